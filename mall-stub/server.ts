@@ -1,0 +1,207 @@
+// A stand-in for the mall's servers on loopback: main and live servers
+// (/cmobile/index.php and /mobile/index.php, keyed "app/mod"), the payment server
+// (/api/payment/<action>), the server-rendered pages (/appview/...) and the pictures
+// under /static/wx_xcx/. Form bodies carry list values as `name[]=a&name[]=b`.
+import http from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { pictureSvg } from './pictures';
+
+export interface StubRequest {
+  key: string;
+  method: string;
+  path: string;
+  /** query fields in arrival order, decoded */
+  queryPairs: Array<[string, string]>;
+  query: Record<string, string>;
+  /** form fields in arrival order, decoded; `name[]` fields come as `name` */
+  bodyPairs: Array<[string, string]>;
+  /** form or multipart fields; bracket lists become arrays */
+  body: Record<string, any>;
+  json?: unknown;
+  files: Array<{ field: string; name: string; type: string; size: number }>;
+  headers: Record<string, string | string[] | undefined>;
+  rawBody: string;
+}
+
+export interface StubAnswer {
+  status?: number;
+  body?: unknown;
+  /** a body sent as it is, not as JSON */
+  raw?: string | Buffer;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** real milliseconds to wait before answering */
+  delay?: number;
+  /** close the connection without answering */
+  drop?: boolean;
+  /** keep the request open until the stub closes */
+  hold?: boolean;
+}
+
+export type StubHandler = (req: StubRequest) => unknown | Promise<unknown>;
+const ANSWER = Symbol('answer');
+/** Marks a handler result as a full answer (status, raw body, delay, drop...). */
+export function answer(a: StubAnswer): StubAnswer { return Object.assign(a, { [ANSWER]: true }); }
+function isAnswer(v: unknown): v is StubAnswer { return !!v && typeof v === 'object' && (v as any)[ANSWER] === true; }
+
+export interface MallStub {
+  url: string;
+  port: number;
+  /** settings that point the app at this stand-in */
+  bases: { ser_url: string; svideo_url: string; socket_url: string; pay_url: string; h5_url: string; view_url: string; img_url: string };
+  on(key: string, handler: StubHandler | unknown): void;
+  off(key: string): void;
+  requests(key?: string): StubRequest[];
+  clearRequests(): void;
+  /** requests being held open right now */
+  heldCount(): number;
+  close(): Promise<void>;
+  server: http.Server;
+}
+
+export interface StubOptions {
+  port?: number;
+  host?: string;
+  /** folder of built app files served at / */
+  staticDir?: string;
+  /** load the demo data (every action answers as a small real mall would) */
+  demo?: boolean;
+  quiet?: boolean;
+}
+
+function decodeForm(text: string): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const [k, v] of new URLSearchParams(text)) out.push([k, v]);
+  return out;
+}
+
+function fold(pairs: Array<[string, string]>): Record<string, any> {
+  const rec: Record<string, any> = {};
+  for (const [k, v] of pairs) {
+    if (k.endsWith('[]')) (rec[k.slice(0, -2)] ??= []).push(v);
+    else rec[k] = v;
+  }
+  return rec;
+}
+
+function keyOf(pathname: string, q: Record<string, string>): string {
+  if (pathname.endsWith('/index.php')) {
+    const act = q.mod ?? q.mode;
+    const k = act ? `${q.app}/${act}` : String(q.app ?? '');
+    return pathname.startsWith('/mobile/') ? `live:${k}` : k;
+  }
+  const pay = pathname.match(/^\/api\/payment\/(.+)$/);
+  if (pay) return `payment/${pay[1]}`;
+  if (pathname.startsWith('/appview/')) return `view:${pathname.slice('/appview'.length)}`;
+  return `file:${pathname}`;
+}
+
+const MIME: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.ttf': 'font/ttf', '.jpg': 'image/jpeg', '.woff2': 'font/woff2' };
+
+export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
+  const handlers = new Map<string, StubHandler>();
+  const seen: StubRequest[] = [];
+  const held = new Set<http.ServerResponse>();
+
+  const server = http.createServer(async (req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') { res.writeHead(204); res.end(); return; }
+    const u = new URL(req.url || '/', 'http://stub');
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const raw = Buffer.concat(chunks);
+    const queryPairs = [...u.searchParams.entries()] as Array<[string, string]>;
+    const query = Object.fromEntries(queryPairs);
+    const ctype = String(req.headers['content-type'] || '');
+    let bodyPairs: Array<[string, string]> = [];
+    let json: unknown;
+    const files: StubRequest['files'] = [];
+    if (/multipart\/form-data/i.test(ctype)) {
+      const form = await new Request('http://stub/', { method: 'POST', headers: { 'content-type': ctype }, body: raw }).formData();
+      for (const [k, v] of form.entries()) {
+        if (typeof v === 'string') bodyPairs.push([k, v]);
+        else files.push({ field: k, name: (v as File).name, type: (v as File).type, size: (v as File).size });
+      }
+    } else if (/application\/json/i.test(ctype) && raw.length) {
+      try { json = JSON.parse(raw.toString('utf8')); } catch { json = undefined; }
+    } else if (raw.length) {
+      bodyPairs = decodeForm(raw.toString('utf8'));
+    }
+    const sreq: StubRequest = {
+      key: keyOf(u.pathname, query), method: req.method || 'GET', path: u.pathname,
+      queryPairs, query, bodyPairs, body: fold(bodyPairs), json, files,
+      headers: req.headers, rawBody: raw.toString('utf8'),
+    };
+
+    // Built app files and pictures are not recorded.
+    if (sreq.key.startsWith('file:')) {
+      if (u.pathname.startsWith('/static/wx_xcx/') || u.pathname.startsWith('/demo-img/')) {
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+        res.end(pictureSvg(decodeURIComponent(u.pathname)));
+        return;
+      }
+      if (opts.staticDir) {
+        const rel = u.pathname === '/' ? '/index.html' : decodeURIComponent(u.pathname);
+        const file = path.join(opts.staticDir, path.normalize(rel).replace(/^(\.\.[/\\])+/, ''));
+        if (file.startsWith(path.resolve(opts.staticDir))) {
+          try {
+            if ((await stat(file)).isFile()) {
+              res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] || 'application/octet-stream' });
+              res.end(await readFile(file));
+              return;
+            }
+          } catch { /* not found below */ }
+        }
+      }
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('not found');
+      return;
+    }
+
+    seen.push(sreq);
+    const handler = handlers.get(sreq.key);
+    let out: unknown;
+    try {
+      out = handler ? await handler(sreq) : answer({ status: 404, body: { code: 404, state: 404, msg: `unknown action ${sreq.key}` } });
+    } catch (e) {
+      out = answer({ status: 500, raw: `<html><body>stub handler failed: ${String(e)}</body></html>`, contentType: 'text/html' });
+    }
+    const a: StubAnswer = isAnswer(out) ? out : { body: out };
+    if (a.delay) await new Promise((r) => setTimeout(r, a.delay));
+    if (a.drop) { req.socket.destroy(); return; }
+    if (a.hold) { held.add(res); res.on('close', () => held.delete(res)); return; }
+    const isRaw = a.raw !== undefined;
+    const text = isRaw ? a.raw! : JSON.stringify(a.body ?? null);
+    res.writeHead(a.status ?? 200, { 'Content-Type': a.contentType || (isRaw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'), ...a.headers });
+    res.end(text);
+  });
+
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
+  const port = (server.address() as any).port as number;
+  const url = `http://127.0.0.1:${port}`;
+  const stub: MallStub = {
+    url, port, server,
+    bases: {
+      ser_url: `${url}/cmobile`, svideo_url: `${url}/mobile`, socket_url: `ws://127.0.0.1:${port}/`,
+      pay_url: `${url}/api`, h5_url: `${url}/cwap/`, view_url: `${url}/appview`, img_url: `${url}/static/wx_xcx/`,
+    },
+    on(key, handler) { handlers.set(key, typeof handler === 'function' ? (handler as StubHandler) : () => handler); },
+    off(key) { handlers.delete(key); },
+    requests(key) { return key ? seen.filter((r) => r.key === key) : [...seen]; },
+    clearRequests() { seen.length = 0; },
+    heldCount: () => held.size,
+    async close() {
+      for (const r of held) r.destroy();
+      server.closeAllConnections?.();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+  if (opts.demo !== false) {
+    const { installDemo } = await import('./demo/index');
+    installDemo(stub);
+  }
+  return stub;
+}

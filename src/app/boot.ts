@@ -1,0 +1,42 @@
+import { watch } from 'vue';
+import { onLaunch, onShow, onHide } from './app';
+import { installRoutes } from './registry';
+import { ENTRY_ROUTE } from './routes';
+import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo } from '../runtime/router';
+import { splitUrl, queryText } from '../runtime/query';
+
+/** Starts the app in the browser: launch steps, entry page or deep link, address sync. */
+export async function bootBrowser() {
+  installRoutes();
+  const launchQuery = new URLSearchParams(location.search);
+  onLaunch({ channel_id: launchQuery.get('channel_id') ?? undefined });
+  onShow();
+  document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()));
+
+  const deep = location.hash.replace(/^#\/?/, '');
+  const { route } = splitUrl(deep);
+  if (deep && routeInfo(route) && route !== ENTRY_ROUTE) {
+    await (isTabRoute(route) ? switchTab('/' + route) : reLaunch('/' + deep));
+  } else {
+    await reLaunch('/' + ENTRY_ROUTE);
+  }
+
+  // The address shows the top page; the browser's back button goes back one page.
+  let depth = nav.stack.length;
+  const addressOf = () => {
+    const top = topPage();
+    return top ? `#/${top.route}${top.query.length ? '?' + queryText(top.query) : ''}` : '#/';
+  };
+  history.replaceState({ depth }, '', addressOf());
+  watch(() => [nav.stack.length, topPage()?.id], () => {
+    const n = nav.stack.length;
+    if (n > depth) history.pushState({ depth: n }, '', addressOf());
+    else history.replaceState({ depth: n }, '', addressOf());
+    depth = n;
+  });
+  window.addEventListener('popstate', (e) => {
+    const want = Number((e.state as any)?.depth ?? 1);
+    if (want < nav.stack.length) void navigateBack(nav.stack.length - want);
+    else history.replaceState({ depth: nav.stack.length }, '', addressOf());
+  });
+}

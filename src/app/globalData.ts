@@ -1,0 +1,56 @@
+import { reactive } from 'vue';
+import { settings } from './settings';
+import { createBus } from '../runtime/bus';
+import { clock } from '../runtime/clock';
+import { showModal } from '../runtime/ui';
+import { setStorageSync } from '../runtime/storage';
+import { switchTab, topPage } from '../runtime/router';
+import { MINE_TAB } from './routes';
+import type { SystemInfo } from '../platform';
+
+/** The return route of a page: "/" + route + its query exactly as it arrived. */
+export function returnRoute(page: { route: string; query: Array<[string, string]> }): string {
+  const q = page.query.map(([k, v], i) => `${i ? '&' : '?'}${k}=${v}`).join('');
+  return `/${page.route}${q}`;
+}
+
+/** The login gate: asks for a login and, on confirmation, hands over to the mine tab. */
+export async function goLogin(): Promise<void> {
+  const r = await showModal({ title: '提示', content: '请登录' });
+  if (!r.confirm) return;
+  const top = topPage();
+  if (top) setStorageSync('fromurl', returnRoute(top));
+  await switchTab(`/${MINE_TAB}`);
+}
+
+/** Visitor identifier: prefix "_" and a version-4 style id from the time and chance. */
+export function initUUID(prefix: unknown): string {
+  if (typeof prefix !== 'string' || prefix.length !== 1 || !'123'.includes(prefix)) return '';
+  let t = clock.now();
+  const body = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.floor((t + 16 * Math.random()) % 16);
+    t = Math.floor(t / 16);
+    return (c === 'x' ? r : (r & 3) | 8).toString(16);
+  });
+  return `${prefix}_${body}`;
+}
+
+function createGlobalData() {
+  return reactive({
+    ...settings,
+    statusBarHeight: 0,
+    titleBarHeight: undefined as number | undefined,
+    bottomSateArea: undefined as number | string | undefined,
+    systemInfo: undefined as SystemInfo | undefined,
+    model: undefined as string | undefined,
+    bus: createBus(),
+    goLogin,
+    initUUID,
+  });
+}
+
+export const globalData = createGlobalData();
+
+export function resetGlobalData() {
+  Object.assign(globalData, createGlobalData());
+}

@@ -1,0 +1,54 @@
+// Build settings: server bases, map keys, the update key and fixed identifiers.
+// Each comes from a Vite variable; the defaults point at the local stand-in mall,
+// which `npm start` serves from the same origin as the app.
+
+const env: Record<string, string | undefined> = (import.meta as any).env || {};
+
+function origin(): string {
+  const loc = (globalThis as any).location;
+  return loc && loc.origin && loc.origin !== 'null' ? loc.origin : 'http://127.0.0.1:8610';
+}
+
+export interface Settings {
+  ser_url: string;
+  svideo_url: string;
+  socket_url: string;
+  pay_url: string;
+  h5_url: string;
+  view_url: string;
+  img_url: string;
+  /** map web-service key */
+  key: string;
+  amap_h5_key: string;
+  /** SPKI public key (base64) that hot-update packages are signed for */
+  update_public_key: string;
+  /** registerId sent at login while no push client id is held */
+  fallback_register_id: string;
+  krocode: string;
+  /** outside address of the "加油优惠券" entry, legacy-escaped when opened */
+  fuel_coupon_url: string;
+}
+
+export function defaultSettings(base = origin()): Settings {
+  const wsBase = base.replace(/^http/, 'ws');
+  return {
+    ser_url: env.VITE_SER_URL || `${base}/cmobile`,
+    svideo_url: env.VITE_SVIDEO_URL || `${base}/mobile`,
+    socket_url: env.VITE_SOCKET_URL || `${wsBase}/`,
+    pay_url: env.VITE_PAY_URL || `${base}/api`,
+    h5_url: env.VITE_H5_URL || `${base}/cwap/`,
+    view_url: env.VITE_VIEW_URL || `${base}/appview`,
+    img_url: env.VITE_IMG_URL || `${base}/static/wx_xcx/`,
+    key: env.VITE_AMAP_KEY || '0123456789abcdef0123456789abcdef',
+    amap_h5_key: env.VITE_AMAP_H5_KEY || 'fedcba9876543210fedcba9876543210',
+    update_public_key: env.VITE_UPDATE_PUBLIC_KEY || 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEBBSeIJQxa43EaYq8teRQ1XGCVuv2VpVQgxRNN5hSbdXKbLhWaQsdOVOAIfWbPbKQ0fza2JHPFYUY0VjEzZeeKw==',
+    fallback_register_id: env.VITE_FALLBACK_REGISTER_ID || '4f1c9e2a7b3d5c6e8f0a1b2c3d4e5f60',
+    krocode: env.VITE_KROCODE || 'tolvira',
+    fuel_coupon_url: env.VITE_FUEL_COUPON_URL || `${base}/appview/fuel.html`,
+  };
+}
+
+export const settings: Settings = defaultSettings();
+
+/** Tests point the app at their own stand-in. */
+export function configureSettings(next: Partial<Settings>) { Object.assign(settings, next); }

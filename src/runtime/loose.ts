@@ -1,0 +1,6 @@
+/** Loose equality between a server value and a code: 258 matches 258 and "258". */
+export function looseEq(a: unknown, b: string | number | boolean): boolean {
+  if (a === null || a === undefined) return false;
+  if (typeof a === 'object') return false;
+  return String(a) === String(b);
+}

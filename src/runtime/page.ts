@@ -1,0 +1,203 @@
+import { reactive, nextTick, watch, type WatchStopHandle } from 'vue';
+import { clock, type TimerHandle } from './clock';
+import { applyChanges } from './setData';
+import { queryRecord, type QueryPairs } from './query';
+
+export interface ShareRecord { title: string; path: string; imageUrl: string }
+export interface ShareAnswer { title?: string; path?: string; imageUrl?: string; query?: string }
+
+/** Shared by every page and component: the default share answer. */
+export const defaultShare = (): ShareRecord => ({ title: 'Tolvira', path: '/pages/index/index', imageUrl: '/static/images/logo_main.png' });
+
+type Changes = Record<string, unknown>;
+
+/** What `this` is inside page and component code. */
+export interface LogicBase<D> {
+  data: D & { share: ShareRecord };
+  setData(changes: Changes, then?: () => void): void;
+  /** Timers stop at the latest when the page or component goes away. */
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearTimer(h: TimerHandle | undefined | null | ''): void;
+}
+
+export interface PageBase<D> extends LogicBase<D> {
+  route: string;
+  /** query values as they arrived, first value per name */
+  options: Record<string, string>;
+  /** query pairs in arrival order */
+  query: QueryPairs;
+  id: number;
+  title: string;
+  alive: boolean;
+}
+
+export interface PageHooks {
+  onLoad?(query: Record<string, string>): void;
+  onShow?(): void;
+  onReady?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+  onReachBottom?(): void;
+  onPageScroll?(e: { scrollTop: number }): void;
+  onShareAppMessage?(e?: unknown): ShareAnswer;
+  onShareTimeline?(): ShareAnswer;
+}
+
+export type PageDef<D = any, M = any> = { data: () => D } & PageHooks & M;
+export type PageThis<D, M> = PageBase<D> & M;
+
+export function definePage<D extends object, M extends Record<string, any>>(
+  def: { data: () => D } & PageHooks & M & ThisType<PageThis<D, M>>,
+): PageDef<D, M> {
+  return def;
+}
+
+export type PageInstance<D = any, M = any> = PageThis<D, M> & { __def: PageDef<D, M>; __timers: Set<TimerHandle> };
+
+const HOOKS = new Set(['data', 'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onShareTimeline', 'props', 'watch', 'created', 'mounted', 'destroyed']);
+
+function timerApi(timers: Set<TimerHandle>, isAlive: () => boolean) {
+  return {
+    setTimeout(fn: () => void, ms: number) {
+      const h = clock.setTimeout(() => { timers.delete(h); if (isAlive()) fn(); }, ms);
+      timers.add(h);
+      return h;
+    },
+    setInterval(fn: () => void, ms: number) {
+      const h = clock.setInterval(() => { if (isAlive()) fn(); }, ms);
+      timers.add(h);
+      return h;
+    },
+    clearTimer(h: TimerHandle | undefined | null | '') {
+      clock.clear(h);
+      if (typeof h === 'number') timers.delete(h);
+    },
+  };
+}
+
+function makeData<D extends object>(init: D) {
+  const d = init as D & { share?: ShareRecord };
+  if (!('share' in d)) (d as any).share = defaultShare();
+  return reactive(d) as D & { share: ShareRecord };
+}
+
+function setDataOn(target: Record<string, unknown>, changes: Changes, then?: () => void) {
+  applyChanges(target, changes || {});
+  if (typeof then === 'function') nextTick(() => then());
+}
+
+let pageSeq = 1;
+
+export function createPageInstance<D extends object, M>(def: PageDef<D, M>, route: string, query: QueryPairs): PageInstance<D, M> {
+  const timers = new Set<TimerHandle>();
+  const inst: any = reactive({
+    __def: def,
+    __timers: timers,
+    id: pageSeq++,
+    route,
+    query,
+    options: queryRecord(query),
+    alive: true,
+    title: '',
+    data: makeData(def.data()),
+  });
+  inst.setData = (changes: Changes, then?: () => void) => setDataOn(inst.data, changes, then);
+  Object.assign(inst, timerApi(timers, () => inst.alive));
+  for (const [k, v] of Object.entries(def)) {
+    if (HOOKS.has(k)) continue;
+    inst[k] = typeof v === 'function' ? v.bind(inst) : v;
+  }
+  for (const hook of ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onShareTimeline'] as const) {
+    const fn = (def as any)[hook];
+    if (typeof fn === 'function') inst[hook] = fn.bind(inst);
+  }
+  return inst as PageInstance<D, M>;
+}
+
+/** Runs a lifecycle hook; a throwing hook is logged, never fatal to navigation. */
+export function runHook(inst: any, hook: keyof PageHooks, ...args: unknown[]) {
+  const fn = inst?.[hook];
+  if (typeof fn !== 'function') return undefined;
+  try { return fn(...args); } catch (e) { console.error(`[page ${inst.route}] ${hook} failed:`, e); return undefined; }
+}
+
+export function stopPageTimers(inst: PageInstance) {
+  inst.alive = false;
+  for (const h of inst.__timers) clock.clear(h);
+  inst.__timers.clear();
+}
+
+// ---------- components ----------
+
+export interface ComponentHooks {
+  created?(): void;
+  mounted?(): void;
+  destroyed?(): void;
+}
+type PropSpec = Record<string, { default?: unknown }>;
+type PropValues<P extends PropSpec> = { [K in keyof P]: P[K] extends { default: infer T } ? T : any };
+
+export interface ComponentBase<D, P> extends LogicBase<D> {
+  props: P;
+  /** the page the component is placed on (null when mounted alone) */
+  page: PageInstance | null;
+  emit(event: string, detail?: unknown): void;
+  alive: boolean;
+}
+
+export type ComponentDef<D = any, P extends PropSpec = any, M = any> = {
+  props?: P;
+  data?: () => D;
+  watch?: Partial<Record<keyof P & string, (value: any, old: any) => void>>;
+} & ComponentHooks & M;
+
+export function defineComponent<D extends object, P extends PropSpec, M extends Record<string, any>>(
+  def: { props?: P; data?: () => D; watch?: Partial<Record<keyof P & string, (value: any, old: any) => void>> } & ComponentHooks & M & ThisType<ComponentBase<D, PropValues<P>> & M>,
+): ComponentDef<D, P, M> {
+  return def as ComponentDef<D, P, M>;
+}
+
+export type ComponentInstance = ComponentBase<any, any> & Record<string, any> & { mount(): void; destroy(): void; setProps(p: Record<string, unknown>): void };
+
+/**
+ * Creates a component's logic. `props` is a reactive record the host keeps up to date;
+ * `emit` hands events to the host.
+ */
+export function createComponentInstance(def: ComponentDef, props: Record<string, unknown>, page: PageInstance | null, emit: (event: string, detail?: unknown) => void): ComponentInstance {
+  const timers = new Set<TimerHandle>();
+  const stops: WatchStopHandle[] = [];
+  const spec = (def.props || {}) as PropSpec;
+  const propRec = reactive({} as Record<string, unknown>);
+  for (const [k, s] of Object.entries(spec)) {
+    const dflt = typeof s.default === 'function' ? (s.default as () => unknown)() : s.default;
+    propRec[k] = props[k] === undefined ? dflt : props[k];
+  }
+  const inst: any = reactive({ props: propRec, page, alive: true, data: makeData(def.data ? def.data() : {}) });
+  inst.setData = (changes: Changes, then?: () => void) => setDataOn(inst.data, changes, then);
+  inst.emit = (event: string, detail?: unknown) => { if (inst.alive) emit(event, detail); };
+  Object.assign(inst, timerApi(timers, () => inst.alive));
+  for (const [k, v] of Object.entries(def)) {
+    if (HOOKS.has(k)) continue;
+    inst[k] = typeof v === 'function' ? v.bind(inst) : v;
+  }
+  inst.setProps = (next: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(next)) if (k in spec) propRec[k] = v;
+  };
+  for (const [k, fn] of Object.entries(def.watch || {})) {
+    stops.push(watch(() => propRec[k], (v, old) => (fn as any).call(inst, v, old), { deep: true }));
+  }
+  inst.mount = () => { if (inst.alive) def.mounted?.call(inst); };
+  inst.destroy = () => {
+    if (!inst.alive) return;
+    stops.forEach((s) => s());
+    try { def.destroyed?.call(inst); } finally {
+      inst.alive = false;
+      for (const h of timers) clock.clear(h);
+      timers.clear();
+    }
+  };
+  def.created?.call(inst);
+  return inst as ComponentInstance;
+}

@@ -1,0 +1,191 @@
+import { reactive, nextTick } from 'vue';
+import { createPageInstance, runHook, stopPageTimers, type PageDef, type PageInstance } from './page';
+import { splitUrl } from './query';
+import { ui } from './ui';
+
+export interface RouteInfo {
+  route: string;
+  title: string;
+  isTabBar?: boolean;
+  isQuit?: boolean;
+  customNav?: boolean;
+  [setting: string]: unknown;
+}
+
+interface RouterConfig {
+  routes: RouteInfo[];
+  load(route: string): Promise<PageDef>;
+}
+
+let config: RouterConfig = { routes: [], load: async () => { throw new Error('no pages'); } };
+let byRoute = new Map<string, RouteInfo>();
+
+export const nav = reactive({
+  /** open pages, bottom to top */
+  stack: [] as PageInstance[],
+  /** tab pages kept alive while another tab or a relaunch holds the stack */
+  tabs: {} as Record<string, PageInstance>,
+});
+
+let chain: Promise<unknown> = Promise.resolve();
+let pendingOps = 0;
+export function pendingNavigations() { return pendingOps; }
+
+export function configureRouter(c: RouterConfig) {
+  config = c;
+  byRoute = new Map(c.routes.map((r) => [r.route, r]));
+}
+export function routeInfo(route: string): RouteInfo | undefined { return byRoute.get(route.replace(/^\/+/, '')); }
+export function isTabRoute(route: string) { return !!routeInfo(route)?.isTabBar; }
+
+function queue<T>(op: () => Promise<T>): Promise<T> {
+  pendingOps++;
+  const run = chain.then(op);
+  chain = run.catch(() => undefined).finally(() => { pendingOps--; });
+  return run;
+}
+
+/** The open pages, bottom to top; the current tab page included. */
+export function getCurrentPages(): PageInstance[] { return [...nav.stack]; }
+export function topPage(): PageInstance | undefined { return nav.stack[nav.stack.length - 1]; }
+
+async function open(url: string): Promise<PageInstance | null> {
+  const { route, query } = splitUrl(url);
+  const info = routeInfo(route);
+  if (!info) return null;
+  const def = await config.load(route);
+  const inst = createPageInstance(def, route, query);
+  inst.title = info.title;
+  return inst;
+}
+
+function load(inst: PageInstance) {
+  runHook(inst, 'onLoad', { ...inst.options });
+  runHook(inst, 'onShow');
+  nextTick(() => { if (inst.alive) runHook(inst, 'onReady'); });
+}
+
+function unload(inst: PageInstance) {
+  if (!inst.alive) return;
+  runHook(inst, 'onUnload');
+  stopPageTimers(inst);
+}
+
+function hideTop() {
+  const top = topPage();
+  if (top) runHook(top, 'onHide');
+}
+
+function closeAll(keepTabs: boolean) {
+  for (const p of [...nav.stack].reverse()) if (!(keepTabs && isTabRoute(p.route))) unload(p);
+  if (!keepTabs) {
+    for (const t of Object.values(nav.tabs)) unload(t);
+    nav.tabs = {};
+  }
+  nav.stack = [];
+}
+
+function refusal(url: string, why: string) {
+  console.warn(`navigation to ${url.split('?')[0]} refused: ${why}`);
+  return false;
+}
+
+/** Opens a page on top. A tab route or an unknown route fails and shows nothing. */
+export function navigateTo(url: string): Promise<boolean> {
+  return queue(async () => {
+    const { route } = splitUrl(url);
+    if (!routeInfo(route)) return refusal(url, 'no such route');
+    if (isTabRoute(route)) return refusal(url, 'tab page');
+    const inst = await open(url);
+    if (!inst) return false;
+    hideTop();
+    nav.stack.push(inst);
+    load(inst);
+    return true;
+  });
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<boolean> {
+  return queue(async () => {
+    const { route } = splitUrl(url);
+    if (!routeInfo(route)) return refusal(url, 'no such route');
+    if (isTabRoute(route)) return refusal(url, 'tab page');
+    const inst = await open(url);
+    if (!inst) return false;
+    const top = nav.stack.pop();
+    if (top) {
+      if (isTabRoute(top.route)) runHook(top, 'onHide'); else unload(top);
+    }
+    nav.stack.push(inst);
+    load(inst);
+    return true;
+  });
+}
+
+/** Closes every page, tabs included, then opens the route (a query may come along). */
+export function reLaunch(url: string): Promise<boolean> {
+  return queue(async () => {
+    const { route } = splitUrl(url);
+    if (!routeInfo(route)) return refusal(url, 'no such route');
+    const inst = await open(url);
+    if (!inst) return false;
+    hideTop();
+    closeAll(false);
+    ui.tabBarHidden = false;
+    nav.stack = [inst];
+    if (isTabRoute(route)) nav.tabs[route] = inst;
+    load(inst);
+    return true;
+  });
+}
+
+/** Shows a tab page; any query is dropped. Other pages close; tab pages stay alive. */
+export function switchTab(url: string): Promise<boolean> {
+  return queue(async () => {
+    const { route } = splitUrl(url);
+    if (!isTabRoute(route)) return refusal(url, 'not a tab page');
+    const top = topPage();
+    if (top && top.route === route && nav.stack.length === 1) return true;
+    hideTop();
+    const alive = nav.tabs[route];
+    closeAll(true);
+    if (alive) {
+      nav.stack = [alive];
+      runHook(alive, 'onShow');
+      return true;
+    }
+    const inst = await open(route);
+    if (!inst) return false;
+    nav.tabs[route] = inst;
+    nav.stack = [inst];
+    load(inst);
+    return true;
+  });
+}
+
+/** Goes back n pages; the bottom page always stays. */
+export function navigateBack(delta = 1): Promise<boolean> {
+  return queue(async () => {
+    if (nav.stack.length <= 1) return false;
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), nav.stack.length - 1);
+    for (let i = 0; i < n; i++) {
+      const p = nav.stack.pop()!;
+      unload(p);
+    }
+    const top = topPage();
+    if (top) runHook(top, 'onShow');
+    return true;
+  });
+}
+
+export function setNavigationBarTitle(title: string) {
+  const top = topPage();
+  if (top) top.title = title;
+}
+
+export function resetRouter() {
+  closeAll(false);
+  chain = Promise.resolve();
+  pendingOps = 0;
+}

@@ -1,0 +1,81 @@
+import { platform, TransportError, type FormFields } from '../platform';
+import { settings } from '../app/settings';
+import { goLogin } from '../app/globalData';
+import { looseEq } from '../runtime/loose';
+import { redirectTo } from '../runtime/router';
+import { showLoading, hideLoading, showModal } from '../runtime/ui';
+
+// ---- answer families ----
+export interface StateReply<T = any> { state: number | string; msg?: string; data?: T; [extra: string]: unknown }
+export interface CodeReply<T = any> { code: number | string; datas?: T; hasmore?: boolean | number | string; [extra: string]: unknown }
+export interface StatusReply<T = any> { status: number | string; msg?: string; data?: T; [extra: string]: unknown }
+export interface PayReply<T = any> { code: number | string; msg?: string; data?: T; status?: number | string }
+export type ServerReply = StateReply | CodeReply | StatusReply | PayReply | string | null;
+
+// ---- addresses ----
+function action(base: string, app: string, mod?: string, addon?: string, extra?: string) {
+  let url = `${base}/index.php?app=${app}`;
+  if (mod) url += `&mod=${mod}`;
+  if (addon) url += `&kro_addons=${addon}`;
+  if (extra) url += `&${extra}`;
+  return url;
+}
+/** Main server action address; `extra` is a raw query tail fixed per action. */
+export function mainUrl(app: string, mod?: string, addon?: string, extra?: string) { return action(settings.ser_url, app, mod, addon, extra); }
+/** Live and short-video server action address. */
+export function liveUrl(app: string, mod?: string, addon?: string, extra?: string) { return action(settings.svideo_url, app, mod, addon, extra); }
+/** Payment server call address. */
+export function payUrl(act: string) { return `${settings.pay_url}/payment/${act}`; }
+/** An image given as a full address or as a file name under img_url. */
+export function imgUrl(name: string) { return /^(https?:)?\/\//i.test(name) ? name : settings.img_url + name.replace(/^\/+/, ''); }
+
+export const MODULE_CLOSED_ROUTE = '/pages/module_close/module_close';
+const MODULE_CLOSED_TEXTS = ['当前模块未开启', '当前活动尚未开启', '模块未开启'];
+
+export interface HttpRequestOptions {
+  url: string;
+  method?: string;
+  data?: FormFields | Record<string, unknown>;
+  header?: Record<string, string>;
+  dataType?: string;
+  loading?: boolean;
+  loadingTxt?: string;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0;
+}
+
+/**
+ * The promise request wrapper: resolves with every answer body, after giving the
+ * reserved codes (module closed, login needed) their app-wide handling; rejects only
+ * when no answer came.
+ */
+export async function httpRequest<T = any>(options: HttpRequestOptions): Promise<T> {
+  const o = { method: 'GET', dataType: 'json', loading: false, loadingTxt: '加载中...', ...options };
+  const method = String(o.method).toUpperCase();
+  const header = method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : o.header;
+  if (o.loading) showLoading({ title: o.loadingTxt });
+  try {
+    const res = await platform.http.request({ url: o.url, method, header, data: o.data });
+    const body = res.data;
+    if (isRecord(body)) {
+      if (looseEq(body.state, 258) || MODULE_CLOSED_TEXTS.includes(body.msg as string)) {
+        void redirectTo(MODULE_CLOSED_ROUTE);
+      } else if (looseEq(body.state, 266)) {
+        void showModal({ title: '温馨提示!', content: '需要登录才能操作' }).then((r) => { if (r.confirm) void goLogin(); });
+      }
+    }
+    return body as T;
+  } catch (e) {
+    throw e instanceof TransportError ? e : new TransportError('network', String((e as Error)?.message || e));
+  } finally {
+    if (o.loading) hideLoading();
+  }
+}
+
+/** A plain request: no reserved-code handling; the caller checks its own answer. */
+export async function request<T = any>(url: string, data?: FormFields | Record<string, unknown>, method = 'GET', header?: Record<string, string>): Promise<T> {
+  const res = await platform.http.request({ url, method, data, header: method.toUpperCase() === 'POST' && !header ? { 'Content-Type': 'application/x-www-form-urlencoded' } : header });
+  return res.data as T;
+}

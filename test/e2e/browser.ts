@@ -1,0 +1,43 @@
+// Drives Chromium (on PATH or CHROME_PATH) against the built app served with the stand-in.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { startMallStub, type MallStub } from '../../mall-stub/server';
+
+export function findChrome(): string {
+  const set = process.env.CHROME_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (p) return p;
+    } catch { /* try the next name */ }
+  }
+  throw new Error('no Chromium found: put it on PATH or set CHROME_PATH');
+}
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+export interface Session { browser: Browser; mall: MallStub; page: Page; url: string; close(): Promise<void> }
+
+export async function openSession(): Promise<Session> {
+  const mall = await startMallStub({ staticDir: path.join(root, 'dist'), demo: true });
+  const browser = await chromium.launch({
+    executablePath: findChrome(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  return {
+    browser, mall, page, url: `${mall.url}/`,
+    async close() { await browser.close(); await mall.close(); },
+  };
+}
+
+/** Keeps a screenshot of a failed journey under test-results/. */
+export async function keepScreenshot(page: Page, name: string) {
+  const dir = path.join(root, 'test-results');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => undefined);
+}

@@ -13,13 +13,15 @@ export async function bootBrowser() {
   onShow();
   document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()));
 
-  const deep = location.hash.replace(/^#\/?/, '');
-  const { route } = splitUrl(deep);
-  if (deep && routeInfo(route) && route !== ENTRY_ROUTE) {
+  /** Opens the route written in the address; false when it names none. */
+  const openAddress = async () => {
+    const deep = location.hash.replace(/^#\/?/, '');
+    const { route } = splitUrl(deep);
+    if (!deep || !routeInfo(route) || route === ENTRY_ROUTE) return false;
     await (isTabRoute(route) ? switchTab('/' + route) : reLaunch('/' + deep));
-  } else {
-    await reLaunch('/' + ENTRY_ROUTE);
-  }
+    return true;
+  };
+  if (!(await openAddress())) await reLaunch('/' + ENTRY_ROUTE);
 
   // The address shows the top page; the browser's back button goes back one page.
   let depth = nav.stack.length;
@@ -34,7 +36,9 @@ export async function bootBrowser() {
     else history.replaceState({ depth: n }, '', addressOf());
     depth = n;
   });
-  window.addEventListener('popstate', (e) => {
+  window.addEventListener('popstate', async (e) => {
+    // an address typed or linked to: open it as a deep link
+    if (!e.state && (await openAddress())) return;
     const want = Number((e.state as any)?.depth ?? 1);
     if (want < nav.stack.length) void navigateBack(nav.stack.length - want);
     else history.replaceState({ depth: nav.stack.length }, '', addressOf());

@@ -1,0 +1,47 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { openSession, keepScreenshot, type Session } from './browser';
+
+let s: Session;
+beforeAll(async () => { s = await openSession(); });
+afterAll(async () => { await s?.close(); });
+afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScreenshot(s.page, `shell-${ctx.task.name}`); });
+
+const topRoute = () => s.page.evaluate(() => location.hash);
+const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
+
+describe('app shell in Chromium', () => {
+  it('shows the guide on a cold start and skips to the home tab', async () => {
+    await s.page.goto(s.url);
+    await s.page.evaluate(() => localStorage.setItem('launchFlag', 'true'));
+    await s.page.reload();
+    await expect.poll(() => visible('pages/index/home').count()).toBe(1);
+    await s.page.getByText('跳过').click();
+    await expect.poll(topRoute).toBe('#/pages/index/index');
+    await expect.poll(() => visible('pages/index/index').count()).toBe(1);
+  });
+
+  it('switches between the four tabs', async () => {
+    for (const tab of ['pages/areanorel/areanorel', 'pages/cart/cart', 'pages/user/user', 'pages/index/index']) {
+      await s.page.locator(`.tab-item[data-tab="${tab}"]`).click();
+      await expect.poll(topRoute).toBe(`#/${tab}`);
+      await expect.poll(() => visible(tab).count()).toBe(1);
+    }
+  });
+
+  it('opens a deep link, keeps it on reload, and goes back with the browser', async () => {
+    await s.page.goto(`${s.url}#/pages/login/login`);
+    await s.page.reload();
+    await expect.poll(() => visible('pages/login/login').count()).toBe(1);
+    await s.page.reload();
+    await expect.poll(() => visible('pages/login/login').count()).toBe(1);
+
+    await s.page.goto(s.url);
+    await s.page.getByText('跳过').click();
+    await s.page.locator('.tab-item[data-tab="pages/user/user"]').click();
+    await s.page.getByText('登录/注册').click();
+    await expect.poll(topRoute).toBe('#/pages/login/login');
+    await s.page.goBack();
+    await expect.poll(topRoute).toBe('#/pages/user/user');
+    await expect.poll(() => visible('pages/user/user').count()).toBe(1);
+  });
+});

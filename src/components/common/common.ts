@@ -1,0 +1,44 @@
+import { defineComponent, getStorageSync, removeStorageSync, navigateTo } from '../../runtime';
+import { preparePageView, sendPageView, sendPageExit } from './stats';
+
+/** The app's own voucher picture, used when the server gave none. */
+export const PACKAGED_VOUCHER = 'images/reg_voucher.png';
+
+function filled(v: unknown) { return v !== undefined && v !== null && v !== ''; }
+
+// Placed on most pages: page-view statistics and the one-time new-member voucher.
+export default defineComponent({
+  props: {
+    title: { default: undefined as unknown },
+    gids: { default: undefined as unknown },
+    gid: { default: 0 as unknown },
+  },
+  data: () => ({ showVoucher: false, voucherImg: '', start: 0 }),
+  watch: {
+    gids() { this.pageReady(); },
+  },
+  mounted() { this.initFun(); },
+  destroyed() { this.pageExit(); },
+  initFun() {
+    this.voucherCheck();
+    this.pageReady();
+  },
+  voucherCheck() {
+    if (!filled(getStorageSync('red_money')) || !filled(getStorageSync('token'))) return;
+    const img = getStorageSync('red_img');
+    this.setData({ showVoucher: true, voucherImg: filled(img) ? String(img) : PACKAGED_VOUCHER });
+    removeStorageSync('red_money');
+    removeStorageSync('red_img');
+  },
+  pageReady() {
+    const { start, record } = preparePageView(this.props.title, this.props.gid, this.props.gids);
+    this.data.start = start;
+    sendPageView(record);
+  },
+  pageExit() { sendPageExit(this.data.start); },
+  openVoucher() {
+    this.setData({ showVoucher: false });
+    void navigateTo('/pages/red/red');
+  },
+  closeVoucher() { this.setData({ showVoucher: false }); },
+});

@@ -1,0 +1,76 @@
+import { clock } from '../../runtime/clock';
+import { getStorageSync, setStorageSync } from '../../runtime/storage';
+import { getCurrentPages } from '../../runtime/router';
+import { globalData } from '../../app/globalData';
+import { httpRequest, mainUrl } from '../../utils/request';
+
+// Page-view statistics. The records carry the login key as `uid`: they go only in
+// request bodies and are never logged.
+
+const RD_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const VISITOR_KEY = 'generateRdStr';
+export const REPORT_DELAY = 1500;
+
+/** A fresh visitor key: "kro_", 10 random letters or digits, the time in ms. */
+export function generateRdStr(): string {
+  let s = 'kro_';
+  for (let i = 0; i < 10; i++) s += RD_CHARS[Math.floor(Math.random() * RD_CHARS.length)];
+  return s + String(clock.now());
+}
+
+/** The stored visitor key, made and stored the first time it is needed. */
+export function visitorKey(): string {
+  const stored = getStorageSync(VISITOR_KEY);
+  if (typeof stored === 'string' && stored) return stored;
+  const key = generateRdStr();
+  setStorageSync(VISITOR_KEY, key);
+  return key;
+}
+
+export interface PageView {
+  key: string; arrive: number; end: number; refer: string; title: unknown; url: string;
+  is_new: unknown; uid: unknown; gid: unknown; gids: unknown; region: unknown; channel: unknown; not_web: number;
+}
+
+/** Builds the page-view record from the state right now; `start` is its time in ms. */
+export function preparePageView(title: unknown, gid: unknown, gids: unknown): { start: number; record: PageView } {
+  const start = clock.now();
+  const isNew = getStorageSync('isnew');
+  if (isNew === 1) setStorageSync('isnew', 0);
+  const key = visitorKey();
+  const pages = getCurrentPages();
+  const top = pages[pages.length - 1];
+  const token = getStorageSync('token');
+  const record: PageView = {
+    key,
+    arrive: Math.floor(start / 1000),
+    end: globalData.systemInfo?.platform === 'android' ? 5 : 4,
+    refer: pages.length > 2 ? pages[pages.length - 2].route : '',
+    title,
+    url: top ? top.route : '',
+    is_new: isNew,
+    uid: token || 0,
+    gid,
+    gids,
+    region: getStorageSync('region'),
+    channel: getStorageSync('channel'),
+    not_web: 0,
+  };
+  return { start, record };
+}
+
+function post(url: string, data: Record<string, unknown>) {
+  // answers are not read and failed reports are not repeated
+  httpRequest({ url, method: 'POST', data }).catch(() => undefined);
+}
+
+/** Sends the record later on the app clock, so a page closed meanwhile still reports. */
+export function sendPageView(record: PageView) {
+  clock.setTimeout(() => post(mainUrl('stats_handle'), { ...record }), REPORT_DELAY);
+}
+
+/** Sends the exit record at once; `stay` counts from the latest page view's start. */
+export function sendPageExit(start: number) {
+  const now = clock.now();
+  post(mainUrl('stats_handle', undefined, undefined, 'mode=change_val'), { key: visitorKey(), arrive: Math.floor(now / 1000), stay: now - start });
+}

@@ -1,0 +1,403 @@
+import {
+  definePage, clock, getStorageSync, setStorageSync, showLoading, hideLoading, showToast, showModal,
+  navigateTo, redirectTo, navigateBack, switchTab, getCurrentPages, topPage, previewImage, looseEq,
+  type TimerHandle,
+} from '../../runtime';
+import { platform, type SystemInfo } from '../../platform';
+import { globalData, initUUID } from '../../app/globalData';
+import { mainUrl, imgUrl, request } from '../../utils/request';
+import { run_clock } from '../../utils/common';
+import { buyHandlers } from './goods_detail.buy';
+import { promoHandlers } from './goods_detail.promo';
+import { serviceHandlers } from './goods_detail.service';
+
+/** The goods record as the server sends it (`datas` of goods/goods_detail); read loosely. */
+export type GoodsRecord = Record<string, any>;
+
+/** Quick menu of the top bar. */
+export interface TipEntry { name: string; icon: string; url: string }
+
+/** More pages than this open: the guarded links replace the goods page. */
+const STACK_GUARD = 8;
+const SHOP_ROUTE = '/pages/shopHomePage/shopHomePage';
+const GOODS_ROUTE = '/pages/goods_detail/goods_detail';
+/** Scroll targets of the top bar's anchors "商品", "评价", "推荐", "详情". */
+export const ANCHORS = ['goods', 'comment', 'recommend', 'detail'] as const;
+
+export const data = () => ({
+  // query and keys
+  gid: 0 as number | string,
+  team_id: 0 as number | string,
+  live_id: '',
+  key: '' as unknown,
+  vid: '' as unknown,
+  // the goods record and what is derived from it
+  isDataLoading: false,
+  data_info: {} as GoodsRecord,
+  promotion_type: '',
+  rotationChartImage: [] as string[],
+  grade_info_list: [] as GoodsRecord[],
+  gids: [] as unknown[],
+  store_name_show: '',
+  cart_count: 0 as number | string,
+  buy_num: 1 as number | string,
+  lower_limit: '' as number | string,
+  max_num: 0 as number | string,
+  activity_goods_storage: 0 as number | string,
+  showDefaultBtn: true,
+  presaleInfo: '' as '' | GoodsRecord,
+  secKillInfo: {} as GoodsRecord,
+  isSeckill: 0,
+  day: '00' as number | string,
+  hours: '00' as number | string,
+  minutes: '00' as number | string,
+  seconds: '00' as number | string,
+  intervalId: [] as TimerHandle[],
+  stat_end: 1,
+  // carousel
+  current: 0,
+  showControls: true,
+  mode: 'nav',
+  // top bar and quick menu
+  Nav: false,
+  NavIndex: 0,
+  toView: 'default',
+  tips: [
+    { name: '首页', icon: 'site/tip_home.png', url: '/pages/index/index' },
+    { name: '购物车', icon: 'site/tip_cart.png', url: '/pages/cart/cart' },
+    { name: '个人中心', icon: 'site/tip_user.png', url: '/pages/user/user' },
+  ] as TipEntry[],
+  tips_show: false,
+  transparent_mask: false,
+  // popups on the dim layer
+  showMask: false,
+  benefits_model: false,
+  full_gift_box: false,
+  // follow-up loads
+  comment: [] as GoodsRecord[],
+  commentLength: 0 as number | string,
+  show_rich_text: '',
+  is_show_tip: 0,
+  tip_content: '',
+  systemInfo: {} as Partial<SystemInfo>,
+  bottomSateArea: globalData.bottomSateArea ? '122rpx' : '',
+  // specifications, purchase modes and teams
+  switchSpecifications_add: '0',
+  Specifications: false,
+  join_group: false,
+  make_group_more: false,
+  teamId: '' as unknown,
+  isown: '' as unknown,
+  GroupInfo: {} as GoodsRecord,
+  GroupList: [] as GoodsRecord[],
+  single_player: '',
+  groupMoreList: [] as GoodsRecord[],
+  groupMoreInfo: {} as GoodsRecord,
+  // ladder group and seckill
+  ladderPinInfo: {} as GoodsRecord,
+  ladderInfo: [] as GoodsRecord[],
+  ladder_jt: 0,
+  scrollTo: '',
+  jtt_time_txt: '',
+  jtt_start_timer: '' as TimerHandle | '',
+  ladderRegimentDay: '00' as number | string,
+  ladderRegimentHour: '00' as number | string,
+  ladderRegimentMinute: '00' as number | string,
+  ladderRegimentSecond: '00' as number | string,
+  secInterval: '' as TimerHandle | '',
+  secKillDay: '00' as number | string,
+  secKillHr: '00' as number | string,
+  secKillMin: '00' as number | string,
+  secKillSec: '00' as number | string,
+  // coupons, services, share
+  showModalStatus_Tag: false,
+  showModalStatus_Red: false,
+  reditem_more: false,
+  reditem_current: -1,
+  shareWrap: false,
+  shareWrap2: false,
+  showWeiXinBrowerTip: false,
+  shareImg: '',
+});
+
+/** The goods page's data record, for the modules that share it. */
+export type GoodsData = ReturnType<typeof data>;
+
+function nonEmptyList(v: unknown): v is unknown[] { return Array.isArray(v) && v.length > 0; }
+function above(v: unknown, n: number) { const x = Number(v); return Number.isFinite(x) && x > n; }
+
+export default definePage({
+  data,
+
+  onLoad(query: Record<string, string>) {
+    const changes: Record<string, unknown> = { gid: query.gid ?? 0 };
+    if (query.team_id !== undefined) changes.team_id = query.team_id;
+    if (query.live_id !== undefined) changes.live_id = query.live_id;
+    this.setData(changes);
+    showLoading({ title: '加载中' });
+    const token = getStorageSync('token');
+    if (token) this.setData({ key: token });
+    else if (!getStorageSync('uuid')) setStorageSync('uuid', initUUID('2'));
+    platform.system.info().then((info) => this.setData({ systemInfo: info }), () => {});
+    void this.getPlatform();
+  },
+
+  onShow() {
+    void this.loadGoodsDetail();
+    void this.getPlatform();
+  },
+
+  onReady() {
+    const token = getStorageSync('token');
+    if (token) this.setData({ key: token });
+    void this.loadBody();
+    if (this.data.key) void this.addFootprint();
+    void this.loadShareImg();
+    void this.loadComments();
+  },
+
+  onHide() {
+    this.stopClocks();
+    this.clearTimer(this.data.secInterval);
+  },
+
+  onUnload() {
+    // the runtime stops the page's own timers; clocks started by utilities go here too
+    this.stopClocks();
+    this.clearTimer(this.data.secInterval);
+    this.clearTimer(this.data.jtt_start_timer);
+  },
+
+  /** Stops the record's clocks (date, team and activity clocks) and empties the list. */
+  stopClocks() {
+    for (const h of this.data.intervalId) this.clearTimer(h);
+    this.setData({ intervalId: [] });
+  },
+
+  async getPlatform() {
+    try {
+      const sys = await platform.system.info();
+      this.setData({ stat_end: sys.platform === 'android' ? 5 : sys.platform === 'ios' ? 4 : 1 });
+    } catch {
+      this.setData({ stat_end: 1 });
+    }
+  },
+
+  async loadGoodsDetail() {
+    const token = getStorageSync('token');
+    const key = token !== '' ? token : getStorageSync('uuid');
+    let reply: any;
+    try {
+      reply = await request(mainUrl('goods', 'goods_detail'), { gid: this.data.gid as any, key: key as any });
+    } catch {
+      hideLoading();
+      return;
+    }
+    try {
+      const datas = reply && typeof reply === 'object' ? reply.datas : undefined;
+      if (looseEq(reply?.code, 200) && !datas?.error) this.applyRecord(datas || {});
+      else if (looseEq(reply?.code, 200)) this.failAndLeave(String(datas.error));
+      else {
+        const text = datas && datas.error != null ? String(datas.error) : '';
+        void showModal({ title: '操作提示', content: text, showCancel: false, confirmColor: '#333' })
+          .then((r) => { if (r.confirm && this.alive) void navigateBack(); });
+      }
+    } finally {
+      hideLoading();
+      const vid = reply?.datas?.store_info?.vid;
+      if (vid !== undefined && vid !== null && vid !== '') void this.sendFlowRecord(vid);
+    }
+  },
+
+  /** Error answer: a short toast, then back once, only if the buyer is still on this page. */
+  failAndLeave(text: string) {
+    showToast({ title: text, icon: 'none', duration: 1000 });
+    this.setTimeout(() => { if (topPage() === (this as unknown)) void navigateBack(); }, 15000);
+  },
+
+  /** Applies one goods record, in the order the page's fields depend on. */
+  applyRecord(rec: GoodsRecord) {
+    this.stopClocks();
+    const info: GoodsRecord = rec.goods_info || {};
+    const type = String(info.promotion_type ?? '');
+    const clocks: TimerHandle[] = [];
+    const keep = (h: unknown) => { if (typeof h === 'number') clocks.push(h); };
+    const changes: Record<string, unknown> = { isDataLoading: true, vid: info.vid };
+    changes.grade_info_list = Array.isArray(rec.grade_info) ? [...rec.grade_info].reverse() : [];
+    changes.rotationChartImage = rec.goods_image ? String(rec.goods_image).split(',') : [];
+    if (type === 'xianshi') {
+      if (looseEq(info.promotion_run_flag, 1)) keep(run_clock(this, info.promotion_end_time));
+      else if (looseEq(info.promotion_run_flag, 0)) keep(run_clock(this, info.promotion_start_time));
+    }
+    const pin = rec.pin;
+    if (pin && nonEmptyList(pin.team) && !pin.pin_ping && this.data.team_id && this.data.team_id !== '0') {
+      pin.team_id = this.data.team_id;
+    }
+    changes.cart_count = rec.cart_count;
+    if (type === 'tuan') {
+      if (looseEq(info.promotion_start_flag, 1)) keep(run_clock(this, info.promotion_start_time));
+      else if (looseEq(info.promotion_start_flag, 2)) keep(run_clock(this, info.promotion_end_time));
+    }
+    if (type === 'pin_tuan' && pin) for (const h of this.startPinClocks(rec)) keep(h);
+    changes.gids = Array.isArray(rec.goods_commend_list) ? rec.goods_commend_list.map((g: GoodsRecord) => g?.gid) : [];
+    changes.data_info = rec;
+    changes.store_name_show = rec.store_info?.store_name ?? '';
+    if (type) changes.promotion_type = type;
+    if (type === 'xianshi') changes.buy_num = changes.lower_limit = Number(info.lower_limit);
+    if (type === 'seckill') {
+      changes.secKillInfo = rec.seckill;
+      changes.isSeckill = looseEq(rec.seckill?.activity_state, 2) ? 1 : 0;
+    }
+    changes.intervalId = clocks;
+    this.setData(changes);
+    if (type === 'kro_presale') void this.loadPresaleInfo();
+    if (type === 'pin_ladder_tuan') void this.loadLadderInfo();
+    if (type === 'seckill') this.secCountDown();
+  },
+
+  async loadPresaleInfo() {
+    let reply: any;
+    try { reply = await request(mainUrl('goods', 'goods_detail', 'presale'), { gid: this.data.gid as any }); } catch { return; }
+    if (looseEq(reply?.status, 200)) {
+      const d = reply.data || {};
+      this.setData({
+        presaleInfo: d,
+        showDefaultBtn: Number(d.pre_start_time) * 1000 > clock.now(),
+        max_num: d.pre_max_buy,
+        activity_goods_storage: d.goods_stock,
+      });
+    } else {
+      showToast({ title: String(reply?.msg ?? ''), icon: 'none' });
+    }
+  },
+
+  async sendFlowRecord(vid: unknown) {
+    try {
+      await request(mainUrl('vendor', 'ajax_flowstat_record'), { vid: vid as any, gid: this.data.gid as any, app_param: 'goods', mod_param: 'index' });
+    } catch { /* not read */ }
+  },
+
+  async loadBody() {
+    try {
+      const r: any = await request(mainUrl('goods', 'goods_body_xcx'), { gid: this.data.gid as any });
+      if (looseEq(r?.state, 200)) this.setData({ show_rich_text: String(r.goods_detail?.goods_body ?? '') });
+    } catch { /* the details show their empty state */ }
+  },
+
+  async addFootprint() {
+    try {
+      await request(mainUrl('usercenter', 'addUserBrowserGoods_xcx'), { gid: this.data.gid as any, key: this.data.key as any });
+    } catch { /* not read */ }
+  },
+
+  async loadShareImg() {
+    try {
+      const r: any = await request(mainUrl('goods', 'shareimg'), { gid: this.data.gid as any, client: '' });
+      if (looseEq(r?.status, 200)) this.setData({ shareImg: r.img ?? '' });
+    } catch { /* no poster */ }
+  },
+
+  async loadComments() {
+    try {
+      const r: any = await request(mainUrl('goods', 'getGoodsDetailComments_xcx'), { gid: this.data.gid as any, commenttype: 'g_img', pn: '', rows: '' });
+      if (looseEq(r?.code, 200)) this.setData({ comment: r.datas?.comment ?? [], commentLength: r.datas?.total_comment ?? 0 });
+    } catch { /* the strip stays hidden */ }
+  },
+
+  showTip(text: string) {
+    this.setData({ tip_content: text, is_show_tip: 1 });
+    this.setTimeout(() => this.setData({ is_show_tip: 0 }), 2000);
+  },
+
+  hidden_mask() {
+    this.setData({
+      showMask: false, benefits_model: false, full_gift_box: false, join_group: false,
+      make_group_more: false, Specifications: false, switchSpecifications_add: '0',
+    });
+  },
+
+  // ---- top bar, anchors, quick menu ----
+  scrollChange(scrollTop: number) {
+    const shown = Number(scrollTop) > 100;
+    if (shown !== this.data.Nav) this.setData({ Nav: shown });
+  },
+  toAnchor(index: number) {
+    this.setData({ toView: ANCHORS[index] ?? 'default', NavIndex: index });
+  },
+  toggleTips() {
+    const open = !this.data.tips_show;
+    this.setData({ tips_show: open, transparent_mask: open });
+  },
+  closeTips() {
+    this.setData({ tips_show: false, transparent_mask: false });
+  },
+  tipTap(index: number) {
+    const tip = this.data.tips[index];
+    if (tip) void switchTab(tip.url);
+    this.setData({ tips_show: false });
+  },
+
+  // ---- carousel ----
+  swiperChange(index: number) {
+    const video = !!this.data.data_info.goods_info?.video_url;
+    this.setData({ current: index, showControls: !(video && index === 0) });
+  },
+  previewPicture(index: number) {
+    previewImage(this.data.rotationChartImage.map(imgUrl), index);
+  },
+  playVideo() {
+    const info = this.data.data_info.goods_info || {};
+    void navigateTo(`/pages/playVideoPage/playVideoPage?video_url=${info.video_url ?? ''}&posterImage=${this.data.rotationChartImage[0] ?? ''}`);
+  },
+
+  // ---- links ----
+  /** Deep stacks replace the goods page instead of growing further. */
+  guardedOpen(url: string) {
+    return getCurrentPages().length > STACK_GUARD ? redirectTo(url) : navigateTo(url);
+  },
+  goShop() {
+    return this.guardedOpen(`${SHOP_ROUTE}?vid=${this.data.vid ?? ''}`);
+  },
+  goRecommend(item: GoodsRecord) {
+    if (!item || item.gid === undefined || item.gid === null || item.gid === '') return undefined;
+    return this.guardedOpen(`${GOODS_ROUTE}?gid=${item.gid}`);
+  },
+  moreRecommend() {
+    return navigateTo(`${SHOP_ROUTE}?vid=${this.data.vid ?? ''}&source=1`);
+  },
+  goComments() {
+    return navigateTo(`/pages/goods_comment/goods_comment?gid=${this.data.gid}`);
+  },
+  goBuyShow() {
+    return navigateTo(`/pages/buyShow/buyShow?gid=${this.data.gid}&length=${this.data.commentLength}`);
+  },
+  goPickup() {
+    return navigateTo(`/pages/store/store?gid=${this.data.gid}`);
+  },
+  goLive() {
+    return navigateTo(`/addons/pages/livePlay/livePlay?live_id=${this.data.data_info.vendor_liveing?.live_id ?? ''}`);
+  },
+  giftGoods(rule: GoodsRecord) {
+    if (!rule || !above(rule.gid, 0) || !rule.mansong_goods_name) return undefined;
+    return navigateTo(`${GOODS_ROUTE}?gid=${rule.gid}`);
+  },
+  goCart() {
+    return switchTab('/pages/cart/cart');
+  },
+  goBack() {
+    return navigateBack();
+  },
+
+  // ---- popups of this page ----
+  showBenefits() {
+    this.setData({ showMask: true, benefits_model: true });
+    return this.loadGoodsDetail();
+  },
+  showFullGift() {
+    this.setData({ full_gift_box: true, showMask: true });
+  },
+
+  ...promoHandlers,
+  ...serviceHandlers,
+  ...buyHandlers,
+});

@@ -1,8 +1,10 @@
-import { platform, isWebAddress } from '../platform';
+import { platform, isWebAddress, type ShareContent } from '../platform';
 import { settings } from '../app/settings';
-import { showModal } from '../runtime/ui';
+import { showModal, showToast } from '../runtime/ui';
 import { getStorageSync, setStorageSync } from '../runtime/storage';
 import { looseEq } from '../runtime/loose';
+import { navigateTo } from '../runtime/router';
+import { clock, type TimerHandle } from '../runtime/clock';
 import { mainUrl, request } from './request';
 import { compareVersions, asNumber } from './version';
 import { verifyPackage } from './signature';
@@ -62,4 +64,264 @@ export async function checkUpdate(): Promise<void> {
   } catch {
     // no answer, a broken record or a failed download: nothing to show
   }
+}
+
+// ---- decoration digest ----
+
+export type DecoModule = Record<string, any> & { type?: string };
+export interface DecoDigest {
+  tupianzuhe: Array<Record<string, unknown>>;
+  [kind: string]: unknown;
+}
+
+const pick = (m: DecoModule, fields: string[]) => Object.fromEntries(fields.map((f) => [f, m[f]]));
+
+/** Module kind → digest field and the fields copied from the module. */
+const DECO_FIELDS: Record<string, [string, string[]]> = {
+  more_tab: ['more_tab', ['border_radius', 'data']],
+  lunbo: ['lunbo', ['is_show', 'data']],
+  top_cat_nav: ['top_cat_nav', ['swiper_bg_style', 'data']],
+  nav: ['nav', ['is_show', 'data', 'icon_set']],
+  kefu: ['kefu', ['is_show', 'tel', 'text']],
+  fuwenben: ['fuwenben', ['is_show', 'text']],
+  dapei: ['dapei', ['is_show', 'dapei_desc', 'dapei_img', 'data', 'width', 'height']],
+  tuijianshangpin: ['recommond_goods', ['border_style', 'data', 'goods_margin', 'is_show', 'page_margin', 'text_align', 'isshow_sales']],
+  fzkb: ['fzkb', ['color', 'is_show', 'text']],
+};
+
+/** One record per decoration module kind; a later module of a kind replaces an earlier one. */
+export function decoType(modules: DecoModule[] | null | undefined): DecoDigest {
+  const digest: DecoDigest = { tupianzuhe: [] };
+  for (const m of Array.isArray(modules) ? modules : []) {
+    if (!m || typeof m !== 'object') continue;
+    const kind = m.type;
+    if (kind === 'gonggao') {
+      digest[m.show_style === 'one' ? 'gonggao1' : 'gonggao2'] = pick(m, ['show_style', 'text', 'is_show']);
+    } else if (kind === 'tupianzuhe') {
+      digest.tupianzuhe.push(pick(m, ['is_show', 'sele_style', 'width', 'height', 'data']));
+    } else if (kind === 'fzx') {
+      digest.fzx = { ...pick(m, ['color', 'is_show', 'lrmargin', 'tbmargin']), type: m.val };
+    } else if (kind && Object.hasOwn(DECO_FIELDS, kind)) {
+      const [field, fields] = DECO_FIELDS[kind];
+      digest[field] = pick(m, fields);
+    }
+  }
+  return digest;
+}
+
+// ---- link dispatcher ----
+
+export interface LinkInfo { gid?: unknown; gc_id?: unknown; id?: unknown; vid?: unknown; live_id?: unknown; video_id?: unknown; [more: string]: unknown }
+
+/** The linked object's field when it carries one, else the link value. */
+function linked(info: LinkInfo | null | undefined, field: keyof LinkInfo, value: unknown) {
+  const v = info ? info[field] : undefined;
+  return v === undefined || v === null ? value : v;
+}
+
+/** Routes opened without a query, by link code. */
+const PLAIN_LINKS: Record<string, string> = {
+  store_list: '/pages/shoplist/shoplist',
+  spreader: '/addons/pages/tsIndex/tsIndex',
+  O2O: '/vrk/pages/index/index',
+  live_home: '/addons/pages/liveList/liveList',
+  points: '/integral/pages/index/index',
+  group_home: '/integral/activity/tuan_index/tuan_index',
+  discount_home: '/integral/activity/discount/discount',
+  pin_home: '/integral/activity/pin_index/pin_index',
+  presale_home: '/addons/pages/presaleIndex/presaleIndex',
+  ladder_home: '/addons/pages/ladderIndex/ladderIndex',
+};
+const NEEDS_LOGIN = new Set(['voucher', 'sign', 'voucher_center']);
+
+async function claimVoucher(token: unknown, redId: unknown) {
+  let reply: any;
+  try {
+    reply = await request(mainUrl('red', 'send_red', 'red'), { key: String(token), red_id: redId as string });
+  } catch {
+    return; // no answer: nothing to show
+  }
+  const datas = reply && typeof reply === 'object' ? reply.datas : undefined;
+  if (looseEq(datas, 1)) showToast({ title: '领取成功', icon: 'none' });
+  else if (typeof datas === 'string' || typeof datas === 'number') showToast({ title: String(datas), icon: 'none' });
+}
+
+/**
+ * Follows a decoration or banner link. Query values are appended as they are.
+ * Resolves once the page is pushed (or the coupon answer is shown).
+ */
+export async function linkTo(code: unknown, value: unknown, info?: LinkInfo | null): Promise<void> {
+  const token = getStorageSync('token');
+  const c = String(code ?? '');
+  if (NEEDS_LOGIN.has(c) && !token) {
+    showToast({ title: '请登录', icon: 'none' });
+    return;
+  }
+  const go = (url: string) => navigateTo(url).then(() => undefined);
+  switch (c) {
+    case 'url':
+      // only web addresses leave the app
+      if (isWebAddress(value)) platform.runtime.openURL(value);
+      return;
+    case 'keyword': return go(`/pages/goods_list/goods_list?keyword=${value}`);
+    case 'goods': return go(`/pages/goods_detail/goods_detail?gid=${linked(info, 'gid', value)}`);
+    case 'category': return go(`/pages/goods_list/goods_list?gc_id=${linked(info, 'gc_id', value)}`);
+    case 'topic': return go(`/pages/found/subject?u=${linked(info, 'id', value)}`);
+    case 'store': return go(`/pages/shopHomePage/shopHomePage?vid=${linked(info, 'vid', value)}`);
+    case 'live': return go(`/addons/pages/livePlay/livePlay?live_id=${linked(info, 'live_id', value)}`);
+    case 'seckill': return go(`/addons/pages/seckill/seckill?activity_id=${value}`);
+    case 'sign': return go('/pages/singIn/singIn');
+    case 'voucher_center': return go('/pages/red/red_get_list');
+    case 'voucher':
+      if (info) await claimVoucher(token, info.id);
+      return;
+    case 'svideo':
+    case 'svideo_home':
+      return; // the short-video pages are not part of this app
+    default:
+      if (Object.hasOwn(PLAIN_LINKS, c)) return go(PLAIN_LINKS[c]);
+  }
+}
+
+// ---- countdowns ----
+
+type ClockPart = number | string;
+export interface ClockRecord { day: ClockPart; hours: ClockPart; minutes: ClockPart; seconds: ClockPart }
+
+/** 0–9 as "0N", negative (or no number) as "00", 10 and more as the number. */
+function clockPart(n: number): ClockPart {
+  if (!Number.isFinite(n) || n < 0) return '00';
+  return n < 10 ? `0${n}` : n;
+}
+
+/** Time left until an end text ("2026-12-29 10:00:00", read as local time) at a moment. */
+export function clockRecord(end: string, now: number): ClockRecord {
+  const d = new Date(String(end).replace(/-/g, '/')).getTime() - now;
+  return {
+    day: clockPart(Math.trunc(d / 86400000)),
+    hours: clockPart(Math.trunc((d / 3600000) % 24)),
+    minutes: clockPart(Math.trunc((d / 60000) % 60)),
+    seconds: clockPart(Math.trunc((d / 1000) % 60)),
+  };
+}
+
+interface ClockTarget {
+  setData(changes: Record<string, unknown>): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+}
+
+/**
+ * Writes the time left until `end` into the page every second, under `field` (a setData
+ * path) or at the top level. The page's own timer, so it stops at the page's unload.
+ */
+export function run_clock(page: ClockTarget, end: string | null | undefined, field = ''): TimerHandle | '' {
+  if (end === undefined || end === null || end === '') return '';
+  return page.setInterval(() => {
+    const rec = clockRecord(end, clock.now());
+    page.setData(field ? { [field]: rec } : { ...rec });
+  }, 1000);
+}
+
+/** Hours, minutes and seconds until a time in epoch seconds, joined by ":" (hours not capped at a day). */
+export function countDown(time: number | string): string {
+  const d = Number(time) * 1000 - clock.now();
+  const h = Math.floor(d / 3600000);
+  const m = Math.floor((d / 60000) % 60);
+  const s = Math.floor((d / 1000) % 60);
+  return `${h}:${m}:${s}`;
+}
+
+// ---- numbers and texts ----
+
+/** The count of a group-purchase row: up to 99 as it is, then "99+", from 10000 on "1.2w". */
+export function groupNum<T>(count: T): T | string | number {
+  const n = Number(count);
+  if (!(n > 0)) return 0;
+  if (n < 100) return count;
+  if (n < 10000) return '99+';
+  return `${(n / 10000).toFixed(1)}w`;
+}
+
+/** The whole part ("int") or the decimal part ("decimal", from ".") of a price, without rounding. */
+export function getPartNumber(value: unknown, part: 'int' | 'decimal' | string): string | false {
+  if (value === undefined || value === null || value === '') return false;
+  const pieces = String(value).split('.');
+  if (part === 'int') return pieces[0];
+  if (part !== 'decimal') return '';
+  const dec = pieces.length > 1 ? `.${pieces[1]}` : '.00';
+  return dec.length < 3 ? `${dec}0` : dec;
+}
+
+/** "80%" gives "80". */
+export function formatPercent(text: unknown): string {
+  return String(text ?? '').slice(0, -1);
+}
+
+/** True for a text that is empty after trimming. */
+export function checkSpace(text: unknown): boolean {
+  return String(text ?? '').trim() === '';
+}
+
+/** One query value of an address text, not decoded; "" when absent. */
+export function getSceneParam(address: unknown, name: string): string {
+  const query = String(address ?? '').split('?')[1];
+  if (query === undefined) return '';
+  for (const pair of query.split('&')) {
+    const pieces = pair.split('=');
+    if (pieces[0] !== name) continue;
+    return pieces.length > 1 ? pieces[1] : '';
+  }
+  return '';
+}
+
+/** The once-a-day marker of the open-screen image. */
+export function setCookie() {
+  setStorageSync('cookie', 'cookie');
+}
+
+// ---- sharing ----
+
+/** WeChat's scene values: a chat with friends ("微信好友") and moments ("微信朋友圈"). */
+export const SHARE_SCENE = { friends: 'WXSceneSession', timeline: 'WXSenceTimeline' } as const;
+
+export interface ShareInput { href?: string; title?: string; summary?: string; imageUrl?: string }
+
+/** Kind 0 shares a link, kind 2 a picture; the outcome is not shown. */
+export function weiXinAppShare(kind: number, scene: string, content: ShareInput = {}) {
+  let share: ShareContent;
+  if (kind === 0) share = { type: 0, scene, href: content.href, title: content.title, summary: content.summary, imageUrl: content.imageUrl };
+  else if (kind === 2) share = { type: 2, scene, imageUrl: content.imageUrl };
+  else return;
+  platform.share.share(share).catch(() => undefined);
+}
+
+/** The app never runs inside WeChat's browser. */
+export function isWeiXinBrower(): boolean {
+  return false;
+}
+
+/** WeChat browser sharing; the app has no browser page to configure, so it sends nothing. */
+export function weiXinBrowerShare(_kind?: unknown, _content?: unknown, _spreader?: boolean): void {}
+
+// ---- JSON and maps ----
+
+export function strMapToObj(map: Map<string, unknown>): Record<string, unknown> {
+  const obj: Record<string, unknown> = {};
+  for (const [k, v] of map) obj[k] = v;
+  return obj;
+}
+export function objToStrMap(record: Record<string, unknown>): Map<string, unknown> {
+  return new Map(Object.entries(record ?? {}));
+}
+export function jsonToString(value: unknown): string {
+  return JSON.stringify(value);
+}
+export function stringToJson(text: string): any {
+  return JSON.parse(text);
+}
+export function mapToJson(map: Map<string, unknown>): string {
+  return jsonToString(strMapToObj(map));
+}
+export function jsonToMap(text: string): Map<string, unknown> {
+  return objToStrMap(stringToJson(text));
 }

@@ -1,0 +1,67 @@
+// Formatting functions that views call while drawing (installed as `$filters`).
+import { formatCents, toCents } from './money';
+
+const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function localDate(seconds: unknown): Date {
+  return new Date(Number(seconds) * 1000);
+}
+
+/** The leading decimal number with exactly two decimals ("12.5元" gives "12.50"; no number gives "0.00"). */
+export function toFix(value: unknown): string {
+  return formatCents(toCents(value), true);
+}
+
+export function toStr(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The number the whole text spells; the empty text gives 0. */
+export function toNum(text: unknown): number {
+  return Number(text);
+}
+
+/** The leading decimal number of the text. */
+export function toFloat(text: unknown): number {
+  return parseFloat(String(text));
+}
+
+export function toLength(value: unknown): number {
+  return toStr(value).length;
+}
+
+/** A price gives its whole part and its decimals. */
+export function toSplit(value: unknown): string[] {
+  return toStr(value).split('.');
+}
+
+/** The Chinese numeral at an index (0 gives "一"). */
+export function toReplace(index: number): string {
+  return NUMERALS[index] ?? '';
+}
+
+/** Seconds since the epoch as the local date "YYYY-MM-DD". */
+export function getDateTime(seconds: unknown): string {
+  const d = localDate(seconds);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Seconds since the epoch as the local "YYYY-MM-DD HH:mm:ss". */
+export function getDateTime1(seconds: unknown): string {
+  const d = localDate(seconds);
+  return `${getDateTime(seconds)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Reverses the list in place and gives it back. */
+export function toReverse<T>(list: T[]): T[] {
+  return Array.isArray(list) ? list.reverse() : list;
+}
+
+export function toSubstring(text: unknown, start: number, end?: number): string {
+  return toStr(text).substring(start, end);
+}
+
+export const filters = { toFix, toStr, toNum, toFloat, toLength, toSplit, toReplace, getDateTime, getDateTime1, toReverse, toSubstring };
+export type Filters = typeof filters;

@@ -1,0 +1,46 @@
+// Money arrives as decimal texts. Sums and comparisons are made in integer cents so
+// that no float error reaches a price on screen.
+
+export type Cents = number;
+
+/**
+ * Cents of the leading decimal number of a value ("12.345元" gives 1235, rounded half
+ * up on the third decimal); a value that starts with no number gives 0.
+ */
+export function toCents(value: unknown): Cents {
+  const m = String(value ?? '').trim().match(/^([+-]?)(\d*)(?:\.(\d*))?/);
+  if (!m || (!m[2] && !m[3])) return 0;
+  const whole = Number(m[2] || '0');
+  const dec = (m[3] || '').padEnd(3, '0');
+  let cents = whole * 100 + Number(dec.slice(0, 2));
+  if (Number(dec[2]) >= 5) cents += 1;
+  return m[1] === '-' ? -cents : cents;
+}
+
+/** True when the value starts with a decimal number. */
+export function isAmount(value: unknown): boolean {
+  return /^[+-]?(\d+(\.\d*)?|\.\d+)/.test(String(value ?? '').trim());
+}
+
+export function addCents(...amounts: Cents[]): Cents {
+  return amounts.reduce((a, b) => a + b, 0);
+}
+
+/** -1, 0 or 1. */
+export function compareCents(a: Cents, b: Cents): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** An amount times a rate (a discount of 0.85, a quantity), rounded half up to the cent. */
+export function timesRate(amount: Cents, rate: number): Cents {
+  const r = amount * rate;
+  return Math.sign(r) * Math.round(Math.abs(r) + 1e-9);
+}
+
+/** Two decimals; a total is never shown below "0.00". */
+export function formatCents(amount: Cents, allowNegative = false): string {
+  const c = allowNegative ? Math.round(amount) : Math.max(0, Math.round(amount));
+  const sign = c < 0 ? '-' : '';
+  const abs = Math.abs(c);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}

@@ -14,7 +14,7 @@ describe('sanitizeHtml', () => {
     ['event handler', '<p onclick="alert(1)">a</p>', '<p>a</p>'],
     ['javascript link keeps only its text', '<a href="javascript:alert(1)">x</a>', 'x'],
     ['picture with onerror', '<img src="x" onerror="alert(1)"><p>t</p>', '<p>t</p>'],
-    ['svg with a script', '<svg><script>alert(1)</script><text>x</text></svg><p>t</p>', '<p>t</p>'],
+    ['svg with a handler', '<svg onload="alert(1)"><text>x</text></svg><p>t</p>', '<p>t</p>'],
     ['template', '<template><p>x</p></template><p>t</p>', '<p>t</p>'],
     ['style element', '<style>p{color:red}</style><p>t</p>', '<p>t</p>'],
     ['unknown tag keeps its text', '<div><b>t</b></div>', 't'],

@@ -1,0 +1,61 @@
+import { definePage, getStorageSync, getCurrentPages, navigateBack, setNavigationBarTitle, showToast, looseEq } from '../../runtime';
+import { mainUrl, request } from '../../utils/request';
+import { loadProfile, type ProfileRecord } from '../../utils/profile';
+import { sendSmsCode, smsData } from '../../utils/smsCountdown';
+
+// Profile completion: nickname and a mobile number confirmed by an SMS code.
+export default definePage({
+  data: () => ({
+    key: '',
+    info: {} as ProfileRecord,
+    nickname: '',
+    mobile: '',
+    code: '',
+    ...smsData(),
+    /** the send control takes taps */
+    canSend: true,
+    saving: false,
+  }),
+  onLoad(query) {
+    this.setData({ key: getStorageSync('token') });
+    setNavigationBarTitle(query.title ?? '');
+    void this.getUserInfo();
+  },
+  async getUserInfo() {
+    const info = await loadProfile();
+    if (info) this.setData({ info, nickname: info.member_nickname ?? '', mobile: info.member_mobile ?? '' });
+  },
+  inputNickname(v: string) { this.setData({ nickname: v }); },
+  inputMobile(v: string) { this.setData({ mobile: v }); },
+  inputCode(v: string) { this.setData({ code: v }); },
+  sendCode() {
+    return sendSmsCode(this, { mobile: this.data.mobile, type: 4, lockControl: true });
+  },
+  async save() {
+    const { nickname, mobile, code } = this.data;
+    // the input takes 8; a longer one can only come from the server
+    if (nickname && [...nickname].length > 8) { showToast({ title: '昵称最长8位', icon: 'none' }); return; }
+    if (!mobile || !nickname || !code) { showToast({ title: '请完善信息', icon: 'none' }); return; }
+    if (this.data.saving) return;
+    this.setData({ saving: true });
+    let res: any;
+    try {
+      res = await request(mainUrl('usercenter', 'supplement_info_save'), { key: this.data.key, phone: mobile, phone_code: code, nickname }, 'POST');
+    } catch {
+      return;
+    } finally {
+      this.setData({ saving: false });
+    }
+    const datas = res?.datas;
+    if (!datas || typeof datas !== 'object') return;
+    if (looseEq(datas.state, 200)) {
+      showToast({ title: datas.msg ?? '' });
+      const pages = getCurrentPages();
+      const below: any = pages[pages.findIndex((p) => p.id === this.id) - 1];
+      if (below && typeof below.getUserInfo === 'function') void below.getUserInfo();
+      this.setTimeout(() => { void navigateBack(1); }, 1500);
+    } else if (datas.msg !== undefined) {
+      showToast({ title: datas.msg, icon: 'none' });
+    }
+  },
+});

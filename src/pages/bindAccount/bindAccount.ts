@@ -1,0 +1,58 @@
+import { definePage, getStorageSync, setStorageSync, removeStorageSync, navigateTo, navigateBack, switchTab, isTabRoute, showToast, looseEq } from '../../runtime';
+import { mainUrl, request } from '../../utils/request';
+import { globalData, initUUID } from '../../app/globalData';
+
+const IDENTITY_FIELDS = ['unionid', 'openid', 'avator', 'nickname', 'registerId'] as const;
+
+// Ties the phone's WeChat identity to an existing account.
+export default definePage({
+  data: () => ({
+    username: '',
+    password: '',
+    showPwd: false,
+    saving: false,
+  }),
+  inputUsername(v: string) { this.setData({ username: v }); },
+  inputPassword(v: string) { this.setData({ password: v }); },
+  togglePwd() { this.setData({ showPwd: !this.data.showPwd }); },
+  async submit() {
+    const { username, password } = this.data;
+    if (!username || !password) { showToast({ title: '请完善信息', icon: 'none' }); return; }
+    if (this.data.saving) return;
+    let ukey = getStorageSync('uuid');
+    if (!ukey) { ukey = initUUID('2'); setStorageSync('uuid', ukey); }
+    const stored = getStorageSync('otherLoginInfo');
+    const who: Record<string, unknown> = stored && typeof stored === 'object' ? stored : {};
+    const body: Record<string, unknown> = { username, password, client: globalData.systemInfo?.platform ?? '' };
+    for (const f of IDENTITY_FIELDS) body[f] = who[f] ?? '';
+    body.ukey = ukey;
+    this.setData({ saving: true });
+    let res: any;
+    try {
+      res = await request(mainUrl('login', 'app_wechat_bind_account'), body, 'POST');
+    } catch {
+      return;
+    } finally {
+      this.setData({ saving: false });
+    }
+    const datas = res?.datas;
+    if (!datas || typeof datas !== 'object') return;
+    if (looseEq(datas.state, 200)) {
+      setStorageSync('token', datas.key);
+      showToast({ title: '绑定成功', icon: 'none' });
+      const fromurl = getStorageSync('fromurl');
+      if (fromurl) {
+        removeStorageSync('fromurl');
+        const url = String(fromurl);
+        // a tab route cannot be pushed; the mine tab stores its own route here
+        if (isTabRoute(url.replace(/^\//, '').split('?')[0])) void switchTab(url);
+        else void navigateTo(url);
+      } else {
+        this.setTimeout(() => { void navigateBack(2); }, 2000);
+      }
+      return;
+    }
+    const msg = datas.msg || datas.error?.msg;
+    if (msg) showToast({ title: msg, icon: 'none' });
+  },
+});

@@ -1,0 +1,36 @@
+import { definePage, getStorageSync, showToast } from '../../runtime';
+import { httpRequest, mainUrl } from '../../utils/request';
+
+// A new login password given the old one.
+export default definePage({
+  data: () => ({
+    opassword: '',
+    npassword: '',
+    /** each row is masked until its eye is tapped */
+    showOld: false,
+    showNew: false,
+    saving: false,
+  }),
+  inputOld(v: string) { this.setData({ opassword: v }); },
+  inputNew(v: string) { this.setData({ npassword: v }); },
+  toggleOld() { this.setData({ showOld: !this.data.showOld }); },
+  toggleNew() { this.setData({ showNew: !this.data.showNew }); },
+  async submit() {
+    const { opassword, npassword } = this.data;
+    if (!opassword || !npassword) { showToast({ title: '请完善信息', icon: 'none', duration: 700 }); return; }
+    if (this.data.saving) return;
+    this.setData({ saving: true });
+    let res: any;
+    try {
+      res = await httpRequest({ url: mainUrl('usercenter', 'editPassword'), method: 'POST', data: { opassword, npassword, key: getStorageSync('token') } });
+    } catch {
+      return;
+    } finally {
+      this.setData({ saving: false });
+    }
+    const datas = res?.datas;
+    if (!datas || typeof datas !== 'object') return;
+    if (datas.state === 'failuer') showToast({ title: datas.data ?? '', icon: 'none' });
+    else showToast({ title: datas.data ?? '' });
+  },
+});

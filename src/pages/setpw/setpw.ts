@@ -1,0 +1,63 @@
+import { definePage, getStorageSync, navigateBack, navigateTo, showModal, showToast, looseEq } from '../../runtime';
+import { mainUrl, request } from '../../utils/request';
+import { loadProfile, type ProfileRecord } from '../../utils/profile';
+import { sendSmsCode, smsData } from '../../utils/smsCountdown';
+
+// A first login password, confirmed by a code sent to the member's mobile number.
+export default definePage({
+  data: () => ({
+    info: {} as ProfileRecord,
+    mobile: '',
+    /** the record has a mobile number: the field is locked */
+    mobileLocked: false,
+    code: '',
+    password: '',
+    password2: '',
+    ...smsData(),
+    saving: false,
+  }),
+  onLoad() {
+    void this.getUserInfo();
+  },
+  /** Reloads the profile record; also called by profile completion after a save. */
+  async getUserInfo() {
+    const info = await loadProfile();
+    if (!info) return;
+    const mobile = info.member_mobile ? String(info.member_mobile) : '';
+    this.setData({ info, mobile, mobileLocked: !!mobile });
+    if (mobile) return;
+    const r = await showModal({ title: '提示', content: '请完善个人信息后设置密码' });
+    if (r.confirm) void navigateTo('/pages/Perfectinfo/Perfectinfo?title=完善个人信息');
+    else void navigateBack(1);
+  },
+  inputMobile(v: string) { if (!this.data.mobileLocked) this.setData({ mobile: v }); },
+  inputCode(v: string) { this.setData({ code: v }); },
+  inputPassword(v: string) { this.setData({ password: v }); },
+  inputPassword2(v: string) { this.setData({ password2: v }); },
+  sendCode() {
+    return sendSmsCode(this, { mobile: this.data.mobile, type: 4 });
+  },
+  async save() {
+    const { code, password, password2, mobile } = this.data;
+    if (!code || !password || !password2 || !mobile) { showToast({ title: '请完善信息', icon: 'none' }); return; }
+    if (password !== password2) { showToast({ title: '确认密码与原密码不一致', icon: 'none' }); return; }
+    if (this.data.saving) return;
+    this.setData({ saving: true });
+    let res: any;
+    try {
+      res = await request(mainUrl('usercenter', 'editpwd'), { key: getStorageSync('token'), phone: mobile, phone_code: code, password }, 'POST');
+    } catch {
+      return;
+    } finally {
+      this.setData({ saving: false });
+    }
+    const datas = res?.datas;
+    if (!datas || typeof datas !== 'object') return;
+    if (looseEq(datas.state, 200)) {
+      showToast({ title: datas.msg ?? '' });
+      this.setTimeout(() => { void navigateBack(1); }, 2000);
+    } else if (datas.msg !== undefined) {
+      showToast({ title: datas.msg, icon: 'none' });
+    }
+  },
+});

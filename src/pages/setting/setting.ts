@@ -1,0 +1,74 @@
+import { definePage, getStorageSync, removeStorageSync, navigateTo, looseEq } from '../../runtime';
+import { mainUrl, request } from '../../utils/request';
+import { globalData } from '../../app/globalData';
+import { loadProfile, profileEntryText, type ProfileRecord } from '../../utils/profile';
+
+// Account entries, account deletion and logout.
+export default definePage({
+  data: () => ({
+    /** a login key was stored when the page loaded: logout shows only then */
+    hasToken: false,
+    /** the server said the member has a login password */
+    hasPassword: false,
+    info: {} as ProfileRecord,
+    infoTitle: profileEntryText({}),
+    showModel: false,
+    textmsg: {
+      title: '警告',
+      content: '亲！账户注销后，您的用户信息将会全部删除，无法恢复，确定要这么做吗？',
+      contentTwo: '',
+      cancel: '我再想想',
+      confirm: '确认注销',
+      type: 'destroy',
+    },
+  }),
+  onLoad() {
+    this.setData({ hasToken: !!getStorageSync('token') });
+    void this.testMemberBuy();
+    void this.getUserInfo();
+  },
+  async testMemberBuy() {
+    try {
+      const res = await request<any>(mainUrl('usercenter', 'testmemberbuy'), { key: getStorageSync('token') });
+      if (looseEq(res?.state, 200)) this.setData({ hasPassword: true });
+      else void this.getUserInfo();
+    } catch { /* no answer: the entry stays as it is */ }
+  },
+  /** Reloads the profile record; also called by profile completion after a save. */
+  async getUserInfo() {
+    const info = await loadProfile();
+    if (info) this.setData({ info, infoTitle: profileEntryText(info) });
+  },
+  goChangePw() { void navigateTo('/pages/changeMenPw/changeMenPw'); },
+  goProfile() { void navigateTo(`/pages/Perfectinfo/Perfectinfo?title=${this.data.infoTitle}`); },
+  goSetPw() { void navigateTo('/pages/setpw/setpw'); },
+  goAvatar() { void navigateTo('/pages/user/profile'); },
+  goPrivacy() { void navigateTo('/pages/privacyPolicy/privacyPolicy'); },
+  openDestroy() { this.setData({ showModel: true }); },
+  /** uniModel cancel */
+  cancel() { this.setData({ showModel: false }); },
+  /** uniModel confirm: delete the account */
+  async confirm() {
+    this.setData({ showModel: false });
+    try {
+      const res = await request<any>(mainUrl('usercenter', 'destroy_account'), { key: getStorageSync('token') });
+      if (!looseEq(res?.code, 200)) return;
+      removeStorageSync('token');
+      // the member id belongs to this account; the next one must write its own
+      removeStorageSync('uid');
+      void navigateTo('/pages/login/login');
+    } catch { /* no answer: nothing changes */ }
+  },
+  async logout() {
+    try {
+      const res = await request<any>(mainUrl('logout'), {
+        key: getStorageSync('token'),
+        username: getStorageSync('member_name'),
+        client: globalData.systemInfo?.platform ?? '',
+      });
+      if (!looseEq(res?.code, 200)) return;
+      for (const k of ['uuid', 'token', 'share_u', 'uid']) removeStorageSync(k);
+      void navigateTo('/pages/login/login');
+    } catch { /* no answer: nothing changes */ }
+  },
+});

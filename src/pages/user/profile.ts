@@ -1,0 +1,94 @@
+import { definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, navigateTo, showToast, looseEq } from '../../runtime';
+import { mainUrl, request } from '../../utils/request';
+import { platform } from '../../platform';
+import { globalData } from '../../app/globalData';
+
+interface MemberInfo { member_id?: string | number; avator?: string; [more: string]: unknown }
+
+// Avatar: upload a new picture and save it to the member record.
+export default definePage({
+  data: () => ({
+    member_info: {} as MemberInfo,
+    /** file name of the last upload; only "保存更改" sends it */
+    fileName: '',
+    showSourceSheet: false,
+    /** explanation before the first photo-library request */
+    showPhotoTip: false,
+    /** the library was refused: lead to the app's settings */
+    showPhotoDenied: false,
+    photoDeniedLine: '',
+    saving: false,
+  }),
+  onLoad() {
+    if (getStorageSync('token')) void this.getMemberInfo();
+  },
+  async getMemberInfo() {
+    let res: any;
+    try {
+      res = await request(mainUrl('usercenter', 'memberInfo_xcx'), { key: getStorageSync('token') });
+    } catch { return; }
+    if (!res || typeof res !== 'object') return;
+    if (looseEq(res.login, '0')) { removeStorageSync('token'); return; }
+    const info = res.member_info;
+    if (!info || typeof info !== 'object') return;
+    if (info.member_id) {
+      this.setData({ member_info: info });
+      if (!hasStorage('uid')) setStorageSync('uid', info.member_id);
+      return;
+    }
+    removeStorageSync('member_name');
+    removeStorageSync('token');
+    void navigateTo('/pages/bindAccount/bindAccount');
+  },
+  /** Avatar tap: the photo permission step, then the source choice. */
+  async tapAvatar() {
+    if (!getStorageSync('photoAutho')) { this.setData({ showPhotoTip: true }); return; }
+    await this.askPhoto();
+  },
+  async confirmPhotoTip() {
+    setStorageSync('photoAutho', true);
+    this.setData({ showPhotoTip: false });
+    await this.askPhoto();
+  },
+  async askPhoto() {
+    if ((await platform.permission.photo()) === 'granted') { this.setData({ showSourceSheet: true }); return; }
+    const ios = globalData.systemInfo?.platform === 'ios';
+    this.setData({ showPhotoDenied: true, photoDeniedLine: ios ? '去"设置>隐私>相册"开启一下吧' : '去"设置>应用权限>相册"开启一下吧' });
+  },
+  confirmPhotoDenied() {
+    this.setData({ showPhotoDenied: false });
+    platform.permission.openAppSettings();
+  },
+  closeSourceSheet() { this.setData({ showSourceSheet: false }); },
+  async chooseFrom(source: 'album' | 'camera') {
+    this.setData({ showSourceSheet: false });
+    const img = await platform.media.chooseImage({ source, compressed: true });
+    const key = getStorageSync('token');
+    if (!img || !key) return;
+    let text: string;
+    try {
+      const res = await platform.http.upload({
+        url: mainUrl('usercenter', 'uploadPic'), file: img.file, fileName: img.name, name: 'upimg', formData: { key, name: 'upimg' },
+      });
+      text = res.data;
+    } catch { return; }
+    let body: any;
+    // the upload answers as text; anything but JSON is ignored
+    try { body = JSON.parse(text); } catch { return; }
+    const datas = body?.datas;
+    if (!datas || typeof datas !== 'object') return;
+    this.setData({ 'member_info.avator': datas.img_url ?? '', fileName: datas.name ?? '' });
+  },
+  async save() {
+    const key = getStorageSync('token');
+    if (!key || this.data.saving) return;
+    this.setData({ saving: true });
+    try {
+      const res = await request<any>(mainUrl('usercenter', 'editUserInfo'), { key, member_avatar: this.data.fileName }, 'POST');
+      if (looseEq(res?.code, 200)) showToast({ title: '修改成功' });
+      else showToast({ title: '接口异常', icon: 'none' });
+    } catch { /* no answer: nothing shown */ } finally {
+      this.setData({ saving: false });
+    }
+  },
+});

@@ -1,0 +1,84 @@
+// The SMS code control shared by the pages that confirm a mobile number: the send
+// request, the 60-second countdown and the pattern a number must match first.
+import { getStorageSync, showToast, looseEq, type TimerHandle } from '../runtime';
+import type { LogicBase } from '../runtime/page';
+import { mainUrl, request } from './request';
+
+export const SMS_SECONDS = 60;
+export const SMS_IDLE_TEXT = '发送验证码';
+export const SMS_AGAIN_TEXT = '再次发送';
+
+/** "1", a digit 3-9, then 5 to 9 digits: 7 to 11 digits in all. */
+export const MOBILE_PATTERN = /^1[3-9]\d\d{4,8}$/;
+export function isMobile(v: unknown): boolean { return typeof v === 'string' && MOBILE_PATTERN.test(v); }
+
+export interface SmsFields {
+  second: number;
+  codeText: string;
+  /** a send request is outstanding */
+  sending: boolean;
+  /** the countdown runs */
+  counting: boolean;
+}
+
+/** The countdown's fields at rest, to spread into a page's data record. */
+export function smsData(): SmsFields {
+  return { second: SMS_SECONDS, codeText: SMS_IDLE_TEXT, sending: false, counting: false };
+}
+
+type SmsPage = LogicBase<SmsFields & { canSend?: boolean }>;
+
+export interface SmsOptions {
+  mobile: string;
+  /** the server's code type (4 for profile and password setting) */
+  type: number | string;
+  /** the page shows the control inactive while sending and counting */
+  lockControl?: boolean;
+}
+
+/** Reads "60秒", then 59 … 0 followed by "秒", and "再次发送" on the 61st tick. */
+export function startSmsCountdown(page: SmsPage, lockControl = false): TimerHandle {
+  page.setData({ second: SMS_SECONDS, codeText: `${SMS_SECONDS}秒`, counting: true });
+  const h = page.setInterval(() => {
+    const left = page.data.second;
+    if (left <= 0) {
+      page.clearTimer(h);
+      page.setData({ codeText: SMS_AGAIN_TEXT, second: SMS_SECONDS, counting: false, ...(lockControl ? { canSend: true } : {}) });
+      return;
+    }
+    page.setData({ second: left - 1, codeText: `${left - 1}秒` });
+  }, 1000);
+  return h;
+}
+
+/**
+ * A tap on the send control: ignored while a send is outstanding or counting; checks
+ * the number, sends, and on success starts the countdown. Resolves true when sent.
+ */
+export async function sendSmsCode(page: SmsPage, opts: SmsOptions): Promise<boolean> {
+  const d = page.data;
+  if (d.sending || d.counting || (opts.lockControl && d.canSend === false)) return false;
+  if (!opts.mobile) { showToast({ title: '请输入手机号', icon: 'none' }); return false; }
+  if (!isMobile(opts.mobile)) { showToast({ title: '请输入正确的手机号', icon: 'none' }); return false; }
+  const release = () => page.setData({ sending: false, ...(opts.lockControl ? { canSend: true } : {}) });
+  page.setData({ sending: true, ...(opts.lockControl ? { canSend: false } : {}) });
+  let res: any;
+  try {
+    res = await request(mainUrl('login_mobile', 'send_sms_mobile'), {
+      key: getStorageSync('token'), client: 'wx_xcx', type: opts.type, mobile: opts.mobile,
+    }, 'POST');
+  } catch {
+    release();
+    return false;
+  }
+  const msg = res?.datas?.msg;
+  if (looseEq(res?.code, 200) && looseEq(res?.datas?.state, 'true')) {
+    if (msg !== undefined) showToast({ title: msg });
+    page.setData({ sending: false });
+    startSmsCountdown(page, opts.lockControl);
+    return true;
+  }
+  if (msg !== undefined) showToast({ title: msg, icon: 'none' });
+  release();
+  return false;
+}

@@ -1,9 +1,13 @@
 import type { MallStub } from '../server';
 import { installShell } from './shell';
+import { installComponents } from './components';
 import { installUtils } from './utils';
+import { installAccount } from './account';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
   installShell(stub);
+  installComponents(stub);
   installUtils(stub);
+  installAccount(stub);
 }

@@ -1,0 +1,74 @@
+import type { MallStub, StubRequest } from '../server';
+
+// The member's own account: profile, avatar, passwords, deletion, logout and binding.
+// One demo member whose record changes as the pages save.
+export function installAccount(stub: MallStub) {
+  const member = {
+    member_id: 1024,
+    member_name: 'tolvira_buyer',
+    member_nickname: '小薇',
+    member_mobile: '13800138000',
+    avatar: 'demo_avatar.png',
+    hasPassword: false,
+    password: '',
+  };
+  const img = (name: string) => stub.bases.img_url + name;
+  const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
+  const loggedIn = (r: StubRequest) => field(r, 'key') !== '';
+  const SMS_CODE = '1234';
+  let uploads = 0;
+
+  stub.on('usercenter/supplement_info', (r: StubRequest) => (loggedIn(r)
+    ? { member_name: member.member_name, member_nickname: member.member_nickname, member_mobile: member.member_mobile, member_avatar: img(member.avatar) }
+    : { member_name: '', member_nickname: '', member_mobile: '', member_avatar: '' }));
+  stub.on('usercenter/testmemberbuy', () => (member.hasPassword ? { state: 200, msg: '已设置密码' } : { state: 255, msg: '未设置密码' }));
+  stub.on('usercenter/destroy_account', (r: StubRequest) => (loggedIn(r) ? { code: 200, datas: '注销成功' } : { code: 400, datas: { error: '请登录' } }));
+  stub.on('logout', { code: 200, datas: '退出成功' });
+
+  stub.on('login_mobile/send_sms_mobile', (r: StubRequest) => {
+    if (!/^1[3-9]\d{5,9}$/.test(field(r, 'mobile'))) return { code: 400, datas: { state: 'false', msg: '手机号格式不正确' } };
+    return { code: 200, datas: { state: 'true', msg: `验证码已发送（演示验证码 ${SMS_CODE}）` } };
+  });
+  stub.on('usercenter/supplement_info_save', (r: StubRequest) => {
+    if (field(r, 'phone_code') !== SMS_CODE) return { code: 200, datas: { state: 255, msg: '验证码错误' } };
+    member.member_mobile = field(r, 'phone');
+    member.member_nickname = field(r, 'nickname');
+    return { code: 200, datas: { state: 200, msg: '保存成功' } };
+  });
+
+  stub.on('usercenter/memberInfo_xcx', (r: StubRequest) => (loggedIn(r)
+    ? { code: 200, login: '1', member_info: { member_id: member.member_id, member_name: member.member_name, avator: img(member.avatar) } }
+    : { code: 200, login: '0' }));
+  stub.on('usercenter/uploadPic', (r: StubRequest) => {
+    if (!r.files.some((f) => f.field === 'upimg')) return { code: 400, datas: { error: '请选择图片' } };
+    const name = `avatar_${member.member_id}_${++uploads}.png`;
+    return { code: 200, datas: { name, img_url: img(name) } };
+  });
+  stub.on('usercenter/editUserInfo', (r: StubRequest) => {
+    const name = field(r, 'member_avatar');
+    if (!name) return { code: 400, datas: { error: '请先上传头像' } };
+    member.avatar = name;
+    return { code: 200, datas: '修改成功' };
+  });
+
+  stub.on('usercenter/editpwd', (r: StubRequest) => {
+    if (field(r, 'phone_code') !== SMS_CODE) return { code: 200, datas: { state: 255, msg: '验证码错误' } };
+    member.password = field(r, 'password');
+    member.hasPassword = true;
+    return { code: 200, datas: { state: 200, msg: '密码设置成功' } };
+  });
+  stub.on('usercenter/editPassword', (r: StubRequest) => {
+    if (member.hasPassword && field(r, 'opassword') !== member.password) return { code: 200, datas: { state: 'failuer', data: '旧密码错误' } };
+    member.password = field(r, 'npassword');
+    member.hasPassword = true;
+    return { code: 200, datas: { state: 'success', data: '密码修改成功' } };
+  });
+
+  stub.on('login/app_wechat_bind_account', (r: StubRequest) => {
+    if (field(r, 'username') !== member.member_name && field(r, 'username') !== member.member_mobile) {
+      return { code: 200, datas: { state: 255, msg: '', error: { msg: '账号不存在' } } };
+    }
+    if (member.hasPassword && field(r, 'password') !== member.password) return { code: 200, datas: { state: 255, msg: '密码错误' } };
+    return { code: 200, datas: { state: 200, key: `demo-key-${member.member_id}`, msg: '绑定成功' } };
+  });
+}

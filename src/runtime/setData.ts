@@ -1,35 +1,45 @@
+import { reactive, toRaw } from 'vue';
+
 // Path writes into a data record: "list[2].name" is "list.2.name"; missing containers
 // on the way are created as lists when the last segment is all digits, else records.
 
-type Box = Record<string, unknown> | unknown[];
+type Box = Record<string, unknown>;
+interface ParsedPath { head: string[]; last: string; asList: boolean }
 
 export function normalisePath(path: string): string {
   return path.replace(/\]/g, '').replace(/\[/g, '.');
 }
 
-/** Applies the changes in order to `target`; returns the top-level fields touched. */
-export function applyChanges(target: Record<string, unknown>, changes: Record<string, unknown>): string[] {
-  const touched: string[] = [];
-  for (const rawPath of Object.keys(changes)) {
-    const value = changes[rawPath];
-    const path = normalisePath(rawPath);
-    const cut = path.lastIndexOf('.');
-    const last = cut < 0 ? path : path.slice(cut + 1);
-    touched.push(cut < 0 ? path : path.split('.')[0]);
-    if (cut < 0) { target[last] = value; continue; }
-    const asList = /^\d+$/.test(last);
-    let box: Box = target;
-    for (const seg of path.slice(0, cut).split('.')) {
-      const holder = box as Record<string, unknown>;
-      let next = holder[seg];
+// Pages write the same few paths over and over: parse each once.
+const parsed = new Map<string, ParsedPath>();
+function parse(path: string): ParsedPath {
+  let p = parsed.get(path);
+  if (!p) {
+    const segs = normalisePath(path).split('.');
+    const last = segs.pop()!;
+    p = { head: segs, last, asList: /^\d+$/.test(last) };
+    if (parsed.size > 5000) parsed.clear();
+    parsed.set(path, p);
+  }
+  return p;
+}
+
+/**
+ * Applies the changes in order to `target` (a reactive record or a plain one).
+ * The walk reads the raw objects; every write goes through the reactive view so it redraws.
+ */
+export function applyChanges(target: Box, changes: Box): void {
+  for (const path of Object.keys(changes)) {
+    const { head, last, asList } = parse(path);
+    let box = toRaw(target) as Box;
+    for (const seg of head) {
+      let next = box[seg];
       if (next === undefined || next === null || typeof next !== 'object') {
         next = asList ? [] : {};
-        holder[seg] = next;
-        next = holder[seg]; // read back: a reactive holder hands out its proxy
+        reactive(box)[seg] = next;
       }
-      box = next as Box;
+      box = toRaw(next) as Box;
     }
-    (box as Record<string, unknown>)[last] = value;
+    reactive(box)[last] = changes[path];
   }
-  return touched;
 }

@@ -1,0 +1,32 @@
+import { defineComponent, reLaunch, switchTab } from '../../runtime';
+
+export interface MenuEntry { type: string; img: string; route: string }
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { type: 'index', img: 'home.png', route: '/pages/index/index' },
+  { type: 'points', img: 'jf.png', route: '/integral/pages/index/index' },
+  { type: 'vrk', img: 'vrk.png', route: '/vrk/pages/index/index' },
+  { type: 'ts', img: 'menu_ts.png', route: '/addons/pages/tsIndex/tsIndex' },
+];
+/** Slots the entries fan out to; an entry past the last slot is never seen. */
+export const MENU_SLOTS = ['above', 'above-left', 'below-left'] as const;
+
+// Floating quick menu between the home tab and the sub-malls.
+export default defineComponent({
+  props: {
+    nowPage: { type: String, default: '' },
+    isShowPackUpBtn: { type: Boolean, default: false },
+  },
+  data: () => ({ open: false, menus: [...MENU_ENTRIES] as MenuEntry[] }),
+  mounted() {
+    this.setData({ menus: MENU_ENTRIES.filter((m) => m.type !== this.props.nowPage) });
+  },
+  /** The slot of the i-th entry, or '' when it has none. */
+  slotOf(i: number): string { return MENU_SLOTS[i] ?? ''; },
+  toggle() { this.setData({ open: !this.data.open }); },
+  closeMenu() { if (this.data.open) this.setData({ open: false }); },
+  go(entry: MenuEntry) {
+    if (entry.route === '/pages/index/index') void switchTab(entry.route);
+    else void reLaunch(entry.route);
+  },
+});

@@ -7,10 +7,13 @@ import { webPlatform } from './platform/web';
 import { registerGlobalComponents } from './components';
 import { installUtilities } from './utils/install';
 import { bootBrowser } from './app/boot';
+import { globalData } from './app/globalData';
 
 usePlatform(webPlatform);
 const app = createApp(Host);
 installUtilities(app);
 registerGlobalComponents(app);
 app.mount('#app');
+// the view layer is up: tell the logic layer
+globalData.bus.emit('webviewReady');
 void bootBrowser();

@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(async () => { await mall.close(); });
 
 async function sign(bytes: Buffer) {
-  return Buffer.from(await webcrypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, keys.privateKey, bytes)).toString('base64');
+  return Buffer.from(await webcrypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, keys.privateKey, new Uint8Array(bytes))).toString('base64');
 }
 
 function versionRecord(fields: Record<string, unknown>) {

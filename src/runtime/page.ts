@@ -116,6 +116,14 @@ export function createPageInstance<D extends object, M>(def: PageDef<D, M>, rout
   return inst as PageInstance<D, M>;
 }
 
+/** What a page answers when asked for a share to a chat or to the timeline. */
+export function shareAnswer(inst: any, to: 'chat' | 'timeline'): ShareAnswer {
+  const own = runHook(inst, to === 'chat' ? 'onShareAppMessage' : 'onShareTimeline') as ShareAnswer | undefined;
+  if (own && typeof own === 'object') return own;
+  const { title, path, imageUrl } = inst.data.share as ShareRecord;
+  return { title, path, imageUrl };
+}
+
 /** Runs a lifecycle hook; a throwing hook is logged, never fatal to navigation. */
 export function runHook(inst: any, hook: keyof PageHooks, ...args: unknown[]) {
   const fn = inst?.[hook];

@@ -55,3 +55,14 @@ describe('setData paths', () => {
     expect(runs).toBe(1);
   });
 });
+
+describe('share answers', () => {
+  it('falls back to the share record, and a page may answer itself', async () => {
+    const { shareAnswer } = await import('./page');
+    const plain = page();
+    expect(shareAnswer(plain, 'chat')).toEqual({ title: 'Tolvira', path: '/pages/index/index', imageUrl: '/static/images/logo_main.png' });
+    const own = createPageInstance(definePage({ data: () => ({}), onShareTimeline() { return { title: 'own' }; } }), 'pages/y/y', []);
+    expect(shareAnswer(own, 'timeline')).toEqual({ title: 'own' });
+    expect(shareAnswer(own, 'chat').title).toBe('Tolvira');
+  });
+});

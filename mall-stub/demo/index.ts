@@ -3,6 +3,7 @@ import { installShell } from './shell';
 import { installComponents } from './components';
 import { installUtils } from './utils';
 import { installAccount } from './account';
+import { installCatalogue } from './catalogue';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -10,4 +11,5 @@ export function installDemo(stub: MallStub) {
   installComponents(stub);
   installUtils(stub);
   installAccount(stub);
+  installCatalogue(stub);
 }

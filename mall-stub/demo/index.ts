@@ -3,6 +3,7 @@ import { installShell } from './shell';
 import { installComponents } from './components';
 import { installUtils } from './utils';
 import { installAccount } from './account';
+import { installBuy } from './buy';
 import { installCatalogue } from './catalogue';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
@@ -11,5 +12,6 @@ export function installDemo(stub: MallStub) {
   installComponents(stub);
   installUtils(stub);
   installAccount(stub);
+  installBuy(stub);
   installCatalogue(stub);
 }

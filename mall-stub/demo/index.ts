@@ -4,6 +4,7 @@ import { installComponents } from './components';
 import { installUtils } from './utils';
 import { installAccount } from './account';
 import { installBuy } from './buy';
+import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
@@ -13,5 +14,6 @@ export function installDemo(stub: MallStub) {
   installUtils(stub);
   installAccount(stub);
   installBuy(stub);
+  installGoods(stub);
   installCatalogue(stub);
 }

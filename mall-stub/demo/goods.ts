@@ -1,0 +1,144 @@
+import type { MallStub, StubRequest } from '../server';
+
+// Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
+// colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105).
+
+type Rec = Record<string, any>;
+
+const store_info = { vid: 8, store_name: '西湖茶器坊', avatar: 'shop_avatar.png', seller_name: 'xihu' };
+const store_comment = {
+  store_credit_average: 4.6,
+  store_credit: {
+    store_desccredit: { text: '描述相符', credit: 4.8 },
+    store_servicecredit: { text: '服务态度', credit: 4.5 },
+    store_deliverycredit: { text: '发货速度', credit: 3.9 },
+  },
+};
+const commend = [
+  { gid: 101, goods_image_url: 'teaset.png', goods_name: '汝窑功夫茶具套装', show_price: '168' },
+  { gid: 102, goods_image_url: 'shirt_white.png', goods_name: '纯棉立领衬衫', show_price: '89.5' },
+  { gid: 104, goods_image_url: 'thermos.png', goods_name: '316不锈钢保温杯', show_price: '59.00' },
+  { gid: 105, goods_image_url: 'giftbox.png', goods_name: '明前龙井礼盒', show_price: '298.00' },
+];
+const reviews = [
+  { member_avatar: 'avatar_1.png', geval_frommembername: '茶**人', geval_scores: 5, geval_content: '釉色温润，泡茶很顺手，包装也很用心。', geval_explain: '感谢支持，欢迎再来！', geval_image: ['show_1.png'] },
+  { member_avatar: 'avatar_2.png', geval_frommembername: '小**鱼', geval_scores: 4, geval_content: '物流快，杯子比想象的小一点。', geval_explain: '', geval_image: ['show_2.png'] },
+];
+
+function base(gid: number, info: Rec, extra: Rec = {}): Rec {
+  return {
+    goods_info: {
+      gid, vid: store_info.vid, goods_jingle: '', goods_spec: '', goods_state: 1, goods_state_str: '', mobile_price: '',
+      promotion_type: '', city_name: '浙江杭州', goods_freight: '0.00', goods_salenum: 326, goods_storage: 88, max_point: 16,
+      grade_discount: '95', video_url: '', replay_live_id: 0, share_goods_img: 'teaset.png',
+      goods_label: [{ label_name: '七天无理由退货', label_desc: '签收后七天内可申请退货' }, { label_name: '正品保证', label_desc: '店铺直发，假一赔十' }, { label_name: '极速退款', label_desc: '审核通过后即时退款' }],
+      ...info,
+    },
+    goods_map_spec: [],
+    spec_list: {},
+    store_info,
+    store_comment,
+    red: [
+      { id: 51, redinfo_full: '100', redinfo_money: '10', redinfo_start_text: '2026.12.01', redinfo_end_text: '2027.01.31', red_hasget: 20, red_limit: 500, have: 0, red_rach_max: 1, str: '全店通用，不与其他优惠同享' },
+      { id: 52, redinfo_full: '0', redinfo_money: '5', redinfo_start_text: '2026.12.01', redinfo_end_text: '2027.01.31', red_hasget: 88, red_limit: 1000, have: 0, red_rach_max: 2, str: '无门槛使用' },
+      { id: 53, redinfo_full: '300', redinfo_money: '40', redinfo_start_text: '2026.12.15', redinfo_end_text: '2027.01.15', red_hasget: 3, red_limit: 100, have: 0, red_rach_max: 1, str: '限茶具类商品' },
+    ],
+    grade_info: [
+      { grade_name: '银卡', goods_price: '159.6', grade_discount: '95', grade_img: 'grade_silver.png' },
+      { grade_name: '金卡', goods_price: '151.2', grade_discount: '90', grade_img: 'grade_gold.png' },
+    ],
+    mansong_info: {
+      start_time: 1764547200, end_time: 1769817600, remark: '活动期间单笔订单满额即送，赠品数量有限，送完即止。',
+      rules: [
+        { price: '199', discount: '20', gid: 104, mansong_goods_name: '316不锈钢保温杯', goods_image_url: 'thermos.png' },
+        { price: '399', discount: '50', gid: 0, mansong_goods_name: '', goods_image_url: '' },
+      ],
+    },
+    comment: reviews,
+    total_comment: { all: reviews.length, good_percent: 98 },
+    goods_commend_list: commend.filter((c) => c.gid !== gid),
+    cart_count: 3,
+    is_favorate: false,
+    is_live_open: 0,
+    vendor_liveing: {},
+    dian_list: 2,
+    share_url: `https://m.tolvira.example/goods/${gid}`,
+    ...extra,
+  };
+}
+
+const shirtSpec = (chosen: 102 | 103) => [
+  {
+    goods_spec_name: '颜色',
+    goods_spec_value: [
+      { specs_value_id: 11, specs_value_name: '月白', default: chosen === 102 ? 1 : 0 },
+      { specs_value_id: 12, specs_value_name: '靛蓝', default: chosen === 103 ? 1 : 0 },
+    ],
+  },
+  { goods_spec_name: '尺码', goods_spec_value: [{ specs_value_id: 21, specs_value_name: 'L', default: 1 }] },
+];
+
+const GOODS: Record<string, () => Rec> = {
+  101: () => base(101, {
+    goods_name: '汝窑功夫茶具套装 一壶四杯', goods_jingle: '开片养成，温润如玉', show_price: '168.00', goods_price: '168.00', goods_marketprice: '238.00',
+    video_url: 'teaset.mp4',
+  }, { goods_image: 'teaset.png,teaset_side.png,teaset_box.png' }),
+  102: () => base(102, {
+    goods_name: '纯棉立领衬衫', show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
+    goods_freight: '8.00', share_goods_img: 'shirt_white.png',
+  }, { goods_image: 'shirt_white.png,shirt_detail.png', goods_map_spec: shirtSpec(102), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
+  103: () => base(103, {
+    goods_name: '纯棉立领衬衫', show_price: '92.00', goods_price: '92.00', goods_marketprice: '129.00', goods_spec: { 12: '靛蓝', 21: 'L' },
+    goods_freight: '8.00', goods_storage: 12, share_goods_img: 'shirt_blue.png',
+  }, { goods_image: 'shirt_blue.png,shirt_detail.png', goods_map_spec: shirtSpec(103), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
+  104: () => base(104, {
+    goods_name: '316不锈钢保温杯 500ml', show_price: '99.00', goods_price: '99.00', goods_marketprice: '149.00', promotion_type: 'seckill',
+    share_goods_img: 'thermos.png', grade_discount: '0',
+  }, {
+    goods_image: 'thermos.png,thermos_open.png',
+    seckill: { id: 9, activity_state: 2, distince_start_time: 0, distince_end_time: 7200, seckill_price: '59.00', goods_price: '99.00', start_date: '今天 10:00', is_notice: 1, upper_limit: 2, seckill_storage: 36 },
+    grade_info: [],
+  }),
+  105: () => base(105, {
+    goods_name: '明前龙井礼盒 250g', show_price: '298.00', goods_price: '298.00', goods_marketprice: '368.00', promotion_type: 'kro_presale',
+    share_goods_img: 'giftbox.png', goods_state: 0, goods_state_str: '该商品已下架',
+  }, { goods_image: 'giftbox.png,giftbox_open.png', red: [] }),
+};
+
+const BODIES: Record<string, string> = {
+  101: '<p>汝窑天青釉，一壶四杯，适合两到四人品茗。</p><img src="{img}teaset_detail.png"><p>产地：河南汝州</p>',
+  104: '<p>316不锈钢内胆，12小时保温。</p><img src="{img}thermos_detail.png">',
+};
+
+export function installGoods(stub: MallStub) {
+  const imgBase = () => stub.bases.img_url;
+
+  stub.on('goods/goods_detail', (req: StubRequest) => {
+    const gid = String(req.query.gid ?? '');
+    if (req.query.kro_addons === 'presale') {
+      if (gid !== '105') return { status: 250, msg: '该商品未参加预售', data: {} };
+      const now = Math.floor(Date.now() / 1000);
+      return {
+        status: 200, msg: '',
+        data: {
+          pre_id: 3, pre_run_flag: 2, pre_sale_price: '258.00', goods_price: '298.00', pre_deposit_price: '50.00',
+          pre_start_time: now - 86400, pre_end_time: now + 5 * 86400, pre_weikuan_time_str: '2027-01-05 至 2027-01-10',
+          pre_max_buy: 5, goods_stock: 120,
+        },
+      };
+    }
+    const make = GOODS[gid];
+    if (!make) return { code: 200, datas: { error: '商品不存在或已下架' } };
+    return { code: 200, datas: make() };
+  });
+  stub.on('vendor/ajax_flowstat_record', { code: 200, datas: 1 });
+  stub.on('goods/goods_body_xcx', (req: StubRequest) => {
+    const body = BODIES[String(req.query.gid ?? '')];
+    return body ? { state: 200, goods_detail: { goods_body: body.replace(/\{img\}/g, imgBase()) } } : { state: 255, msg: '暂无详情' };
+  });
+  stub.on('usercenter/addUserBrowserGoods_xcx', { code: 200, datas: 1 });
+  stub.on('goods/shareimg', (req: StubRequest) => ({ status: 200, img: `${imgBase()}poster_${req.query.gid ?? ''}.png` }));
+  stub.on('goods/getGoodsDetailComments_xcx', (req: StubRequest) => (String(req.query.gid) === '101'
+    ? { code: 200, datas: { comment: reviews, total_comment: reviews.length } }
+    : { code: 200, datas: { comment: [], total_comment: 0 } }));
+}

@@ -1,0 +1,146 @@
+// Texts and switches the goods page view draws from its record; no state of their own.
+import { toFix } from '../../utils/filters';
+import { isAmount } from '../../utils/money';
+import type { GoodsData, GoodsRecord } from './goods_detail';
+
+const num = (v: unknown) => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
+const set = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** "￥" parts of a price with two decimals: [integer, decimals], or null when it is no number. */
+export function priceParts(value: unknown): [string, string] | null {
+  if (!isAmount(value)) return null;
+  const [i, d] = toFix(value).split('.');
+  return [i, d];
+}
+
+/** Cart badge: none at 0, "99+" above 99. */
+export function cartBadge(count: unknown): string {
+  if (!num(count)) return '';
+  return num(count) > 99 ? '99+' : String(count);
+}
+
+/** Only the text "0.00" means free delivery. */
+export function freightText(freight: unknown): string {
+  return freight === '0.00' ? '包邮' : String(freight ?? '');
+}
+
+/** Count beside "商品评价": "(999+)" above 999 reviews, else the total in brackets. */
+export function reviewCount(rec: GoodsRecord): string {
+  const list = Array.isArray(rec.comment) ? rec.comment : [];
+  return list.length > 999 ? '(999+)' : `(${rec.total_comment?.all ?? ''})`;
+}
+
+/** Level icon of a shop score. */
+export function creditIcon(credit: unknown): string {
+  const c = num(credit);
+  return c > 4 ? 'site/hight.png' : c < 2 ? 'site/low.png' : 'site/middle.png';
+}
+
+/** The title block takes its promotion form for these goods. */
+export function promotionTitle(d: Pick<GoodsData, 'promotion_type' | 'presaleInfo' | 'data_info'>): boolean {
+  const t = d.promotion_type;
+  if (['seckill', 'pin_ladder_tuan', 'tuan', 'xianshi'].includes(t)) return true;
+  if (t === 'kro_presale') return !!d.presaleInfo;
+  if (t === 'pin_tuan') return !!d.data_info.pin;
+  return false;
+}
+
+/** Standard price: `mobile_price` for phone-only goods. */
+export function standardPrice(rec: GoodsRecord, promotionType: string): unknown {
+  const info = rec.goods_info || {};
+  return promotionType === 'p_mbuy' ? info.mobile_price : info.show_price;
+}
+
+export function hasBenefits(rec: GoodsRecord): boolean {
+  return Array.isArray(rec.grade_info) && rec.grade_info.length > 0 && num(rec.goods_info?.grade_discount) > 0;
+}
+
+/** At most the first two coupons show as chips. */
+export function couponChips(rec: GoodsRecord): string[] {
+  const red = Array.isArray(rec.red) ? rec.red : [];
+  return red.slice(0, 2).map((r: GoodsRecord) => (num(r.redinfo_full) > 0 ? `满${r.redinfo_full}减${r.redinfo_money}` : `${r.redinfo_money}元优惠券`));
+}
+
+export function giftRules(rec: GoodsRecord): GoodsRecord[] {
+  const rules = rec.mansong_info?.rules;
+  return Array.isArray(rules) ? rules : [];
+}
+
+/** A rule names a gift goods. */
+export function namesGift(rule: GoodsRecord): boolean {
+  return num(rule.gid) > 0 && set(rule.mansong_goods_name);
+}
+
+/** The full-gift line of the activity row: the first rule only. */
+export function giftLine(rule: GoodsRecord): string {
+  let s = '';
+  if (set(rule.price)) s += `满${rule.price}`;
+  if (set(rule.discount)) s += `减${rule.discount}元`;
+  if (namesGift(rule)) s += `,赠${rule.mansong_goods_name}一个`;
+  return s;
+}
+
+/** One rule row of the full-gift popup. */
+export function giftRuleRow(rule: GoodsRecord): string {
+  let s = `满${rule.price ?? ''}减${rule.discount ?? ''}`;
+  if (namesGift(rule)) s += `,${rule.mansong_goods_name}；`;
+  return s;
+}
+
+export function hasActivityRow(rec: GoodsRecord): boolean {
+  return (Array.isArray(rec.red) && rec.red.length > 0) || giftRules(rec).length > 0;
+}
+
+export function hasPointsRow(rec: GoodsRecord): boolean {
+  return Array.isArray(rec.red) && rec.red.length > 0 && num(rec.goods_info?.max_point) > 0;
+}
+
+/** "已选" row: the chosen specification names, or "默认". */
+export function chosenSpec(rec: GoodsRecord): string {
+  const spec = rec.goods_info?.goods_spec;
+  const names = spec && typeof spec === 'object' ? Object.values(spec).filter(set).map(String) : [];
+  return names.length ? names.join(' ') : '默认';
+}
+
+/** The first two service labels. */
+export function labelNames(rec: GoodsRecord): string[] {
+  const labels = rec.goods_info?.goods_label;
+  return Array.isArray(labels) ? labels.slice(0, 2).map((l: GoodsRecord) => String(l?.label_name ?? '')) : [];
+}
+
+/** Grade discount in tenths, as the popup shows it (95 gives 9.5). */
+export function gradeDiscount(value: unknown): string {
+  return String(num(value) / 10);
+}
+
+export interface BuyButton { text: string; sub?: string; type: string; dim?: boolean }
+
+/** Buying buttons of the footer: the first matching promotion row wins. */
+export function buyButtons(d: Pick<GoodsData, 'promotion_type' | 'presaleInfo' | 'data_info' | 'showDefaultBtn' | 'ladderPinInfo' | 'secKillInfo'>): BuyButton[] {
+  const info = d.data_info.goods_info || {};
+  const goodsType = String(info.promotion_type ?? '');
+  const pin = d.data_info.pin || {};
+  const presale = d.presaleInfo || {};
+  if (goodsType === 'pin_tuan' && num(info.promotion_start_flag) === 2) {
+    return [
+      { text: `￥${num(info.goods_price)}`, sub: '单独买', type: 'separately_buy' },
+      { text: `￥${pin.kro_pin_price ?? ''}`, sub: pin.pinging ? '拼团中' : '去开团', type: 'go_league' },
+    ];
+  }
+  if (d.promotion_type === 'kro_presale' && num(presale.pre_run_flag) === 2) {
+    return [{ text: '立即支付定金', sub: `￥${presale.pre_deposit_price ?? ''}`, type: '' }];
+  }
+  if (d.promotion_type === 'pin_ladder_tuan' && !d.showDefaultBtn) {
+    const s = num(d.ladderPinInfo.pay_status);
+    const text = s === 1 ? '立即付定金' : s === 2 ? '待付尾款' : s === 3 ? '去付尾款' : '已付尾款';
+    return [{ text, type: 'jtt', dim: s === 2 || s === 4 }];
+  }
+  if (goodsType === 'p_mbuy' || (goodsType === 'tuan' && num(info.promotion_start_flag) === 2) || (goodsType === 'xianshi' && num(info.promotion_run_flag) === 1)) {
+    return [{ text: '立即购买', type: 'buy' }];
+  }
+  if (goodsType === 'seckill' && num(d.secKillInfo.activity_state) === 2) {
+    const left = num(d.secKillInfo.seckill_storage) > 0;
+    return [{ text: left ? '立即秒杀' : '已抢完', type: 'second_kill', dim: !left }];
+  }
+  return [{ text: '加入购物车', type: 'add' }, { text: '立即购买', type: 'buy' }];
+}

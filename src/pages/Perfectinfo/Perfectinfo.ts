@@ -2,6 +2,7 @@ import { definePage, getStorageSync, getCurrentPages, navigateBack, setNavigatio
 import { mainUrl, request } from '../../utils/request';
 import { loadProfile, type ProfileRecord } from '../../utils/profile';
 import { sendSmsCode, smsData } from '../../utils/smsCountdown';
+import { submitOnce } from '../../utils/submitOnce';
 
 // Profile completion: nickname and a mobile number confirmed by an SMS code.
 export default definePage({
@@ -36,16 +37,7 @@ export default definePage({
     // the input takes 8; a longer one can only come from the server
     if (nickname && [...nickname].length > 8) { showToast({ title: '昵称最长8位', icon: 'none' }); return; }
     if (!mobile || !nickname || !code) { showToast({ title: '请完善信息', icon: 'none' }); return; }
-    if (this.data.saving) return;
-    this.setData({ saving: true });
-    let res: any;
-    try {
-      res = await request(mainUrl('usercenter', 'supplement_info_save'), { key: this.data.key, phone: mobile, phone_code: code, nickname }, 'POST');
-    } catch {
-      return;
-    } finally {
-      this.setData({ saving: false });
-    }
+    const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'supplement_info_save'), { key: this.data.key, phone: mobile, phone_code: code, nickname }, 'POST'));
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {

@@ -1,6 +1,7 @@
 import { definePage, getStorageSync, setStorageSync, removeStorageSync, navigateTo, navigateBack, switchTab, isTabRoute, showToast, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { globalData, initUUID } from '../../app/globalData';
+import { submitOnce } from '../../utils/submitOnce';
 
 const IDENTITY_FIELDS = ['unionid', 'openid', 'avator', 'nickname', 'registerId'] as const;
 
@@ -26,15 +27,7 @@ export default definePage({
     const body: Record<string, unknown> = { username, password, client: globalData.systemInfo?.platform ?? '' };
     for (const f of IDENTITY_FIELDS) body[f] = who[f] ?? '';
     body.ukey = ukey;
-    this.setData({ saving: true });
-    let res: any;
-    try {
-      res = await request(mainUrl('login', 'app_wechat_bind_account'), body, 'POST');
-    } catch {
-      return;
-    } finally {
-      this.setData({ saving: false });
-    }
+    const res = await submitOnce<any>(this, () => request(mainUrl('login', 'app_wechat_bind_account'), body, 'POST'));
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {

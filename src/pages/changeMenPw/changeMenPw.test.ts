@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
+import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -49,6 +49,19 @@ describe('change password', () => {
     await page.tap('submit');
     expect(app.ui.dialog()).toMatchObject({ title: '温馨提示!', content: '需要登录才能操作' });
     expect(app.ui.toasts()).toHaveLength(before);
+  });
+
+  it('a second tap while the change is pending sends nothing', async () => {
+    mall.clearRequests();
+    mall.on('usercenter/editPassword', answer({ body: { code: 200, datas: { state: 'success', data: '修改成功' } }, delay: 30 }));
+    const { app, page } = await openPage();
+    await page.tap('inputOld', 'a');
+    await page.tap('inputNew', 'b');
+    void page.submit();
+    void page.submit();
+    await app.settle();
+    expect(mall.requests('usercenter/editPassword')).toHaveLength(1);
+    expect(page.data.saving).toBe(false);
   });
 
   it('the eye switches masking per row and keeps the text', async () => {

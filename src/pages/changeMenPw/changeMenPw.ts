@@ -1,5 +1,6 @@
 import { definePage, getStorageSync, showToast } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
+import { submitOnce } from '../../utils/submitOnce';
 
 // A new login password given the old one.
 export default definePage({
@@ -18,16 +19,7 @@ export default definePage({
   async submit() {
     const { opassword, npassword } = this.data;
     if (!opassword || !npassword) { showToast({ title: '请完善信息', icon: 'none', duration: 700 }); return; }
-    if (this.data.saving) return;
-    this.setData({ saving: true });
-    let res: any;
-    try {
-      res = await httpRequest({ url: mainUrl('usercenter', 'editPassword'), method: 'POST', data: { opassword, npassword, key: getStorageSync('token') } });
-    } catch {
-      return;
-    } finally {
-      this.setData({ saving: false });
-    }
+    const res = await submitOnce<any>(this, () => httpRequest({ url: mainUrl('usercenter', 'editPassword'), method: 'POST', data: { opassword, npassword, key: getStorageSync('token') } }));
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (datas.state === 'failuer') showToast({ title: datas.data ?? '', icon: 'none' });

@@ -2,6 +2,7 @@ import { definePage, getStorageSync, navigateBack, navigateTo, showModal, showTo
 import { mainUrl, request } from '../../utils/request';
 import { loadProfile, type ProfileRecord } from '../../utils/profile';
 import { sendSmsCode, smsData } from '../../utils/smsCountdown';
+import { submitOnce } from '../../utils/submitOnce';
 
 // A first login password, confirmed by a code sent to the member's mobile number.
 export default definePage({
@@ -41,16 +42,7 @@ export default definePage({
     const { code, password, password2, mobile } = this.data;
     if (!code || !password || !password2 || !mobile) { showToast({ title: '请完善信息', icon: 'none' }); return; }
     if (password !== password2) { showToast({ title: '确认密码与原密码不一致', icon: 'none' }); return; }
-    if (this.data.saving) return;
-    this.setData({ saving: true });
-    let res: any;
-    try {
-      res = await request(mainUrl('usercenter', 'editpwd'), { key: getStorageSync('token'), phone: mobile, phone_code: code, password }, 'POST');
-    } catch {
-      return;
-    } finally {
-      this.setData({ saving: false });
-    }
+    const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'editpwd'), { key: getStorageSync('token'), phone: mobile, phone_code: code, password }, 'POST'));
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {

@@ -2,6 +2,7 @@ import { definePage, getStorageSync, setStorageSync, removeStorageSync, hasStora
 import { mainUrl, request } from '../../utils/request';
 import { platform } from '../../platform';
 import { globalData } from '../../app/globalData';
+import { submitOnce } from '../../utils/submitOnce';
 
 interface MemberInfo { member_id?: string | number; avator?: string; [more: string]: unknown }
 
@@ -81,14 +82,10 @@ export default definePage({
   },
   async save() {
     const key = getStorageSync('token');
-    if (!key || this.data.saving) return;
-    this.setData({ saving: true });
-    try {
-      const res = await request<any>(mainUrl('usercenter', 'editUserInfo'), { key, member_avatar: this.data.fileName }, 'POST');
-      if (looseEq(res?.code, 200)) showToast({ title: '修改成功' });
-      else showToast({ title: '接口异常', icon: 'none' });
-    } catch { /* no answer: nothing shown */ } finally {
-      this.setData({ saving: false });
-    }
+    if (!key) return;
+    const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'editUserInfo'), { key, member_avatar: this.data.fileName }, 'POST'));
+    if (res === undefined) return;
+    if (looseEq(res?.code, 200)) showToast({ title: '修改成功' });
+    else showToast({ title: '接口异常', icon: 'none' });
   },
 });

@@ -3,6 +3,7 @@ import { installShell } from './shell';
 import { installComponents } from './components';
 import { installUtils } from './utils';
 import { installAccount } from './account';
+import { installLogin } from './login';
 import { installBuy } from './buy';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
@@ -13,6 +14,7 @@ export function installDemo(stub: MallStub) {
   installComponents(stub);
   installUtils(stub);
   installAccount(stub);
+  installLogin(stub); // after the account demo: it answers every SMS type
   installBuy(stub);
   installGoods(stub);
   installCatalogue(stub);

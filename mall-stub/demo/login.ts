@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import { answer, type MallStub, type StubRequest } from '../server';
+
+// Login, registration and password reset against a small member list, with the image
+// code picture and the payment privacy text. The demo SMS code is always 1234.
+export function installLogin(stub: MallStub) {
+  const SMS_CODE = '1234';
+  const members = new Map<string, { password: string; mobile: string }>([
+    ['tolvira_buyer', { password: '123456', mobile: '13800138000' }],
+    ['13800138000', { password: '123456', mobile: '13800138000' }],
+  ]);
+  const byMobile = (m: string) => [...members.values()].find((u) => u.mobile === m);
+  const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
+  const refuse = (msg: string) => ({ code: 200, datas: { state: 'failuer', msg } });
+  let imageCode = '';
+
+  stub.on('randcode', () => {
+    const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+    imageCode = Array.from(randomBytes(4), (b) => letters[b % letters.length]).join('');
+    const chars = [...imageCode].map((c, i) => `<text x="${14 + i * 22}" y="${26 + (i % 2) * 4}" transform="rotate(${(i % 2 ? 8 : -8)} ${20 + i * 22} 22)">${c}</text>`).join('');
+    return answer({
+      contentType: 'image/svg+xml',
+      headers: { 'Cache-Control': 'no-store' },
+      raw: `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40"><rect width="100" height="40" fill="#eef3fb"/>`
+        + `<path d="M4 30 C30 8, 60 36, 96 12" stroke="#9ab" fill="none"/><g font-family="monospace" font-size="20" fill="#345">${chars}</g></svg>`,
+    });
+  });
+
+  stub.on('login_mobile/send_sms_mobile', (r: StubRequest) => {
+    const mobile = field(r, 'mobile');
+    const type = field(r, 'type');
+    if (!/^1[3-9]\d{9}$/.test(mobile)) return refuse('手机号码格式不正确');
+    if (type === '1') {
+      if (!imageCode || field(r, 'picyanzheng').toUpperCase() !== imageCode) return refuse('图形验证码错误');
+      if (byMobile(mobile)) return refuse('该手机号已注册');
+    }
+    if (type === '2' && !byMobile(mobile)) return refuse('该手机号未注册');
+    return { code: 200, datas: { state: 'true', msg: `验证码已发送（演示验证码 ${SMS_CODE}）` } };
+  });
+
+  stub.on('login_mobile/mobileregister', (r: StubRequest) => {
+    const mobile = field(r, 'mobile');
+    if (field(r, 'vcode') !== SMS_CODE) return refuse('短信验证码错误');
+    if (byMobile(mobile)) return refuse('该手机号已注册');
+    if (!field(r, 'password')) return refuse('请设置密码');
+    members.set(mobile, { password: field(r, 'password'), mobile });
+    return { code: 200, datas: { state: 'success', msg: '注册成功' } };
+  });
+
+  stub.on('login/index', (r: StubRequest) => {
+    const user = members.get(field(r, 'username'));
+    if (!user || user.password !== field(r, 'password')) return { code: 400, datas: { error: '用户名或密码错误' } };
+    return { code: 200, datas: { username: field(r, 'username'), key: randomBytes(16).toString('hex') } };
+  });
+
+  stub.on('login_mobile/editpass', (r: StubRequest) => {
+    const user = byMobile(field(r, 'mobile'));
+    if (field(r, 'code') !== SMS_CODE) return refuse('短信验证码错误');
+    if (!user) return refuse('该手机号未注册');
+    for (const u of members.values()) if (u.mobile === user.mobile) u.password = field(r, 'password');
+    return { code: 200, datas: { state: 'success', msg: '密码重置成功' } };
+  });
+
+  stub.on('index/getAppResources', {
+    code: 200,
+    data: {
+      user_privacy_policy_content: '<h1>支付隐私政策</h1>'
+        + '<p>为完成银行卡绑定与支付，我们会将您提供的持卡人姓名、卡号与预留手机号传送给支付服务机构，仅用于身份核验与交易处理。</p>'
+        + '<p><span style="color: rgb(255, 0, 0);">我们不会保存您的完整卡号与支付密码。</span></p>'
+        + '<p>如有疑问，请拨打客服热线 400-000-0000。</p>',
+    },
+  });
+}

@@ -1,0 +1,62 @@
+import { definePage, looseEq, navigateTo, showToast } from '../../runtime';
+import { mainUrl, request } from '../../utils/request';
+import { MOBILE_PATTERN, sendSmsCode, smsCountdownData, toastText } from '../../utils/accountForm';
+
+type Field = 'mobile' | 'smsCode' | 'password';
+
+/** The first password rule broken, as the buyer is told it; '' when none. */
+export function passwordProblem(password: string): string {
+  const length = Array.from(password).length;
+  if (length < 6) return '密码最少6位哦～';
+  if (length > 20) return '密码最多20位哦～';
+  if (/[\u4e00-\u9fa5]/.test(password)) return '密码不可以有中文哦～';
+  if (/\s/.test(password)) return '密码中不可以有空格哦～';
+  return '';
+}
+
+// Password reset with an SMS code; afterwards the buyer logs in anew.
+export default definePage({
+  data: () => ({
+    mobile: '',
+    smsCode: '',
+    password: '',
+    showPassword: false,
+    ...smsCountdownData(),
+    /** a reset has been sent from this page (only dims the button) */
+    logining: false,
+    focusField: '' as Field | '',
+  }),
+  input(field: Field, value: string) { this.setData({ [field]: value }); },
+  focus(field: Field) { this.setData({ focusField: field }); },
+  clearField(field: Field) { this.setData({ [field]: '' }); },
+  togglePassword() { this.setData({ showPassword: !this.data.showPassword }); },
+
+  async getSmsCode() {
+    const { countDownM, mobile } = this.data;
+    if (countDownM) return;
+    if (!mobile) { showToast({ title: '请输入手机号码', icon: 'none' }); return; }
+    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '手机号码格式不正确，重新输入！', icon: 'none' }); return; }
+    await sendSmsCode(this, { mobile, type: '2', picyanzheng: '' });
+  },
+
+  async toResetPwd() {
+    const { mobile, smsCode, password } = this.data;
+    if (!mobile || !smsCode || !password) return;
+    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '手机号码格式不正确，请重新输入！', icon: 'none' }); return; }
+    const problem = passwordProblem(password);
+    if (problem) { showToast({ title: problem, icon: 'none' }); return; }
+    this.setData({ logining: true });
+    let res: any;
+    try {
+      res = await request(mainUrl('login_mobile', 'editpass'), { password, mobile, code: smsCode, type: '2' }, 'POST');
+    } catch {
+      return;
+    }
+    if (looseEq(res?.datas?.state, 'success')) {
+      showToast({ title: '重置密码成功', icon: 'none' });
+      this.setTimeout(() => { void navigateTo('/pages/login/login'); }, 1500);
+      return;
+    }
+    toastText(res?.datas?.msg);
+  },
+});

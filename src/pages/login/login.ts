@@ -1,0 +1,54 @@
+import { definePage, getStorageSync, navigateTo, setStorageSync, showToast, switchTab } from '../../runtime';
+import { platform } from '../../platform';
+import { settings } from '../../app/settings';
+import { MINE_TAB } from '../../app/routes';
+import { imgUrl, mainUrl, request } from '../../utils/request';
+import { promoterShareCode, TICK_OFF, TICK_ON, toastText } from '../../utils/accountForm';
+
+type Field = 'mobile' | 'password';
+
+function present(v: unknown) { return v !== undefined && v !== null && v !== ''; }
+
+// Password login. Whoever asked for it, a login always ends on the mine tab.
+export default definePage({
+  data: () => ({
+    mobile: '',
+    password: '',
+    showPassword: false,
+    focusField: '' as Field | '',
+    agree: false,
+    tickImg: imgUrl(TICK_OFF),
+  }),
+  input(field: Field, value: string) { this.setData({ [field]: value }); },
+  focus(field: Field) { this.setData({ focusField: field }); },
+  clearField(field: Field) { this.setData({ [field]: '' }); },
+  togglePassword() { this.setData({ showPassword: !this.data.showPassword }); },
+  toggleAgree() {
+    const agree = !this.data.agree;
+    this.setData({ agree, tickImg: imgUrl(agree ? TICK_ON : TICK_OFF) });
+  },
+  goForget() { void navigateTo('/pages/forget_password/forget_password'); },
+  goRegister() { void navigateTo('/pages/register/register'); },
+  goPrivacy() { void navigateTo('/pages/privacyPolicy/privacyPolicy'); },
+
+  async toLogin() {
+    const { mobile, password } = this.data;
+    if (!mobile || !password) return;
+    if (!this.data.agree) { showToast({ title: '请同意用户隐私政策!', icon: 'none' }); return; }
+    const shareId = promoterShareCode();
+    const registerId = getStorageSync('clientid') || settings.fallback_register_id;
+    const client = (await platform.system.info().catch(() => null))?.platform ?? '';
+    let res: any;
+    try {
+      res = await request(mainUrl('login', 'index'), { username: mobile, password, client, shareId, registerId }, 'POST');
+    } catch {
+      return;
+    }
+    const datas = res?.datas;
+    if (present(datas?.error)) { toastText(datas.error); return; }
+    if (!present(datas?.key)) return;
+    showToast({ title: '登录成功' });
+    setStorageSync('token', datas.key);
+    this.setTimeout(() => { void switchTab(`/${MINE_TAB}`); }, 1500);
+  },
+});

@@ -1,0 +1,76 @@
+import { definePage, getStorageSync, looseEq, navigateTo, redirectTo, showToast } from '../../runtime';
+import { settings } from '../../app/settings';
+import { imgUrl, mainUrl, request } from '../../utils/request';
+import { MOBILE_PATTERN, promoterShareCode, sendSmsCode, smsCountdownData, TICK_OFF, TICK_ON, toastText } from '../../utils/accountForm';
+
+type Field = 'mobile' | 'imgCode' | 'smsCode' | 'password';
+
+/** A fresh picture address each time, so the server issues a new code. */
+function codePicture() { return mainUrl('randcode', undefined, undefined, `rand=${Math.random()}`); }
+
+// Registration with an SMS code; it does not log in, the buyer does that next.
+export default definePage({
+  data: () => ({
+    mobile: '',
+    imgCode: '',
+    smsCode: '',
+    password: '',
+    showPassword: false,
+    codeImg: '',
+    ...smsCountdownData(),
+    logining: false,
+    focusField: '' as Field | '',
+    agree: false,
+    tickImg: imgUrl(TICK_OFF),
+  }),
+  onLoad() { this.refreshCode(); },
+  refreshCode() { this.setData({ codeImg: codePicture() }); },
+  input(field: Field, value: string) { this.setData({ [field]: value }); },
+  focus(field: Field) { this.setData({ focusField: field }); },
+  clearField(field: Field) { this.setData({ [field]: '' }); },
+  togglePassword() { this.setData({ showPassword: !this.data.showPassword }); },
+  toggleAgree() {
+    const agree = !this.data.agree;
+    this.setData({ agree, tickImg: imgUrl(agree ? TICK_ON : TICK_OFF) });
+  },
+  goLogin() { void redirectTo('/pages/login/login'); },
+  goPrivacy() { void navigateTo('/pages/privacyPolicy/privacyPolicy'); },
+
+  async getSmsCode() {
+    const { countDownM, mobile, imgCode } = this.data;
+    if (countDownM) return;
+    if (!mobile) { showToast({ title: '请输入手机号码', icon: 'none' }); return; }
+    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '手机号码格式不正确，重新输入！', icon: 'none' }); return; }
+    if (!imgCode) { showToast({ title: '请输入图形验证码!', icon: 'none' }); return; }
+    await sendSmsCode(this, { mobile, type: '1', picyanzheng: imgCode, krocode: settings.krocode, client: 'wx_xcx' });
+  },
+
+  async toRegist() {
+    const { mobile, smsCode, imgCode, password } = this.data;
+    if (!mobile || !smsCode || !imgCode || this.data.logining) return;
+    if (!this.data.agree) { showToast({ title: '请同意用户注册协议及隐私政策', icon: 'none' }); return; }
+    const body = {
+      mobile, password, client: 'wx_xcx',
+      inviteid: getStorageSync('share_u'),
+      shareId: promoterShareCode(),
+      ukey: getStorageSync('uuid'),
+      vcode: smsCode,
+    };
+    this.setData({ logining: true });
+    let res: any;
+    try {
+      res = await request(mainUrl('login_mobile', 'mobileregister'), body, 'POST');
+    } catch {
+      // nothing came back: let the buyer try again
+      this.setData({ logining: false });
+      return;
+    }
+    if (looseEq(res?.datas?.state, 'failuer')) {
+      toastText(res?.datas?.msg);
+      this.setData({ logining: false });
+      return;
+    }
+    showToast({ title: '注册成功', icon: 'none' });
+    this.setTimeout(() => { void redirectTo('/pages/login/login'); }, 1500);
+  },
+});

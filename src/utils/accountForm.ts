@@ -1,0 +1,72 @@
+// What the login, registration and password-reset pages share: the promoter share
+// code, the mobile pattern, the SMS request and its 59-second countdown.
+import { getStorageSync, looseEq, showToast, type TimerHandle } from '../runtime';
+import type { LogicBase } from '../runtime/page';
+import { mainUrl, request } from './request';
+
+/** "1", a digit 3-9 and nine more digits (the fields take at most 11 characters). */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+
+/** The agreement tick pictures under img_url. */
+export const TICK_OFF = 'register_uncheck.png';
+export const TICK_ON = 'register_checked.png';
+
+export const SMS_IDLE_LABEL = '获取验证码';
+export function smsLabel(left: number) { return left ? `${left}s后重新获取` : SMS_IDLE_LABEL; }
+
+/**
+ * The share code of the promoter entry with the latest expiry in `tsGoodsInfo`, in key
+ * order; the first one wins a tie, an expiry of 0 or less never does. "" when none.
+ */
+export function promoterShareCode(): string {
+  const map = getStorageSync('tsGoodsInfo');
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return '';
+  let best = 0;
+  let code = '';
+  for (const entry of Object.values(map as Record<string, any>)) {
+    const expiry = Number(entry?.ssys_expire_day_time);
+    if (expiry > best) { best = expiry; code = String(entry?.shareId ?? ''); }
+  }
+  return code;
+}
+
+export interface SmsCountdownFields { countDownM: number; countTimer: TimerHandle | 0; smsLabel: string }
+export function smsCountdownData(): SmsCountdownFields { return { countDownM: 0, countTimer: 0, smsLabel: SMS_IDLE_LABEL }; }
+
+type CountdownPage = LogicBase<SmsCountdownFields>;
+
+function tick(page: CountdownPage) {
+  const left = Math.max(0, page.data.countDownM - 1);
+  const countTimer = left ? page.setTimeout(() => tick(page), 1000) : 0;
+  page.setData({ countDownM: left, smsLabel: smsLabel(left), countTimer });
+}
+
+/** 60, at once 59, then one less each second; the control is free again at 0. */
+export function startSmsCountdown(page: CountdownPage) {
+  page.clearTimer(page.data.countTimer);
+  page.setData({ countDownM: 60 });
+  tick(page);
+}
+
+/**
+ * Asks for an SMS code with the page's fields (the checks are the page's own).
+ * "failuer" shows the server's text; any other answer starts the countdown.
+ */
+export async function sendSmsCode(page: CountdownPage, fields: Record<string, string>): Promise<void> {
+  let res: any;
+  try {
+    res = await request(mainUrl('login_mobile', 'send_sms_mobile'), fields, 'POST');
+  } catch {
+    return;
+  }
+  if (looseEq(res?.datas?.state, 'failuer')) { toastText(res?.datas?.msg); return; }
+  showToast({ title: '已发送', icon: 'none' });
+  startSmsCountdown(page);
+}
+
+/** A toast without icon of a server text; nothing for an empty one. */
+export function toastText(text: unknown) {
+  if (text === undefined || text === null || text === '') return;
+  showToast({ title: String(text), icon: 'none' });
+}
+

@@ -5,6 +5,7 @@ import { launchApp, startMallStub, type MallStub } from '../../test/harness';
 import Rate from './Rate/Rate.vue';
 import uniPopupDialog from './uniPopupDialog/uniPopupDialog.vue';
 import common from './common/common.vue';
+import addressSelect from './addressSelect/addressSelect.vue';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -60,5 +61,23 @@ describe('component views', () => {
     expect(mall.requests('stats_handle/change_val')).toHaveLength(1);
     await app.advance(1500);
     expect(mall.requests('stats_handle')[0].body.title).toBe('x');
+  });
+
+  it('addressSelect shows the tip, then the picker with linked columns', async () => {
+    const app = await launchApp({ mall });
+    const chosen: any[] = [];
+    const { el } = render(() => () => h(addressSelect, { onConfirm: (d: unknown) => chosen.push(d) }));
+    await app.settle();
+    await nextTick();
+    const input = el.querySelector('input')!;
+    expect(input.getAttribute('placeholder')).toBe('点击选择省、市、区');
+    (el.querySelector('.van-field') as HTMLElement).click();
+    await nextTick();
+    await nextTick();
+    const cols = [...document.querySelectorAll('.van-picker-column')].map((c) => [...c.querySelectorAll('.van-picker-column__item')].map((i) => i.textContent));
+    expect(cols.map((c) => c[0])).toEqual(['北京', '北京市', '东城区']);
+    (document.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await nextTick();
+    expect(chosen[0].detail.map((a: any) => a.area_name)).toEqual(['北京', '北京市', '东城区']);
   });
 });

@@ -1,0 +1,30 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { openSession, keepScreenshot, type Session } from './browser';
+
+let s: Session;
+beforeAll(async () => { s = await openSession(); });
+afterAll(async () => { await s?.close(); });
+afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScreenshot(s.page, `catalogue-${ctx.task.name}`); });
+
+const topRoute = () => s.page.evaluate(() => location.hash.split('?')[0]);
+const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
+
+describe('search to goods in Chromium', () => {
+  it('searches a word, opens a card, comes back to the list and finds the word in the history', async () => {
+    await s.page.goto(`${s.url}#/pages/search/search`);
+    const search = visible('pages/search/search');
+    await search.locator('input').fill('手机');
+    await search.getByText('搜索', { exact: true }).click();
+
+    const list = visible('pages/goods_list/goods_list');
+    await expect.poll(() => list.locator('.gl-card').count()).toBeGreaterThan(0);
+    await expect.poll(() => list.locator('.gl-keyword').textContent()).toBe('手机');
+    await list.locator('.gl-card .gl-name').first().click();
+    await expect.poll(topRoute).toBe('#/pages/goods_detail/goods_detail');
+
+    await s.page.goBack();
+    await expect.poll(() => visible('pages/goods_list/goods_list').count()).toBe(1);
+    await visible('pages/goods_list/goods_list').locator('.gl-back').click();
+    await expect.poll(() => visible('pages/search/search').locator('.search-word').first().textContent()).toBe('手机');
+  });
+});

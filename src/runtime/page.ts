@@ -178,10 +178,11 @@ export function createComponentInstance(def: ComponentDef, props: Record<string,
   const stops: WatchStopHandle[] = [];
   const spec = (def.props || {}) as PropSpec;
   const propRec = reactive({} as Record<string, unknown>);
-  for (const [k, s] of Object.entries(spec)) {
-    const dflt = typeof s.default === 'function' ? (s.default as () => unknown)() : s.default;
-    propRec[k] = props[k] === undefined ? dflt : props[k];
-  }
+  const dflt = (k: string) => {
+    const d = spec[k]?.default;
+    return typeof d === 'function' ? (d as () => unknown)() : d;
+  };
+  for (const k of Object.keys(spec)) propRec[k] = props[k] === undefined ? dflt(k) : props[k];
   const inst: any = reactive({ props: propRec, page, alive: true, data: makeData(def.data ? def.data() : {}) });
   inst.setData = (changes: Changes, then?: () => void) => setDataOn(inst.data, changes, then);
   inst.emit = (event: string, detail?: unknown) => { if (inst.alive) emit(event, detail); };
@@ -191,7 +192,8 @@ export function createComponentInstance(def: ComponentDef, props: Record<string,
     inst[k] = typeof v === 'function' ? v.bind(inst) : v;
   }
   inst.setProps = (next: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(next)) if (k in spec) propRec[k] = v;
+    // a prop the host leaves unset falls back to its default
+    for (const [k, v] of Object.entries(next)) if (k in spec) propRec[k] = v === undefined ? dflt(k) : v;
   };
   for (const [k, fn] of Object.entries(def.watch || {})) {
     stops.push(watch(() => propRec[k], (v, old) => (fn as any).call(inst, v, old), { deep: true }));

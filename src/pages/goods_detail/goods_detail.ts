@@ -317,8 +317,8 @@ export default definePage({
   },
 
   // ---- top bar, anchors, quick menu ----
-  scrollChange(scrollTop: number) {
-    const shown = Number(scrollTop) > 100;
+  onPageScroll(e: { scrollTop: number }) {
+    const shown = Number(e?.scrollTop) > 100;
     if (shown !== this.data.Nav) this.setData({ Nav: shown });
   },
   toAnchor(index: number) {

@@ -219,8 +219,8 @@ async function deposit_pay(this: GoodsPage) {
   if (this.recordLoad) { try { await this.recordLoad; } catch { /* keep the last record */ } }
   const refused = looseEq(getStorageSync('have_join_sale'), 255);
   if (refused || looseEq(this.data.data_info?.is_can_buy_presale, 0)) {
+    void showModal({ title: '提示', content: '您已参加过此活动，不能重复参加', showCancel: false });
     if (refused) removeStorageSync('have_join_sale');
-    await showModal({ title: '提示', content: '您已参加过此活动，不能重复参加', showCancel: false });
     return;
   }
   const pre = this.data.presaleInfo || {};

@@ -1,12 +1,18 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { filterStyle, sanitizeHtml } from './sanitize';
+import { privacyPolicyContent } from '../app/privacyPolicyContent';
 
 describe('sanitizeHtml', () => {
   it('keeps the policy markup as it is', () => {
     const html = '<h1>标题</h1><p>正文&nbsp;<strong>加粗</strong><u>下划线</u>a&gt;b<br></p>'
       + '<p><span style="color: rgb(255, 0, 0); font-family: 微软雅黑, sans-serif; background-color: #ff0;">红</span></p>';
     expect(sanitizeHtml(html)).toBe(html.replace(';">', '">'));
+  });
+
+  it('passes the compiled privacy policy through unchanged', () => {
+    const html = privacyPolicyContent.user_privacy_policy_content;
+    expect(sanitizeHtml(html)).toBe(html);
   });
 
   it.each([

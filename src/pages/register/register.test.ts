@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
+import type { StubRequest } from '../../../mall-stub/server';
 import { settings } from '../../app/settings';
 
 let mall: MallStub;
@@ -117,7 +118,7 @@ describe('register: submit', () => {
   });
 
   it('a refusal releases the lock: the corrected form is sent again', async () => {
-    mall.on('login_mobile/mobileregister', (r) => (r.body.vcode === '1234'
+    mall.on('login_mobile/mobileregister', (r: StubRequest) => (r.body.vcode === '1234'
       ? { code: 200, datas: { state: 'success', msg: 'ok' } }
       : { code: 200, datas: { state: 'failuer', msg: '短信验证码错误' } }));
     const { app, page } = await openRegister();

@@ -66,31 +66,29 @@ describe('specification popup', () => {
   it('team goods: "单独买" shows the goods price and stock, "去开团" the team price, stock, tag and limit', async () => {
     const { page } = await open(team({ kro_max_buy: 3, kro_stock: 40 }), {}, 'separately_buy');
     let v = popupView(page.data);
-    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual([{ int: '99', dec: '00' }, 100, [], [], ['￥99 单独买']]);
+    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual(['99.00', 100, [], [], ['￥99 单独买']]);
     await page.tap('switchSpecifications', 'go_league');
     v = popupView(page.data);
-    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual([{ int: '59', dec: '00' }, 40, ['拼团'], ['(限购3件)'], ['￥59.00 去开团']]);
+    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual(['59.00', 40, ['拼团'], ['(限购3件)'], ['￥59.00 去开团']]);
   });
 
   it.each<[string, Goods, Record<string, unknown>, string, Partial<ReturnType<typeof popupView>>]>([
     ['team goods without a mode', team(), {}, '', { buttons: [{ price: '￥59.00', text: '拼团中', action: 'go_to_buy_pin' }, { price: '￥99', text: '单独买', action: 'go_bug' }] }],
-    ['seckill sold out: a button that does nothing', seckill(2, 0), {}, 'second_kill', { price: { int: '49', dec: '00' }, tags: ['限时秒杀'], stock: 0, limits: ['(限购2件)'], buttons: [{ text: '已抢完', action: null, dim: true }] }],
-    ['running presale', goodsRecord('kro_presale'), {}, '', { price: { int: '258', dec: '00' }, tags: ['预售'], stock: 120, limits: ['(限购5件)'], buttons: [{ text: '立即付定金', action: 'deposit_pay' }] }],
+    ['seckill sold out: a button that does nothing', seckill(2, 0), {}, 'second_kill', { price: '49.00', tags: ['限时秒杀'], stock: 0, limits: ['(限购2件)'], buttons: [{ text: '已抢完', action: null, dim: true }] }],
+    ['running presale', goodsRecord('kro_presale'), {}, '', { price: '258.00', tags: ['预售'], stock: 120, limits: ['(限购5件)'], buttons: [{ text: '立即付定金', action: 'deposit_pay' }] }],
     ['ladder with a limit', goodsRecord('pin_ladder_tuan'), ladder(3, 4), '', { tags: ['阶梯团'], stock: 30, limits: ['(限购4件)'], buttons: [{ text: '去付尾款', action: 'deposit_pay_ladder', dim: false }] }],
-    ['running group purchase', goodsRecord('tuan'), {}, 'add', { price: { int: '69', dec: '00' }, tags: ['团购'], limits: ['(限购5件)'], buttons: [{ text: '立即购买', action: 'go_bug' }] }],
-    ['phone-only price', goodsRecord('p_mbuy'), {}, '', { price: { int: '12', dec: '' }, tags: ['手机专享'] }],
+    ['running group purchase', goodsRecord('tuan'), {}, 'add', { price: '69.00', tags: ['团购'], limits: ['(限购5件)'], buttons: [{ text: '立即购买', action: 'go_bug' }] }],
+    ['phone-only price', goodsRecord('p_mbuy'), {}, '', { price: '12', tags: ['手机专享'] }],
     ['join a team', goodsRecord(''), {}, 'join_group', { buttons: [{ text: '确定', action: 'pick_team' }] }],
-    ['add to cart', goodsRecord(''), {}, 'add', { price: { int: '99', dec: '00' }, stock: 100, chosen: ['默认'], groups: [], buttons: [{ text: '加入购物车', action: 'add_cart' }] }],
+    ['add to cart', goodsRecord(''), {}, 'add', { price: '99.00', stock: 100, groups: [], buttons: [{ text: '加入购物车', action: 'add_cart' }] }],
+    ['chips, the default one active', goodsRecord('', { goods_map_spec: [{ goods_spec_name: '颜色', goods_spec_value: [{ specs_value_id: 11, specs_value_name: '月白', default: 0 }, { specs_value_id: 12, specs_value_name: '靛蓝', default: '1' }] }] }), {}, '',
+      { groups: [{ name: '颜色', values: [{ id: 11, name: '月白', active: false }, { id: 12, name: '靛蓝', active: true }] }] }],
     ['general', goodsRecord(''), {}, '', { buttons: [{ text: '加入购物车', action: 'add_cart' }, { text: '立即购买', action: 'go_bug' }] }],
   ])('%s', async (_n, rec, fields, mode, expected) => {
     const { page } = await open(rec, fields, mode);
     expect(popupView(page.data)).toMatchObject(expected);
   });
 
-  it('lists the chosen value names and skips empty ones', async () => {
-    const { page } = await open(goodsRecord('', { goods_info: { goods_spec: { 11: '月白', 21: null, 22: 'L' } } }));
-    expect(popupView(page.data).chosen).toEqual(['月白', 'L']);
-  });
 });
 
 describe('quantity "-" and "+"', () => {

@@ -183,11 +183,9 @@ export interface SpecGroup { name: string; values: Array<{ id: unknown; name: st
 
 export interface PopupView {
   image: string;
-  price: { int: string; dec: string };
+  price: unknown;
   tags: string[];
   stock: unknown;
-  /** names of the chosen values, or ["默认"] */
-  chosen: string[];
   groups: SpecGroup[];
   limits: string[];
   buttons: PopupButton[];
@@ -196,8 +194,6 @@ export interface PopupView {
 export function popupView(d: BuyState): PopupView {
   const c = ctx(d);
   const info = rec(d.data_info);
-  const spec = c.g.goods_spec;
-  const chosen = spec && typeof spec === 'object' ? Object.values(spec).filter((v) => v !== null && v !== undefined).map(String) : [];
   const groups = (Array.isArray(info.goods_map_spec) ? info.goods_map_spec : []).map((grp: any) => ({
     name: String(grp?.goods_spec_name ?? ''),
     values: (Array.isArray(grp?.goods_spec_value) ? grp.goods_spec_value : []).map((v: any) => ({
@@ -206,10 +202,9 @@ export function popupView(d: BuyState): PopupView {
   }));
   return {
     image: d.rotationChartImage?.[0] ?? '',
-    price: priceParts(first(PRICE_ROWS, c)(c)),
+    price: first(PRICE_ROWS, c)(c),
     tags: TAGS.filter((r) => r.when(c)).map((r) => r.then),
     stock: first(STOCK_ROWS, c)(c),
-    chosen: spec && typeof spec === 'object' && Object.keys(spec).length ? chosen : ['默认'],
     groups,
     limits: LIMIT_LABELS.filter((r) => r.when(c)).map((r) => `(限购${r.then(c)}件)`),
     buttons: first(POPUP_ROWS, c)(c),

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
+import type { StubRequest } from '../../../mall-stub/server';
 import { goodsRecord, goodsReply, type Goods } from '../../../test/fixtures/goods';
 import { navigateTo, navigateBack } from '../../runtime';
 import { installGoods } from '../../../mall-stub/demo/goods';
@@ -165,7 +166,7 @@ describe('applying a goods record', () => {
 
   it('loads the presale record for a presale goods', async () => {
     const start = Date.UTC(2026, 11, 28, 2, 0, 0) / 1000;
-    mall.on('goods/goods_detail', (req) => (req.query.kro_addons === 'presale'
+    mall.on('goods/goods_detail', (req: StubRequest) => (req.query.kro_addons === 'presale'
       ? { status: 200, data: { pre_run_flag: 1, pre_start_time: start + 60, pre_max_buy: 3, goods_stock: 40 } }
       : goodsReply(goodsRecord('kro_presale'))));
     const app = await launchApp({ mall, now: start * 1000 });
@@ -177,7 +178,7 @@ describe('applying a goods record', () => {
   });
 
   it('shows the presale refusal and keeps the presale fields', async () => {
-    mall.on('goods/goods_detail', (req) => (req.query.kro_addons === 'presale'
+    mall.on('goods/goods_detail', (req: StubRequest) => (req.query.kro_addons === 'presale'
       ? { status: 250, msg: '预售已结束' }
       : goodsReply(goodsRecord('kro_presale'))));
     const app = await launchApp({ mall });
@@ -249,7 +250,7 @@ describe('page-stack guard', () => {
     await page.tap(handler, ...args);
     expect(app.routes()).toHaveLength(9);
     expect(app.top().route).toBe(route);
-    expect(app.top().query.map(([k, v]) => `${k}=${v}`).join('&')).toBe(query);
+    expect(app.top().query.map(([k, v]: [string, string]) => `${k}=${v}`).join('&')).toBe(query);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // Texts and switches the goods page view draws from its record; no state of their own.
 import { toFix } from '../../utils/filters';
 import { isAmount } from '../../utils/money';
+import { num } from './goods_detail.rules';
 import type { GoodsData, GoodsRecord } from './goods_detail';
 
-const num = (v: unknown) => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
 const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** "￥" parts of a price with two decimals: [integer, decimals], or null when it is no number. */
@@ -111,36 +111,4 @@ export function labelNames(rec: GoodsRecord): string[] {
 /** Grade discount in tenths, as the popup shows it (95 gives 9.5). */
 export function gradeDiscount(value: unknown): string {
   return String(num(value) / 10);
-}
-
-export interface BuyButton { text: string; sub?: string; type: string; dim?: boolean }
-
-/** Buying buttons of the footer: the first matching promotion row wins. */
-export function buyButtons(d: Pick<GoodsData, 'promotion_type' | 'presaleInfo' | 'data_info' | 'showDefaultBtn' | 'ladderPinInfo' | 'secKillInfo'>): BuyButton[] {
-  const info = d.data_info.goods_info || {};
-  const goodsType = String(info.promotion_type ?? '');
-  const pin = d.data_info.pin || {};
-  const presale = d.presaleInfo || {};
-  if (goodsType === 'pin_tuan' && num(info.promotion_start_flag) === 2) {
-    return [
-      { text: `￥${num(info.goods_price)}`, sub: '单独买', type: 'separately_buy' },
-      { text: `￥${pin.kro_pin_price ?? ''}`, sub: pin.pinging ? '拼团中' : '去开团', type: 'go_league' },
-    ];
-  }
-  if (d.promotion_type === 'kro_presale' && num(presale.pre_run_flag) === 2) {
-    return [{ text: '立即支付定金', sub: `￥${presale.pre_deposit_price ?? ''}`, type: '' }];
-  }
-  if (d.promotion_type === 'pin_ladder_tuan' && !d.showDefaultBtn) {
-    const s = num(d.ladderPinInfo.pay_status);
-    const text = s === 1 ? '立即付定金' : s === 2 ? '待付尾款' : s === 3 ? '去付尾款' : '已付尾款';
-    return [{ text, type: 'jtt', dim: s === 2 || s === 4 }];
-  }
-  if (goodsType === 'p_mbuy' || (goodsType === 'tuan' && num(info.promotion_start_flag) === 2) || (goodsType === 'xianshi' && num(info.promotion_run_flag) === 1)) {
-    return [{ text: '立即购买', type: 'buy' }];
-  }
-  if (goodsType === 'seckill' && num(d.secKillInfo.activity_state) === 2) {
-    const left = num(d.secKillInfo.seckill_storage) > 0;
-    return [{ text: left ? '立即秒杀' : '已抢完', type: 'second_kill', dim: !left }];
-  }
-  return [{ text: '加入购物车', type: 'add' }, { text: '立即购买', type: 'buy' }];
 }

@@ -29,13 +29,18 @@ export function installLogin(stub: MallStub) {
   stub.on('login_mobile/send_sms_mobile', (r: StubRequest) => {
     const mobile = field(r, 'mobile');
     const type = field(r, 'type');
+    // the account pages' type 4 answers as the account demo does
+    if (type !== '1' && type !== '2') {
+      if (!/^1[3-9]\d{5,9}$/.test(mobile)) return { code: 400, datas: { state: 'false', msg: '手机号格式不正确' } };
+      return { code: 200, datas: { state: 'true', msg: `验证码已发送（演示验证码 ${SMS_CODE}）` } };
+    }
     if (!/^1[3-9]\d{9}$/.test(mobile)) return refuse('手机号码格式不正确');
     if (type === '1') {
       if (!imageCode || field(r, 'picyanzheng').toUpperCase() !== imageCode) return refuse('图形验证码错误');
       if (byMobile(mobile)) return refuse('该手机号已注册');
     }
     if (type === '2' && !byMobile(mobile)) return refuse('该手机号未注册');
-    return { code: 200, datas: { state: 'true', msg: `验证码已发送（演示验证码 ${SMS_CODE}）` } };
+    return { code: 200, datas: { state: 'success', msg: `验证码已发送（演示验证码 ${SMS_CODE}）` } };
   });
 
   stub.on('login_mobile/mobileregister', (r: StubRequest) => {

@@ -1,0 +1,44 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { openSession, keepScreenshot, type Session } from './browser';
+
+let s: Session;
+beforeAll(async () => { s = await openSession(); });
+afterAll(async () => { await s?.close(); });
+afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScreenshot(s.page, `account-${ctx.task.name}`); });
+
+const topRoute = () => s.page.evaluate(() => location.hash);
+const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
+
+describe('login and policy pages in Chromium', () => {
+  it('logs in with the demo account from the keyboard and lands on the mine tab', async () => {
+    await s.page.goto(`${s.url}#/pages/login/login`);
+    const login = visible('pages/login/login');
+    await expect.poll(() => login.count()).toBe(1);
+    await login.getByPlaceholder('请输入账号').fill('tolvira_buyer');
+    await login.getByPlaceholder('请输入密码').fill('123456');
+    await login.locator('.tick').click();
+    await login.getByPlaceholder('请输入密码').press('Enter');
+    await expect.poll(topRoute, { timeout: 5000 }).toBe('#/pages/user/user');
+    expect(await s.page.evaluate(() => JSON.parse(localStorage.getItem('token') || '""'))).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('draws the privacy policy and the server policy without scripts', async () => {
+    await s.page.goto(`${s.url}#/pages/privacyPolicy/privacyPolicy`);
+    const privacy = visible('pages/privacyPolicy/privacyPolicy');
+    await expect.poll(() => privacy.locator('.rich-text h1').count()).toBeGreaterThan(5);
+
+    s.mall.on('index/getAppResources', { code: 200, data: { user_privacy_policy_content: '<p id="t">支付<script>window.__hit=1</script><img src=x onerror="window.__hit=1"></p>' } });
+    await s.page.goto(`${s.url}#/pages/privacyPolicy/unionPayPrivacyPolicy`);
+    const pay = visible('pages/privacyPolicy/unionPayPrivacyPolicy');
+    await expect.poll(() => pay.locator('.rich-text').innerHTML()).toBe('<p>支付</p>');
+    expect(await s.page.evaluate(() => (window as any).__hit)).toBeUndefined();
+  });
+
+  it('shows an outside page in a sandboxed frame', async () => {
+    const target = `${s.mall.url}/appview/fuel.html?a=1&b=2`.replace(/[:/?=&]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+    await s.page.goto(`${s.url}#/pages/showhfive/showhfive?url=${target}`);
+    const frame = visible('pages/showhfive/showhfive').locator('iframe');
+    await expect.poll(() => frame.getAttribute('src')).toBe(`${s.mall.url}/appview/fuel.html?a=1&b=2`);
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+  });
+});

@@ -69,7 +69,8 @@ const ROWS: Array<[string, string, string, number, string, string, number]> = [
   ['家用电饭煲 3L 迷你', '一人食 小巧省电', '169.00', 1330, '2011', '', 0],
 ];
 
-const GOODS: DemoGoods[] = ROWS.map(([name, jingle, price, sales, gc, promo, shop], i) => ({
+/** The listed goods; the goods page's demo data opens each of them too. */
+export const CATALOGUE_GOODS: DemoGoods[] = ROWS.map(([name, jingle, price, sales, gc, promo, shop], i) => ({
   gid: String(i + 1), goods_name: name, goods_jingle: jingle, show_price: price, goods_salenum: sales,
   gc_id: gc, promotion_type: promo, store_name: SHOPS[shop].name, vid: SHOPS[shop].vid,
   area_id: SHOPS[shop].area_id, own: SHOPS[shop].own, click: (sales * 7 + i * 131) % 9000,
@@ -88,7 +89,7 @@ const cents = (p: string) => Math.round(Number(p) * 100);
 
 function goodsList(req: StubRequest) {
   const q = req.query;
-  let list = GOODS.filter((g) => {
+  let list = CATALOGUE_GOODS.filter((g) => {
     if (q.keyword && !`${g.goods_name} ${g.goods_jingle}`.includes(q.keyword)) return false;
     if (q.gc_id && !ancestors(g.gc_id).includes(q.gc_id)) return false;
     if (q.price_from && cents(g.show_price) < cents(q.price_from)) return false;

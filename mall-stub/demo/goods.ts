@@ -1,4 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
+import { CATALOGUE_GOODS } from './catalogue';
 
 // Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
 // colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105).
@@ -105,6 +106,17 @@ const GOODS: Record<string, () => Rec> = {
   }, { goods_image: 'giftbox.png,giftbox_open.png', red: [] }),
 };
 
+/** A goods of the demo goods list, shown as a plain goods of its own shop. */
+function listedGoods(gid: string): (() => Rec) | undefined {
+  const g = CATALOGUE_GOODS.find((x) => x.gid === gid);
+  if (!g) return undefined;
+  const picture = `demo/goods_${g.gid}.png`;
+  return () => base(Number(g.gid), {
+    goods_name: g.goods_name, goods_jingle: g.goods_jingle, show_price: g.show_price, goods_price: g.show_price,
+    goods_marketprice: (Number(g.show_price) * 1.2).toFixed(2), goods_salenum: g.goods_salenum, share_goods_img: picture,
+  }, { goods_image: `${picture},demo/goods_${g.gid}_side.png`, store_info: { ...store_info, vid: Number(g.vid), store_name: g.store_name } });
+}
+
 const BODIES: Record<string, string> = {
   101: '<p>汝窑天青釉，一壶四杯，适合两到四人品茗。</p><img src="{img}teaset_detail.png"><p>产地：河南汝州</p>',
   104: '<p>316不锈钢内胆，12小时保温。</p><img src="{img}thermos_detail.png">',
@@ -127,7 +139,7 @@ export function installGoods(stub: MallStub) {
         },
       };
     }
-    const make = GOODS[gid];
+    const make = GOODS[gid] ?? listedGoods(gid);
     if (!make) return { code: 200, datas: { error: '商品不存在或已下架' } };
     return { code: 200, datas: make() };
   });

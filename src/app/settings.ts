@@ -43,7 +43,7 @@ export function defaultSettings(base = origin()): Settings {
     amap_h5_key: env.VITE_AMAP_H5_KEY || 'fedcba9876543210fedcba9876543210',
     update_public_key: env.VITE_UPDATE_PUBLIC_KEY || 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEBBSeIJQxa43EaYq8teRQ1XGCVuv2VpVQgxRNN5hSbdXKbLhWaQsdOVOAIfWbPbKQ0fza2JHPFYUY0VjEzZeeKw==',
     fallback_register_id: env.VITE_FALLBACK_REGISTER_ID || '4f1c9e2a7b3d5c6e8f0a1b2c3d4e5f60',
-    krocode: env.VITE_KROCODE || 'tolvira',
+    krocode: env.VITE_KROCODE || 'tolvira1',
     fuel_coupon_url: env.VITE_FUEL_COUPON_URL || `${base}/appview/fuel.html`,
   };
 }

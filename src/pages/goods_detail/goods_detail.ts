@@ -183,7 +183,14 @@ export default definePage({
     }
   },
 
-  async loadGoodsDetail() {
+  /** Loads the record; the running load is kept so buying steps can wait for it. */
+  loadGoodsDetail(): Promise<void> {
+    const run = this.fetchRecord();
+    (this as any).recordLoad = run;
+    return run.finally(() => { if ((this as any).recordLoad === run) (this as any).recordLoad = null; });
+  },
+
+  async fetchRecord() {
     const token = getStorageSync('token');
     const key = token !== '' ? token : getStorageSync('uuid');
     let reply: any;

@@ -37,6 +37,7 @@ describe('page-view report', () => {
     expect(views()).toHaveLength(1);
     const req = views()[0];
     expect(req.method).toBe('POST');
+    expect(req.queryPairs).toEqual([['app', 'stats_handle']]);
     expect(req.bodyPairs.map(([k]) => k.replace(/\[\]$/, ''))).toEqual(
       ['key', 'arrive', 'end', 'refer', 'title', 'url', 'is_new', 'uid', 'gid', 'gids', 'gids', 'region', 'channel', 'not_web']);
     expect(req.body).toMatchObject({
@@ -88,6 +89,8 @@ describe('page-view report', () => {
     comp.destroy();
     await app.settle();
     expect(exits()).toHaveLength(1);
+    expect(exits()[0].method).toBe('POST');
+    expect(exits()[0].queryPairs).toEqual([['app', 'stats_handle'], ['mode', 'change_val']]);
     expect(exits()[0].bodyPairs.map(([k]) => k)).toEqual(['key', 'arrive', 'stay']);
     expect(exits()[0].body).toMatchObject({ stay: '500', arrive: String(Math.floor((START + 500) / 1000)) });
     expect(views()).toHaveLength(0);

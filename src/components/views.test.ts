@@ -6,6 +6,17 @@ import Rate from './Rate/Rate.vue';
 import uniPopupDialog from './uniPopupDialog/uniPopupDialog.vue';
 import common from './common/common.vue';
 import addressSelect from './addressSelect/addressSelect.vue';
+import DiyTabBar from './DiyTabBar/DiyTabBar.vue';
+import kroMenu from './kroMenu/kroMenu.vue';
+import navigationBar from './navigationBar/navigationBar.vue';
+import uniModel from './uniModel/uniModel.vue';
+import ModuleClose from '../pages/module_close/module_close.vue';
+import moduleCloseDef from '../pages/module_close/module_close';
+import { createPageInstance } from '../runtime/page';
+import { settings } from '../app/settings';
+import { installUtilities } from '../utils/install';
+import * as utils from '../utils/common';
+import { filters } from '../utils/filters';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -17,6 +28,7 @@ function render(setup: () => () => unknown) {
   const vm = createApp({ setup }).mount(el);
   return { el, unmount: () => vm.$.appContext.app.unmount() };
 }
+const picture = (img: Element | null) => img?.getAttribute('src')?.replace(settings.img_url, '');
 
 describe('component views', () => {
   it('Rate draws five stars, passes taps and honours a bare disable attribute', async () => {
@@ -37,6 +49,9 @@ describe('component views', () => {
     (stars[3] as HTMLElement).click();
     (stars[7] as HTMLElement).click();
     expect(seen).toEqual([{ detail: 5, storeType: 'x' }]);
+    await nextTick();
+    // the tap alone lights nothing: the score stays the page's
+    expect(picture(el.querySelectorAll('.rate-star')[3])).toBe('star_off.png');
     score.value = 4;
     await nextTick();
     expect(el.querySelectorAll('.rate-star')[3].getAttribute('src')).toMatch(/star_on\.png$/);
@@ -79,5 +94,78 @@ describe('component views', () => {
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
     await nextTick();
     expect(chosen[0].detail.map((a: any) => a.area_name)).toEqual(['北京', '北京市', '东城区']);
+  });
+
+  it('the module-closed page shows its picture and texts; the link goes home', async () => {
+    await launchApp({ mall });
+    const page = createPageInstance(moduleCloseDef, 'pages/module_close/module_close', []) as any;
+    let home = 0;
+    page.goHome = () => { home++; };
+    const { el } = render(() => () => h(ModuleClose, { page }));
+    await nextTick();
+    expect(picture(el.querySelector('img'))).toBe('module_close.png');
+    expect(el.textContent).toBe('模块未开启点击返回首页');
+    ([...el.querySelectorAll('*')].find((n) => n.textContent === '点击返回首页') as HTMLElement).click();
+    expect(home).toBe(1);
+  });
+
+  it('DiyTabBar draws the current entry with its selected icon and colour', async () => {
+    await launchApp({ mall });
+    const tabBar = {
+      selectItem: '1', color: 'rgb(51, 51, 51)', selectedColor: 'rgb(255, 0, 0)',
+      list: ['首页', '分类', '我的'].map((text, i) => ({ pagePath: `/p${i}`, text, iconPath: `i${i}.png`, selectedIconPath: `s${i}.png` })),
+    };
+    const { el } = render(() => () => h(DiyTabBar, { tabBar }));
+    await nextTick();
+    const tabs = [...el.querySelectorAll('.diy-tab')] as HTMLElement[];
+    expect(tabs.map((t) => [t.textContent, picture(t.querySelector('img')), t.style.color])).toEqual([
+      ['首页', 'i0.png', 'rgb(51, 51, 51)'], ['分类', 's1.png', 'rgb(255, 0, 0)'], ['我的', 'i2.png', 'rgb(51, 51, 51)'],
+    ]);
+  });
+
+  it.each([
+    ['points', ['home.png', 'vrk.png', 'menu_ts.png']],
+    ['', ['home.png', 'jf.png', 'vrk.png']],
+  ])('kroMenu with nowPage %j draws three entries at most; the button shows the open state', async (nowPage, shown) => {
+    await launchApp({ mall });
+    const { el } = render(() => () => h(kroMenu, { nowPage }));
+    await nextTick();
+    expect([...el.querySelectorAll('.kro-entry')].map(picture)).toEqual(shown);
+    const btn = el.querySelector('.kro-btn') as HTMLElement;
+    expect(picture(btn)).toBe('menu@2x.png');
+    expect(el.querySelectorAll('.kro-entry.open')).toHaveLength(0);
+    btn.click();
+    await nextTick();
+    expect(picture(btn)).toBe('close_menu.png');
+    expect(el.querySelectorAll('.kro-entry.open')).toHaveLength(3);
+  });
+
+  it('navigationBar sits below the status bar, as high as the title bar, with a spacer for both', async () => {
+    await launchApp({ mall });
+    const { el } = render(() => () => h(navigationBar, {}));
+    await nextTick();
+    const bar = el.querySelector('.nav-bar') as HTMLElement;
+    expect([bar.style.top, bar.style.height]).toEqual(['24px', '44px']);
+    expect((el.querySelector('.nav-spacer') as HTMLElement).style.height).toBe('68px');
+    expect(bar.textContent).toBe('Wechat');
+    expect(picture(bar.querySelector('img'))).toBe('arrow_left_b.png');
+  });
+
+  it('uniModel shows both paragraphs, the second empty when absent, and the two button texts', async () => {
+    await launchApp({ mall });
+    const { el } = render(() => () => h(uniModel, { textmsg: { title: '警告', content: '第一段', cancel: '我再想想', confirm: '确认注销' } }));
+    await nextTick();
+    expect([...el.querySelectorAll('.model-content')].map((n) => n.textContent)).toEqual(['第一段', '']);
+    expect([...el.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['我再想想', '确认注销']);
+  });
+
+  it('every view gets the ten shared utilities under their "$" names', () => {
+    const app = createApp({});
+    installUtilities(app);
+    const g = app.config.globalProperties as Record<string, unknown>;
+    for (const name of ['getPartNumber', 'countDown', 'setCookie', 'isWeiXinBrower', 'weiXinBrowerShare', 'weiXinAppShare', 'linkTo', 'groupNum', 'formatPercent', 'checkUpdate'] as const) {
+      expect(g[`$${name}`]).toBe(utils[name]);
+    }
+    expect(g.$filters).toBe(filters);
   });
 });

@@ -31,7 +31,7 @@ function base(gid: number, info: Rec, extra: Rec = {}): Rec {
     goods_info: {
       gid, vid: store_info.vid, goods_jingle: '', goods_spec: '', goods_state: 1, goods_state_str: '', mobile_price: '',
       promotion_type: '', city_name: '浙江杭州', goods_freight: '0.00', goods_salenum: 326, goods_storage: 88, max_point: 16,
-      grade_discount: '95', video_url: '', replay_live_id: 0, share_goods_img: 'teaset.png',
+      grade_discount: '9.5', video_url: '', replay_live_id: 0, share_goods_img: 'teaset.png',
       goods_label: [{ label_name: '七天无理由退货', label_desc: '签收后七天内可申请退货' }, { label_name: '正品保证', label_desc: '店铺直发，假一赔十' }, { label_name: '极速退款', label_desc: '审核通过后即时退款' }],
       ...info,
     },
@@ -102,7 +102,7 @@ const GOODS: Record<string, () => Rec> = {
   }),
   105: () => base(105, {
     goods_name: '明前龙井礼盒 250g', show_price: '298.00', goods_price: '298.00', goods_marketprice: '368.00', promotion_type: 'kro_presale',
-    share_goods_img: 'giftbox.png', goods_state: 0, goods_state_str: '该商品已下架',
+    share_goods_img: 'giftbox.png',
   }, { goods_image: 'giftbox.png,giftbox_open.png', red: [] }),
 };
 
@@ -114,7 +114,11 @@ function listedGoods(gid: string): (() => Rec) | undefined {
   return () => base(Number(g.gid), {
     goods_name: g.goods_name, goods_jingle: g.goods_jingle, show_price: g.show_price, goods_price: g.show_price,
     goods_marketprice: (Number(g.show_price) * 1.2).toFixed(2), goods_salenum: g.goods_salenum, share_goods_img: picture,
-  }, { goods_image: `${picture},demo/goods_${g.gid}_side.png`, store_info: { ...store_info, vid: Number(g.vid), store_name: g.store_name } });
+  }, {
+    goods_image: `${picture},demo/goods_${g.gid}_side.png`, store_info: { ...store_info, vid: Number(g.vid), store_name: g.store_name },
+    // the tea shop's reviews and gift do not belong to these goods
+    comment: [], total_comment: { all: 0, good_percent: 0 }, mansong_info: { rules: [] },
+  });
 }
 
 const BODIES: Record<string, string> = {

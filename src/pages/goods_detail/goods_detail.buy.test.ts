@@ -234,11 +234,24 @@ describe('team buying', () => {
     expect(mall.requests('buy/confirm_xcx')).toEqual([]);
   });
 
-  it('a page opened without a team starts one: team 0, opened at once', async () => {
-    const { app, page } = await open(team(), { query: '&live_id=31' });
+  it.each([
+    ['without a team starts one: team 0', '', '0'],
+    ['with team 7 joins it', '&team_id=7', '7'],
+  ])('a page opened %s, and the confirmation opens at once', async (_n, query, teamId) => {
+    const { app, page } = await open(team(), { query: `${query}&live_id=31` });
     await page.tap('go_to_buy_pin');
-    expect(mall.requests('buy/confirm_xcx')[0].query).toMatchObject({ key: 'k1', cart_id: '7|1', pin: '5', team: '0' });
-    expect(lastRoute(app)).toEqual({ route: 'pages/confirm_order/confirm_order', query: [['gid', '7'], ['buynum', '1'], ['pin', '5'], ['team', '0'], ['live_id', '31']] });
+    expect(mall.requests('buy/confirm_xcx')[0].queryPairs.slice(-4)).toEqual([['key', 'k1'], ['cart_id', '7|1'], ['pin', '5'], ['team', teamId]]);
+    expect(lastRoute(app)).toEqual({ route: 'pages/confirm_order/confirm_order', query: [['gid', '7'], ['buynum', '1'], ['pin', '5'], ['team', teamId], ['live_id', '31']] });
+  });
+
+  it.each([
+    ['login 0', { state: 200, login: 0, datas: { error: '请先登录' } }, '请先登录'],
+    ['a refusal with only a message', { state: 255, login: 1, datas: { error: '' }, msg: '拼团已结束' }, '拼团已结束'],
+  ])('%s goes to the tip box and nothing opens', async (_n, reply, tip) => {
+    mall.on('buy/confirm_xcx', reply);
+    const { app, page } = await open(team());
+    await page.tap('go_to_buy_pin');
+    expect([page.data.tip_content, page.data.is_show_tip, app.routes().length]).toEqual([tip, 1, 1]);
   });
 
   it('a page opened with team 7 whose buyer picks team 9 joins team 9', async () => {

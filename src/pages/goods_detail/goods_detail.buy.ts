@@ -45,6 +45,14 @@ function pinRecord(p: GoodsPage): Record<string, any> {
   return p.data.data_info?.pin || {};
 }
 
+/** The deposits need a stored login: without one the login gate runs and the popup closes. */
+function loginFirst(p: GoodsPage): boolean {
+  if (getStorageSync('token')) return false;
+  void goLogin();
+  closePopup(p);
+  return true;
+}
+
 /** Refusals of the buy confirmation go to the tip box. */
 function confirmRefusal(p: GoodsPage, reply: any) {
   const error = reply?.datas?.error;
@@ -209,11 +217,7 @@ function pick_team(this: GoodsPage) {
 
 /** Presale deposit. Also called by the presale confirmation page after it was refused. */
 async function deposit_pay(this: GoodsPage) {
-  if (!getStorageSync('token')) {
-    void goLogin();
-    closePopup(this);
-    return;
-  }
+  if (loginFirst(this)) return;
   closePopup(this);
   // a reload started by coming back must land before the record is read
   if (this.recordLoad) { try { await this.recordLoad; } catch { /* keep the last record */ } }
@@ -228,11 +232,7 @@ async function deposit_pay(this: GoodsPage) {
 }
 
 function deposit_pay_ladder(this: GoodsPage) {
-  if (!getStorageSync('token')) {
-    void goLogin();
-    closePopup(this);
-    return;
-  }
+  if (loginFirst(this)) return;
   const lad = this.data.ladderPinInfo || {};
   if (looseEq(lad.pay_status, 2)) {
     showToast({ title: '未到付尾款时间', icon: 'none' });

@@ -29,7 +29,8 @@ async function open(rec: Goods, fields: Record<string, unknown> = {}, mode?: str
 const seckill = (upper_limit: number, seckill_storage: number, activity_state = 2) =>
   goodsRecord('seckill', { seckill: { id: 9, activity_state, seckill_price: '49.00', upper_limit, seckill_storage } });
 const team = (pin: Goods = {}, info: Goods = {}) => {
-  const g = goodsRecord('pin_tuan', { goods_info: { promotion_price: '59.00', ...info } });
+  // every price of a team goods differs, so each price row shows which one it took
+  const g = goodsRecord('pin_tuan', { goods_info: { promotion_price: '58.00', goods_price: '109.00', ...info } });
   Object.assign(g.pin, { id: 5, ...pin });
   return g;
 };
@@ -39,8 +40,8 @@ const show = (bs: Array<{ text: string; price?: string; dim?: boolean }>) => bs.
 describe('bar buttons', () => {
   it.each<[string, Goods, Record<string, unknown>, string[], string[]]>([
     ['no promotion', goodsRecord(''), {}, ['加入购物车', '立即购买'], ['add', 'buy']],
-    ['running team buying', team(), {}, ['￥99 单独买', '￥59.00 去开团'], ['separately_buy', 'go_league']],
-    ['a buyer already in a team', team({ pinging: true }), {}, ['￥99 单独买', '￥59.00 拼团中'], ['separately_buy', 'go_league']],
+    ['running team buying', team(), {}, ['￥109 单独买', '￥59.00 去开团'], ['separately_buy', 'go_league']],
+    ['a buyer already in a team', team({ pinging: true }), {}, ['￥109 单独买', '￥59.00 拼团中'], ['separately_buy', 'go_league']],
     ['team buying not started', team({}, { promotion_start_flag: 1 }), {}, ['加入购物车', '立即购买'], ['add', 'buy']],
     ['running presale', goodsRecord('kro_presale'), {}, ['￥50.00 立即支付定金'], ['']],
     ['ladder, deposit due', goodsRecord('pin_ladder_tuan'), ladder(1), ['立即付定金'], ['jtt']],
@@ -63,17 +64,23 @@ describe('bar buttons', () => {
 });
 
 describe('specification popup', () => {
-  it('team goods: "单独买" shows the goods price and stock, "去开团" the team price, stock, tag and limit', async () => {
+  it('team goods: "单独买" shows the goods price and stock, "去开团" the promotion price, team stock, tag and limit', async () => {
     const { page } = await open(team({ kro_max_buy: 3, kro_stock: 40 }), {}, 'separately_buy');
     let v = popupView(page.data);
-    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual(['99.00', 100, [], [], ['￥99 单独买']]);
+    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual(['109.00', 100, [], [], ['￥109 单独买']]);
     await page.tap('switchSpecifications', 'go_league');
     v = popupView(page.data);
-    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual(['59.00', 40, ['拼团'], ['(限购3件)'], ['￥59.00 去开团']]);
+    // the price row takes promotion_price; the button carries the team price
+    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual(['58.00', 40, ['拼团'], ['(限购3件)'], ['￥59.00 去开团']]);
   });
 
   it.each<[string, Goods, Record<string, unknown>, string, Partial<ReturnType<typeof popupView>>]>([
-    ['team goods without a mode', team(), {}, '', { buttons: [{ price: '￥59.00', text: '拼团中', action: 'go_to_buy_pin' }, { price: '￥99', text: '单独买', action: 'go_bug' }] }],
+    ['team goods without a mode', team(), {}, '', { price: '99.00', buttons: [{ price: '￥59.00', text: '拼团中', action: 'go_to_buy_pin' }, { price: '￥109', text: '单独买', action: 'go_bug' }] }],
+    ['running discount', goodsRecord('xianshi'), {}, 'add', { price: '79.00', tags: ['限时折扣'], stock: 100, limits: [], buttons: [{ text: '立即购买', action: 'go_bug' }] }],
+    ['discount not yet running', goodsRecord('xianshi', { goods_info: { promotion_run_flag: 0 } }), {}, 'add', { price: '99.00', tags: [], buttons: [{ text: '加入购物车', action: 'add_cart' }] }],
+    ['running seckill', seckill(2, 20), {}, 'second_kill', { price: '49.00', tags: ['限时秒杀'], stock: 20, limits: ['(限购2件)'], buttons: [{ text: '立即秒杀', action: 'go_bug' }] }],
+    ['seckill not started', seckill(2, 20, 1), {}, 'second_kill', { price: '99.00', tags: [], stock: 100, limits: [], buttons: [{ text: '加入购物车', action: 'add_cart' }, { text: '立即购买', action: 'go_bug' }] }],
+    ['presale not yet running: its stock, the plain buttons', goodsRecord('kro_presale'), { presaleInfo: presale({ pre_run_flag: 1 }) }, '', { price: '99.00', tags: [], stock: 120, limits: [], buttons: [{ text: '加入购物车', action: 'add_cart' }, { text: '立即购买', action: 'go_bug' }] }],
     ['seckill sold out: a button that does nothing', seckill(2, 0), {}, 'second_kill', { price: '49.00', tags: ['限时秒杀'], stock: 0, limits: ['(限购2件)'], buttons: [{ text: '已抢完', action: null, dim: true }] }],
     ['running presale', goodsRecord('kro_presale'), {}, '', { price: '258.00', tags: ['预售'], stock: 120, limits: ['(限购5件)'], buttons: [{ text: '立即付定金', action: 'deposit_pay' }] }],
     ['ladder with a limit', goodsRecord('pin_ladder_tuan'), ladder(3, 4), '', { tags: ['阶梯团'], stock: 30, limits: ['(限购4件)'], buttons: [{ text: '去付尾款', action: 'deposit_pay_ladder', dim: false }] }],

@@ -172,13 +172,6 @@ const LIMIT_LABELS: Array<Row<(c: Ctx) => unknown>> = [
   { when: pageSeckillRunning, then: (c) => c.sec.upper_limit },
 ];
 
-/** "￥", the text before the decimal point, ".", the text after it. */
-export function priceParts(v: unknown): { int: string; dec: string } {
-  const t = String(v ?? '');
-  const i = t.indexOf('.');
-  return i < 0 ? { int: t, dec: '' } : { int: t.slice(0, i), dec: t.slice(i + 1) };
-}
-
 export interface SpecGroup { name: string; values: Array<{ id: unknown; name: string; active: boolean }> }
 
 export interface PopupView {

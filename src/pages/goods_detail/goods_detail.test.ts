@@ -43,6 +43,12 @@ describe('opening the goods page', () => {
   });
 
   it('shows "加载中" until the record call ends, also when no answer comes', async () => {
+    mall.on('goods/goods_detail', () => answer({ hold: true }));
+    const waiting = await launchApp({ mall });
+    await openGoods(waiting);
+    expect(waiting.ui.loading()).toMatchObject({ title: '加载中' });
+    await waiting.close();
+
     mall.on('goods/goods_detail', () => answer({ drop: true }));
     const app = await launchApp({ mall });
     const page = await openGoods(app);
@@ -138,9 +144,18 @@ describe('applying a goods record', () => {
     expect(page.data.promotion_type).toBe('xianshi');
   });
 
+  it('never starts a discount goods below 1 when its minimum is empty', async () => {
+    serve(goodsRecord('xianshi', { goods_info: { lower_limit: '' } }));
+    const app = await launchApp({ mall });
+    const page = await openGoods(app);
+    expect(page.data).toMatchObject({ buy_num: 1, lower_limit: 0 });
+  });
+
   it.each([
     ['the page has a team_id', 'gid=7&team_id=31', {}, '31'],
     ['the buyer is already in a team', 'gid=7&team_id=31', { pin_ping: 1 }, undefined],
+    ['the buyer is in no team ("0")', 'gid=7&team_id=31', { pin_ping: '0' }, '31'],
+    ['team_id is "0"', 'gid=7&team_id=0', {}, undefined],
     ['no team_id came', 'gid=7', {}, undefined],
   ])('hands the pin record the team to join when %s', async (_name, query, pinPatch, teamId) => {
     const rec = goodsRecord('pin_tuan');

@@ -10,6 +10,8 @@ import { run_clock } from '../../utils/common';
 import { buyHandlers } from './goods_detail.buy';
 import { promoHandlers } from './goods_detail.promo';
 import { serviceHandlers } from './goods_detail.service';
+import { isSet, num } from './goods_detail.rules';
+import { namesGift } from './goods_detail.view';
 
 /** The goods record as the server sends it (`datas` of goods/goods_detail); read loosely. */
 export type GoodsRecord = Record<string, any>;
@@ -124,7 +126,6 @@ export const data = () => ({
 export type GoodsData = ReturnType<typeof data>;
 
 function nonEmptyList(v: unknown): v is unknown[] { return Array.isArray(v) && v.length > 0; }
-function above(v: unknown, n: number) { const x = Number(v); return Number.isFinite(x) && x > n; }
 
 export default definePage({
   data,
@@ -237,7 +238,7 @@ export default definePage({
       else if (looseEq(info.promotion_run_flag, 0)) keep(run_clock(this, info.promotion_start_time));
     }
     const pin = rec.pin;
-    if (pin && nonEmptyList(pin.team) && !pin.pin_ping && this.data.team_id && this.data.team_id !== '0') {
+    if (pin && nonEmptyList(pin.team) && !isSet(pin.pin_ping) && isSet(this.data.team_id)) {
       pin.team_id = this.data.team_id;
     }
     changes.cart_count = rec.cart_count;
@@ -250,7 +251,11 @@ export default definePage({
     changes.data_info = rec;
     changes.store_name_show = rec.store_info?.store_name ?? '';
     if (type) changes.promotion_type = type;
-    if (type === 'xianshi') changes.buy_num = changes.lower_limit = Number(info.lower_limit);
+    if (type === 'xianshi') {
+      changes.lower_limit = num(info.lower_limit);
+      // the quantity never starts below 1, whatever the minimum says
+      changes.buy_num = Math.max(1, num(info.lower_limit));
+    }
     if (type === 'seckill') {
       changes.secKillInfo = rec.seckill;
       changes.isSeckill = looseEq(rec.seckill?.activity_state, 2) ? 1 : 0;
@@ -385,7 +390,7 @@ export default definePage({
     return navigateTo(`/addons/pages/livePlay/livePlay?live_id=${this.data.data_info.vendor_liveing?.live_id ?? ''}`);
   },
   giftGoods(rule: GoodsRecord) {
-    if (!rule || !above(rule.gid, 0) || !rule.mansong_goods_name) return undefined;
+    if (!rule || !namesGift(rule)) return undefined;
     return navigateTo(`${GOODS_ROUTE}?gid=${rule.gid}`);
   },
   goCart() {

@@ -107,9 +107,9 @@ describe('goods page screen', () => {
   });
 
   it.each([
-    ['a member discount', [{ grade_name: '金卡', goods_price: '80', grade_discount: '95', grade_img: '' }], '95', '会员尊享专属权益，购物享95折~查看权益'],
+    ['a member discount', [{ grade_name: '金卡', goods_price: '80', grade_discount: '95', grade_img: '' }], '9.5', '会员尊享专属权益，购物享9.5折~查看权益'],
     ['a discount of "0"', [{ grade_name: '金卡' }], '0', null],
-    ['no grades', [], '95', null],
+    ['no grades', [], '9.5', null],
   ])('the benefits row with %s', async (_n, grades, discount, row) => {
     const v = await draw(goodsRecord('', { grade_info: grades, goods_info: { grade_discount: discount } }));
     expect(v.text('.gd-benefits')).toBe(row);

@@ -25,10 +25,7 @@ export function installAccount(stub: MallStub) {
   stub.on('usercenter/destroy_account', (r: StubRequest) => (loggedIn(r) ? { code: 200, datas: '注销成功' } : { code: 400, datas: { error: '请登录' } }));
   stub.on('logout', { code: 200, datas: '退出成功' });
 
-  stub.on('login_mobile/send_sms_mobile', (r: StubRequest) => {
-    if (!/^1[3-9]\d{5,9}$/.test(field(r, 'mobile'))) return { code: 400, datas: { state: 'false', msg: '手机号格式不正确' } };
-    return { code: 200, datas: { state: 'true', msg: `验证码已发送（演示验证码 ${SMS_CODE}）` } };
-  });
+  // the SMS code (type 4) is answered by the login demo, which serves every type
   stub.on('usercenter/supplement_info_save', (r: StubRequest) => {
     if (field(r, 'phone_code') !== SMS_CODE) return { code: 200, datas: { state: 255, msg: '验证码错误' } };
     member.member_mobile = field(r, 'phone');

@@ -29,7 +29,7 @@ export function installLogin(stub: MallStub) {
   stub.on('login_mobile/send_sms_mobile', (r: StubRequest) => {
     const mobile = field(r, 'mobile');
     const type = field(r, 'type');
-    // the account pages' type 4 answers as the account demo does
+    // the account pages' type 4: code 200 and state "true" when sent
     if (type !== '1' && type !== '2') {
       if (!/^1[3-9]\d{5,9}$/.test(mobile)) return { code: 400, datas: { state: 'false', msg: '手机号格式不正确' } };
       return { code: 200, datas: { state: 'true', msg: `验证码已发送（演示验证码 ${SMS_CODE}）` } };

@@ -1,8 +1,8 @@
-// What the login, registration and password-reset pages share: the promoter share
-// code, the mobile pattern, the SMS request and its 59-second countdown.
+// What the login, registration and password-reset pages share: the field handlers,
+// the promoter share code, the mobile pattern, the SMS request and its 59-second countdown.
 import { getStorageSync, looseEq, showToast, type TimerHandle } from '../runtime';
 import type { LogicBase } from '../runtime/page';
-import { mainUrl, request } from './request';
+import { imgUrl, mainUrl, request } from './request';
 
 /** "1", a digit 3-9 and nine more digits (the fields take at most 11 characters). */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
@@ -10,6 +10,21 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 /** The agreement tick pictures under img_url. */
 export const TICK_OFF = 'register_uncheck.png';
 export const TICK_ON = 'register_checked.png';
+
+/** Typing, focus (the clear button follows the last focused field), clear and the eye. */
+export const fieldHandlers = {
+  input(this: LogicBase<object>, field: string, value: string) { this.setData({ [field]: value }); },
+  focus(this: LogicBase<object>, field: string) { this.setData({ focusField: field }); },
+  clearField(this: LogicBase<object>, field: string) { this.setData({ [field]: '' }); },
+  togglePassword(this: LogicBase<{ showPassword: boolean }>) { this.setData({ showPassword: !this.data.showPassword }); },
+};
+
+/** The agreement tick: starts unticked, a tap on the picture toggles it. */
+export function agreeData() { return { agree: false, tickImg: imgUrl(TICK_OFF) }; }
+export function toggleAgree(this: LogicBase<{ agree: boolean }>) {
+  const agree = !this.data.agree;
+  this.setData({ agree, tickImg: imgUrl(agree ? TICK_ON : TICK_OFF) });
+}
 
 export const SMS_IDLE_LABEL = '获取验证码';
 export function smsLabel(left: number) { return left ? `${left}s后重新获取` : SMS_IDLE_LABEL; }
@@ -48,25 +63,30 @@ export function startSmsCountdown(page: CountdownPage) {
   tick(page);
 }
 
+/** POSTs the SMS code request with the page's fields; undefined when no answer came. */
+export async function requestSmsCode(fields: Record<string, unknown>): Promise<any> {
+  try {
+    return await request(mainUrl('login_mobile', 'send_sms_mobile'), fields, 'POST');
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Asks for an SMS code with the page's fields (the checks are the page's own).
  * "failuer" shows the server's text; any other answer starts the countdown.
  */
 export async function sendSmsCode(page: CountdownPage, fields: Record<string, string>): Promise<void> {
-  let res: any;
-  try {
-    res = await request(mainUrl('login_mobile', 'send_sms_mobile'), fields, 'POST');
-  } catch {
-    return;
-  }
+  const res = await requestSmsCode(fields);
+  if (res === undefined) return;
   if (looseEq(res?.datas?.state, 'failuer')) { toastText(res?.datas?.msg); return; }
   showToast({ title: '已发送', icon: 'none' });
   startSmsCountdown(page);
 }
 
-/** A toast without icon of a server text; nothing for an empty one. */
-export function toastText(text: unknown) {
+/** A toast of a server text, without icon unless asked; nothing for an empty one. */
+export function toastText(text: unknown, icon: 'none' | 'success' = 'none') {
   if (text === undefined || text === null || text === '') return;
-  showToast({ title: String(text), icon: 'none' });
+  showToast({ title: String(text), icon });
 }
 

@@ -2,7 +2,7 @@
 // request, the 60-second countdown and the pattern a number must match first.
 import { getStorageSync, showToast, looseEq, type TimerHandle } from '../runtime';
 import type { LogicBase } from '../runtime/page';
-import { mainUrl, request } from './request';
+import { requestSmsCode, toastText } from './accountForm';
 
 export const SMS_SECONDS = 60;
 export const SMS_IDLE_TEXT = '发送验证码';
@@ -62,23 +62,14 @@ export async function sendSmsCode(page: SmsPage, opts: SmsOptions): Promise<bool
   if (!isMobile(opts.mobile)) { showToast({ title: '请输入正确的手机号', icon: 'none' }); return false; }
   const release = () => page.setData({ sending: false, ...(opts.lockControl ? { canSend: true } : {}) });
   page.setData({ sending: true, ...(opts.lockControl ? { canSend: false } : {}) });
-  let res: any;
-  try {
-    res = await request(mainUrl('login_mobile', 'send_sms_mobile'), {
-      key: getStorageSync('token'), client: 'wx_xcx', type: opts.type, mobile: opts.mobile,
-    }, 'POST');
-  } catch {
-    release();
-    return false;
-  }
-  const msg = res?.datas?.msg;
+  const res = await requestSmsCode({ key: getStorageSync('token'), client: 'wx_xcx', type: opts.type, mobile: opts.mobile });
   if (looseEq(res?.code, 200) && looseEq(res?.datas?.state, 'true')) {
-    if (msg !== undefined) showToast({ title: msg });
+    toastText(res.datas.msg, 'success');
     page.setData({ sending: false });
     startSmsCountdown(page, opts.lockControl);
     return true;
   }
-  if (msg !== undefined) showToast({ title: msg, icon: 'none' });
+  toastText(res?.datas?.msg);
   release();
   return false;
 }

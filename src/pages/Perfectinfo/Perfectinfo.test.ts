@@ -110,16 +110,19 @@ describe('profile completion: saving', () => {
     expect(mall.requests('usercenter/supplement_info_save')).toHaveLength(0);
   });
 
-  it('success refreshes the page below and goes back after 1500 ms', async () => {
+  it('success rewords the settings entry below and goes back after 1500 ms', async () => {
+    mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: '', member_mobile: '13800138000' });
     mall.on('usercenter/supplement_info_save', { code: 200, datas: { state: 200, msg: '保存成功' } });
-    const { app, page } = await openProfile();
+    const { app, page } = await openProfile('完善个人信息');
+    const settings = app.pages()[0];
+    expect(settings.data.infoTitle).toBe('完善个人信息');
     await page.tap('inputNickname', 'Bo');
     await page.tap('inputCode', '1234');
-    const loads = mall.requests('usercenter/supplement_info').length;
+    mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: 'Bo', member_mobile: '13800138000' });
     await page.tap('save');
     expect(mall.requests('usercenter/supplement_info_save')[0].bodyPairs).toEqual([['key', 'k1'], ['phone', '13800138000'], ['phone_code', '1234'], ['nickname', 'Bo']]);
     expect(app.ui.lastToast()).toMatchObject({ title: '保存成功', icon: 'success' });
-    expect(mall.requests('usercenter/supplement_info')).toHaveLength(loads + 1);
+    expect(settings.data.infoTitle).toBe('修改个人信息');
     await app.advance(1499);
     expect(app.routes()).toHaveLength(2);
     await app.advance(1);

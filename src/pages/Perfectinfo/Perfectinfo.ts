@@ -3,6 +3,7 @@ import { mainUrl, request } from '../../utils/request';
 import { loadProfile, type ProfileRecord } from '../../utils/profile';
 import { sendSmsCode, smsData } from '../../utils/smsCountdown';
 import { submitOnce } from '../../utils/submitOnce';
+import { toastText } from '../../utils/accountForm';
 
 // Profile completion: nickname and a mobile number confirmed by an SMS code.
 export default definePage({
@@ -41,13 +42,13 @@ export default definePage({
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {
-      showToast({ title: datas.msg ?? '' });
+      toastText(datas.msg, 'success');
       const pages = getCurrentPages();
       const below: any = pages[pages.findIndex((p) => p.id === this.id) - 1];
       if (below && typeof below.getUserInfo === 'function') void below.getUserInfo();
       this.setTimeout(() => { void navigateBack(1); }, 1500);
-    } else if (datas.msg !== undefined) {
-      showToast({ title: datas.msg, icon: 'none' });
+    } else {
+      toastText(datas.msg);
     }
   },
 });

@@ -40,6 +40,19 @@ describe('change password', () => {
     expect(app.routes()).toEqual(['pages/setting/setting', 'pages/changeMenPw/changeMenPw']);
   });
 
+  it.each([
+    { name: 'without data', reply: { code: 200, datas: { state: 'success' } } },
+    { name: 'without datas', reply: { code: 200 } },
+  ])('an answer $name shows nothing', async ({ reply }) => {
+    mall.on('usercenter/editPassword', reply);
+    const { app, page } = await openPage();
+    await page.tap('inputOld', 'old1');
+    await page.tap('inputNew', 'new1');
+    const before = app.ui.toasts().length;
+    await page.tap('submit');
+    expect(app.ui.toasts()).toHaveLength(before);
+  });
+
   it('a login-needed answer gets the wrapper dialog and no toast', async () => {
     mall.on('usercenter/editPassword', { state: 266, msg: '请登录' });
     const { app, page } = await openPage();

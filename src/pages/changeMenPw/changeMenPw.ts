@@ -1,6 +1,7 @@
-import { definePage, getStorageSync, showToast } from '../../runtime';
+import { definePage, getStorageSync, looseEq, showToast } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
+import { toastText } from '../../utils/accountForm';
 
 // A new login password given the old one.
 export default definePage({
@@ -22,7 +23,6 @@ export default definePage({
     const res = await submitOnce<any>(this, () => httpRequest({ url: mainUrl('usercenter', 'editPassword'), method: 'POST', data: { opassword, npassword, key: getStorageSync('token') } }));
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
-    if (datas.state === 'failuer') showToast({ title: datas.data ?? '', icon: 'none' });
-    else showToast({ title: datas.data ?? '' });
+    toastText(datas.data, looseEq(datas.state, 'failuer') ? 'none' : 'success');
   },
 });

@@ -1,6 +1,6 @@
 import { definePage, looseEq, navigateTo, showToast } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
-import { MOBILE_PATTERN, sendSmsCode, smsCountdownData, toastText } from '../../utils/accountForm';
+import { fieldHandlers, MOBILE_PATTERN, sendSmsCode, smsCountdownData, toastText } from '../../utils/accountForm';
 
 type Field = 'mobile' | 'smsCode' | 'password';
 
@@ -26,10 +26,7 @@ export default definePage({
     logining: false,
     focusField: '' as Field | '',
   }),
-  input(field: Field, value: string) { this.setData({ [field]: value }); },
-  focus(field: Field) { this.setData({ focusField: field }); },
-  clearField(field: Field) { this.setData({ [field]: '' }); },
-  togglePassword() { this.setData({ showPassword: !this.data.showPassword }); },
+  ...fieldHandlers,
 
   async getSmsCode() {
     const { countDownM, mobile } = this.data;

@@ -1,9 +1,9 @@
 import { definePage, getStorageSync, navigateTo, setStorageSync, showToast, switchTab } from '../../runtime';
-import { platform } from '../../platform';
 import { settings } from '../../app/settings';
+import { globalData } from '../../app/globalData';
 import { MINE_TAB } from '../../app/routes';
-import { imgUrl, mainUrl, request } from '../../utils/request';
-import { promoterShareCode, TICK_OFF, TICK_ON, toastText } from '../../utils/accountForm';
+import { mainUrl, request } from '../../utils/request';
+import { agreeData, fieldHandlers, promoterShareCode, toastText, toggleAgree } from '../../utils/accountForm';
 
 type Field = 'mobile' | 'password';
 
@@ -16,17 +16,10 @@ export default definePage({
     password: '',
     showPassword: false,
     focusField: '' as Field | '',
-    agree: false,
-    tickImg: imgUrl(TICK_OFF),
+    ...agreeData(),
   }),
-  input(field: Field, value: string) { this.setData({ [field]: value }); },
-  focus(field: Field) { this.setData({ focusField: field }); },
-  clearField(field: Field) { this.setData({ [field]: '' }); },
-  togglePassword() { this.setData({ showPassword: !this.data.showPassword }); },
-  toggleAgree() {
-    const agree = !this.data.agree;
-    this.setData({ agree, tickImg: imgUrl(agree ? TICK_ON : TICK_OFF) });
-  },
+  ...fieldHandlers,
+  toggleAgree,
   goForget() { void navigateTo('/pages/forget_password/forget_password'); },
   goRegister() { void navigateTo('/pages/register/register'); },
   goPrivacy() { void navigateTo('/pages/privacyPolicy/privacyPolicy'); },
@@ -37,7 +30,7 @@ export default definePage({
     if (!this.data.agree) { showToast({ title: '请同意用户隐私政策!', icon: 'none' }); return; }
     const shareId = promoterShareCode();
     const registerId = getStorageSync('clientid') || settings.fallback_register_id;
-    const client = (await platform.system.info().catch(() => null))?.platform ?? '';
+    const client = globalData.systemInfo?.platform ?? '';
     let res: any;
     try {
       res = await request(mainUrl('login', 'index'), { username: mobile, password, client, shareId, registerId }, 'POST');

@@ -1,7 +1,7 @@
 import { definePage, getStorageSync, looseEq, navigateTo, redirectTo, showToast } from '../../runtime';
 import { settings } from '../../app/settings';
-import { imgUrl, mainUrl, request } from '../../utils/request';
-import { MOBILE_PATTERN, promoterShareCode, sendSmsCode, smsCountdownData, TICK_OFF, TICK_ON, toastText } from '../../utils/accountForm';
+import { mainUrl, request } from '../../utils/request';
+import { agreeData, fieldHandlers, MOBILE_PATTERN, promoterShareCode, sendSmsCode, smsCountdownData, toastText, toggleAgree } from '../../utils/accountForm';
 
 type Field = 'mobile' | 'imgCode' | 'smsCode' | 'password';
 
@@ -20,19 +20,12 @@ export default definePage({
     ...smsCountdownData(),
     logining: false,
     focusField: '' as Field | '',
-    agree: false,
-    tickImg: imgUrl(TICK_OFF),
+    ...agreeData(),
   }),
   onLoad() { this.refreshCode(); },
   refreshCode() { this.setData({ codeImg: codePicture() }); },
-  input(field: Field, value: string) { this.setData({ [field]: value }); },
-  focus(field: Field) { this.setData({ focusField: field }); },
-  clearField(field: Field) { this.setData({ [field]: '' }); },
-  togglePassword() { this.setData({ showPassword: !this.data.showPassword }); },
-  toggleAgree() {
-    const agree = !this.data.agree;
-    this.setData({ agree, tickImg: imgUrl(agree ? TICK_ON : TICK_OFF) });
-  },
+  ...fieldHandlers,
+  toggleAgree,
   goLogin() { void redirectTo('/pages/login/login'); },
   goPrivacy() { void navigateTo('/pages/privacyPolicy/privacyPolicy'); },
 

@@ -3,6 +3,7 @@ import { mainUrl, request } from '../../utils/request';
 import { loadProfile, type ProfileRecord } from '../../utils/profile';
 import { sendSmsCode, smsData } from '../../utils/smsCountdown';
 import { submitOnce } from '../../utils/submitOnce';
+import { toastText } from '../../utils/accountForm';
 
 // A first login password, confirmed by a code sent to the member's mobile number.
 export default definePage({
@@ -46,10 +47,10 @@ export default definePage({
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {
-      showToast({ title: datas.msg ?? '' });
+      toastText(datas.msg, 'success');
       this.setTimeout(() => { void navigateBack(1); }, 2000);
-    } else if (datas.msg !== undefined) {
-      showToast({ title: datas.msg, icon: 'none' });
+    } else {
+      toastText(datas.msg);
     }
   },
 });

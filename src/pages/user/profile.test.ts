@@ -115,13 +115,20 @@ describe('avatar page: upload and save', () => {
 });
 
 describe('avatar page: photo permission', () => {
-  it('explains once, then asks, then opens the chooser', async () => {
+  it.each([
+    { permission: 'granted' as const, chooser: true },
+    { permission: 'denied' as const, chooser: false },
+  ])('explains once, then asks: $permission', async ({ permission, chooser }) => {
     const { app, page } = await openAvatar({ photoAutho: '' });
+    app.fake.script.photoPermission = permission;
     await page.tap('tapAvatar');
     expect(page.data).toMatchObject({ showPhotoTip: true, showSourceSheet: false });
     await page.tap('confirmPhotoTip');
     expect(app.storage.get('photoAutho')).toBe(true);
-    expect(page.data).toMatchObject({ showPhotoTip: false, showSourceSheet: true });
+    // a refusal right after the explanation leads to no second dialog
+    expect(page.data).toMatchObject({ showPhotoTip: false, showSourceSheet: chooser, showPhotoDenied: false });
+    await page.tap('tapAvatar');
+    expect(page.data.showPhotoTip).toBe(false);
   });
 
   it.each([

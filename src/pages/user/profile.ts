@@ -49,7 +49,8 @@ export default definePage({
   async confirmPhotoTip() {
     setStorageSync('photoAutho', true);
     this.setData({ showPhotoTip: false });
-    await this.askPhoto();
+    // the buyer has just been told; a refusal here needs no second dialog
+    if ((await platform.permission.photo()) === 'granted') this.setData({ showSourceSheet: true });
   },
   async askPhoto() {
     if ((await platform.permission.photo()) === 'granted') { this.setData({ showSourceSheet: true }); return; }

@@ -100,11 +100,15 @@ describe('choosing a value', () => {
     expect(page.data.gid).toBe(73);
   });
 
-  it('a discount goods goes back to its minimum on the reload', async () => {
+  it('a discount goods goes back to its minimum on the reload, with its clock started anew', async () => {
     const { page } = await open(goodsRecord('xianshi', { goods_info: { lower_limit: '3' }, goods_map_spec: [{ goods_spec_name: '颜色', goods_spec_value: [{ specs_value_id: 5, specs_value_name: '红', default: 1 }] }], spec_list: { 5: 7 } }));
+    const [clock] = page.data.intervalId;
     page.setData({ buy_num: 6 });
     await page.tap('sele_spec', 0, 0);
     expect(page.data.buy_num).toBe(3);
+    expect(page.data.intervalId).toHaveLength(1);
+    expect(page.data.intervalId[0]).not.toBe(clock);
+    expect(page.__timers.has(clock)).toBe(false);
   });
 });
 

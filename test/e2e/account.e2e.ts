@@ -42,3 +42,37 @@ describe('login and policy pages in Chromium', () => {
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
   });
 });
+
+describe('account pages in Chromium', () => {
+  const settingsPage = () => visible('pages/setting/setting');
+
+  it('settings: words the entries from the demo record, keeps the account on 我再想想, and logs out to the login page', async () => {
+    await s.page.goto(s.url);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('demo-key')));
+    await s.page.goto(`${s.url}#/pages/setting/setting`);
+    const entries = settingsPage().locator('.entry');
+    await expect.poll(() => entries.allInnerTexts()).toEqual([
+      '修改个人信息', '设置密码', '修改头像', '用户协议和隐私政策', '注销账户\n账户注销后数据无法恢复，请谨慎操作！',
+    ]);
+
+    await entries.filter({ hasText: '注销账户' }).click();
+    const box = settingsPage().locator('.model-box');
+    await expect.poll(() => box.innerText()).toContain('亲！账户注销后，您的用户信息将会全部删除，无法恢复，确定要这么做吗？');
+    await box.getByText('我再想想').click();
+    await expect.poll(() => box.count()).toBe(0);
+
+    await settingsPage().getByText('安全退出').click();
+    await expect.poll(topRoute).toBe('#/pages/login/login');
+    expect(await s.page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+
+  it('profile completion: the title bar reads the entry it was opened from', async () => {
+    await s.page.goto(s.url);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('demo-key')));
+    await s.page.goto(`${s.url}#/pages/setting/setting`);
+    await settingsPage().getByText('修改个人信息').click();
+    const perfect = visible('pages/Perfectinfo/Perfectinfo');
+    await expect.poll(() => perfect.locator('input[placeholder="请输入手机号"]').inputValue()).toBe('13800138000');
+    expect(await perfect.locator('.title-text').innerText()).toBe('修改个人信息');
+  });
+});

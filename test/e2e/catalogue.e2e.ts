@@ -23,7 +23,7 @@ describe('search to goods in Chromium', () => {
     await expect.poll(topRoute).toBe('#/pages/goods_detail/goods_detail');
 
     await s.page.goBack();
-    await expect.poll(() => visible('pages/goods_list/goods_list').count()).toBe(1);
+    await expect.poll(() => visible('pages/goods_list/goods_list').locator('.gl-card').count()).toBeGreaterThan(0);
     await visible('pages/goods_list/goods_list').locator('.gl-back').click();
     await expect.poll(() => visible('pages/search/search').locator('.search-word').first().textContent()).toBe('手机');
   });

@@ -32,11 +32,8 @@ export default definePage({
     try { reply = await request(mainUrl('goods_cat', 'get_root_class_xcx')); } catch { return; }
     const roots = listOf<RootClass>(reply);
     if (!roots.length) return;
-    const seq = ++this.secSeq;
-    let sec: any;
-    try { sec = await request(mainUrl('goods_cat', 'get_sec_third_class_xcx'), { pid: roots[0].gc_id }); } catch { return; }
-    if (seq !== this.secSeq) return;
-    this.setData({ root_list: roots, swiper_list: carouselOf(roots[0]), swiper_current: 0, sec_list: listOf<SecondClass>(sec) });
+    const sec = await this.askSecond(roots[0].gc_id);
+    if (sec) this.setData({ root_list: roots, swiper_list: carouselOf(roots[0]), swiper_current: 0, sec_list: sec });
   },
 
   async chooseRoot(index: number) {
@@ -45,11 +42,16 @@ export default definePage({
     const changes: Record<string, unknown> = { swiper_list: carouselOf(root), swiper_current: 0 };
     this.data.root_list.forEach((_r, i) => { changes[`root_list[${i}].is_sele`] = i === index ? 1 : 0; });
     this.setData(changes);
+    const sec = await this.askSecond(root.gc_id);
+    if (sec) this.setData({ sec_list: sec, right_scroll_seq: this.data.right_scroll_seq + 1 });
+  },
+
+  /** The second level of a root; null when no answer came or a newer ask was made since. */
+  async askSecond(pid: string): Promise<SecondClass[] | null> {
     const seq = ++this.secSeq;
-    let sec: any;
-    try { sec = await request(mainUrl('goods_cat', 'get_sec_third_class_xcx'), { pid: root.gc_id }); } catch { return; }
-    if (seq !== this.secSeq) return;
-    this.setData({ sec_list: listOf<SecondClass>(sec), right_scroll_seq: this.data.right_scroll_seq + 1 });
+    let reply: any;
+    try { reply = await request(mainUrl('goods_cat', 'get_sec_third_class_xcx'), { pid }); } catch { return null; }
+    return seq === this.secSeq ? listOf<SecondClass>(reply) : null;
   },
 
   swiperChange(current: number) {

@@ -17,9 +17,12 @@ function pagedGoods(total: number, size = 10) {
 const listRequests = () => mall.requests('goods/goods_list_xcx');
 const lastList = () => listRequests().at(-1)!;
 
+const AREAS = { code: 200, datas: { area_list: [{ area_id: '1', area_name: '浙江' }, { area_id: '2', area_name: '广东' }] } };
+
 beforeEach(() => {
   mall.clearRequests();
   mall.on('goods/goods_list_xcx', pagedGoods(25));
+  mall.on('index/search_adv', AREAS);
 });
 
 async function openList(app: TestApp, query = '') {
@@ -54,6 +57,7 @@ describe('goods list request', () => {
     [true, 12, '12'],
     [true, 0, undefined],
     [true, '', undefined],
+    [true, '0', undefined],
     [true, undefined, undefined],
     [false, 12, undefined],
   ])('city_site_open %s with bind id %j sends bid %j', async (open, bind, bid) => {
@@ -103,6 +107,7 @@ describe('sorting', () => {
     ['价格 three times', [['price'], ['price'], ['price']], ['3', '1']],
     ['人气排序从低到高 then 价格', [['pop_asc'], ['price']], ['3', '2']],
     ['销量 then 价格', [['sales'], ['price']], ['3', '1']],
+    ['综合排序 then 价格 (order true is not 1)', [['all'], ['price']], ['3', '1']],
   ])('%s sends key/order', async (_n, taps, [key, order]) => {
     const app = await launchApp({ mall });
     const page = await openList(app);
@@ -245,7 +250,6 @@ describe('filter hand-back', () => {
     const filter = await app.open('/pages/filter/filter?price_from=1&price_to=&area_id=&area=&own_shop=1');
     expect(filter.data.area_list).toEqual([]);
     expect(filter.data.price_from).toBe('1');
-    mall.off('index/search_adv');
   });
 });
 

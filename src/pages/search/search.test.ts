@@ -49,6 +49,7 @@ describe('search page', () => {
     await page.tap('search');
     await app.top().tap('back');
     expect(page.data.his_list).toEqual(['手机', '茶']);
+    expect(mall.requests('index/search_key_list_xcx')).toHaveLength(1);
     await page.tap('searchWord', '茶');
     expect(page.data.keyword).toBe('茶');
     expect(decodeURIComponent(topQuery(app).keyword)).toBe('茶');

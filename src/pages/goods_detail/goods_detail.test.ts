@@ -325,6 +325,8 @@ describe('top bar, carousel and popups', () => {
     serve(goodsRecord('', { goods_info: { video_url: 'v.mp4' }, goods_image: 'a.png,b.png,c.png' }));
     const app = await launchApp({ mall });
     const page = await openGoods(app);
+    // the carousel opens on the video slide
+    expect(page.data).toMatchObject({ current: 0, showControls: false });
     await page.tap('swiperChange', 1);
     expect(page.data).toMatchObject({ current: 1, showControls: true });
     await page.tap('swiperChange', 0);

@@ -126,6 +126,8 @@ export const data = () => ({
 export type GoodsData = ReturnType<typeof data>;
 
 function nonEmptyList(v: unknown): v is unknown[] { return Array.isArray(v) && v.length > 0; }
+/** The carousel indicator hides its controls on the video slide only. */
+function controlsShown(info: GoodsRecord | undefined, slide: number) { return !(info?.video_url && slide === 0); }
 
 export default definePage({
   data,
@@ -233,6 +235,8 @@ export default definePage({
     const changes: Record<string, unknown> = { isDataLoading: true, vid: info.vid };
     changes.grade_info_list = Array.isArray(rec.grade_info) ? [...rec.grade_info].reverse() : [];
     changes.rotationChartImage = rec.goods_image ? String(rec.goods_image).split(',') : [];
+    // the carousel may stand on the video slide before any turn
+    changes.showControls = controlsShown(info, this.data.current);
     if (type === 'xianshi') {
       if (looseEq(info.promotion_run_flag, 1)) keep(run_clock(this, info.promotion_end_time));
       else if (looseEq(info.promotion_run_flag, 0)) keep(run_clock(this, info.promotion_start_time));
@@ -351,8 +355,7 @@ export default definePage({
 
   // ---- carousel ----
   swiperChange(index: number) {
-    const video = !!this.data.data_info.goods_info?.video_url;
-    this.setData({ current: index, showControls: !(video && index === 0) });
+    this.setData({ current: index, showControls: controlsShown(this.data.data_info.goods_info, index) });
   },
   previewPicture(index: number) {
     previewImage(this.data.rotationChartImage.map(imgUrl), index);

@@ -159,6 +159,25 @@ describe('goods page screen', () => {
     v.done();
   });
 
+  it.each([
+    ['no groups', goodsRecord(''), 'add', '￥99.00', '已选：默认', [], ['加入购物车']],
+    ['two groups', goodsRecord('', {
+      goods_info: { goods_spec: { 11: '月白', 21: null } },
+      goods_map_spec: [
+        { goods_spec_name: '颜色', goods_spec_value: [{ specs_value_id: 11, specs_value_name: '月白', default: 1 }, { specs_value_id: 12, specs_value_name: '靛蓝', default: 0 }] },
+        { goods_spec_name: '尺码', goods_spec_value: [{ specs_value_id: 21, specs_value_name: 'L', default: 1 }] },
+      ],
+    }), 'buy', '￥99.00', '已选：月白', ['月白', 'L'], ['立即购买']],
+  ])('the specification popup with %s', async (_n, rec, mode, price, chosen, active, buttons) => {
+    const v = await draw(rec);
+    await v.page.tap('switchSpecifications', mode);
+    await nextTick();
+    expect([v.text('.spec-price'), v.text('.spec-chosen')]).toEqual([price, chosen]);
+    expect(v.all('.spec-chip.active')).toEqual(active);
+    expect(v.all('.spec-btn')).toEqual(buttons);
+    v.done();
+  });
+
   it('places the buying buttons in the footer', async () => {
     const v = await draw(goodsRecord());
     expect(v.all('.gd-footer .buy-btn')).toEqual(['加入购物车', '立即购买']);

@@ -30,12 +30,13 @@ describe('kroMenu', () => {
   });
 
   it.each([
-    ['index', ['pages/index/index']],
-    ['points', ['integral/pages/index/index']],
-    ['ts', ['addons/pages/tsIndex/tsIndex']],
-  ])('entry %s opens its route', async (type, routes) => {
+    ['index', 'vrk', ['pages/index/index']],
+    ['points', 'vrk', ['integral/pages/index/index']],
+    ['vrk', 'ts', ['vrk/pages/index/index']],
+    ['ts', 'vrk', ['addons/pages/tsIndex/tsIndex']],
+  ])('entry %s (on the %s page) opens its route', async (type, nowPage, routes) => {
     const app = await setup();
-    const menu = app.mount(kroMenu, { nowPage: 'vrk' });
+    const menu = app.mount(kroMenu, { nowPage });
     menu.go(menu.data.menus.find((m: any) => m.type === type));
     await app.settle();
     expect(app.routes()).toEqual(routes);

@@ -29,13 +29,18 @@ describe('buying from the goods page in Chromium', () => {
     expect(adds.at(-1)!.body.key).toMatch(/^2_/);
   });
 
-  it("a member's buy now reaches the confirmation with the goods, quantity, live room and seckill flag", async () => {
-    await openGoods(101, { token: 'demo-key' });
-    await goods().locator('.buy-btn', { hasText: '立即购买' }).click();
-    await goods().locator('.spec-btn').first().click();
+  it.each([
+    ['a plain goods', 101, '立即购买', '0'],
+    ['a running seckill', 104, '立即秒杀', '1'],
+  ])("a member's buy now of %s reaches the confirmation with the goods, quantity, live room and seckill flag", async (_n, gid, button, seckill) => {
+    await openGoods(gid, { token: 'demo-key' });
+    await goods().locator('.buy-btn', { hasText: button }).click();
+    await goods().locator('.spec-btn', { hasText: button }).click();
     const confirm = s.page.locator('.page-frame[data-route="pages/confirm_order/confirm_order"]:not(.hidden)');
     await confirm.waitFor();
-    for (const text of ['gid', '101', 'buynum', 'live_id', 'seckill']) await expect.poll(() => confirm.textContent()).toContain(text);
-    expect(await s.page.evaluate(() => location.hash)).toMatch(/^#\/pages\/confirm_order\/confirm_order\?gid=101&buynum=1&live_id=&seckill=0$/);
+    const shown = (k: string) => confirm.locator(`dd[data-key="${k}"]`).textContent();
+    await expect.poll(() => shown('gid')).toBe(String(gid));
+    expect([await shown('buynum'), await shown('live_id'), await shown('seckill')]).toEqual(['1', '（空）', seckill]);
+    expect(await s.page.evaluate(() => location.hash)).toBe(`#/pages/confirm_order/confirm_order?gid=${gid}&buynum=1&live_id=&seckill=${seckill}`);
   });
 });

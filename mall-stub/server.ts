@@ -1,7 +1,8 @@
 // A stand-in for the mall's servers on loopback: main and live servers
 // (/cmobile/index.php and /mobile/index.php, keyed "app/mod"), the payment server
 // (/api/payment/<action>), the server-rendered pages (/appview/...) and the pictures
-// under /static/wx_xcx/. Form bodies carry list values as `name[]=a&name[]=b`.
+// under /static/wx_xcx/. Form bodies carry list values as `name[]=a&name[]=b` (an empty
+// list as `name=`).
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';

@@ -176,3 +176,10 @@ describe('module-closed page', () => {
     await app.close();
   });
 });
+
+describe('list values in form bodies', () => {
+  it('sends each item in bracket form and an empty list as the empty text', async () => {
+    const { encodeForm } = await import('../platform/web/http');
+    expect(encodeForm({ a: 1, gids: [3, 4], none: [], b: undefined })).toBe('a=1&gids%5B%5D=3&gids%5B%5D=4&none=&b=');
+  });
+});

@@ -3,12 +3,13 @@ import { TransportError, type FormFields, type HttpService, type HttpResponse } 
 
 export const DEFAULT_TIMEOUT = 60000;
 
-/** Form and query encoding; list values go as `name[]=a&name[]=b`. */
+/** Form and query encoding; list values go as `name[]=a&name[]=b`, an empty list as `name=`. */
 export function encodeForm(fields: unknown): string {
   const out = new URLSearchParams();
   if (fields && typeof fields === 'object') {
     for (const [k, v] of Object.entries(fields as FormFields)) {
-      if (Array.isArray(v)) for (const item of v) out.append(`${k}[]`, String(item));
+      if (Array.isArray(v) && v.length === 0) out.append(k, ''); // still sent, as the empty text
+      else if (Array.isArray(v)) for (const item of v) out.append(`${k}[]`, String(item));
       else out.append(k, v === undefined || v === null ? '' : String(v));
     }
   }

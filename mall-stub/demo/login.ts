@@ -66,6 +66,16 @@ export function installLogin(stub: MallStub) {
     return { code: 200, datas: { state: 'success', msg: '密码重置成功' } };
   });
 
+  // the outside page of the mine tab's "加油优惠券" entry, shown in the web view
+  stub.on('view:/fuel.html', () => answer({
+    contentType: 'text/html; charset=utf-8',
+    raw: '<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">'
+      + '<title>加油优惠券</title></head><body style="margin:0;font-family:sans-serif;background:#fff7ef;color:#333">'
+      + '<h2 style="margin:0;padding:18px 16px;background:#ff7a00;color:#fff">加油优惠券（演示页）</h2>'
+      + `<p style="padding:0 16px">${['满200减15', '满300减25', '满500减45'].map((t) => `<span style="display:block;margin:12px 0;padding:14px;border-radius:8px;background:#fff;border:1px dashed #ff7a00">${t}</span>`).join('')}</p>`
+      + '</body></html>',
+  }));
+
   stub.on('index/getAppResources', {
     code: 200,
     data: {

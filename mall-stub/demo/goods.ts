@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { CATALOGUE_GOODS } from './catalogue';
+import { cartCount } from './buy';
 
 // Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
 // colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105).
@@ -58,7 +59,6 @@ function base(gid: number, info: Rec, extra: Rec = {}): Rec {
     comment: reviews,
     total_comment: { all: reviews.length, good_percent: 98 },
     goods_commend_list: commend.filter((c) => c.gid !== gid),
-    cart_count: 3,
     is_favorate: false,
     is_live_open: 0,
     vendor_liveing: {},
@@ -145,7 +145,7 @@ export function installGoods(stub: MallStub) {
     }
     const make = GOODS[gid] ?? listedGoods(gid);
     if (!make) return { code: 200, datas: { error: '商品不存在或已下架' } };
-    return { code: 200, datas: make() };
+    return { code: 200, datas: { ...make(), cart_count: cartCount(stub, String(req.query.key ?? '')) } };
   });
   stub.on('vendor/ajax_flowstat_record', { code: 200, datas: 1 });
   stub.on('goods/goods_body_xcx', (req: StubRequest) => {

@@ -67,6 +67,7 @@ describe('goods list screen', () => {
     const v = await draw();
     expect(v.text('.gl-empty')).toBe('没有搜索到相关产品~');
     expect(v.pictures('.gl-empty img')).toEqual(['active4_m.png']);
+    expect(v.all('.gl-foot')).not.toContain('商品数据读取中...');
     expect(v.has('.common-marker')).toBe(false);
     v.done();
   });

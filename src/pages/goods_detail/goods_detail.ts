@@ -164,12 +164,8 @@ export default definePage({
     this.clearTimer(this.data.secInterval);
   },
 
-  onUnload() {
-    // the runtime stops the page's own timers; clocks started by utilities go here too
-    this.stopClocks();
-    this.clearTimer(this.data.secInterval);
-    this.clearTimer(this.data.jtt_start_timer);
-  },
+  // closing the page needs no handler: every clock, the tip reset and the delayed return
+  // are the page's own timers, which the runtime stops at unload
 
   /** Stops the record's clocks (date, team and activity clocks) and empties the list. */
   stopClocks() {

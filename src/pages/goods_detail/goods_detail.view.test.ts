@@ -142,6 +142,16 @@ describe('goods page screen', () => {
     w.done();
   });
 
+  it.each([
+    ['a running live and a replay', { is_live_open: '1', vendor_liveing: { live_id: 8, live_name: '茶器上新直播', live_image_url: 'live.png' }, goods_info: { replay_live_id: 3 } }, '茶器上新直播', '精彩讲解'],
+    ['live streaming closed', { is_live_open: 0, vendor_liveing: { live_id: 8, live_name: '茶器上新直播' } }, null, null],
+    ['no running live', { is_live_open: 1, vendor_liveing: {} }, null, null],
+  ])('the strips over the pictures with %s', async (_n, patch, live, replay) => {
+    const v = await draw(goodsRecord('', patch));
+    expect([v.text('.gd-live-name'), v.text('.gd-replay')]).toEqual([live, replay]);
+    v.done();
+  });
+
   it('puts the video slide first: three pictures and a video make four slides', async () => {
     const v = await draw(goodsRecord('', { goods_image: 'a.png,b.png,c.png', goods_info: { video_url: 'v.mp4' } }));
     const slides = v.el.querySelectorAll('.gd-slide');

@@ -1,6 +1,7 @@
 // Texts and switches the goods page view draws from its record; no state of their own.
 import { toFix } from '../../utils/filters';
 import { isAmount } from '../../utils/money';
+import { looseEq } from '../../runtime/loose';
 import { num } from './goods_detail.rules';
 import type { GoodsData, GoodsRecord } from './goods_detail';
 
@@ -111,4 +112,14 @@ export function labelNames(rec: GoodsRecord): string[] {
 /** Grade discount in tenths, as the popup shows it (95 gives 9.5). */
 export function gradeDiscount(value: unknown): string {
   return String(num(value) / 10);
+}
+
+/** The live strip: live streaming open and the shop has a running live. */
+export function liveShown(rec: GoodsRecord): boolean {
+  return looseEq(rec.is_live_open, 1) && set(rec.vendor_liveing?.live_id);
+}
+
+/** The state banner shows for goods that are not on sale. */
+export function offSale(rec: GoodsRecord): boolean {
+  return !looseEq(rec.goods_info?.goods_state, 1);
 }

@@ -295,6 +295,16 @@ describe('presale deposit', () => {
     expect(lastRoute(app)).toEqual({ route: 'addons/pages/preConfirm/preConfirm', query: [['gid', '7'], ['num', '2'], ['id', '3']] });
   });
 
+  it('another refusal of the deposit stays on the confirmation with its message', async () => {
+    mall.on('buy/confirm_deposit', { status: 250, msg: '预售库存不足' });
+    const { app, page } = await open(goodsRecord('kro_presale', { is_can_buy_presale: 1 }));
+    await page.tap('deposit_pay');
+    expect(app.routes()).toEqual(['pages/goods_detail/goods_detail', 'addons/pages/preConfirm/preConfirm']);
+    expect(app.ui.lastToast()).toMatchObject({ title: '预售库存不足', icon: 'none' });
+    expect(app.top().data.msg).toBe('预售库存不足');
+    expect(app.ui.dialogs()).toEqual([]);
+  });
+
   it('a buyer who took part gets the dialog and nothing opens', async () => {
     const { app, page } = await open(goodsRecord('kro_presale', { is_can_buy_presale: 0 }));
     await page.tap('deposit_pay');

@@ -61,7 +61,6 @@ function first<T>(rows: Array<Row<T>>, c: Ctx): T {
 
 // ---- conditions, named as the rows read ----
 const goodsIs = (t: string) => (c: Ctx) => c.goods === t;
-const pageIs = (t: string) => (c: Ctx) => c.page === t;
 const modeIs = (m: string) => (c: Ctx) => c.mode === m;
 const always = () => true;
 const teamRunning = (c: Ctx) => c.goods === 'pin_tuan' && looseEq(c.g.promotion_start_flag, 2);
@@ -131,7 +130,6 @@ const POPUP_ROWS: Array<Row<Make<PopupButton>>> = [
 ];
 
 export function barButtons(d: BuyState): BarButton[] { const c = ctx(d); return first(BAR_ROWS, c)(c); }
-export function popupButtons(d: BuyState): PopupButton[] { const c = ctx(d); return first(POPUP_ROWS, c)(c); }
 
 // ---- price, tags, stock, limit labels ----
 

@@ -77,6 +77,26 @@ describe('fields', () => {
     expect(byPlaceholder(el, placeholder as string).getAttribute('type')).toBe('text');
   });
 
+  it.each([
+    [RegisterView, registerDef, 'pages/register/register', { mobile: '13800138000', imgCode: 'AB12', smsCode: '1234' }, 'toRegist'],
+    [ResetView, resetDef, 'pages/forget_password/forget_password', { mobile: '13800138000', smsCode: '1234', password: 'abc123' }, 'toResetPwd'],
+  ])('%#: the button is full only with its fields filled and nothing sent yet, and always tappable', async (view, def, route, filled, handler) => {
+    const { el, page, calls } = await mount(view, def, route as string);
+    const button = el.querySelector('.submit') as HTMLButtonElement;
+    const weak = () => button.classList.contains('weak');
+    for (const [k, v] of Object.entries(filled as Record<string, string>)) {
+      expect(weak()).toBe(true);
+      page.setData({ [k]: v });
+      await nextTick();
+    }
+    expect(weak()).toBe(false);
+    page.setData({ logining: true });
+    await nextTick();
+    expect(weak()).toBe(true);
+    button.click();
+    expect(calls).toEqual([handler]);
+  });
+
   it('the login button dims until both fields hold text, yet stays tappable', async () => {
     const { el, page, calls } = await mount(LoginView, loginDef, 'pages/login/login');
     const button = el.querySelector('.submit') as HTMLButtonElement;

@@ -50,7 +50,7 @@ function base(gid: number, info: Rec, extra: Rec = {}): Rec {
       { grade_name: '金卡', goods_price: '151.2', grade_discount: '90', grade_img: 'grade_gold.png' },
     ],
     mansong_info: {
-      start_time: 1764547200, end_time: 1769817600, remark: '活动期间单笔订单满额即送，赠品数量有限，送完即止。',
+      start_time: 1796054400, end_time: 1801324800, remark: '活动期间单笔订单满额即送，赠品数量有限，送完即止。',
       rules: [
         { price: '199', discount: '20', gid: 104, mansong_goods_name: '316不锈钢保温杯', goods_image_url: 'thermos.png' },
         { price: '399', discount: '50', gid: 0, mansong_goods_name: '', goods_image_url: '' },

@@ -40,6 +40,7 @@ describe('login and policy pages in Chromium', () => {
     const frame = visible('pages/showhfive/showhfive').locator('iframe');
     await expect.poll(() => frame.getAttribute('src')).toBe(`${s.mall.url}/appview/fuel.html?a=1&b=2`);
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    await expect.poll(() => visible('pages/showhfive/showhfive').frameLocator('iframe').locator('h2').innerText()).toContain('加油优惠券');
   });
 });
 

@@ -26,7 +26,7 @@ const CONFIRM_ROUTE = '/pages/confirm_order/confirm_order';
 const PRESALE_ROUTE = '/addons/pages/preConfirm/preConfirm';
 const LADDER_ROUTE = '/addons/pages/ladderConfirm/ladderConfirm';
 
-/** Pages with a buy confirmation under way; further taps wait for it. */
+/** Pages with a buy confirmation under way; further buy taps do nothing until it ends. */
 const confirming = new WeakSet<object>();
 
 function toast(t: QtyToast) {

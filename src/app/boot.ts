@@ -5,6 +5,13 @@ import { ENTRY_ROUTE } from './routes';
 import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo } from '../runtime/router';
 import { splitUrl, queryText } from '../runtime/query';
 
+/** The route in a typed address: "%E6%89%8B" back to "手", while ASCII escapes such as %26 stay. */
+export function browserAddress(hash: string): string {
+  return hash.replace(/^#\/?/, '').replace(/(%[89a-fA-F][0-9a-fA-F])+/g, (run) => {
+    try { return decodeURIComponent(run); } catch { return run; }
+  });
+}
+
 /** Starts the app in the browser: launch steps, entry page or deep link, address sync. */
 export async function bootBrowser() {
   installRoutes();
@@ -14,8 +21,11 @@ export async function bootBrowser() {
   document.addEventListener('visibilitychange', () => (document.hidden ? onHide() : onShow()));
 
   /** Opens the route written in the address; false when it names none. */
-  const openAddress = async () => {
-    const deep = location.hash.replace(/^#\/?/, '');
+  const openAddress = async (state: unknown = history.state) => {
+    // the exact route we wrote survives a reload in the history entry; a typed or linked
+    // address only has the browser's own escaping of non-ASCII text undone
+    const saved = (state as any)?.url;
+    const deep = typeof saved === 'string' ? saved : browserAddress(location.hash);
     const { route } = splitUrl(deep);
     if (!deep || !routeInfo(route) || route === ENTRY_ROUTE) return false;
     await (isTabRoute(route) ? switchTab('/' + route) : reLaunch('/' + deep));
@@ -29,18 +39,19 @@ export async function bootBrowser() {
     const top = topPage();
     return top ? `#/${top.route}${top.query.length ? '?' + queryText(top.query) : ''}` : '#/';
   };
-  history.replaceState({ depth }, '', addressOf());
+  const entry = (n: number) => ({ depth: n, url: addressOf().slice(2) });
+  history.replaceState(entry(depth), '', addressOf());
   watch(() => [nav.stack.length, topPage()?.id], () => {
     const n = nav.stack.length;
-    if (n > depth) history.pushState({ depth: n }, '', addressOf());
-    else history.replaceState({ depth: n }, '', addressOf());
+    if (n > depth) history.pushState(entry(n), '', addressOf());
+    else history.replaceState(entry(n), '', addressOf());
     depth = n;
   });
   window.addEventListener('popstate', async (e) => {
     // an address typed or linked to: open it as a deep link
-    if (!e.state && (await openAddress())) return;
+    if (!e.state && (await openAddress(null))) return;
     const want = Number((e.state as any)?.depth ?? 1);
     if (want < nav.stack.length) void navigateBack(nav.stack.length - want);
-    else history.replaceState({ depth: nav.stack.length }, '', addressOf());
+    else history.replaceState(entry(nav.stack.length), '', addressOf());
   });
 }

@@ -44,4 +44,18 @@ describe('app shell in Chromium', () => {
     await expect.poll(topRoute).toBe('#/pages/user/user');
     await expect.poll(() => visible('pages/user/user').count()).toBe(1);
   });
+
+  it('keeps Chinese query text as the page got it across a reload', async () => {
+    await s.page.goto(s.url);
+    await s.page.evaluate(() => { localStorage.clear(); localStorage.setItem('token', JSON.stringify('demo-key')); });
+    await s.page.goto(`${s.url}#/pages/setting/setting`);
+    await s.page.reload();
+    await visible('pages/setting/setting').locator('.entry', { hasText: '个人信息' }).click();
+    const frame = visible('pages/Perfectinfo/Perfectinfo');
+    await frame.waitFor();
+    const title = (await frame.locator('.title-text').textContent())!;
+    expect(title).toMatch(/^(完善|修改)个人信息$/);
+    await s.page.reload();
+    await expect.poll(() => visible('pages/Perfectinfo/Perfectinfo').locator('.title-text').textContent()).toBe(title);
+  });
 });

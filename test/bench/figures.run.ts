@@ -1,11 +1,11 @@
-// `npm run bench`: prints the figures; nothing here fails on a budget.
+// `npm run bench`: prints the figures; nothing here fails on a budget (the path-write
+// figure comes from scripts/bench-setdata.ts, outside the test runner).
 import { it } from 'vitest';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMallStub } from '../../mall-stub/server';
 import { findChrome } from '../e2e/browser';
-import { createPageInstance, definePage } from '../../src/runtime/page';
 import { launchApp } from '../harness';
 import { navigateTo, navigateBack } from '../../src/runtime/router';
 
@@ -49,11 +49,6 @@ async function browserFigures() {
 }
 
 async function runtimeFigures() {
-  const p = createPageInstance(definePage({ data: () => ({ list: Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `g${i}`, num: 0 })) }) }), 'pages/x/x', []);
-  const t0 = performance.now();
-  for (let i = 0; i < 10000; i++) p.setData({ [`list[${i % 1000}].num`]: i });
-  line('10,000 setData path writes, 1,000-row list', `${(performance.now() - t0).toFixed(1)} ms`, '50 ms');
-
   const mall = await startMallStub();
   const app = await launchApp({ mall, launch: false });
   await app.open('/pages/index/index');
@@ -65,5 +60,5 @@ async function runtimeFigures() {
   await mall.close();
 }
 
-it('page framework figures', runtimeFigures, 60000);
+it('page opening figures', runtimeFigures, 60000);
 it('browser figures', browserFigures, 120000);

@@ -90,13 +90,18 @@ function refusal(url: string, why: string) {
   return false;
 }
 
+/** Opens a page that is no tab page; null (and nothing shown) for a tab or unknown route. */
+async function openOrdinary(url: string): Promise<PageInstance | null> {
+  const { route } = splitUrl(url);
+  if (!routeInfo(route)) { refusal(url, 'no such route'); return null; }
+  if (isTabRoute(route)) { refusal(url, 'tab page'); return null; }
+  return open(url);
+}
+
 /** Opens a page on top. A tab route or an unknown route fails and shows nothing. */
 export function navigateTo(url: string): Promise<boolean> {
   return queue(async () => {
-    const { route } = splitUrl(url);
-    if (!routeInfo(route)) return refusal(url, 'no such route');
-    if (isTabRoute(route)) return refusal(url, 'tab page');
-    const inst = await open(url);
+    const inst = await openOrdinary(url);
     if (!inst) return false;
     hideTop();
     nav.stack.push(inst);
@@ -108,10 +113,7 @@ export function navigateTo(url: string): Promise<boolean> {
 /** Replaces the top page. */
 export function redirectTo(url: string): Promise<boolean> {
   return queue(async () => {
-    const { route } = splitUrl(url);
-    if (!routeInfo(route)) return refusal(url, 'no such route');
-    if (isTabRoute(route)) return refusal(url, 'tab page');
-    const inst = await open(url);
+    const inst = await openOrdinary(url);
     if (!inst) return false;
     const top = nav.stack.pop();
     if (top) {

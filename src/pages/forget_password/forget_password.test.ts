@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
+import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -88,5 +88,17 @@ describe('reset: answers', () => {
     expect(mall.requests('login_mobile/editpass')).toHaveLength(2);
     await app.advance(2000);
     expect(app.routes()).toEqual(['pages/login/login', 'pages/forget_password/forget_password']);
+  });
+});
+
+describe('reset: one request at a time', () => {
+  it('a second tap while the reset is on its way sends nothing', async () => {
+    mall.on('login_mobile/editpass', () => answer({ delay: 50, body: { code: 200, datas: { state: 'failuer', msg: '短信验证码错误' } } }));
+    const { page } = await openReset();
+    await fill(page, valid);
+    const first = page.toResetPwd();
+    await page.tap('toResetPwd');
+    await first;
+    expect(mall.requests('login_mobile/editpass')).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { definePage, looseEq, navigateTo, showToast } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
+import { submitOnce } from '../../utils/submitOnce';
 import { fieldHandlers, MOBILE_PATTERN, sendSmsCode, smsCountdownData, toastText } from '../../utils/accountForm';
 
 type Field = 'mobile' | 'smsCode' | 'password';
@@ -24,6 +25,7 @@ export default definePage({
     ...smsCountdownData(),
     /** a reset has been sent from this page (only dims the button) */
     logining: false,
+    saving: false,
     focusField: '' as Field | '',
   }),
   ...fieldHandlers,
@@ -42,13 +44,10 @@ export default definePage({
     if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '手机号码格式不正确，请重新输入！', icon: 'none' }); return; }
     const problem = passwordProblem(password);
     if (problem) { showToast({ title: problem, icon: 'none' }); return; }
+    // dims the button only; a retry after an answer still goes out
     this.setData({ logining: true });
-    let res: any;
-    try {
-      res = await request(mainUrl('login_mobile', 'editpass'), { password, mobile, code: smsCode, type: '2' }, 'POST');
-    } catch {
-      return;
-    }
+    const res = await submitOnce<any>(this, () => request(mainUrl('login_mobile', 'editpass'), { password, mobile, code: smsCode, type: '2' }, 'POST'));
+    if (res === undefined) return;
     if (looseEq(res?.datas?.state, 'success')) {
       showToast({ title: '重置密码成功', icon: 'none' });
       this.setTimeout(() => { void navigateTo('/pages/login/login'); }, 1500);

@@ -170,3 +170,17 @@ describe('login: fields', () => {
     expect(app.routes()).toEqual(['pages/login/login', route]);
   });
 });
+
+describe('login: one request at a time', () => {
+  it('a second tap while the login is on its way sends nothing', async () => {
+    mall.on('login/index', () => answer({ delay: 50, body: { code: 200, datas: { error: '密码错误' } } }));
+    const { page } = await openLogin();
+    await fill(page, 'amy', 'secret');
+    const first = page.toLogin();
+    await page.tap('toLogin');
+    await first;
+    expect(mall.requests('login/index')).toHaveLength(1);
+    await page.tap('toLogin');
+    expect(mall.requests('login/index')).toHaveLength(2);
+  });
+});

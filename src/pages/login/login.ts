@@ -3,6 +3,7 @@ import { settings } from '../../app/settings';
 import { globalData } from '../../app/globalData';
 import { MINE_TAB } from '../../app/routes';
 import { mainUrl, request } from '../../utils/request';
+import { submitOnce } from '../../utils/submitOnce';
 import { agreeData, fieldHandlers, promoterShareCode, toastText, toggleAgree } from '../../utils/accountForm';
 
 type Field = 'mobile' | 'password';
@@ -16,6 +17,7 @@ export default definePage({
     password: '',
     showPassword: false,
     focusField: '' as Field | '',
+    saving: false,
     ...agreeData(),
   }),
   ...fieldHandlers,
@@ -31,12 +33,8 @@ export default definePage({
     const shareId = promoterShareCode();
     const registerId = getStorageSync('clientid') || settings.fallback_register_id;
     const client = globalData.systemInfo?.platform ?? '';
-    let res: any;
-    try {
-      res = await request(mainUrl('login', 'index'), { username: mobile, password, client, shareId, registerId }, 'POST');
-    } catch {
-      return;
-    }
+    // a second tap while the login is on its way sends nothing
+    const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index'), { username: mobile, password, client, shareId, registerId }, 'POST'));
     const datas = res?.datas;
     if (present(datas?.error)) { toastText(datas.error); return; }
     if (!present(datas?.key)) return;

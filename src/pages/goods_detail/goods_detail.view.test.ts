@@ -178,7 +178,7 @@ describe('goods page screen', () => {
         { goods_spec_name: '尺码', goods_spec_value: [{ specs_value_id: 21, specs_value_name: 'L', default: 1 }] },
       ],
     }), 'buy', '￥99.00', '已选：月白', ['月白', 'L'], ['立即购买']],
-  ])('the specification popup with %s', async (_n, rec, mode, price, chosen, active, buttons) => {
+  ])('the options popup with %s', async (_n, rec, mode, price, chosen, active, buttons) => {
     const v = await draw(rec);
     await v.page.tap('switchSpecifications', mode);
     await nextTick();

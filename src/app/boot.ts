@@ -31,22 +31,22 @@ export async function bootBrowser() {
     await (isTabRoute(route) ? switchTab('/' + route) : reLaunch('/' + deep));
     return true;
   };
-  if (!(await openAddress())) await reLaunch('/' + ENTRY_ROUTE);
-
   // The address shows the top page; the browser's back button goes back one page.
-  let depth = nav.stack.length;
+  let depth = 0;
+  let started = false;
   const addressOf = () => {
     const top = topPage();
     return top ? `#/${top.route}${top.query.length ? '?' + queryText(top.query) : ''}` : '#/';
   };
   const entry = (n: number) => ({ depth: n, url: addressOf().slice(2) });
-  history.replaceState(entry(depth), '', addressOf());
   watch(() => [nav.stack.length, topPage()?.id], () => {
+    if (!started) return;
     const n = nav.stack.length;
     if (n > depth) history.pushState(entry(n), '', addressOf());
     else history.replaceState(entry(n), '', addressOf());
     depth = n;
   });
+  // listening from the start: an address changed while the first page loads still opens
   window.addEventListener('popstate', async (e) => {
     // an address typed or linked to: open it as a deep link
     if (!e.state && (await openAddress(null))) return;
@@ -54,4 +54,11 @@ export async function bootBrowser() {
     if (want < nav.stack.length) void navigateBack(nav.stack.length - want);
     else history.replaceState(entry(nav.stack.length), '', addressOf());
   });
+
+  const startAddress = location.hash;
+  if (!(await openAddress())) await reLaunch('/' + ENTRY_ROUTE);
+  started = true;
+  depth = nav.stack.length;
+  // an address that changed meanwhile is being opened: leave it to that navigation
+  if (location.hash === startAddress) history.replaceState(entry(depth), '', addressOf());
 }

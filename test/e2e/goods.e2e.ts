@@ -10,6 +10,7 @@ const goods = () => s.page.locator('.page-frame[data-route="pages/goods_detail/g
 
 async function openGoods(gid: number, storage: Record<string, unknown> = {}) {
   await s.page.goto(s.url);
+  await s.page.locator('.page-frame').first().waitFor();
   await s.page.evaluate((st) => {
     localStorage.clear();
     for (const [k, v] of Object.entries(st)) localStorage.setItem(k, JSON.stringify(v));

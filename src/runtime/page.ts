@@ -43,6 +43,8 @@ export interface PageHooks {
   onPageScroll?(e: { scrollTop: number }): void;
   onShareAppMessage?(e?: unknown): ShareAnswer;
   onShareTimeline?(): ShareAnswer;
+  /** a tap on the route's own title-bar button */
+  onNavigationBarButtonTap?(e: { index: number }): void;
 }
 
 export type PageDef<D = any, M = any> = { data: () => D } & PageHooks & M;
@@ -56,7 +58,7 @@ export function definePage<D extends object, M extends Record<string, any>>(
 
 export type PageInstance<D = any, M = any> = PageThis<D, M> & { __def: PageDef<D, M>; __timers: Set<TimerHandle> };
 
-const HOOKS = new Set(['data', 'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onShareTimeline', 'props', 'watch', 'created', 'mounted', 'destroyed']);
+const HOOKS = new Set(['data', 'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onShareTimeline', 'onNavigationBarButtonTap', 'props', 'watch', 'created', 'mounted', 'destroyed']);
 
 function timerApi(timers: Set<TimerHandle>, isAlive: () => boolean) {
   return {
@@ -109,7 +111,7 @@ export function createPageInstance<D extends object, M>(def: PageDef<D, M>, rout
     if (HOOKS.has(k)) continue;
     inst[k] = typeof v === 'function' ? v.bind(inst) : v;
   }
-  for (const hook of ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onShareTimeline'] as const) {
+  for (const hook of ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onShareTimeline', 'onNavigationBarButtonTap'] as const) {
     const fn = (def as any)[hook];
     if (typeof fn === 'function') inst[hook] = fn.bind(inst);
   }

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMallStub } from '../../mall-stub/server';
-import { findChrome } from '../e2e/browser';
+import { chromeLaunchOptions } from '../e2e/browser';
 import { launchApp } from '../harness';
 import { navigateTo, navigateBack } from '../../src/runtime/router';
 
@@ -14,7 +14,7 @@ const line = (label: string, value: string, budget: string) => console.log(`${la
 
 async function browserFigures() {
   const mall = await startMallStub({ staticDir: path.join(root, 'dist'), demo: true });
-  const browser = await chromium.launch({ executablePath: findChrome(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  const browser = await chromium.launch(chromeLaunchOptions(['--disable-gpu', '--disable-background-networking', '--no-first-run']));
   try {
     // first screen: every script the home tab needs, gzipped
     const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });

@@ -19,14 +19,16 @@ export function findChrome(): string {
 
 const root = path.resolve(import.meta.dirname, '../..');
 
+/** Chromium's own sandbox stays on unless we run as root, where it cannot start. */
+export function chromeLaunchOptions(args: string[] = []) {
+  return { executablePath: findChrome(), chromiumSandbox: process.getuid?.() !== 0, args };
+}
+
 export interface Session { browser: Browser; mall: MallStub; page: Page; url: string; close(): Promise<void> }
 
 export async function openSession(): Promise<Session> {
   const mall = await startMallStub({ staticDir: path.join(root, 'dist'), demo: true });
-  const browser = await chromium.launch({
-    executablePath: findChrome(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch(chromeLaunchOptions(['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']));
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   return {

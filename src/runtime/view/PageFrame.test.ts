@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, beforeAll } from 'vitest';
+import { createApp, h, nextTick } from 'vue';
+import PageFrame from './PageFrame.vue';
+import { createPageInstance, definePage } from '../page';
+import { installRoutes } from '../../app/registry';
+
+beforeAll(() => installRoutes());
+
+async function frameOf(route: string, def = definePage({ data: () => ({}) })) {
+  const page = createPageInstance(def, route, []);
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  createApp({ setup: () => () => h(PageFrame, { page, active: true }) }).mount(el);
+  await nextTick();
+  return { el, page, bar: el.querySelector<HTMLElement>('.title-bar') };
+}
+
+describe('title bar drawn by the framework', () => {
+  it.each([
+    ['pages/help/help', '#fff', 'black'],
+    ['addons/pages/presaleIndex/presaleIndex', '#fff', 'white'],
+    ['addons/pages/presaleOrder/presaleOrder', '#ff0a52', 'white'],
+  ])('%s: background %s, text %s', async (route, background, color) => {
+    const { bar } = await frameOf(route);
+    expect(bar!.style.background).toBe(background);
+    expect(bar!.style.color).toBe(color);
+  });
+
+  it('is not drawn on a page that draws its own', async () => {
+    expect((await frameOf('pages/index/index')).bar).toBeNull();
+  });
+
+  it('carries the one button of the promotion centre, whose tap is the page\'s', async () => {
+    const taps: unknown[] = [];
+    const { el } = await frameOf('pages/tuig/tuig', definePage({ data: () => ({}), onNavigationBarButtonTap(e: { index: number }) { taps.push(e); } }));
+    const button = el.querySelector<HTMLButtonElement>('.title-button')!;
+    expect(button.textContent).toBe('\ue61a');
+    expect(button.style.fontSize).toBe('22px');
+    button.click();
+    expect(taps).toEqual([{ index: 0 }]);
+    expect((await frameOf('pages/help/help')).el.querySelector('.title-button')).toBeNull();
+  });
+});

@@ -142,15 +142,19 @@ describe('hot update', () => {
     if ('curVersionCode' in storage) expect(app.ui.dialogs()).toEqual([]);
   });
 
-  it('does nothing without an answer or with a refusal', async () => {
-    mall.on('index/getKroAppV2Info', () => answer({ drop: true }));
-    let app = await setup('2');
+  it.each([
+    ['a dropped connection', () => answer({ drop: true })],
+    ['a body that is not JSON', () => answer({ status: 502, raw: '<html>bad gateway</html>' })],
+    ['a refusal', { state: 255, data: { appv2_android_version: '9' } }],
+    ['an answer without data', { state: 200 }],
+    ['a record without this platform\'s fields', { state: 200, data: { appv2_ios_version: '9', appv2_ios_update_tips: 'x' } }],
+  ])('does nothing on %s', async (_l, reply) => {
+    mall.on('index/getKroAppV2Info', reply);
+    const app = await setup('2');
     await run(app);
+    expect(mall.requests('index/getKroAppV2Info')).toHaveLength(1);
     expect(app.ui.dialogs()).toEqual([]);
-    mall.on('index/getKroAppV2Info', { state: 255, data: { appv2_android_version: '9' } });
-    app = await setup('2');
-    await run(app);
-    expect(app.ui.dialogs()).toEqual([]);
+    expect(app.ui.toasts()).toEqual([]);
   });
 });
 

@@ -19,6 +19,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     shares: [] as ShareContent[],
     logs: [] as Array<{ level: string; text: string }>,
     settingsOpened: 0,
+    /** every storage write, in order, for values that do not stay */
+    writes: [] as Array<[string, unknown]>,
   };
   const script = {
     system: opts.system === null ? null : { platform: 'android', model: 'Pixel 7', statusBarHeight: 24, windowWidth: 375, windowHeight: 812, ...opts.system } as SystemInfo,
@@ -30,7 +32,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     http: fetchHttp,
     storage: {
       get: (k) => (store.has(k) ? structuredClone(store.get(k)) : undefined),
-      set: (k, v) => { store.set(k, structuredClone(v)); },
+      set: (k, v) => { store.set(k, structuredClone(v)); record.writes.push([k, structuredClone(v)]); },
       remove: (k) => { store.delete(k); },
       clear: () => store.clear(),
       keys: () => [...store.keys()],

@@ -1,14 +1,16 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from './harness';
-import { bottomSafeArea, dayEndCheck } from '../src/app/app';
+import { bottomSafeArea, dayEndCheck, onLaunch } from '../src/app/app';
 import { initUUID, goLogin } from '../src/app/globalData';
-import { navigateTo } from '../src/runtime';
+import { navigateTo, reLaunch } from '../src/runtime';
+import { useClock } from '../src/runtime/clock';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(() => {
   mall.on('index/getSetting', { state: 200, data: { site_status: 1 } });
+  mall.on('index/getKroAppV2Info', { state: 200, data: {} });
   mall.clearRequests();
 });
 
@@ -75,6 +77,56 @@ describe('launch steps', () => {
     expect(app.routes()).toEqual([]);
     expect(mall.requests('index/getSetting')).toHaveLength(1);
   });
+
+  it('waits for no step: an unanswered update dialog holds up neither the site check nor the layout', async () => {
+    mall.on('index/getKroAppV2Info', { state: 200, data: { appv2_android_version: '9', appv2_android_update_tips: '新版本' } });
+    mall.on('index/getSetting', { state: 200, data: { site_status: 0, closed_reason: '维护' } });
+    const app = await launchApp({ mall });
+    expect(app.ui.dialog()).toMatchObject({ title: '更新提示', content: '新版本' });
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.top().options.info).toBe('%E7%BB%B4%E6%8A%A4');
+    expect(app.globalData.titleBarHeight).toBe(44);
+  });
+
+  it('shows the entry page before a slow site answer, which then replaces whatever is open', async () => {
+    mall.on('index/getSetting', () => answer({ delay: 150, body: { state: 200, data: { site_status: '0', closed_reason: 'x' } } }));
+    const app = await launchApp({ mall, launch: false });
+    onLaunch({});
+    await reLaunch('/pages/index/home');
+    expect(app.routes()).toEqual(['pages/index/home']);
+    expect(app.top().data.showGuide).toBe(true);
+    await app.settle();
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.top().query).toEqual([['site', 'close'], ['info', 'x']]);
+  });
+});
+
+describe('entry page and the stand-in tabs', () => {
+  it('shows the guide on every cold start, and "跳过" stores the flag and reaches the home tab', async () => {
+    const app = await launchApp({ mall, storage: { launchFlag: true } });
+    const entry = await app.start();
+    expect(app.routes()).toEqual(['pages/index/home']);
+    expect(entry.data.showGuide).toBe(true);
+    await entry.tap('skip');
+    expect(app.storage.get('launchFlag')).toBe(true);
+    expect(app.routes()).toEqual(['pages/index/index']);
+  });
+
+  it('goes straight to the home tab when the flag is set', async () => {
+    const app = await launchApp({ mall, launch: false, storage: { launchFlag: true } });
+    await app.start();
+    expect(app.routes()).toEqual(['pages/index/index']);
+  });
+
+  it('the mine tab\'s login button stores its own route and opens the login page', async () => {
+    const app = await launchApp({ mall });
+    const mine = await app.open('/pages/user/user');
+    await mine.tap('goLoginPage');
+    expect(app.fake.record.writes).toContainEqual(['fromurl', '/pages/user/user']);
+    expect(app.routes()).toEqual(['pages/user/user', 'pages/login/login']);
+    // the tab removes the key whenever it is hidden
+    expect(app.storage.has('fromurl')).toBe(false);
+  });
 });
 
 describe('foreground and background', () => {
@@ -86,6 +138,18 @@ describe('foreground and background', () => {
   ])('the day-end check at %s removes the marker: %s', async (when, removed) => {
     const app = await launchApp({ mall, launch: false, storage: { cookie: 'cookie' }, now: when });
     dayEndCheck();
+    expect(app.storage.has('cookie')).toBe(!removed);
+  });
+
+  it.each([
+    ['on both sides of midnight', [at(23, 59, 58, 999), new Date(2026, 11, 29, 0, 0, 0, 1)], true],
+    ['within one second of the day', [at(23, 59, 58, 998), at(23, 59, 58, 999)], false],
+  ])('the day-end check with its two readings %s removes the marker: %s', async (_l, readings, removed) => {
+    const app = await launchApp({ mall, launch: false, storage: { cookie: 'cookie' } });
+    const times = readings.map((d) => d.getTime());
+    useClock({ now: () => times.shift() ?? 0, setTimeout: () => 0, setInterval: () => 0, clear: () => undefined });
+    try { dayEndCheck(); } finally { useClock(app.clock); }
+    expect(times).toEqual([]);
     expect(app.storage.has('cookie')).toBe(!removed);
   });
 

@@ -3,12 +3,14 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
 import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
-import { installRoutes } from '../../app/registry';
+import { installRoutes, loadPageLogic, placeholderPage, hasPage } from '../../app/registry';
+import { routeInfo } from '../router';
 
 beforeAll(() => installRoutes());
 
 async function frameOf(route: string, def = definePage({ data: () => ({}) })) {
   const page = createPageInstance(def, route, []);
+  page.title = routeInfo(route)!.title;
   const el = document.createElement('div');
   document.body.appendChild(el);
   createApp({ setup: () => () => h(PageFrame, { page, active: true }) }).mount(el);
@@ -40,5 +42,19 @@ describe('title bar drawn by the framework', () => {
     button.click();
     expect(taps).toEqual([{ index: 0 }]);
     expect((await frameOf('pages/help/help')).el.querySelector('.title-button')).toBeNull();
+  });
+});
+
+describe('a route whose page is not built yet', () => {
+  it.each([
+    ['pages/index/skip_to', 'WeChat'],
+    ['addons/pages/ladderIndex/ladderIndex', '阶梯团'],
+  ])('%s opens a plain page with its title and "not available yet"', async (route, title) => {
+    expect(hasPage(route)).toBe(false);
+    const def = await loadPageLogic(route);
+    expect(def).toBe(placeholderPage);
+    const { el } = await frameOf(route, def);
+    expect(el.querySelector('.title-text')!.textContent).toBe(title);
+    expect(el.querySelector('.placeholder-page')!.textContent).toBe(`${title}not available yet`);
   });
 });

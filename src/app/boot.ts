@@ -26,9 +26,10 @@ export async function bootBrowser() {
     // address only has the browser's own escaping of non-ASCII text undone
     const saved = (state as any)?.url;
     const deep = typeof saved === 'string' ? saved : browserAddress(location.hash);
-    const { route } = splitUrl(deep);
+    const { route, query } = splitUrl(deep);
     if (!deep || !routeInfo(route) || route === ENTRY_ROUTE) return false;
-    await (isTabRoute(route) ? switchTab('/' + route) : reLaunch('/' + deep));
+    // a tab page holds a query only from a relaunch (the closed-site home): reopen it the same way
+    await (isTabRoute(route) && !query.length ? switchTab('/' + route) : reLaunch('/' + deep));
     return true;
   };
   // The address shows the top page; the browser's back button goes back one page.

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
+import { answer } from '../../mall-stub/server';
 
 let s: Session;
 beforeAll(async () => { s = await openSession(); });
@@ -57,5 +58,25 @@ describe('app shell in Chromium', () => {
     expect(title).toMatch(/^(完善|修改)个人信息$/);
     await s.page.reload();
     await expect.poll(() => visible('pages/Perfectinfo/Perfectinfo').locator('.title-text').textContent()).toBe(title);
+  });
+});
+
+describe('closed site in Chromium', () => {
+  it('shows the closing reason without tab bar, also after a reload', async () => {
+    s.mall.on('index/getSetting', { state: 200, data: { site_status: 0, closed_reason: '系统维护 & 升级 100%' } });
+    try {
+      await s.page.goto(s.url);
+      const home = visible('pages/index/index');
+      await expect.poll(() => home.locator('.closed-reason').textContent()).toBe('系统维护 & 升级 100%');
+      expect(await s.page.locator('.tab-bar').count()).toBe(0);
+      // the reload reopens the closed home before the site setting has answered again
+      s.mall.on('index/getSetting', () => answer({ delay: 5000, body: { state: 200, data: { site_status: 0, closed_reason: 'x' } } }));
+      await s.page.reload();
+      await visible('pages/index/index').waitFor();
+      expect(await visible('pages/index/index').locator('.closed-reason').textContent()).toBe('系统维护 & 升级 100%');
+      expect(await s.page.locator('.tab-bar').count()).toBe(0);
+    } finally {
+      s.mall.on('index/getSetting', { state: 200, data: { site_status: 1, closed_reason: '' } });
+    }
   });
 });

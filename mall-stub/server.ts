@@ -15,7 +15,7 @@ export interface StubRequest {
   /** query fields in arrival order, decoded */
   queryPairs: Array<[string, string]>;
   query: Record<string, string>;
-  /** form fields in arrival order, decoded; `name[]` fields come as `name` */
+  /** form fields in arrival order, decoded, names as sent (`name[]` for list items) */
   bodyPairs: Array<[string, string]>;
   /** form or multipart fields; bracket lists become arrays */
   body: Record<string, any>;

@@ -37,7 +37,7 @@ describe('title bar drawn by the framework', () => {
     const taps: unknown[] = [];
     const { el } = await frameOf('pages/tuig/tuig', definePage({ data: () => ({}), onNavigationBarButtonTap(e: { index: number }) { taps.push(e); } }));
     const button = el.querySelector<HTMLButtonElement>('.title-button')!;
-    expect(button.textContent).toBe('\ue61a');
+    expect(button.dataset.glyph).toBe('\ue61a');
     expect(button.style.fontSize).toBe('22px');
     button.click();
     expect(taps).toEqual([{ index: 0 }]);

@@ -127,19 +127,22 @@ describe('hot update', () => {
   });
 
   it.each([
-    ['the stored package is as new', { curVersionCode: 5 }, {}],
-    ['the download is not https', {}, { hot_download: 'http://example.invalid/hot.wgt' }],
-  ])('asks nothing or fetches nothing when %s', async (_l, storage, extra) => {
+    ['the stored package is as new', { curVersionCode: 5 }, {}, false],
+    ['the installed code is as new', {}, { hot_version: '2' }, false],
+    ['the download is not https', {}, { hot_download: 'http://example.invalid/hot.wgt' }, true],
+  ])('fetches nothing when %s', async (_l, storage, extra, asked) => {
     hot(extra);
-    mall.clearRequests();
     const app = await setup('2.0.1.2', storage);
+    const downloads: string[] = [];
+    const http = app.fake.platform.http;
+    app.fake.platform.http = { ...http, download: (u, t) => { downloads.push(u); return http.download(u, t); } };
     const done = run(app);
     await app.settle();
-    if (app.ui.dialog()) await app.ui.answerDialog(true);
+    expect(app.ui.dialogs().map((d) => d.title)).toEqual(asked ? ['更新提示'] : []);
+    if (asked) await app.ui.answerDialog(true);
     await done;
-    expect(mall.requests('view:/hot.wgt')).toHaveLength(0);
+    expect(downloads).toEqual([]);
     expect(app.fake.record.installs).toEqual([]);
-    if ('curVersionCode' in storage) expect(app.ui.dialogs()).toEqual([]);
   });
 
   it.each([

@@ -41,9 +41,13 @@ export async function bootBrowser() {
   };
   const entry = (n: number) => ({ depth: n, url: addressOf().slice(2) });
   watch(() => [nav.stack.length, topPage()?.id], () => {
-    if (!started) return;
+    // an empty stack is only the middle of a relaunch or tab switch
+    if (!started || nav.stack.length === 0) return;
     const n = nav.stack.length;
     if (n > depth) history.pushState(entry(n), '', addressOf());
+    // pages closed inside the app: step the history back with them, so the browser's back
+    // button does not land on a page that is gone (the popstate then writes the address)
+    else if (n < depth && (history.state as any)?.depth === depth) history.go(n - depth);
     else history.replaceState(entry(n), '', addressOf());
     depth = n;
   });

@@ -46,6 +46,27 @@ describe('app shell in Chromium', () => {
     await expect.poll(() => visible('pages/user/user').count()).toBe(1);
   });
 
+  it('keeps the browser history in step with the pages: tabs add no entry, the in-app back steps it back', async () => {
+    await s.page.goto(s.url);
+    await s.page.getByText('跳过').click();
+    await expect.poll(topRoute).toBe('#/pages/index/index');
+    const entries = () => s.page.evaluate(() => history.length);
+    const start = await entries();
+    for (const tab of ['pages/cart/cart', 'pages/user/user']) {
+      await s.page.locator(`.tab-item[data-tab="${tab}"]`).click();
+      await expect.poll(topRoute).toBe(`#/${tab}`);
+    }
+    expect(await entries()).toBe(start);
+    await s.page.getByText('登录/注册').click();
+    await s.page.getByText('用户注册').click();
+    await expect.poll(topRoute).toBe('#/pages/register/register');
+    await visible('pages/register/register').locator('.title-back').click();
+    await expect.poll(topRoute).toBe('#/pages/login/login');
+    await s.page.goBack();
+    await expect.poll(topRoute).toBe('#/pages/user/user');
+    await expect.poll(() => visible('pages/user/user').count()).toBe(1);
+  });
+
   it('keeps Chinese query text as the page got it across a reload', async () => {
     await s.page.goto(s.url);
     await s.page.evaluate(() => { localStorage.clear(); localStorage.setItem('token', JSON.stringify('demo-key')); });

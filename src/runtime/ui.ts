@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { clock, type TimerHandle } from './clock';
 
 export interface Toast { title: string; icon: 'success' | 'none' | 'loading' | 'error'; duration: number; mask: boolean; image?: string; at: number }
@@ -43,7 +43,8 @@ export function showToast(opts: { title: string; icon?: Toast['icon']; duration?
   clock.clear(toastTimer);
   ui.toast = t;
   ui.toasts.push(t);
-  toastTimer = clock.setTimeout(() => { if (ui.toast === t) ui.toast = null; }, t.duration);
+  // ui.toast reads back as a reactive view of t: compare the raw record
+  toastTimer = clock.setTimeout(() => { if (toRaw(ui.toast) === t) ui.toast = null; }, t.duration);
 }
 export function hideToast() { clock.clear(toastTimer); ui.toast = null; }
 

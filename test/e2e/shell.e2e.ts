@@ -67,6 +67,17 @@ describe('app shell in Chromium', () => {
     await expect.poll(() => visible('pages/user/user').count()).toBe(1);
   });
 
+  it('shows a toast for its duration, then takes it away', async () => {
+    await s.page.goto(`${s.url}#/pages/login/login`);
+    await s.page.reload();
+    const login = visible('pages/login/login');
+    await login.locator('input').first().fill('amy');
+    await login.locator('input[type=password]').fill('pw');
+    await login.locator('.submit').click();
+    await expect.poll(() => s.page.locator('.van-toast').textContent()).toBe('请同意用户隐私政策!');
+    await expect.poll(() => s.page.locator('.van-toast').isVisible(), { timeout: 3000 }).toBe(false);
+  });
+
   it('keeps Chinese query text as the page got it across a reload', async () => {
     await s.page.goto(s.url);
     await s.page.evaluate(() => { localStorage.clear(); localStorage.setItem('token', JSON.stringify('demo-key')); });

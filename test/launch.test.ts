@@ -118,6 +118,14 @@ describe('entry page and the stand-in tabs', () => {
     expect(app.routes()).toEqual(['pages/index/index']);
   });
 
+  it.each([['c7', 'c7'], ['', '']])('the home tab opened with id=%j stores it as the channel', async (id, stored) => {
+    const app = await launchApp({ mall, launch: false, storage: { channel: 'old' } });
+    const { reLaunch } = await import('../src/runtime');
+    await reLaunch(`/pages/index/index?id=${id}`);
+    await app.settle();
+    expect(app.storage.get('channel')).toBe(stored);
+  });
+
   it('the mine tab\'s login button stores its own route and opens the login page', async () => {
     const app = await launchApp({ mall });
     const mine = await app.open('/pages/user/user');

@@ -4,7 +4,7 @@ import { definePage, hideTabBar, setNavigationBarTitle, setStorageSync, safeDeco
 export default definePage({
   data: () => ({ siteClosed: false, closedReason: '' }),
   onLoad(query) {
-    if (query.id) setStorageSync('channel', query.id);
+    if (query.id !== undefined) setStorageSync('channel', query.id);
     if (query.site !== undefined) {
       setNavigationBarTitle('网站已关闭');
       hideTabBar();

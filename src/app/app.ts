@@ -81,4 +81,3 @@ export function onHide() {
   dayEndTimer = undefined;
 }
 
-export function dayEndRunning() { return dayEndTimer !== undefined; }

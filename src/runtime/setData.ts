@@ -6,7 +6,7 @@ import { reactive, toRaw } from 'vue';
 type Box = Record<string, unknown>;
 interface ParsedPath { head: string[]; last: string; asList: boolean }
 
-export function normalisePath(path: string): string {
+function normalisePath(path: string): string {
   return path.replace(/\]/g, '').replace(/\[/g, '.');
 }
 

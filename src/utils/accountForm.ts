@@ -1,5 +1,6 @@
 // What the login, registration and password-reset pages share: the field handlers,
 // the promoter share code, the mobile pattern, the SMS request and its 59-second countdown.
+import { toastText } from './toast';
 import { getStorageSync, looseEq, showToast, type TimerHandle } from '../runtime';
 import type { LogicBase } from '../runtime/page';
 import { imgUrl, mainUrl, request } from './request';
@@ -84,9 +85,6 @@ export async function sendSmsCode(page: CountdownPage, fields: Record<string, st
   startSmsCountdown(page);
 }
 
-/** A toast of a server text, without icon unless asked; nothing for an empty one. */
-export function toastText(text: unknown, icon: 'none' | 'success' = 'none') {
-  if (text === undefined || text === null || text === '') return;
-  showToast({ title: String(text), icon });
-}
 
+
+export { toastText };

@@ -1,0 +1,8 @@
+import { showToast } from '../runtime';
+import { hasValue } from './value';
+
+/** A toast of a server text, without icon unless asked; nothing for an empty text. */
+export function toastText(text: unknown, icon: 'none' | 'success' = 'none') {
+  if (!hasValue(text)) return;
+  showToast({ title: String(text), icon });
+}

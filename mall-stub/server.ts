@@ -51,8 +51,10 @@ export interface MallStub {
   port: number;
   /** settings that point the app at this stand-in */
   bases: { ser_url: string; svideo_url: string; socket_url: string; pay_url: string; h5_url: string; view_url: string; img_url: string };
+  /** `app/mod`, or `app/mod@addon` for requests with that `kro_addons` only (asked first) */
   on(key: string, handler: StubHandler | unknown): void;
   off(key: string): void;
+  /** requests so far, all or by key (`app/mod` any add-on, `app/mod@addon` that add-on's) */
   requests(key?: string): StubRequest[];
   clearRequests(): void;
   /** requests being held open right now */
@@ -163,7 +165,9 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
     }
 
     seen.push(sreq);
-    const handler = handlers.get(sreq.key);
+    // several add-ons share an action name: "app/mod@addon" answers first for its add-on
+    const addon = sreq.query.kro_addons;
+    const handler = (addon && handlers.get(`${sreq.key}@${addon}`)) || handlers.get(sreq.key);
     let out: unknown;
     try {
       out = handler ? await handler(sreq) : answer({ status: 404, body: { code: 404, state: 404, msg: `unknown action ${sreq.key}` } });
@@ -191,7 +195,13 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
     },
     on(key, handler) { handlers.set(key, typeof handler === 'function' ? (handler as StubHandler) : () => handler); },
     off(key) { handlers.delete(key); },
-    requests(key) { return key ? seen.filter((r) => r.key === key) : [...seen]; },
+    requests(key) {
+      if (!key) return [...seen];
+      const at = key.lastIndexOf('@');
+      if (at < 0) return seen.filter((r) => r.key === key);
+      const [k, addon] = [key.slice(0, at), key.slice(at + 1)];
+      return seen.filter((r) => r.key === k && r.query.kro_addons === addon);
+    },
     clearRequests() { seen.length = 0; },
     heldCount: () => held.size,
     async close() {

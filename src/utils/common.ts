@@ -6,6 +6,7 @@ import { looseEq } from '../runtime/loose';
 import { navigateTo } from '../runtime/router';
 import { clock, type TimerHandle } from '../runtime/clock';
 import { mainUrl, request } from './request';
+import { send_red } from './coupon';
 import { compareVersions, asNumber } from './version';
 import { verifyPackage } from './signature';
 
@@ -135,15 +136,10 @@ const PLAIN_LINKS: Record<string, string> = {
 const NEEDS_LOGIN = new Set(['voucher', 'sign', 'voucher_center']);
 
 async function claimVoucher(token: unknown, redId: unknown) {
-  let reply: any;
-  try {
-    reply = await request(mainUrl('red', 'send_red', 'red'), { key: String(token), red_id: redId as string });
-  } catch {
-    return; // no answer: nothing to show
-  }
-  const datas = reply && typeof reply === 'object' ? reply.datas : undefined;
-  if (looseEq(datas, 1)) showToast({ title: '领取成功', icon: 'none' });
-  else if (typeof datas === 'string' || typeof datas === 'number') showToast({ title: String(datas), icon: 'none' });
+  const res = await send_red(token, redId);
+  if (!res) return; // no answer: nothing to show
+  if (res.claimed) showToast({ title: '领取成功', icon: 'none' });
+  else if (res.text) showToast({ title: res.text, icon: 'none' });
 }
 
 /**

@@ -1,0 +1,36 @@
+// The one coupon claim. Each caller reacts to the answer in its own way; this module
+// only sends the claim and reads what came back.
+import { looseEq } from '../runtime/loose';
+import { mainUrl, request } from './request';
+import { hasValue } from './value';
+
+export interface ClaimResult {
+  /** the coupon is now held */
+  claimed: boolean;
+  /** the server's text for the member when the claim was refused ("" when none) */
+  text: string;
+  /** claimed share of the issue after this claim (`data.per`) */
+  per: unknown;
+  /** the whole answer, for callers that test `code` first */
+  reply: any;
+}
+
+/**
+ * Claims coupon `redId` with login key `key`. `bid` goes only when given and not "0":
+ * callers on an open city sub-site pass theirs, the others pass none.
+ * Resolves undefined when no answer came.
+ */
+export async function send_red(key: unknown, redId: unknown, bid?: unknown): Promise<ClaimResult | undefined> {
+  const fields: Record<string, unknown> = { key: hasValue(key) ? String(key) : '', red_id: redId };
+  if (hasValue(bid) && !looseEq(bid, 0)) fields.bid = bid;
+  let reply: any;
+  try {
+    reply = await request(mainUrl('red', 'send_red', 'red'), fields);
+  } catch {
+    return undefined;
+  }
+  const datas = reply && typeof reply === 'object' ? reply.datas : undefined;
+  const claimed = looseEq(datas, 1);
+  const text = !claimed && (typeof datas === 'string' || typeof datas === 'number') ? String(datas) : '';
+  return { claimed, text, per: reply?.data?.per, reply };
+}

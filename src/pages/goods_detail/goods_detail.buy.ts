@@ -8,6 +8,7 @@ import type { PageBase } from '../../runtime/page';
 import { goLogin, returnRoute } from '../../app/globalData';
 import { MINE_TAB } from '../../app/routes';
 import { mainUrl, request } from '../../utils/request';
+import { cartAdd } from '../../utils/cartAdd';
 import type { GoodsData } from './goods_detail';
 import { MODES, isSet, minusQuantity, num, plusQuantity, typedQuantity, type QtyToast } from './goods_detail.rules';
 
@@ -120,20 +121,11 @@ function BuyNumEdit(this: GoodsPage, text: unknown) {
 }
 
 async function add_cart(this: GoodsPage) {
-  const token = getStorageSync('token');
   const d = this.data;
-  const call = token
-    ? request(mainUrl('cart', 'cart_add'), { key: d.key, gid: d.gid, quantity: d.buy_num, is_from_live: '0', stat_end: d.stat_end } as any, 'POST')
-    : request(mainUrl('cache_cart', 'cart_add'), { key: getStorageSync('uuid'), is_from_live: '0', gid: d.gid, quantity: d.buy_num, stat_end: d.stat_end } as any, 'POST');
+  const sent = cartAdd('goods_page', { gid: d.gid, quantity: d.buy_num, stat_end: d.stat_end });
   closePopup(this);
-  let reply: any;
-  try { reply = await call; } catch { return; }
-  if (looseEq(reply?.code, 200) && looseEq(reply?.datas?.status, 1)) {
-    showToast({ title: '加入购物车成功', icon: 'none', duration: 500 });
-    this.setData({ cart_count: reply.datas.cart_goods_num });
-  } else {
-    showToast({ title: String(reply?.datas?.msg ?? ''), icon: 'none', duration: 500 });
-  }
+  const res = await sent;
+  if (res?.added) this.setData({ cart_count: res.datas.cart_goods_num });
 }
 
 async function go_bug(this: GoodsPage) {

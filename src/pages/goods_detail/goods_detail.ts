@@ -7,6 +7,7 @@ import { platform, type SystemInfo } from '../../platform';
 import { globalData, initUUID } from '../../app/globalData';
 import { mainUrl, imgUrl, request } from '../../utils/request';
 import { run_clock } from '../../utils/common';
+import { showTip } from '../../components/TipBox/TipBox';
 import { buyHandlers } from './goods_detail.buy';
 import { promoHandlers } from './goods_detail.promo';
 import { serviceHandlers } from './goods_detail.service';
@@ -317,8 +318,7 @@ export default definePage({
   },
 
   showTip(text: string) {
-    this.setData({ tip_content: text, is_show_tip: 1 });
-    this.setTimeout(() => this.setData({ is_show_tip: 0 }), 2000);
+    showTip(this, text);
   },
 
   hidden_mask() {

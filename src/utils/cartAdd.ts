@@ -1,0 +1,84 @@
+// The member and visitor add-to-cart requests. Every sender names its row of the
+// table: which fields go in which order and what counts as added.
+import { getStorageSync, looseEq, showToast } from '../runtime';
+import { hasValue } from './value';
+import { mainUrl, request } from './request';
+
+export type CartAddField = 'key' | 'gid' | 'quantity' | 'stat_end' | 'is_from_live';
+
+/** What an answer must hold to count as added. */
+type AddTest = 'code_and_status' | 'status';
+
+interface SenderSide {
+  fields: readonly CartAddField[];
+  test: AddTest;
+  /** toast duration; none named = the platform's default */
+  duration?: number;
+}
+
+interface SenderRow { member: SenderSide; visitor: SenderSide }
+
+export const CART_SENDERS = {
+  /** the cart's own recommended goods */
+  cart_list: {
+    member: { fields: ['key', 'is_from_live', 'gid', 'quantity', 'stat_end'], test: 'code_and_status', duration: 500 },
+    visitor: { fields: ['key', 'is_from_live', 'gid', 'quantity', 'stat_end'], test: 'code_and_status', duration: 500 },
+  },
+  goods_page: {
+    member: { fields: ['key', 'gid', 'quantity', 'is_from_live', 'stat_end'], test: 'code_and_status', duration: 500 },
+    visitor: { fields: ['key', 'is_from_live', 'gid', 'quantity', 'stat_end'], test: 'code_and_status', duration: 500 },
+  },
+  /** goods cards of the decoration renderers */
+  goods_card: {
+    member: { fields: ['key', 'gid', 'quantity', 'stat_end'], test: 'status' },
+    visitor: { fields: ['key', 'is_from_live', 'gid', 'quantity', 'stat_end'], test: 'code_and_status', duration: 500 },
+  },
+} as const satisfies Record<string, SenderRow>;
+
+export type CartSender = keyof typeof CART_SENDERS;
+
+export interface CartAddInput { gid: unknown; quantity: unknown; stat_end: unknown }
+
+export interface CartAddResult {
+  added: boolean;
+  /** the answer's `datas`, when one came */
+  datas: Record<string, any>;
+}
+
+const PASSES: Record<AddTest, (reply: any) => boolean> = {
+  code_and_status: (r) => looseEq(r?.code, 200) && looseEq(r?.datas?.status, 1),
+  status: (r) => looseEq(r?.datas?.status, 1),
+};
+
+const text = (v: unknown) => (hasValue(v) ? String(v) : '');
+
+/**
+ * Sends the add-to-cart request of `sender`: the member's with a stored login key, else the
+ * visitor's under the stored visitor identifier. The request leaves before the first await,
+ * so callers may close their popups right after calling. Shows the toast of the outcome;
+ * resolves null on a transport failure (nothing shown).
+ */
+export async function cartAdd(sender: CartSender, input: CartAddInput): Promise<CartAddResult | null> {
+  const token = getStorageSync('token');
+  const member = hasValue(token);
+  const side: SenderSide = member ? CART_SENDERS[sender].member : CART_SENDERS[sender].visitor;
+  const values: Record<CartAddField, string> = {
+    key: text(member ? token : getStorageSync('uuid')),
+    gid: text(input.gid),
+    quantity: text(input.quantity),
+    stat_end: text(input.stat_end),
+    is_from_live: '0',
+  };
+  const body: Record<string, string> = {};
+  for (const f of side.fields) body[f] = values[f];
+  let reply: any;
+  try {
+    reply = await request(mainUrl(member ? 'cart' : 'cache_cart', 'cart_add'), body, 'POST');
+  } catch {
+    return null;
+  }
+  const added = PASSES[side.test](reply);
+  const duration = side.duration ? { duration: side.duration } : {};
+  showToast({ title: added ? '加入购物车成功' : text(reply?.datas?.msg), icon: 'none', ...duration });
+  return { added, datas: reply?.datas && typeof reply.datas === 'object' ? reply.datas : {} };
+}

@@ -7,6 +7,7 @@ import { installLogin } from './login';
 import { installBuy } from './buy';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
+import { installUser } from './user';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -18,4 +19,5 @@ export function installDemo(stub: MallStub) {
   installBuy(stub);
   installGoods(stub);
   installCatalogue(stub);
+  installUser(stub);
 }

@@ -27,6 +27,10 @@ export interface Settings {
   krocode: string;
   /** outside address of the "加油优惠券" entry, legacy-escaped when opened */
   fuel_coupon_url: string;
+  /** customer-service number until the server gives its own */
+  site_phone: string;
+  /** app id of the seasonal live mini-program */
+  season_live_appid: string;
 }
 
 export function defaultSettings(base = origin()): Settings {
@@ -45,6 +49,8 @@ export function defaultSettings(base = origin()): Settings {
     fallback_register_id: env.VITE_FALLBACK_REGISTER_ID || '4f1c9e2a7b3d5c6e8f0a1b2c3d4e5f60',
     krocode: env.VITE_KROCODE || 'tolvira1',
     fuel_coupon_url: env.VITE_FUEL_COUPON_URL || `${base}/appview/fuel.html`,
+    site_phone: env.VITE_SITE_PHONE || '400-000-0000',
+    season_live_appid: env.VITE_SEASON_LIVE_APPID || 'wx0000000000000000',
   };
 }
 

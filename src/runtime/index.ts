@@ -5,4 +5,4 @@ export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPa
 export { showToast, hideToast, showModal, showLoading, hideLoading, showTabBar, hideTabBar, pageScrollTo, previewImage } from './ui';
 export { getStorageSync, setStorageSync, removeStorageSync, hasStorage } from './storage';
 export { looseEq } from './loose';
-export { legacyUnescape, safeDecode, type QueryPairs } from './query';
+export { legacyUnescape, legacyEscape, safeDecode, type QueryPairs } from './query';

@@ -32,6 +32,14 @@ export function queryRecord(pairs: QueryPairs): Record<string, string> {
   return rec;
 }
 
+/** Legacy escape: letters, digits and @*_+-./ stay; other units as %XX, or %uXXXX above 255. */
+export function legacyEscape(text: string): string {
+  return text.replace(/[^A-Za-z0-9@*_+\-./]/g, (c) => {
+    const n = c.charCodeAt(0);
+    return n < 256 ? '%' + n.toString(16).toUpperCase().padStart(2, '0') : '%u' + n.toString(16).toUpperCase().padStart(4, '0');
+  });
+}
+
 /** Legacy unescape: %XX and %uXXXX; anything malformed stays as written. */
 export function legacyUnescape(text: string): string {
   return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m, u, x) =>

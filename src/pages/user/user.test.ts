@@ -1,0 +1,238 @@
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
+import { legacyUnescape } from '../../runtime';
+import { counterText, msgBadge, orderBadge } from './user';
+
+let mall: MallStub;
+beforeAll(async () => { mall = await startMallStub(); });
+afterAll(async () => { await mall.close(); });
+
+const member = (more: Record<string, unknown> = {}) => ({ state: 200, member_info: { member_id: 31, member_name: 'amy', ...more } });
+
+beforeEach(() => {
+  mall.clearRequests();
+  mall.on('usercenter/memberInfo_xcx', member());
+  mall.on('usercenter/receivedSystemNewNum', { code: 200, datas: { countnum: 4 } });
+  mall.on('index/get_site_phone', { code: 200, datas: { site_phone: '' } });
+  mall.on('index/getActivityStatus', { state: 200, data: {} });
+});
+
+async function openMine(storage: Record<string, unknown> = { token: 'k1' }, url = '/pages/user/user') {
+  const app = await launchApp({ mall, storage });
+  const page = await app.open(url);
+  return { app, page };
+}
+const labels = (page: any) => page.services().map((e: any) => e.label);
+
+describe('mine tab: load and show', () => {
+  it('load: keeps the inviter, takes the server phone and module switches, makes a visitor id', async () => {
+    mall.on('index/get_site_phone', { code: 200, datas: { site_phone: '400-1' } });
+    mall.on('index/getActivityStatus', { state: 200, data: { pin_isuse: '1', points_isuse: 0 } });
+    const { app, page } = await openMine({});
+    expect(page.data.site_phone).toBe('400-1');
+    expect(labels(page)).toContain('拼团');
+    expect(labels(page)).not.toContain('积分');
+    expect(app.storage.get('uuid')).toMatch(/^2_[0-9a-f-]{36}$/);
+    expect(page.data.platform).toBe('android');
+  });
+
+  it('the inviter comes from the query, else from storage; an empty phone keeps the setting', async () => {
+    const a = await launchApp({ mall, storage: { share_u: '5' } });
+    const fromStore = await a.open('/pages/user/user');
+    expect(fromStore.data.share_u).toBe('5');
+    expect(fromStore.data.site_phone).toBe(a.globalData.site_phone);
+    // a tab opened by relaunch carries its query
+    const { reLaunch } = await import('../../runtime');
+    await reLaunch('/pages/user/user?u=77');
+    await a.settle();
+    expect(a.top().data.share_u).toBe('77');
+    expect(a.storage.get('share_u')).toBe('77');
+  });
+
+  it('logged out: the landing, no badge, nothing sent', async () => {
+    const { page } = await openMine({});
+    expect(page.data).toMatchObject({ show_log_btn: true, msg_count: 0, key: '', member_info: {} });
+    expect(mall.requests('usercenter/memberInfo_xcx')).toHaveLength(0);
+    expect(mall.requests('usercenter/receivedSystemNewNum')).toHaveLength(0);
+  });
+
+  it('logged in: the record and the count, the key sent as posted form', async () => {
+    const { app, page } = await openMine({ token: 'k1' });
+    expect(page.data).toMatchObject({ show_log_btn: false, key: 'k1', msg_count: 4 });
+    expect(mall.requests('usercenter/memberInfo_xcx')[0].query.key).toBe('k1');
+    const count = mall.requests('usercenter/receivedSystemNewNum')[0];
+    expect([count.method, count.bodyPairs]).toEqual(['POST', [['key', 'k1']]]);
+    expect(app.storage.get('member_name')).toBe('amy');
+    expect(app.storage.get('uid')).toBe(31);
+  });
+
+  it.each([
+    { answer: { code: 200, datas: {} }, count: 0 },
+    { answer: { code: 500, datas: { countnum: 9 } }, count: 0 },
+  ])('message count $answer gives $count', async ({ answer: a, count }) => {
+    mall.on('usercenter/receivedSystemNewNum', a);
+    const { page } = await openMine();
+    expect(page.data.msg_count).toBe(count);
+  });
+
+  it('a stored uid is kept', async () => {
+    const { app } = await openMine({ token: 'k1', uid: 5 });
+    expect(app.storage.get('uid')).toBe(5);
+  });
+
+  it.each(['266', 266])('state %j over a card: the card stays, the login key goes', async (state) => {
+    const { app, page } = await openMine();
+    mall.on('usercenter/memberInfo_xcx', { state, member_info: { member_id: 31 } });
+    await page.tap('onShow');
+    expect(app.storage.has('token')).toBe(false);
+    expect(page.data).toMatchObject({ key: '', show_log_btn: false });
+    expect(page.data.member_info.member_id).toBe(31);
+    expect(labels(page)).not.toContain('预存款');
+    await page.tap('onShow');
+    expect(page.data.show_log_btn).toBe(true);
+  });
+
+  it('a record without member_id drops the login and opens the binding page', async () => {
+    mall.on('usercenter/memberInfo_xcx', { state: 200, member_info: { member_id: '' } });
+    const app = await launchApp({ mall, storage: { token: 'k1', member_name: 'amy', member_id: 3 } });
+    await app.open('/pages/index/index');
+    await app.open('/pages/user/user').catch(() => undefined);
+    for (const k of ['token', 'member_name', 'member_id']) expect(app.storage.has(k)).toBe(false);
+    expect(app.routes()).toEqual(['pages/user/user', 'pages/bindAccount/bindAccount']);
+  });
+
+  it('an answer without a record changes nothing', async () => {
+    mall.on('usercenter/memberInfo_xcx', { state: 200 });
+    const { app, page } = await openMine();
+    expect(app.storage.get('token')).toBe('k1');
+    expect(page.data.show_log_btn).toBe(true);
+  });
+
+  it('a late member answer of an earlier show is dropped after a logout elsewhere', async () => {
+    const { app, page } = await openMine({});
+    mall.on('usercenter/memberInfo_xcx', () => answer({ delay: 150, body: member() }));
+    mall.on('usercenter/receivedSystemNewNum', () => answer({ delay: 150, body: { code: 200, datas: { countnum: 8 } } }));
+    app.storage.set('token', 'k1');
+    page.onShow();
+    app.fake.platform.storage.remove('token');
+    page.onShow();
+    await app.settle();
+    expect(mall.requests('usercenter/memberInfo_xcx')).toHaveLength(1);
+    expect(page.data).toMatchObject({ show_log_btn: true, msg_count: 0, member_info: {} });
+  });
+
+  it('transport failures show nothing and keep the landing', async () => {
+    mall.on('usercenter/memberInfo_xcx', () => answer({ drop: true }));
+    mall.on('usercenter/receivedSystemNewNum', () => answer({ drop: true }));
+    mall.on('index/getActivityStatus', () => answer({ drop: true }));
+    const { app, page } = await openMine();
+    expect(page.data.show_log_btn).toBe(true);
+    expect(app.ui.toasts()).toHaveLength(0);
+    expect(app.ui.dialogs()).toHaveLength(0);
+  });
+
+  it('hiding the tab removes a stored return route; the login landing writes one and opens login', async () => {
+    const { app, page } = await openMine({});
+    await page.tap('goLoginPage');
+    expect(app.routes()).toEqual(['pages/user/user', 'pages/login/login']);
+    expect(app.storage.has('fromurl')).toBe(false);
+    expect(app.fake.record.writes).toContainEqual(['fromurl', '/pages/user/user']);
+  });
+});
+
+describe('mine tab: counters and badges', () => {
+  it.each([
+    [9, '9'], [10, '9+'], [0, ''], ['3', '3'], [undefined, ''],
+  ])('message badge %j → %j', (n, text) => { expect(msgBadge(n)).toBe(text); });
+
+  it.each([
+    [15, '15'], [0, ''], ['2', '2'], [undefined, ''],
+  ])('order badge %j → %j', (n, text) => { expect(orderBadge(n)).toBe(text); });
+
+  it.each([
+    [0, '0'], ['0', '0'], [12, '12'], [undefined, '--'], ['', '--'], [null, '--'],
+  ])('counter %j → %j', (n, text) => { expect(counterText(n)).toBe(text); });
+});
+
+describe('mine tab: entries', () => {
+  it('logged out: a gated entry toasts and stays; the fuel coupon opens its page escaped', async () => {
+    const { app, page } = await openMine({});
+    const coupons = page.services().find((e: any) => e.label === '优惠券');
+    await page.tap('tapEntry', coupons);
+    expect(app.ui.lastToast()).toMatchObject({ title: '请登录', icon: 'none' });
+    expect(app.ui.dialogs()).toHaveLength(0);
+    expect(app.routes()).toEqual(['pages/user/user']);
+
+    const fuel = page.services().find((e: any) => e.label === '加油优惠券');
+    await page.tap('tapEntry', fuel);
+    const top = app.top();
+    expect(top.route).toBe('pages/showhfive/showhfive');
+    const sent = top.options.url;
+    expect(sent).not.toMatch(/[?&=:]/);
+    expect(legacyUnescape(sent)).toBe(`${mall.url}/appview/fuel.html`);
+    expect(top.data.url).toBe(`${mall.url}/appview/fuel.html`);
+  });
+
+  it('logged in: a gated entry takes the token as key and pushes its route', async () => {
+    const { app, page } = await openMine();
+    page.setData({ key: '' });
+    await page.tap('drup', '/pages/order/order?s=1024');
+    expect(page.data.key).toBe('k1');
+    expect(app.routes()).toEqual(['pages/user/user', 'pages/order/order']);
+    expect(app.top().options.s).toBe('1024');
+  });
+
+  it.each([
+    { info: {}, has: ['预存款', '提现'], hasNot: ['充值'] },
+    { info: { allow_deposit: '1' }, has: ['预存款', '充值', '提现'], hasNot: [] },
+    { info: { allow_deposit: 1, wx_xcx_checking: 1 }, has: [], hasNot: ['预存款', '充值', '提现'] },
+  ])('wallet entries for $info', async ({ info, has, hasNot }) => {
+    mall.on('usercenter/memberInfo_xcx', member(info));
+    const { page } = await openMine();
+    for (const l of has) expect(labels(page)).toContain(l);
+    for (const l of hasNot) expect(labels(page)).not.toContain(l);
+  });
+
+  it('a logout elsewhere hides the key entries on return', async () => {
+    const { app, page } = await openMine();
+    expect(labels(page)).toContain('预存款');
+    expect(page.data.key).toBe('k1');
+    app.fake.platform.storage.remove('token');
+    await page.tap('onShow');
+    expect(labels(page)).not.toContain('预存款');
+    expect(labels(page)).not.toContain('提现');
+    expect(page.data.key).toBe('');
+  });
+
+  it.each([
+    { curCity: '2984', shown: true },
+    { curCity: 2984, shown: true },
+    { curCity: 2985, shown: false },
+    { curCity: undefined, shown: false },
+  ])('seasonal live entry with curCity $curCity', async ({ curCity, shown }) => {
+    const { page } = await openMine(curCity === undefined ? {} : { curCity });
+    expect(labels(page).includes('年货节直播')).toBe(shown);
+  });
+
+  it('the pinned icons act only with a member record', async () => {
+    const { app, page } = await openMine({});
+    await page.tap('fixedOpen', '/pages/setting/setting');
+    expect(app.routes()).toEqual(['pages/user/user']);
+    expect(app.ui.toasts()).toHaveLength(0);
+  });
+});
+
+describe('mine tab: pinned header', () => {
+  it('161, 160, 159, 0: pin, keep, unpin, back at the top; writes only on a change', async () => {
+    const { page } = await openMine({});
+    const writes: unknown[] = [];
+    const setData = page.setData;
+    page.setData = (c: Record<string, unknown>, then?: () => void) => { writes.push(c); setData(c, then); };
+    const steps: Array<[number, boolean, number]> = [[161, true, 161], [160, true, 161], [159, false, 161], [40, false, 161], [0, false, 0]];
+    for (const [top, fixed, h] of steps) {
+      page.onPageScroll({ scrollTop: top });
+      expect([page.data.fixed, page.data.scrollTopH]).toEqual([fixed, h]);
+    }
+    expect(writes).toEqual([{ scrollTopH: 161, fixed: true }, { fixed: false }, { scrollTopH: 0 }]);
+  });
+});

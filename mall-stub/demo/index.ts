@@ -8,6 +8,7 @@ import { installBuy } from './buy';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 import { installUser } from './user';
+import { installOrders } from './orders';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -20,4 +21,5 @@ export function installDemo(stub: MallStub) {
   installGoods(stub);
   installCatalogue(stub);
   installUser(stub);
+  installOrders(stub);
 }

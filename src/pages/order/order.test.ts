@@ -184,7 +184,7 @@ describe('card controls', () => {
     await page.tap('run', 'buyAgain', 0);
     expect(mall.requests('buy/buyagain')[0].bodyPairs).toEqual([['order_id', '7'], ['key', 'k1']]);
     expect(app.top().route).toBe('pages/confirm_order/confirm_order');
-    const raw = app.top().query.map(([k, v]) => `${k}=${v}`).join('&');
+    const raw = app.top().query.map(([k, v]: [string, string]) => `${k}=${v}`).join('&');
     expect(raw).toBe(`ifcart=1&type=buyagain&cart_id=${encodeURIComponent(data)}${tail}`);
     expect(decodeURIComponent(app.top().options.cart_id)).toBe(data);
   });
@@ -220,7 +220,7 @@ describe('card controls', () => {
     for (const [name, arg] of [['openDetail', '7'], ['openShop', '8'], ['openTeam', 31], ['run', 'logistics'], ['run', 'evaluate'], ['run', 'refund'], ['run', 'returnGoods']] as const) {
       await page.tap(name, arg, 0);
       const top = app.top();
-      urls.push(`${top.route}?${top.query.map(([k, v]) => `${k}=${v}`).join('&')}`);
+      urls.push(`${top.route}?${top.query.map(([k, v]: [string, string]) => `${k}=${v}`).join('&')}`);
       await navigateBack(1);
       await app.settle();
     }

@@ -4,6 +4,7 @@ import { settings } from '../../app/settings';
 import { mainUrl, request } from '../../utils/request';
 import { addCents, formatCents, toCents } from '../../utils/money';
 import { toastText } from '../../utils/toast';
+import { loadPage } from '../../utils/pagedList';
 import { confirm_order, cancle_order, del_order } from '../../utils/orderActions';
 
 export interface OrderLine { goods_image_url: string; goods_name: string; goods_price: string; goods_num: string | number; promotions_id?: unknown }
@@ -65,8 +66,6 @@ export default definePage({
   }),
   /** reaching the end may load the next page (each open list keeps its own) */
   loadMore: true,
-  /** the newest list request; answers to older ones are dropped */
-  listSeq: 0,
   buying: false,
 
   onLoad(query: Record<string, string>) {
@@ -98,29 +97,27 @@ export default definePage({
   },
 
   async get_order() {
-    const seq = ++this.listSeq;
     const pn = this.data.pn;
+    const d = this.data;
     showLoading({ title: '加载中...' });
-    try {
-      const d = this.data;
-      const res: any = await request(mainUrl('userorder', 'order_list_state_xcx'), { key: d.key ?? '', s: d.s === 'all' ? '' : d.s, page: d.page, pn });
-      if (seq !== this.listSeq) return;
-      const got: OrderGroup[] = Array.isArray(res?.datas?.order_group_list) ? res.datas.order_group_list : [];
-      const more = !!res?.hasmore && !looseEq(res.hasmore, 0) && !looseEq(res.hasmore, false);
-      this.loadMore = more;
-      this.setData({
-        order_list: pn === 1 ? got : [...this.data.order_list, ...got],
-        pn: more ? pn + 1 : pn,
-        hasmore: more,
-        isloading: true,
-      });
-      hideLoading();
-    } catch {
+    const load = await loadPage<any>(this, pn === 1, () => request(mainUrl('userorder', 'order_list_state_xcx'), { key: d.key ?? '', s: d.s === 'all' ? '' : d.s, page: d.page, pn }));
+    if (!load) return;
+    hideLoading();
+    if (load.failed) {
       // no answer: paging may be tried again
-      if (seq !== this.listSeq) return;
       this.loadMore = !!this.data.hasmore;
-      hideLoading();
+      return;
     }
+    const res = load.reply;
+    const got: OrderGroup[] = Array.isArray(res?.datas?.order_group_list) ? res.datas.order_group_list : [];
+    const more = !!res?.hasmore && !looseEq(res.hasmore, 0) && !looseEq(res.hasmore, false);
+    this.loadMore = more;
+    this.setData({
+      order_list: pn === 1 ? got : [...this.data.order_list, ...got],
+      pn: more ? pn + 1 : pn,
+      hasmore: more,
+      isloading: true,
+    });
   },
 
   changeTab(code: string) {

@@ -3,6 +3,7 @@
 // and goods ids.
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue';
 import type { PageInstance } from '../src/runtime';
+import { PAGE_KEY } from '../src/runtime/view/useLogic';
 
 const commonMarker = defineComponent({
   props: { title: { type: String, default: '' }, gids: { default: undefined } },
@@ -11,10 +12,12 @@ const commonMarker = defineComponent({
 
 const squash = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
 
-export async function drawView(View: Component, page: PageInstance) {
+/** Draws a page's view, or a component placed on `page` with `props`. */
+export async function drawView(View: Component, page: PageInstance, props?: Record<string, unknown>) {
   const el = document.createElement('div');
   document.body.appendChild(el);
-  const vue = createApp({ setup: () => () => h(View, { page }) });
+  const vue = createApp({ setup: () => () => h(View, props ?? { page }) });
+  vue.provide(PAGE_KEY, page);
   vue.component('common', commonMarker);
   vue.mount(el);
   await nextTick();

@@ -7,7 +7,7 @@ import { VirtualClock, useClock } from '../src/runtime/clock';
 import { inflightRequests } from '../src/platform/web/http';
 import { ui, resetUi, type Toast } from '../src/runtime/ui';
 import { nav, navigateTo, reLaunch, switchTab, resetRouter, pendingNavigations, topPage, isTabRoute, getCurrentPages } from '../src/runtime/router';
-import { createComponentInstance, runHook, type ComponentDef, type PageInstance } from '../src/runtime/page';
+import { createComponentInstance, placeRef, runHook, type ComponentDef, type PageInstance } from '../src/runtime/page';
 import { configureSettings, defaultSettings } from '../src/app/settings';
 import { resetGlobalData, globalData } from '../src/app/globalData';
 import { installRoutes } from '../src/app/registry';
@@ -103,12 +103,21 @@ export async function launchApp(opts: LaunchOptions) {
     },
     async background() { onHide(); await settle(); },
     async foreground() { onShow(); await settle(); },
-    /** Creates a component's logic as if placed on `page`; `events` collects what it emits. */
-    mount(def: ComponentDef, props: Record<string, unknown> = {}, page: PageInstance | null = topPage() ?? null) {
+    /**
+     * Creates a component's logic as if placed on `page`; `events` collects what it emits.
+     * `as` names it for its placer (`owner`, else the page), `on` answers its events.
+     */
+    mount(def: ComponentDef, props: Record<string, unknown> = {}, page: PageInstance | null = topPage() ?? null,
+      place: { as?: string; owner?: object; on?: Record<string, (detail: any) => void> } = {}) {
       const events: Array<{ event: string; detail: unknown }> = [];
-      const inst = createComponentInstance(def, props, page, (event, detail) => events.push({ event, detail }));
+      const inst = createComponentInstance(def, props, page, (event, detail) => {
+        events.push({ event, detail });
+        place.on?.[event]?.(detail);
+      });
+      const owner = place.owner ?? page;
+      const unplace = place.as && owner ? placeRef(owner, place.as, inst) : undefined;
       inst.mount();
-      return Object.assign(inst, { events });
+      return Object.assign(inst, { events, unmount: () => { unplace?.(); inst.destroy(); } });
     },
     async close() { resetRouter(); await opts.mall.heldCount(); },
   };

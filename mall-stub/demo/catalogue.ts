@@ -118,9 +118,27 @@ function goodsList(req: StubRequest) {
   };
 }
 
+/** A category tab's page: its second-level categories and ten goods at a time. */
+function categoryPage(req: StubRequest) {
+  const root = TREE.find((r) => r.gc_id === req.query.gc_id);
+  if (!root) return { state: 400, msg: '分类不存在' };
+  const all = CATALOGUE_GOODS.filter((g) => ancestors(g.gc_id).includes(root.gc_id));
+  const pn = Math.max(1, Number(req.query.pn) || 1);
+  return {
+    state: 200,
+    gc_sec_list: root.second.map((s) => ({ gc_id: s.gc_id, gc_name: s.gc_name, pic: `demo/${s.gc_name}.png` })),
+    list: all.slice((pn - 1) * 10, pn * 10).map((g) => ({
+      gid: g.gid, goods_name: g.goods_name, goods_price: g.show_price, goods_salenum: g.goods_salenum, goods_image_url: `demo/goods_${g.gid}.png`,
+    })),
+    pagination: { current: pn, pageSize: 10, total: all.length },
+  };
+}
+
 export function installCatalogue(stub: MallStub) {
-  stub.on('goods_cat/get_root_class_xcx', {
-    class_list: TREE.map((r, i) => ({
+  // a city sub-site (any site id but 0) sells from the first four top-level categories
+  stub.on('goods_cat/get_root_class_xcx', (req: StubRequest) => ({
+    state: 200,
+    class_list: TREE.filter((_r, i) => !req.query.kro_city_site_id || req.query.kro_city_site_id === '0' || i < 4).map((r, i) => ({
       gc_id: r.gc_id, gc_name: r.gc_name, is_sele: i === 0 ? 1 : 0,
       ad_logo: Array.from({ length: r.pictures }, (_v, n) => ({
         imgUrl: `demo/${r.gc_name}_banner${n + 1}.png`,
@@ -129,7 +147,8 @@ export function installCatalogue(stub: MallStub) {
         info: n === 0 ? { gc_id: r.gc_id } : {},
       })),
     })),
-  });
+  }));
+  stub.on('goods_cat/get_seccat', categoryPage);
   stub.on('goods_cat/get_sec_third_class_xcx', (req: StubRequest) => {
     const root = TREE.find((r) => r.gc_id === req.query.pid);
     return {

@@ -1,4 +1,4 @@
-import { reactive, nextTick, watch, type WatchStopHandle } from 'vue';
+import { reactive, nextTick, watch, toRaw, type WatchStopHandle } from 'vue';
 import { clock, type TimerHandle } from './clock';
 import { applyChanges } from './setData';
 import { queryRecord, type QueryPairs } from './query';
@@ -19,6 +19,8 @@ export interface LogicBase<D> {
   setTimeout(fn: () => void, ms: number): TimerHandle;
   setInterval(fn: () => void, ms: number): TimerHandle;
   clearTimer(h: TimerHandle | undefined | null | ''): void;
+  /** The logic of a component this one places under that name; null while it is not there. */
+  ref(name: string): ComponentInstance | null;
 }
 
 export interface PageBase<D> extends LogicBase<D> {
@@ -79,6 +81,34 @@ function timerApi(timers: Set<TimerHandle>, isAlive: () => boolean) {
   };
 }
 
+// ---------- component references ----------
+
+type RefTable = Map<string, ComponentInstance>;
+const refTables = new WeakMap<object, RefTable>();
+
+function refTable(owner: object): RefTable {
+  let t = refTables.get(owner);
+  if (!t) { t = new Map(); refTables.set(owner, t); }
+  return t;
+}
+
+function refApi(self: () => object) {
+  return { ref: (name: string) => refTables.get(self())?.get(name) ?? null };
+}
+
+/**
+ * Makes a placed component reachable from the page or component that places it, under
+ * `name`, until the returned function takes it away again.
+ */
+export function placeRef(owner: object, name: string, inst: ComponentInstance): () => void {
+  const raw = toRaw(owner);
+  refTable(raw).set(name, inst);
+  return () => {
+    const t = refTables.get(raw);
+    if (t?.get(name) === inst) t.delete(name);
+  };
+}
+
 function makeData<D extends object>(init: D) {
   const d = init as D & { share?: ShareRecord };
   if (!('share' in d)) (d as any).share = defaultShare();
@@ -106,7 +136,7 @@ export function createPageInstance<D extends object, M>(def: PageDef<D, M>, rout
     data: makeData(def.data()),
   });
   inst.setData = (changes: Changes, then?: () => void) => setDataOn(inst.data, changes, then);
-  Object.assign(inst, timerApi(timers, () => inst.alive));
+  Object.assign(inst, timerApi(timers, () => inst.alive), refApi(() => toRaw(inst)));
   for (const [k, v] of Object.entries(def)) {
     if (HOOKS.has(k)) continue;
     inst[k] = typeof v === 'function' ? v.bind(inst) : v;
@@ -188,7 +218,7 @@ export function createComponentInstance(def: ComponentDef, props: Record<string,
   const inst: any = reactive({ props: propRec, page, alive: true, data: makeData(def.data ? def.data() : {}) });
   inst.setData = (changes: Changes, then?: () => void) => setDataOn(inst.data, changes, then);
   inst.emit = (event: string, detail?: unknown) => { if (inst.alive) emit(event, detail); };
-  Object.assign(inst, timerApi(timers, () => inst.alive));
+  Object.assign(inst, timerApi(timers, () => inst.alive), refApi(() => toRaw(inst)));
   for (const [k, v] of Object.entries(def)) {
     if (HOOKS.has(k)) continue;
     inst[k] = typeof v === 'function' ? v.bind(inst) : v;

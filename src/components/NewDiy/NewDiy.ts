@@ -1,0 +1,199 @@
+import { defineComponent, getStorageSync, looseEq, navigateBack, navigateTo, pageScrollTo, showToast } from '../../runtime';
+import { globalData } from '../../app/globalData';
+import { mainUrl, request } from '../../utils/request';
+import { clientPlatform } from '../../utils/client';
+import { linkTo, type LinkInfo } from '../../utils/common';
+import { hasValue } from '../../utils/value';
+import { addOne } from '../goodsItemV/goodsItemV';
+import type { CategoryReply } from '../tabMenu/tabMenu';
+
+export type NewDiyModule = Record<string, any> & { type?: string };
+export interface SortTab { gc_id?: unknown; gc_name: string }
+
+/** The band behind the top carousel: the slide colour down to 42%, then fading to white. */
+export function slideGradient(color: unknown): string {
+  return `linear-gradient(180deg, ${color} 0%, ${color} 42%, #ffffff 100%)`;
+}
+
+export const TOP_BG = 'linear-gradient(90deg, #FC1D1C 0%, #FF7A18 100%)';
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+const modulesOf = (v: unknown): NewDiyModule[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+const slidesOf = (m: NewDiyModule): Array<Record<string, any>> => (Array.isArray(m.data) ? m.data.filter(isRecord) : []);
+
+// The new-format decoration renderer of the home tab and the topic page.
+export default defineComponent({
+  props: {
+    deco_info: { default: '' as any },
+    city: { default: '' as any },
+    city_site_open: { default: false as any },
+    is_show_top: { default: false as any },
+    topic_name: { default: '' as any },
+    home_is_show_top_cat: { default: true as any },
+  },
+  data: () => {
+    const img = globalData.img_url;
+    return {
+      img_url: img,
+      tab_index: 0,
+      is_show_index: true,
+      isShow: true,
+      isShowTab: true,
+      sort_nav_list: [] as SortTab[],
+      sort_obj: {} as CategoryReply | Record<string, never>,
+      sort_list: [] as Array<Record<string, any>>,
+      gcseclist: [] as Array<Record<string, any>>,
+      sortLen: '' as number | '',
+      is_show_empty: false,
+      is_show_empty_goods: false,
+      swiperCurrent: 0,
+      swiperIndex1: 1,
+      countDownData: {} as Record<string, string>,
+      pure_bg_color: '' as unknown,
+      titleNViewBackground: '',
+      border_radius1: '',
+      border_radius3: '',
+      top_bg: TOP_BG,
+      stat_end: 1 as 1 | 4 | 5,
+      isIos: false,
+      dotsStyles: { selectedBackgroundColor: '#fff', backgroundColor: 'rgba(255,255,255,0.4)', border: 'none', selectedBorder: 'none' },
+      noticeImg1: img + 'index/notice1.png',
+      noticeImg2: img + 'index/notice2.png',
+      telImg: img + 'index/mobile.png',
+      icon2: img + 'index/add2.png',
+      icon3: img + 'index/add.png',
+      icon4: img + 'index/add3.png',
+      icon5: img + 'index/stop.png',
+      broadcastStyle1: { speed: 1, font_size: '24', text_color: '#666', back_color: 'linear-gradient(90deg, rgba(250,244,244,0.2), rgba(255,244,244,1) 50%, rgba(250,244,244,0.2))' },
+      broadcastStyle2: { speed: 1, font_size: '24', text_color: '#fff', back_color: '#3A3A3A' },
+    };
+  },
+  watch: {
+    deco_info(list) { this.newList(list); },
+  },
+  created() {
+    void this.getSortList();
+    void this.getPlatform();
+  },
+  async getPlatform() {
+    const name = await clientPlatform();
+    this.setData({ stat_end: name === 'android' ? 5 : name === 'ios' ? 4 : 1, isIos: name === 'ios' });
+  },
+
+  /** The steps run for each new module list; nothing set by an earlier list is reset. */
+  newList(list: unknown) {
+    const changes: Record<string, unknown> = {};
+    for (const m of modulesOf(list)) {
+      if (m.type === 'top_cat_nav') {
+        const slides = slidesOf(m);
+        if (slides.length) {
+          changes.pure_bg_color = slides[0].bg_color;
+          changes.titleNViewBackground = slideGradient(slides[0].bg_color);
+        }
+      }
+    }
+    this.setData(changes);
+  },
+
+  async getSortList() {
+    let reply: any;
+    try {
+      reply = await request(mainUrl('goods_cat', 'get_root_class_xcx'), { kro_city_site_id: String(getStorageSync('city_site_site_id') ?? '') });
+    } catch {
+      return;
+    }
+    if (!isRecord(reply) || !looseEq(reply.state, 200) || !Array.isArray(reply.class_list)) return;
+    this.setData({ sort_nav_list: [{ gc_name: '首页' }, ...reply.class_list.filter(isRecord)] });
+  },
+
+  /**
+   * A tab bar answer: tab 0 brings the modules back; a category tab shows its
+   * sub-categories and goods. Page 1 replaces the goods, later pages append.
+   */
+  getChildList(reply: CategoryReply | undefined | null, index: number, pn?: number) {
+    const k = Number(index) || 0;
+    if (k !== this.data.tab_index) {
+      pageScrollTo({ scrollTop: 0, duration: 0 });
+      this.setData({ sort_list: [] });
+    }
+    this.setData({ tab_index: k });
+    if (k === 0) { this.setData({ is_show_index: true }); return; }
+    const a: Record<string, any> = isRecord(reply) ? reply : {};
+    const changes: Record<string, unknown> = { sort_obj: a };
+    let secs = this.data.gcseclist;
+    const given = Array.isArray(a.gc_sec_list) ? a.gc_sec_list.filter(isRecord) : undefined;
+    if ((given && given.length) || secs.length) {
+      if (given) secs = given;
+      changes.sortLen = secs.length;
+    }
+    // an answer that empties the held sub-categories leaves nothing to show but the notice
+    changes.is_show_empty = secs.length === 0;
+    changes.gcseclist = secs.length > 9 ? secs.slice(0, 9) : secs;
+    changes.is_show_index = false;
+    const list = Array.isArray(a.list) ? a.list.filter(isRecord) : [];
+    const held = this.data.sort_list;
+    changes.sort_list = pn === 1 || held.length === 0 ? list : [...held, ...list];
+    changes.is_show_empty_goods = list.length === 0;
+    this.setData(changes);
+  },
+
+  /** The empty-state notices that hold now; "goods" ones stand 260rpx down, the others lower. */
+  emptyNotices(): Array<{ text: string; at: 'middle' | 'goods' }> {
+    const d = this.data;
+    const deco = this.props.deco_info;
+    const national = this.props.city === '全国';
+    const out: Array<{ text: string; at: 'middle' | 'goods' }> = [];
+    if (d.tab_index > 0 && d.is_show_empty) out.push({ text: '该分类暂无相关商品', at: 'middle' });
+    if (national && deco === null) out.push({ text: '首页暂未装修', at: 'middle' });
+    if (!this.props.is_show_top && (deco === '' || (Array.isArray(deco) && deco.length === 0))) out.push({ text: '专题页暂未装修', at: 'middle' });
+    if (!national && d.tab_index === 0 && deco === null) out.push({ text: '我们正在努力装修中～', at: 'middle' });
+    if (d.tab_index > 0 && d.is_show_empty_goods) out.push({ text: '该分类暂无相关商品', at: 'goods' });
+    return out;
+  },
+  /** The modules drawn on tab 0, in list order. */
+  modules(): NewDiyModule[] { return modulesOf(this.props.deco_info); },
+  slides(m: NewDiyModule) { return slidesOf(m); },
+
+  returnHome() {
+    const v = this.props.home_is_show_top_cat;
+    if (v === true || looseEq(v, 1)) this.ref('menuTab')?.setData({ currIndex: 0 });
+  },
+
+  swiperChange(e: { detail?: { current?: unknown } } | null) {
+    const i = Number(e?.detail?.current);
+    if (!Number.isInteger(i) || i < 0) return;
+    const changes: Record<string, unknown> = { swiperCurrent: i };
+    for (const m of modulesOf(this.props.deco_info)) {
+      if (m.type !== 'top_cat_nav') continue;
+      const slide = slidesOf(m)[i];
+      if (!slide) continue;
+      changes.pure_bg_color = slide.bg_color;
+      changes.titleNViewBackground = slideGradient(slide.bg_color);
+    }
+    this.setData(changes);
+  },
+  swiperChange2(e: { detail?: { current?: unknown } } | null) {
+    const i = Number(e?.detail?.current);
+    if (Number.isInteger(i) && i >= 0) this.setData({ swiperIndex1: i });
+  },
+
+  skipTo(code: unknown, value: unknown, info?: LinkInfo | null) {
+    if (!hasValue(code)) return Promise.resolve();
+    return linkTo(code, value, info);
+  },
+  toBack() { return navigateBack(1); },
+  chooseCity() { return navigateTo('/pages/city/city'); },
+  toSearchPage() { return navigateTo('/pages/search/search'); },
+  scanCode() { this.emit('openPop'); },
+  toMessage() {
+    if (hasValue(getStorageSync('token'))) return navigateTo('/pages/msg/msg?u=cwap_user_msg_xcx.html');
+    showToast({ title: '请登录', icon: 'none' });
+    return Promise.resolve(false);
+  },
+  goGoodsList(gcId: unknown) { return navigateTo(`/pages/goods_list/goods_list?gc_id=${gcId}`); },
+  toAllSort() { return navigateTo('/pages/categroy/categroy'); },
+  changeGids(ids: unknown) { this.emit('changeGids', ids); },
+  addCart(gid: unknown) {
+    return addOne(gid, this.data.stat_end);
+  },
+});

@@ -79,6 +79,8 @@ export async function cartAdd(sender: CartSender, input: CartAddInput): Promise<
   }
   const added = PASSES[side.test](reply);
   const duration = side.duration ? { duration: side.duration } : {};
-  showToast({ title: added ? '加入购物车成功' : text(reply?.datas?.msg), icon: 'none', ...duration });
+  const title = added ? '加入购物车成功' : text(reply?.datas?.msg);
+  // a refusal without a text has nothing to say
+  if (title) showToast({ title, icon: 'none', ...duration });
   return { added, datas: reply?.datas && typeof reply.datas === 'object' ? reply.datas : {} };
 }

@@ -3,6 +3,6 @@ export { clock, nowDate, type TimerHandle } from './clock';
 export { definePage, defineComponent, type PageInstance, type ComponentInstance, type ShareAnswer } from './page';
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage, setNavigationBarTitle, isTabRoute, routeInfo } from './router';
 export { showToast, hideToast, showModal, showLoading, hideLoading, showTabBar, hideTabBar, pageScrollTo, previewImage } from './ui';
-export { getStorageSync, setStorageSync, removeStorageSync, hasStorage } from './storage';
+export { getStorageSync, setStorageSync, removeStorageSync, hasStorage, storageKeys } from './storage';
 export { looseEq } from './loose';
 export { legacyUnescape, legacyEscape, safeDecode, type QueryPairs } from './query';

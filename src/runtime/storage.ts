@@ -15,3 +15,7 @@ export function removeStorageSync(key: string): void {
 export function hasStorage(key: string): boolean {
   return platform.storage.keys().includes(key);
 }
+/** Names of every stored key. */
+export function storageKeys(): string[] {
+  return platform.storage.keys();
+}

@@ -236,3 +236,109 @@ describe('mine tab: pinned header', () => {
     expect(writes).toEqual([{ scrollTopH: 161, fixed: true }, { fixed: false }, { scrollTopH: 0 }]);
   });
 });
+
+describe('mine tab: merchant router', () => {
+  it('sends the key in the address, no body, and opens the state page', async () => {
+    mall.on('enterin/checkApplyState', { code: 200, datas: { state: 301 } });
+    const { app, page } = await openMine();
+    await page.tap('crdrmp');
+    const [req] = mall.requests('enterin/checkApplyState');
+    expect(req.method).toBe('GET');
+    expect(req.queryPairs.slice(2)).toEqual([['key', 'k1'], ['reapply', '0'], ['step', '0'], ['flag', '0']]);
+    expect(req.rawBody).toBe('');
+    expect(app.routes()).toEqual(['pages/user/user', 'integral/companyReg/crStep4/crStep4']);
+    expect(app.top().options.type).toBe('1');
+  });
+
+  it('a shop opened removes only the application drafts', async () => {
+    mall.on('enterin/checkApplyState', { code: 200, datas: { state: 304 } });
+    const { app, page } = await openMine({ token: 'k1', enterin2_name: 'x', enterin3_bank: 'y', other: 1 });
+    await page.tap('crdrmp');
+    expect(app.storage.has('enterin2_name')).toBe(false);
+    expect(app.storage.has('enterin3_bank')).toBe(false);
+    expect(app.storage.get('other')).toBe(1);
+    expect(app.top().options.type).toBe('5');
+  });
+
+  it.each([
+    { datas: { state: '200' } },
+    { datas: undefined },
+  ])('an answer $datas opens nothing and shows nothing', async ({ datas }) => {
+    mall.on('enterin/checkApplyState', { code: 200, datas });
+    const { app, page } = await openMine();
+    await page.tap('crdrmp');
+    expect(app.routes()).toEqual(['pages/user/user']);
+    expect(app.ui.toasts()).toHaveLength(0);
+  });
+
+  it('a second tap while the first is pending sends nothing', async () => {
+    mall.on('enterin/checkApplyState', () => answer({ delay: 100, body: { code: 200, datas: { state: 200 } } }));
+    const { app, page } = await openMine();
+    const first = page.crdrmp();
+    await page.crdrmp();
+    await first;
+    await app.settle();
+    expect(mall.requests('enterin/checkApplyState')).toHaveLength(1);
+    expect(app.routes()).toEqual(['pages/user/user', 'integral/companyReg/crApplication/crApplication']);
+  });
+
+  it('a transport failure shows nothing and frees the router', async () => {
+    mall.on('enterin/checkApplyState', () => answer({ drop: true }));
+    const { app, page } = await openMine();
+    await page.tap('crdrmp');
+    mall.on('enterin/checkApplyState', { code: 200, datas: { state: 200 } });
+    await page.tap('crdrmp');
+    expect(app.routes()).toHaveLength(2);
+  });
+});
+
+describe('mine tab: promoter entry', () => {
+  it('logged out: "请登录" and nothing else', async () => {
+    const { app, page } = await openMine({});
+    await page.tap('spreaderEntry');
+    expect(app.ui.lastToast()).toMatchObject({ title: '请登录', icon: 'none' });
+    expect(app.ui.dialogs()).toHaveLength(0);
+  });
+
+  it('a promoter without spreader_url is offered to join; a join reloads the record', async () => {
+    mall.on('usercenter/memberInfo_xcx', member({ if_spreader: 1, is_spreader: 1, spreader_url: '' }));
+    mall.on('api/become_spreader', { state: 200 });
+    const { app, page } = await openMine();
+    const asked = page.spreaderEntry();
+    await app.settle();
+    expect(app.ui.dialog()).toMatchObject({ title: '提示', content: '成为推手？', showCancel: true });
+    mall.on('usercenter/memberInfo_xcx', member({ if_spreader: 1, is_spreader: 1, spreader_url: 'http://x' }));
+    await app.ui.answerDialog(true);
+    await asked;
+    await app.settle();
+    expect(mall.requests('api/become_spreader')[0].query.key).toBe('k1');
+    expect(page.data.member_info.spreader_url).toBe('http://x');
+  });
+
+  it('a refused join shows its message masked for 2000 ms; cancel sends nothing', async () => {
+    mall.on('api/become_spreader', { state: 255, msg: '暂不可申请' });
+    const { app, page } = await openMine();
+    const a = page.spreaderEntry(); await app.settle();
+    await app.ui.answerDialog(false); await a;
+    expect(mall.requests('api/become_spreader')).toHaveLength(0);
+    const b = page.spreaderEntry(); await app.settle();
+    await app.ui.answerDialog(true); await b; await app.settle();
+    expect(app.ui.lastToast()).toMatchObject({ title: '暂不可申请', icon: 'none', mask: true, duration: 2000 });
+  });
+
+  it.each([
+    { storage: { ssys_key: 's1' }, status: 200, route: 'addons/pages/tsIndex/tsIndex', asked: 0 },
+    { storage: {}, status: 200, route: 'addons/pages/tsIndex/tsIndex', asked: 1 },
+    { storage: {}, status: 500, route: 'addons/pages/tsLogin/tsLogin', asked: 1 },
+  ])('a promoter with $storage and check $status relaunches at $route', async ({ storage, status, route, asked }) => {
+    mall.on('usercenter/memberInfo_xcx', member({ if_spreader: 1, is_spreader: 1, spreader_url: 'http://x' }));
+    mall.on('index/check_Jurisdiction', { status });
+    const { app, page } = await openMine({ token: 'k1', ...storage });
+    await page.tap('spreaderEntry');
+    const reqs = mall.requests('index/check_Jurisdiction');
+    expect(reqs).toHaveLength(asked);
+    if (asked) expect([reqs[0].method, reqs[0].bodyPairs]).toEqual(['POST', [['ssys_key', 'k1']]]);
+    expect(app.routes()).toEqual([route]);
+    expect(app.storage.get('ssys_key')).toBe((storage as any).ssys_key ?? '');
+  });
+});

@@ -1,6 +1,8 @@
 import {
-  definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, navigateTo, showToast, looseEq, legacyEscape,
+  definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, storageKeys, navigateTo, reLaunch, showToast, showModal,
+  looseEq, legacyEscape,
 } from '../../runtime';
+import { applyStateRoute, SHOP_OPENED, DRAFT_MARK } from '../../utils/applyState';
 import { httpRequest, mainUrl, request } from '../../utils/request';
 import { settings } from '../../app/settings';
 import { clientPlatform, visitorKey } from '../../utils/client';
@@ -12,6 +14,7 @@ export const SEASON_CITY_ID = 2984;
 export const PIN_OFFSET = 160;
 export const MSG_ROUTE = '/pages/msg/msg?u=cwap_user_msg_xcx.html';
 export const SETTING_ROUTE = '/pages/setting/setting';
+const TS_HOME = '/addons/pages/tsIndex/tsIndex';
 
 interface MemberInfo {
   member_id?: string | number;
@@ -108,6 +111,8 @@ export default definePage({
   }),
   /** shows counted so far: answers of an earlier show are dropped */
   showSeq: 0,
+  /** the merchant router's request is out */
+  routing: false,
 
   onLoad(query) {
     if (hasValue(query.u)) {
@@ -225,10 +230,50 @@ export default definePage({
     // filled in with the mini-program service
   },
 
-  /** The merchant registration router. */
-  async crdrmp() {},
-  /** The promoter entry. */
-  async spreaderEntry() {},
+  /** The merchant registration router: where the member's application stands. */
+  async crdrmp() {
+    if (this.routing) return;
+    this.routing = true;
+    try {
+      let res: any;
+      try {
+        res = await request(mainUrl('enterin', 'checkApplyState', undefined, `key=${this.data.key}&reapply=0&step=0&flag=0`));
+      } catch { return; }
+      const route = applyStateRoute(res?.datas);
+      if (!route) return;
+      if (res.datas.state === SHOP_OPENED) {
+        for (const k of storageKeys()) if (k.includes(DRAFT_MARK)) removeStorageSync(k);
+      }
+      await navigateTo(route);
+    } finally {
+      this.routing = false;
+    }
+  },
+
+  /** The promoter entry: into the programme, or an offer to join it. */
+  async spreaderEntry() {
+    const token = getStorageSync('token');
+    if (!token) { showToast({ title: '请登录', icon: 'none' }); return; }
+    this.setData({ key: String(token) });
+    const m = this.data.member_info;
+    if (m.is_spreader && m.spreader_url) { await this.tsInit(); return; }
+    const r = await showModal({ title: '提示', content: '成为推手？', showCancel: true });
+    if (!r.confirm) return;
+    let res: any;
+    try { res = await request(mainUrl('api', 'become_spreader', 'spreader'), { key: token }); } catch { return; }
+    if (looseEq(res?.state, 200)) await this.getMemberInfo();
+    else if (hasValue(res?.msg)) showToast({ title: String(res.msg), icon: 'none', mask: true, duration: 2000 });
+  },
+
+  /** Opens the promoter programme: its home for a valid promoter login, else its login. */
+  async tsInit() {
+    if (getStorageSync('ssys_key')) { await reLaunch(TS_HOME); return; }
+    let res: any;
+    try {
+      res = await request(mainUrl('index', 'check_Jurisdiction', 'spreader'), { ssys_key: getStorageSync('token') }, 'POST');
+    } catch { return; }
+    await reLaunch(looseEq(res?.status, 200) ? TS_HOME : '/addons/pages/tsLogin/tsLogin');
+  },
   /** The customer-service call. */
   async callService() {},
 

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { createApp, nextTick } from 'vue';
+import Host from './Host.vue';
+import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
+import { navigateBack, navigateTo, switchTab } from '../router';
+
+let mall: MallStub;
+beforeAll(async () => { mall = await startMallStub(); });
+afterAll(async () => { await mall.close(); });
+
+const frames = (el: Element) => [...el.querySelectorAll<HTMLElement>('.page-frame')].map((f) => ({
+  route: f.dataset.route, layer: f.style.zIndex, hidden: f.classList.contains('hidden'), closing: f.classList.contains('closing'),
+}));
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+async function host() {
+  const app = await launchApp({ mall });
+  await app.open('/pages/index/index');
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const vue = createApp(Host);
+  vue.mount(el);
+  await nextTick();
+  return { app, el, done: () => { vue.unmount(); el.remove(); } };
+}
+
+describe('the page host', () => {
+  it('keeps the page below drawn under the top one, and hides a closing page for a frame before removing it', async () => {
+    const h = await host();
+    await navigateTo('/pages/help/help');
+    await h.app.settle();
+    await nextTick();
+    expect(frames(h.el)).toEqual([
+      { route: 'pages/index/index', layer: '1', hidden: true, closing: false },
+      { route: 'pages/help/help', layer: '2', hidden: false, closing: false },
+    ]);
+
+    await navigateBack(1);
+    await nextTick();
+    expect(frames(h.el)).toEqual([
+      { route: 'pages/index/index', layer: '1', hidden: false, closing: false },
+      { route: 'pages/help/help', layer: '0', hidden: true, closing: true },
+    ]);
+    await nextFrame();
+    await nextFrame();
+    await nextTick();
+    expect(frames(h.el).map((f) => f.route)).toEqual(['pages/index/index']);
+    h.done();
+  });
+
+  it('stacks kept tab pages by layer without moving them in the document', async () => {
+    const h = await host();
+    const nodes = () => [...h.el.querySelectorAll('.page-frame')];
+    await switchTab('/pages/user/user');
+    await h.app.settle();
+    await nextTick();
+    const [home, user] = nodes();
+    await switchTab('/pages/index/index');
+    await h.app.settle();
+    await nextTick();
+    expect(nodes()).toEqual([home, user]);
+    expect(frames(h.el).map((f) => [f.route, f.layer])).toEqual([['pages/index/index', '1'], ['pages/user/user', '0']]);
+    h.done();
+  });
+});

@@ -1,36 +1,12 @@
 import type { MallStub, StubRequest } from '../server';
 
-// Buying from the goods page: the member cart and the visitor cart (each keyed by `key`),
-// the buy confirmation of one goods line and the presale deposit confirmation.
+// Buying from the goods page (its cart adds are the cart demo's): the buy confirmation of one goods line and the presale deposit confirmation.
 
-/** Goods counts of the carts of each stand-in, by key. */
-const cartsOf = new WeakMap<MallStub, Map<string, number>>();
-/** A member's demo cart starts with three goods; a visitor's (key: a digit and "_" first) is empty. */
-const MEMBER_CART_START = 3;
-
-/** The goods count of a cart, as the goods record's `cart_count` reports it. */
-export function cartCount(stub: MallStub, key: string): number {
-  return cartsOf.get(stub)?.get(key) ?? (/^\d_/.test(key) ? 0 : MEMBER_CART_START);
-}
+export { cartCount } from './cart';
 
 export function installBuy(stub: MallStub) {
-  const carts = new Map<string, number>();
-  cartsOf.set(stub, carts);
   const deposits = new Set<string>();
   const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
-
-  const addToCart = (r: StubRequest) => {
-    const key = field(r, 'key');
-    const qty = Math.trunc(Number(field(r, 'quantity')));
-    if (!key) return { code: 400, datas: { status: 0, msg: '请先登录' } };
-    if (!(qty >= 1)) return { code: 200, datas: { status: 0, msg: '购买数量不正确' } };
-    if (qty > 200) return { code: 200, datas: { status: 0, msg: '库存不足' } };
-    const n = cartCount(stub, key) + qty;
-    carts.set(key, n);
-    return { code: 200, datas: { status: 1, cart_goods_num: n, msg: '' } };
-  };
-  stub.on('cart/cart_add', addToCart);
-  stub.on('cache_cart/cart_add', addToCart);
 
   stub.on('buy/confirm_xcx', (r: StubRequest) => {
     if (!field(r, 'key')) return { state: 200, login: 0, datas: { error: '请登录' } };

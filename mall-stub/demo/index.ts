@@ -5,6 +5,7 @@ import { installUtils } from './utils';
 import { installAccount } from './account';
 import { installLogin } from './login';
 import { installBuy } from './buy';
+import { installCart } from './cart';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 import { installUser } from './user';
@@ -18,6 +19,7 @@ export function installDemo(stub: MallStub) {
   installAccount(stub);
   installLogin(stub); // after the account demo: it answers every SMS type
   installBuy(stub);
+  installCart(stub);
   installGoods(stub);
   installCatalogue(stub);
   installUser(stub);

@@ -1,0 +1,38 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import { openSession, keepScreenshot, type Session } from './browser';
+
+let s: Session;
+beforeAll(async () => { s = await openSession(); });
+afterAll(async () => { await s?.close(); });
+afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScreenshot(s.page, `cart-${ctx.task.name}`); });
+
+const frame = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
+
+describe('the visitor cart in Chromium', () => {
+  it('a visitor adds on the goods page, changes the quantity in the cart, and settling asks for a login', async () => {
+    await s.page.goto(s.url);
+    await s.page.locator('.page-frame').first().waitFor();
+    await s.page.evaluate(() => localStorage.clear());
+    await s.page.goto(`${s.url}#/pages/goods_detail/goods_detail?gid=101`);
+    await s.page.reload();
+    const goods = frame('pages/goods_detail/goods_detail');
+    await goods.locator('.buy-btn', { hasText: '加入购物车' }).click();
+    await goods.locator('.spec-btn').first().click();
+    await expect.poll(() => goods.locator('.gd-badge').textContent()).toBe('1');
+
+    await goods.locator('.gd-foot-icon', { hasText: '购物车' }).click();
+    const cart = frame('pages/cart/cart');
+    const qty = cart.locator('.cart-row .cart-qty').first();
+    await qty.waitFor();
+    expect(await cart.locator('.cart-row .cart-name').first().textContent()).toBe('汝窑功夫茶具套装');
+    await cart.locator('.cart-step', { hasText: '+' }).first().click();
+    await expect.poll(() => qty.inputValue()).toBe('2');
+    const change = s.mall.requests('cache_cart/cart_edit_quantity').at(-1)!;
+    expect([change.body.key, change.body.gid, change.body.quantity]).toEqual([s.mall.requests('cache_cart/cart_add').at(-1)!.body.key, '101', '2']);
+    await expect.poll(() => cart.locator('.cart-total').textContent()).toBe('合计:￥336.00');
+
+    await cart.locator('.cart-settle').click();
+    await expect.poll(() => s.page.locator('.van-dialog').textContent()).toContain('请登录');
+    expect(s.mall.requests('buy/checkBuyCart')).toEqual([]);
+  });
+});

@@ -1,8 +1,8 @@
 // A stand-in for the mall's servers on loopback: main and live servers
 // (/cmobile/index.php and /mobile/index.php, keyed "app/mod"), the payment server
 // (/api/payment/<action>), the server-rendered pages (/appview/...) and the pictures
-// under /static/wx_xcx/. Form bodies carry list values as `name[]=a&name[]=b` (an empty
-// list as `name=`).
+// under /static/wx_xcx/, and the map web service (/amap/v3/..., keyed "map:v3/...").
+// Form bodies carry list values as `name[]=a&name[]=b` (an empty list as `name=`).
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -97,6 +97,7 @@ function keyOf(pathname: string, q: Record<string, string>): string {
   const pay = pathname.match(/^\/api\/payment\/(.+)$/);
   if (pay) return `payment/${pay[1]}`;
   if (pathname.startsWith('/appview/')) return `view:${pathname.slice('/appview'.length)}`;
+  if (pathname.startsWith('/amap/')) return `map:${pathname.slice('/amap/'.length)}`;
   return `file:${pathname}`;
 }
 

@@ -1,6 +1,25 @@
-import type { Platform, SystemInfo, ChosenImage, ShareContent } from '../src/platform';
+import type { Platform, SystemInfo, ChosenImage, ShareContent, IosStatus, PayOutcome, PlaceOnMap } from '../src/platform';
 import { isWebAddress } from '../src/platform';
 import { fetchHttp } from '../src/platform/web/http';
+import { createLocation } from '../src/platform/web/location';
+import { createMapService } from '../src/platform/maps';
+import { dialable, maskSecrets, maskText, oneAtATime, permissionService } from '../src/platform/shared';
+import { settings } from '../src/app/settings';
+import { clock } from '../src/runtime/clock';
+
+/** A scripted position: a WGS-84 fix, a geolocation error code (1 refused, 2 unavailable, 3 time-out), held for `after` ms, or never answered. */
+export type ScriptedFix = { wgs84: [number, number]; after?: number } | { error: 1 | 2 | 3; after?: number } | 'never';
+
+/** Where the fake phone stands unless told otherwise: inside the stand-in mall's area. */
+export const DEFAULT_FIX: [number, number] = [120.1256, 30.2668];
+
+/**
+ * Outcomes by service name, taken one per call ("wallet.pay", "wechat.login", "wechat.openId",
+ * "wechat.openMiniProgram", "wechat.requestPayment", "scanner.scan", "media.saveImage",
+ * "clipboard.setText", "runtime.openPayApp", "permission.android:<name>", "permission.ios:<name>").
+ * An outcome may be a promise (answered later) or an Error (the service call throws).
+ */
+type Outcome = unknown;
 
 export interface FakeOptions {
   storage?: Record<string, unknown>;
@@ -21,10 +40,44 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     settingsOpened: 0,
     /** every storage write, in order, for values that do not stay */
     writes: [] as Array<[string, unknown]>,
+    /** every phone-service call in order, secrets masked (fit to print) */
+    calls: [] as Array<{ service: string; args: unknown[] }>,
+    /** places shown in the map app */
+    mapApps: [] as PlaceOnMap[],
   };
+  /** what each call was handed, unmasked, for assertions only */
+  const handed: Array<{ service: string; args: unknown[] }> = [];
+  const queues = new Map<string, Outcome[]>();
+  const fixes: ScriptedFix[] = [];
+  const note = (service: string, args: unknown[]) => {
+    record.calls.push({ service, args: args.map((a) => maskSecrets(a)) });
+    handed.push({ service, args: structuredClone(args) });
+  };
+  async function next<T>(service: string, fallback: T): Promise<T> {
+    const q = queues.get(service);
+    const out = q && q.length ? q.shift() : fallback;
+    if (out instanceof Error) throw out;
+    return (await out) as T;
+  }
+  /** Calls the service with the given outcomes queued: `script.next('wallet.pay', 'success')`. */
+  const queue = (service: string, ...outcomes: Outcome[]) => { queues.set(service, [...(queues.get(service) || []), ...outcomes]); };
+  const scriptedGeo = {
+    getCurrentPosition(ok: PositionCallback, fail?: PositionErrorCallback | null) {
+      const fix = fixes.length ? fixes.shift()! : { wgs84: DEFAULT_FIX };
+      if (fix === 'never') return;
+      const answer = () => ('wgs84' in fix
+        ? ok({ coords: { longitude: fix.wgs84[0], latitude: fix.wgs84[1], accuracy: 10 }, timestamp: clock.now() } as GeolocationPosition)
+        : fail?.({ code: fix.error, message: 'scripted' } as GeolocationPositionError));
+      if (fix.after) clock.setTimeout(answer, fix.after); else answer();
+    },
+  } as unknown as Geolocation;
+  const location = createLocation(() => { note('location.get', []); return scriptedGeo; });
   const script = {
     system: opts.system === null ? null : { platform: 'android', model: 'Pixel 7', statusBarHeight: 24, windowWidth: 375, windowHeight: 812, ...opts.system } as SystemInfo,
     installFails: false as false | string,
+    next: queue,
+    /** positions the geolocation answers, one per ask; the default fix when none is left */
+    fix: (...f: ScriptedFix[]) => { fixes.push(...f); },
     nextImage: null as ChosenImage | null,
     photoPermission: 'granted' as 'granted' | 'denied',
   };
@@ -47,6 +100,11 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       versionName: '2.0.1.2',
       versionCode: 2,
       openURL(url) { if (!isWebAddress(url)) return false; record.opened.push(url); return true; },
+      openPayApp(url) {
+        note('runtime.openPayApp', [maskText(url)]);
+        const q = queues.get('runtime.openPayApp');
+        return q && q.length ? q.shift() === true : true;
+      },
       async install(pkg, o) {
         if (script.installFails) throw new Error(script.installFails);
         record.installs.push({ bytes: pkg.length, force: o.force });
@@ -61,13 +119,41 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     share: { async share(c) { record.shares.push(c); } },
     media: {
       async chooseImage() { const img = script.nextImage; script.nextImage = null; return img; },
+      async saveImage(image) { note('media.saveImage', [typeof image === 'string' ? image : `${image.length} bytes`]); return next('media.saveImage', true); },
     },
-    permission: {
+    permission: permissionService({
       async photo() { return script.photoPermission; },
+      async requestAndroid(name) { note('permission.android', [name]); return next(`permission.android:${name}`, 1); },
+      async status(name) { note('permission.ios', [name]); return next<IosStatus>(`permission.ios:${name}`, 3); },
       openAppSettings() { record.settingsOpened++; },
+    }),
+    wallet: {
+      pay: oneAtATime(async (req) => { note('wallet.pay', [req]); return next<PayOutcome>('wallet.pay', 'success'); }, 'fail'),
     },
-    log(level, ...parts) { record.logs.push({ level, text: parts.map(String).join(' ') }); },
+    wechat: {
+      async login() { note('wechat.login', []); return next<string | null>('wechat.login', 'wxcode-1'); },
+      async openId() { note('wechat.openId', []); return next<string | null>('wechat.openId', 'openid-1'); },
+      async openMiniProgram(appId, path) { note('wechat.openMiniProgram', [appId, path]); return next('wechat.openMiniProgram', true); },
+      async requestPayment(form) { note('wechat.requestPayment', [form]); return next<PayOutcome>('wechat.requestPayment', 'success'); },
+    },
+    phone: {
+      call(number) { const n = dialable(number); note('phone.call', [n]); return n !== ''; },
+    },
+    location,
+    maps: createMapService({
+      http: fetchHttp,
+      location,
+      config: () => ({ base: settings.map_service_url, key: settings.key, placeUrl: settings.map_place_url }),
+      open: () => true,
+    }),
+    scanner: { scan: oneAtATime(async () => { note('scanner.scan', []); return next<string | null>('scanner.scan', null); }, null) },
+    clipboard: { async setText(text) { note('clipboard.setText', [text]); return next('clipboard.setText', true); } },
+    log(level, ...parts) { record.logs.push({ level, text: maskText(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(maskSecrets(p)))).join(' ')) }); },
   };
-  return { platform, store, record, script };
+  const openApp = platform.maps.openApp;
+  platform.maps.openApp = (place) => { record.mapApps.push({ ...place }); return openApp(place); };
+  /** The calls made to one service, unmasked (assertions only; never print them). */
+  const calls = (service: string) => handed.filter((c) => c.service === service).map((c) => c.args);
+  return { platform, store, record, script, calls };
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

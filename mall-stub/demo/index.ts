@@ -10,6 +10,8 @@ import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 import { installUser } from './user';
 import { installOrders } from './orders';
+import { installMaps } from './maps';
+import { installPhoneServices } from './phoneServices';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -24,4 +26,6 @@ export function installDemo(stub: MallStub) {
   installCatalogue(stub);
   installUser(stub);
   installOrders(stub);
+  installMaps(stub);
+  installPhoneServices(stub);
 }

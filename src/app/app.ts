@@ -2,7 +2,8 @@ import { platform } from '../platform';
 import { clock, nowDate, type TimerHandle } from '../runtime/clock';
 import { getStorageSync, removeStorageSync, setStorageSync } from '../runtime/storage';
 import { looseEq } from '../runtime/loose';
-import { reLaunch } from '../runtime/router';
+import { reLaunch, topPage } from '../runtime/router';
+import { runHook } from '../runtime/page';
 import { globalData } from './globalData';
 import { checkUpdate } from '../utils/common';
 import { mainUrl, request } from '../utils/request';
@@ -70,14 +71,25 @@ export function dayEndCheck() {
 
 let dayEndTimer: TimerHandle | undefined;
 
+let inBackground = false;
+
+/** The app comes to the foreground; coming back from an outside app shows the top page again. */
 export function onShow() {
   clock.clear(dayEndTimer);
   dayEndTimer = clock.setInterval(dayEndCheck, 1000);
+  if (!inBackground) return;
+  inBackground = false;
+  const top = topPage();
+  if (top) runHook(top, 'onShow');
 }
 
 export function onHide() {
   removeStorageSync('fromurl');
   clock.clear(dayEndTimer);
   dayEndTimer = undefined;
+  if (inBackground) return;
+  inBackground = true;
+  const top = topPage();
+  if (top) runHook(top, 'onHide');
 }
 

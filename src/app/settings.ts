@@ -31,6 +31,12 @@ export interface Settings {
   site_phone: string;
   /** app id of the seasonal live mini-program */
   season_live_appid: string;
+  /** base of the map web service (reverse geocoding, routes, places around) */
+  map_service_url: string;
+  /** web page that shows one place, opened in place of the phone's map app */
+  map_place_url: string;
+  /** built against the local demo mall (no main server given): stand-ins may simulate outcomes */
+  demo_mall: boolean;
 }
 
 export function defaultSettings(base = origin()): Settings {
@@ -51,6 +57,9 @@ export function defaultSettings(base = origin()): Settings {
     fuel_coupon_url: env.VITE_FUEL_COUPON_URL || `${base}/appview/fuel.html`,
     site_phone: env.VITE_SITE_PHONE || '400-000-0000',
     season_live_appid: env.VITE_SEASON_LIVE_APPID || 'wx0000000000000000',
+    map_service_url: env.VITE_MAP_SERVICE_URL || `${base}/amap`,
+    map_place_url: env.VITE_MAP_PLACE_URL || 'https://uri.amap.com/marker',
+    demo_mall: !env.VITE_SER_URL,
   };
 }
 

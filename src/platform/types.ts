@@ -66,6 +66,8 @@ export interface AppRuntime {
   versionCode: number;
   /** Opens an outside address (http and https only); false when refused. */
   openURL(url: string): boolean;
+  /** Starts an outside payment app by its start link (or its web entry); false when it cannot be opened. */
+  openPayApp(url: string): boolean;
   install(pkg: Uint8Array, opts: { force: boolean }): Promise<void>;
   restart(): void;
   lockOrientation(o: 'portrait-primary'): void;
@@ -95,12 +97,107 @@ export interface ChosenImage { file: Blob; name: string; previewUrl: string }
 export interface MediaService {
   /** One picture from the album or the camera; null when the buyer gave up. */
   chooseImage(opts: { source: 'album' | 'camera'; compressed: boolean }): Promise<ChosenImage | null>;
+  /** Saves a picture (its address, or bytes already downloaded) to the photo album; false when it failed. */
+  saveImage(image: string | Uint8Array): Promise<boolean>;
 }
+
+/** Android: the answer to a permission request: 1 granted, 0 refused this time, -1 refused for good. */
+export type AndroidGrant = 1 | 0 | -1;
+/** iOS authorisation status: 0 not determined, 1 restricted, 2 denied, 3 authorised. */
+export type IosStatus = 0 | 1 | 2 | 3;
+export type IosPermission = 'camera' | 'contact' | 'location' | 'photo';
+/** One permission read in either form: on Android a request that waits for the buyer, elsewhere a status. */
+export interface PermissionAsk {
+  (form: 'android'): Promise<number>;
+  (form: 'ios'): Promise<IosStatus>;
+}
+
+export const ANDROID_PERMISSION = {
+  camera: 'android.permission.CAMERA',
+  callPhone: 'android.permission.CALL_PHONE',
+  location: 'android.permission.ACCESS_FINE_LOCATION',
+} as const;
 
 export interface PermissionService {
   /** granted, or denied; "undetermined" asks the buyer */
   photo(): Promise<'granted' | 'denied'>;
+  /** Android: asks for a system permission by name and waits (above 0 granted). A failing query is refused. */
+  requestAndroid(name: string): Promise<number>;
+  /** iOS: the authorisation status, without asking. */
+  status(name: IosPermission): Promise<IosStatus>;
+  /** iOS: whether a permission is granted. */
+  isGranted(name: IosPermission): Promise<boolean>;
+  camera: PermissionAsk;
+  callPhone: PermissionAsk;
+  location: PermissionAsk;
   openAppSettings(): void;
+}
+
+/** What a wallet app reports back; the app never learns more than this. */
+export type PayOutcome = 'success' | 'cancel' | 'fail';
+
+export interface WalletService {
+  /** Hands the server's order text to a wallet app ("alipay", "weixin"). One payment at a time. */
+  pay(req: { provider: string; orderInfo: unknown; amount?: string }): Promise<PayOutcome>;
+}
+
+/** The mini-program payment form's fields, as the pay server hands them out. */
+export interface PaymentForm { timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string }
+
+export interface WechatService {
+  /** A login code for the server, or null when the sign-in failed or was refused. */
+  login(): Promise<string | null>;
+  /** The account's open identifier (withdrawals), or null. */
+  openId(): Promise<string | null>;
+  /** true when the mini-program opened. */
+  openMiniProgram(appId: string, path: string): Promise<boolean>;
+  requestPayment(form: PaymentForm): Promise<PayOutcome>;
+}
+
+export interface PhoneService {
+  /** Dials a number (digits, "+" and "-" kept); false when nothing is left to dial. */
+  call(number: unknown): boolean;
+}
+
+export interface Point { longitude: number; latitude: number }
+export type LocationFailure = { ok: false; reason: 'denied' | 'unavailable' | 'timeout' };
+export type LocationResult = ({ ok: true } & Point) | LocationFailure;
+
+export interface LocationService {
+  /** The phone's position: GCJ-02 (what the map service and the mall use) unless WGS-84 is asked for. Gives up after 10000 ms. */
+  get(opts?: { type?: 'gcj02' | 'wgs84' }): Promise<LocationResult>;
+}
+
+export interface AddressComponent { province: string; city: string | unknown[]; district: string; [more: string]: unknown }
+export interface GeocodedPlace extends Point {
+  name: string;
+  regeocodeData: { formatted_address: string; addressComponent: AddressComponent };
+}
+export interface NearbyPlace { name: string; address: string; /** "longitude,latitude" */ location: string }
+export type MapFailure = { ok: false; reason: string };
+export type MapResult<T> = ({ ok: true } & T) | MapFailure;
+
+export interface PlaceOnMap { name?: string; address?: string; longitude: number; latitude: number; scale?: number }
+
+export interface MapService {
+  /** Reverse geocoding of a point, or of the phone's position when none is given. */
+  reverseGeocode(point?: Point): Promise<MapResult<{ places: GeocodedPlace[] }>>;
+  /** Driving routes between two points, distances in metres. */
+  drivingDistance(origin: Point, destination: Point): Promise<MapResult<{ routes: Array<{ distance: number }> }>>;
+  /** Places around a point, one page at a time; an empty keyword searches everything. */
+  placesAround(req: { point: Point; keyword?: string; page?: number }): Promise<MapResult<{ places: NearbyPlace[] }>>;
+  /** Shows a place in the phone's map app; false when it cannot. */
+  openApp(place: PlaceOnMap): boolean;
+}
+
+export interface ScannerService {
+  /** The scanned code's text, or null when the buyer gave up. One scan at a time. */
+  scan(): Promise<string | null>;
+}
+
+export interface ClipboardService {
+  /** true once the text is on the clipboard. */
+  setText(text: string): Promise<boolean>;
 }
 
 export interface Platform {
@@ -112,6 +209,13 @@ export interface Platform {
   share: ShareService;
   media: MediaService;
   permission: PermissionService;
+  wallet: WalletService;
+  wechat: WechatService;
+  phone: PhoneService;
+  location: LocationService;
+  maps: MapService;
+  scanner: ScannerService;
+  clipboard: ClipboardService;
   /** Plain log lines; never given bodies, keys or passwords. */
   log(level: 'info' | 'warn', ...parts: unknown[]): void;
 }

@@ -1,7 +1,15 @@
 import type { Platform, SystemInfo, ChosenImage } from '../types';
 import { isWebAddress } from '../index';
+import { createMapService } from '../maps';
+import { dialable } from '../shared';
+import { settings } from '../../app/settings';
+import { clock } from '../../runtime/clock';
 import { fetchHttp } from './http';
 import { standIn } from './standIn';
+import { createLocation } from './location';
+import { webPermission } from './permission';
+import { createWebWallet } from './wallet';
+import { webScanner } from './scanner';
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -34,6 +42,46 @@ function pickFile(capture: boolean): Promise<File | null> {
   });
 }
 
+function openOutside(url: string): boolean {
+  if (!isWebAddress(url)) return false;
+  window.open(url, '_blank', 'noopener');
+  return true;
+}
+
+async function saveImage(image: string | Uint8Array): Promise<boolean> {
+  try {
+    const blob = typeof image === 'string' ? await (await fetch(image)).blob() : new Blob([image as BlobPart], { type: 'image/png' });
+    const a = document.createElement('a');
+    a.href = URL.createObjectURL(blob);
+    a.download = `tolvira-${clock.now()}.${blob.type.includes('jpeg') ? 'jpg' : 'png'}`;
+    a.click();
+    clock.setTimeout(() => URL.revokeObjectURL(a.href), 10000);
+    standIn('图片已下载', 'the browser saves the picture as a download, not to the photo album');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try { await navigator.clipboard.writeText(text); return true; } catch { /* older browsers: the selection route */ }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try { return document.execCommand('copy'); } catch { return false; } finally { area.remove(); }
+}
+
+const position = createLocation(() => navigator.geolocation);
+
+function notAvailable<T>(what: string, value: T): T {
+  standIn(what, 'WeChat is not available in the browser');
+  return value;
+}
+
 export const webPlatform: Platform = {
   http: fetchHttp,
   storage,
@@ -41,10 +89,11 @@ export const webPlatform: Platform = {
   runtime: {
     versionName: '2.0.1.2',
     versionCode: 2,
-    openURL(url) {
-      if (!isWebAddress(url)) return false;
-      window.open(url, '_blank', 'noopener');
-      return true;
+    openURL: openOutside,
+    openPayApp(url) {
+      if (openOutside(url)) return true;
+      standIn('打开支付应用', 'a browser cannot start another app');
+      return false;
     },
     async install() { standIn('安装更新包', 'a browser cannot install app packages'); },
     restart() { location.reload(); },
@@ -69,10 +118,39 @@ export const webPlatform: Platform = {
       const file = await pickFile(source === 'camera');
       return file ? { file, name: file.name, previewUrl: URL.createObjectURL(file) } : null;
     },
+    saveImage,
   },
-  permission: {
-    async photo() { return 'granted'; },
-    openAppSettings() { standIn('打开应用设置', 'the browser has no app settings page'); },
+  permission: webPermission,
+  wallet: createWebWallet({
+    demo: () => settings.demo_mall,
+    async demoPaid(provider, orderInfo) {
+      await fetchHttp.request({ url: `${settings.pay_url}/payment/demoWalletPaid`, method: 'POST', json: true, data: { provider, orderInfo } });
+    },
+  }),
+  wechat: {
+    login: async () => notAvailable('微信登录', null),
+    openId: async () => notAvailable('微信授权', null),
+    openMiniProgram: async () => notAvailable('打开小程序', false),
+    requestPayment: async () => notAvailable('微信支付', 'fail' as const),
   },
+  phone: {
+    call(number) {
+      const n = dialable(number);
+      if (!n) return false;
+      const a = document.createElement('a');
+      a.href = `tel:${n}`;
+      a.click();
+      return true;
+    },
+  },
+  location: position,
+  maps: createMapService({
+    http: fetchHttp,
+    location: position,
+    config: () => ({ base: settings.map_service_url, key: settings.key, placeUrl: settings.map_place_url }),
+    open: openOutside,
+  }),
+  scanner: webScanner,
+  clipboard: { setText: copyText },
   log(level, ...parts) { (level === 'warn' ? console.warn : console.info)(...parts); },
 };

@@ -1,0 +1,98 @@
+// Client of the map web service (reverse geocoding, driving routes, places around a
+// point). Points travel as one text, "longitude,latitude". The same client serves the
+// browser and the tests; only its address, key and HTTP differ.
+import type { GeocodedPlace, HttpService, LocationService, MapResult, MapService, NearbyPlace, PlaceOnMap, Point } from './types';
+import { TransportError } from './types';
+import { isWebAddress } from './index';
+
+export interface MapConfig {
+  /** base of the web service, e.g. https://restapi.amap.com */
+  base: string;
+  key: string;
+  /** web page that shows one place, for the map app */
+  placeUrl: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+export const pointText = (p: Point) => `${p.longitude},${p.latitude}`;
+
+export function parsePoint(s: unknown): Point | null {
+  const [lng, lat] = text(s).split(',').map(Number);
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { longitude: lng, latitude: lat } : null;
+}
+
+/** The address of a place's web page, or '' when the setting is not an http(s) address. */
+export function placePageUrl(base: string, place: PlaceOnMap): string {
+  if (!isWebAddress(base) || !Number.isFinite(place.longitude) || !Number.isFinite(place.latitude)) return '';
+  const u = new URL(base);
+  u.searchParams.set('position', pointText(place));
+  if (place.name) u.searchParams.set('name', String(place.name));
+  if (place.address) u.searchParams.set('address', String(place.address));
+  return u.toString();
+}
+
+export function createMapService(deps: {
+  http: HttpService;
+  location: LocationService;
+  config: () => MapConfig;
+  /** opens a web address outside the app */
+  open: (url: string) => boolean;
+}): MapService {
+  async function call(path: string, fields: Record<string, string | number>): Promise<MapResult<{ body: any }>> {
+    const { base, key } = deps.config();
+    try {
+      const res = await deps.http.request({ url: base.replace(/\/+$/, '') + path, data: { key, ...fields } });
+      const body = res.data as any;
+      if (res.statusCode !== 200) return { ok: false, reason: `HTTP ${res.statusCode}` };
+      if (!body || typeof body !== 'object') return { ok: false, reason: 'not a map service answer' };
+      if (String(body.status) !== '1') return { ok: false, reason: text(body.info) || 'refused' };
+      return { ok: true, body };
+    } catch (e) {
+      return { ok: false, reason: e instanceof TransportError ? e.kind : 'failed' };
+    }
+  }
+
+  return {
+    async reverseGeocode(point) {
+      let at = point;
+      if (!at) {
+        const here = await deps.location.get();
+        if (!here.ok) return { ok: false, reason: here.reason };
+        at = { longitude: here.longitude, latitude: here.latitude };
+      }
+      const r = await call('/v3/geocode/regeo', { location: pointText(at), extensions: 'all' });
+      if (!r.ok) return r;
+      const geo = r.body.regeocode;
+      if (!geo || typeof geo !== 'object') return { ok: false, reason: 'no place' };
+      const formatted = text(geo.formatted_address);
+      const poi = Array.isArray(geo.pois) ? geo.pois[0] : undefined;
+      const place: GeocodedPlace = {
+        name: text(poi?.name) || formatted,
+        longitude: at.longitude,
+        latitude: at.latitude,
+        regeocodeData: { formatted_address: formatted, addressComponent: { ...(geo.addressComponent || {}) } },
+      };
+      return { ok: true, places: [place] };
+    },
+
+    async drivingDistance(origin, destination) {
+      const r = await call('/v3/direction/driving', { origin: pointText(origin), destination: pointText(destination) });
+      if (!r.ok) return r;
+      const paths = Array.isArray(r.body.route?.paths) ? r.body.route.paths : [];
+      return { ok: true, routes: paths.map((p: any) => ({ distance: Number(p.distance) || 0 })) };
+    },
+
+    async placesAround({ point, keyword = '', page = 1 }) {
+      const r = await call('/v3/place/around', { location: pointText(point), keywords: keyword, page, offset: 20 });
+      if (!r.ok) return r;
+      const pois = Array.isArray(r.body.pois) ? r.body.pois : [];
+      const places: NearbyPlace[] = pois.map((p: any) => ({ name: text(p.name), address: text(p.address), location: text(p.location) }));
+      return { ok: true, places };
+    },
+
+    openApp(place) {
+      const url = placePageUrl(deps.config().placeUrl, place);
+      return url ? deps.open(url) : false;
+    },
+  };
+}

@@ -23,8 +23,8 @@ const commend = [
   { gid: 105, goods_image_url: 'giftbox.png', goods_name: '明前龙井礼盒', show_price: '298.00' },
 ];
 const reviews = [
-  { member_avatar: 'avatar_1.png', geval_frommembername: '茶**人', geval_scores: 5, geval_content: '釉色温润，泡茶很顺手，包装也很用心。', geval_explain: '感谢支持，欢迎再来！', geval_image: ['show_1.png'] },
-  { member_avatar: 'avatar_2.png', geval_frommembername: '小**鱼', geval_scores: 4, geval_content: '物流快，杯子比想象的小一点。', geval_explain: '', geval_image: ['show_2.png'] },
+  { member_avatar: 'avatar_1.png', geval_frommembername: '茶**人', geval_scores: 5, geval_content: '釉色温润，泡茶很顺手，包装也很用心。', geval_explain: '感谢支持，欢迎再来！', geval_images: ['show_1.png'] },
+  { member_avatar: 'avatar_2.png', geval_frommembername: '小**鱼', geval_scores: 4, geval_content: '物流快，杯子比想象的小一点。', geval_explain: '', geval_images: ['show_2.png'] },
 ];
 
 function base(gid: number, info: Rec, extra: Rec = {}): Rec {

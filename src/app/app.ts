@@ -5,6 +5,7 @@ import { looseEq } from '../runtime/loose';
 import { reLaunch, topPage } from '../runtime/router';
 import { runHook } from '../runtime/page';
 import { globalData } from './globalData';
+import { hasValue } from '../utils/value';
 import { checkUpdate } from '../utils/common';
 import { mainUrl, request } from '../utils/request';
 
@@ -40,7 +41,7 @@ async function checkSiteOpen() {
 /** The launch steps, in order; none waits for another. */
 export function onLaunch(params: { channel_id?: unknown } = {}) {
   removeStorageSync('launchFlag');
-  if (params.channel_id !== undefined && params.channel_id !== null && params.channel_id !== '') setStorageSync('channel', params.channel_id);
+  if (hasValue(params.channel_id)) setStorageSync('channel', params.channel_id);
   setStorageSync('isnew', 1);
   void checkUpdate();
   setStorageSync('clientid', '');

@@ -15,8 +15,6 @@ import moduleCloseDef from '../pages/module_close/module_close';
 import { createPageInstance } from '../runtime/page';
 import { settings } from '../app/settings';
 import { installUtilities } from '../utils/install';
-import * as utils from '../utils/common';
-import { filters } from '../utils/filters';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -109,17 +107,17 @@ describe('component views', () => {
     expect(home).toBe(1);
   });
 
-  it('DiyTabBar draws the current entry with its selected icon and colour', async () => {
+  it('DiyTabBar draws the current entry with its selected icon and colour; an entry without icon still draws', async () => {
     await launchApp({ mall });
     const tabBar = {
       selectItem: '1', color: 'rgb(51, 51, 51)', selectedColor: 'rgb(255, 0, 0)',
-      list: ['首页', '分类', '我的'].map((text, i) => ({ pagePath: `/p${i}`, text, iconPath: `i${i}.png`, selectedIconPath: `s${i}.png` })),
+      list: ['首页', '分类', '我的'].map((text, i) => ({ pagePath: `/p${i}`, text, iconPath: i === 2 ? undefined : `i${i}.png`, selectedIconPath: `s${i}.png` })),
     };
     const { el } = render(() => () => h(DiyTabBar, { tabBar }));
     await nextTick();
     const tabs = [...el.querySelectorAll('.diy-tab')] as HTMLElement[];
     expect(tabs.map((t) => [t.textContent, picture(t.querySelector('img')), t.style.color])).toEqual([
-      ['首页', 'i0.png', 'rgb(51, 51, 51)'], ['分类', 's1.png', 'rgb(255, 0, 0)'], ['我的', 'i2.png', 'rgb(51, 51, 51)'],
+      ['首页', 'i0.png', 'rgb(51, 51, 51)'], ['分类', 's1.png', 'rgb(255, 0, 0)'], ['我的', '', 'rgb(51, 51, 51)'],
     ]);
   });
 
@@ -159,13 +157,16 @@ describe('component views', () => {
     expect([...el.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['我再想想', '确认注销']);
   });
 
-  it('every view gets the ten shared utilities under their "$" names', () => {
-    const app = createApp({});
+  it('a view template reaches the shared utilities and filters by their "$" names', async () => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const app = createApp({
+      template: '<b>{{ $getPartNumber("79.5", "int") }}{{ $getPartNumber("79.5", "decimal") }}</b><i>{{ $groupNum(12000) }}</i><u>{{ $formatPercent("80%") }}</u><s>{{ $filters.toFix(3) }}</s>',
+    });
     installUtilities(app);
-    const g = app.config.globalProperties as Record<string, unknown>;
-    for (const name of ['getPartNumber', 'countDown', 'setCookie', 'isWeiXinBrower', 'weiXinBrowerShare', 'weiXinAppShare', 'linkTo', 'groupNum', 'formatPercent', 'checkUpdate'] as const) {
-      expect(g[`$${name}`]).toBe(utils[name]);
-    }
-    expect(g.$filters).toBe(filters);
+    app.mount(el);
+    await nextTick();
+    expect(['b', 'i', 'u', 's'].map((t) => el.querySelector(t)!.textContent)).toEqual(['79.50', '1.2w', '80', '3.00']);
+    app.unmount();
   });
 });

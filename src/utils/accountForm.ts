@@ -3,7 +3,7 @@
 import { toastText } from './toast';
 import { getStorageSync, looseEq, showToast, type TimerHandle } from '../runtime';
 import type { LogicBase } from '../runtime/page';
-import { imgUrl, mainUrl, request } from './request';
+import { imgUrl, mainUrl, requestRecord } from './request';
 
 /** "1", a digit 3-9 and nine more digits (the fields take at most 11 characters). */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
@@ -64,18 +64,14 @@ export function startSmsCountdown(page: CountdownPage) {
   tick(page);
 }
 
-/** POSTs the SMS code request with the page's fields; undefined when no answer came. */
-export async function requestSmsCode(fields: Record<string, unknown>): Promise<any> {
-  try {
-    return await request(mainUrl('login_mobile', 'send_sms_mobile'), fields, 'POST');
-  } catch {
-    return undefined;
-  }
+/** POSTs the SMS code request with the page's fields; undefined unless the server answered with a record. */
+export function requestSmsCode(fields: Record<string, unknown>): Promise<Record<string, any> | undefined> {
+  return requestRecord(mainUrl('login_mobile', 'send_sms_mobile'), fields, 'POST');
 }
 
 /**
  * Asks for an SMS code with the page's fields (the checks are the page's own).
- * "failuer" shows the server's text; any other answer starts the countdown.
+ * "failuer" shows the server's text; any other answer of the server starts the countdown.
  */
 export async function sendSmsCode(page: CountdownPage, fields: Record<string, string>): Promise<void> {
   const res = await requestSmsCode(fields);
@@ -85,6 +81,3 @@ export async function sendSmsCode(page: CountdownPage, fields: Record<string, st
   startSmsCountdown(page);
 }
 
-
-
-export { toastText };

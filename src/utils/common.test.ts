@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { launchApp, startMallStub, type MallStub } from '../../test/harness';
 import { navigateBack } from '../runtime';
 import {
-  linkTo, run_clock, countDown, weiXinAppShare, weiXinBrowerShare, setCookie, SHARE_SCENE, decoType,
+  linkTo, run_clock, countDown, weiXinAppShare, SHARE_SCENE, decoType,
   groupNum, getPartNumber, formatPercent, checkSpace, getSceneParam, jsonToMap, mapToJson, objToStrMap, strMapToObj,
 } from './common';
 
@@ -201,17 +201,6 @@ describe('sharing', () => {
     weiXinAppShare(kind, scene, content);
     await app.settle();
     expect(app.fake.record.shares).toEqual(shares);
-    await app.close();
-  });
-
-  it('the browser share and the marker', async () => {
-    const app = await launchApp({ mall });
-    mall.clearRequests();
-    weiXinBrowerShare(0, content, true);
-    await app.settle();
-    expect(mall.requests()).toEqual([]);
-    setCookie();
-    expect(app.storage.get('cookie')).toBe('cookie');
     await app.close();
   });
 });

@@ -9,6 +9,7 @@ import { mainUrl, request } from './request';
 import { send_red } from './coupon';
 import { compareVersions, asNumber } from './version';
 import { verifyPackage } from './signature';
+import { hasValue } from './value';
 
 /** Update packages come only over https, or from the local stand-in on loopback. */
 function acceptedDownload(url: unknown): url is string {
@@ -17,7 +18,8 @@ function acceptedDownload(url: unknown): url is string {
   return /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//i.test(url);
 }
 
-function present(v: unknown) { return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'; }
+// A version field of 0 or "0" means none was set.
+const versionSet = (v: unknown) => hasValue(v) && !looseEq(v, 0);
 
 /** Offers a full update or installs a signed hot-update package, once per launch. */
 export async function checkUpdate(): Promise<void> {
@@ -31,18 +33,18 @@ export async function checkUpdate(): Promise<void> {
     const f = (end: string) => rec[`appv2_${plat}_${end}`];
     const version = f('version'), tips = f('update_tips'), download = f('download');
     const hot = f('hot_version'), hotDownload = f('hot_download');
-    if (!present(version)) return;
+    if (!versionSet(version)) return;
     const cmp = compareVersions(versionName, version);
     if (cmp === -1) {
       const r = await showModal({ title: '更新提示', content: String(tips ?? '') });
       if (r.confirm && isWebAddress(download)) platform.runtime.openURL(download);
       return;
     }
-    if (cmp !== 0 || !present(hot)) return;
+    if (cmp !== 0 || !versionSet(hot)) return;
     const hotNum = asNumber(hot);
     if (!(versionCode < hotNum)) return;
     const cur = getStorageSync('curVersionCode');
-    if (present(cur) && asNumber(cur) >= hotNum) return;
+    if (versionSet(cur) && asNumber(cur) >= hotNum) return;
     const r = await showModal({ title: '更新提示', content: String(tips ?? '') });
     if (!r.confirm || !acceptedDownload(hotDownload)) return;
     const pkg = await platform.http.download(hotDownload);
@@ -211,9 +213,10 @@ interface ClockTarget {
  * path) or at the top level. The page's own timer, so it stops at the page's unload.
  */
 export function run_clock(page: ClockTarget, end: string | null | undefined, field = ''): TimerHandle | '' {
-  if (end === undefined || end === null || end === '') return '';
+  if (!hasValue(end)) return '';
+  const until = String(end);
   return page.setInterval(() => {
-    const rec = clockRecord(end, clock.now());
+    const rec = clockRecord(until, clock.now());
     page.setData(field ? { [field]: rec } : { ...rec });
   }, 1000);
 }
@@ -240,7 +243,7 @@ export function groupNum<T>(count: T): T | string | number {
 
 /** The whole part ("int") or the decimal part ("decimal", from ".") of a price, without rounding. */
 export function getPartNumber(value: unknown, part: 'int' | 'decimal' | string): string | false {
-  if (value === undefined || value === null || value === '') return false;
+  if (!hasValue(value)) return false;
   const pieces = String(value).split('.');
   if (part === 'int') return pieces[0];
   if (part !== 'decimal') return '';

@@ -26,8 +26,11 @@ export function mainUrl(app: string, mod?: string, addon?: string, extra?: strin
 export function liveUrl(app: string, mod?: string, addon?: string, extra?: string) { return action(settings.svideo_url, app, mod, addon, extra); }
 /** Payment server call address. */
 export function payUrl(act: string) { return `${settings.pay_url}/payment/${act}`; }
-/** An image given as a full address or as a file name under img_url. */
-export function imgUrl(name: string) { return /^(https?:)?\/\//i.test(name) ? name : settings.img_url + name.replace(/^\/+/, ''); }
+/** An image given as a full address or as a file name under img_url; "" for anything that is no text. */
+export function imgUrl(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  return /^(https?:)?\/\//i.test(name) ? name : settings.img_url + name.replace(/^\/+/, '');
+}
 
 export const MODULE_CLOSED_ROUTE = '/pages/module_close/module_close';
 const MODULE_CLOSED_TEXTS = ['当前模块未开启', '当前活动尚未开启', '模块未开启'];
@@ -78,4 +81,18 @@ export async function httpRequest<T = any>(options: HttpRequestOptions): Promise
 export async function request<T = any>(url: string, data?: FormFields | Record<string, unknown>, method = 'GET', header?: Record<string, string>): Promise<T> {
   const res = await platform.http.request({ url, method, data, header: method.toUpperCase() === 'POST' && !header ? { 'Content-Type': 'application/x-www-form-urlencoded' } : header });
   return res.data as T;
+}
+
+/**
+ * A plain request whose answer counts only as a JSON record from a successful HTTP
+ * answer; an HTTP error, a body that is not JSON, or no answer at all gives undefined.
+ */
+export async function requestRecord(url: string, data?: FormFields | Record<string, unknown>, method = 'GET'): Promise<Record<string, any> | undefined> {
+  try {
+    const res = await platform.http.request({ url, method, data, header: method.toUpperCase() === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : undefined });
+    const ok = res.statusCode >= 200 && res.statusCode < 300;
+    return ok && res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data as Record<string, any> : undefined;
+  } catch {
+    return undefined;
+  }
 }

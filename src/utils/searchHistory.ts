@@ -1,5 +1,6 @@
 import { getStorageSync, setStorageSync, removeStorageSync } from '../runtime/storage';
 import { checkSpace } from './common';
+import { hasValue } from './value';
 
 // Search histories: one stored text per history, the words joined by "~",
 // newest first, no repeated and no empty word.
@@ -30,7 +31,7 @@ export function mergeWord(word: string, entries: readonly string[], maxEntries: 
 
 function storedText(rules: HistoryRules): string {
   const v = getStorageSync(rules.key);
-  return v === '' || v === null || v === undefined ? '' : String(v);
+  return hasValue(v) ? String(v) : '';
 }
 
 /**

@@ -1,16 +1,18 @@
-// The SMS code control shared by the pages that confirm a mobile number: the send
-// request, the 60-second countdown and the pattern a number must match first.
+// The SMS code control of the signed-in member's pages (profile completion, password
+// setting): the send request with the login key, the "60秒" … "再次发送" countdown and
+// the looser 7-to-11-digit pattern. The signed-out account pages use accountForm's.
 import { getStorageSync, showToast, looseEq, type TimerHandle } from '../runtime';
 import type { LogicBase } from '../runtime/page';
-import { requestSmsCode, toastText } from './accountForm';
+import { requestSmsCode } from './accountForm';
+import { toastText } from './toast';
 
 export const SMS_SECONDS = 60;
 export const SMS_IDLE_TEXT = '发送验证码';
 export const SMS_AGAIN_TEXT = '再次发送';
 
 /** "1", a digit 3-9, then 5 to 9 digits: 7 to 11 digits in all. */
-export const MOBILE_PATTERN = /^1[3-9]\d\d{4,8}$/;
-export function isMobile(v: unknown): boolean { return typeof v === 'string' && MOBILE_PATTERN.test(v); }
+export const LOOSE_MOBILE_PATTERN = /^1[3-9]\d\d{4,8}$/;
+export function isMobile(v: unknown): boolean { return typeof v === 'string' && LOOSE_MOBILE_PATTERN.test(v); }
 
 export interface SmsFields {
   second: number;
@@ -37,7 +39,7 @@ export interface SmsOptions {
 }
 
 /** Reads "60秒", then 59 … 0 followed by "秒", and "再次发送" on the 61st tick. */
-export function startSmsCountdown(page: SmsPage, lockControl = false): TimerHandle {
+export function startResendCountdown(page: SmsPage, lockControl = false): TimerHandle {
   page.setData({ second: SMS_SECONDS, codeText: `${SMS_SECONDS}秒`, counting: true });
   const h = page.setInterval(() => {
     const left = page.data.second;
@@ -55,7 +57,7 @@ export function startSmsCountdown(page: SmsPage, lockControl = false): TimerHand
  * A tap on the send control: ignored while a send is outstanding or counting; checks
  * the number, sends, and on success starts the countdown. Resolves true when sent.
  */
-export async function sendSmsCode(page: SmsPage, opts: SmsOptions): Promise<boolean> {
+export async function sendMemberSmsCode(page: SmsPage, opts: SmsOptions): Promise<boolean> {
   const d = page.data;
   if (d.sending || d.counting || (opts.lockControl && d.canSend === false)) return false;
   if (!opts.mobile) { showToast({ title: '请输入手机号', icon: 'none' }); return false; }
@@ -64,9 +66,9 @@ export async function sendSmsCode(page: SmsPage, opts: SmsOptions): Promise<bool
   page.setData({ sending: true, ...(opts.lockControl ? { canSend: false } : {}) });
   const res = await requestSmsCode({ key: getStorageSync('token'), client: 'wx_xcx', type: opts.type, mobile: opts.mobile });
   if (looseEq(res?.code, 200) && looseEq(res?.datas?.state, 'true')) {
-    toastText(res.datas.msg, 'success');
+    toastText(res?.datas?.msg, 'success');
     page.setData({ sending: false });
-    startSmsCountdown(page, opts.lockControl);
+    startResendCountdown(page, opts.lockControl);
     return true;
   }
   toastText(res?.datas?.msg);

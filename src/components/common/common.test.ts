@@ -13,9 +13,9 @@ const START = Date.UTC(2026, 11, 28, 3, 0, 0);
 const views = () => mall.requests('stats_handle');
 const exits = () => mall.requests('stats_handle/change_val');
 
-async function setup(opts: { storage?: Record<string, unknown>; system?: Record<string, unknown>; routes?: string[] } = {}) {
+async function setup(opts: { storage?: Record<string, unknown>; system?: Record<string, unknown>; routes?: string[]; launch?: boolean } = {}) {
   mall.clearRequests();
-  const app = await launchApp({ mall, now: START, storage: opts.storage, system: opts.system as any });
+  const app = await launchApp({ mall, now: START, storage: opts.storage, system: opts.system as any, launch: opts.launch });
   for (const r of opts.routes ?? ['/pages/index/index', '/pages/red/red']) await app.open(r);
   mall.clearRequests();
   return app;
@@ -72,10 +72,12 @@ describe('page-view report', () => {
   });
 
   it.each([
-    ['no login, ios', {}, { platform: 'ios' }, { uid: '0', end: '4', region: '', channel: '' }],
-    ['login, android', { token: 'k1' }, { platform: 'android' }, { uid: 'k1', end: '5' }],
-  ])('%s', async (_n, storage, system, expected) => {
-    const app = await setup({ storage, system });
+    ['no login, ios', {}, { platform: 'ios' }, { uid: '0', end: '4', region: '', channel: '' }, true],
+    ['login, android', { token: 'k1' }, { platform: 'android' }, { uid: 'k1', end: '5' }, true],
+    // the page opens before the launch steps have read the phone
+    ['android, first page before launch', {}, { platform: 'android' }, { end: '5' }, false],
+  ])('%s', async (_n, storage, system, expected, launch) => {
+    const app = await setup({ storage, system, launch });
     mountCommon(app);
     await app.advance(1500);
     expect(views()[0].body).toMatchObject(expected);

@@ -1,10 +1,9 @@
 import { defineComponent, getStorageSync, removeStorageSync, navigateTo } from '../../runtime';
 import { preparePageView, sendPageView, sendPageExit } from './stats';
+import { hasValue } from '../../utils/value';
 
 /** The app's own voucher picture, used when the server gave none. */
 export const PACKAGED_VOUCHER = 'images/reg_voucher.png';
-
-function filled(v: unknown) { return v !== undefined && v !== null && v !== ''; }
 
 // Placed on most pages: page-view statistics and the one-time new-member voucher.
 export default defineComponent({
@@ -24,9 +23,9 @@ export default defineComponent({
     this.pageReady();
   },
   voucherCheck() {
-    if (!filled(getStorageSync('red_money')) || !filled(getStorageSync('token'))) return;
+    if (!hasValue(getStorageSync('red_money')) || !hasValue(getStorageSync('token'))) return;
     const img = getStorageSync('red_img');
-    this.setData({ showVoucher: true, voucherImg: filled(img) ? String(img) : PACKAGED_VOUCHER });
+    this.setData({ showVoucher: true, voucherImg: hasValue(img) ? String(img) : PACKAGED_VOUCHER });
     removeStorageSync('red_money');
     removeStorageSync('red_img');
   },

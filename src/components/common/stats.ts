@@ -1,7 +1,7 @@
 import { clock } from '../../runtime/clock';
 import { getStorageSync, setStorageSync } from '../../runtime/storage';
 import { getCurrentPages } from '../../runtime/router';
-import { globalData } from '../../app/globalData';
+import { clientPlatform } from '../../utils/client';
 import { httpRequest, mainUrl } from '../../utils/request';
 
 // Page-view statistics. The records carry the login key as `uid`: they go only in
@@ -28,7 +28,7 @@ export function visitorKey(): string {
 }
 
 export interface PageView {
-  key: string; arrive: number; end: number; refer: string; title: unknown; url: string;
+  key: string; arrive: number; refer: string; title: unknown; url: string;
   is_new: unknown; uid: unknown; gid: unknown; gids: unknown; region: unknown; channel: unknown; not_web: number;
 }
 
@@ -44,7 +44,6 @@ export function preparePageView(title: unknown, gid: unknown, gids: unknown): { 
   const record: PageView = {
     key,
     arrive: Math.floor(start / 1000),
-    end: globalData.systemInfo?.platform === 'android' ? 5 : 4,
     refer: pages.length > 2 ? pages[pages.length - 2].route : '',
     title,
     url: top ? top.route : '',
@@ -64,9 +63,19 @@ function post(url: string, data: Record<string, unknown>) {
   httpRequest({ url, method: 'POST', data }).catch(() => undefined);
 }
 
+/** The client code of a page view: 5 Android, 4 any other phone. */
+async function viewEnd(): Promise<5 | 4> {
+  return (await clientPlatform()) === 'android' ? 5 : 4;
+}
+
 /** Sends the record later on the app clock, so a page closed meanwhile still reports. */
 export function sendPageView(record: PageView) {
-  clock.setTimeout(() => post(mainUrl('stats_handle'), { ...record }), REPORT_DELAY);
+  clock.setTimeout(() => {
+    void viewEnd().then((end) => {
+      const { key, arrive, ...rest } = record;
+      post(mainUrl('stats_handle'), { key, arrive, end, ...rest });
+    });
+  }, REPORT_DELAY);
 }
 
 /** Sends the exit record at once; `stay` counts from the latest page view's start. */

@@ -18,11 +18,15 @@ async function openProfile(title = '修改个人信息') {
 }
 
 describe('profile completion: load', () => {
-  it('takes its title from the query and pre-fills nickname and mobile', async () => {
-    const { page } = await openProfile('完善个人信息');
+  it.each([['text', '13800138000'], ['number', 13800138000]])('takes its title from the query and pre-fills nickname and a mobile sent as %s', async (_n, member_mobile) => {
+    mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: 'Amy', member_mobile });
+    const { app, page } = await openProfile('完善个人信息');
     expect(page.title).toBe('完善个人信息');
     expect(page.data.nickname).toBe('Amy');
     expect(page.data.mobile).toBe('13800138000');
+    await page.tap('sendCode');
+    expect(app.ui.toasts().map((t) => t.title)).not.toContain('请输入正确的手机号');
+    expect(mall.requests('login_mobile/send_sms_mobile')[0].body.mobile).toBe('13800138000');
   });
 });
 

@@ -1,9 +1,11 @@
-import { definePage, getStorageSync, getCurrentPages, navigateBack, setNavigationBarTitle, showToast, looseEq } from '../../runtime';
+import { definePage, getStorageSync, navigateBack, setNavigationBarTitle, showToast, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadProfile, type ProfileRecord } from '../../utils/profile';
-import { sendSmsCode, smsData } from '../../utils/smsCountdown';
+import { sendMemberSmsCode, smsData } from '../../utils/smsCountdown';
 import { submitOnce } from '../../utils/submitOnce';
-import { toastText } from '../../utils/accountForm';
+import { toastText } from '../../utils/toast';
+import { callBelow } from '../../utils/pageBelow';
+import { hasValue } from '../../utils/value';
 
 // Profile completion: nickname and a mobile number confirmed by an SMS code.
 export default definePage({
@@ -25,13 +27,14 @@ export default definePage({
   },
   async getUserInfo() {
     const info = await loadProfile();
-    if (info) this.setData({ info, nickname: info.member_nickname ?? '', mobile: info.member_mobile ?? '' });
+    // the server may send the number as a number; the field and its check take text
+    if (info) this.setData({ info, nickname: info.member_nickname ?? '', mobile: hasValue(info.member_mobile) ? String(info.member_mobile) : '' });
   },
   inputNickname(v: string) { this.setData({ nickname: v }); },
   inputMobile(v: string) { this.setData({ mobile: v }); },
   inputCode(v: string) { this.setData({ code: v }); },
   sendCode() {
-    return sendSmsCode(this, { mobile: this.data.mobile, type: 4, lockControl: true });
+    return sendMemberSmsCode(this, { mobile: this.data.mobile, type: 4, lockControl: true });
   },
   async save() {
     const { nickname, mobile, code } = this.data;
@@ -43,9 +46,7 @@ export default definePage({
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {
       toastText(datas.msg, 'success');
-      const pages = getCurrentPages();
-      const below: any = pages[pages.findIndex((p) => p.id === this.id) - 1];
-      if (below && typeof below.getUserInfo === 'function') void below.getUserInfo();
+      void callBelow(1, 'getUserInfo');
       this.setTimeout(() => { void navigateBack(1); }, 1500);
     } else {
       toastText(datas.msg);

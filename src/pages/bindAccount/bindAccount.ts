@@ -1,6 +1,6 @@
 import { definePage, getStorageSync, setStorageSync, removeStorageSync, navigateTo, navigateBack, switchTab, isTabRoute, showToast, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
-import { globalData, initUUID } from '../../app/globalData';
+import { clientPlatform, visitorKey } from '../../utils/client';
 import { submitOnce } from '../../utils/submitOnce';
 
 const IDENTITY_FIELDS = ['unionid', 'openid', 'avator', 'nickname', 'registerId'] as const;
@@ -20,11 +20,10 @@ export default definePage({
     const { username, password } = this.data;
     if (!username || !password) { showToast({ title: '请完善信息', icon: 'none' }); return; }
     if (this.data.saving) return;
-    let ukey = getStorageSync('uuid');
-    if (!ukey) { ukey = initUUID('2'); setStorageSync('uuid', ukey); }
+    const ukey = visitorKey();
     const stored = getStorageSync('otherLoginInfo');
     const who: Record<string, unknown> = stored && typeof stored === 'object' ? stored : {};
-    const body: Record<string, unknown> = { username, password, client: globalData.systemInfo?.platform ?? '' };
+    const body: Record<string, unknown> = { username, password, client: await clientPlatform() };
     for (const f of IDENTITY_FIELDS) body[f] = who[f] ?? '';
     body.ukey = ukey;
     const res = await submitOnce<any>(this, () => request(mainUrl('login', 'app_wechat_bind_account'), body, 'POST'));

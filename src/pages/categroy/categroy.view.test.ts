@@ -37,4 +37,20 @@ describe('category screen', () => {
     expect(v.all('.cat-sec-name')).toEqual(['二级2']);
     v.done();
   });
+
+  it('a third level without picture still draws; the carousel does not turn on its own', async () => {
+    mall.on('goods_cat/get_root_class_xcx', { class_list: [{ gc_id: '1', gc_name: '数码', is_sele: '1', ad_logo: [pic('a.png'), pic('b.png')] }] });
+    mall.on('goods_cat/get_sec_third_class_xcx', { class_list: [
+      { gc_id: '11', gc_name: '二级', third_class: [{ gc_id: 't1', gc_name: '无图' }, { gc_id: 't2', gc_name: '有图', image: 't.png' }] },
+    ] });
+    const app = await launchApp({ mall });
+    const page = await app.open('/pages/categroy/categroy');
+    const v = await drawView(CategoryView, page);
+    expect(v.all('.cat-third-name')).toEqual(['无图', '有图']);
+    expect(v.el.querySelector('.cat-third-img')!.getAttribute('src')).toBe('');
+    // the drawn carousel's own setting: no interval means it turns only when swiped
+    const swipe = (v.el.querySelector('.van-swipe') as any).__vueParentComponent;
+    expect(Number(swipe.props.autoplay) || 0).toBe(0);
+    v.done();
+  });
 });

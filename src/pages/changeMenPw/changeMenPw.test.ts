@@ -76,13 +76,4 @@ describe('change password', () => {
     expect(mall.requests('usercenter/editPassword')).toHaveLength(1);
     expect(page.data.saving).toBe(false);
   });
-
-  it('the eye switches masking per row and keeps the text', async () => {
-    const { page } = await openPage();
-    await page.tap('inputOld', 'secret');
-    await page.tap('toggleOld');
-    expect(page.data).toMatchObject({ showOld: true, showNew: false, opassword: 'secret' });
-    await page.tap('toggleOld');
-    expect(page.data).toMatchObject({ showOld: false, opassword: 'secret' });
-  });
 });

@@ -1,7 +1,7 @@
 import { definePage, getStorageSync, looseEq, showToast } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
-import { toastText } from '../../utils/accountForm';
+import { toastText } from '../../utils/toast';
 
 // A new login password given the old one.
 export default definePage({

@@ -1,4 +1,5 @@
-import { definePage, getCurrentPages, navigateBack, looseEq } from '../../runtime';
+import { definePage, navigateBack, looseEq } from '../../runtime';
+import { callBelow } from '../../utils/pageBelow';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { FILTER_KEYS, type FilterValues } from '../goods_list/goods_list';
 
@@ -46,9 +47,7 @@ export default definePage({
   confirm() {
     const values = {} as FilterValues;
     for (const k of FILTER_KEYS) values[k] = this.data[k];
-    const pages = getCurrentPages();
-    const below = pages[pages.length - 2] as any;
-    if (below && typeof below.filterData === 'function') below.filterData(values);
+    callBelow(1, 'filterData', values);
     void navigateBack(1);
   },
 });

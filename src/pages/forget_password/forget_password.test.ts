@@ -33,6 +33,15 @@ describe('reset: SMS code', () => {
     expect(page.data.smsLabel).toBe('59s后重新获取');
   });
 
+  it('a 500 page for the SMS request shows nothing and starts no countdown', async () => {
+    mall.on('login_mobile/send_sms_mobile', () => answer({ status: 500, raw: '<html>error</html>' }));
+    const { app, page } = await openReset();
+    await fill(page, { mobile: '13800138000' });
+    await page.tap('getSmsCode');
+    expect(app.ui.toasts()).toEqual([]);
+    expect(page.data).toMatchObject({ countDownM: 0, smsLabel: '获取验证码' });
+  });
+
   it.each([['', '请输入手机号码'], ['12800138000', '手机号码格式不正确，重新输入！']])('mobile %j: "%s"', async (mobile, toast) => {
     const { app, page } = await openReset();
     await fill(page, { mobile });

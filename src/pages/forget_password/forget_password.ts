@@ -1,7 +1,8 @@
 import { definePage, looseEq, navigateTo, showToast } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
-import { fieldHandlers, MOBILE_PATTERN, sendSmsCode, smsCountdownData, toastText } from '../../utils/accountForm';
+import { fieldHandlers, MOBILE_PATTERN, sendSmsCode, smsCountdownData } from '../../utils/accountForm';
+import { toastText } from '../../utils/toast';
 
 type Field = 'mobile' | 'smsCode' | 'password';
 

@@ -135,11 +135,16 @@ describe('add to cart', () => {
     expect(page.data.cart_count).toBe(1);
   });
 
-  it('a refusal shows the server text and leaves the badge', async () => {
-    mall.on('cart/cart_add', { code: 200, datas: { status: 0, msg: '该商品已下架' } });
+  it.each([
+    ['the server text', { code: 200, datas: { status: 0, msg: '该商品已下架' } }, [{ title: '该商品已下架', icon: 'none', duration: 500 }]],
+    ['no toast without a text', { code: 200, datas: { status: 0 } }, []],
+  ])('a refusal shows %s and leaves the badge', async (_n, reply, toasts) => {
+    mall.on('cart/cart_add', reply);
     const { app, page } = await open(goodsRecord('', { cart_count: 4 }));
+    const before = app.ui.toasts().length;
     await page.tap('add_cart');
-    expect(app.ui.lastToast()).toMatchObject({ title: '该商品已下架', icon: 'none', duration: 500 });
+    expect(app.ui.toasts().slice(before)).toMatchObject(toasts);
+    expect(app.ui.toasts().slice(before)).toHaveLength(toasts.length);
     expect(page.data.cart_count).toBe(4);
   });
 });
@@ -280,14 +285,20 @@ describe('team buying', () => {
   });
 });
 
-describe('presale deposit', () => {
-  it('without a login the gate opens and the popup closes', async () => {
-    const { app, page } = await open(goodsRecord('kro_presale'), { token: null, fields: { Specifications: true, showMask: true } });
-    await page.tap('deposit_pay');
+describe('deposits without a login', () => {
+  it.each([
+    ['presale', 'deposit_pay', goodsRecord('kro_presale')],
+    ['ladder', 'deposit_pay_ladder', goodsRecord('pin_ladder_tuan')],
+  ] as const)('%s: the gate opens and the popup closes', async (_n, handler, rec) => {
+    const { app, page } = await open(rec, { token: null, fields: { showDefaultBtn: false, ladderPinInfo: { id: 12, pay_status: 1 }, Specifications: true, showMask: true } });
+    await page.tap(handler);
     expect(app.ui.dialog()).toMatchObject({ content: '请登录' });
     expect(popupOpen(page)).toEqual([false, false]);
+    expect(app.routes()).toHaveLength(1);
   });
+});
 
+describe('presale deposit', () => {
   it('opens the deposit confirmation with goods, quantity and presale id', async () => {
     mall.on('buy/confirm_deposit', { status: 200, data: {} });
     const { app, page } = await open(goodsRecord('kro_presale', { is_can_buy_presale: 1 }), { fields: { buy_num: 2 } });
@@ -329,13 +340,6 @@ describe('presale deposit', () => {
 
 describe('ladder deposit and balance', () => {
   const ladder = (pay_status: number) => ({ showDefaultBtn: false, ladderPinInfo: { id: 12, pay_status }, Specifications: true, showMask: true, buy_num: 2 });
-
-  it('without a login the gate opens and the popup closes', async () => {
-    const { app, page } = await open(goodsRecord('pin_ladder_tuan'), { token: null, fields: ladder(1) });
-    await page.tap('deposit_pay_ladder');
-    expect(app.ui.dialog()).toMatchObject({ content: '请登录' });
-    expect(popupOpen(page)).toEqual([false, false]);
-  });
 
   it('balance not yet due: the toast, and the popup stays', async () => {
     const { app, page } = await open(goodsRecord('pin_ladder_tuan'), { fields: ladder(2) });

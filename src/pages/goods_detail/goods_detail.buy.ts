@@ -9,6 +9,7 @@ import { goLogin, returnRoute } from '../../app/globalData';
 import { MINE_TAB } from '../../app/routes';
 import { mainUrl, request } from '../../utils/request';
 import { cartAdd } from '../../utils/cartAdd';
+import { hasValue } from '../../utils/value';
 import type { GoodsData } from './goods_detail';
 import { MODES, isSet, minusQuantity, num, plusQuantity, typedQuantity, type QtyToast } from './goods_detail.rules';
 
@@ -57,7 +58,7 @@ function loginFirst(p: GoodsPage): boolean {
 /** Refusals of the buy confirmation go to the tip box. */
 function confirmRefusal(p: GoodsPage, reply: any) {
   const error = reply?.datas?.error;
-  if (looseEq(reply?.state, 200) || looseEq(reply?.login, 0) || (error !== undefined && error !== null && error !== '')) p.showTip(String(error ?? ''));
+  if (looseEq(reply?.state, 200) || looseEq(reply?.login, 0) || hasValue(error)) p.showTip(String(error ?? ''));
   else p.showTip(String(reply?.msg ?? ''));
 }
 
@@ -101,7 +102,7 @@ function sele_spec(this: GoodsPage, groupIndex: number, valueIndex: number) {
     .sort((a: number, b: number) => a - b);
   const found = this.data.data_info?.spec_list?.[ids.join('|')];
   // a combination the shop never listed keeps the goods on show
-  if (found !== undefined && found !== null && found !== '') this.setData({ gid: found });
+  if (hasValue(found)) this.setData({ gid: found });
   return this.loadGoodsDetail();
 }
 

@@ -64,14 +64,14 @@ describe('bar buttons', () => {
 });
 
 describe('specification popup', () => {
-  it('team goods: "单独买" shows the goods price and stock, "去开团" the promotion price, team stock, tag and limit', async () => {
+  it('team goods: "单独买" shows the goods price and stock, "去开团" the team price, team stock, tag and limit', async () => {
     const { page } = await open(team({ kro_max_buy: 3, kro_stock: 40 }), {}, 'separately_buy');
     let v = popupView(page.data);
     expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual(['109.00', 100, [], [], ['￥109 单独买']]);
     await page.tap('switchSpecifications', 'go_league');
     v = popupView(page.data);
-    // the price row takes promotion_price; the button carries the team price
-    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual(['58.00', 40, ['拼团'], ['(限购3件)'], ['￥59.00 去开团']]);
+    // one price in one popup: the headline and the button both take the team price, never promotion_price
+    expect([v.price, v.stock, v.tags, v.limits, show(v.buttons)]).toEqual(['59.00', 40, ['拼团'], ['(限购3件)'], ['￥59.00 去开团']]);
   });
 
   it.each<[string, Goods, Record<string, unknown>, string, Partial<ReturnType<typeof popupView>>]>([

@@ -2,6 +2,7 @@
 // specification popup show, the popup's price, tags, stock and limit labels, and how
 // "-", "+" and a typed quantity move the quantity. Rows are tried top to bottom.
 import { looseEq } from '../../runtime/loose';
+import { hasValue } from '../../utils/value';
 
 /** The slice of the goods page record these tables read. */
 export interface BuyState {
@@ -39,7 +40,7 @@ const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' ? (
 /** A server number; anything that is no number reads as 0. */
 export const num = (v: unknown): number => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
 /** A server flag: set unless missing, empty, false or 0 / "0". */
-export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== false && !looseEq(v, 0);
+export const isSet = (v: unknown): boolean => hasValue(v) && v !== false && !looseEq(v, 0);
 
 function ctx(d: BuyState): Ctx {
   const info = rec(d.data_info);
@@ -135,7 +136,9 @@ export function barButtons(d: BuyState): BarButton[] { const c = ctx(d); return 
 
 const PRICE_ROWS: Array<Row<(c: Ctx) => unknown>> = [
   { when: and(teamRunning, modeIs('3')), then: (c) => c.g.goods_price },
-  { when: (c) => xianshiRunning(c) || tuanRunning(c) || (teamRunning(c) && c.mode === '4'), then: (c) => c.g.promotion_price },
+  // the team headline shows the team price its own button and the bar carry
+  { when: and(teamRunning, modeIs('4')), then: (c) => c.pin?.kro_pin_price },
+  { when: (c) => xianshiRunning(c) || tuanRunning(c), then: (c) => c.g.promotion_price },
   { when: presaleRunning, then: (c) => c.pre.pre_sale_price },
   { when: goodsIs('p_mbuy'), then: (c) => c.g.mobile_price },
   { when: seckillRunning, then: (c) => c.sec.seckill_price },

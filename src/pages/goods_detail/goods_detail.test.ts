@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import type { StubRequest } from '../../../mall-stub/server';
-import { goodsRecord, goodsReply, type Goods } from '../../../test/fixtures/goods';
+import { goodsRecord, goodsReply, recordlessReplies, type Goods } from '../../../test/fixtures/goods';
 import { navigateTo, navigateBack } from '../../runtime';
 import { installGoods } from '../../../mall-stub/demo/goods';
 
@@ -75,7 +75,7 @@ describe('opening the goods page', () => {
     serve(goodsRecord());
     mall.on('goods/goods_body_xcx', { state: 200, goods_detail: { goods_body: '<p>好杯</p>' } });
     mall.on('goods/shareimg', { status: 200, img: 'poster.png' });
-    mall.on('goods/getGoodsDetailComments_xcx', { code: 200, datas: { comment: [{ geval_image: ['a.png'] }], total_comment: 12 } });
+    mall.on('goods/getGoodsDetailComments_xcx', { code: 200, datas: { comment: [{ geval_images: ['a.png'] }], total_comment: 12 } });
     const app = await launchApp({ mall, storage: { token: 'k1' } });
     const page = await openGoods(app);
     expect(page.data).toMatchObject({ show_rich_text: '<p>好杯</p>', shareImg: 'poster.png', commentLength: 12 });
@@ -192,13 +192,17 @@ describe('applying a goods record', () => {
     expect(page.data.presaleInfo).toMatchObject({ pre_run_flag: 1 });
   });
 
-  it('shows the presale refusal and keeps the presale fields', async () => {
+  it.each([
+    ['its text', { status: 250, msg: '预售已结束' }, ['预售已结束']],
+    ['no toast without a text', { status: 250 }, []],
+  ])('a presale refusal shows %s and keeps the presale fields', async (_n, reply, titles) => {
     mall.on('goods/goods_detail', (req: StubRequest) => (req.query.kro_addons === 'presale'
-      ? { status: 250, msg: '预售已结束' }
+      ? reply
       : goodsReply(goodsRecord('kro_presale'))));
     const app = await launchApp({ mall });
     const page = await openGoods(app);
-    expect(app.ui.lastToast()).toMatchObject({ title: '预售已结束', icon: 'none' });
+    expect(app.ui.toasts().map((t) => t.title)).toEqual(titles);
+    if (titles.length) expect(app.ui.lastToast()).toMatchObject({ icon: 'none' });
     expect(page.data).toMatchObject({ presaleInfo: '', max_num: 0, showDefaultBtn: true });
   });
 });
@@ -235,12 +239,15 @@ describe('error answers', () => {
   it.each([
     ['with an error text', { code: 250, datas: { error: '参数错误' } }, '参数错误'],
     ['without one', { code: 500 }, ''],
+    ...recordlessReplies.map(([n, reply]) => [`for code 200 with ${n}`, reply, ''] as [string, unknown, string]),
   ])('asks in the dialog "操作提示" %s, then goes back', async (_name, reply, text) => {
     serve(() => reply);
     const app = await launchApp({ mall });
     await app.open('/pages/index/index');
     await openGoods(app);
     expect(app.ui.dialog()).toMatchObject({ title: '操作提示', content: text, showCancel: false, confirmColor: '#333' });
+    // nothing drawn, so no buy button is live
+    expect(app.top().data.isDataLoading).toBe(false);
     expect(mall.requests('vendor/ajax_flowstat_record')).toHaveLength(0);
     expect(app.ui.loading()).toBeFalsy();
     await app.ui.answerDialog(true);

@@ -1,13 +1,17 @@
 import {
-  definePage, clock, getStorageSync, setStorageSync, showLoading, hideLoading, showToast, showModal,
-  navigateTo, redirectTo, navigateBack, switchTab, getCurrentPages, topPage, previewImage, looseEq,
+  definePage, clock, getStorageSync, showLoading, hideLoading, showToast, showModal,
+  navigateTo, navigateBack, switchTab, topPage, previewImage, looseEq,
   type TimerHandle,
 } from '../../runtime';
 import { platform, type SystemInfo } from '../../platform';
-import { globalData, initUUID } from '../../app/globalData';
+import { globalData } from '../../app/globalData';
 import { mainUrl, imgUrl, request } from '../../utils/request';
 import { run_clock } from '../../utils/common';
 import { showTip } from '../../components/TipBox/TipBox';
+import { hasValue } from '../../utils/value';
+import { toastText } from '../../utils/toast';
+import { openGuarded } from '../../utils/guard';
+import { statEnd, visitorKey } from '../../utils/client';
 import { buyHandlers } from './goods_detail.buy';
 import { promoHandlers } from './goods_detail.promo';
 import { serviceHandlers } from './goods_detail.service';
@@ -20,8 +24,6 @@ export type GoodsRecord = Record<string, any>;
 /** Quick menu of the top bar. */
 export interface TipEntry { name: string; icon: string; url: string }
 
-/** More pages than this open: the guarded links replace the goods page. */
-const STACK_GUARD = 8;
 const SHOP_ROUTE = '/pages/shopHomePage/shopHomePage';
 const GOODS_ROUTE = '/pages/goods_detail/goods_detail';
 /** Scroll targets of the top bar's anchors "商品", "评价", "推荐", "详情". */
@@ -141,7 +143,7 @@ export default definePage({
     showLoading({ title: '加载中' });
     const token = getStorageSync('token');
     if (token) this.setData({ key: token });
-    else if (!getStorageSync('uuid')) setStorageSync('uuid', initUUID('2'));
+    else visitorKey();
     platform.system.info().then((info) => this.setData({ systemInfo: info }), () => {});
     void this.getPlatform();
   },
@@ -175,12 +177,7 @@ export default definePage({
   },
 
   async getPlatform() {
-    try {
-      const sys = await platform.system.info();
-      this.setData({ stat_end: sys.platform === 'android' ? 5 : sys.platform === 'ios' ? 4 : 1 });
-    } catch {
-      this.setData({ stat_end: 1 });
-    }
+    this.setData({ stat_end: await statEnd() });
   },
 
   /** Loads the record; the running load is kept so buying steps can wait for it. */
@@ -201,18 +198,20 @@ export default definePage({
       return;
     }
     try {
-      const datas = reply && typeof reply === 'object' ? reply.datas : undefined;
-      if (looseEq(reply?.code, 200) && !datas?.error) this.applyRecord(datas || {});
-      else if (looseEq(reply?.code, 200)) this.failAndLeave(String(datas.error));
+      const raw = reply && typeof reply === 'object' ? reply.datas : undefined;
+      const datas = raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : undefined;
+      // a 200 without a goods record is a failed load, not an empty goods page
+      if (looseEq(reply?.code, 200) && datas && !datas.error) this.applyRecord(datas);
+      else if (looseEq(reply?.code, 200) && datas) this.failAndLeave(String(datas.error));
       else {
-        const text = datas && datas.error != null ? String(datas.error) : '';
+        const text = datas && hasValue(datas.error) ? String(datas.error) : '';
         void showModal({ title: '操作提示', content: text, showCancel: false, confirmColor: '#333' })
           .then((r) => { if (r.confirm && this.alive) void navigateBack(); });
       }
     } finally {
       hideLoading();
       const vid = reply?.datas?.store_info?.vid;
-      if (vid !== undefined && vid !== null && vid !== '') void this.sendFlowRecord(vid);
+      if (hasValue(vid)) void this.sendFlowRecord(vid);
     }
   },
 
@@ -280,7 +279,7 @@ export default definePage({
         activity_goods_storage: d.goods_stock,
       });
     } else {
-      showToast({ title: String(reply?.msg ?? ''), icon: 'none' });
+      toastText(reply?.msg);
     }
   },
 
@@ -362,16 +361,12 @@ export default definePage({
   },
 
   // ---- links ----
-  /** Deep stacks replace the goods page instead of growing further. */
-  guardedOpen(url: string) {
-    return getCurrentPages().length > STACK_GUARD ? redirectTo(url) : navigateTo(url);
-  },
   goShop() {
-    return this.guardedOpen(`${SHOP_ROUTE}?vid=${this.data.vid ?? ''}`);
+    return openGuarded(`${SHOP_ROUTE}?vid=${this.data.vid ?? ''}`);
   },
   goRecommend(item: GoodsRecord) {
-    if (!item || item.gid === undefined || item.gid === null || item.gid === '') return undefined;
-    return this.guardedOpen(`${GOODS_ROUTE}?gid=${item.gid}`);
+    if (!hasValue(item?.gid)) return undefined;
+    return openGuarded(`${GOODS_ROUTE}?gid=${item.gid}`);
   },
   moreRecommend() {
     return navigateTo(`${SHOP_ROUTE}?vid=${this.data.vid ?? ''}&source=1`);

@@ -65,6 +65,14 @@ describe('goods page screen', () => {
     v.done();
   });
 
+  it('the buyer-show strip draws the first picture of each review\'s geval_images, the no-picture image without one', async () => {
+    mall.on('goods/getGoodsDetailComments_xcx', { code: 200, datas: { comment: [{ geval_images: ['a.png', 'b.png'] }, { geval_images: [] }], total_comment: 2 } });
+    const v = await draw(goodsRecord());
+    const pics = [...v.el.querySelectorAll('.gd-show')].map((i) => i.getAttribute('src')!.split('wx_xcx/')[1]);
+    expect(pics).toEqual(['a.png', 'site/noimg.png']);
+    v.done();
+  });
+
   it('gives each shop score its level icon', async () => {
     const rec = goodsRecord();
     rec.store_comment.store_credit.store_desccredit.credit = 4.5;
@@ -178,6 +186,8 @@ describe('goods page screen', () => {
         { goods_spec_name: '尺码', goods_spec_value: [{ specs_value_id: 21, specs_value_name: 'L', default: 1 }] },
       ],
     }), 'buy', '￥99.00', '已选：月白', ['月白', 'L'], ['立即购买']],
+    // the price as the server wrote it, never padded to two decimals
+    ['a price of one decimal', goodsRecord('', { goods_info: { show_price: '79.5' } }), 'add', '￥79.5', '已选：默认', [], ['加入购物车']],
   ])('the options popup with %s', async (_n, rec, mode, price, chosen, active, buttons) => {
     const v = await draw(rec);
     await v.page.tap('switchSpecifications', mode);

@@ -2,16 +2,30 @@
 import { toFix } from '../../utils/filters';
 import { isAmount } from '../../utils/money';
 import { looseEq } from '../../runtime/loose';
+import { hasValue } from '../../utils/value';
 import { num } from './goods_detail.rules';
 import type { GoodsData, GoodsRecord } from './goods_detail';
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** "￥" parts of a price with two decimals: [integer, decimals], or null when it is no number. */
 export function priceParts(value: unknown): [string, string] | null {
   if (!isAmount(value)) return null;
   const [i, d] = toFix(value).split('.');
   return [i, d];
+}
+
+/** A price text split at its first "." as the server wrote it, not rounded: [before, after]; null when empty. */
+export function writtenPriceParts(value: unknown): [string, string] | null {
+  if (!hasValue(value) || typeof value === 'object') return null;
+  const text = String(value);
+  const dot = text.indexOf('.');
+  return dot < 0 ? [text, ''] : [text.slice(0, dot), text.slice(dot + 1)];
+}
+
+/** The first picture of a review's picture list; "" when it has none. */
+export function firstPicture(list: unknown): string {
+  const first = Array.isArray(list) ? list[0] : undefined;
+  return typeof first === 'string' ? first : '';
 }
 
 /** Cart badge: none at 0, "99+" above 99. */
@@ -69,14 +83,14 @@ export function giftRules(rec: GoodsRecord): GoodsRecord[] {
 
 /** A rule names a gift goods. */
 export function namesGift(rule: GoodsRecord): boolean {
-  return num(rule.gid) > 0 && set(rule.mansong_goods_name);
+  return num(rule.gid) > 0 && hasValue(rule.mansong_goods_name);
 }
 
 /** The full-gift line of the activity row: the first rule only. */
 export function giftLine(rule: GoodsRecord): string {
   let s = '';
-  if (set(rule.price)) s += `满${rule.price}`;
-  if (set(rule.discount)) s += `减${rule.discount}元`;
+  if (hasValue(rule.price)) s += `满${rule.price}`;
+  if (hasValue(rule.discount)) s += `减${rule.discount}元`;
   if (namesGift(rule)) s += `,赠${rule.mansong_goods_name}一个`;
   return s;
 }
@@ -99,7 +113,7 @@ export function hasPointsRow(rec: GoodsRecord): boolean {
 /** "已选" row: the chosen specification names, or "默认". */
 export function chosenSpec(rec: GoodsRecord): string {
   const spec = rec.goods_info?.goods_spec;
-  const names = spec && typeof spec === 'object' ? Object.values(spec).filter(set).map(String) : [];
+  const names = spec && typeof spec === 'object' ? Object.values(spec).filter(hasValue).map(String) : [];
   return names.length ? names.join(' ') : '默认';
 }
 
@@ -116,7 +130,7 @@ export function gradeDiscount(value: unknown): string {
 
 /** The live strip: live streaming open and the shop has a running live. */
 export function liveShown(rec: GoodsRecord): boolean {
-  return looseEq(rec.is_live_open, 1) && set(rec.vendor_liveing?.live_id);
+  return looseEq(rec.is_live_open, 1) && hasValue(rec.vendor_liveing?.live_id);
 }
 
 /** The state banner shows for goods that are not on sale. */

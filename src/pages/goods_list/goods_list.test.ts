@@ -69,11 +69,14 @@ describe('goods list request', () => {
     if (bid) expect(lastList().queryPairs.at(-1)).toEqual(['bid', bid]);
   });
 
-  it('copies only the known query keys', async () => {
+  it('copies every query key but the list\'s own state; a given page and size reach the request and count on', async () => {
     const app = await launchApp({ mall });
-    const page = await openList(app, '?red_id=4&pn=5&hasmore=0&goods_list=x&key=1&order=2&own_shop=1');
-    expect(lastList().query).toMatchObject({ red_id: '4', pn: '1', key: '1', order: '2', own_shop: '1' });
-    expect(page.data.goods_list).toHaveLength(10);
+    const page = await openList(app, '?red_id=4&pn=2&rows=10&hasmore=0&goods_list=x&key=1&order=2&own_shop=1');
+    expect(lastList().query).toMatchObject({ red_id: '4', pn: '2', rows: '10', key: '1', order: '2', own_shop: '1' });
+    expect(page.data.goods_list.map((g: any) => g.gid)).toEqual(['11', '12', '13', '14', '15', '16', '17', '18', '19', '20']);
+    expect(page.data.hasmore).toBe(true);
+    await page.tap('onReachBottom');
+    expect(lastList().query.pn).toBe('3');
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import {
-  definePage, navigateBack, navigateTo, redirectTo, getCurrentPages, getStorageSync,
+  definePage, navigateBack, navigateTo, redirectTo, getStorageSync,
   showLoading, hideLoading, pageScrollTo, looseEq, safeDecode,
 } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
+import { hasValue } from '../../utils/value';
+import { pageBelow } from '../../utils/pageBelow';
 import { GOODS_HISTORY, recordWord } from '../../utils/searchHistory';
 
 export interface GoodsCard {
@@ -15,7 +17,10 @@ export interface FilterValues { price_from: unknown; price_to: unknown; area_id:
 export const FILTER_KEYS = ['price_from', 'price_to', 'area_id', 'area', 'own_shop'] as const;
 
 /** Query keys a route may set; paging, lists and flags are the page's own. */
-const QUERY_KEYS = ['keyword', 'gc_id', 'red_id', ...FILTER_KEYS, 'key', 'order'] as const;
+/** The list's own state, which no route may set. */
+const OWN_STATE = new Set(['goods_list', 'hasmore']);
+/** Page counters: a number given as text is counted on as a number. */
+const COUNTERS = new Set(['pn', 'rows']);
 
 export const PROMOTION_BADGES: Record<string, string> = {
   pin_ladder_tuan: '阶梯团',
@@ -75,7 +80,13 @@ export default definePage({
 
   onLoad(query: Record<string, string>) {
     const changes: Record<string, unknown> = {};
-    for (const k of QUERY_KEYS) if (k in query) changes[k] = k === 'keyword' ? safeDecode(query[k]) : query[k];
+    // every query key becomes a field, as the server's list takes it
+    for (const [k, v] of Object.entries(query)) {
+      if (OWN_STATE.has(k)) continue;
+      if (k === 'keyword') changes[k] = safeDecode(v);
+      else if (COUNTERS.has(k) && /^\d+$/.test(v)) changes[k] = Number(v);
+      else changes[k] = v;
+    }
     changes.city_site_open = getStorageSync('city_site_open');
     changes.city_site_bind_id = getStorageSync('city_site_bind_id');
     this.setData(changes);
@@ -105,7 +116,7 @@ export default definePage({
       area_id: d.area_id, order: d.order, key: d.key, pn: d.pn, red_id: d.red_id, own_shop: d.own_shop,
     };
     const bind = d.city_site_bind_id;
-    if (d.city_site_open && bind !== '' && bind !== null && bind !== undefined && !looseEq(bind, 0)) fields.bid = bind;
+    if (d.city_site_open && hasValue(bind) && !looseEq(bind, 0)) fields.bid = bind;
     return fields;
   },
 
@@ -168,9 +179,7 @@ export default definePage({
   },
 
   openSearch() {
-    const pages = getCurrentPages();
-    const below = pages[pages.length - 2];
-    if (below && below.route === SEARCH_ROUTE) void navigateBack(1);
+    if (pageBelow()?.route === SEARCH_ROUTE) void navigateBack(1);
     else void redirectTo('/' + SEARCH_ROUTE);
   },
 

@@ -38,6 +38,16 @@ describe('goods list screen', () => {
     v.done();
   });
 
+  it('a card without picture still draws, with the others', async () => {
+    const { goods_image_url: _none, ...bare } = card(0);
+    mall.on('goods/goods_list_xcx', { code: 200, hasmore: false, datas: { goods_list: [bare, card(1)] } });
+    const v = await draw();
+    expect(v.all('.gl-price')).toEqual(['￥12.50', '￥12.50']);
+    expect(v.el.querySelector('.gl-pic')!.getAttribute('src')).toBe('');
+    expect(v.pictures('.gl-pic')[1]).toBe('x.png');
+    v.done();
+  });
+
   it.each([
     ['a keyword', '手机', '?keyword=手机', false],
     ['a category', '搜索商品', '?gc_id=3', true],

@@ -1,14 +1,14 @@
 import { definePage, getStorageSync, navigateTo, setStorageSync, showToast, switchTab } from '../../runtime';
 import { settings } from '../../app/settings';
-import { globalData } from '../../app/globalData';
 import { MINE_TAB } from '../../app/routes';
 import { mainUrl, request } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
-import { agreeData, fieldHandlers, promoterShareCode, toastText, toggleAgree } from '../../utils/accountForm';
+import { agreeData, fieldHandlers, promoterShareCode, toggleAgree } from '../../utils/accountForm';
+import { toastText } from '../../utils/toast';
+import { hasValue } from '../../utils/value';
+import { clientPlatform } from '../../utils/client';
 
 type Field = 'mobile' | 'password';
-
-function present(v: unknown) { return v !== undefined && v !== null && v !== ''; }
 
 // Password login. Whoever asked for it, a login always ends on the mine tab.
 export default definePage({
@@ -32,12 +32,12 @@ export default definePage({
     if (!this.data.agree) { showToast({ title: '请同意用户隐私政策!', icon: 'none' }); return; }
     const shareId = promoterShareCode();
     const registerId = getStorageSync('clientid') || settings.fallback_register_id;
-    const client = globalData.systemInfo?.platform ?? '';
+    const client = await clientPlatform();
     // a second tap while the login is on its way sends nothing
     const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index'), { username: mobile, password, client, shareId, registerId }, 'POST'));
     const datas = res?.datas;
-    if (present(datas?.error)) { toastText(datas.error); return; }
-    if (!present(datas?.key)) return;
+    if (hasValue(datas?.error)) { toastText(datas.error); return; }
+    if (!hasValue(datas?.key)) return;
     showToast({ title: '登录成功' });
     setStorageSync('token', datas.key);
     this.setTimeout(() => { void switchTab(`/${MINE_TAB}`); }, 1500);

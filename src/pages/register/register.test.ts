@@ -72,6 +72,19 @@ describe('register: SMS code', () => {
     expect(mall.requests('login_mobile/send_sms_mobile')).toHaveLength(2);
   });
 
+  it.each([
+    ['a 500 page', () => answer({ status: 500, raw: '<html>error</html>' })],
+    ['a body that is no JSON', () => answer({ raw: 'sent' })],
+    ['no answer', () => answer({ drop: true })],
+  ])('SMS request with %s: nothing shown, no countdown', async (_n, reply) => {
+    mall.on('login_mobile/send_sms_mobile', reply);
+    const { app, page } = await openRegister();
+    await fill(page, { mobile: '13800138000', imgCode: 'AB12' });
+    await page.tap('getSmsCode');
+    expect(app.ui.toasts()).toEqual([]);
+    expect(page.data).toMatchObject({ countDownM: 0, smsLabel: '获取验证码' });
+  });
+
   it('"failuer" shows the server text and starts no countdown', async () => {
     mall.on('login_mobile/send_sms_mobile', { code: 200, datas: { state: 'failuer', msg: '图形验证码错误' } });
     const { app, page } = await openRegister();
@@ -144,12 +157,19 @@ describe('register: submit', () => {
     expect(page.data.logining).toBe(true);
   });
 
-  it('a transport failure shows nothing and lets the buyer submit again', async () => {
-    mall.on('login_mobile/mobileregister', () => answer({ drop: true }));
+  it.each([
+    ['no answer', () => answer({ drop: true })],
+    ['a 502 page', () => answer({ status: 502, raw: '<html>Bad Gateway</html>' })],
+    ['a 500 with a JSON body', () => answer({ status: 500, body: { code: 200, datas: { state: 'success' } } })],
+    ['a body that is no JSON', () => answer({ raw: 'ok' })],
+  ])('%s: nothing shown, the page stays and the buyer may submit again', async (_n, reply) => {
+    mall.on('login_mobile/mobileregister', reply);
     const { app, page } = await openRegister();
     await fill(page, full);
     await page.tap('toRegist');
+    await app.advance(1500);
     expect(app.ui.toasts()).toEqual([]);
+    expect(app.routes()).toEqual(['pages/login/login', 'pages/register/register']);
     expect(page.data.logining).toBe(false);
     await page.tap('toRegist');
     expect(mall.requests('login_mobile/mobileregister')).toHaveLength(2);

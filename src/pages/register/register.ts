@@ -1,7 +1,8 @@
 import { definePage, getStorageSync, looseEq, navigateTo, redirectTo, showToast } from '../../runtime';
 import { settings } from '../../app/settings';
-import { mainUrl, request } from '../../utils/request';
-import { agreeData, fieldHandlers, MOBILE_PATTERN, promoterShareCode, sendSmsCode, smsCountdownData, toastText, toggleAgree } from '../../utils/accountForm';
+import { mainUrl, requestRecord } from '../../utils/request';
+import { agreeData, fieldHandlers, MOBILE_PATTERN, promoterShareCode, sendSmsCode, smsCountdownData, toggleAgree } from '../../utils/accountForm';
+import { toastText } from '../../utils/toast';
 
 type Field = 'mobile' | 'imgCode' | 'smsCode' | 'password';
 
@@ -50,11 +51,9 @@ export default definePage({
       vcode: smsCode,
     };
     this.setData({ logining: true });
-    let res: any;
-    try {
-      res = await request(mainUrl('login_mobile', 'mobileregister'), body, 'POST');
-    } catch {
-      // nothing came back: let the buyer try again
+    const res = await requestRecord(mainUrl('login_mobile', 'mobileregister'), body, 'POST');
+    if (!res) {
+      // no answer of the server's: let the buyer try again
       this.setData({ logining: false });
       return;
     }

@@ -1,9 +1,9 @@
 import { definePage, getStorageSync, navigateBack, navigateTo, showModal, showToast, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadProfile, type ProfileRecord } from '../../utils/profile';
-import { sendSmsCode, smsData } from '../../utils/smsCountdown';
+import { sendMemberSmsCode, smsData } from '../../utils/smsCountdown';
 import { submitOnce } from '../../utils/submitOnce';
-import { toastText } from '../../utils/accountForm';
+import { toastText } from '../../utils/toast';
 
 // A first login password, confirmed by a code sent to the member's mobile number.
 export default definePage({
@@ -37,7 +37,7 @@ export default definePage({
   inputPassword(v: string) { this.setData({ password: v }); },
   inputPassword2(v: string) { this.setData({ password2: v }); },
   sendCode() {
-    return sendSmsCode(this, { mobile: this.data.mobile, type: 4 });
+    return sendMemberSmsCode(this, { mobile: this.data.mobile, type: 4 });
   },
   async save() {
     const { code, password, password2, mobile } = this.data;

@@ -1,6 +1,6 @@
 import { definePage, getStorageSync, removeStorageSync, navigateTo, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
-import { globalData } from '../../app/globalData';
+import { clientPlatform } from '../../utils/client';
 import { loadProfile, profileEntryText, type ProfileRecord } from '../../utils/profile';
 
 // Account entries, account deletion and logout.
@@ -64,7 +64,7 @@ export default definePage({
       const res = await request<any>(mainUrl('logout'), {
         key: getStorageSync('token'),
         username: getStorageSync('member_name'),
-        client: globalData.systemInfo?.platform ?? '',
+        client: await clientPlatform(),
       });
       if (!looseEq(res?.code, 200)) return;
       for (const k of ['uuid', 'token', 'share_u', 'uid']) removeStorageSync(k);

@@ -1,7 +1,7 @@
 import { definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, navigateTo, showToast, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { platform } from '../../platform';
-import { globalData } from '../../app/globalData';
+import { clientPlatform } from '../../utils/client';
 import { submitOnce } from '../../utils/submitOnce';
 
 interface MemberInfo { member_id?: string | number; avator?: string; [more: string]: unknown }
@@ -54,7 +54,7 @@ export default definePage({
   },
   async askPhoto() {
     if ((await platform.permission.photo()) === 'granted') { this.setData({ showSourceSheet: true }); return; }
-    const ios = globalData.systemInfo?.platform === 'ios';
+    const ios = (await clientPlatform()) === 'ios';
     this.setData({ showPhotoDenied: true, photoDeniedLine: ios ? '去"设置>隐私>相册"开启一下吧' : '去"设置>应用权限>相册"开启一下吧' });
   },
   confirmPhotoDenied() {

@@ -12,6 +12,7 @@ import { installUser } from './user';
 import { installOrders } from './orders';
 import { installMaps } from './maps';
 import { installPhoneServices } from './phoneServices';
+import { installPromotions } from './promotions';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -28,4 +29,5 @@ export function installDemo(stub: MallStub) {
   installOrders(stub);
   installMaps(stub);
   installPhoneServices(stub);
+  installPromotions(stub);
 }

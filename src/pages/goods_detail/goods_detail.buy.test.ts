@@ -312,7 +312,6 @@ describe('presale deposit', () => {
     await page.tap('deposit_pay');
     expect(app.routes()).toEqual(['pages/goods_detail/goods_detail', 'addons/pages/preConfirm/preConfirm']);
     expect(app.ui.lastToast()).toMatchObject({ title: '预售库存不足', icon: 'none' });
-    expect(app.top().data.msg).toBe('预售库存不足');
     expect(app.ui.dialogs()).toEqual([]);
   });
 

@@ -1,32 +1,26 @@
-import { definePage, getStorageSync, setStorageSync, navigateBack, topPage, showToast, looseEq } from '../../../runtime';
-import { mainUrl, request } from '../../../utils/request';
+import { definePage, navigateBack, setStorageSync } from '../../../runtime';
+import { pageBelow } from '../../../utils/pageBelow';
+import { depositData, depositHandlers } from '../../promo/depositCheckout';
 
-// Presale deposit confirmation: shows the purchase it was handed and checks that the buyer
-// may take part; a refusal goes back to the goods page, which says why.
+// Presale deposit checkout. A refused confirmation goes back to the goods page, whose
+// own deposit check then says why (it reads `have_join_sale`).
 export default definePage({
-  data: () => ({ msg: '' }),
-  onLoad(query: Record<string, string>) {
-    void this.confirmDeposit(query);
-  },
-  async confirmDeposit(query: Record<string, string>) {
-    const key = getStorageSync('token');
-    if (!key) return;
-    let reply: any;
-    try {
-      reply = await request(mainUrl('buy', 'confirm_deposit', 'presale'), { key: key as string, pre_id: query.id ?? '', num: query.num ?? '', gid: query.gid ?? '' });
-    } catch {
-      return;
-    }
-    if (looseEq(reply?.status, 200)) return;
-    if (looseEq(reply?.status, 255)) {
-      setStorageSync('have_join_sale', reply.status);
-      await navigateBack();
-      const below = topPage() as any;
-      if (below && typeof below.deposit_pay === 'function') void below.deposit_pay();
-      return;
-    }
-    const msg = String(reply?.msg ?? '');
-    this.setData({ msg });
-    showToast({ title: msg, icon: 'none' });
-  },
+  data: depositData,
+  ...depositHandlers({
+    app: 'buy',
+    addon: 'presale',
+    confirmMod: 'confirm_deposit',
+    idKey: 'pre_id',
+    numKey: 'num',
+    addressKey: 'address_info',
+    type: 'presale',
+    async refused() {
+      setStorageSync('have_join_sale', 255);
+      const goods = pageBelow(1) as unknown as { deposit_pay?: () => unknown } | undefined;
+      await navigateBack(1);
+      if (goods && typeof goods.deposit_pay === 'function') void goods.deposit_pay();
+    },
+    due: (goods) => String(goods.goods_dingjin ?? ''),
+    needsAgreement: () => true,
+  }),
 });

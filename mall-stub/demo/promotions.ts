@@ -1,0 +1,133 @@
+import type { MallStub, StubRequest } from '../server';
+
+// Promotions: the presale add-on (classes, goods, deposit checkout, orders) over one
+// order store that the add-on payment actions also use.
+
+const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
+const DEMO_ADDRESS = { address_id: '31', true_name: '林晓', mob_phone: '13800001234', area_info: '浙江省 杭州市 西湖区', address: '文三路 90 号 5 幢', is_default: '1' };
+
+const PRESALE_CLASSES = [{ id: '1', class_name: '茶叶' }, { id: '2', class_name: '家电' }];
+const PRESALE_GOODS = [
+  { gid: '105', class_id: '1', pre_id: '3', pre_pic: 'giftbox.png', goods_name: '明前龙井礼盒 250g', pre_sale_price: '258.00', goods_price: '298.00', pre_total_num: 86, goods_dingjin: '50.00' },
+  ...Array.from({ length: 13 }, (_v, i) => ({
+    gid: String(2100 + i), class_id: i % 2 ? '2' : '1', pre_id: String(10 + i), pre_pic: `demo/goods_${2100 + i}.png`,
+    goods_name: i % 2 ? `预售 智能家电 ${i}号` : `预售 春茶 ${i}号`, pre_sale_price: `${99 + i * 10}.${i % 3 ? '50' : '00'}`,
+    goods_price: `${129 + i * 10}.00`, pre_total_num: 12 + i * 7, goods_dingjin: '20.00',
+  })),
+];
+
+export interface PromoOrder {
+  order_id: string; order_sn: string; member: string; kind: 'presale' | 'ladder';
+  vid: string; store_name: string; gid: string; goods_name: string; goods_image: string; goods_num: string; goods_price: string;
+  /** 10 unpaid deposit, 20 deposit paid, 30 balance due, 0 timed out */
+  order_state: number;
+  ding_price: string; wei_price: string; add_time: string;
+  extra?: Record<string, unknown>;
+}
+
+/** Orders of every demo member, by kind; the payment actions change them. */
+const storeOf = new WeakMap<MallStub, PromoOrder[]>();
+export function promoOrders(stub: MallStub): PromoOrder[] {
+  let s = storeOf.get(stub);
+  if (!s) storeOf.set(stub, (s = []));
+  return s;
+}
+
+let seq = 500;
+const STATE_STR: Record<number, string> = { 10: '待付定金', 20: '已付定金', 30: '待付尾款', 0: '支付超时' };
+
+function presaleRow(o: PromoOrder) {
+  return {
+    order_id: o.order_id, order_sn: o.order_sn, vid: o.vid, store_name: o.store_name, order_state_str: STATE_STR[o.order_state] ?? '',
+    goods_image: o.goods_image, goods_name: o.goods_name, goods_num: o.goods_num, goods_price: o.goods_price,
+    ding_price: o.ding_price, wei_price: o.order_state === 30 ? o.wei_price : '', ding: o.order_state === 10 ? 1 : 0, finish: o.order_state === 30 ? 1 : 0,
+  };
+}
+
+function page<T>(list: T[], r: StubRequest, size = 10) {
+  const pn = Math.max(1, Number(field(r, 'pn')) || 1);
+  return { rows: list.slice((pn - 1) * size, pn * size), more: pn * size < list.length };
+}
+
+export function installPromotions(stub: MallStub) {
+  const orders = promoOrders(stub);
+  const mine = (key: string, kind: PromoOrder['kind']) => orders.filter((o) => o.member === key && o.kind === kind);
+  // a member who has an older presale order: a paid deposit whose balance is due
+  const seedFor = (key: string) => {
+    if (!key || orders.some((o) => o.member === key && o.extra?.seed)) return;
+    orders.push({
+      order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: '2', store_name: '西湖茶庄', gid: '2102',
+      goods_name: '预售 春茶 2号', goods_image: 'demo/goods_2102.png', goods_num: '1', goods_price: '119.50', order_state: 30,
+      ding_price: '20.00', wei_price: '99.50', add_time: '2026-12-20 09:30:12', extra: { seed: true },
+    });
+  };
+
+  stub.on('goods/getclasslist@presale', { status: 200, msg: '', list: PRESALE_CLASSES });
+  stub.on('goods/index@presale', (r: StubRequest) => {
+    const cls = field(r, 'class_id');
+    const { rows, more } = page(PRESALE_GOODS.filter((g) => !cls || g.class_id === cls), r);
+    return { status: 200, msg: '', data: { list: rows.map(({ class_id: _c, goods_dingjin: _d, ...g }) => g), ismore: { hasmore: more } } };
+  });
+
+  // the confirmation is refused once the member has ordered that presale
+  stub.on('buy/confirm_deposit', (r: StubRequest) => {
+    const key = field(r, 'key');
+    const goods = PRESALE_GOODS.find((g) => g.pre_id === field(r, 'pre_id') && g.gid === field(r, 'gid'));
+    if (!key) return { status: 250, msg: '请先登录' };
+    if (!goods) return { status: 250, msg: '预售活动不存在' };
+    if (mine(key, 'presale').some((o) => o.gid === goods.gid)) return { status: 255, msg: '您已参加过此活动，不能重复参加' };
+    const num = Math.max(1, Number(field(r, 'num')) || 1);
+    return {
+      status: 200, msg: '',
+      data: {
+        address_info: key.startsWith('noaddr') ? [] : DEMO_ADDRESS,
+        goods_info: {
+          goods_image: goods.pre_pic, goods_name: goods.goods_name, pre_sale_price: goods.pre_sale_price, goods_price: goods.goods_price,
+          goods_dingjin: (Number(goods.goods_dingjin) * num).toFixed(2),
+        },
+      },
+    };
+  });
+
+  stub.on('buy/submitorder@presale', (r: StubRequest) => {
+    const key = field(r, 'key');
+    const goods = PRESALE_GOODS.find((g) => g.pre_id === field(r, 'pre_id'));
+    if (!key) return { status: 250, msg: '请先登录' };
+    if (!goods) return { status: 250, msg: '预售活动不存在' };
+    if (!field(r, 'address_id')) return { status: 250, msg: '请选择收货地址' };
+    const num = Math.max(1, Number(field(r, 'number')) || 1);
+    const o: PromoOrder = {
+      order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: '2', store_name: '西湖茶庄', gid: goods.gid,
+      goods_name: goods.goods_name, goods_image: goods.pre_pic, goods_num: String(num), goods_price: goods.pre_sale_price, order_state: 10,
+      ding_price: (Number(goods.goods_dingjin) * num).toFixed(2), wei_price: ((Number(goods.pre_sale_price) - Number(goods.goods_dingjin)) * num).toFixed(2),
+      add_time: '2026-12-28 10:12:40',
+    };
+    orders.push(o);
+    return { status: 200, msg: '', data: { order_sn: o.order_sn } };
+  });
+
+  const presaleTypes: Record<string, (o: PromoOrder) => boolean> = {
+    '': () => true, '1_20': (o) => o.order_state === 20, '1_30': (o) => o.order_state === 30, '1_0': (o) => o.order_state === 0,
+  };
+  stub.on('order/pre_order_list@presale', (r: StubRequest) => {
+    const key = field(r, 'key');
+    seedFor(key);
+    const test = presaleTypes[field(r, 'type')] ?? (() => false);
+    const { rows, more } = page(mine(key, 'presale').filter(test).reverse(), r);
+    return { status: 200, msg: '', data: { list: rows.map(presaleRow), ismore: { hasmore: more } } };
+  });
+
+  stub.on('order/order_desc@presale', (r: StubRequest) => {
+    const o = mine(field(r, 'key'), 'presale').find((x) => x.order_id === field(r, 'order_id'));
+    if (!o) return { status: 250, msg: '订单不存在' };
+    const row = presaleRow(o);
+    return {
+      status: 200, msg: '',
+      data: {
+        ...row, order_state: o.order_state, address: DEMO_ADDRESS, gid: o.gid, goods_spec: ['规格：标准装'], send_str: '预计 2027-01-12 发货',
+        state_1: '定金', state_str_1: o.order_state === 10 ? '待支付' : '已支付', state_2: '尾款', state_str_2: '2027-01-05 至 2027-01-10 支付尾款',
+        wei_price: o.wei_price,
+      },
+    };
+  });
+}

@@ -1,0 +1,14 @@
+// The class tabs over the presale and ladder homes: "首页" (id "0", all goods) and
+// then the server's classes.
+
+/** The id sent for a tab: the id when it is a number above 0, else "". */
+export function classParam(active: unknown): string | number {
+  const n = Number(active);
+  return active !== '' && active !== null && Number.isFinite(n) && n > 0 ? (active as string | number) : '';
+}
+
+/** A price text split for drawing: "258.5" gives "258." and "5"; "258" gives "258." and "". */
+export function priceParts(price: unknown): { int: string; dec: string } {
+  const [int, ...rest] = String(price ?? '').split('.');
+  return { int: `${int}.`, dec: rest.join('.') };
+}

@@ -1,0 +1,58 @@
+// The presale and ladder order lists: tabs by the server's type codes, paged orders.
+import { getStorageSync, looseEq, navigateTo } from '../../runtime';
+import { goLogin } from '../../app/globalData';
+import { mainUrl, request } from '../../utils/request';
+import { loadPage, reloadFirst, truthyMore, type PagedRule } from './paged';
+import type { PageThis } from '../../runtime/page';
+
+export interface OrderTab { name: string; type: string }
+
+export const orderListData = (tabs: OrderTab[]) => () => ({
+  navData: tabs,
+  active: 'all',
+  key: '' as unknown,
+  orderList: [] as Array<Record<string, any>>,
+  pn: 1,
+  hasmore: true,
+});
+type ListPage = PageThis<ReturnType<ReturnType<typeof orderListData>>, Record<string, any>>;
+
+export function orderListHandlers(app: string, mod: string, addon: string, detailRoute: string) {
+  const rule = (page: ListPage): PagedRule => {
+    return {
+      listKey: 'orderList',
+      send: (pn) => request(mainUrl(app, mod, addon), { key: page.data.key, type: page.data.active === 'all' ? '' : page.data.active, page: 10, pn }),
+      ok: (r) => looseEq(r?.status, 200),
+      items: (r) => r?.data?.list,
+      more: (r) => truthyMore(r?.data?.ismore?.hasmore),
+    };
+  };
+  return {
+    onLoad(this: ListPage) {
+      const key = getStorageSync('token');
+      if (!key) void goLogin();
+      this.setData({ key: key || '' });
+      void this.getOrderList();
+    },
+    onReachBottom(this: ListPage) {
+      if (this.data.hasmore) void this.getOrderList();
+    },
+    /** Loads page `pn` of the active tab. */
+    getOrderList(this: ListPage) {
+      return loadPage(this, rule(this));
+    },
+    /** Any tab, the active one too, starts again at page 1. */
+    changeNav(this: ListPage, type: string) {
+      return reloadFirst(this, rule(this), { active: type });
+    },
+    refresh(this: ListPage) {
+      return reloadFirst(this, rule(this));
+    },
+    openShop(vid: string) {
+      return navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`);
+    },
+    openDetail(orderId: string) {
+      return navigateTo(`${detailRoute}?orderid=${orderId}`);
+    },
+  };
+}

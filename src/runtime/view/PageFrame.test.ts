@@ -3,17 +3,19 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
 import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
-import { installRoutes, loadPageLogic, placeholderPage, hasPage } from '../../app/registry';
+import { installRoutes, loadPageLogic, placeholderPage, hasPage, pageViewLoader } from '../../app/registry';
 import { routeInfo } from '../router';
 
 beforeAll(() => installRoutes());
 
-async function frameOf(route: string, def = definePage({ data: () => ({}) })) {
-  const page = createPageInstance(def, route, []);
+/** The frame of a route, with the route's own page record unless `def` is given; its view loaded. */
+async function frameOf(route: string, def?: ReturnType<typeof definePage>) {
+  const page = createPageInstance(def ?? await loadPageLogic(route), route, []);
   page.title = routeInfo(route)!.title;
   const el = document.createElement('div');
   document.body.appendChild(el);
   createApp({ setup: () => () => h(PageFrame, { page, active: true }) }).mount(el);
+  await pageViewLoader(route)?.();
   await nextTick();
   return { el, page, bar: el.querySelector<HTMLElement>('.title-bar') };
 }
@@ -48,7 +50,7 @@ describe('title bar drawn by the framework', () => {
 describe('a route whose page is not built yet', () => {
   it.each([
     ['pages/index/skip_to', 'WeChat'],
-    ['addons/pages/ladderIndex/ladderIndex', '阶梯团'],
+    ['vrk/pages/index/index', '同城配送'],
   ])('%s opens a plain page with its title and "not available yet"', async (route, title) => {
     expect(hasPage(route)).toBe(false);
     const def = await loadPageLogic(route);

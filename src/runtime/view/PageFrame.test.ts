@@ -3,19 +3,18 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
 import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
-import { installRoutes, loadPageLogic, placeholderPage, hasPage, pageViewLoader } from '../../app/registry';
+import { installRoutes, loadPageLogic, placeholderPage, hasPage } from '../../app/registry';
 import { routeInfo } from '../router';
 
 beforeAll(() => installRoutes());
 
-/** The frame of a route, with the route's own page record unless `def` is given; its view loaded. */
+/** The frame of a route, with the route's own page record (and so its view loaded) unless `def` is given. */
 async function frameOf(route: string, def?: ReturnType<typeof definePage>) {
   const page = createPageInstance(def ?? await loadPageLogic(route), route, []);
   page.title = routeInfo(route)!.title;
   const el = document.createElement('div');
   document.body.appendChild(el);
   createApp({ setup: () => () => h(PageFrame, { page, active: true }) }).mount(el);
-  await pageViewLoader(route)?.();
   await nextTick();
   return { el, page, bar: el.querySelector<HTMLElement>('.title-bar') };
 }

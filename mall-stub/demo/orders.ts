@@ -194,8 +194,8 @@ export function detailRecord(o: DemoOrder): Rec {
   const d = o.dian ?? {};
   return {
     order_id: o.order_id, order_sn: o.order_sn, state_desc: STATE_DESC[o.order_state], order_state: String(o.order_state),
-    ziti: o.ziti ?? 0, dian_id: o.dian_id ?? 0, dian: d, dian_name: d.dian_name, dian_phone: d.dian_phone, dian_address: d.dian_address,
-    dian_lat: d.dian_lat, dian_lng: d.dian_lng, hexiao_code: o.hexiao_code ?? '',
+    ziti: o.ziti ?? 0, dian_id: o.dian_id ?? 0, dian: d,
+    hexiao_code: o.hexiao_code ?? '',
     reciver_name: o.reciver_name, reciver_phone: o.reciver_phone, reciver_addr: o.reciver_addr, vid: o.vid, store_name: o.store_name,
     goods_list: o.lines.map((l) => ({ gid: l.gid, rec_id: l.rec_id, order_id: o.order_id, image_url: l.image, goods_name: l.goods_name, goods_price: l.goods_price, goods_num: l.goods_num, refund: l.refund, goods_type: l.goods_type })),
     promotion: o.promotion ?? [], extend_order_common: { grade_discount: o.grade_discount ?? '' },

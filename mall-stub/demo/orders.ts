@@ -1,4 +1,4 @@
-import type { MallStub, StubRequest } from '../server';
+import { answer, type MallStub, type StubRequest } from '../server';
 
 // A member's orders in every state, kept per stand-in so that operations change what the
 // next answer shows: lists, detail, receive / cancel / delete, buy again and logistics.
@@ -289,6 +289,39 @@ export function installOrders(stub: MallStub) {
     const o = find(r);
     return o ? { code: 200, datas: { order_info: infoRecord(o) } } : { code: 200, datas: { error: '订单不存在' } };
   });
+
+  // ---- evaluation ----
+  stub.on('userorder/StoreComment', (r: StubRequest) => {
+    const o = find(r);
+    if (!o) return { code: 200, datas: { state: 'failuer', info: '订单不存在' } };
+    if (o.store_comment_status !== 0) return { code: 200, datas: { state: 'failuer', info: '店铺已评价' } };
+    const credit = (k: string) => Math.min(5, Math.max(0, Number(field(r, k)) || 0));
+    o.store_comment_status = 1;
+    o.commentStoreInfo = { seval_desccredit: credit('store_desccredit'), seval_servicecredit: credit('store_servicecredit'), seval_deliverycredit: credit('store_deliverycredit') };
+    return { code: 200, datas: { state: 'success', info: '评价成功' } };
+  });
+
+  let uploads = 0;
+  stub.on('sns_album/file_upload', (r: StubRequest) => {
+    const file = r.files.find((f) => f.field === 'file');
+    const body = !file
+      ? { code: 400, datas: { error: '请选择图片' } }
+      : file.size > UPLOAD_LIMIT
+        ? { code: 200, datas: { error: '图片大小不能超过2M' } }
+        : { code: 200, datas: { file_name: `evaluate_${++uploads}.jpg`, file_url: `${stub.bases.img_url}evaluate_${uploads}.jpg` } };
+    // the upload answers a JSON text, not a JSON body
+    return answer({ raw: JSON.stringify(body), contentType: 'text/html; charset=utf-8' });
+  });
+
+  stub.on('userorder/wapGoodsComments', (r: StubRequest) => {
+    const o = find(r);
+    const l = o?.lines.find((x) => String(x.rec_id) === field(r, 'gid'));
+    if (!o || !l || l.comment_status === 1) return { code: 200, datas: { state: 'failuer', error: '该商品不能评价' } };
+    l.comment_status = 1;
+    if (o.lines.every((x) => x.comment_status === 1)) o.evaluation_state = 1;
+    return { code: 200, datas: { state: 'success' } };
+  });
 }
 
-export { bookOf as demoOrderBook };
+/** Pictures above this many bytes are refused. */
+export const UPLOAD_LIMIT = 2 * 1024 * 1024;

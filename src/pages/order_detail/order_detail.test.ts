@@ -125,6 +125,34 @@ describe('what the detail offers', () => {
   });
 });
 
+describe('pickup store actions', () => {
+  const store = (phones: string[]) => info({ ziti: 1, dian_id: 5, dian: { dian_name: '文三路店', dian_phone: phones, dian_address: '文三路 88 号', dian_lat: '30.2775', dian_lng: '120.136' } });
+  it.each([
+    ['"拨号" calls the first number', ['0571-1', '139'], true, [['0571-1']], []],
+    ['"拨号" with one number calls it', ['0571-1'], true, [['0571-1']], []],
+    ['"导航" opens the map app', ['0571-1'], false, [], [{ name: '文三路店', address: '文三路 88 号', latitude: 30.2775, longitude: 120.136 }]],
+  ])('%s', async (_n, phones, confirm, calls, maps) => {
+    mall.on(INFO, { code: 200, datas: { order_info: store(phones) } });
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    const page = await openDetail(app);
+    const tapped = page.tap('storeActions');
+    await app.settle();
+    expect(app.ui.dialog()).toMatchObject({ title: '提示', content: '您需要什么操作', confirmText: '拨号', cancelText: '导航' });
+    await app.ui.answerDialog(confirm);
+    await tapped;
+    expect(app.fake.calls('phone.call')).toEqual(calls);
+    expect(app.fake.record.mapApps).toEqual(maps);
+  });
+
+  it('an order that is no pickup order opens no dialog', async () => {
+    mall.on(INFO, { code: 200, datas: { order_info: info({ ziti: 1, dian_id: 0 }) } });
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    const page = await openDetail(app);
+    await page.tap('storeActions');
+    expect(app.ui.dialogs()).toEqual([]);
+  });
+});
+
 describe('operations from the detail', () => {
   it('a cancel reloads the order; a refused one does not', async () => {
     mall.on(INFO, { code: 200, datas: { order_info: info({ order_state: 10, if_buyer_cancel: true }) } });

@@ -1,5 +1,6 @@
-import { definePage, navigateTo, redirectTo, getStorageSync, showLoading, hideLoading, looseEq } from '../../runtime';
+import { definePage, navigateTo, redirectTo, getStorageSync, showLoading, hideLoading, showModal, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
+import { platform } from '../../platform';
 import { settings } from '../../app/settings';
 import { mainUrl, request } from '../../utils/request';
 import { openGuarded } from '../../utils/guard';
@@ -102,4 +103,16 @@ export default definePage({
     }
   },
 
+  /** The pickup store: call it, or any other way out opens its place in the map app. */
+  async storeActions() {
+    const o = this.data.order_info;
+    if (!o || !isPickup(o)) return;
+    const d = o.dian ?? {};
+    const r = await showModal({ title: '提示', content: '您需要什么操作', confirmText: '拨号', cancelText: '导航' });
+    if (r.confirm) {
+      platform.phone.call(d.dian_phone?.[0]);
+      return;
+    }
+    platform.maps.openApp({ name: d.dian_name ?? '', address: d.dian_address ?? '', latitude: Number(d.dian_lat), longitude: Number(d.dian_lng) });
+  },
 });

@@ -1,7 +1,6 @@
 import type { MallStub } from '../server';
 import { installShell } from './shell';
 import { installComponents } from './components';
-import { installUtils } from './utils';
 import { installAccount } from './account';
 import { installLogin } from './login';
 import { installBuy } from './buy';
@@ -9,6 +8,7 @@ import { installCart } from './cart';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 import { installUser } from './user';
+import { installMember } from './member';
 import { installOrders } from './orders';
 import { installMaps } from './maps';
 import { installPhoneServices } from './phoneServices';
@@ -18,7 +18,6 @@ import { installPromotions } from './promotions';
 export function installDemo(stub: MallStub) {
   installShell(stub);
   installComponents(stub);
-  installUtils(stub);
   installAccount(stub);
   installLogin(stub); // after the account demo: it answers every SMS type
   installBuy(stub);
@@ -26,6 +25,7 @@ export function installDemo(stub: MallStub) {
   installGoods(stub);
   installCatalogue(stub);
   installUser(stub);
+  installMember(stub);
   installOrders(stub);
   installMaps(stub);
   installPhoneServices(stub);

@@ -65,3 +65,11 @@ export function toSubstring(text: unknown, start: number, end?: number): string 
 
 export const filters = { toFix, toStr, toNum, toFloat, toLength, toSplit, toReplace, getDateTime, getDateTime1, toReverse, toSubstring };
 export type Filters = typeof filters;
+
+/** A length in rpx (1/750 of the screen width) or plain px as CSS; "0" for none. */
+export function rpxHeight(value: unknown): string {
+  const text = String(value ?? '').trim();
+  const m = text.match(/^(\d+(?:\.\d+)?)(rpx|px)?$/);
+  if (!m || Number(m[1]) === 0) return '0';
+  return m[2] === 'px' ? `${m[1]}px` : `calc(${m[1]} * 100vw / 750)`;
+}

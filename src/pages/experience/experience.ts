@@ -1,0 +1,52 @@
+import { definePage, switchTab, looseEq } from '../../runtime';
+import { takeLoginKey } from '../../utils/loginKey';
+import { httpRequest, mainUrl } from '../../utils/request';
+import { loadPage } from '../../utils/pagedList';
+
+// The member's experience: total, log and the rules that earn it.
+export default definePage({
+  data: () => ({
+    key: '',
+    expList: [] as Array<Record<string, unknown>>,
+    isLoading: true,
+    rule: [] as string[],
+    growthvalue: '' as unknown,
+    showRule: false,
+    pn: 1,
+    hasmore: true,
+  }),
+  onLoad() {
+    takeLoginKey(this);
+    void this.getList();
+    void this.getRule();
+  },
+  onReachBottom() {
+    if (this.data.hasmore) void this.getList();
+  },
+  async getList() {
+    const pn = this.data.pn;
+    const out = await loadPage(this, pn === 1, () => httpRequest({
+      url: mainUrl('growth_grade', 'growth_list', undefined, `page=10&pn=${pn}`), method: 'POST', data: { key: this.data.key }, loading: pn === 1,
+    }));
+    if (!out) return;
+    const res: any = out.reply;
+    if (res && looseEq(res.state, 200)) {
+      const rows = Array.isArray(res.data) ? res.data : [];
+      this.setData({ expList: pn === 1 ? rows : [...this.data.expList, ...rows] });
+    }
+    if (this.data.pn === 1) this.setData({ isLoading: false });
+    if (!res) return;
+    if (res.hasmore) this.setData({ pn: this.data.pn + 1 });
+    else this.setData({ hasmore: false });
+  },
+  async getRule() {
+    let res: any;
+    try {
+      res = await httpRequest({ url: mainUrl('growth_grade', 'growth_rule'), method: 'POST', data: { key: this.data.key } });
+    } catch { return; }
+    if (looseEq(res?.state, 200)) this.setData({ rule: Array.isArray(res.data) ? res.data : [], growthvalue: res.growthvalue });
+  },
+  openRule() { this.setData({ showRule: true }); },
+  closeRule() { this.setData({ showRule: false }); },
+  goHome() { void switchTab('/pages/index/index'); },
+});

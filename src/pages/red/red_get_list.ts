@@ -1,0 +1,68 @@
+import { definePage, getStorageSync, showToast, looseEq } from '../../runtime';
+import { globalData } from '../../app/globalData';
+import { mainUrl, request } from '../../utils/request';
+import { loadPage } from '../../utils/pagedList';
+import { send_red } from '../../utils/coupon';
+import { callBelow } from '../../utils/pageBelow';
+
+// The coupon centre: coupons on offer, claimed from their cards.
+export default definePage({
+  data: () => ({
+    key: '',
+    voucherList: [] as Array<Record<string, any>>,
+    noData: 0,
+    pn: 1,
+    hasmore: true,
+    bottomSateArea: '' as unknown,
+    claiming: false,
+  }),
+  onLoad() {
+    const token = getStorageSync('token');
+    this.setData({ key: token ? String(token) : '', bottomSateArea: globalData.bottomSateArea ?? 0 });
+    void this.getList();
+  },
+  onReachBottom() {
+    if (this.data.hasmore) void this.getList();
+  },
+  async getList() {
+    const { key, pn } = this.data;
+    const out = await loadPage(this, pn === 1, () => request(mainUrl('red', 'red_get_list', 'red'), { page: 10, pn, key }));
+    const res: any = out?.reply;
+    if (!res) return;
+    if (looseEq(res.code, 200)) {
+      const rows = Array.isArray(res.datas?.red) ? res.datas.red : [];
+      if (pn === 1) this.setData({ voucherList: rows, noData: 1 });
+      else this.setData({ voucherList: [...this.data.voucherList, ...rows] });
+    }
+    if (res.hasmore) this.setData({ pn: this.data.pn + 1 });
+    else this.setData({ hasmore: false });
+  },
+  /** A card's claim button. */
+  async reveive(e: { detail: { id: unknown } }) {
+    if (this.data.claiming) return;
+    const id = e?.detail?.id;
+    this.setData({ claiming: true });
+    let res;
+    try {
+      res = await send_red(this.data.key, id);
+    } finally {
+      this.setData({ claiming: false });
+    }
+    if (!res) return;
+    if (!res.claimed) {
+      if (res.text) showToast({ title: res.text, icon: 'none' });
+      return;
+    }
+    showToast({ title: '领取成功', icon: 'none' });
+    const i = this.data.voucherList.findIndex((r) => r && String(r.id) === String(id));
+    if (i >= 0) {
+      const r = this.data.voucherList[i];
+      this.setData({
+        [`voucherList[${i}].have`]: (Number(r.have) || 0) + 1,
+        [`voucherList[${i}].red_hasget`]: (Number(r.red_hasget) || 0) + 1,
+        [`voucherList[${i}].prent`]: res.per,
+      });
+    }
+    callBelow(1, 'updateList');
+  },
+});

@@ -1,0 +1,77 @@
+import { definePage, getStorageSync, showToast, looseEq } from '../../runtime';
+import { goLogin } from '../../app/globalData';
+import { httpRequest, mainUrl } from '../../utils/request';
+import { loadPage } from '../../utils/pagedList';
+import { hasValue } from '../../utils/value';
+
+/** A summary figure: "--" while empty or 0. */
+export function totalText(v: unknown): string {
+  return !hasValue(v) || Number(v) === 0 ? '--' : String(v);
+}
+
+// Daily sign-in and its log. Answers are written on the next turn, after the handler.
+export default definePage({
+  data: () => ({
+    key: '',
+    flag: false as unknown,
+    list: [] as Array<{ pl_addtime_str?: string; pl_points?: unknown }>,
+    total_count: '' as unknown,
+    total_points: '' as unknown,
+    pn: 1,
+    hasmore: true,
+    signing: false,
+  }),
+  onLoad() {
+    const token = getStorageSync('token');
+    if (!token) { void goLogin(); return; }
+    this.setData({ key: String(token) });
+    void this.getFlag();
+    void this.getLog();
+  },
+  async getFlag() {
+    let res: any;
+    try {
+      res = await httpRequest({ url: mainUrl('usercenter', 'UserCheckinIsChecked'), method: 'POST', data: { key: this.data.key } });
+    } catch { return; }
+    if (!looseEq(res?.code, 200)) return;
+    this.setTimeout(() => this.setData({ flag: res.datas?.flag ?? false }), 0);
+  },
+  async getLog() {
+    const pn = this.data.pn;
+    const out = await loadPage(this, pn === 1, () => httpRequest({ url: mainUrl('usercenter', 'myCheckInLog', undefined, `pn=${pn}`), method: 'POST', data: { key: this.data.key } }));
+    const res: any = out?.reply;
+    if (!res) return;
+    this.setTimeout(() => {
+      if (looseEq(res.code, 200)) {
+        const rows = Array.isArray(res.datas?.list) ? res.datas.list : [];
+        if (pn === 1) this.setData({ list: rows, total_count: res.datas.total_count, total_points: res.datas.total_points });
+        else this.setData({ list: [...this.data.list, ...rows] });
+      }
+      if (res.hasmore) this.setData({ pn: this.data.pn + 1 });
+      else this.setData({ hasmore: false });
+    }, 0);
+  },
+  /** The end of the log's scroll area. */
+  logBottom() {
+    if (this.data.hasmore) void this.getLog();
+  },
+  async signIn() {
+    if (this.data.flag) { showToast({ title: '每日只可签到一次', icon: 'none' }); return; }
+    if (this.data.signing) return;
+    this.setData({ signing: true });
+    let res: any;
+    try {
+      res = await httpRequest({ url: mainUrl('usercenter', 'checkInAction'), method: 'POST', data: { key: this.data.key } });
+    } catch {
+      return;
+    } finally {
+      this.setData({ signing: false });
+    }
+    const datas = res?.datas;
+    if (!datas || typeof datas !== 'object') return;
+    if (hasValue(datas.msg)) showToast({ title: String(datas.msg), icon: 'none' });
+    if (datas.state === 'failuer') return;
+    this.setData({ pn: 1, hasmore: true, flag: true });
+    void this.getLog();
+  },
+});

@@ -10,6 +10,7 @@ import { installCatalogue } from './catalogue';
 import { installUser } from './user';
 import { installMember } from './member';
 import { installOrders } from './orders';
+import { installAfterSales } from './afterSales';
 import { installMaps } from './maps';
 import { installPhoneServices } from './phoneServices';
 import { installPromotions } from './promotions';
@@ -27,6 +28,7 @@ export function installDemo(stub: MallStub) {
   installUser(stub);
   installMember(stub);
   installOrders(stub);
+  installAfterSales(stub);
   installMaps(stub);
   installPhoneServices(stub);
   installPromotions(stub);

@@ -325,3 +325,5 @@ export function installOrders(stub: MallStub) {
 
 /** Pictures above this many bytes are refused. */
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
+
+export { bookOf as demoOrderBook };

@@ -55,4 +55,23 @@ describe('orders in Chromium', () => {
     const sent = s.mall.requests('userorder/StoreComment').at(-1)!;
     expect([sent.body.store_desccredit, sent.body.store_deliverycredit]).toEqual(['5', '3']);
   });
+
+  it('ships a return: the company from the picker, the waybill typed, and "发货" goes from the record', async () => {
+    await openAsMember('/pages/refund/list?type=2');
+    const records = frame('pages/refund/list');
+    const ship = records.locator('.rl-btn', { hasText: '发货' });
+    await ship.first().waitFor();
+    const before = await ship.count();
+    await ship.first().click();
+    const form = frame('pages/refund/send');
+    await form.locator('.rs-row').first().click();
+    await s.page.locator('.van-picker-column__item', { hasText: '中通快递' }).click();
+    await s.page.locator('.van-picker__confirm').click();
+    await expect.poll(() => form.locator('.rs-value').textContent()).toBe('中通快递');
+    await form.locator('.rs-input').fill('7531 0001');
+    await form.locator('.rs-submit').click();
+    await expect.poll(() => s.page.locator('.page-frame:not(.hidden)').getAttribute('data-route'), { timeout: 5000 }).toBe('pages/refund/list');
+    expect(await records.locator('.rl-btn', { hasText: '发货' }).count()).toBe(before - 1);
+    expect(s.mall.requests('userorder/update_fahuo').at(-1)!.body).toMatchObject({ wuliu_company: '2', refund_wuliu_order: '7531 0001' });
+  });
 });

@@ -1,0 +1,76 @@
+import { definePage, navigateTo, getStorageSync, looseEq } from '../../runtime';
+import { goLogin } from '../../app/globalData';
+import { settings } from '../../app/settings';
+import { httpRequest, mainUrl } from '../../utils/request';
+import { loadPage } from '../../utils/pagedList';
+
+export interface AfterSalesRecord {
+  refund_id: string | number; store_name: string; order_goods: Array<{ goods_image: string; goods_name: string }>;
+  add_time_wap: string; refund_amount: string; refund_type: unknown; seller_state: unknown; return_type: unknown; goods_state: unknown;
+}
+
+export const RECORD_TABS = [{ label: '退款列表', type: 1 }, { label: '退货列表', type: 2 }] as const;
+const PAGE_SIZE = 10;
+
+/** A return the seller accepted and awaits the buyer's parcel. */
+export function canShip(r: AfterSalesRecord, tab: unknown): boolean {
+  return looseEq(tab, 2) && looseEq(r.refund_type, 2) && looseEq(r.seller_state, 2) && looseEq(r.return_type, 2) && looseEq(r.goods_state, 1);
+}
+
+const tabOf = (v: unknown) => (looseEq(v, 2) ? 2 : 1);
+
+export default definePage({
+  data: () => ({
+    type: 1 as 1 | 2,
+    refundList: [] as AfterSalesRecord[],
+    isLoading: true,
+    pn: 1,
+    key: '' as unknown,
+    img_url: settings.img_url,
+  }),
+  /** the last page held a full page of records: there may be more */
+  mayHaveMore: false,
+
+  onLoad(query: Record<string, string>) {
+    const token = getStorageSync('token');
+    if (token) this.setData({ key: token });
+    else void goLogin();
+    if (query.type) this.setData({ type: tabOf(query.type) });
+    void this.load(1);
+  },
+
+  onReachBottom() {
+    if (this.mayHaveMore) void this.load(this.data.pn + 1);
+  },
+
+  async load(pn: number) {
+    const tab = this.data.type;
+    const mod = tab === 2 ? 'returnList' : 'refundList';
+    const load = await loadPage<any>(this, pn === 1, () => httpRequest({ url: mainUrl('userorder', mod), data: { key: this.data.key ?? '', pn, page: PAGE_SIZE } }));
+    if (!load || load.failed) return;
+    const res = load.reply;
+    if (pn === 1) this.setData({ isLoading: false });
+    if (!looseEq(res?.code, 200)) return;
+    const got: AfterSalesRecord[] = Array.isArray(res?.datas?.refund_list) ? res.datas.refund_list : [];
+    this.mayHaveMore = got.length >= PAGE_SIZE;
+    this.setData({ refundList: pn === 1 ? got : [...this.data.refundList, ...got], pn });
+  },
+
+  /** The other tab: its records from page 1, nothing of this tab's left meanwhile. */
+  changeNav(type: unknown) {
+    const tab = tabOf(type);
+    if (tab === this.data.type) return;
+    this.mayHaveMore = false;
+    this.setData({ type: tab, pn: 1, refundList: [], isLoading: true });
+    void this.load(1);
+  },
+
+  openShip(refund_id: unknown) { void navigateTo(`/pages/refund/send?refund_id=${refund_id}`); },
+  openRecord(refund_id: unknown) { void navigateTo(`/pages/refund/refund?id=${refund_id}&type=${this.data.type}`); },
+
+  /** The return was shipped on the page above. */
+  updata(refund_id: unknown) {
+    const i = this.data.refundList.findIndex((r) => looseEq(r.refund_id, String(refund_id)));
+    if (i >= 0) this.setData({ [`refundList[${i}].return_type`]: 1 });
+  },
+});

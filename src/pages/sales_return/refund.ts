@@ -1,0 +1,2 @@
+// The same record detail, always in the refund words.
+export { default } from '../refund/refund';

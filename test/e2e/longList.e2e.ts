@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
-import type { StubRequest } from '../../mall-stub/server';
+import { longGoodsList } from '../fixtures/longList';
 
 let s: Session;
 beforeAll(async () => { s = await openSession(); });
@@ -13,19 +13,7 @@ const LIST = '.page-frame[data-route="pages/goods_list/goods_list"]';
 
 describe('a goods list thirty pages long in Chromium', () => {
   it('stays a few screens of cards, and back from a card finds that card where it was', async () => {
-    s.mall.on('goods/goods_list_xcx', (req: StubRequest) => {
-      const pn = Number(req.query.pn);
-      return {
-        code: 200,
-        hasmore: pn < PAGES,
-        datas: {
-          goods_list: Array.from({ length: ROWS }, (_v, i) => {
-            const n = (pn - 1) * ROWS + i + 1;
-            return { gid: String(n), goods_name: `长列表商品 ${n}`, goods_jingle: '卖点', show_price: '9.90', goods_salenum: n, goods_image_url: `demo/goods_${(n % 25) + 1}.png`, promotion_type: '', store_name: '小店', vid: '1' };
-          }),
-        },
-      };
-    });
+    s.mall.on('goods/goods_list_xcx', longGoodsList(PAGES, ROWS));
     await s.page.goto(`${s.url}#/pages/goods_list/goods_list?keyword=x`);
     const list = s.page.locator(`${LIST}:not(.hidden)`);
     await list.locator('.gl-card').first().waitFor();

@@ -7,6 +7,7 @@ import { installBuy } from './buy';
 import { installCart } from './cart';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
+import { installHome } from './home';
 import { installUser } from './user';
 import { installMember } from './member';
 import { installOrders } from './orders';
@@ -25,6 +26,7 @@ export function installDemo(stub: MallStub) {
   installCart(stub);
   installGoods(stub);
   installCatalogue(stub);
+  installHome(stub);
   installUser(stub);
   installMember(stub);
   installOrders(stub);

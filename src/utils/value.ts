@@ -2,3 +2,9 @@
 export function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
+
+/** A server flag that reads as on: a true-like value, where "0" and "false" count as off. */
+export function trueLike(v: unknown): boolean {
+  if (typeof v === 'string') return v !== '' && v !== '0' && v.toLowerCase() !== 'false';
+  return !!v;
+}

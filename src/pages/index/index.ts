@@ -1,14 +1,258 @@
-import { definePage, hideTabBar, setNavigationBarTitle, setStorageSync, safeDecode } from '../../runtime';
+import { definePage, getStorageSync, setStorageSync, removeStorageSync, hideTabBar, setNavigationBarTitle, showToast, navigateTo, safeDecode, looseEq } from '../../runtime';
+import { platform } from '../../platform';
+import { initUUID } from '../../app/globalData';
+import { mainUrl, request } from '../../utils/request';
+import { clientPlatform } from '../../utils/client';
+import { getSceneParam, linkTo, setCookie } from '../../utils/common';
+import { hasValue, trueLike } from '../../utils/value';
 
-// Home tab: only the closed-site mode so far; the decorated home comes with its own work.
+type Module = Record<string, any>;
+interface OpenScreen { imgUrl?: string; width?: unknown; height?: unknown; link_type?: string; link_value?: unknown; info?: Record<string, unknown> }
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Goods ids of the shown decoration, in list order, duplicates kept. */
+export function decorationGids(list: Module[]): unknown[] {
+  const ids: unknown[] = [];
+  for (const m of list) {
+    if (!isRecord(m)) continue;
+    if ((m.type === 'tuijianshangpin' || m.type === 'dapei') && Array.isArray(m.data?.ids)) ids.push(...m.data.ids);
+    if (m.type === 'more_tab' && Array.isArray(m.data) && m.data[0]?.data_type === 'goods' && Array.isArray(m.data[0].ids)) ids.push(...m.data[0].ids);
+  }
+  return ids;
+}
+
+/** The value an open-screen link hands the dispatcher, by link type. */
+const OPEN_SCREEN_VALUE: Record<string, (r: OpenScreen) => unknown> = {
+  url: (r) => r.link_value,
+  keyword: (r) => r.link_value,
+  goods: (r) => r.info?.gid,
+  category: (r) => r.info?.gc_id,
+  topic: (r) => r.info?.topic_id,
+  store: (r) => r.info?.vid,
+  live: (r) => r.info?.live_id,
+  svideo: (r) => r.info?.video_id,
+};
+
+export const EXPLAIN_DIALOG = {
+  title: 'APP需要申请摄像头权限',
+  content: 'APP需申请摄像头拍摄权限以便您能通过扫一扫、上传照片或视频实现扫描二维码、识别商品、评价晒单、售后、发布种草服务。拒绝或取消授权不影响使用其他服务。',
+  contentBr: '',
+  nofocus: true,
+};
+export const CAMERA_DENIED_DIALOG = {
+  title: '提示',
+  content: '您的相机功能好像有问题哦~',
+  contentBr: '去"设置>隐私>相机"开启一下吧',
+  nofocus: false,
+};
+
+// The home tab: settles the city sub-site, loads the decoration, shows the open-screen
+// image once a day and scans codes for the renderer.
 export default definePage({
-  data: () => ({ siteClosed: false, closedReason: '' }),
+  data: () => ({
+    home_info: '' as unknown,
+    home_page_img: [] as OpenScreen[],
+    gids: [] as unknown[],
+    city_site_open: false,
+    area_name: '',
+    bid: undefined as unknown,
+    site_id: undefined as unknown,
+    home_is_show_top_cat: true,
+    isCookie: false,
+    width: 100,
+    height: 100,
+    siteClose: false,
+    siteCloseInfo: '',
+    systemInfo: null as string | null,
+    client: '',
+    /** the camera dialog showing: "explain", "denied" or none */
+    dialog: '' as '' | 'explain' | 'denied',
+    /** decoration loads started; an answer older than one applied is dropped */
+    loadSeq: 0,
+    appliedSeq: 0,
+  }),
   onLoad(query) {
     if (query.id !== undefined) setStorageSync('channel', query.id);
-    if (query.site !== undefined) {
-      setNavigationBarTitle('网站已关闭');
-      hideTabBar();
-      this.setData({ siteClosed: true, closedReason: safeDecode(query.info ?? '') });
+    if (hasValue(query.site)) this.closeSite(query.info);
+    else void this.resolveCity();
+    if (!hasValue(getStorageSync('cookie'))) {
+      this.setData({ isCookie: true });
+      setCookie();
+    } else {
+      this.setData({ isCookie: false });
     }
+    if (!hasValue(getStorageSync('token')) && !hasValue(getStorageSync('uuid'))) setStorageSync('uuid', initUUID('2'));
+    void this.load_tmp_data();
+    void clientPlatform().then((name) => this.setData({ systemInfo: name }));
+  },
+  onShow() {
+    const info = getStorageSync('cityInfo');
+    if (!isRecord(info)) return;
+    this.setCityInfo(info.bid, info.city_site_area_name, info.city_site_site_id);
+    removeStorageSync('cityInfo');
+  },
+  onReachBottom() {
+    const diy = this.ref('diyPage');
+    if (diy && this.data.home_is_show_top_cat) void diy.ref('menuTab')?.getMoreData();
+  },
+
+  closeSite(info: unknown) {
+    setNavigationBarTitle('网站已关闭');
+    hideTabBar();
+    this.setData({ siteCloseInfo: safeDecode(String(info ?? '')), siteClose: true });
+  },
+
+  async resolveCity() {
+    let reply: any;
+    try { reply = await request(mainUrl('index', 'get_city_site')); } catch { return; }
+    if (!trueLike(reply?.datas?.kro_city_site)) {
+      setStorageSync('city_site_open', false);
+      this.setData({ city_site_open: false });
+      this.setCityInfo(0, '全国', 0);
+      return;
+    }
+    setStorageSync('city_site_open', true);
+    this.setData({ city_site_open: true });
+    const bind = getStorageSync('city_site_bind_id');
+    if (hasValue(bind)) {
+      const name = getStorageSync('city_site_area_name');
+      const site = getStorageSync('city_site_site_id');
+      this.setData({ bid: bind, area_name: hasValue(name) ? String(name) : '全国', site_id: hasValue(site) ? site : 0 });
+      void this.load_tmp_data();
+      return;
+    }
+    let place: any;
+    try {
+      const found = await platform.maps.reverseGeocode();
+      place = found.ok ? found.places[0]?.regeocodeData?.addressComponent : undefined;
+    } catch {
+      place = undefined;
+    }
+    if (!isRecord(place)) { this.setCityInfo(0, '全国', 0); return; }
+    const city = place.city;
+    const noCity = !hasValue(city) || (Array.isArray(city) && city.length === 0);
+    setStorageSync('region', noCity ? place.province : city);
+    let check: any;
+    try {
+      check = await request(mainUrl('index', 'check_city_site'), { 'city_info[province]': String(place.province ?? ''), 'city_info[district]': String(place.district ?? '') });
+    } catch {
+      return;
+    }
+    if (looseEq(check?.code, 200) && isRecord(check.datas)) {
+      this.setCityInfo(check.datas.bid, check.datas.area_name, check.datas.site_id);
+    } else {
+      showToast({ title: '该城市分站还未开通', icon: 'none' });
+      this.setCityInfo(0, '全国', 0);
+    }
+  },
+
+  setCityInfo(bid: unknown, name: unknown, siteId: unknown) {
+    setStorageSync('city_site_bind_id', bid);
+    setStorageSync('city_site_area_name', name);
+    setStorageSync('city_site_site_id', siteId);
+    setStorageSync('curCity', siteId);
+    this.setData({ bid, area_name: String(name ?? ''), site_id: siteId });
+    void this.load_tmp_data();
+  },
+
+  async load_tmp_data() {
+    const seq = this.data.loadSeq + 1;
+    this.setData({ loadSeq: seq });
+    this.setTimeout(() => {
+      const diy = this.ref('diyPage');
+      if (!diy) return;
+      diy.setData({ is_show_index: true, tab_index: 0 });
+      diy.returnHome();
+      void diy.getSortList();
+    }, 500);
+    const bid = this.data.bid;
+    const withBid = hasValue(bid) && !looseEq(bid, 0) && trueLike(getStorageSync('city_site_open'));
+    const name = await clientPlatform();
+    if (name === 'android' || name === 'ios') this.setData({ client: name });
+    let reply: any;
+    try {
+      reply = await request(mainUrl('index', 'index_new', undefined, `client_type=${this.data.client}`), withBid ? { bid: String(bid) } : undefined);
+    } catch {
+      return;
+    }
+    if (!isRecord(reply) || !looseEq(reply.state, 200) || !isRecord(reply.data)) return;
+    // the screen ends on the last settled sub-site, whatever order the answers come in
+    if (seq < this.data.appliedSeq) return;
+    const list = reply.data.data;
+    if (list !== null && !Array.isArray(list)) return;
+    const modules = list ?? [];
+    const tips = Array.isArray(reply.data.show_tip) ? reply.data.show_tip.filter(isRecord) : [];
+    const win = await platform.system.info().catch(() => ({ windowWidth: 0, windowHeight: 0 }));
+    const first = tips[0];
+    const changes: Record<string, unknown> = {
+      appliedSeq: seq,
+      home_info: list,
+      gids: decorationGids(modules),
+      home_page_img: tips,
+      height: Number(first?.height) || 0.75 * Number(win.windowWidth),
+      width: Number(first?.width) || 0.56 * Number(win.windowHeight),
+    };
+    if (modules.length) changes.home_is_show_top_cat = modules[0]?.type === 'top_cat_nav';
+    this.setData(changes);
+  },
+
+  changeGids(ids: unknown) { this.setData({ gids: Array.isArray(ids) ? ids : [] }); },
+
+  /** The open-screen image shows while allowed and the first record has a picture. */
+  showOpenScreen(): boolean {
+    return this.data.isCookie && hasValue(this.data.home_page_img[0]?.imgUrl);
+  },
+  closeOpenScreen() { this.setData({ isCookie: false }); },
+  openScreenLink() {
+    this.setData({ isCookie: false });
+    const r = this.data.home_page_img[0];
+    if (!r) return Promise.resolve();
+    const type = String(r.link_type ?? '');
+    const value = Object.hasOwn(OPEN_SCREEN_VALUE, type) ? OPEN_SCREEN_VALUE[type](r) : '';
+    return linkTo(type, value ?? '');
+  },
+
+  // ---- scanning ----
+  async openPop() {
+    if (this.data.siteClose) return;
+    if (this.data.systemInfo === 'android') {
+      if (!hasValue(getStorageSync('cameraAutho'))) { this.setData({ dialog: 'explain' }); return; }
+      await this.askCamera(false);
+      return;
+    }
+    let status: number;
+    try { status = await platform.permission.camera('ios'); } catch (e) { platform.log('warn', 'camera status failed', String(e)); return; }
+    if (status === 0) this.setData({ dialog: 'explain' });
+    else if (status === 3) await this.scan();
+    else this.setData({ dialog: 'denied' });
+  },
+  /** Android's system request; after the explanation a refusal of any kind does nothing. */
+  async askCamera(afterExplaining: boolean) {
+    let grant: number;
+    try {
+      grant = await platform.permission.camera('android');
+    } catch (e) {
+      platform.log('warn', 'camera permission request failed', String(e));
+      return;
+    }
+    if (!hasValue(getStorageSync('cameraAutho'))) setStorageSync('cameraAutho', true);
+    if (grant > 0) await this.scan();
+    else if (grant < 0 && !afterExplaining) this.setData({ dialog: 'denied' });
+  },
+  async dialogConfirm() {
+    const shown = this.data.dialog;
+    this.setData({ dialog: '' });
+    if (shown === 'denied') { platform.permission.openAppSettings(); return; }
+    if (shown !== 'explain') return;
+    if (this.data.systemInfo === 'android') await this.askCamera(true);
+    else await this.scan();
+  },
+  dialogClose() { this.setData({ dialog: '' }); },
+  async scan() {
+    let text: string | null;
+    try { text = await platform.scanner.scan(); } catch { return; }
+    const gid = getSceneParam(text ?? '', 'gid');
+    if (gid !== '') await navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
   },
 });

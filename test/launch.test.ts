@@ -60,7 +60,7 @@ describe('launch steps', () => {
     expect(app.routes()).toEqual(['pages/index/index']);
     const home = app.top();
     expect(home.options.site).toBe('close');
-    expect(home.data.closedReason).toBe(reason);
+    expect(home.data.siteCloseInfo).toBe(reason);
     expect(home.title).toBe('网站已关闭');
     expect(app.ui.state.tabBarHidden).toBe(true);
   });

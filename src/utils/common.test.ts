@@ -115,7 +115,8 @@ describe('run_clock', () => {
 
   async function clockPage() {
     const app = await launchApp({ mall, now: start });
-    await app.open('/pages/index/index');
+    // a page below without timers of its own
+    await app.open('/pages/search/search');
     const page = await app.open('/pages/help/help');
     return { app, page };
   }

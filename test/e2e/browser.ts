@@ -30,6 +30,8 @@ export async function openSession(): Promise<Session> {
   const mall = await startMallStub({ staticDir: path.join(root, 'dist'), demo: true });
   const browser = await chromium.launch(chromeLaunchOptions(['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']));
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // the day's open-screen image has been seen: journeys start on the plain home tab
+  await context.addInitScript(() => { if (!localStorage.getItem('cookie')) localStorage.setItem('cookie', JSON.stringify('cookie')); });
   const page = await context.newPage();
   return {
     browser, mall, page, url: `${mall.url}/`,

@@ -15,6 +15,8 @@ const page = (gcId: string, pn: number, total: number, extra: Record<string, unk
 
 beforeEach(() => {
   mall.clearRequests();
+  // the home tab hosting the renderer settles no city sub-site here
+  mall.on('index/get_city_site', answer({ drop: true }));
   mall.on('goods_cat/get_root_class_xcx', ROOTS);
   mall.on('goods_cat/get_seccat', (req: any) => page(req.query.gc_id, Number(req.query.pn), 25));
 });

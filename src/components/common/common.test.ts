@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest';
-import { launchApp, startMallStub, type MallStub, type TestApp } from '../../../test/harness';
+import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import commonDef, { PACKAGED_VOUCHER } from './common';
 import { generateRdStr } from './stats';
 import { navigateBack } from '../../runtime';
@@ -15,6 +15,8 @@ const exits = () => mall.requests('stats_handle/change_val');
 
 async function setup(opts: { storage?: Record<string, unknown>; system?: Record<string, unknown>; routes?: string[]; launch?: boolean } = {}) {
   mall.clearRequests();
+  // the home tab settles no city sub-site, so it writes no region
+  mall.on('index/get_city_site', answer({ drop: true }));
   const app = await launchApp({ mall, now: START, storage: opts.storage, system: opts.system as any, launch: opts.launch });
   for (const r of opts.routes ?? ['/pages/index/index', '/pages/red/red']) await app.open(r);
   mall.clearRequests();

@@ -21,6 +21,8 @@ const AREAS = { code: 200, datas: { area_list: [{ area_id: '1', area_name: 'æµ™æ
 
 beforeEach(() => {
   mall.clearRequests();
+  // the home tab below settles no city sub-site: the stored keys stay as each test sets them
+  mall.on('index/get_city_site', answer({ drop: true }));
   mall.on('goods/goods_list_xcx', pagedGoods(25));
   mall.on('index/search_adv', AREAS);
 });

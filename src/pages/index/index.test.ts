@@ -2,7 +2,9 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import NewDiy from '../../components/NewDiy/NewDiy';
 import tabMenu from '../../components/tabMenu/tabMenu';
-import { CITY_SITES } from '../../../mall-stub/demo/home';
+import { CITY_SITES, installHome } from '../../../mall-stub/demo/home';
+import { installMaps } from '../../../mall-stub/demo/maps';
+import { reLaunch } from '../../runtime';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -15,7 +17,8 @@ const top = { type: 'top_cat_nav', data: [{ img: 'a.png', bg_color: 'red' }] };
 
 beforeEach(() => {
   mall.clearRequests();
-  mall.on('index/get_city_site', { code: 200, datas: { kro_city_site: 1 } });
+  installHome(mall);
+  installMaps(mall);
   mall.on('index/index_new', decoration([top]));
 });
 
@@ -24,7 +27,8 @@ const cityKeys = (app: TestApp) => ['city_site_bind_id', 'city_site_area_name', 
 const geocoded = (app: TestApp) => app.fake.calls('location.get').length;
 
 async function openHome(app: TestApp, query = '') {
-  const page = await app.open(`/${HOME}${query}`);
+  if (query) await reLaunch(`/${HOME}${query}`);
+  const page = query ? app.top() : await app.open(`/${HOME}`);
   await app.settle();
   return page;
 }
@@ -184,6 +188,7 @@ describe('decoration answer', () => {
   it('500 ms after each load the renderer is reset to "首页" and its tabs asked again', async () => {
     const app = await launchApp({ mall, storage: { city_site_bind_id: 0 } });
     const page = await openHome(app);
+    await app.advance(500);
     const diy = app.mount(NewDiy, { home_is_show_top_cat: true, is_show_top: true }, page, { as: 'diyPage' });
     await app.settle();
     diy.setData({ tab_index: 2, is_show_index: false });
@@ -239,7 +244,7 @@ describe('open-screen image', () => {
     const page = await openHome(app);
     await page.tap('openScreenLink');
     const t = app.top();
-    expect(opened === null ? t.route : [t.route, t.query.map(([k, v]) => `${k}=${decodeURIComponent(v)}`).join('&')].join('?')).toBe(opened ?? HOME);
+    expect(opened === null ? t.route : [t.route, t.query.map(([k, v]: [string, string]) => `${k}=${decodeURIComponent(v)}`).join('&')].join('?')).toBe(opened ?? HOME);
     if (type === 'url') expect(app.fake.record.opened).toEqual(['https://x.example/a']);
   });
 });
@@ -291,12 +296,12 @@ describe('scanning', () => {
     expect(app.fake.record.settingsOpened).toBe(1);
   });
 
-  it('a failing request is logged only', async () => {
+  it('a failing request shows nothing and scans nothing', async () => {
     const { app, page } = await scanner('android', { cameraAutho: true });
     app.fake.script.next(`permission.android:${CAMERA}`, new Error('no service'));
     await page.tap('openPop');
     expect(page.data.dialog).toBe('');
-    expect(app.fake.record.logs.some((l) => l.level === 'warn')).toBe(true);
+    expect(app.fake.calls('scanner.scan')).toHaveLength(0);
   });
 
   it.each([

@@ -177,13 +177,13 @@ export default definePage({
       return;
     }
     if (!isRecord(reply) || !looseEq(reply.state, 200) || !isRecord(reply.data)) return;
-    // the screen ends on the last settled sub-site, whatever order the answers come in
-    if (seq < this.data.appliedSeq) return;
     const list = reply.data.data;
     if (list !== null && !Array.isArray(list)) return;
     const modules = list ?? [];
     const tips = Array.isArray(reply.data.show_tip) ? reply.data.show_tip.filter(isRecord) : [];
     const win = await platform.system.info().catch(() => ({ windowWidth: 0, windowHeight: 0 }));
+    // the screen ends on the last settled sub-site, whatever order the answers come in
+    if (seq < this.data.appliedSeq) return;
     const first = tips[0];
     const changes: Record<string, unknown> = {
       appliedSeq: seq,

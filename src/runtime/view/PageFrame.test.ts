@@ -5,6 +5,7 @@ import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
 import { installRoutes, loadPageLogic, placeholderPage, hasPage } from '../../app/registry';
 import { routeInfo } from '../router';
+import homeLogic from '../../pages/index/index';
 
 beforeAll(() => installRoutes());
 
@@ -31,7 +32,7 @@ describe('title bar drawn by the framework', () => {
   });
 
   it('is not drawn on a page that draws its own', async () => {
-    expect((await frameOf('pages/index/index')).bar).toBeNull();
+    expect((await frameOf('pages/index/index', homeLogic)).bar).toBeNull();
   });
 
   it('carries the one button of the promotion centre, whose tap is the page\'s', async () => {

@@ -1,4 +1,4 @@
-import { defineComponent, getStorageSync, looseEq, navigateBack, navigateTo, pageScrollTo, showToast } from '../../runtime';
+import { clock, defineComponent, getStorageSync, looseEq, navigateBack, navigateTo, pageScrollTo, showToast } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
@@ -16,6 +16,43 @@ export function slideGradient(color: unknown): string {
 }
 
 export const TOP_BG = 'linear-gradient(90deg, #FC1D1C 0%, #FF7A18 100%)';
+
+const FIXED_IMG_STYLE = 'max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;';
+
+/**
+ * Server rich text made to fit the column: pictures lose their own style and sizes and
+ * take a fitting style, widths in styles become "max-width:100%;", self-closed line
+ * breaks go.
+ */
+export function formatRichText(html: unknown): string {
+  let text = String(html ?? '');
+  text = text.replace(/<img[^>]*>/gi, (tag) => tag
+    .replace(/\s*style\s*=\s*("[^"]+"|'[^']+')/gi, '')
+    .replace(/\s*width\s*=\s*("[^"]+"|'[^']+')/gi, '')
+    .replace(/\s*height\s*=\s*("[^"]+"|'[^']+')/gi, ''));
+  text = text.replace(/style="[^"]*"/gi, (attr) => attr.replace(/width:[^;]+;/gi, 'max-width:100%;'));
+  text = text.replace(/<br[^>]*\/>/gi, '');
+  return text.replace(/<img/gi, `<img style="${FIXED_IMG_STYLE}"`);
+}
+
+/** Hours (of the day part), minutes and seconds left, two digits each; "" once past. */
+export function timeLeft(endSeconds: unknown, now: number): string {
+  const left = Number(endSeconds) * 1000 - now;
+  if (!(left > 0)) return '';
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return [Math.floor(left / 3600000) % 24, Math.floor(left / 60000) % 60, Math.floor(left / 1000) % 60].map(two).join(':');
+}
+
+/** "￥", the part before the first ".", and the point with the rest when there is one. */
+export function priceParts(price: unknown): [string, string] {
+  const text = String(price ?? '');
+  const i = text.indexOf('.');
+  return i < 0 ? [text, ''] : [text.slice(0, i), text.slice(i)];
+}
+
+const LIST_CART_ICONS: Record<string, string> = { 1: 'index/add-cart.png', 2: 'index/add2.png', 3: 'index/add.png', 4: 'index/add3.png', 5: 'index/stop.png' };
+
+const COUNTED_STYLES = new Set(['pin', 'group_buy', 'discount']);
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const modulesOf = (v: unknown): NewDiyModule[] => (Array.isArray(v) ? v.filter(isRecord) : []);
@@ -49,6 +86,7 @@ export default defineComponent({
       swiperCurrent: 0,
       swiperIndex1: 1,
       countDownData: {} as Record<string, string>,
+      countTimers: {} as Record<string, number>,
       pure_bg_color: '' as unknown,
       titleNViewBackground: '',
       border_radius1: '',
@@ -75,6 +113,15 @@ export default defineComponent({
     void this.getSortList();
     void this.getPlatform();
   },
+  mounted() {
+    const list = this.props.deco_info;
+    if (!Array.isArray(list)) return;
+    // a list already there at mount: its rich texts are fitted in the page's own records
+    if (this.props.is_show_top) {
+      for (const m of modulesOf(list)) if (m.type === 'fuwenben') m.text = formatRichText(m.text);
+    }
+    this.setData(this.bigRadii(list));
+  },
   async getPlatform() {
     const name = await clientPlatform();
     this.setData({ stat_end: name === 'android' ? 5 : name === 'ios' ? 4 : 1, isIos: name === 'ios' });
@@ -82,7 +129,7 @@ export default defineComponent({
 
   /** The steps run for each new module list; nothing set by an earlier list is reset. */
   newList(list: unknown) {
-    const changes: Record<string, unknown> = {};
+    const changes: Record<string, unknown> = this.bigRadii(list);
     for (const m of modulesOf(list)) {
       if (m.type === 'top_cat_nav') {
         const slides = slidesOf(m);
@@ -93,6 +140,32 @@ export default defineComponent({
       }
     }
     this.setData(changes);
+    // every module counts for the key, drawn or not
+    (Array.isArray(list) ? list : []).forEach((m: unknown, i: number) => {
+      if (!isRecord(m) || m.type !== 'activity' || !looseEq(m.is_show, 1) || !COUNTED_STYLES.has(m.show_style)) return;
+      const info = Array.isArray(m.data?.info) ? m.data.info : [];
+      info.forEach((g: unknown, j: number) => this.countDown(isRecord(g) ? g.end_time : undefined, `${i}_${j}`));
+    });
+  },
+  /** The corners of "big" recommended cards, from the last such module. */
+  bigRadii(list: unknown): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const m of modulesOf(list)) {
+      if (m.type !== 'tuijianshangpin' || m.show_style !== 'big') continue;
+      const r = m.border_radius;
+      out.border_radius1 = `${r}px ${r}px 0 0`;
+      out.border_radius3 = `0 0 ${r}px ${r}px`;
+    }
+    return out;
+  },
+  /** One pending timer per key; each write hands the view a new map. Timers stop with the renderer. */
+  countDown(end: unknown, key: string) {
+    const timers = this.data.countTimers;
+    this.clearTimer(timers[key]);
+    delete timers[key];
+    const text = timeLeft(end, clock.now());
+    if (text) timers[key] = this.setTimeout(() => this.countDown(end, key), 1000);
+    this.setData({ countDownData: { ...this.data.countDownData, [key]: text } });
   },
 
   async getSortList() {
@@ -149,6 +222,26 @@ export default defineComponent({
     if (!national && d.tab_index === 0 && deco === null) out.push({ text: '我们正在努力装修中～', at: 'middle' });
     if (d.tab_index > 0 && d.is_show_empty_goods) out.push({ text: '该分类暂无相关商品', at: 'goods' });
     return out;
+  },
+  /** Whether a module draws: shown ones only, but the top carousel and tag navigation always; a blank needs its id. */
+  shows(m: NewDiyModule): boolean {
+    if (m.type === 'top_cat_nav') return slidesOf(m).length > 0;
+    if (m.type === 'nav' && m.style_set === 'tag-nav') return true;
+    if (!looseEq(m.is_show, 1)) return false;
+    return m.type !== 'fzkb' || hasValue(m.id);
+  },
+  /** A module's entries (`data.info`), none when absent. */
+  entries(m: NewDiyModule): Array<Record<string, any>> {
+    return Array.isArray(m?.data?.info) ? m.data.info.filter(isRecord) : [];
+  },
+  /** Cart icon of the "list" and "big" goods styles; "" for none. */
+  cartIcon(type: unknown): string {
+    const name = LIST_CART_ICONS[String(type)];
+    return Object.hasOwn(LIST_CART_ICONS, String(type)) ? this.data.img_url + name : '';
+  },
+  /** Opens the goods of an entry: its linked record's gid when it has one. */
+  openGoods(g: Record<string, any>) {
+    return linkTo('goods', g?.gid, isRecord(g?.info) ? g.info : null);
   },
   /** The modules drawn on tab 0, in list order. */
   modules(): NewDiyModule[] { return modulesOf(this.props.deco_info); },

@@ -342,3 +342,82 @@ describe('mine tab: promoter entry', () => {
     expect(app.storage.get('ssys_key')).toBe((storage as any).ssys_key ?? '');
   });
 });
+
+describe('mine tab: seasonal live', () => {
+  it.each([
+    { outcome: true, routes: ['pages/user/user'] },
+    { outcome: false, routes: ['pages/user/user'] },
+    { outcome: new Error('no app'), routes: ['pages/user/user'] },
+  ])('opens the mini-program by id and path; $outcome leaves the tab shown', async ({ outcome, routes }) => {
+    const app = await launchApp({ mall, storage: { curCity: 2984 } });
+    await app.open('/pages/index/index');
+    const page = await app.open('/pages/user/user');
+    app.fake.script.next('wechat.openMiniProgram', outcome);
+    await page.tap('openSeasonLive');
+    expect(app.fake.calls('wechat.openMiniProgram')).toEqual([[app.globalData.season_live_appid, 'pages/index/index']]);
+    expect(app.routes()).toEqual(routes);
+    expect(app.top().route).toBe('pages/user/user');
+  });
+});
+
+describe('mine tab: customer-service call', () => {
+  const CALL = 'android.permission.CALL_PHONE';
+  async function callPage(storage: Record<string, unknown>, system?: { platform: string }, phone = '400-1') {
+    mall.on('index/get_site_phone', { code: 200, datas: { site_phone: phone } });
+    const app = await launchApp({ mall, storage, system });
+    const page = await app.open('/pages/user/user');
+    return { app, page };
+  }
+
+  it('first tap: the explanation only, nothing asked', async () => {
+    const { app, page } = await callPage({});
+    await page.tap('callService');
+    expect(page.data).toMatchObject({ showCallTip: true, showCallDenied: false });
+    expect(app.fake.record.calls.filter((c) => c.service.startsWith('permission'))).toEqual([]);
+  });
+
+  it('explanation confirmed but refused: contactAutho stored, no refusal dialog, no call', async () => {
+    const { app, page } = await callPage({});
+    await page.tap('callService');
+    app.fake.script.next(`permission.android:${CALL}`, 0);
+    await page.tap('confirmCallTip');
+    expect(app.storage.get('contactAutho')).toBe(true);
+    expect(page.data).toMatchObject({ showCallTip: false, showCallDenied: false });
+    expect(app.fake.calls('phone.call')).toEqual([]);
+  });
+
+  it('explanation confirmed and granted: the call goes out', async () => {
+    const { app, page } = await callPage({});
+    await page.tap('confirmCallTip');
+    expect(app.fake.calls('phone.call')).toEqual([['400-1']]);
+  });
+
+  it.each([
+    { platform: 'android', line: '去"设置>应用权限>通讯录"开启一下吧', asked: ['permission.android', [CALL]], script: [`permission.android:${CALL}`, -1] },
+    { platform: 'ios', line: '去"设置>隐私>通讯录"开启一下吧', asked: ['permission.ios', ['contact']], script: ['permission.ios:contact', 2] },
+  ])('$platform refused after the explanation: the refusal dialog, whose confirm opens the settings', async ({ platform, line, asked, script }) => {
+    const { app, page } = await callPage({ contactAutho: true }, { platform });
+    app.fake.script.next(script[0] as string, script[1]);
+    await page.tap('callService');
+    expect(app.fake.record.calls.filter((c) => c.service.startsWith('permission')).map((c) => [c.service, c.args])).toEqual([asked]);
+    expect(page.data).toMatchObject({ showCallDenied: true, callDeniedLine: line, callDeniedTitle: '提示', callDeniedText: '您的拨打电话功能好像有问题哦~' });
+    await page.tap('confirmCallDenied');
+    expect(app.fake.record.settingsOpened).toBe(1);
+    expect(page.data.showCallDenied).toBe(false);
+  });
+
+  it('a throwing permission query counts as refused', async () => {
+    const { app, page } = await callPage({ contactAutho: true });
+    app.fake.script.next(`permission.android:${CALL}`, new Error('broken'));
+    await page.tap('callService');
+    expect(page.data.showCallDenied).toBe(true);
+  });
+
+  it('granted without a number: the toast, no call', async () => {
+    const { app, page } = await callPage({ contactAutho: true }, { platform: 'ios' }, '');
+    page.setData({ site_phone: '' });
+    await page.tap('callService');
+    expect(app.ui.lastToast()).toMatchObject({ title: '还未设置400电话。', icon: 'none', mask: true, duration: 2000 });
+    expect(app.fake.calls('phone.call')).toEqual([]);
+  });
+});

@@ -1,7 +1,9 @@
 import {
   definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, storageKeys, navigateTo, reLaunch, showToast, showModal,
-  looseEq, legacyEscape,
+  looseEq, legacyEscape, switchTab,
 } from '../../runtime';
+import { platform, ANDROID_PERMISSION } from '../../platform';
+import { permissionForm } from '../../platform/shared';
 import { applyStateRoute, SHOP_OPENED, DRAFT_MARK } from '../../utils/applyState';
 import { httpRequest, mainUrl, request } from '../../utils/request';
 import { settings } from '../../app/settings';
@@ -226,8 +228,11 @@ export default definePage({
     void navigateTo('/pages/showhfive/showhfive?url=' + legacyEscape(settings.fuel_coupon_url));
   },
 
+  /** The seasonal live mini-program; where it cannot open, this tab shows again. */
   async openSeasonLive() {
-    // filled in with the mini-program service
+    let opened = false;
+    try { opened = await platform.wechat.openMiniProgram(settings.season_live_appid, 'pages/index/index'); } catch { opened = false; }
+    if (!opened) await switchTab('/pages/user/user');
   },
 
   /** The merchant registration router: where the member's application stands. */
@@ -274,8 +279,42 @@ export default definePage({
     } catch { return; }
     await reLaunch(looseEq(res?.status, 200) ? TS_HOME : '/addons/pages/tsLogin/tsLogin');
   },
-  /** The customer-service call. */
-  async callService() {},
+  /** "投诉": the customer-service call behind the call permission. */
+  async callService() {
+    const android = await this.isAndroid();
+    this.setData({ callDeniedLine: android ? '去"设置>应用权限>通讯录"开启一下吧' : '去"设置>隐私>通讯录"开启一下吧' });
+    if (!getStorageSync('contactAutho')) { this.setData({ showCallTip: true }); return; }
+    if (await this.askCallPermission()) this.dial();
+    else this.setData({ showCallDenied: true });
+  },
+  async isAndroid(): Promise<boolean> {
+    const name = this.data.platform || (await clientPlatform());
+    return permissionForm(name) === 'android';
+  },
+  /** A failing or throwing query counts as refused. */
+  async askCallPermission(): Promise<boolean> {
+    try {
+      if (await this.isAndroid()) return (await platform.permission.requestAndroid(ANDROID_PERMISSION.callPhone)) > 0;
+      return (await platform.permission.isGranted('contact')) === true;
+    } catch {
+      return false;
+    }
+  },
+  dial() {
+    if (this.data.site_phone) platform.phone.call(this.data.site_phone);
+    else showToast({ title: '还未设置400电话。', icon: 'none', mask: true, duration: 2000 });
+  },
+  /** The explanation's confirm: ask once, remember that the buyer was told, call when granted. */
+  async confirmCallTip() {
+    const granted = await this.askCallPermission();
+    setStorageSync('contactAutho', true);
+    if (granted) this.dial();
+    this.setData({ showCallTip: false });
+  },
+  confirmCallDenied() {
+    platform.permission.openAppSettings();
+    this.setData({ showCallDenied: false });
+  },
 
   /** The pinned header's icons act only for a known member, silently otherwise. */
   fixedOpen(url: string) {

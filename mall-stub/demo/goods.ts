@@ -106,15 +106,72 @@ const GOODS: Record<string, () => Rec> = {
   }, { goods_image: 'giftbox.png,giftbox_open.png', red: [] }),
 };
 
-/** A goods of the demo goods list, shown as a plain goods of its own shop. */
+const two = (n: number) => String(n).padStart(2, '0');
+/** A local date text "YYYY-MM-DD hh:mm:ss" some seconds from now. */
+function dateText(fromNowSec: number): string {
+  const d = new Date(Date.now() + fromNowSec * 1000);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+const off = (price: string, rate: number) => (Number(price) * rate).toFixed(2);
+
+/** Goods fields and record parts of a demo list goods' promotion, running now. */
+function promotionOf(type: string, price: string): { info: Rec; extra: Rec } {
+  const day = 86400;
+  switch (type) {
+    case 'xianshi': return { info: { promotion_type: type, promotion_price: off(price, 0.8), promotion_run_flag: 1, promotion_start_time: dateText(-day), promotion_end_time: dateText(2 * day + 3600), remark: '年终特惠', xianshi_discount: '8折', lower_limit: 1 }, extra: {} };
+    case 'tuan': return { info: { promotion_type: type, promotion_price: off(price, 0.7), promotion_start_flag: 2, promotion_start_time: dateText(-day), promotion_end_time: dateText(day + 7200), sheng_price: off(price, 0.3), saled_num: 126 }, extra: {} };
+    case 'pin_tuan': return {
+      info: { promotion_type: type, promotion_price: off(price, 0.75), promotion_start_flag: 2 },
+      extra: { pin: {
+        id: 21, kro_pin_price: off(price, 0.75), kro_max_buy: 2, kro_stock: 80, kro_team_count: 3, kro_return_leader: '5.00', sales: 46,
+        kro_start_time: Math.floor(Date.now() / 1000) - day, kro_end_time: dateText(3 * day), pinging: false,
+        team: DEMO_TEAMS.map((t, i) => ({ ...t, endd: dateText(3600 * (i + 2)) })),
+      } },
+    };
+    case 'seckill': return {
+      info: { promotion_type: type },
+      extra: { seckill: { id: 19, activity_state: 2, distince_start_time: 0, distince_end_time: 5400, seckill_price: off(price, 0.6), goods_price: price, start_date: '今天 10:00', is_notice: 1, upper_limit: 2, seckill_storage: 50 } },
+    };
+    case 'pin_ladder_tuan':
+    case 'kro_presale':
+    case 'p_mbuy': return { info: { promotion_type: type, ...(type === 'p_mbuy' ? { mobile_price: off(price, 0.9) } : {}) }, extra: {} };
+    default: return { info: {}, extra: {} };
+  }
+}
+
+const DEMO_TEAMS = [
+  { id: 61, avatar: 'avatar_1.png', member_name: '茶**人', sheng: 1, is_own: 0 },
+  { id: 62, avatar: 'avatar_2.png', member_name: '小**鱼', sheng: 2, is_own: 0 },
+  { id: 63, avatar: 'avatar_3.png', member_name: '阿**木', sheng: 1, is_own: 0 },
+];
+
+/** The ladder record of a demo ladder goods: three tiers, started a day ago. */
+function demoLadder(price: string) {
+  const now = Math.floor(Date.now() / 1000);
+  return {
+    status: 200, msg: '',
+    data: {
+      pin_info: {
+        id: 41, start_time: now - 86400, kro_sheng_time: 2 * 86400 + 5400, kro_all_num: 20, kro_already_num: 7, kro_ding_price: '20.00',
+        kro_now_price: off(price, 0.9), goods_price: price, pay_status: 1, kro_max_buy: 2, kro_stock: 60,
+      },
+      ladder_info: [{ people_num: 5, pay_money: off(price, 0.9) }, { people_num: 10, pay_money: off(price, 0.8) }, { people_num: 20, pay_money: off(price, 0.7) }],
+    },
+  };
+}
+
+/** A goods of the demo goods list, shown with its promotion in its own shop. */
 function listedGoods(gid: string): (() => Rec) | undefined {
   const g = CATALOGUE_GOODS.find((x) => x.gid === gid);
   if (!g) return undefined;
   const picture = `demo/goods_${g.gid}.png`;
+  const promo = promotionOf(g.promotion_type, g.show_price);
   return () => base(Number(g.gid), {
     goods_name: g.goods_name, goods_jingle: g.goods_jingle, show_price: g.show_price, goods_price: g.show_price,
     goods_marketprice: (Number(g.show_price) * 1.2).toFixed(2), goods_salenum: g.goods_salenum, share_goods_img: picture,
+    ...promo.info,
   }, {
+    ...promo.extra,
     goods_image: `${picture},demo/goods_${g.gid}_side.png`, store_info: { ...store_info, vid: Number(g.vid), store_name: g.store_name },
     // the tea shop's reviews and gift do not belong to these goods
     comment: [], total_comment: { all: 0, good_percent: 0 }, mansong_info: { rules: [] },
@@ -127,12 +184,15 @@ const BODIES: Record<string, string> = {
 };
 
 export function installGoods(stub: MallStub) {
+  // seckill reminders set, by login key
+  const reminders = new Set<string>();
   const imgBase = () => stub.bases.img_url;
 
   stub.on('goods/goods_detail', (req: StubRequest) => {
     const gid = String(req.query.gid ?? '');
     if (req.query.kro_addons === 'presale') {
-      if (gid !== '105') return { status: 250, msg: '该商品未参加预售', data: {} };
+      const listed = CATALOGUE_GOODS.find((x) => x.gid === gid && x.promotion_type === 'kro_presale');
+      if (gid !== '105' && !listed) return { status: 250, msg: '该商品未参加预售', data: {} };
       const now = Math.floor(Date.now() / 1000);
       return {
         status: 200, msg: '',
@@ -140,6 +200,7 @@ export function installGoods(stub: MallStub) {
           pre_id: 3, pre_run_flag: 2, pre_sale_price: '258.00', goods_price: '298.00', pre_deposit_price: '50.00',
           pre_start_time: now - 86400, pre_end_time: now + 5 * 86400, pre_weikuan_time_str: '2027-01-05 至 2027-01-10',
           pre_max_buy: 5, goods_stock: 120,
+          ...(listed ? { pre_sale_price: off(listed.show_price, 0.85), goods_price: listed.show_price, pre_deposit_price: off(listed.show_price, 0.2) } : {}),
         },
       };
     }
@@ -147,6 +208,25 @@ export function installGoods(stub: MallStub) {
     if (!make) return { code: 200, datas: { error: '商品不存在或已下架' } };
     return { code: 200, datas: { ...make(), cart_count: cartCount(stub, String(req.query.key ?? '')) } };
   });
+  stub.on('index/goods_detail@pin_ladder', (req: StubRequest) => {
+    const g = CATALOGUE_GOODS.find((x) => x.gid === String(req.query.gid ?? '') && x.promotion_type === 'pin_ladder_tuan');
+    return g ? demoLadder(g.show_price) : { status: 250, msg: '该商品未参加阶梯团' };
+  });
+  stub.on('seckill/prepareNotice', (req: StubRequest) => {
+    const key = String(req.body.key ?? '');
+    if (!key) return { state: 266, msg: '请先登录' };
+    const set = !reminders.has(key);
+    if (set) reminders.add(key); else reminders.delete(key);
+    return { state: 200, msg: set ? '设置提醒成功' : '已取消提醒', data: { is_notice: set ? 0 : 1 } };
+  });
+  stub.on('team/detail', (req: StubRequest) => {
+    const t = DEMO_TEAMS.find((x) => String(x.id) === String(req.query.team_id ?? ''));
+    if (!t) return { code: 250, datas: { error: '该团不存在' } };
+    return { code: 200, datas: { info: { buyer_name: t.member_name, cha: t.sheng, kro_end_datetime: dateText(3600 * 2) }, list: [{ avatar: t.avatar, leader: 1 }] } };
+  });
+  stub.on('team/team_list', () => ({
+    code: 200, datas: { list: DEMO_TEAMS.map((t, i) => ({ ...t, endd: dateText(3600 * (i + 2)) })), pin_info: { pinging: false } },
+  }));
   stub.on('vendor/ajax_flowstat_record', { code: 200, datas: 1 });
   stub.on('goods/goods_body_xcx', (req: StubRequest) => {
     const body = BODIES[String(req.query.gid ?? '')];

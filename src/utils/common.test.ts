@@ -4,7 +4,26 @@ import { navigateBack } from '../runtime';
 import {
   linkTo, run_clock, countDown, weiXinAppShare, SHARE_SCENE, decoType,
   groupNum, getPartNumber, formatPercent, checkSpace, getSceneParam, jsonToMap, mapToJson, objToStrMap, strMapToObj,
+  timeParts, partsText, dateTextMs,
 } from './common';
+
+describe('time parts of every clock', () => {
+  it.each([
+    ['9 s', 9000, '00:00:00:09'],
+    ['10 s', 10000, '00:00:00:10'],
+    ['25 h', 25 * 3600000, '01:01:00:00'],
+    ['12 days 23:59:59', (12 * 86400 + 86399) * 1000, '12:23:59:59'],
+    ['past', -1500, '00:00:00:00'],
+    ['no number', NaN, '00:00:00:00'],
+  ])('%s', (_n, ms, text) => {
+    expect(partsText(timeParts(ms))).toBe(text);
+  });
+
+  it('reads a date text as local time', () => {
+    expect(dateTextMs('2026-12-28 10:00:05')).toBe(new Date(2026, 11, 28, 10, 0, 5).getTime());
+    expect(dateTextMs('soon')).toBeNaN();
+  });
+});
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });

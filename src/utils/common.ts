@@ -192,15 +192,35 @@ function clockPart(n: number): ClockPart {
   return n < 10 ? `0${n}` : n;
 }
 
-/** Time left until an end text ("2026-12-29 10:00:00", read as local time) at a moment. */
-export function clockRecord(end: string, now: number): ClockRecord {
-  const d = new Date(String(end).replace(/-/g, '/')).getTime() - now;
+/** A server date text ("2026-12-29 10:00:00", local time) in epoch ms; NaN when it is none. */
+export function dateTextMs(text: unknown): number {
+  return new Date(String(text ?? '').replace(/-/g, '/')).getTime();
+}
+
+/** Whole days, hours of the day (0–23), minutes and seconds of a time left in ms; "00" everywhere once past. */
+export function timeParts(leftMs: number): ClockRecord {
+  if (!(leftMs > 0)) return { day: '00', hours: '00', minutes: '00', seconds: '00' };
   return {
-    day: clockPart(Math.trunc(d / 86400000)),
-    hours: clockPart(Math.trunc((d / 3600000) % 24)),
-    minutes: clockPart(Math.trunc((d / 60000) % 60)),
-    seconds: clockPart(Math.trunc((d / 1000) % 60)),
+    day: clockPart(Math.trunc(leftMs / 86400000)),
+    hours: clockPart(Math.trunc((leftMs / 3600000) % 24)),
+    minutes: clockPart(Math.trunc((leftMs / 60000) % 60)),
+    seconds: clockPart(Math.trunc((leftMs / 1000) % 60)),
   };
+}
+
+/** The four parts joined by ":" (the team clocks' text). */
+export function partsText(p: ClockRecord): string {
+  return `${p.day}:${p.hours}:${p.minutes}:${p.seconds}`;
+}
+
+/** True when every part reads "00". */
+export function partsPast(p: ClockRecord): boolean {
+  return [p.day, p.hours, p.minutes, p.seconds].every((v) => v === '00');
+}
+
+/** Time left until an end text (read as local time) at a moment. */
+export function clockRecord(end: string, now: number): ClockRecord {
+  return timeParts(dateTextMs(end) - now);
 }
 
 interface ClockTarget {

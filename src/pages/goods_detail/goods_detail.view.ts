@@ -137,3 +137,44 @@ export function liveShown(rec: GoodsRecord): boolean {
 export function offSale(rec: GoodsRecord): boolean {
   return !looseEq(rec.goods_info?.goods_state, 1);
 }
+
+// ---- promotion blocks ----
+
+export type PromoBlock = 'seckill' | 'presale' | 'ladder' | 'xianshi' | 'tuan' | 'pin' | '';
+
+/** The one promotion block the page shows, if any. */
+export function promoBlock(d: Pick<GoodsData, 'promotion_type' | 'presaleInfo' | 'data_info' | 'secKillInfo' | 'ladderPinInfo'>): PromoBlock {
+  const info = d.data_info?.goods_info || {};
+  switch (d.promotion_type) {
+    case 'seckill': return ['1', '2'].includes(String(d.secKillInfo?.activity_state ?? '')) ? 'seckill' : '';
+    case 'kro_presale': return d.presaleInfo ? 'presale' : '';
+    case 'pin_ladder_tuan': return num(d.ladderPinInfo?.kro_sheng_time) > 0 ? 'ladder' : '';
+    case 'xianshi': return looseEq(info.promotion_run_flag, -1) ? '' : 'xianshi';
+    case 'tuan': return 'tuan';
+    case 'pin_tuan': return d.data_info?.pin ? 'pin' : '';
+    default: return '';
+  }
+}
+
+/** A price text split for drawing: the whole part, and "." with the decimals only when the text has some. */
+export function shownPrice(value: unknown): { whole: string; decimals: string } {
+  const parts = writtenPriceParts(value);
+  if (!parts) return { whole: '', decimals: '' };
+  return { whole: parts[0], decimals: parts[1] ? `.${parts[1]}` : '' };
+}
+
+/** A ladder clock field: "00" unless it is above 0. */
+export function ladderPart(v: unknown): string {
+  return num(v) > 0 ? String(v) : '00';
+}
+
+/** The common promotion clock: `day` + "天" + h:m:s. */
+export function promoClock(d: Pick<GoodsData, 'day' | 'hours' | 'minutes' | 'seconds'>): string {
+  return `${d.day}天${d.hours}:${d.minutes}:${d.seconds}`;
+}
+
+/** The seckill clock; the days are left out while they read "00". */
+export function seckillClock(d: Pick<GoodsData, 'secKillDay' | 'secKillHr' | 'secKillMin' | 'secKillSec'>): string {
+  const day = String(d.secKillDay) === '00' ? '' : `${d.secKillDay}天`;
+  return `${day}${d.secKillHr}:${d.secKillMin}:${d.secKillSec}`;
+}

@@ -6,7 +6,7 @@ import { CATALOGUE_GOODS } from './catalogue';
 // A member's cart starts with goods of two shops, the second flagged 2 (no shop tick in
 // buy mode), a long price and one invalid line; a visitor's starts empty.
 
-interface Line {
+export interface Line {
   cart_id: number; gid: string; goods_name: string; goods_image_url: string; goods_price: string;
   goods_num: number; storage: number; goods_storage: number; is_check: 0 | 1; vid: number; store_name: string; lost?: boolean;
 }
@@ -36,7 +36,8 @@ export const RECOMMENDED = [
 
 const isVisitor = (key: string) => /^\d_/.test(key);
 
-function lineOf(id: number, gid: string, qty: number): Line {
+/** A cart line of a goods the demo knows (or a catalogue goods). */
+export function lineOf(id: number, gid: string, qty: number): Line {
   const known = KNOWN[gid];
   const listed = CATALOGUE_GOODS.find((g) => g.gid === gid);
   const [name, img, price, stock, vid] = known ?? [listed?.goods_name ?? `商品${gid}`, `demo/goods_${gid}.png`, listed?.show_price ?? '10.00', 50, 8];
@@ -58,7 +59,8 @@ function memberStart(): Line[] {
 
 const carts = new WeakMap<MallStub, Map<string, Line[]>>();
 
-function cartOf(stub: MallStub, key: string): Line[] {
+/** The lines of a key's cart, made on first use. */
+export function cartOf(stub: MallStub, key: string): Line[] {
   let all = carts.get(stub);
   if (!all) carts.set(stub, (all = new Map()));
   let lines = all.get(key);

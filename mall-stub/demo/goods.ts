@@ -1,6 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { CATALOGUE_GOODS } from './catalogue';
-import { cartCount } from './buy';
+import { cartCount } from './cart';
 
 // Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
 // colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105).

@@ -3,8 +3,9 @@ import { installShell } from './shell';
 import { installComponents } from './components';
 import { installAccount } from './account';
 import { installLogin } from './login';
-import { installBuy } from './buy';
 import { installCart } from './cart';
+import { installAddress } from './address';
+import { installCheckout } from './checkout';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 import { installHome } from './home';
@@ -22,8 +23,9 @@ export function installDemo(stub: MallStub) {
   installComponents(stub);
   installAccount(stub);
   installLogin(stub); // after the account demo: it answers every SMS type
-  installBuy(stub);
   installCart(stub);
+  installAddress(stub);
+  installCheckout(stub);
   installGoods(stub);
   installCatalogue(stub);
   installHome(stub);

@@ -33,15 +33,15 @@ describe('buying from the goods page in Chromium', () => {
   it.each([
     ['a plain goods', 101, '立即购买', '0'],
     ['a running seckill', 104, '立即秒杀', '1'],
-  ])("a member's buy now of %s reaches the confirmation with the goods, quantity, live room and seckill flag", async (_n, gid, button, seckill) => {
+  ])("a member's buy now of %s reaches the confirmation, which asks for the goods, quantity and seckill flag", async (_n, gid, button, seckill) => {
     await openGoods(gid, { token: 'demo-key' });
     await goods().locator('.buy-btn', { hasText: button }).click();
     await goods().locator('.spec-btn', { hasText: button }).click();
     const confirm = s.page.locator('.page-frame[data-route="pages/confirm_order/confirm_order"]:not(.hidden)');
-    await confirm.waitFor();
-    const shown = (k: string) => confirm.locator(`dd[data-key="${k}"]`).textContent();
-    await expect.poll(() => shown('gid')).toBe(String(gid));
-    expect([await shown('buynum'), await shown('live_id'), await shown('seckill')]).toEqual(['1', '（空）', seckill]);
+    await confirm.locator('.co-group').first().waitFor();
+    const asked = s.mall.requests('buy/confirm_xcx').at(-1)!;
+    expect([asked.query.key, asked.query.cart_id, asked.query.ifcart, asked.query.seckill]).toEqual(['demo-key', `${gid}|1`, '0', seckill]);
+    await expect.poll(() => confirm.locator('.co-total').textContent()).toMatch(/^￥\d+\.\d\d$/);
     expect(await s.page.evaluate(() => location.hash)).toBe(`#/pages/confirm_order/confirm_order?gid=${gid}&buynum=1&live_id=&seckill=${seckill}`);
   });
 });

@@ -1,0 +1,126 @@
+import type { MallStub, StubRequest } from '../server';
+import { cartOf, lineOf, type Line } from './cart';
+import { addressBook, defaultAddress } from './address';
+import { addDemoOrder } from './orders';
+
+// The order confirmation: the checkout record of the goods asked for (cart lines by
+// "cart_id|quantity", or "gid|quantity" for a buy-now), freight per shop and area, and
+// the submit, which works out its own total and keeps the order for the order list.
+
+const RULES: Record<number, { price: string; discount: string; desc: string }> = {
+  8: { price: '200.00', discount: '20.00', desc: '满200减20' },
+};
+const STORE_RED: Record<number, Array<Record<string, unknown>>> = {
+  8: [
+    { id: 15, redinfo_money: '10.00', redinfo_full: '10.00', redinfo_start_text: '2026.12.01', redinfo_end_text: '2027.01.31', str: '全店通用' },
+    { id: 16, redinfo_money: '30.00', redinfo_full: '300.00', redinfo_start_text: '2026.12.01', redinfo_end_text: '2027.01.31', str: '满300可用' },
+  ],
+};
+const PLATFORM_RED = [
+  { id: 12, redinfo_money: '10.00', redinfo_full: '100.00', redinfo_start_text: '2026.12.01', redinfo_end_text: '2027.01.31', str: '全场通用' },
+  { id: 13, redinfo_money: '50.00', redinfo_full: '500.00', redinfo_start_text: '2026.12.15', redinfo_end_text: '2027.02.28', str: '限自营商品' },
+];
+const POINTS = { member_points: 5000, points_max_use: 10, points_purpose_rebate: 100, member_can_use_points: 1400, member_max_decfee: '50.00', allow_use_points: 1 };
+/** Freight per shop: shop 8 charges outside Zhejiang's Hangzhou, shop 21 ships free. */
+const freightOf = (vid: number, cityId: number) => (vid === 8 ? (cityId === 175 ? '0.00' : '8.00') : '0.00');
+
+const cents = (p: unknown) => Math.round(Number(p) * 100) || 0;
+const money = (c: number) => (Math.max(0, c) / 100).toFixed(2);
+
+/** The lines an order is made of. */
+function linesOf(stub: MallStub, key: string, cartId: string, ifcart: boolean): Line[] {
+  const cart = cartOf(stub, key);
+  return cartId.split(',').filter(Boolean).map((part) => {
+    const [id, n] = part.split('|');
+    const qty = Math.max(1, Math.trunc(Number(n)) || 1);
+    const held = ifcart ? cart.find((l) => String(l.cart_id) === id) : undefined;
+    return held ? { ...held, goods_num: qty } : lineOf(0, id, qty);
+  });
+}
+
+function groupsOf(lines: Line[]) {
+  const out: Record<string, any> = {};
+  for (const l of lines) {
+    const g = (out[l.vid] ??= { vid: l.vid, store_name: l.store_name, store_goods_total: 0, store_mansong_rule_list: null, goods_list: [], red: STORE_RED[l.vid] ?? [] });
+    g.store_goods_total += cents(l.goods_price) * l.goods_num;
+    g.goods_list.push({
+      gid: l.gid, goods_image_url: l.goods_image_url, goods_name: l.goods_name, goods_num: l.goods_num, goods_spec: '',
+      show_price: l.goods_price, goods_price: l.goods_price, gift_list: [], grade_discount: '',
+    });
+  }
+  for (const g of Object.values(out)) {
+    const rule = RULES[g.vid];
+    if (rule && g.store_goods_total >= cents(rule.price)) g.store_mansong_rule_list = rule;
+    g.store_goods_total = money(g.store_goods_total);
+  }
+  return out;
+}
+
+export function installCheckout(stub: MallStub) {
+  const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
+  const hashes = new Map<string, string>();
+  let seq = 0;
+
+  stub.on('buy/confirm_xcx', (r: StubRequest) => {
+    const key = field(r, 'key');
+    if (!key) return { state: 200, login: 0, datas: { error: '请登录' }, msg: '' };
+    const cartId = field(r, 'cart_id');
+    const [gid, qty] = cartId.split(',')[0].split('|');
+    if (!gid || !(Number(qty) >= 1)) return { state: 255, login: 1, datas: { error: '' }, msg: '商品信息有误' };
+    const lines = linesOf(stub, key, cartId, field(r, 'ifcart') === '1');
+    const freight_hash = `fh${++seq}`;
+    hashes.set(freight_hash, cartId);
+    const address = defaultAddress(stub, key);
+    return {
+      state: 200, login: 1, msg: '',
+      datas: { error: '', goods_list: lines.map((l) => ({ gid: l.gid, goods_num: String(l.goods_num) })) },
+      detail_info: {
+        store_cart_list: groupsOf(lines),
+        address_info: address ?? { address_id: 0 },
+        inv_info: { inv_id: 0 }, vat_hash: `vh${seq}`, freight_hash, ifshow_offpay: true, is_allow_show_red: true,
+        red: PLATFORM_RED, vat_deny: 0, dian_list: 3, ...POINTS,
+        ...(field(r, 'pin') && field(r, 'pin') !== '0' ? { pin: { kro_team_count: 3, sales: 1, goods_price: lines[0]?.goods_price, kro_pin_price: '99.00' } } : {}),
+      },
+    };
+  });
+
+  stub.on('buy/change_address_xcx', (r: StubRequest) => {
+    const cartId = hashes.get(field(r, 'freight_hash'));
+    if (!field(r, 'key') || cartId === undefined || !(Number(field(r, 'area_id')) > 0)) return { state: 255, msg: '地址信息错误' };
+    const vids = [...new Set(linesOf(stub, field(r, 'key'), cartId, true).map((l) => l.vid))];
+    const content = Object.fromEntries(vids.map((v) => [v, freightOf(v, Number(field(r, 'city_id')))]));
+    return { state: 200, msg: '', info: { content, offpay_hash: 'op1', offpay_hash_batch: 'opb1' } };
+  });
+
+  stub.on('buy/submitorder_xcx', (r: StubRequest) => {
+    const key = field(r, 'key');
+    if (!key) return { state: 266, msg: '请登录' };
+    const address = addressBook(stub, key).find((a) => String(a.address_id) === field(r, 'address_id'));
+    if (!address) return { state: 255, msg: '请选择收货地址' };
+    const lines = linesOf(stub, key, field(r, 'cart_id'), field(r, 'ifcart') === '1');
+    if (!lines.length) return { state: 255, msg: '', datas: { error: '商品信息有误' } };
+    const groups = groupsOf(lines);
+    const chosen = field(r, 'vred').split(',').filter(Boolean);
+    const pickup = field(r, 'dian_id') !== '';
+    let total = 0;
+    for (const g of Object.values(groups)) {
+      let c = cents(g.store_goods_total) - cents(g.store_mansong_rule_list?.discount);
+      const coupon = (STORE_RED[g.vid] ?? []).find((x) => chosen.includes(String(x.id)));
+      if (coupon && cents(coupon.redinfo_money) <= c) c -= cents(coupon.redinfo_money);
+      if (!pickup) c += cents(freightOf(g.vid, address.city_id));
+      total += Math.max(0, c);
+    }
+    const red = PLATFORM_RED.find((x) => String(x.id) === field(r, 'red'));
+    if (red && total >= cents(red.redinfo_full)) total -= cents(red.redinfo_money);
+    if (field(r, 'points_pay') === '1') total -= Math.min(Number(field(r, 'use_points')) || 0, POINTS.member_can_use_points);
+    const offline = field(r, 'pay_name') === 'offline';
+    const order = addDemoOrder(stub, {
+      payment_code: offline ? 'offline' : 'online', order_amount: money(total),
+      lines: lines.map((l) => ({ gid: Number(l.gid), goods_name: l.goods_name, goods_price: l.goods_price, goods_num: l.goods_num, image: l.goods_image_url })),
+    });
+    return { state: 200, msg: '', pay_sn: order.pay_sn, payment_code: offline ? 'offline' : 'online', total: money(total) };
+  });
+
+  // the distribution add-on is on in the demo mall
+  stub.on('api/addons_status', () => 1);
+}

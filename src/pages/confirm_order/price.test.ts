@@ -1,0 +1,95 @@
+import { describe, it, expect } from 'vitest';
+import { applyFreight, chooseStoreCoupon, computePrice, groupIds, payable, pointsCap, pointsEntry, prepareGroups, type Groups } from './price';
+
+const TWO: Groups = {
+  7: { vid: 7, store_goods_total: '50.00', store_mansong_rule_list: null, goods_list: [{ gid: 70 }] },
+  3: { vid: 3, store_goods_total: '100.00', store_mansong_rule_list: { price: '100', discount: '10', desc: '满100减10' }, goods_list: [{ gid: 30 }, { gid: 31 }] },
+};
+const POINTS = { member_points: 5000, points_max_use: 10, points_purpose_rebate: 100, member_can_use_points: 1400, allow_use_points: 1 };
+
+describe('groups and freight', () => {
+  it('orders shops by number, takes the full reduction, then adds freight per mode', () => {
+    expect(groupIds({ 12: {}, 7: {}, 100: {} })).toEqual(['7', '12', '100']);
+    const prep = prepareGroups(TWO);
+    expect([prep.T, prep.gids, prep.groups[3].store_goods_total, prep.groups[3].store_red]).toEqual([14000, [30, 31, 70], '90.00', '点击选择']);
+    const express = applyFreight(prep.groups, { 3: '8', 7: '0', 99: '5' }, prep.T, 'exp');
+    expect([express.T, express.groups[3].store_goods_total, express.groups[7].yunfei_price, express.groups[99]]).toEqual([14800, '98.00', '0.00', undefined]);
+    expect(applyFreight(prep.groups, { 3: '8', 7: '0' }, prep.T, 'self').T).toBe(14000);
+    const price = (mode: 'exp' | 'self') => computePrice({ groups: express.groups, mode, record: {}, usePoints: false, points_num: 0 }).heji;
+    expect([price('exp'), price('self')]).toEqual(['148.00', '140.00']);
+  });
+
+  it('a reduction above the amount leaves the group at 0.00', () => {
+    const prep = prepareGroups({ 1: { store_goods_total: '5.00', store_mansong_rule_list: { discount: '10' } } });
+    expect([prep.groups[1].store_goods_total, prep.T]).toEqual(['0.00', 0]);
+  });
+});
+
+describe('store coupon', () => {
+  const group = (total: string) => ({ vid: 3, store_goods_total: total, store_red: '点击选择', store_red_id: '' });
+  it.each([
+    ['10 on 9.99 is refused', '9.99', '10.00', null],
+    ['10 on 10.20 leaves 0.20', '10.20', '10.00', '0.20'],
+    ['10.50 on 10.20 is refused (cents compared)', '10.20', '10.50', null],
+  ])('%s', (_n, total, amount, left) => {
+    const out = chooseStoreCoupon(group(total), 15, amount);
+    expect(out.refused ? null : out.group.store_goods_total).toBe(left);
+  });
+
+  it('tapped again it is dropped; a second coupon replaces the first on the same base', () => {
+    const first = chooseStoreCoupon({ vid: 3, store_goods_total: '10.20', store_red_id: '' }, 15, '10.00');
+    if (first.refused) throw new Error('refused');
+    expect([first.group.store_red, first.group.old_store_goods_total]).toEqual(['10元优惠券', '10.20']);
+    const dropped = chooseStoreCoupon(first.group, 15, '10.00');
+    if (dropped.refused) throw new Error('refused');
+    expect([dropped.group.store_goods_total, dropped.group.store_red, dropped.group.store_red_id]).toEqual(['10.20', '点击选择', '']);
+    const second = chooseStoreCoupon(first.group, 16, '5.50');
+    if (second.refused) throw new Error('refused');
+    expect([second.group.store_goods_total, second.group.store_red_id, second.group.store_red]).toEqual(['4.70', 16, '5.5元优惠券']);
+  });
+});
+
+describe('platform coupon and points', () => {
+  const groups: Groups = { 3: { store_goods_total: '140.00', yunfei_price: '0.00' } };
+
+  it('a coupon above the amount brings the total to 0.00, freight included', () => {
+    const g: Groups = { 3: { store_goods_total: '138.00', yunfei_price: '8.00' } };
+    expect(computePrice({ groups: g, mode: 'exp', coupon: { redinfo_money: '200.00' }, record: {}, usePoints: false, points_num: 0 }).heji).toBe('0.00');
+  });
+
+  it('caps points in points: 10 % of 140 at 100 points per 1 is 1400', () => {
+    expect(pointsCap(POINTS, 14000)).toMatchObject({ max_use_points: 1400, pointsToMoney: '14.00' });
+    expect(pointsCap({ ...POINTS, member_can_use_points: 800.7 }, 14000).max_use_points).toBe(800);
+    expect(pointsCap({ ...POINTS, member_points: 300 }, 14000).max_use_points).toBe(300);
+  });
+
+  it('a falling cap takes the entry down; switched on, the points come off the amount', () => {
+    const on = computePrice({ groups, mode: 'exp', record: POINTS, usePoints: true, points_num: 1400 });
+    expect([on.heji, on.points_num, on.points_price]).toEqual(['126.00', 1400, '14.00']);
+    const smaller: Groups = { 3: { store_goods_total: '50.00' } };
+    const cut = computePrice({ groups: smaller, mode: 'exp', record: POINTS, usePoints: true, points_num: 1400 });
+    expect([cut.points_num, cut.points_price, cut.heji]).toEqual([500, '5.00', '45.00']);
+    const off = computePrice({ groups, mode: 'exp', record: POINTS, usePoints: false, points_num: 1400 });
+    expect([off.heji, off.points_num]).toEqual(['140.00', 1400]);
+  });
+
+  it('pickup leaves the freight out of both the amount and the points base', () => {
+    const g: Groups = { 3: { store_goods_total: '148.00', yunfei_price: '8.00' } };
+    const exp = computePrice({ groups: g, mode: 'exp', record: POINTS, usePoints: false, points_num: 0 });
+    const self = computePrice({ groups: g, mode: 'self', record: POINTS, usePoints: false, points_num: 0 });
+    expect([exp.heji, exp.base, self.heji, self.base]).toEqual(['148.00', 14000, '140.00', 14000]);
+  });
+
+  it.each([[0], [-5], ['abc']])('rebate %s: points unusable, nothing divides by it', (rebate) => {
+    const out = computePrice({ groups, mode: 'exp', record: { ...POINTS, points_purpose_rebate: rebate }, usePoints: true, points_num: 100 });
+    expect([out.pointsInfo.max_use_points, out.pointsInfo.pointsToMoney, out.points_price, out.heji]).toEqual([0, '0.00', '0.00', '140.00']);
+  });
+
+  it.each([['0', ''], ['012', ''], ['1a', ''], ['', ''], ['35', 35], ['1400', 1400], ['99999', 1400]])('entry %j becomes %j', (text, n) => {
+    expect(pointsEntry(text, 1400)).toBe(n);
+  });
+});
+
+it.each([['95.00', '95.00'], [95, '95.00'], ['0.00', null], ['', null], ['abc', null], [undefined, null]])('server total %j pays %j', (total, price) => {
+  expect(payable(total)).toBe(price);
+});

@@ -32,7 +32,7 @@ function recommended(show_style: string, border_style: string, cart_icon_type: n
 /** Activity end times a few hours after the moment asked. */
 const later = (hours: number) => Math.floor(Date.now() / 1000) + hours * 3600;
 
-function homeModules() {
+function homeModules(origin: string) {
   const tiles = (n: number) => Array.from({ length: n }, (_v, i) => ({ img: pic(`tile_${i + 1}`), width: 345, height: 200, ...link('goods', GOODS[i % GOODS.length].gid) }));
   return [
     { type: 'top_cat_nav', is_show: 1, swiper_bg_style: 1, data: [
@@ -83,7 +83,7 @@ function homeModules() {
     ] } },
     ...['one', 'two', 'three', 'four', 'five'].map((show_style) => ({ type: 'svideo', is_show: 1, title: '精彩视频', show_style, border_radius: 8, data: { info: [1, 2, 3].map((n) => (
       { video_id: String(20 + n), video_name: `好物视频${n}`, video_image: pic(`video_${20 + n}`), click_num: 100 * n, introdution: '三分钟看懂这件好物', info: { video_id: String(20 + n) } })) } })),
-    { type: 'fuwenben', is_show: 1, text: '<p style="width:300px;color:#e4393c">满299减30 <b>活动规则</b></p><img src="/static/wx_xcx/demo/rule.png" width="600" height="200">' },
+    { type: 'fuwenben', is_show: 1, text: `<p style="width:300px;color:#e4393c">满299减30 <b>活动规则</b></p><img src="${origin}/static/wx_xcx/demo/rule.png" width="600" height="200">` },
     { type: 'kefu', is_show: 1, text: '客服热线：', tel: '400-800-1234' },
     { type: 'fzx', is_show: 1, lrmargin: 10, tbmargin: 6, color: '#dddddd', val: 'dashed' },
     { type: 'fzkb', is_show: 1, id: 'blank1', color: '#f5f5f5', text: 20 },
@@ -98,5 +98,6 @@ export function installHome(stub: MallStub) {
     const site = CITY_SITES.find((s) => s.province === req.query['city_info[province]'] && s.district === req.query['city_info[district]']);
     return site ? { code: 200, datas: { bid: site.bid, area_name: site.area_name, site_id: site.site_id } } : { code: 400, datas: [] };
   });
-  stub.on('index/index_new', () => ({ state: 200, data: { data: homeModules(), show_tip: OPEN_SCREEN } }));
+  // pictures inside rich text need full addresses
+  stub.on('index/index_new', (req: StubRequest) => ({ state: 200, data: { data: homeModules(`http://${req.headers.host}`), show_tip: OPEN_SCREEN } }));
 }

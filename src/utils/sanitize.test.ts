@@ -23,7 +23,8 @@ describe('sanitizeHtml', () => {
     ['svg with a handler', '<svg onload="alert(1)"><text>x</text></svg><p>t</p>', '<p>t</p>'],
     ['template', '<template><p>x</p></template><p>t</p>', '<p>t</p>'],
     ['style element', '<style>p{color:red}</style><p>t</p>', '<p>t</p>'],
-    ['unknown tag keeps its text', '<div><b>t</b></div>', 't'],
+    ['unknown tag keeps its text', '<section><font>t</font></section>', 't'],
+    ['plain block and emphasis tags stay', '<div><b>a</b><em>b</em><ul><li>c</li></ul></div>', '<div><b>a</b><em>b</em><ul><li>c</li></ul></div>'],
     ['style on a paragraph', '<p style="color:red">t</p>', '<p>t</p>'],
     ['class and id', '<span class="c" id="i">t</span>', '<span>t</span>'],
   ])('strips %s', (_name, input, out) => {

@@ -6,7 +6,7 @@ import { isWebAddress } from '../platform';
 // code or foreign content are dropped with what they hold. Other tags give up their
 // markup and keep their text.
 
-const TAGS = new Set(['p', 'span', 'strong', 'u', 'h1', 'br']);
+const TAGS = new Set(['p', 'span', 'strong', 'u', 'h1', 'br', 'b', 'em', 'i', 'div', 'ul', 'ol', 'li']);
 const VOID = new Set(['br', 'img']);
 const DROP = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed',
   'textarea', 'title', 'svg', 'math', 'select', 'option', 'xmp', 'noembed', 'noframes', 'head', 'link', 'meta', 'base']);

@@ -1,5 +1,6 @@
 import { clock, defineComponent, getStorageSync, looseEq, navigateBack, navigateTo, pageScrollTo, showToast } from '../../runtime';
 import { globalData } from '../../app/globalData';
+import { platform } from '../../platform';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { linkTo, type LinkInfo } from '../../utils/common';
@@ -286,6 +287,7 @@ export default defineComponent({
   goGoodsList(gcId: unknown) { return navigateTo(`/pages/goods_list/goods_list?gc_id=${gcId}`); },
   toAllSort() { return navigateTo('/pages/categroy/categroy'); },
   changeGids(ids: unknown) { this.emit('changeGids', ids); },
+  callUp(tel: unknown) { platform.phone.call(String(tel ?? '')); },
   addCart(gid: unknown) {
     return addOne(gid, this.data.stat_end);
   },

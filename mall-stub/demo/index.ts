@@ -16,6 +16,7 @@ import { installAfterSales } from './afterSales';
 import { installMaps } from './maps';
 import { installPhoneServices } from './phoneServices';
 import { installPromotions } from './promotions';
+import { installPay } from './pay';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -36,4 +37,5 @@ export function installDemo(stub: MallStub) {
   installMaps(stub);
   installPhoneServices(stub);
   installPromotions(stub);
+  installPay(stub);
 }

@@ -327,3 +327,10 @@ export function installOrders(stub: MallStub) {
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
 
 export { bookOf as demoOrderBook };
+
+/** What a payment serial's unpaid orders come to, as a decimal text. */
+export function demoPayAmount(stub: MallStub, pay_sn: string): string {
+  const cents = bookOf(stub).orders.filter((o) => o.pay_sn === pay_sn && o.order_state === 10)
+    .reduce((s, o) => s + Math.round(Number(o.order_amount) * 100), 0);
+  return (cents / 100).toFixed(2);
+}

@@ -35,6 +35,10 @@ export interface Settings {
   map_service_url: string;
   /** web page that shows one place, opened in place of the phone's map app */
   map_place_url: string;
+  /** the outside payment app's public web entry that starts it (Android) */
+  pay_app_entry: string;
+  /** the mall's mini-program id inside the outside payment app (other systems) */
+  pay_app_mini_id: string;
   /** built against the local demo mall (no main server given): stand-ins may simulate outcomes */
   demo_mall: boolean;
 }
@@ -59,6 +63,8 @@ export function defaultSettings(base = origin()): Settings {
     season_live_appid: env.VITE_SEASON_LIVE_APPID || 'wx0000000000000000',
     map_service_url: env.VITE_MAP_SERVICE_URL || `${base}/amap`,
     map_place_url: env.VITE_MAP_PLACE_URL || 'https://uri.amap.com/marker',
+    pay_app_entry: env.VITE_PAY_APP_ENTRY || `${base}/appview/pay-app.html`,
+    pay_app_mini_id: env.VITE_PAY_APP_MINI_ID || '2021000000000000',
     demo_mall: !env.VITE_SER_URL,
   };
 }

@@ -1,0 +1,285 @@
+import {
+  definePage, navigateTo, getStorageSync, showToast, showLoading, hideLoading, redirectTo, navigateBack, getCurrentPages, looseEq, nowDate,
+} from '../../runtime';
+import { platform } from '../../platform';
+import { goLogin } from '../../app/globalData';
+import { settings } from '../../app/settings';
+import { mainUrl, payUrl, request } from '../../utils/request';
+import { toastText } from '../../utils/toast';
+import { callBelow } from '../../utils/pageBelow';
+import { hasValue } from '../../utils/value';
+
+export interface PayCard { bank_name: string; card_number: string; protocol_no: string; isSel?: boolean; shown_number?: string }
+export interface PayMethod {
+  payment_id: string | number; payment_code: string; payment_name: string;
+  card_list?: PayCard[]; url?: string; isSel?: boolean;
+}
+export type PayChoice = (PayMethod | PayCard) & { chose_type: string };
+
+export const ORDER_LIST = '/pages/order/order';
+export const COUNTDOWN_FROM = 3600;
+const CARD_METHOD = 'china_unionpay';
+
+export const METHOD_ICON: Record<string, string> = {
+  predeposit: 'yepay.png',
+  mini_wxpay: 'wxpay.png',
+  alipay: 'zifubao@2x.png',
+  weixin: 'Group4@2x.png',
+  wxpay_jsapi: 'Group4@2x.png',
+  wxpay_h5api: 'Group4@2x.png',
+  china_unionpay: 'Group4@2x.png',
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** Seconds as "hh:mm:ss". */
+export function countdownText(seconds: number): string {
+  return [Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60].map(two).join(':');
+}
+
+/** Today's local date as eight digits, the payment server's `shopdate`. */
+export function shopDate(d: Date): string {
+  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+}
+
+/** A card number that arrives unmasked shows only its last four digits. */
+export function shownCardNumber(n: unknown): string {
+  const s = String(n ?? '');
+  return !s.includes('*') && (s.match(/\d/g) || []).length > 4 ? `**** ${s.replace(/\D/g, '').slice(-4)}` : s;
+}
+
+/** The start link of the outside payment app for an order, by system. */
+export function payAppLink(system: string, result: { out_trade_no?: unknown; total_amount?: unknown }): string {
+  if (system === 'android') {
+    const inner = `alipays://platformapi/startapp?saId=10000007&qrcode=${settings.pay_url}/alipay/userAuth?out_trade_no=${result.out_trade_no ?? ''}`;
+    return `${settings.pay_app_entry}?from=mobilecodec&scheme=${encodeURIComponent(inner)}`;
+  }
+  return `alipay://platformapi/startapp?appId=${settings.pay_app_mini_id}&page=pages/index/index${encodeURIComponent(`?money=${result.total_amount ?? ''}&external_num=1`)}`;
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+export default definePage({
+  data: () => ({
+    key: getStorageSync('token') as unknown,
+    pay_sn: '',
+    price: '',
+    orderid: '',
+    payFrom: 'other',
+    predepoit: '' as unknown,
+    countdown_times: COUNTDOWN_FROM,
+    pay_countdown: '',
+    times: 0,
+    payTypeLists: [] as PayMethod[],
+    bankLists: [] as PayCard[],
+    isBankShow: false,
+    curPayObj: null as PayChoice | null,
+    isPopShow: false,
+    mobile_code: '',
+    sendTxt: '获取验证码',
+    countDown: false,
+    timesNum: 60,
+    timesCode: 0,
+    yspaysn: '',
+    is_alipay_mini_call: false,
+    img_url: settings.img_url,
+    /** a payment runs from "确定" to its outcome; further taps wait for it */
+    paying: false,
+  }),
+
+  async onLoad(query: Record<string, string>) {
+    if (!hasValue(this.data.key)) { goLogin(); return; }
+    this.setData({ pay_sn: query.sn ?? '', price: query.price ?? '' });
+    if (query.payFrom !== undefined) this.setData({ payFrom: query.payFrom });
+    if (query.orderid !== undefined) this.setData({ orderid: query.orderid });
+    try {
+      const reply = await request<any>(mainUrl('usercenter', 'getMyAvailable'), { key: this.data.key as string });
+      this.setData({ predepoit: isRecord(reply) && isRecord(reply.datas) ? reply.datas.predepoit : '' });
+    } catch {
+      return; // no balance answer: the countdown does not start
+    }
+    this.startCountdown();
+  },
+
+  onShow() {
+    void this.getPayList();
+    if (this.data.is_alipay_mini_call) void this.queryPayStatus();
+  },
+
+  startCountdown() {
+    const h = this.setInterval(() => {
+      const left = this.data.countdown_times - 1;
+      this.setData({ countdown_times: left, pay_countdown: countdownText(left) });
+      if (left <= 0) this.clearTimer(this.data.times);
+    }, 1000);
+    this.setData({ times: h });
+  },
+
+  async getPayList() {
+    let reply: any;
+    try {
+      reply = await request<any>(mainUrl('common', 'getPaymentList'), { paytype: 'product_buy', client: 'app', key: this.data.key as string });
+    } catch { return; }
+    if (!isRecord(reply) || !looseEq(reply.state, 200)) return;
+    const list = (Array.isArray(reply.data) ? reply.data : []).filter(isRecord).map((m) => ({ ...(m as PayMethod), url: METHOD_ICON[m.payment_code] ?? '', isSel: false }));
+    let cardMethod = -1;
+    let cards: PayCard[] | null = null;
+    list.forEach((m, i) => {
+      if (m.payment_code !== CARD_METHOD) return;
+      cardMethod = i;
+      if (Array.isArray(m.card_list) && m.card_list.length) {
+        cards = m.card_list.map((c) => ({ ...c, isSel: false, shown_number: shownCardNumber(c.card_number) }));
+      }
+    });
+    const changes: Record<string, unknown> = {};
+    if (cardMethod >= 0) changes.isBankShow = true;
+    if (cards) changes.bankLists = cards;
+    if (list.length) {
+      list[0].isSel = true;
+      changes.curPayObj = { ...list[0], chose_type: list[0].payment_code === CARD_METHOD ? 'bank' : list[0].payment_code };
+    }
+    changes.payTypeLists = list.filter((_m, i) => i !== cardMethod);
+    this.setData(changes);
+  },
+
+  gotoPage() {
+    void navigateTo(`/pages/bankcard/list?pay_sn=${this.data.pay_sn}&price=${this.data.price}`);
+  },
+
+  doChildBank(record: PayMethod | PayCard, kind: 'bank' | 'paystatus') {
+    const cards = this.data.bankLists.map((c) => ({ ...c, isSel: kind === 'bank' && c.card_number === (record as PayCard).card_number }));
+    const methods = this.data.payTypeLists.map((m) => ({ ...m, isSel: kind === 'paystatus' && m.payment_id === (record as PayMethod).payment_id }));
+    const chose_type = kind === 'bank' ? 'bank' : (record as PayMethod).payment_code;
+    this.setData({ bankLists: cards, payTypeLists: methods, curPayObj: { ...record, isSel: true, chose_type } });
+  },
+
+  async doPay() {
+    this.clearTimer(this.data.times);
+    if (this.data.paying) return;
+    const choice = this.data.curPayObj;
+    if (!choice) return;
+    this.setData({ paying: true });
+    let released = true;
+    try {
+      switch (choice.chose_type) {
+        case 'bank': await this.payByCard(choice as PayCard); break;
+        case 'predeposit': await this.payByBalance(); break;
+        case 'weixin': await this.payByWallet(); break;
+        case 'alipay': released = !(await this.payByApp()); break;
+        case 'mini_wxpay': await this.payByMiniProgram(choice.chose_type); break;
+        default: break; // the mobile web site's methods: nothing to do in the app
+      }
+    } catch {
+      hideLoading(); // a transport failure: nothing shown, the next tap may pay again
+    } finally {
+      if (released) this.setData({ paying: false });
+    }
+  },
+
+  /** Filled in by the card payment. */
+  async payByCard(_card: PayCard) {},
+
+  async payByBalance() {
+    const check = await request<any>(mainUrl('buy', 'check_pay_pwd'), { key: this.data.key as string }, 'POST');
+    if (!isRecord(check) || check.datas !== 'OK') { toastText(isRecord(check) && isRecord(check.datas) ? check.datas.error : ''); return; }
+    showLoading({ title: '支付中', mask: true });
+    let reply: any;
+    try {
+      reply = await request<any>(mainUrl('pay', 'pay_new_app_predision'), { key: this.data.key as string, pay_sn: this.data.pay_sn, pd_pay: 1, rcb_pay: 0, payment_code: 'predeposit' }, 'POST');
+    } finally {
+      hideLoading();
+    }
+    if (isRecord(reply) && looseEq(reply.state, 200)) {
+      void redirectTo(ORDER_LIST);
+      showToast({ title: '支付成功' });
+    } else {
+      toastText(isRecord(reply) ? reply.msg : '', 'none', 700);
+    }
+  },
+
+  async payByWallet() {
+    const reply = await request<any>(mainUrl('pay', 'pay_weixin_app'), { payment_code: 'weixin', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
+    const datas = isRecord(reply) && isRecord(reply.datas) ? reply.datas : {};
+    if (looseEq(datas.status, 0)) { toastText(datas.msg); return; }
+    const outcome = await platform.wallet.pay({ provider: 'weixin', orderInfo: datas.result, amount: this.data.price });
+    // the wallet's cancel is a failed payment here
+    if (outcome === 'success') showToast({ title: '支付成功', icon: 'none' });
+    this.walletResult(outcome === 'success' ? 'success' : 'fail');
+  },
+
+  walletResult(outcome: 'success' | 'fail') {
+    if (this.data.payFrom !== 'orderList') { void redirectTo(ORDER_LIST); return; }
+    if (outcome === 'success') {
+      showToast({ title: '支付成功!', icon: 'none', duration: 700 });
+      if (getCurrentPages().length > 1) callBelow(1, 'get_order');
+      this.setTimeout(() => { void navigateBack(2); }, 1000);
+    } else {
+      showToast({ title: '支付失败', icon: 'none', duration: 700 });
+      this.setTimeout(() => { void navigateBack(1); }, 1000);
+    }
+  },
+
+  /** Hands the payment to the outside app; true while its outcome is awaited (the next show asks for it). */
+  async payByApp(): Promise<boolean> {
+    const reply = await request<any>(mainUrl('pay', 'pay_alipay_app'), { payment_code: 'alipay', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
+    const datas = isRecord(reply) && isRecord(reply.datas) ? reply.datas : {};
+    if (looseEq(datas.status, 0)) { toastText(datas.msg); return false; }
+    this.setData({ is_alipay_mini_call: true });
+    showLoading({ title: '支付中', mask: true });
+    let system = '';
+    try { system = (await platform.system.info()).platform; } catch { /* not Android */ }
+    if (platform.runtime.openPayApp(payAppLink(system, isRecord(datas.result) ? datas.result : {}))) return true;
+    hideLoading();
+    this.setData({ is_alipay_mini_call: false });
+    return false;
+  },
+
+  async queryPayStatus() {
+    let reply: any;
+    try {
+      reply = await request<any>(payUrl('payStatusQuery'), { out_trade_no: this.data.pay_sn, shopdate: shopDate(nowDate()) }, 'POST');
+    } catch {
+      hideLoading();
+      this.setData({ paying: false }); // pending still: the next show asks again
+      return;
+    }
+    hideLoading();
+    this.clearTimer(this.data.timesCode);
+    this.setData({ paying: false });
+    const code = isRecord(reply) ? reply.code : undefined;
+    if (looseEq(code, 401)) return;
+    if (looseEq(code, 200)) {
+      this.setData({ is_alipay_mini_call: false });
+      void redirectTo(ORDER_LIST);
+      showToast({ title: '支付成功' });
+    } else {
+      void redirectTo(ORDER_LIST);
+      showToast({ title: '支付失败', icon: 'none', duration: 900 });
+    }
+  },
+
+  async payByMiniProgram(chose_type: string) {
+    showLoading({ title: '正在请求支付', mask: true });
+    const code = await platform.wechat.login();
+    if (!code) { hideLoading(); return; }
+    const fields: Record<string, unknown> = { key: this.data.key, pay_sn: this.data.pay_sn, payment_code: chose_type };
+    if (hasValue(this.data.orderid)) fields.order_id = this.data.orderid;
+    let reply: any;
+    try {
+      reply = await request<any>(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), fields, 'POST');
+    } finally {
+      hideLoading();
+    }
+    if (!isRecord(reply) || !looseEq(reply.state, 200)) { toastText(isRecord(reply) ? reply.msg : ''); return; }
+    const info = reply.info;
+    if (!isRecord(info)) {
+      toastText(reply.msg, 'success');
+      void redirectTo(ORDER_LIST);
+      return;
+    }
+    const outcome = await platform.wechat.requestPayment({ timeStamp: info.timeStamp, nonceStr: info.nonceStr, package: info.package, signType: 'MD5', paySign: info.paySign });
+    if (outcome === 'success') {
+      void redirectTo(ORDER_LIST);
+      showToast({ title: '支付成功' });
+    }
+  },
+});

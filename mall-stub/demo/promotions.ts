@@ -1,7 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
 
-// Promotions: the presale add-on (classes, goods, deposit checkout, orders) over one
-// order store that the add-on payment actions also use.
+// Promotions: the presale and ladder-group add-ons (classes, goods, deposit checkouts,
+// orders) over one order store that the add-on payment actions also use.
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
 const DEMO_ADDRESS = { address_id: '31', true_name: '林晓', mob_phone: '13800001234', area_info: '浙江省 杭州市 西湖区', address: '文三路 90 号 5 幢', is_default: '1' };
@@ -16,11 +16,25 @@ const PRESALE_GOODS = [
   })),
 ];
 
+const LADDER_CLASSES = [{ id: '4', class_name: '个护' }, { id: '5', class_name: '厨房' }];
+const LADDER_TIERS = [{ people_num: '5', pay_money: '199.00' }, { people_num: '10', pay_money: '179.00' }, { people_num: '20', pay_money: '159.00' }];
+const LADDER_GOODS = Array.from({ length: 12 }, (_v, i) => ({
+  gid: String(2200 + i), class_id: i % 2 ? '5' : '4', pin_id: String(40 + i), kro_pic: `demo/goods_${2200 + i}.png`,
+  goods_name: i % 2 ? `阶梯团 厨房好物 ${i}号` : `阶梯团 负离子吹风机 ${i}号`, goods_price: `${219 + i * 10}.${i % 3 ? '90' : '00'}`,
+  sales: 30 + i * 11, kro_deposit_money: i % 4 === 3 ? '19.90' : '30.00', is_tui: i % 2 ? 1 : 0,
+}));
+const LADDER_DECORATION = [
+  { type: 'lunbo', data: [{ image: 'demo/ladder_banner.png', url_type: 'goods', url: '2200' }] },
+  { type: 'fuwenben', content: '<p>人越多越便宜：满5人199元，满10人179元，满20人159元</p>' },
+];
+
 export interface PromoOrder {
   order_id: string; order_sn: string; member: string; kind: 'presale' | 'ladder';
   vid: string; store_name: string; gid: string; goods_name: string; goods_image: string; goods_num: string; goods_price: string;
-  /** 10 unpaid deposit, 20 deposit paid, 30 balance due, 0 timed out */
+  /** 10 unpaid deposit, 20 deposit paid, 30 balance due (presale) or paid (ladder), 0 timed out */
   order_state: number;
+  /** ladder orders: the list's type code ("1_20" ...) */
+  ladder_type?: string;
   ding_price: string; wei_price: string; add_time: string;
   extra?: Record<string, unknown>;
 }
@@ -129,5 +143,98 @@ export function installPromotions(stub: MallStub) {
         wei_price: o.wei_price,
       },
     };
+  });
+
+  // ---- ladder group ----
+  const ladderSeed = (key: string) => {
+    if (!key || orders.some((o) => o.member === key && o.kind === 'ladder' && o.extra?.seed)) return;
+    const g = LADDER_GOODS[0];
+    const base = { member: key, kind: 'ladder' as const, vid: '3', store_name: '小美家电', gid: g.gid, goods_name: g.goods_name, goods_image: g.kro_pic, goods_num: '1', goods_price: g.goods_price, add_time: '2026-12-25 20:15:03' };
+    orders.push(
+      { ...base, order_id: String(++seq), order_sn: `L2026${seq}`, order_state: 20, ladder_type: '1_20', ding_price: '30.00', wei_price: '149.00', extra: { seed: true, joined: 12, left: 2 * 86400 + 3 * 3600 + 7 * 60 } },
+      { ...base, order_id: String(++seq), order_sn: `L2026${seq}`, order_state: 20, ladder_type: '1_30', ding_price: '30.00', wei_price: '129.00', extra: { seed: true, joined: 21, left: 0, payable: 1 } },
+    );
+  };
+  const ladderOf = (r: StubRequest) => LADDER_GOODS.find((g) => g.pin_id === field(r, 'pin_id'));
+  const LADDER_STATE_STR: Record<string, string> = { '': '待付定金', '1_20': '已付定金', '1_30': '待付尾款', '1_0': '参团失败', '2_20': '待发货', '2_30': '已发货', '2_40': '已完成' };
+
+  stub.on('index/index_data@pin_ladder', { code: 200, datas: { tmp_data: LADDER_DECORATION } });
+  stub.on('index/index@pin_ladder', { status: 200, msg: '', data: LADDER_CLASSES });
+  stub.on('index/data@pin_ladder', (r: StubRequest) => {
+    const cls = field(r, 'tid');
+    const { rows, more } = page(LADDER_GOODS.filter((g) => !cls || g.class_id === cls), r);
+    return { code: 200, hasmore: more, datas: { goods: rows.map((g) => ({ gid: g.gid, kro_pic: g.kro_pic, goods_name: g.goods_name, goods_price: g.goods_price, sales: g.sales })) } };
+  });
+
+  stub.on('buy_ladder/iwantpinladder', (r: StubRequest) => {
+    const key = field(r, 'key');
+    const g = ladderOf(r);
+    if (!key) return { status: 250, msg: '请先登录' };
+    if (!g) return { status: 250, msg: '阶梯团活动不存在' };
+    if (mine(key, 'ladder').some((o) => o.gid === g.gid && !o.extra?.seed)) return { status: 255, msg: '您已参加过该阶梯团' };
+    return {
+      status: 200, msg: '',
+      data: {
+        address: key.startsWith('noaddr') ? [] : DEMO_ADDRESS,
+        goods_info: { goods_image: g.kro_pic, goods_name: g.goods_name, kro_deposit_money: g.kro_deposit_money, goods_num: String(Math.max(1, Number(field(r, 'number')) || 1)), goods_price: g.goods_price, is_tui: g.is_tui },
+      },
+    };
+  });
+
+  stub.on('buy_ladder/submitorder', (r: StubRequest) => {
+    const key = field(r, 'key');
+    const g = ladderOf(r);
+    if (!key) return { status: 250, msg: '请先登录' };
+    if (!g) return { status: 250, msg: '阶梯团活动不存在' };
+    if (!field(r, 'address_id')) return { status: 250, msg: '请选择收货地址' };
+    const num = Math.max(1, Number(field(r, 'number')) || 1);
+    const o: PromoOrder = {
+      order_id: String(++seq), order_sn: `L2026${seq}`, member: key, kind: 'ladder', vid: '3', store_name: '小美家电', gid: g.gid,
+      goods_name: g.goods_name, goods_image: g.kro_pic, goods_num: String(num), goods_price: g.goods_price, order_state: 10, ladder_type: '',
+      ding_price: (Number(g.kro_deposit_money) * num).toFixed(2), wei_price: ((179 - Number(g.kro_deposit_money)) * num).toFixed(2),
+      add_time: '2026-12-28 10:20:11', extra: { joined: 6, left: 3 * 86400 },
+    };
+    orders.push(o);
+    return { status: 200, msg: '', data: { order_sn: o.order_sn } };
+  });
+
+  stub.on('buy_ladder/pin_order_list', (r: StubRequest) => {
+    const key = field(r, 'key');
+    ladderSeed(key);
+    const type = field(r, 'type');
+    const { rows, more } = page(mine(key, 'ladder').filter((o) => !type || o.ladder_type === type).reverse(), r);
+    return { status: 200, msg: '', data: { list: rows.map((o) => ({ order_id: o.order_id, vid: o.vid, store_name: o.store_name, order_state_str: LADDER_STATE_STR[o.ladder_type ?? ''] ?? '', goods_image: o.goods_image, goods_name: o.goods_name, goods_price: o.goods_price, goods_num: o.goods_num })), ismore: { hasmore: more } } };
+  });
+
+  stub.on('buy_ladder/order_desc', (r: StubRequest) => {
+    const o = mine(field(r, 'key'), 'ladder').find((x) => x.order_id === field(r, 'order_id'));
+    if (!o) return { status: 250, msg: '订单不存在' };
+    const x = o.extra ?? {};
+    const due = o.ladder_type === '1_30';
+    return {
+      status: 200, msg: '',
+      data: {
+        ladder_price: LADDER_TIERS,
+        change: {
+          yijing_pin_num: x.joined ?? 0, dao_ji_shi: x.left ?? 0, order_state_str: LADDER_STATE_STR[o.ladder_type ?? ''] ?? '',
+          jieduan_1_str: o.order_state >= 20 ? '（已支付）' : '（待支付）', jieduan_1_price: o.ding_price,
+          jieduan_2_str: due || o.order_state >= 30 ? '（尾款）' : '', jieduan_2_price: o.wei_price,
+          ding_dan_he_ji: (Number(o.ding_price) + Number(o.wei_price)).toFixed(2), shi_fou_ke_yi_fu_wei_kuan: due && o.order_state < 30 ? 1 : 0,
+        },
+        guding: {
+          order_state: String(o.order_state), order_sn: o.order_sn, add_time: o.add_time, vid: o.vid, store_name: o.store_name, gid: o.gid,
+          goods_image: o.goods_image, goods_name: o.goods_name, goods_dingjin_price: (Number(o.ding_price) / Number(o.goods_num)).toFixed(2), goods_num: o.goods_num,
+          goods_spec: ['颜色：曜石黑'], goods_danmai_price: o.goods_price, true_name: DEMO_ADDRESS.true_name,
+          address_info: { phone: DEMO_ADDRESS.mob_phone, address: `${DEMO_ADDRESS.area_info} ${DEMO_ADDRESS.address}` }, member_message: '',
+        },
+      },
+    };
+  });
+
+  stub.on('buy_ladder/buy_finish', (r: StubRequest) => {
+    const o = mine(field(r, 'key'), 'ladder').find((x) => x.order_sn === field(r, 'order_sn'));
+    if (!o) return { status: 250, msg: '订单不存在' };
+    if (o.ladder_type !== '1_30' || o.order_state >= 30) return { status: 255, msg: '当前不能支付尾款' };
+    return { status: 200, msg: '' };
   });
 }

@@ -1,5 +1,5 @@
-import { definePage, getStorageSync, looseEq, navigateBack, navigateTo, showModal } from '../../../runtime';
-import { goLogin } from '../../../app/globalData';
+import { definePage, looseEq, navigateTo } from '../../../runtime';
+import { startOrderDetail, refusedDetail } from '../../promo/orderDetail';
 import { mainUrl, request } from '../../../utils/request';
 import { isGiven, isZeroLike } from '../../promo/read';
 
@@ -19,9 +19,7 @@ export default definePage({
   data: () => ({ key: '' as unknown, orderid: '', info: null as Record<string, any> | null }),
 
   onLoad(query: Record<string, string>) {
-    const key = getStorageSync('token');
-    if (!key) void goLogin();
-    this.setData({ key: key || '', orderid: query.orderid ?? '' });
+    startOrderDetail(this, query);
     void this.getOrderDetail();
   },
 
@@ -36,8 +34,7 @@ export default definePage({
       this.setData({ info: reply.data ?? {} });
       return;
     }
-    await showModal({ title: '提示', content: String(reply?.msg ?? ''), showCancel: false });
-    await navigateBack(1);
+    await refusedDetail(reply);
   },
 
   refresh() {

@@ -11,6 +11,7 @@ import { installCatalogue } from './catalogue';
 import { installHome } from './home';
 import { installUser } from './user';
 import { installMember } from './member';
+import { installWallet } from './wallet';
 import { installOrders } from './orders';
 import { installAfterSales } from './afterSales';
 import { installMaps } from './maps';
@@ -32,6 +33,7 @@ export function installDemo(stub: MallStub) {
   installHome(stub);
   installUser(stub);
   installMember(stub);
+  installWallet(stub);
   installOrders(stub);
   installAfterSales(stub);
   installMaps(stub);

@@ -44,3 +44,24 @@ export function formatCents(amount: Cents, allowNegative = false): string {
   const abs = Math.abs(c);
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
+
+/**
+ * An amount typed as a decimal text is above a whole limit, read exactly from the
+ * digits (no float): "5000.01" is above 5000, "5000.00" is not. Not a decimal: false.
+ */
+export function decimalAbove(text: unknown, limit: number): boolean {
+  const m = /^0*(\d*)(?:\.(\d*))?$/.exec(String(text ?? '').trim());
+  if (!m) return false;
+  const whole = m[1];
+  const lim = String(limit);
+  if (whole.length !== lim.length) return whole.length > lim.length;
+  if (whole !== lim) return whole > lim;
+  return /[1-9]/.test(m[2] ?? '');
+}
+
+/** What a decimal keypad lets through: digits and the first point. */
+export function decimalKeys(text: unknown): string {
+  const kept = String(text ?? '').replace(/[^\d.]/g, '');
+  const dot = kept.indexOf('.');
+  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
+}

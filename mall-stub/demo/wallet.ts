@@ -1,0 +1,68 @@
+import type { MallStub, StubRequest } from '../server';
+
+// The member's wallet: balance and points ledgers, recharge records, payment methods,
+// creating a recharge and the wallet hand-off answers.
+export function installWallet(stub: MallStub) {
+  const key = (r: StubRequest) => String(r.body.key ?? r.query.key ?? '');
+  const wallet = { predepoit: '1286.50', point: 3260 };
+  const balanceLog = Array.from({ length: 23 }, (_, i) => ({
+    pl_id: i + 1, pl_desc: ['订单支付', '充值', '退款返还', '提现冻结'][i % 4], pl_points: ['-128.00', '200.00', '36.50', '-50.00'][i % 4],
+    pl_addtime: `2026-12-${String(27 - (i % 27)).padStart(2, '0')} 10:2${i % 10}`,
+  }));
+  const pointsLog = Array.from({ length: 17 }, (_, i) => ({
+    pl_id: 500 + i, pl_desc: ['签到送积分', '购物送积分', '积分兑换'][i % 3], pl_points: ['5', '120', '-300'][i % 3],
+    wap_time: `2026-12-${String(27 - (i % 27)).padStart(2, '0')} 09:1${i % 10}`,
+  }));
+  const pageOf = <T>(rows: T[], r: StubRequest) => {
+    const pn = Math.max(1, Number(r.query.pn) || 1);
+    return { code: 200, datas: { points_list: rows.slice((pn - 1) * 10, pn * 10) }, hasmore: pn * 10 < rows.length };
+  };
+  let seq = 3;
+  const records: Array<Record<string, unknown>> = [
+    { pdr_id: 3, pdr_sn: '810000000000000003', pdr_add_time_str: '2026-12-26 20:11', pdr_payment_state: 0, pdr_payment_name: '', pdr_amount: '100.00' },
+    { pdr_id: 2, pdr_sn: '810000000000000002', pdr_add_time_str: '2026-12-20 09:30', pdr_payment_state: 1, pdr_payment_time_str: '2026-12-20 09:31', pdr_trade_sn: '2026122022001', pdr_payment_name: '支付宝', pdr_amount: '300.00' },
+    { pdr_id: 1, pdr_sn: '810000000000000001', pdr_add_time_str: '2026-11-11 00:05', pdr_payment_state: 1, pdr_payment_time_str: '2026-11-11 00:06', pdr_trade_sn: '', pdr_payment_name: '微信支付', pdr_amount: '50.00' },
+  ];
+
+  stub.on('usercenter/getUserInfoNum', (r: StubRequest) => (key(r) ? { code: 200, datas: { member_info: wallet } } : { code: 400, datas: { error: '请登录' } }));
+  stub.on('usercenter/useryue', (r: StubRequest) => pageOf(key(r) ? balanceLog : [], r));
+  stub.on('usercenter/gerUserPointsInfo', (r: StubRequest) => pageOf(key(r) ? pointsLog : [], r));
+  stub.on('usercenter/getMyAvailable', (r: StubRequest) => ({ code: 200, datas: { predepoit: key(r) ? wallet.predepoit : '0.00' } }));
+  stub.on('cash/rechargeLogList', (r: StubRequest) => {
+    if (!key(r)) return { state: 255, msg: '请先登录' };
+    const size = Number(r.query.pageSize) || 10;
+    const page = Math.max(1, Number(r.query.currentPage) || 1);
+    return { state: 200, data: { list: records.slice((page - 1) * size, page * size), pagination: { current: page, pageSize: size, total: records.length } } };
+  });
+  stub.on('cash/delRechargeLog', (r: StubRequest) => {
+    const i = records.findIndex((x) => String(x.pdr_id) === String(r.body.id));
+    if (i < 0 || records[i].pdr_payment_state !== 0) return { state: 255, msg: '记录不存在' };
+    records.splice(i, 1);
+    return { state: 200, msg: '删除成功' };
+  });
+  stub.on('common/getPaymentList', { state: 200, data: [
+    { payment_code: 'alipay', payment_name: '支付宝', payment_state_text: '开启中' },
+    { payment_code: 'weixin', payment_name: '微信支付', payment_state_text: '开启中' },
+    { payment_code: 'bank', payment_name: '银行卡', payment_state_text: '已关闭' },
+  ] });
+  stub.on('cash/rechargeAction', (r: StubRequest) => {
+    const amount = String(r.body.pdr_amount ?? '');
+    if (!key(r)) return { state: 255, msg: '请先登录' };
+    if (!(Number(amount) > 0)) return { state: 255, msg: '充值金额必须大于0' };
+    seq += 1;
+    const sn = `8100000000000000${String(seq).padStart(2, '0')}`;
+    records.unshift({ pdr_id: seq, pdr_sn: sn, pdr_add_time_str: '2026-12-28 10:00', pdr_payment_state: 0, pdr_payment_name: '', pdr_amount: Number(amount).toFixed(2) });
+    return { state: 200, data: { pdr_sn: sn } };
+  });
+  const paid = (sn: unknown, name: string) => {
+    const rec = records.find((x) => x.pdr_sn === sn);
+    if (rec) Object.assign(rec, { pdr_payment_state: 1, pdr_payment_time_str: '2026-12-28 10:01', pdr_trade_sn: `T${sn}`, pdr_payment_name: name });
+  };
+  stub.on('pay/pay_alipay_app', (r: StubRequest) => { paid(r.body.pay_sn, '支付宝'); return { code: 200, datas: { status: 1, result: `alipay_sdk=demo&out_trade_no=${r.body.pay_sn}` } }; });
+  stub.on('pay/pay_weixin_app', (r: StubRequest) => { paid(r.body.pay_sn, '微信支付'); return { code: 200, datas: { status: 1, result: { appid: 'wxdemo', prepayid: `wx${r.body.pay_sn}` } } }; });
+  stub.on('pay/pay_new_xcx', (r: StubRequest) => {
+    if (!r.query.code) return { state: 255, msg: '微信登录失败' };
+    paid(r.body.pay_sn, '微信支付');
+    return { state: 200, info: { timeStamp: '1798000000', nonceStr: 'demo', package: `prepay_id=wx${r.body.pay_sn}`, signType: 'MD5', paySign: 'DEMO' } };
+  });
+}

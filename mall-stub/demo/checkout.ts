@@ -27,6 +27,15 @@ const freightOf = (vid: number, cityId: number) => (vid === 8 ? (cityId === 175 
 const cents = (p: unknown) => Math.round(Number(p) * 100) || 0;
 const money = (c: number) => (Math.max(0, c) / 100).toFixed(2);
 
+/** A buy-again selection arrives as the JSON list that `buy/buyagain` answered; others as "id|n,id|n". */
+function selectionOf(cartId: string): string {
+  if (!cartId.startsWith('[')) return cartId;
+  try {
+    const list = JSON.parse(cartId);
+    return Array.isArray(list) ? list.map(String).join(',') : cartId;
+  } catch { return cartId; }
+}
+
 /** The lines an order is made of. */
 function linesOf(stub: MallStub, key: string, cartId: string, ifcart: boolean): Line[] {
   const cart = cartOf(stub, key);
@@ -64,7 +73,7 @@ export function installCheckout(stub: MallStub) {
   stub.on('buy/confirm_xcx', (r: StubRequest) => {
     const key = field(r, 'key');
     if (!key) return { state: 200, login: 0, datas: { error: '请登录' }, msg: '' };
-    const cartId = field(r, 'cart_id');
+    const cartId = selectionOf(field(r, 'cart_id'));
     const [gid, qty] = cartId.split(',')[0].split('|');
     if (!gid || !(Number(qty) >= 1)) return { state: 255, login: 1, datas: { error: '' }, msg: '商品信息有误' };
     const lines = linesOf(stub, key, cartId, field(r, 'ifcart') === '1');
@@ -97,7 +106,7 @@ export function installCheckout(stub: MallStub) {
     if (!key) return { state: 266, msg: '请登录' };
     const address = addressBook(stub, key).find((a) => String(a.address_id) === field(r, 'address_id'));
     if (!address) return { state: 255, msg: '请选择收货地址' };
-    const lines = linesOf(stub, key, field(r, 'cart_id'), field(r, 'ifcart') === '1');
+    const lines = linesOf(stub, key, selectionOf(field(r, 'cart_id')), field(r, 'ifcart') === '1');
     if (!lines.length) return { state: 255, msg: '', datas: { error: '商品信息有误' } };
     const groups = groupsOf(lines);
     const chosen = field(r, 'vred').split(',').filter(Boolean);

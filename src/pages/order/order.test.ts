@@ -329,4 +329,22 @@ describe('demo orders', () => {
       await demo.close();
     }
   });
+
+  it('buy again of a demo bundle reaches the confirmation with its goods', async () => {
+    const demo = await startMallStub();
+    try {
+      const app = await launchApp({ mall: demo, storage: { token: 'demo-key' } });
+      const page = await app.open('/pages/order/order?s=');
+      await page.tap('onReachBottom');
+      const i = page.data.order_list.findIndex((g: any) => g.order_list[0].order_id === 1009);
+      await page.tap('run', 'buyAgain', i);
+      const confirm = app.top();
+      expect(confirm.route).toBe('pages/confirm_order/confirm_order');
+      expect(confirm.options.bl_id).toBe('12');
+      const groups = Object.values(confirm.data.detail_info.store_cart_list) as any[];
+      expect(groups.flatMap((g) => g.goods_list.map((l: any) => [String(l.gid), Number(l.goods_num)]))).toEqual([['101', 1], ['105', 1]]);
+    } finally {
+      await demo.close();
+    }
+  });
 });

@@ -9,6 +9,7 @@ import { installCheckout } from './checkout';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 import { installHome } from './home';
+import { installDecoration } from './decoration';
 import { installUser } from './user';
 import { installMember } from './member';
 import { installWallet } from './wallet';
@@ -31,6 +32,7 @@ export function installDemo(stub: MallStub) {
   installGoods(stub);
   installCatalogue(stub);
   installHome(stub);
+  installDecoration(stub);
   installUser(stub);
   installMember(stub);
   installWallet(stub);

@@ -1,7 +1,7 @@
 // The one coupon claim. Each caller reacts to the answer in its own way; this module
 // only sends the claim and reads what came back.
 import { looseEq } from '../runtime/loose';
-import { mainUrl, request } from './request';
+import { httpRequest, mainUrl, request } from './request';
 import { hasValue } from './value';
 
 export interface ClaimResult {
@@ -20,12 +20,14 @@ export interface ClaimResult {
  * callers on an open city sub-site pass theirs, the others pass none.
  * Resolves undefined when no answer came.
  */
-export async function send_red(key: unknown, redId: unknown, bid?: unknown): Promise<ClaimResult | undefined> {
+export async function send_red(key: unknown, redId: unknown, bid?: unknown, via?: { loadingTxt: string }): Promise<ClaimResult | undefined> {
   const fields: Record<string, unknown> = { key: hasValue(key) ? String(key) : '', red_id: redId };
   if (hasValue(bid) && !looseEq(bid, 0)) fields.bid = bid;
   let reply: any;
   try {
-    reply = await request(mainUrl('red', 'send_red', 'red'), fields);
+    const url = mainUrl('red', 'send_red', 'red');
+    // decorated pages claim through the request wrapper, under their loading text
+    reply = via ? await httpRequest({ url, data: fields as Record<string, unknown>, loading: true, loadingTxt: via.loadingTxt }) : await request(url, fields);
   } catch {
     return undefined;
   }

@@ -24,7 +24,7 @@ export function ladderProgress<T extends LadderTier>(joined: unknown, tiers: T[]
   return {
     k,
     tiers: list.map((t, i) => {
-      if (k === 0) return { ...t, left_pro: i === 0 ? (r / limits[0]) * 100 : 0, right_pro: 0 };
+      if (k === 0) return { ...t, left_pro: i === 0 && limits[0] > 0 ? (r / limits[0]) * 100 : 0, right_pro: 0 };
       const reached = i < k;
       return { ...t, left_pro: reached ? 100 : 0, right_pro: reached && r > limits[i] ? 100 : 0 };
     }),

@@ -7,6 +7,7 @@ import { goLogin } from '../../app/globalData';
 import { MINE_TAB } from '../../app/routes';
 import { mainUrl, request } from '../../utils/request';
 import { toastText } from '../../utils/toast';
+import { ladderProgress as tierProgress } from '../../utils/ladder';
 import { clockRecord, dateTextMs, partsPast, partsText, timeParts, type ClockRecord } from '../../utils/common';
 import type { GoodsData, GoodsRecord } from './goods_detail';
 
@@ -45,17 +46,8 @@ export function ladderProgress(pin: GoodsRecord, tiers: GoodsRecord[]) {
   const aimed = whole(pin.kro_all_num);
   const joined = whole(pin.kro_already_num);
   const pro = aimed > joined ? (joined / aimed) * 100 : 100;
-  let reached = 0;
-  for (const t of tiers) { if (whole(t.people_num) <= joined) reached++; else break; }
-  const bars = tiers.map((t, i) => {
-    if (i < reached) return { ...t, left_pro: 100, right_pro: whole(t.people_num) < joined ? 100 : 0 };
-    if (reached === 0 && i === 0) {
-      const need = whole(t.people_num);
-      return { ...t, left_pro: need > 0 ? (joined / need) * 100 : 0, right_pro: 0 };
-    }
-    return { ...t, left_pro: 0, right_pro: 0 };
-  });
-  return { pro, reached, bars };
+  const { k, tiers: bars } = tierProgress(joined, tiers);
+  return { pro, reached: k, bars };
 }
 
 async function loadLadderInfo(this: PromoPage) {

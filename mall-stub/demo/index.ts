@@ -6,6 +6,7 @@ import { installLogin } from './login';
 import { installCart } from './cart';
 import { installAddress } from './address';
 import { installCheckout } from './checkout';
+import { installInvoice } from './invoice';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 import { installHome } from './home';
@@ -29,6 +30,7 @@ export function installDemo(stub: MallStub) {
   installCart(stub);
   installAddress(stub);
   installCheckout(stub);
+  installInvoice(stub);
   installGoods(stub);
   installCatalogue(stub);
   installHome(stub);

@@ -68,6 +68,7 @@ export function installPay(stub: MallStub) {
     return { code: 200, msg: '支付成功', data: { out_trade_no: sn }, status: 'paid' };
   });
 
+  installCards(stub);
   stub.on('view:/pay-app.html', () => answer({ raw: PAY_APP_PAGE, contentType: 'text/html; charset=utf-8' }));
 }
 
@@ -76,3 +77,66 @@ const PAY_APP_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf
 .note{background:#fffbe6;border:1px solid #ffe58f;color:#614700;border-radius:6px;padding:8px 12px;font-size:13px;margin:16px 0}</style></head>
 <body><h2>支付宝</h2><div class="note">这一页代替支付宝应用：浏览器无法打开支付宝。</div>
 <p>请关闭本页，回到 Tolvira 查看支付结果。</p></body></html>`;
+
+// Card binding and card payment. The demo SMS code is named in the answer's text; card
+// data is checked and dropped at once: only the bank and the last four digits stay.
+export const DEMO_SMS_CODE = '123456';
+const BANKS = [
+  { text: '中国工商银行', value: 'ICBC' }, { text: '中国建设银行', value: 'CCB' }, { text: '中国农业银行', value: 'ABC' },
+  { text: '中国银行', value: 'BOC' }, { text: '招商银行', value: 'CMB' }, { text: '交通银行', value: 'BCOM' },
+];
+const SENT = `验证码已发送（演示验证码 ${DEMO_SMS_CODE}）`;
+
+function installCards(stub: MallStub) {
+  const payments = new Map<string, string>(); // card payment serial -> pay_sn
+  const signs = new Map<string, { bank: string; last4: string }>(); // rec_id -> the card to bind
+  let seq = 1;
+  const json = (r: StubRequest) => (r.json && typeof r.json === 'object' ? r.json as Record<string, any> : {});
+
+  stub.on('common/getBankList', { code: 200, data: BANKS });
+
+  stub.on('payment/unionPay', (r: StubRequest) => {
+    const card = demoCards(stub).find((c) => c.protocol_no === r.body.protocol_no);
+    if (!r.body.key) return { code: 266, msg: '请登录', data: null };
+    if (!card) return { code: 255, msg: '请选择已绑定的银行卡', data: null };
+    const paysn = `YS${Date.now().toString(36)}${seq++}`;
+    payments.set(paysn, String(r.body.out_trade_no ?? ''));
+    return { code: 200, msg: SENT, data: { paysn }, status: SENT };
+  });
+
+  stub.on('payment/unionPaySms', (r: StubRequest) => (payments.has(String(json(r).paysn))
+    ? { code: 200, msg: '', data: null, status: SENT }
+    : { code: 255, msg: '', data: null, status: '支付单不存在，请重新支付' }));
+
+  stub.on('payment/unionPayConfirm', (r: StubRequest) => {
+    const sn = payments.get(String(r.body.paysn ?? ''));
+    if (!sn) return { code: 255, msg: '支付单不存在，请重新支付', data: null };
+    if (r.body.mobile_verify_code !== DEMO_SMS_CODE) return { code: 255, msg: '短信验证码错误', data: null };
+    payments.delete(String(r.body.paysn));
+    payDemoOrders(stub, sn, '银联支付');
+    return { code: 200, msg: '支付成功', data: null };
+  });
+
+  stub.on('payment/unionSign', (r: StubRequest) => {
+    const f = json(r);
+    const bank = BANKS.find((b) => b.value === f.bank);
+    const number = String(f.buyer_card_number ?? '').replace(/\D/g, '');
+    if (!bank || number.length < 12) return { code: 255, msg: '', data: null, status: '卡号与银行不符' };
+    const rec_id = `R${seq++}`;
+    signs.set(rec_id, { bank: bank.text, last4: number.slice(-4) });
+    return { code: 200, msg: '', data: { rec_id }, status: SENT };
+  });
+
+  stub.on('payment/unionConfirm', (r: StubRequest) => {
+    const f = json(r);
+    const sign = signs.get(String(f.rec_id ?? ''));
+    if (!sign) return { code: 255, msg: '请先获取验证码', data: null };
+    if (f.mobile_verify_code !== DEMO_SMS_CODE) return { code: 255, msg: '短信验证码错误', data: null };
+    signs.delete(String(f.rec_id));
+    demoCards(stub).push({ bank_name: sign.bank, card_number: `**** **** **** ${sign.last4}`, protocol_no: `AGR${Date.now().toString(36)}${seq++}` });
+    return { code: 200, msg: '绑定成功', data: null };
+  });
+
+  // the main server's notice after a card payment: answered, and never taken as a payment
+  stub.on('payment/notify', { code: 200, datas: 'OK' });
+}

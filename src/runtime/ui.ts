@@ -34,6 +34,8 @@ let dialogSeq = 1;
 
 export function resetUi() {
   clock.clear(toastTimer);
+  // a handle of an earlier clock must not clear a timer of the next one
+  toastTimer = undefined;
   Object.assign(ui, { toast: null, toasts: [], dialogs: [], loading: null, tabBarHidden: false, titles: {}, scrollRequests: [], preview: null });
 }
 

@@ -31,4 +31,18 @@ describe('payment page in Chromium', () => {
     });
     expect(paid).toContain('P26122801');
   });
+
+  it('pays by the demo card with the SMS code typed into the boxes', async () => {
+    await s.page.goto(`${s.url}#/pages/pay/pay?sn=P26122801&price=50.00`);
+    const pay = visible('pages/pay/pay');
+    await expect.poll(() => pay.locator('[data-kind="card"]').count()).toBe(1);
+    await pay.locator('[data-kind="card"]').click();
+    await pay.getByRole('button', { name: '确定' }).click();
+    const pop = pay.locator('.pay-pop');
+    await expect.poll(() => pop.count()).toBe(1);
+    await pop.locator('.vcode-field').pressSequentially('123456');
+    await expect.poll(() => pop.locator('.vcode-box').allInnerTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
+    await pop.getByRole('button', { name: '确定' }).click();
+    await expect.poll(topRoute, { timeout: 5000 }).toBe('#/pages/order/order');
+  });
 });

@@ -8,6 +8,7 @@ import { mainUrl, payUrl, request } from '../../utils/request';
 import { toastText } from '../../utils/toast';
 import { callBelow } from '../../utils/pageBelow';
 import { hasValue } from '../../utils/value';
+import { codeCountdownData, startCodeCountdown, stopCodeCountdown } from '../../utils/codeCountdown';
 
 export interface PayCard { bank_name: string; card_number: string; protocol_no: string; isSel?: boolean; shown_number?: string }
 export interface PayMethod {
@@ -75,15 +76,15 @@ export default definePage({
     curPayObj: null as PayChoice | null,
     isPopShow: false,
     mobile_code: '',
-    sendTxt: '获取验证码',
-    countDown: false,
-    timesNum: 60,
+    ...codeCountdownData(),
     timesCode: 0,
     yspaysn: '',
     is_alipay_mini_call: false,
     img_url: settings.img_url,
     /** a payment runs from "确定" to its outcome; further taps wait for it */
     paying: false,
+    /** the card payment's confirmation is on its way */
+    confirming: false,
   }),
 
   async onLoad(query: Record<string, string>) {
@@ -175,8 +176,65 @@ export default definePage({
     }
   },
 
-  /** Filled in by the card payment. */
-  async payByCard(_card: PayCard) {},
+  async payByCard(card: PayCard) {
+    const reply = await request<any>(payUrl('unionPay'), {
+      key: this.data.key as string, out_trade_no: this.data.pay_sn, total_amount: this.data.price, protocol_no: card.protocol_no ?? '',
+    }, 'POST');
+    if (!isRecord(reply) || !looseEq(reply.code, 200)) { toastText(isRecord(reply) ? reply.msg : '', 'none', 700); return; }
+    this.setData({ isPopShow: true, countDown: true, yspaysn: isRecord(reply.data) ? String(reply.data.paysn ?? '') : '' });
+    startCodeCountdown(this, 'timesCode');
+  },
+
+  async doSendCode() {
+    if (this.data.countDown) return;
+    this.setData({ countDown: true });
+    let reply: any;
+    try {
+      const res = await platform.http.request({ url: payUrl('unionPaySms'), method: 'POST', json: true, data: { paysn: this.data.yspaysn } });
+      reply = res.data;
+    } catch {
+      this.setData({ countDown: false }); // no answer: the buyer may ask again
+      return;
+    }
+    if (isRecord(reply) && looseEq(reply.code, 200)) startCodeCountdown(this, 'timesCode');
+    else this.setData({ countDown: false });
+    toastText(isRecord(reply) ? reply.status : '');
+  },
+
+  vcodeInput(text: unknown) {
+    this.setData({ mobile_code: typeof text === 'string' ? text : String((text as any)?.detail ?? '') });
+  },
+
+  doClosePop() {
+    this.setData({ isPopShow: false });
+    stopCodeCountdown(this, 'timesCode');
+  },
+
+  async doSubmitPay() {
+    if (!hasValue(this.data.mobile_code)) { showToast({ title: ' 请输入验证码', icon: 'none' }); return; }
+    if (this.data.confirming) return;
+    this.setData({ confirming: true });
+    showLoading({ title: '支付中', mask: true });
+    let reply: any;
+    try {
+      reply = await request<any>(payUrl('unionPayConfirm'), { paysn: this.data.yspaysn, mobile_verify_code: this.data.mobile_code }, 'POST');
+    } catch {
+      return; // no answer: the popup stays for another try
+    } finally {
+      hideLoading();
+      this.setData({ confirming: false });
+    }
+    stopCodeCountdown(this, 'timesCode');
+    this.setData({ isPopShow: false, countDown: false });
+    if (isRecord(reply) && looseEq(reply.code, 200)) {
+      // the notice's answer is not waited for
+      void request(mainUrl('payment', 'notify'), { payment_code: 'china_unionpay', pay_sn: this.data.pay_sn, orderid: this.data.orderid, price: this.data.price }).catch(() => undefined);
+      void redirectTo(ORDER_LIST);
+      showToast({ title: '支付成功' });
+    } else {
+      toastText(isRecord(reply) ? reply.msg : '', 'none', 700);
+    }
+  },
 
   async payByBalance() {
     const check = await request<any>(mainUrl('buy', 'check_pay_pwd'), { key: this.data.key as string }, 'POST');

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
+import { addDemoOrder } from '../../mall-stub/demo/orders';
 
 let s: Session;
 beforeAll(async () => { s = await openSession(); });
@@ -73,5 +74,24 @@ describe('orders in Chromium', () => {
     await expect.poll(() => s.page.locator('.page-frame:not(.hidden)').getAttribute('data-route'), { timeout: 5000 }).toBe('pages/refund/list');
     expect(await records.locator('.rl-btn', { hasText: '发货' }).count()).toBe(before - 1);
     expect(s.mall.requests('userorder/update_fahuo').at(-1)!.body).toMatchObject({ wuliu_company: '2', refund_wuliu_order: '7531 0001' });
+  });
+
+  it('a new order waits on "待付款"; "去支付" pays it by balance and the list then shows it paid', async () => {
+    const order = addDemoOrder(s.mall, { lines: [{ gid: 104, goods_name: '316不锈钢保温杯', goods_price: '59.00', goods_num: 2, image: 'thermos.png' }] });
+    await openAsMember('/pages/order/order?s=1');
+    const list = frame('pages/order/order');
+    const card = list.locator('.ol-card').first();
+    await card.waitFor();
+    expect(await card.locator('.ol-amount').textContent()).toBe('￥118.00');
+    await card.locator('.ol-btn', { hasText: '去支付' }).click();
+    const pay = frame('pages/pay/pay');
+    await expect.poll(() => pay.locator('.pay-sn').innerText()).toBe(`订单编号：${order.pay_sn}`);
+    expect(await pay.locator('.pay-price').innerText()).toBe('￥118.00');
+    await pay.locator('[data-kind="method"]', { hasText: '余额支付' }).click();
+    await pay.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => s.page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/pages/order/order');
+    const paid = frame('pages/order/order').locator('.ol-card').filter({ hasText: '￥118.00' }).first();
+    await expect.poll(() => paid.locator('.ol-state').textContent()).toBe('待发货');
+    expect(await paid.locator('.ol-btn', { hasText: '去支付' }).count()).toBe(0);
   });
 });

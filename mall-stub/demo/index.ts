@@ -14,6 +14,7 @@ import { installDecoration } from './decoration';
 import { installUser } from './user';
 import { installMember } from './member';
 import { installWallet } from './wallet';
+import { installWithdraw } from './withdraw';
 import { installOrders } from './orders';
 import { installAfterSales } from './afterSales';
 import { installMaps } from './maps';
@@ -38,6 +39,7 @@ export function installDemo(stub: MallStub) {
   installUser(stub);
   installMember(stub);
   installWallet(stub);
+  installWithdraw(stub);
   installOrders(stub);
   installAfterSales(stub);
   installMaps(stub);

@@ -65,3 +65,33 @@ export function decimalKeys(text: unknown): string {
   const dot = kept.indexOf('.');
   return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
 }
+
+/**
+ * A withdrawal amount as typed: digits only, read as whole yuan, capped by the balance
+ * (floor) when it is above the minimum, else by the minimum; no cap while the minimum
+ * is unset (null). 0 gives "".
+ */
+export function withdrawAmount(typed: unknown, balance: unknown, lowLimit: number | string | null): string {
+  const digits = String(typed ?? '').replace(/\D/g, '').replace(/^0+/, '');
+  let yuan = digits === '' ? 0n : BigInt(digits);
+  if (lowLimit !== null && lowLimit !== undefined && lowLimit !== '') {
+    const limitCents = toCents(lowLimit);
+    const balanceCents = toCents(balance);
+    const cap = balanceCents > limitCents ? BigInt(Math.floor(balanceCents / 100)) : BigInt(Math.floor(limitCents / 100));
+    if (yuan > cap) yuan = cap;
+  }
+  return yuan === 0n ? '' : String(yuan);
+}
+
+/** The fee of a whole-yuan amount at a percentage, in cents rounded half up exactly, as "0.00" text. */
+export function withdrawFee(amountYuan: unknown, percent: unknown): string {
+  const amount = /^\d+$/.test(String(amountYuan ?? '')) ? BigInt(String(amountYuan)) : 0n;
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(String(percent ?? '').trim());
+  if (amount === 0n || !m || (!m[1] && !m[2])) return '0.00';
+  const frac = m[2] ?? '';
+  const rate = BigInt((m[1] || '0') + frac);
+  const scale = 10n ** BigInt(frac.length);
+  // amount (yuan) × percent / 100 yuan = amount × percent cents
+  const cents = (amount * rate * 2n + scale) / (2n * scale);
+  return formatCents(Number(cents));
+}

@@ -4,6 +4,7 @@ import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
 import { takeLoginKey } from '../../utils/loginKey';
 import { toastText } from '../../utils/toast';
+import { myAvailable } from '../../utils/available';
 
 export interface RechargeRecord {
   pdr_id?: unknown; pdr_sn?: string; pdr_add_time_str?: string; pdr_payment_state?: unknown;
@@ -37,9 +38,8 @@ export default definePage({
     if (this.data.hasmore) void this.rechargeLogList();
   },
   async getMyAvailable() {
-    let res: any;
-    try { res = await request(mainUrl('usercenter', 'getMyAvailable'), { key: this.data.key }); } catch { return; }
-    if (res?.datas && typeof res.datas === 'object') this.setData({ predepoit: res.datas.predepoit });
+    const balance = await myAvailable(this.data.key);
+    if (balance !== undefined) this.setData({ predepoit: balance });
   },
   /** Loads page `currentPage` of the records into the list; the recharge page calls it after a payment. */
   async rechargeLogList() {

@@ -1,0 +1,56 @@
+import { definePage, showLoading, hideLoading, navigateTo, looseEq } from '../../runtime';
+import { mainUrl, request } from '../../utils/request';
+import { loadPage } from '../../utils/pagedList';
+import { takeLoginKey } from '../../utils/loginKey';
+import { myAvailable } from '../../utils/available';
+import { hasValue } from '../../utils/value';
+
+export interface WithdrawalRecord { pdc_id?: unknown; pdc_sn?: string; pdc_add_time_str?: string; pdc_amount?: string; pdc_payment_fee?: string; pdc_payment_state?: unknown; pdc_payment_state_desc?: string }
+
+// The available balance and the member's withdrawal applications.
+export default definePage({
+  data: () => ({
+    key: '',
+    predepoit: 0 as unknown,
+    CashApplyLogList: [] as WithdrawalRecord[],
+    is_show_empty: false,
+    currentPage: 1,
+    hasmore: true,
+  }),
+  onLoad() {
+    takeLoginKey(this);
+  },
+  onShow() {
+    this.setData({ CashApplyLogList: [], is_show_empty: false, currentPage: 1, hasmore: true });
+    void this.getMyAvailable();
+    void this.getCashApplyLogList();
+  },
+  onReachBottom() {
+    if (this.data.hasmore) void this.getCashApplyLogList();
+  },
+  async getMyAvailable() {
+    const balance = await myAvailable(this.data.key);
+    if (balance !== undefined) this.setData({ predepoit: balance });
+  },
+  async getCashApplyLogList() {
+    const page = this.data.currentPage;
+    if (page !== 1 && !this.data.hasmore) return;
+    const out = await loadPage(this, page === 1, () => {
+      showLoading({ title: '加载中...' });
+      return request(mainUrl('cash', 'getCashApplyLogList'), { key: this.data.key, pageSize: 10, currentPage: page });
+    });
+    if (!out) return;
+    hideLoading();
+    const res: any = out.reply;
+    if (!res) return;
+    if (!looseEq(res.state, 200)) { this.setData({ is_show_empty: true }); return; }
+    const rows = Array.isArray(res.data?.list) ? res.data.list : [];
+    this.setData({ CashApplyLogList: page === 1 ? rows : [...this.data.CashApplyLogList, ...rows] });
+    if (this.data.CashApplyLogList.length < Number(res.data?.pagination?.total)) this.setData({ currentPage: this.data.currentPage + 1 });
+    else this.setData({ hasmore: false });
+  },
+  openApply() { void navigateTo('/pages/tixian/tixian'); },
+  openDetail(id: unknown) {
+    if (hasValue(id)) void navigateTo(`/pages/tixian/detail?id=${id}`);
+  },
+});

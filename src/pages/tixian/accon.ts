@@ -1,0 +1,40 @@
+import { definePage, getStorageSync, showToast, showLoading, hideLoading, navigateBack, looseEq } from '../../runtime';
+import { mainUrl, request } from '../../utils/request';
+import { callBelow } from '../../utils/pageBelow';
+import { hasValue } from '../../utils/value';
+
+export const BANK = 2;
+export const WECHAT = 3;
+
+// Add a withdrawal account of the type in the query; it goes back to the apply page.
+export default definePage({
+  data: () => ({ id: '', user: '', zh: '', yh: '', isClick: false }),
+  onLoad(query) { this.setData({ id: query.id ?? '' }); },
+  isType(t: number) { return looseEq(this.data.id, t); },
+  input(field: 'user' | 'zh' | 'yh', value: string) { this.setData({ [field]: value }); },
+  async getaddCashAccount() {
+    const { user, zh, yh, id } = this.data;
+    const bank = this.isType(BANK);
+    const wechat = this.isType(WECHAT);
+    if (!user) { showToast({ title: '请填写姓名', icon: 'none' }); return; }
+    if (!zh && !wechat) { showToast({ title: '请填写账号', icon: 'none' }); return; }
+    if (!yh && bank) { showToast({ title: '请填写银行名称', icon: 'none' }); return; }
+    if (this.data.isClick) return;
+    this.setData({ isClick: true });
+    showLoading({ title: '加载中...' });
+    const form: Record<string, unknown> = { ac_name: user, ac_account: wechat ? '' : zh, ac_type: id };
+    if (bank) form.ac_bank_name = yh;
+    let res: any;
+    try {
+      res = await request(mainUrl('cash', 'addCashAccount', undefined, `key=${encodeURIComponent(String(getStorageSync('token')))}`), form, 'POST');
+    } catch {
+      res = undefined;
+    }
+    hideLoading();
+    this.setData({ isClick: false });
+    if (!looseEq(res?.state, 200)) return;
+    if (hasValue(res.msg)) showToast({ title: String(res.msg) });
+    callBelow(2, 'choose', res.data?.account_id);
+    await navigateBack(2);
+  },
+});

@@ -142,7 +142,7 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
 
     // Built app files and pictures are not recorded.
     if (sreq.key.startsWith('file:')) {
-      if (u.pathname.startsWith('/static/wx_xcx/') || u.pathname.startsWith('/demo-img/')) {
+      if (u.pathname.startsWith('/static/wx_xcx/') || u.pathname.startsWith('/demo-img/') || u.pathname.startsWith('/static/defualt_img/')) {
         res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
         res.end(pictureSvg(decodeURIComponent(u.pathname)));
         return;

@@ -1,3 +1,4 @@
+import codeElfGuide from '../src/components/codeElfGuide/codeElfGuide';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from './harness';
 import { bottomSafeArea, dayEndCheck, onLaunch } from '../src/app/app';
@@ -94,7 +95,7 @@ describe('launch steps', () => {
     onLaunch({});
     await reLaunch('/pages/index/home');
     expect(app.routes()).toEqual(['pages/index/home']);
-    expect(app.top().data.showGuide).toBe(true);
+    expect(app.top().data.guidePages).toBe(true);
     await app.settle();
     expect(app.routes()).toEqual(['pages/index/index']);
     expect(app.top().query).toEqual([['site', 'close'], ['info', 'x']]);
@@ -106,8 +107,9 @@ describe('entry page and the stand-in tabs', () => {
     const app = await launchApp({ mall, storage: { launchFlag: true } });
     const entry = await app.start();
     expect(app.routes()).toEqual(['pages/index/home']);
-    expect(entry.data.showGuide).toBe(true);
-    await entry.tap('skip');
+    expect(entry.data.guidePages).toBe(true);
+    await app.mount(codeElfGuide, {}, entry).skip();
+    await app.settle();
     expect(app.storage.get('launchFlag')).toBe(true);
     expect(app.routes()).toEqual(['pages/index/index']);
   });

@@ -11,6 +11,7 @@ import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 import { installHome } from './home';
 import { installDecoration } from './decoration';
+import { installTopics } from './topic';
 import { installUser } from './user';
 import { installMember } from './member';
 import { installWallet } from './wallet';
@@ -36,6 +37,7 @@ export function installDemo(stub: MallStub) {
   installCatalogue(stub);
   installHome(stub);
   installDecoration(stub);
+  installTopics(stub);
   installUser(stub);
   installMember(stub);
   installWallet(stub);

@@ -41,6 +41,8 @@ export interface Settings {
   pay_app_mini_id: string;
   /** built against the local demo mall (no main server given): stand-ins may simulate outcomes */
   demo_mall: boolean;
+  /** picture of the first-run guide on the mall's site */
+  guide_img_url: string;
 }
 
 export function defaultSettings(base = origin()): Settings {
@@ -59,6 +61,7 @@ export function defaultSettings(base = origin()): Settings {
     fallback_register_id: env.VITE_FALLBACK_REGISTER_ID || '4f1c9e2a7b3d5c6e8f0a1b2c3d4e5f60',
     krocode: env.VITE_KROCODE || 'tolvira1',
     fuel_coupon_url: env.VITE_FUEL_COUPON_URL || `${base}/appview/fuel.html`,
+    guide_img_url: env.VITE_GUIDE_IMG_URL || `${base}/static/defualt_img/open_img.png`,
     site_phone: env.VITE_SITE_PHONE || '400-000-0000',
     season_live_appid: env.VITE_SEASON_LIVE_APPID || 'wx0000000000000000',
     map_service_url: env.VITE_MAP_SERVICE_URL || `${base}/amap`,

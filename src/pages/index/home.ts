@@ -1,14 +1,17 @@
 import { definePage, getStorageSync, setStorageSync, switchTab } from '../../runtime';
+import { trueLike } from '../../utils/value';
 
-// Entry page: the launch guide until the decoration work builds the full one.
+// Entry page: the first-run guide, or straight on to the home tab.
 export default definePage({
-  data: () => ({ showGuide: false, guideImg: 'guide.png' }),
+  data: () => ({ guidePages: true }),
   onLoad() {
-    if (getStorageSync('launchFlag')) { void switchTab('/pages/index/index'); return; }
-    this.setData({ showGuide: true });
-  },
-  skip() {
-    setStorageSync('launchFlag', true);
-    void switchTab('/pages/index/index');
+    let flag: unknown;
+    try {
+      flag = getStorageSync('launchFlag');
+    } catch {
+      setStorageSync('launchFlag', true);
+      return;
+    }
+    if (trueLike(flag)) void switchTab('/pages/index/index');
   },
 });

@@ -33,11 +33,18 @@ function refOf(orderInfo: unknown): string {
   return '';
 }
 
+const paidHooks = new WeakMap<MallStub, Array<(paySn: string) => void>>();
+/** Another demo area whose wallet serials are its own (the add-on orders) learns of their payment. */
+export function onWalletPaid(stub: MallStub, hook: (paySn: string) => void) {
+  paidHooks.set(stub, [...(paidHooks.get(stub) ?? []), hook]);
+}
+
 export function installPhoneServices(stub: MallStub) {
   stub.on('payment/demoWalletPaid', (r: StubRequest) => {
     const order = handed(stub).get(refOf((r.json as any)?.orderInfo));
     if (!order) return { code: 404, msg: 'unknown wallet order', data: null };
     payDemoOrders(stub, order.paySn, order.wallet);
+    for (const hook of paidHooks.get(stub) ?? []) hook(order.paySn);
     return { code: 200, msg: 'ok', data: null };
   });
 }

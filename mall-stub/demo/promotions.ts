@@ -1,7 +1,16 @@
 import type { MallStub, StubRequest } from '../server';
+import { onWalletPaid, walletOrder } from './phoneServices';
 
 // Promotions: the presale and ladder-group add-ons (classes, goods, deposit checkouts,
 // orders) over one order store that the add-on payment actions also use.
+
+/** The demo member's payment password for balance payments on the add-on payment page. */
+export const DEMO_PAY_PASSWORD = '123456';
+const ADDON_METHODS = [
+  { payment_id: '1', payment_code: 'predeposit', payment_name: '余额支付' },
+  { payment_id: '2', payment_code: 'weixin', payment_name: '微信支付' },
+  { payment_id: '3', payment_code: 'alipay', payment_name: '支付宝支付' },
+];
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
 const DEMO_ADDRESS = { address_id: '31', true_name: '林晓', mob_phone: '13800001234', area_info: '浙江省 杭州市 西湖区', address: '文三路 90 号 5 幢', is_default: '1' };
@@ -66,10 +75,10 @@ function page<T>(list: T[], r: StubRequest, size = 10) {
 export function installPromotions(stub: MallStub) {
   const orders = promoOrders(stub);
   const mine = (key: string, kind: PromoOrder['kind']) => orders.filter((o) => o.member === key && o.kind === kind);
-  // a member who has an older presale order: a paid deposit whose balance is due
+  // a member's older presale order (listed last): a paid deposit whose balance is due
   const seedFor = (key: string) => {
-    if (!key || orders.some((o) => o.member === key && o.extra?.seed)) return;
-    orders.push({
+    if (!key || orders.some((o) => o.member === key && o.kind === 'presale' && o.extra?.seed)) return;
+    orders.unshift({
       order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: '2', store_name: '西湖茶庄', gid: '2102',
       goods_name: '预售 春茶 2号', goods_image: 'demo/goods_2102.png', goods_num: '1', goods_price: '119.50', order_state: 30,
       ding_price: '20.00', wei_price: '99.50', add_time: '2026-12-20 09:30:12', extra: { seed: true },
@@ -150,7 +159,7 @@ export function installPromotions(stub: MallStub) {
     if (!key || orders.some((o) => o.member === key && o.kind === 'ladder' && o.extra?.seed)) return;
     const g = LADDER_GOODS[0];
     const base = { member: key, kind: 'ladder' as const, vid: '3', store_name: '小美家电', gid: g.gid, goods_name: g.goods_name, goods_image: g.kro_pic, goods_num: '1', goods_price: g.goods_price, add_time: '2026-12-25 20:15:03' };
-    orders.push(
+    orders.unshift(
       { ...base, order_id: String(++seq), order_sn: `L2026${seq}`, order_state: 20, ladder_type: '1_20', ding_price: '30.00', wei_price: '149.00', extra: { seed: true, joined: 12, left: 2 * 86400 + 3 * 3600 + 7 * 60 } },
       { ...base, order_id: String(++seq), order_sn: `L2026${seq}`, order_state: 20, ladder_type: '1_30', ding_price: '30.00', wei_price: '129.00', extra: { seed: true, joined: 21, left: 0, payable: 1 } },
     );
@@ -236,5 +245,47 @@ export function installPromotions(stub: MallStub) {
     if (!o) return { status: 250, msg: '订单不存在' };
     if (o.ladder_type !== '1_30' || o.order_state >= 30) return { status: 255, msg: '当前不能支付尾款' };
     return { status: 200, msg: '' };
+  });
+
+  // ---- the add-on payment page ----
+  /** The part of an order that is payable now: the deposit, or the balance once it is due. */
+  const payable = (o: PromoOrder) => (o.order_state === 10 ? 'ding' : o.order_state === 30 || o.ladder_type === '1_30' ? 'wei' : '');
+  const markPaid = (o: PromoOrder) => {
+    if (o.order_state === 10) { o.order_state = 20; if (o.kind === 'ladder') o.ladder_type = '1_20'; return; }
+    if (o.kind === 'ladder') { o.order_state = 30; o.ladder_type = '2_20'; } else o.order_state = 40;
+  };
+  const findSn = (key: string, sn: string) => orders.find((o) => o.member === key && o.order_sn === sn);
+  onWalletPaid(stub, (paySn) => {
+    const [sn, part] = paySn.split(':');
+    const o = orders.find((x) => x.order_sn === sn);
+    if (o && payable(o) === part) markPaid(o);
+  });
+
+  const methods = (r: StubRequest) => (field(r, 'key') ? { status: 200, msg: '', data: { payment: ADDON_METHODS } } : { status: 250, msg: '请先登录' });
+  stub.on('buy/payment@presale', methods);
+  stub.on('buy_ladder/payment', methods);
+
+  const topay = (addon: string) => (r: StubRequest) => {
+    const o = findSn(field(r, 'key'), field(r, 'order_sn'));
+    if (!o || !payable(o)) return { status: 250, msg: '订单不存在或已支付' };
+    const code = field(r, 'payment');
+    if (code === 'predeposit') {
+      if (field(r, 'password') !== DEMO_PAY_PASSWORD) return { status: 255, msg: '支付密码错误' };
+      markPaid(o);
+      return { status: 200, msg: '支付成功' };
+    }
+    if (code !== 'weixin' && code !== 'alipay') return { status: 250, msg: '不支持的支付方式' };
+    return { status: 300, msg: '', url_param: { app: 'payment_addon', mod: 'wallet_order', kro_addons: addon, order_sn: o.order_sn, payment: code } };
+  };
+  stub.on('buy/topay@presale', topay('presale'));
+  stub.on('buy_ladder/topay', topay('pin_ladder'));
+
+  // the wallet order of the part payable now; the wallet stand-in reports it paid
+  stub.on('payment_addon/wallet_order', (r: StubRequest) => {
+    const o = orders.find((x) => x.order_sn === field(r, 'order_sn'));
+    const part = o ? payable(o) : '';
+    if (!o || !part) return { code: 200, datas: { status: 0, msg: '订单不存在或已支付' } };
+    const amount = part === 'ding' ? o.ding_price : o.wei_price;
+    return { code: 200, datas: { status: 1, result: walletOrder(stub, field(r, 'payment') === 'alipay' ? 'alipay' : 'weixin', `${o.order_sn}:${part}`, amount) } };
   });
 }

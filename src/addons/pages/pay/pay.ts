@@ -1,0 +1,190 @@
+import {
+  definePage, getCurrentPages, getStorageSync, hideLoading, looseEq, navigateBack, redirectTo, showLoading, showToast,
+} from '../../../runtime';
+import { platform } from '../../../platform';
+import { settings } from '../../../app/settings';
+import { goLogin } from '../../../app/globalData';
+import { imgUrl, mainUrl, request } from '../../../utils/request';
+import { toastText } from '../../../utils/toast';
+import { callBelow } from '../../../utils/pageBelow';
+import { compareCents, isAmount, toCents } from '../../../utils/money';
+import { isZeroLike } from '../../promo/read';
+
+export interface PayMethod { payment_id?: string; payment_code: string; payment_name: string; icon?: string }
+
+const ICONS: Record<string, string> = {
+  predeposit: 'yepay.png', mini_wxpay: 'wxpay.png', alipay: 'alipay.png',
+  weixin: 'wechat.png', wxpay_jsapi: 'wechat.png', wxpay_h5api: 'wechat.png',
+};
+const BALANCE = 'predeposit';
+const PRESALE_ORDERS = '/addons/pages/presaleOrder/presaleOrder';
+const LADDER_ORDERS = '/addons/pages/ladderOrder/ladderOrder';
+
+/** The add-on's actions: presale, or the ladder group for any other type. */
+const actionOf = (type: string, mod: string) => (type === 'presale' ? mainUrl('buy', mod, 'presale') : mainUrl('buy_ladder', mod, 'pin_ladder'));
+
+/** Methods with their icons; the first balance method moves to the end. */
+export function arrangeMethods(list: unknown): PayMethod[] {
+  const methods = (Array.isArray(list) ? list : []).map((m: PayMethod) => ({ ...m, icon: ICONS[m?.payment_code] ? imgUrl(ICONS[m.payment_code]) : '' }));
+  const i = methods.findIndex((m) => m.payment_code === BALANCE);
+  if (i >= 0) methods.push(...methods.splice(i, 1));
+  return methods;
+}
+
+/** The balance pays only an amount it covers; either side that is no number disables it. */
+export function balanceShort(amount: unknown, balance: unknown): boolean {
+  if (!isAmount(amount) || !isAmount(balance)) return true;
+  return compareCents(toCents(amount), toCents(balance)) > 0;
+}
+
+/** The wallet's follow-up address: every entry as "&key=value", values as they come. */
+export function followUpUrl(params: unknown): string {
+  const entries = params && typeof params === 'object' ? Object.entries(params as Record<string, unknown>) : [];
+  return `${settings.ser_url}/index.php?${entries.map(([k, v]) => `&${k}=${v}`).join('')}`;
+}
+
+// The presale and ladder payment page: balance with the payment password, or a wallet app.
+export default definePage({
+  data: () => ({
+    key: '' as unknown,
+    order_sn: '',
+    p: '',
+    type: '',
+    paymentList: [] as PayMethod[],
+    payment: '',
+    disable: false,
+    show: false,
+    predepoit: '' as unknown,
+    pw: '',
+    titleName: '',
+    payFrom: 'other',
+    sourceType: '',
+    /** a payment runs: from the pay request until the wallet has answered */
+    busy: false,
+  }),
+
+  onLoad(query: Record<string, string>) {
+    const key = getStorageSync('token');
+    if (!key) void goLogin();
+    const type = query.type ?? '';
+    this.setData({
+      key: key || '', order_sn: query.order_sn ?? '', p: query.p ?? '', type, sourceType: type,
+      payFrom: query.payFrom ?? '', titleName: type === 'ladder' ? '定金金额' : '商品总额',
+    });
+    void this.getPayMode();
+    void this.getMyAvailable();
+  },
+
+  async getPayMode() {
+    let reply: any;
+    try {
+      reply = await request(actionOf(this.data.sourceType, 'payment'), { key: this.data.key, order_sn: this.data.order_sn, client_type: 'app' });
+    } catch {
+      return;
+    }
+    if (!looseEq(reply?.status, 200)) { toastText(reply?.msg); return; }
+    const list = arrangeMethods(reply.data?.payment);
+    this.setData({ paymentList: list, payment: list[0]?.payment_code ?? '' });
+  },
+
+  async getMyAvailable() {
+    let reply: any;
+    try {
+      reply = await request(mainUrl('usercenter', 'getMyAvailable', undefined, `key=${this.data.key}`));
+    } catch {
+      return;
+    }
+    const predepoit = reply?.datas?.predepoit;
+    this.setData({ predepoit: predepoit ?? '', disable: balanceShort(this.data.p, predepoit) });
+  },
+
+  changePay(code: string) {
+    if (code === BALANCE && this.data.disable) return;
+    this.setData({ payment: code });
+  },
+
+  pay() {
+    if (this.data.busy) return undefined;
+    if (this.data.payment === BALANCE) { this.setData({ show: true }); return undefined; }
+    return this.goPay();
+  },
+
+  hidePayType() {
+    this.setData({ show: false });
+  },
+
+  pwInput(text: string) {
+    this.setData({ pw: String(text ?? '') });
+  },
+
+  forgetPw() {
+    return redirectTo('/pages/setpw/setpw');
+  },
+
+  paypw() {
+    if (this.data.busy) return undefined;
+    if (!this.data.pw) { showToast({ title: '请输入密码', icon: 'none' }); return undefined; }
+    const run = this.goPay();
+    this.setData({ pw: '' });
+    return run;
+  },
+
+  async goPay() {
+    if (this.data.busy) return;
+    const d = this.data;
+    this.setData({ busy: true });
+    showLoading({ title: '正在请求支付...' });
+    const fields: Record<string, unknown> = { client: 'app', key: d.key, order_sn: d.order_sn, payment: d.payment };
+    if (d.payment === BALANCE && d.pw) fields.password = d.pw;
+    let reply: any;
+    try {
+      reply = await request(actionOf(d.sourceType, 'topay'), fields, 'POST');
+    } catch {
+      hideLoading();
+      this.setData({ busy: false });
+      return;
+    }
+    hideLoading();
+    try {
+      if (looseEq(reply?.status, 300)) await this.walletPay(reply.url_param);
+      else if (looseEq(reply?.status, 200)) { toastText(reply.msg); this.paySuccessTips('success'); }
+      else if (looseEq(reply?.status, 255)) { toastText(reply.msg); this.setData({ show: false }); }
+    } finally {
+      this.setData({ busy: false });
+    }
+  },
+
+  /** The server's wallet order, then the wallet app; the busy mark stays on throughout. */
+  async walletPay(params: unknown) {
+    let reply: any;
+    try {
+      reply = await request(followUpUrl(params));
+    } catch {
+      return;
+    }
+    const datas = reply?.datas ?? {};
+    if (isZeroLike(datas.status)) { toastText(datas.msg); return; }
+    const provider = this.data.payment === 'alipay' ? 'alipay' : 'wxpay';
+    const outcome = await platform.wallet.pay({ provider, orderInfo: datas.result, amount: this.data.p });
+    if (outcome === 'success') {
+      showToast({ title: '支付成功' });
+      this.paySuccessTips('success');
+    } else {
+      this.paySuccessTips('fail');
+    }
+  },
+
+  /** Where a payment leads: back to the presale list it came from, else the order list of its type. */
+  paySuccessTips(result: 'success' | 'fail') {
+    if (this.data.sourceType !== 'presale') { void redirectTo(LADDER_ORDERS); return; }
+    if (this.data.payFrom !== 'orderList') { void redirectTo(PRESALE_ORDERS); return; }
+    if (result === 'success') {
+      showToast({ title: '支付成功!', icon: 'none', duration: 700 });
+      if (getCurrentPages().length > 1) callBelow(1, 'getOrderList');
+      this.setTimeout(() => { void navigateBack(2); }, 1000);
+    } else {
+      showToast({ title: '支付失败', icon: 'none', duration: 700 });
+      this.setTimeout(() => { void navigateBack(1); }, 1000);
+    }
+  },
+});

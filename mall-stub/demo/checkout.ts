@@ -130,6 +130,19 @@ export function installCheckout(stub: MallStub) {
     return { state: 200, msg: '', pay_sn: order.pay_sn, payment_code: offline ? 'offline' : 'online', total: money(total) };
   });
 
+  // twelve pickup stores around West Lake, paged as asked
+  const STORES = Array.from({ length: 12 }, (_x, i) => ({
+    id: 60 + i, dian_name: `西湖茶器坊·${['文三路', '武林', '湖滨', '黄龙', '古荡', '西溪', '翠苑', '北山', '南山', '滨江', '钱江', '城西'][i]}店`,
+    dian_address: `杭州市西湖区示例路${i + 1}号`, dian_phone: [`0571-8800${String(i).padStart(4, '0')}`],
+    dian_lat: (30.26 + i * 0.006).toFixed(6), dian_lng: (120.13 + (i % 4) * 0.008).toFixed(6), juli: `${(0.8 + i * 0.7).toFixed(1)}km`,
+  }));
+  stub.on('goods/get_dians_by_gid', (r: StubRequest) => {
+    const size = Number(field(r, 'page')) || 10;
+    const pn = Number(field(r, 'pn')) || 1;
+    const data = STORES.slice((pn - 1) * size, pn * size);
+    return { code: 200, datas: { data, lat: '30.259', lng: '120.130', hasmore: pn * size < STORES.length } };
+  });
+
   // the distribution add-on is on in the demo mall
   stub.on('api/addons_status', () => 1);
 }

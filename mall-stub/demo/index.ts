@@ -22,6 +22,7 @@ import { installMaps } from './maps';
 import { installPhoneServices } from './phoneServices';
 import { installPromotions } from './promotions';
 import { installPay } from './pay';
+import { installShops } from './shops';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -48,4 +49,5 @@ export function installDemo(stub: MallStub) {
   installPhoneServices(stub);
   installPromotions(stub);
   installPay(stub);
+  installShops(stub);
 }

@@ -17,3 +17,12 @@ export function initNum<T>(count: T): T | string {
 
 /** The colours a live chat message is drawn in, one chosen at random. */
 export const colorArray = ['#fb8615', '#f2f520', '#3eea02', '#41c3fd', '#0439eb', '#6d02de', '#e207a9', '#eb003b'];
+
+/**
+ * A page of entries that came: page 1 replaces the list, later pages append; a top-level
+ * `hasmore` of true moves the counter on and keeps the flag, anything else clears it.
+ */
+export function takePage<T>(shown: T[], rows: T[], pn: unknown, hasmore: unknown): { list: T[]; hasmore: boolean; pn?: number } {
+  const more = hasmore === true;
+  return { list: Number(pn) === 1 ? rows : [...shown, ...rows], hasmore: more, ...(more ? { pn: Number(pn) + 1 } : {}) };
+}

@@ -4,6 +4,7 @@ import {
 } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
+import { readCity, withBid } from '../../utils/city';
 import { pageBelow } from '../../utils/pageBelow';
 import { GOODS_HISTORY, recordWord } from '../../utils/searchHistory';
 
@@ -87,8 +88,7 @@ export default definePage({
       else if (COUNTERS.has(k) && /^\d+$/.test(v)) changes[k] = Number(v);
       else changes[k] = v;
     }
-    changes.city_site_open = getStorageSync('city_site_open');
-    changes.city_site_bind_id = getStorageSync('city_site_bind_id');
+    Object.assign(changes, readCity());
     this.setData(changes);
     if ('keyword' in query) recordWord(GOODS_HISTORY, this.data.keyword);
     void this.getList();
@@ -115,9 +115,7 @@ export default definePage({
       keyword: d.keyword, rows: d.rows, gc_id: d.gc_id, price_from: d.price_from, price_to: d.price_to,
       area_id: d.area_id, order: d.order, key: d.key, pn: d.pn, red_id: d.red_id, own_shop: d.own_shop,
     };
-    const bind = d.city_site_bind_id;
-    if (d.city_site_open && hasValue(bind) && !looseEq(bind, 0)) fields.bid = bind;
-    return fields;
+    return withBid(fields, d);
   },
 
   async getList() {

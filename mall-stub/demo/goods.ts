@@ -1,4 +1,4 @@
-import type { MallStub, StubRequest } from '../server';
+import { answer, type MallStub, type StubRequest } from '../server';
 import { CATALOGUE_GOODS } from './catalogue';
 import { cartCount } from './cart';
 
@@ -184,8 +184,10 @@ const BODIES: Record<string, string> = {
 };
 
 export function installGoods(stub: MallStub) {
-  // seckill reminders set, by login key
+  // seckill reminders set, and favourite goods, by login key
   const reminders = new Set<string>();
+  const favourites = new Set<string>();
+  const fav = (key: unknown, gid: unknown) => `${key ?? ''}|${gid ?? ''}`;
   const imgBase = () => stub.bases.img_url;
 
   stub.on('goods/goods_detail', (req: StubRequest) => {
@@ -206,7 +208,7 @@ export function installGoods(stub: MallStub) {
     }
     const make = GOODS[gid] ?? listedGoods(gid);
     if (!make) return { code: 200, datas: { error: '商品不存在或已下架' } };
-    return { code: 200, datas: { ...make(), cart_count: cartCount(stub, String(req.query.key ?? '')) } };
+    return { code: 200, datas: { ...make(), is_favorate: favourites.has(fav(req.query.key, gid)), cart_count: cartCount(stub, String(req.query.key ?? '')) } };
   });
   stub.on('index/goods_detail@pin_ladder', (req: StubRequest) => {
     const g = CATALOGUE_GOODS.find((x) => x.gid === String(req.query.gid ?? '') && x.promotion_type === 'pin_ladder_tuan');
@@ -227,6 +229,28 @@ export function installGoods(stub: MallStub) {
   stub.on('team/team_list', () => ({
     code: 200, datas: { list: DEMO_TEAMS.map((t, i) => ({ ...t, endd: dateText(3600 * (i + 2)) })), pin_info: { pinging: false } },
   }));
+  stub.on('userfollow/favorites_add', (req: StubRequest) => {
+    if (!req.body.key) return { code: 266, datas: { error: '请登录' } };
+    favourites.add(fav(req.body.key, req.body.gid));
+    return { code: 200, datas: 1 };
+  });
+  stub.on('userfollow/favorites_del', (req: StubRequest) => {
+    if (!req.body.key) return { code: 266, datas: { error: '请登录' } };
+    favourites.delete(fav(req.body.key, req.body.fav_id));
+    return { code: 200, datas: 1 };
+  });
+  // the server's chat page: names the shop and the goods of its query; never shows the key
+  stub.on('view:/cwap_chat_datail_xcx.html', (req: StubRequest) => {
+    const esc = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    return answer({
+      contentType: 'text/html; charset=utf-8',
+      raw: '<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">'
+        + '<title>在线客服</title></head><body style="margin:0;font-family:sans-serif;background:#f5f5f5;color:#333">'
+        + `<h3 style="margin:0;padding:14px 16px;background:#fff">${esc(req.query.store_name)}（客服演示页）</h3>`
+        + `<p style="padding:0 16px">咨询商品：<span class="gid">${esc(req.query.gid)}</span></p>`
+        + '<p style="padding:0 16px;color:#999">这是本地演示商城的客服页，对话由商城服务器提供。</p></body></html>',
+    });
+  });
   stub.on('vendor/ajax_flowstat_record', { code: 200, datas: 1 });
   stub.on('goods/goods_body_xcx', (req: StubRequest) => {
     const body = BODIES[String(req.query.gid ?? '')];

@@ -357,7 +357,9 @@ export default definePage({
   },
   playVideo() {
     const info = this.data.data_info.goods_info || {};
-    void navigateTo(`/pages/playVideoPage/playVideoPage?video_url=${info.video_url ?? ''}&posterImage=${this.data.rotationChartImage[0] ?? ''}`);
+    // a signed video address carries "&" and "=", which a raw query would cut
+    const enc = (v: unknown) => encodeURIComponent(String(v ?? ''));
+    void navigateTo(`/pages/playVideoPage/playVideoPage?video_url=${enc(info.video_url)}&posterImage=${enc(this.data.rotationChartImage[0])}`);
   },
 
   // ---- links ----

@@ -178,3 +178,19 @@ export function seckillClock(d: Pick<GoodsData, 'secKillDay' | 'secKillHr' | 'se
   const day = String(d.secKillDay) === '00' ? '' : `${d.secKillDay}天`;
   return `${day}${d.secKillHr}:${d.secKillMin}:${d.secKillSec}`;
 }
+
+// ---- coupon sheet ----
+
+/** A coupon's heading in the sheet. */
+export function couponHeading(red: GoodsRecord): string {
+  if (num(red.redinfo_money) === num(red.redinfo_full) && hasValue(red.redinfo_full)) return `${red.redinfo_full}元直减`;
+  if (num(red.redinfo_full) > 0) return `满${red.redinfo_full}减${red.redinfo_money}`;
+  return `${red.redinfo_money}元优惠券`;
+}
+
+/** A coupon's button, the first match winning, counts compared as numbers. */
+export function couponButton(red: GoodsRecord): { text: string; action: 'soldOut' | 'claim' | 'held' } {
+  if (num(red.red_hasget) === num(red.red_limit)) return { text: '已抢完', action: 'soldOut' };
+  if (num(red.have) < num(red.red_rach_max)) return { text: '立即领取', action: 'claim' };
+  return { text: '已领取', action: 'held' };
+}

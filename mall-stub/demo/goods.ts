@@ -23,9 +23,62 @@ const commend = [
   { gid: 105, goods_image_url: 'giftbox.png', goods_name: '明前龙井礼盒', show_price: '298.00' },
 ];
 const reviews = [
-  { member_avatar: 'avatar_1.png', geval_frommembername: '茶**人', geval_scores: 5, geval_content: '釉色温润，泡茶很顺手，包装也很用心。', geval_explain: '感谢支持，欢迎再来！', geval_images: ['show_1.png'] },
-  { member_avatar: 'avatar_2.png', geval_frommembername: '小**鱼', geval_scores: 4, geval_content: '物流快，杯子比想象的小一点。', geval_explain: '', geval_images: ['show_2.png'] },
+  { member_avatar: 'avatar_1.png', member_logo: 'avatar_1.png', geval_frommembername: '茶**人', geval_scores: 5, wap_gevel_addtime: '2026-12-20', geval_content: '釉色温润，泡茶很顺手，包装也很用心。', geval_explain: '感谢支持，欢迎再来！', geval_images: ['show_1.png'] },
+  { member_avatar: 'avatar_2.png', member_logo: 'avatar_2.png', geval_frommembername: '小**鱼', geval_scores: 4, wap_gevel_addtime: '2026-12-18', geval_content: '物流快，杯子比想象的小一点。', geval_explain: '', geval_images: ['show_2.png'] },
 ];
+
+// every review of the tea set, by class: scores 5-4 good, 3 normal, 1-2 bad; some with pictures
+const REVIEW_TEXTS = ['釉色温润，泡茶很顺手。', '包装严实，送人很体面。', '杯子偏小，胜在精致。', '颜色和图片有点差别。', '出汤有点慢，一般。', '开片很漂亮，会回购。'];
+const ALL_REVIEWS = Array.from({ length: 23 }, (_v, i) => {
+  const score = [5, 5, 4, 5, 3, 5, 2, 4, 5, 1][i % 10];
+  return {
+    member_logo: `avatar_${(i % 3) + 1}.png`, geval_frommembername: `买家${i + 1}`, geval_scores: score,
+    wap_gevel_addtime: `2026-12-${String(27 - (i % 27)).padStart(2, '0')}`, geval_content: REVIEW_TEXTS[i % REVIEW_TEXTS.length],
+    geval_images: i % 3 === 0 ? [`show_${(i % 2) + 1}.png`, `show_${((i + 1) % 2) + 1}.png`] : [],
+    geval_explain: i % 4 === 0 ? '感谢支持，欢迎再来！' : '',
+  };
+});
+const REVIEW_CLASS: Record<string, (r: { geval_scores: number; geval_images: string[] }) => boolean> = {
+  '': () => true,
+  good: (r) => r.geval_scores >= 4,
+  normal: (r) => r.geval_scores === 3,
+  bad: (r) => r.geval_scores <= 2,
+  g_img: (r) => r.geval_images.length > 0,
+};
+
+/** The tea set's suite and bundles. */
+const SETS = {
+  has_suite_data: 1,
+  suite_data: [
+    { name: '品茗套餐', gids: '101,104,105,102', total_price: '520.00', goods: [
+      { gid: 104, goods_name: '316不锈钢保温杯', goods_jingle: '12小时保温', goods_image_url: 'thermos.png', goods_price: '59.9', goods_marketprice: '149.00', show_price: '59.90', goods_storage: 36 },
+      { gid: 105, goods_name: '明前龙井礼盒', goods_jingle: '春茶新上', goods_image_url: 'giftbox.png', goods_price: '298.00', goods_marketprice: '368.00', show_price: '298.00', goods_storage: 12 },
+      { gid: 102, goods_name: '纯棉立领衬衫', goods_jingle: '新疆长绒棉', goods_image_url: 'shirt_white.png', goods_price: '89.5', goods_marketprice: '129.00', show_price: '89.50', goods_storage: 5 },
+      { gid: 103, goods_name: '纯棉立领衬衫 靛蓝', goods_jingle: '新疆长绒棉', goods_image_url: 'shirt_blue.png', goods_price: '92.00', goods_marketprice: '129.00', show_price: '92.00', goods_storage: 12 },
+    ] },
+    { name: '送礼套餐', gids: '101,105', total_price: '430.00', goods: [
+      { gid: 105, goods_name: '明前龙井礼盒', goods_jingle: '春茶新上', goods_image_url: 'giftbox.png', goods_price: '298.00', goods_marketprice: '368.00', show_price: '298.00', goods_storage: 12 },
+    ] },
+  ],
+  has_bundling_data: 1,
+  bundling_data: {
+    bundling_count: 2,
+    bundling_array: [
+      { id: 71, name: '茶具保温套装', price: '199.9', total_amount: '199.90', discount_amount: '27.1' },
+      { id: 72, name: '茶礼套装', price: '420', total_amount: '420.00', discount_amount: '46' },
+    ],
+    b_goods_array: {
+      71: [
+        { id: 101, name: '汝窑功夫茶具套装', image: 'teaset.png', goods_jingle: '一壶四杯', price: '148.00', shop_price: '168.00' },
+        { id: 104, name: '316不锈钢保温杯', image: 'thermos.png', goods_jingle: '12小时保温', price: '51.90', shop_price: '59.00' },
+      ],
+      72: [
+        { id: 101, name: '汝窑功夫茶具套装', image: 'teaset.png', goods_jingle: '一壶四杯', price: '150.00', shop_price: '168.00' },
+        { id: 105, name: '明前龙井礼盒', image: 'giftbox.png', goods_jingle: '春茶新上', price: '270.00', shop_price: '298.00' },
+      ],
+    },
+  },
+};
 
 function base(gid: number, info: Rec, extra: Rec = {}): Rec {
   return {
@@ -83,7 +136,7 @@ const GOODS: Record<string, () => Rec> = {
   101: () => base(101, {
     goods_name: '汝窑功夫茶具套装 一壶四杯', goods_jingle: '开片养成，温润如玉', show_price: '168.00', goods_price: '168.00', goods_marketprice: '238.00',
     video_url: 'teaset.mp4',
-  }, { goods_image: 'teaset.png,teaset_side.png,teaset_box.png' }),
+  }, { goods_image: 'teaset.png,teaset_side.png,teaset_box.png', ...SETS }),
   102: () => base(102, {
     goods_name: '纯棉立领衬衫', show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
     goods_freight: '8.00', share_goods_img: 'shirt_white.png',
@@ -258,7 +311,26 @@ export function installGoods(stub: MallStub) {
   });
   stub.on('usercenter/addUserBrowserGoods_xcx', { code: 200, datas: 1 });
   stub.on('goods/shareimg', (req: StubRequest) => ({ status: 200, img: `${imgBase()}poster_${req.query.gid ?? ''}.png` }));
-  stub.on('goods/getGoodsDetailComments_xcx', (req: StubRequest) => (String(req.query.gid) === '101'
-    ? { code: 200, datas: { comment: reviews, total_comment: reviews.length } }
-    : { code: 200, datas: { comment: [], total_comment: 0 } }));
+  stub.on('goods/getGoodsDetailComments_xcx', (req: StubRequest) => {
+    const all = String(req.query.gid) === '101' ? ALL_REVIEWS : [];
+    const type = String(req.query.commenttype ?? '');
+    const rows = all.filter(REVIEW_CLASS[type] ?? (() => false));
+    // the goods page's strip asks without page or size
+    const size = Number(req.query.rows) || rows.length || 1;
+    const pn = Math.max(1, Number(req.query.pn) || 1);
+    const count = (k: string) => all.filter(REVIEW_CLASS[k]).length;
+    const good = count('good');
+    return {
+      code: 200,
+      hasmore: pn * size < rows.length,
+      datas: {
+        comment: rows.slice((pn - 1) * size, pn * size),
+        total_comment: rows.length,
+        ...(pn === 1 ? { total: all.length, good_total: good, normal_total: count('normal'), bad_total: count('bad'), goods_rate: all.length ? Math.round((good / all.length) * 100) : 0 } : {}),
+      },
+    };
+  });
+  stub.on('goods/getBundlindDataV2', (req: StubRequest) => (String(req.query.gid) === '101'
+    ? { code: 200, datas: { bundling_data: SETS.bundling_data } }
+    : { code: 250, datas: { error: '该商品没有优惠套装' } }));
 }

@@ -44,4 +44,17 @@ describe('buying from the goods page in Chromium', () => {
     await expect.poll(() => confirm.locator('.co-total').textContent()).toMatch(/^￥\d+\.\d\d$/);
     expect(await s.page.evaluate(() => location.hash)).toBe(`#/pages/confirm_order/confirm_order?gid=${gid}&buynum=1&live_id=&seckill=${seckill}`);
   });
+
+  it('the suite row opens the combination; an unticked goods stays out of the hand-over to the confirmation', async () => {
+    await openGoods(101, { token: 'demo-key' });
+    await goods().locator('.sr-suite .sr-more').click();
+    const combo = s.page.locator('.page-frame[data-route="pages/goods_combination/goods_combination"]:not(.hidden)');
+    await combo.locator('.cb-suite').first().waitFor();
+    const total = await combo.locator('.cb-sum .cb-total').textContent();
+    await combo.locator('.cb-suite .cb-tick').first().click();
+    await expect.poll(() => combo.locator('.cb-sum .cb-total').textContent()).not.toBe(total);
+    await combo.locator('.cb-go').click();
+    await expect.poll(() => s.page.evaluate(() => location.hash))
+      .toBe('#/pages/confirm_order/confirm_order?suite=101&checked=101|1,105|1,102|1,103|1');
+  });
 });

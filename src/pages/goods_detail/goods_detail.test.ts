@@ -86,7 +86,7 @@ describe('opening the goods page', () => {
       .toEqual([['gid', '7'], ['commenttype', 'g_img'], ['pn', ''], ['rows', '']]);
 
     // a return from a page above loads the record again, nothing else
-    await navigateTo('/pages/goods_comment/goods_comment?gid=7');
+    await navigateTo('/pages/help/help');
     await navigateBack();
     await app.settle();
     expect(recordLoads()).toHaveLength(2);

@@ -15,6 +15,7 @@ import { statEnd, visitorKey } from '../../utils/client';
 import { buyHandlers } from './goods_detail.buy';
 import { promoHandlers } from './goods_detail.promo';
 import { serviceHandlers } from './goods_detail.service';
+import { setsHandlers } from './goods_detail.sets';
 import { isSet, num } from './goods_detail.rules';
 import { namesGift } from './goods_detail.view';
 
@@ -407,5 +408,6 @@ export default definePage({
 
   ...promoHandlers,
   ...serviceHandlers,
+  ...setsHandlers,
   ...buyHandlers,
 });

@@ -12,6 +12,7 @@ import { installCatalogue } from './catalogue';
 import { installHome } from './home';
 import { installDecoration } from './decoration';
 import { installTopics } from './topic';
+import { installCities } from './cities';
 import { installUser } from './user';
 import { installMember } from './member';
 import { installWallet } from './wallet';
@@ -39,6 +40,7 @@ export function installDemo(stub: MallStub) {
   installHome(stub);
   installDecoration(stub);
   installTopics(stub);
+  installCities(stub);
   installUser(stub);
   installMember(stub);
   installWallet(stub);

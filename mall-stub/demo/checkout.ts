@@ -127,6 +127,12 @@ export function installCheckout(stub: MallStub) {
       payment_code: offline ? 'offline' : 'online', order_amount: money(total),
       lines: lines.map((l) => ({ gid: Number(l.gid), goods_name: l.goods_name, goods_price: l.goods_price, goods_num: l.goods_num, image: l.goods_image_url })),
     });
+    // settled cart lines leave the cart
+    if (field(r, 'ifcart') === '1') {
+      const cart = cartOf(stub, key);
+      const ids = new Set(field(r, 'cart_id').split(',').map((p) => p.split('|')[0]));
+      for (let i = cart.length - 1; i >= 0; i--) if (ids.has(String(cart[i].cart_id))) cart.splice(i, 1);
+    }
     return { state: 200, msg: '', pay_sn: order.pay_sn, payment_code: offline ? 'offline' : 'online', total: money(total) };
   });
 

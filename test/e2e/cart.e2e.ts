@@ -35,4 +35,27 @@ describe('the visitor cart in Chromium', () => {
     await expect.poll(() => s.page.locator('.van-dialog').textContent()).toContain('请登录');
     expect(s.mall.requests('buy/checkBuyCart')).toEqual([]);
   });
+
+  it('a member settles, picks another address in the book, and the submit opens the payment page with the server total', async () => {
+    await s.page.goto(s.url);
+    await s.page.locator('.page-frame').first().waitFor();
+    await s.page.evaluate(() => { localStorage.clear(); localStorage.setItem('token', JSON.stringify('demo-key')); });
+    await s.page.goto(`${s.url}#/pages/cart/cart`);
+    await s.page.reload();
+    const cart = frame('pages/cart/cart');
+    await cart.locator('.cart-settle:not(.off)').click();
+
+    const confirm = frame('pages/confirm_order/confirm_order');
+    await confirm.locator('.co-group').first().waitFor();
+    await expect.poll(() => confirm.locator('.co-total').textContent()).toBe('￥353.50');
+    await confirm.locator('.co-addr').click();
+    const book = frame('pages/address/address');
+    await book.locator('.ab-item').nth(1).click();
+    await expect.poll(() => confirm.locator('.co-addr-where').textContent()).toContain('海淀区');
+    await expect.poll(() => confirm.locator('.co-total').textContent()).toBe('￥361.50');
+
+    await confirm.locator('.co-submit').click();
+    await expect.poll(() => s.page.evaluate(() => location.hash)).toMatch(/^#\/pages\/pay\/pay\?sn=P\w+&price=361\.50$/);
+    expect(s.mall.requests('buy/submitorder_xcx')).toHaveLength(1);
+  });
 });

@@ -22,6 +22,7 @@ import { installAfterSales } from './afterSales';
 import { installMaps } from './maps';
 import { installPhoneServices } from './phoneServices';
 import { installPromotions } from './promotions';
+import { installPromoLists } from './promoLists';
 import { installPay } from './pay';
 import { installShops } from './shops';
 
@@ -50,6 +51,7 @@ export function installDemo(stub: MallStub) {
   installMaps(stub);
   installPhoneServices(stub);
   installPromotions(stub);
+  installPromoLists(stub);
   installPay(stub);
   installShops(stub);
 }

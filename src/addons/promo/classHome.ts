@@ -3,14 +3,14 @@
 import { navigateTo } from '../../runtime';
 import type { PageThis } from '../../runtime/page';
 import { trackBackTop } from '../../components/BackTop/BackTop';
-import { loadPage, reloadFirst, type PagedRule } from './paged';
+import { loadMore, loadPage, reloadFirst, type PagedRule } from './paged';
 
 type HomePage = PageThis<{ active: string | number; hasmore: boolean; isShowTopBtn: boolean; loading: boolean }, Record<string, any>>;
 
 export function classHomeHandlers(rule: (page: HomePage) => PagedRule, type: 'presale' | 'ladder') {
   return {
     onReachBottom(this: HomePage) {
-      if (this.data.hasmore) void this.getGoodsList();
+      void loadMore(this, rule(this));
     },
     onPageScroll(this: HomePage, e: { scrollTop: number }) {
       trackBackTop(this, e.scrollTop);

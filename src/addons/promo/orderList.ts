@@ -2,7 +2,7 @@
 import { getStorageSync, looseEq, navigateTo } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
-import { loadPage, reloadFirst, truthyMore, type PagedRule } from './paged';
+import { loadMore, loadPage, reloadFirst, truthyMore, type PagedRule } from './paged';
 import type { PageThis } from '../../runtime/page';
 
 export interface OrderTab { name: string; type: string }
@@ -35,7 +35,7 @@ export function orderListHandlers(app: string, mod: string, addon: string, detai
       void this.getOrderList();
     },
     onReachBottom(this: ListPage) {
-      if (this.data.hasmore) void this.getOrderList();
+      void loadMore(this, rule(this));
     },
     /** Loads page `pn` of the active tab. */
     getOrderList(this: ListPage) {

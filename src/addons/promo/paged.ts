@@ -77,6 +77,12 @@ export async function loadPage(page: PagedPage, rule: PagedRule): Promise<void> 
   page.setData(changes);
 }
 
+/** The next page from the bottom of the list: only while `hasmore` is set and nothing is loading. */
+export function loadMore(page: PagedPage, rule: PagedRule): Promise<void> {
+  if (of(page).busy || page.data.hasmore !== true) return Promise.resolve();
+  return loadPage(page, rule);
+}
+
 /** Page 1 again, with `extra` changes (a new tab) written first. */
 export function reloadFirst(page: PagedPage, rule: PagedRule, extra: Record<string, unknown> = {}) {
   page.setData({ ...extra, pn: 1, hasmore: true });

@@ -6,13 +6,13 @@ import { classicModules } from './decoration';
 // follow state, decoration (shop 2 with an empty one, the others decorated), goods with
 // sorts and keyword, new goods by day, coupons, categories and recommended goods.
 
-interface Shop { vid: number; store_name: string; own: 0 | 1; collect: number; decorated: boolean }
+interface Shop { vid: number; store_name: string; own: 0 | 1; collect: number; credit: number; decorated: boolean }
 
 const SHOPS: Shop[] = [
-  { vid: 1, store_name: 'Tolvira自营旗舰店', own: 1, collect: 12840, decorated: true },
-  { vid: 2, store_name: '城南数码专营店', own: 0, collect: 3260, decorated: false },
-  { vid: 3, store_name: '山野优选', own: 0, collect: 5120, decorated: true },
-  { vid: 8, store_name: '西湖茶器坊', own: 0, collect: 860, decorated: true },
+  { vid: 1, store_name: 'Tolvira自营旗舰店', own: 1, collect: 12840, credit: 4.9, decorated: true },
+  { vid: 2, store_name: '城南数码专营店', own: 0, collect: 3260, credit: 4.6, decorated: false },
+  { vid: 3, store_name: '山野优选', own: 0, collect: 5120, credit: 4.7, decorated: true },
+  { vid: 8, store_name: '西湖茶器坊', own: 0, collect: 860, credit: 4.8, decorated: true },
 ];
 
 const TEA_SHOP_GOODS = [
@@ -57,6 +57,9 @@ const CATEGORIES: Record<string, Array<{ stc_id: string; stc_name: string; child
   ],
 };
 
+/** Shop directory categories → the shops in them. */
+const SHOP_CLASSES: Record<string, number[]> = { 1: [1, 2], 11: [1, 2], 12: [2], 2: [8], 3: [1, 3], 31: [3] };
+
 const DAYS = ['2026-12-27', '2026-12-20', '2026-12-12'];
 
 function paged<T>(rows: T[], r: StubRequest, size = 10) {
@@ -70,8 +73,11 @@ function record(s: Shop, img: string) {
   return {
     vid: s.vid, store_name: s.store_name, store_label: `${img}demo/shop_${s.vid}_avatar.png`, store_banner: `${img}demo/shop_${s.vid}_banner.png`,
     is_own_shop: s.own, store_collect: s.collect, app_share_url: `https://tolvira.example/shop/${s.vid}`,
-    store_company_name: `${s.store_name}商贸有限公司`, store_address: '浙江省杭州市西湖区文三路 88 号', store_time: '2021-03-18',
-    store_zy: '生活百货', store_credit: { desccredit: 4.8, servicecredit: 4.7, deliverycredit: 4.6 },
+    store_company_name: `${s.store_name}商贸有限公司`, area_info: '浙江省 杭州市 西湖区', open_time: '2021-03-18', store_zy: '生活百货',
+    store_credit: {
+      store_desccredit: { text: '描述相符', credit: s.credit }, store_servicecredit: { text: '服务态度', credit: 4.7 }, store_deliverycredit: { text: '发货速度', credit: 4.6 },
+    },
+    share_img: `${img}demo/shop_${s.vid}_qrcode.png`, store_image1: `${img}demo/shop_${s.vid}_licence.png`,
   };
 }
 
@@ -152,5 +158,53 @@ export function installShops(stub: MallStub) {
     const s = shopOf(r.body.vid);
     const p = paged((s ? goodsOf(s.vid) : []).map(card), r);
     return { code: 200, datas: { recomment_goods: { goods_list: p.rows } }, hasmore: p.hasmore };
+  });
+
+  // the shop directory: every shop, sorted and narrowed as asked
+  stub.on('store/lists', (r: StubRequest) => {
+    let list = SHOPS;
+    const word = String(r.query.keyword ?? '');
+    if (word) list = list.filter((s) => s.store_name.includes(word) || goodsOf(s.vid).some((g) => g.goods_name.includes(word)));
+    const cat = String(r.query.category_id ?? '');
+    if (cat) list = list.filter((s) => SHOP_CLASSES[cat]?.includes(s.vid));
+    const by: Record<string, (s: Shop) => number> = { 2: (s) => goodsOf(s.vid).reduce((n, g) => n + g.goods_salenum, 0), 3: (s) => s.credit, 4: (s) => s.collect };
+    const measure = by[String(r.query.sort_type ?? '')];
+    if (measure) list = [...list].sort((a, b) => measure(b) - measure(a));
+    const p = paged(list, r);
+    return {
+      code: 200,
+      hasmore: p.hasmore,
+      datas: {
+        store_list: p.rows.map((s) => ({
+          vid: s.vid, store_label: `${stub.bases.img_url}demo/shop_${s.vid}_avatar.png`, store_name: s.store_name, is_own_shop: s.own,
+          store_collect: s.collect, num_sales_jq: Math.round(s.collect / 7),
+          search_list_goods: goodsOf(s.vid).map((g) => ({ gid: g.gid, goods_image_url: `${stub.bases.img_url}${g.goods_image_url}`, goods_price: g.goods_price })),
+        })),
+      },
+    };
+  });
+
+  stub.on('index/store_search_list', {
+    state: 200,
+    data: [
+      { sc_id: '1', sc_name: '数码家电', child: [{ sc_id: '11', sc_name: '手机' }, { sc_id: '12', sc_name: '配件' }] },
+      { sc_id: '2', sc_name: '茶与茶器', child: [] },
+      { sc_id: '3', sc_name: '生活百货', child: [{ sc_id: '31', sc_name: '食品' }] },
+    ],
+  });
+
+  // stores near the buyer (the pickup stores of a goods are the checkout demo's)
+  const DIANS = [
+    { id: 1, dian_name: '西湖茶器坊·龙井店', dian_address: '杭州市西湖区龙井路 12 号', dian_lat: '30.2432', dian_lng: '120.1275', dian_phone: ['0571-87000001'], juli: '1.2km' },
+    { id: 2, dian_name: '西湖茶器坊·湖滨店', dian_address: '杭州市上城区湖滨路 3 号', dian_lat: '30.2590', dian_lng: '120.1658', dian_phone: ['0571-87000002', '13800000002'], juli: '3.5km' },
+    { id: 3, dian_name: '西湖茶器坊·文三店', dian_address: '杭州市西湖区文三路 88 号', dian_lat: '30.2786', dian_lng: '120.1290', dian_phone: ['0571-87000003'], juli: '4.1km' },
+  ];
+  stub.on('dian/get_list', (r: StubRequest) => {
+    const rows = Array.from({ length: 14 }, (_v, i) => {
+      const d = DIANS[i % DIANS.length];
+      return { dian_pic: `${stub.bases.img_url}demo/dian_${d.id}.png`, dian_name: `${d.dian_name}${i >= 3 ? ` ${i + 1}` : ''}`, dian_address: d.dian_address, juli: (0.8 + i * 0.6).toFixed(1), danwei: 'km', dian_phone: d.dian_phone[0], dian_lat: d.dian_lat, dian_lng: d.dian_lng };
+    });
+    const p = paged(rows, r);
+    return { code: 200, datas: { goods_list: p.rows }, hasmore: p.hasmore };
   });
 }

@@ -19,6 +19,9 @@ export const SEPARATOR = '~';
 /** The goods search: written by the goods list when it opens with a keyword. */
 export const GOODS_HISTORY: HistoryRules = { key: 'his_keyword', maxEntries: 31, maxWordLength: 30 };
 
+/** The shop search: written by the shop search at each search, from the list it shows; any length. */
+export const STORE_HISTORY: HistoryRules = { key: 'his_keyword_store', maxEntries: 31 };
+
 /** Puts the word in front and keeps the first non-empty copy of each word, exact comparison. */
 export function mergeWord(word: string, entries: readonly string[], maxEntries: number): string[] {
   const taken: string[] = [];

@@ -261,7 +261,12 @@ export function installGoods(stub: MallStub) {
     }
     const make = GOODS[gid] ?? listedGoods(gid);
     if (!make) return { code: 200, datas: { error: '商品不存在或已下架' } };
-    return { code: 200, datas: { ...make(), is_favorate: favourites.has(fav(req.query.key, gid)), cart_count: cartCount(stub, String(req.query.key ?? '')) } };
+    const rec = make();
+    const key = String(req.query.key ?? '');
+    // the shop's coupons are claimed through the coupon handler, once each per key
+    const claimed = (id: unknown) => !!key && stub.requests('red/send_red').some((r) => r.query.key === key && r.query.red_id === String(id));
+    const red = Array.isArray(rec.red) ? rec.red.map((r: Rec) => (claimed(r.id) ? { ...r, have: 1, red_hasget: r.red_hasget + 1 } : r)) : rec.red;
+    return { code: 200, datas: { ...rec, red, is_favorate: favourites.has(fav(key, gid)), cart_count: cartCount(stub, key) } };
   });
   stub.on('index/goods_detail@pin_ladder', (req: StubRequest) => {
     const g = CATALOGUE_GOODS.find((x) => x.gid === String(req.query.gid ?? '') && x.promotion_type === 'pin_ladder_tuan');

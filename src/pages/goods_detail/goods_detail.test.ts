@@ -461,4 +461,17 @@ describe('demo goods', () => {
     expect(page.data.show_rich_text.startsWith(body)).toBe(true);
     expect(page.data.isDataLoading).toBe(true);
   });
+
+  it('a claimed coupon and a favourite stay after the reload of the demo goods', async () => {
+    installGoods(mall);
+    const app = await launchApp({ mall, storage: { token: 'demo-claim-key' } });
+    const page = await openGoods(app, 'gid=101');
+    const first = page.data.data_info.red[0];
+    expect(first.have).toBe(0);
+    await page.tap('get_red_one', first.id);
+    expect(page.data.data_info.red[0].have).toBe(1);
+    await page.tap('favorate');
+    await page.tap('loadGoodsDetail');
+    expect([page.data.data_info.red[0].have, page.data.data_info.is_favorate]).toEqual([1, true]);
+  });
 });

@@ -101,6 +101,16 @@ describe('opening and loading', () => {
     await app.close();
   });
 
+  it.each([
+    ['"0"', '0', '148.00', false],
+    ['1', 1, '138.00', true],
+  ])('platform coupons allowed %s: the chosen coupon counts only when on', async (_n, allowed, heji, on) => {
+    mall.on('buy/confirm_xcx', () => ({ state: 200, login: 1, detail_info: record({ is_allow_show_red: allowed }) }));
+    const { app, page } = await openConfirm(undefined, { token: 'k1', use_red: 0, use_red_con: record().red });
+    expect([page.data.is_allow_show_red, page.data.heji]).toEqual([on, heji]);
+    await app.close();
+  });
+
   it.each([['0', '创建拼团'], ['8', '参加拼团']])('a group buy with team %s is titled %s', async (team, title) => {
     const { app, page } = await openConfirm(`?gid=7&buynum=1&pin=5&team=${team}`);
     expect(page.title).toBe(title);

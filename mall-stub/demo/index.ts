@@ -17,6 +17,7 @@ import { installUser } from './user';
 import { installMember } from './member';
 import { installWallet } from './wallet';
 import { installWithdraw } from './withdraw';
+import { installMessages } from './messages';
 import { installOrders } from './orders';
 import { installAfterSales } from './afterSales';
 import { installMaps } from './maps';
@@ -46,6 +47,7 @@ export function installDemo(stub: MallStub) {
   installMember(stub);
   installWallet(stub);
   installWithdraw(stub);
+  installMessages(stub);
   installOrders(stub);
   installAfterSales(stub);
   installMaps(stub);

@@ -195,19 +195,19 @@ describe('login gate', () => {
   it('stores the bare route for a page without query, and cancel changes nothing', async () => {
     const app = await launchApp({ mall });
     await app.open('/pages/index/index');
-    await navigateTo('/pages/help/help');
+    await navigateTo('/pages/msg/msg_detail');
     await app.settle();
     let gate = goLogin();
     await app.settle();
     await app.ui.answerDialog(false);
     await gate;
     expect(app.storage.has('fromurl')).toBe(false);
-    expect(app.routes()).toEqual(['pages/index/index', 'pages/help/help']);
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/msg/msg_detail']);
     gate = goLogin();
     await app.settle();
     await app.ui.answerDialog(true);
     await gate;
-    expect(app.storage.get('fromurl')).toBe('/pages/help/help');
+    expect(app.storage.get('fromurl')).toBe('/pages/msg/msg_detail');
   });
 });
 

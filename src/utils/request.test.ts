@@ -10,7 +10,8 @@ afterAll(async () => { await mall.close(); });
 /** An app with one ordinary page open, so a redirect has a page to replace. */
 async function appOnPage(): Promise<TestApp> {
   const app = await launchApp({ mall });
-  await app.open('/pages/help/help');
+  // a page that sends nothing and asks nothing on its own
+  await app.open('/pages/msg/msg_detail');
   return app;
 }
 
@@ -43,7 +44,7 @@ describe('httpRequest: methods and bodies', () => {
 
 describe('httpRequest: reserved codes', () => {
   const CLOSED = ['pages/module_close/module_close'];
-  const STAY = ['pages/help/help'];
+  const STAY = ['pages/msg/msg_detail'];
   it.each([
     ['state 258 with any msg', { state: 258, msg: 'whatever' }, CLOSED],
     ['state "258" as text', { state: '258' }, CLOSED],
@@ -76,7 +77,7 @@ describe('httpRequest: reserved codes', () => {
     expect(app.ui.dialog()).toMatchObject({ title: '温馨提示!', content: '需要登录才能操作', showCancel: true });
     await app.ui.answerDialog(confirm);
     expect(app.ui.dialogs().map((d) => ({ title: d.title, content: d.content }))).toEqual(after);
-    expect(app.routes()).toEqual(['pages/help/help']);
+    expect(app.routes()).toEqual(['pages/msg/msg_detail']);
     await app.close();
   });
 });
@@ -92,7 +93,7 @@ describe('httpRequest: answers, failures and the indicator', () => {
     mall.on('t/body', reply);
     await expect(httpRequest({ url: mainUrl('t', 'body'), loading: true })).resolves.toEqual(expected);
     expect(app.ui.loading()).toBeNull();
-    expect(app.routes()).toEqual(['pages/help/help']);
+    expect(app.routes()).toEqual(['pages/msg/msg_detail']);
     await app.close();
   });
 

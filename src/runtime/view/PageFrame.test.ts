@@ -49,7 +49,7 @@ describe('title bar drawn by the framework', () => {
 
 describe('a route whose page is not built yet', () => {
   it.each([
-    ['pages/storeIntroduction/storeIntroduction', '店铺介绍'],
+    ['vrk/pages/user/user', '个人中心'],
     ['vrk/pages/index/index', '同城配送'],
   ])('%s opens a plain page with its title and "not available yet"', async (route, title) => {
     expect(hasPage(route)).toBe(false);

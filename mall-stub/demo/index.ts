@@ -13,6 +13,7 @@ import { installHome } from './home';
 import { installDecoration } from './decoration';
 import { installTopics } from './topic';
 import { installCities } from './cities';
+import { installAddonHomes } from './addonHomes';
 import { installUser } from './user';
 import { installMember } from './member';
 import { installWallet } from './wallet';
@@ -43,6 +44,7 @@ export function installDemo(stub: MallStub) {
   installDecoration(stub);
   installTopics(stub);
   installCities(stub);
+  installAddonHomes(stub);
   installUser(stub);
   installMember(stub);
   installWallet(stub);

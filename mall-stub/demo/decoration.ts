@@ -1,5 +1,3 @@
-import type { MallStub } from '../server';
-
 // A classic decoration list with every module type and style: the shop decoration
 // (`index/index`) answers it, and the add-on homes reuse it.
 
@@ -56,8 +54,4 @@ export function classicModules() {
       { id: '32', redinfo_money: '30', red_info_desc: '满299可用', red_info_time: '2026.12.01-2027.01.31' },
     ] } },
   ];
-}
-
-export function installDecoration(stub: MallStub) {
-  stub.on('index/index', () => ({ code: 200, datas: classicModules() }));
 }

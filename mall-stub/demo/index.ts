@@ -10,7 +10,6 @@ import { installInvoice } from './invoice';
 import { installGoods } from './goods';
 import { installCatalogue } from './catalogue';
 import { installHome } from './home';
-import { installDecoration } from './decoration';
 import { installTopics } from './topic';
 import { installCities } from './cities';
 import { installAddonHomes } from './addonHomes';
@@ -41,7 +40,6 @@ export function installDemo(stub: MallStub) {
   installGoods(stub);
   installCatalogue(stub);
   installHome(stub);
-  installDecoration(stub);
   installTopics(stub);
   installCities(stub);
   installAddonHomes(stub);

@@ -1,10 +1,11 @@
 import { answer, type MallStub, type StubRequest } from '../server';
 import { demoPayAmount, payDemoOrders } from './orders';
 import { walletOrder } from './phoneServices';
+import { DEMO_BALANCE, rechargeAmount } from './wallet';
 
 // The payment page's actions: balance, method list, balance payment, wallet orders,
 // the mini-program form and the outside app's status (pending once, then paid).
-export const DEMO_BALANCE = '1280.00';
+export { DEMO_BALANCE };
 
 export interface DemoCard { bank_name: string; card_number: string; protocol_no: string }
 const cardBooks = new WeakMap<MallStub, DemoCard[]>();
@@ -21,15 +22,25 @@ const METHODS = [
   { payment_id: '3', payment_code: 'alipay', payment_name: '支付宝支付' },
 ];
 
+// the recharge page lists the methods with their state
+const RECHARGE_METHODS = [
+  { payment_code: 'alipay', payment_name: '支付宝', payment_state_text: '开启中' },
+  { payment_code: 'weixin', payment_name: '微信支付', payment_state_text: '开启中' },
+  { payment_code: 'bank', payment_name: '银行卡', payment_state_text: '已关闭' },
+];
+
 const key = (r: StubRequest) => r.body.key ?? r.query.key ?? '';
 
 export function installPay(stub: MallStub) {
+  // a serial is a recharge's or a serial of orders
+  const amountOf = (sn: string) => rechargeAmount(stub, sn) ?? demoPayAmount(stub, sn);
   stub.on('usercenter/getMyAvailable', (r: StubRequest) => (key(r)
     ? { code: 200, datas: { predepoit: DEMO_BALANCE, available_rc_balance: '0.00' } }
     : { code: 266, datas: { error: '请登录' } }));
 
   stub.on('common/getPaymentList', (r: StubRequest) => {
     const cardMethod = { payment_id: '9', payment_code: 'china_unionpay', payment_name: '银联支付', card_list: demoCards(stub).map((c) => ({ ...c })) };
+    if (r.query.paytype === 'predeposit') return { state: 200, data: RECHARGE_METHODS };
     const data = r.query.paytype === 'product_buy' ? [...METHODS, cardMethod] : METHODS.slice(1);
     return { state: 200, msg: '', data };
   });
@@ -44,12 +55,14 @@ export function installPay(stub: MallStub) {
 
   stub.on('pay/pay_weixin_app', (r: StubRequest) => {
     const sn = String(r.body.pay_sn ?? '');
-    return { code: 200, datas: { status: 1, result: walletOrder(stub, 'weixin', sn, demoPayAmount(stub, sn)) } };
+    return { code: 200, datas: { status: 1, result: walletOrder(stub, 'weixin', sn, amountOf(sn)) } };
   });
 
   stub.on('pay/pay_alipay_app', (r: StubRequest) => {
     const sn = String(r.body.pay_sn ?? '');
-    return { code: 200, datas: { status: 1, result: walletOrder(stub, 'alipay', sn, demoPayAmount(stub, sn)) } };
+    const order = walletOrder(stub, 'alipay', sn, amountOf(sn));
+    // the recharge page hands the order text itself to the wallet; the payment page reads the record
+    return { code: 200, datas: { status: 1, result: rechargeAmount(stub, sn) === undefined ? order : order.orderInfo } };
   });
 
   stub.on('pay/pay_new_xcx', (r: StubRequest) => {

@@ -33,9 +33,9 @@ function refOf(orderInfo: unknown): string {
   return '';
 }
 
-const paidHooks = new WeakMap<MallStub, Array<(paySn: string) => void>>();
-/** Another demo area whose wallet serials are its own (the add-on orders) learns of their payment. */
-export function onWalletPaid(stub: MallStub, hook: (paySn: string) => void) {
+const paidHooks = new WeakMap<MallStub, Array<(paySn: string, wallet: string) => void>>();
+/** Another demo area whose wallet serials are its own (add-on orders, recharges) learns of their payment. */
+export function onWalletPaid(stub: MallStub, hook: (paySn: string, wallet: string) => void) {
   paidHooks.set(stub, [...(paidHooks.get(stub) ?? []), hook]);
 }
 
@@ -44,7 +44,7 @@ export function installPhoneServices(stub: MallStub) {
     const order = handed(stub).get(refOf((r.json as any)?.orderInfo));
     if (!order) return { code: 404, msg: 'unknown wallet order', data: null };
     payDemoOrders(stub, order.paySn, order.wallet);
-    for (const hook of paidHooks.get(stub) ?? []) hook(order.paySn);
+    for (const hook of paidHooks.get(stub) ?? []) hook(order.paySn, order.wallet);
     return { code: 200, msg: 'ok', data: null };
   });
 }

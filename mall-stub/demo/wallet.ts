@@ -1,10 +1,24 @@
 import type { MallStub, StubRequest } from '../server';
+import { onWalletPaid } from './phoneServices';
+
+/** The member's balance, the same on the wallet, payment and withdrawal pages. */
+export const DEMO_BALANCE = '1286.50';
+
+interface RechargeBook { records: Array<Record<string, unknown>> }
+const recharges = new WeakMap<MallStub, RechargeBook>();
+
+/** The amount of an unpaid recharge with this serial, or undefined when the serial is no recharge. */
+export function rechargeAmount(stub: MallStub, sn: string): string | undefined {
+  const rec = recharges.get(stub)?.records.find((x) => x.pdr_sn === sn && x.pdr_payment_state === 0);
+  return rec ? String(rec.pdr_amount) : undefined;
+}
+
 
 // The member's wallet: balance and points ledgers, recharge records, payment methods,
-// creating a recharge and the wallet hand-off answers.
+// creating a recharge. Its payment goes through the payment demo's wallet actions.
 export function installWallet(stub: MallStub) {
   const key = (r: StubRequest) => String(r.body.key ?? r.query.key ?? '');
-  const wallet = { predepoit: '1286.50', point: 3260 };
+  const wallet = { predepoit: DEMO_BALANCE, point: 3260 };
   const balanceLog = Array.from({ length: 23 }, (_, i) => ({
     pl_id: i + 1, pl_desc: ['订单支付', '充值', '退款返还', '提现冻结'][i % 4], pl_points: ['-128.00', '200.00', '36.50', '-50.00'][i % 4],
     pl_addtime: `2026-12-${String(27 - (i % 27)).padStart(2, '0')} 10:2${i % 10}`,
@@ -27,7 +41,6 @@ export function installWallet(stub: MallStub) {
   stub.on('usercenter/getUserInfoNum', (r: StubRequest) => (key(r) ? { code: 200, datas: { member_info: wallet } } : { code: 400, datas: { error: '请登录' } }));
   stub.on('usercenter/useryue', (r: StubRequest) => pageOf(key(r) ? balanceLog : [], r));
   stub.on('usercenter/gerUserPointsInfo', (r: StubRequest) => pageOf(key(r) ? pointsLog : [], r));
-  stub.on('usercenter/getMyAvailable', (r: StubRequest) => ({ code: 200, datas: { predepoit: key(r) ? wallet.predepoit : '0.00' } }));
   stub.on('cash/rechargeLogList', (r: StubRequest) => {
     if (!key(r)) return { state: 255, msg: '请先登录' };
     const size = Number(r.query.pageSize) || 10;
@@ -40,11 +53,6 @@ export function installWallet(stub: MallStub) {
     records.splice(i, 1);
     return { state: 200, msg: '删除成功' };
   });
-  stub.on('common/getPaymentList', { state: 200, data: [
-    { payment_code: 'alipay', payment_name: '支付宝', payment_state_text: '开启中' },
-    { payment_code: 'weixin', payment_name: '微信支付', payment_state_text: '开启中' },
-    { payment_code: 'bank', payment_name: '银行卡', payment_state_text: '已关闭' },
-  ] });
   stub.on('cash/rechargeAction', (r: StubRequest) => {
     const amount = String(r.body.pdr_amount ?? '');
     if (!key(r)) return { state: 255, msg: '请先登录' };
@@ -58,11 +66,6 @@ export function installWallet(stub: MallStub) {
     const rec = records.find((x) => x.pdr_sn === sn);
     if (rec) Object.assign(rec, { pdr_payment_state: 1, pdr_payment_time_str: '2026-12-28 10:01', pdr_trade_sn: `T${sn}`, pdr_payment_name: name });
   };
-  stub.on('pay/pay_alipay_app', (r: StubRequest) => { paid(r.body.pay_sn, '支付宝'); return { code: 200, datas: { status: 1, result: `alipay_sdk=demo&out_trade_no=${r.body.pay_sn}` } }; });
-  stub.on('pay/pay_weixin_app', (r: StubRequest) => { paid(r.body.pay_sn, '微信支付'); return { code: 200, datas: { status: 1, result: { appid: 'wxdemo', prepayid: `wx${r.body.pay_sn}` } } }; });
-  stub.on('pay/pay_new_xcx', (r: StubRequest) => {
-    if (!r.query.code) return { state: 255, msg: '微信登录失败' };
-    paid(r.body.pay_sn, '微信支付');
-    return { state: 200, info: { timeStamp: '1798000000', nonceStr: 'demo', package: `prepay_id=wx${r.body.pay_sn}`, signType: 'MD5', paySign: 'DEMO' } };
-  });
+  onWalletPaid(stub, (sn, wallet) => paid(sn, wallet));
+  recharges.set(stub, { records });
 }

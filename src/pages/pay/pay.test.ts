@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
-import { installPay } from '../../../mall-stub/demo/pay';
+import { DEMO_BALANCE, installPay } from '../../../mall-stub/demo/pay';
 import { settings } from '../../app/settings';
 import { payAppLink, shopDate } from './pay';
 
@@ -46,7 +46,7 @@ describe('payment page: load, countdown and method list', () => {
 
   it('keeps the query as received, sends the key as a field, and counts down from the balance answer until "确定"', async () => {
     const { app, page } = await openPay({ from: 'orderList' });
-    expect(page.data).toMatchObject({ pay_sn: 'P1001', price: '88.00', orderid: '1001', payFrom: 'orderList', predepoit: '1280.00', pay_countdown: '' });
+    expect(page.data).toMatchObject({ pay_sn: 'P1001', price: '88.00', orderid: '1001', payFrom: 'orderList', predepoit: DEMO_BALANCE, pay_countdown: '' });
     expect(mall.requests('usercenter/getMyAvailable')[0].queryPairs).toContainEqual(['key', 'k1']);
     await app.advance(1000);
     expect(page.data.pay_countdown).toBe('00:59:59');

@@ -24,6 +24,7 @@ import { installMaps } from './maps';
 import { installPhoneServices } from './phoneServices';
 import { installPromotions } from './promotions';
 import { installPromoLists } from './promoLists';
+import { installPins } from './pins';
 import { installPay } from './pay';
 import { installShops } from './shops';
 
@@ -54,6 +55,7 @@ export function installDemo(stub: MallStub) {
   installPhoneServices(stub);
   installPromotions(stub);
   installPromoLists(stub);
+  installPins(stub);
   installPay(stub);
   installShops(stub);
 }

@@ -6,9 +6,3 @@ export function classParam(active: unknown): string | number {
   const n = Number(active);
   return active !== '' && active !== null && Number.isFinite(n) && n > 0 ? (active as string | number) : '';
 }
-
-/** A price text split for drawing: "258.5" gives "258." and "5"; "258" gives "258." and "". */
-export function priceParts(price: unknown): { int: string; dec: string } {
-  const [int, ...rest] = String(price ?? '').split('.');
-  return { int: `${int}.`, dec: rest.join('.') };
-}

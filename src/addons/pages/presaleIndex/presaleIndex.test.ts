@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
-import { priceParts } from '../../promo/classTabs';
+import { priceParts } from '../../promo/prices';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });

@@ -6,12 +6,6 @@ import { loadMore, loadPage, type PagedRule } from '../../../addons/promo/paged'
 
 export interface DiscountCard { gid: string; goods_image_url: string; goods_name: string; xianshi_discount: string; promotion_price: string; goods_marketprice: string }
 
-/** The discount price split as sent: 19.90 gives "19." and "90". */
-export function discountPrice(price: unknown): { int: string; dec: string } {
-  const [int, ...rest] = String(price ?? '').split('.');
-  return { int: `${int}.`, dec: rest.join('.') };
-}
-
 // Only a 200 ends the loading of page 1: another code leaves the page blank.
 const goodsRule: PagedRule = {
   listKey: 'goodsList', loadingKey: 'isLoading', clearOnFailure: true, moreAnyCode: true, gidsOf: 'gid',

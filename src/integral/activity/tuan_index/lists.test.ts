@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
-import { tuanPrice, savedWhole } from './tuan_index';
-import { discountPrice } from '../discount/discount';
+import { savedWhole } from './tuan_index';
+import { fixedParts, priceParts } from '../../../addons/promo/prices';
 import { tabActive } from '../../../addons/promo/typeTabs';
 
 let mall: MallStub;
@@ -77,7 +77,7 @@ describe('group-purchase list', () => {
   });
 
   it.each([[8, '8.', '00'], ['12.5', '12.', '50'], ['9.999', '10.', '00']])('price %j shows %s and %s', (p, int, dec) => {
-    expect(tuanPrice(p)).toEqual({ int, dec });
+    expect(fixedParts(p)).toEqual({ int, dec });
   });
 
   it('saving before its point', () => {
@@ -107,6 +107,6 @@ describe('discount list', () => {
   });
 
   it.each([['19.90', '19.', '90'], ['19', '19.', ''], ['0.5', '0.', '5']])('price %j split as sent: %s %s', (p, int, dec) => {
-    expect(discountPrice(p)).toEqual({ int, dec });
+    expect(priceParts(p)).toEqual({ int, dec });
   });
 });

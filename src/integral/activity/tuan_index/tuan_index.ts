@@ -1,16 +1,9 @@
 import { definePage, getStorageSync, looseEq, navigateTo } from '../../../runtime';
 import { httpRequest, mainUrl } from '../../../utils/request';
-import { toFix } from '../../../utils/filters';
 import { trackBackTop } from '../../../components/BackTop/BackTop';
 import { typedGoodsRule, typedListHandlers } from '../../../addons/promo/typeTabs';
 
 export interface TuanCard { gid: string; kro_pic: string; goods_name: string; show_price: unknown; goods_price: string; sheng_money: string; buyed_quantity: number | string }
-
-/** The price with two decimals, split for drawing: 8 gives "8." and "00". */
-export function tuanPrice(price: unknown): { int: string; dec: string } {
-  const [int, dec] = toFix(price).split('.');
-  return { int: `${int}.`, dec };
-}
 
 /** The saving before its point: 12.50 gives "12". */
 export const savedWhole = (money: unknown) => String(money ?? '').split('.')[0];

@@ -40,6 +40,12 @@ export async function bootBrowser() {
     return top ? `#/${top.route}${top.query.length ? '?' + queryText(top.query) : ''}` : '#/';
   };
   const entry = (n: number) => ({ depth: n, url: addressOf().slice(2) });
+  /** Writes the entry unless it already reads so (a step back lands on the entry that page wrote). */
+  const rewrite = (e: { depth: number; url: string }) => {
+    const now = history.state as any;
+    if (now?.depth === e.depth && now?.url === e.url && location.hash === addressOf()) return;
+    history.replaceState(e, '', addressOf());
+  };
   watch(() => [nav.stack.length, topPage()?.id], () => {
     // an empty stack is only the middle of a relaunch or tab switch
     if (!started || nav.stack.length === 0) return;
@@ -57,7 +63,7 @@ export async function bootBrowser() {
     if (!e.state && (await openAddress(null))) return;
     const want = Number((e.state as any)?.depth ?? 1);
     if (want < nav.stack.length) void navigateBack(nav.stack.length - want);
-    else history.replaceState(entry(nav.stack.length), '', addressOf());
+    else rewrite(entry(nav.stack.length));
   });
 
   const startAddress = location.hash;

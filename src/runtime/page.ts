@@ -165,8 +165,10 @@ export function runHook(inst: any, hook: keyof PageHooks, ...args: unknown[]) {
 
 export function stopPageTimers(inst: PageInstance) {
   inst.alive = false;
-  for (const h of inst.__timers) clock.clear(h);
-  inst.__timers.clear();
+  // the raw set: going through the reactive record costs a proxy per handle
+  const timers = toRaw(inst).__timers;
+  for (const h of timers) clock.clear(h);
+  timers.clear();
 }
 
 // ---------- components ----------

@@ -25,6 +25,13 @@ describe('the visitor cart in Chromium', () => {
     const qty = cart.locator('.cart-row .cart-qty').first();
     await qty.waitFor();
     expect(await cart.locator('.cart-row .cart-name').first().textContent()).toBe('汝窑功夫茶具套装');
+    // the settle bar rests on the tab bar: scrolled to the end, the last recommendation stays above it
+    const bar = (await cart.locator('.cart-bar').boundingBox())!;
+    expect(bar.y + bar.height).toBe((await s.page.locator('.tab-bar').boundingBox())!.y);
+    await cart.locator('.page-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    const lastAdd = (await cart.locator('.cart-rec-add').last().boundingBox())!;
+    expect(lastAdd.y + lastAdd.height).toBeLessThanOrEqual(bar.y);
+    await cart.locator('.page-scroll').evaluate((el) => { el.scrollTop = 0; });
     await cart.locator('.cart-step', { hasText: '+' }).first().click();
     await expect.poll(() => qty.inputValue()).toBe('2');
     const change = s.mall.requests('cache_cart/cart_edit_quantity').at(-1)!;

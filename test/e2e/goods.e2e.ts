@@ -57,4 +57,15 @@ describe('buying from the goods page in Chromium', () => {
     await expect.poll(() => s.page.evaluate(() => location.hash))
       .toBe('#/pages/confirm_order/confirm_order?suite=101&checked=101|1,105|1,102|1,103|1');
   });
+  it.each([
+    ['coupon', '.gd-line:has-text("领券")', '.ss-coupons'],
+    ['services', '.gd-row:has(.gd-service)', '.ss-services'],
+  ])('the %s sheet rises from the bottom of the screen over the page', async (_n, row, sheet) => {
+    await openGoods(101);
+    await goods().locator(row).first().click();
+    const box = await goods().locator(sheet).boundingBox();
+    const height = s.page.viewportSize()!.height;
+    expect(box!.y + box!.height).toBeCloseTo(height, 0);
+    expect(box!.y).toBeGreaterThan(height / 4);
+  });
 });

@@ -118,6 +118,9 @@ function goodsList(req: StubRequest) {
   };
 }
 
+// the decoration renderer draws picture addresses as the server hands them, so this answer gives whole paths
+const PICTURES = '/static/wx_xcx/';
+
 /** A category tab's page: its second-level categories and ten goods at a time. */
 function categoryPage(req: StubRequest) {
   const root = TREE.find((r) => r.gc_id === req.query.gc_id);
@@ -126,9 +129,9 @@ function categoryPage(req: StubRequest) {
   const pn = Math.max(1, Number(req.query.pn) || 1);
   return {
     state: 200,
-    gc_sec_list: root.second.map((s) => ({ gc_id: s.gc_id, gc_name: s.gc_name, pic: `demo/${s.gc_name}.png` })),
+    gc_sec_list: root.second.map((s) => ({ gc_id: s.gc_id, gc_name: s.gc_name, pic: `${PICTURES}demo/${s.gc_name}.png` })),
     list: all.slice((pn - 1) * 10, pn * 10).map((g) => ({
-      gid: g.gid, goods_name: g.goods_name, goods_price: g.show_price, goods_salenum: g.goods_salenum, goods_image_url: `demo/goods_${g.gid}.png`,
+      gid: g.gid, goods_name: g.goods_name, goods_price: g.show_price, goods_salenum: g.goods_salenum, goods_image_url: `${PICTURES}demo/goods_${g.gid}.png`,
     })),
     pagination: { current: pn, pageSize: 10, total: all.length },
   };

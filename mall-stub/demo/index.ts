@@ -18,6 +18,7 @@ import { installMember } from './member';
 import { installWallet } from './wallet';
 import { installWithdraw } from './withdraw';
 import { installMessages } from './messages';
+import { installMine } from './mine';
 import { installOrders } from './orders';
 import { installAfterSales } from './afterSales';
 import { installMaps } from './maps';
@@ -49,6 +50,7 @@ export function installDemo(stub: MallStub) {
   installWallet(stub);
   installWithdraw(stub);
   installMessages(stub);
+  installMine(stub);
   installOrders(stub);
   installAfterSales(stub);
   installMaps(stub);

@@ -26,9 +26,13 @@ export interface FakeOptions {
   system?: Partial<SystemInfo> | null;
 }
 
+function fromText(raw: unknown) {
+  try { return JSON.parse(String(raw)); } catch { return raw; }
+}
+
 /** A scriptable phone: real HTTP, in-memory storage, recorded hand-offs. */
 export function createFakePlatform(opts: FakeOptions = {}) {
-  const store = new Map<string, unknown>(Object.entries(opts.storage || {}));
+  const store = new Map<string, unknown>(Object.entries(opts.storage || {}).map(([k, v]) => [k, String(JSON.stringify(v))]));
   const record = {
     opened: [] as string[],
     installs: [] as Array<{ bytes: number; force: boolean }>,
@@ -84,8 +88,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   const platform: Platform = {
     http: fetchHttp,
     storage: {
-      get: (k) => (store.has(k) ? structuredClone(store.get(k)) : undefined),
-      set: (k, v) => { store.set(k, structuredClone(v)); record.writes.push([k, structuredClone(v)]); },
+      // kept as JSON text, as the browser's storage keeps it: live page records store as plain copies
+      get: (k) => (store.has(k) ? fromText(store.get(k)) : undefined),
+      set: (k, v) => { store.set(k, String(JSON.stringify(v))); record.writes.push([k, fromText(store.get(k))]); },
       remove: (k) => { store.delete(k); },
       clear: () => store.clear(),
       keys: () => [...store.keys()],

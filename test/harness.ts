@@ -84,7 +84,7 @@ export async function launchApp(opts: LaunchOptions) {
       get: (k: string) => fake.platform.storage.get(k) ?? '',
       has: (k: string) => fake.store.has(k),
       set: (k: string, v: unknown) => fake.platform.storage.set(k, v),
-      all: () => Object.fromEntries(fake.store),
+      all: () => Object.fromEntries([...fake.store.keys()].map((k) => [k, fake.platform.storage.get(k)])),
     },
     ui: {
       state: ui,

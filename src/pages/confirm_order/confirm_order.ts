@@ -298,7 +298,7 @@ export default definePage({
   goRed() {
     const r = this.data.detail_info;
     // a copy of the record's list, as stored text would hold it
-    setStorageSync('red_list_confrim', r && r.red !== undefined ? JSON.parse(JSON.stringify(r.red)) : '');
+    setStorageSync('red_list_confrim', r && r.red !== undefined ? r.red : '');
     setStorageSync('current_confrim', this.data.red_current);
     void navigateTo('/pages/red/red_use');
   },

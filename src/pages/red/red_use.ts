@@ -47,7 +47,7 @@ export default definePage({
 
   confirm() {
     setStorageSync('use_red', this.data.currentcheck);
-    setStorageSync('use_red_con', JSON.parse(JSON.stringify(this.data.red)));
+    setStorageSync('use_red_con', this.data.red);
     return navigateBack(1);
   },
 });

@@ -114,7 +114,7 @@ export default definePage({
       showToast({ title: '请选择门店', icon: 'none' });
       return;
     }
-    setStorageSync('store_info', JSON.parse(JSON.stringify({ ...store, selected: true })));
+    setStorageSync('store_info', { ...store, selected: true });
     return navigateBack(1);
   },
 });

@@ -1,7 +1,7 @@
 import { answer, type MallStub, type StubRequest } from '../server';
 import { demoPayAmount, payDemoOrders } from './orders';
 import { walletOrder } from './phoneServices';
-import { DEMO_BALANCE, rechargeAmount } from './wallet';
+import { DEMO_BALANCE, demoBalance, rechargeAmount, spendBalance } from './wallet';
 
 // The payment page's actions: balance, method list, balance payment, wallet orders,
 // the mini-program form and the outside app's status (pending once, then paid).
@@ -35,7 +35,7 @@ export function installPay(stub: MallStub) {
   // a serial is a recharge's or a serial of orders
   const amountOf = (sn: string) => rechargeAmount(stub, sn) ?? demoPayAmount(stub, sn);
   stub.on('usercenter/getMyAvailable', (r: StubRequest) => (key(r)
-    ? { code: 200, datas: { predepoit: DEMO_BALANCE, available_rc_balance: '0.00' } }
+    ? { code: 200, datas: { predepoit: demoBalance(stub), available_rc_balance: '0.00' } }
     : { code: 266, datas: { error: '请登录' } }));
 
   stub.on('common/getPaymentList', (r: StubRequest) => {
@@ -49,7 +49,9 @@ export function installPay(stub: MallStub) {
 
   stub.on('pay/pay_new_app_predision', (r: StubRequest) => {
     if (!key(r)) return { state: 266, msg: '请登录' };
-    payDemoOrders(stub, String(r.body.pay_sn ?? ''), '余额支付');
+    const sn = String(r.body.pay_sn ?? '');
+    if (!spendBalance(stub, demoPayAmount(stub, sn))) return { state: 255, msg: '余额不足' };
+    payDemoOrders(stub, sn, '余额支付');
     return { state: 200, msg: '支付成功' };
   });
 

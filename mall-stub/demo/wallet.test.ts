@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { launchApp, startMallStub, type MallStub } from '../../test/harness';
 import { settings } from '../../src/app/settings';
+import { addDemoOrder } from './orders';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -22,5 +23,22 @@ describe('demo recharge through the payment actions', () => {
     expect(told.data).toMatchObject({ code: 200 });
     const list = await app.fake.platform.http.request({ url: `${settings.ser_url}/index.php?app=cash&mod=rechargeLogList&key=k1&pageSize=10&currentPage=1` });
     expect((list.data as any).data.list.find((r: any) => r.pdr_sn === sn)).toMatchObject({ pdr_payment_state: 1, pdr_payment_name: '支付宝支付' });
+  });
+});
+
+describe('demo balance payments', () => {
+  it('take the amount from the balance and refuse what it no longer covers', async () => {
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    const http = app.fake.platform.http;
+    const balance = async () => ((await http.request({ url: `${settings.ser_url}/index.php?app=usercenter&mod=getMyAvailable&key=k1` })).data as any).datas.predepoit;
+    const pay = async (sn: string) => (await http.request({ url: `${settings.ser_url}/index.php?app=pay&mod=pay_new_app_predision`, method: 'POST', data: { key: 'k1', pay_sn: sn, pd_pay: 1, rcb_pay: 0, payment_code: 'predeposit' } })).data;
+    const before = Math.round(Number(await balance()) * 100);
+    const small = addDemoOrder(mall, { lines: [{ gid: '1', goods_name: 'g', goods_price: '86.50', goods_num: 1 } as any] });
+    expect(await pay(small.pay_sn)).toMatchObject({ state: 200 });
+    expect(Math.round(Number(await balance()) * 100)).toBe(before - 8650);
+    const big = addDemoOrder(mall, { lines: [{ gid: '2', goods_name: 'g', goods_price: '99999.00', goods_num: 1 } as any] });
+    expect(await pay(big.pay_sn)).toEqual({ state: 255, msg: '余额不足' });
+    expect(Math.round(Number(await balance()) * 100)).toBe(before - 8650);
+    expect(big.order_state).toBe(10);
   });
 });

@@ -1,8 +1,25 @@
 import type { MallStub, StubRequest } from '../server';
 import { onWalletPaid } from './phoneServices';
 
-/** The member's balance, the same on the wallet, payment and withdrawal pages. */
+/** The member's opening balance, the same on the wallet, payment and withdrawal pages. */
 export const DEMO_BALANCE = '1286.50';
+
+const balances = new WeakMap<MallStub, { cents: number }>();
+function balanceOf(stub: MallStub) {
+  let b = balances.get(stub);
+  if (!b) { b = { cents: Math.round(Number(DEMO_BALANCE) * 100) }; balances.set(stub, b); }
+  return b;
+}
+/** The member's balance now, as the server writes amounts. */
+export function demoBalance(stub: MallStub): string { return (balanceOf(stub).cents / 100).toFixed(2); }
+/** Pays from the balance; false (and nothing taken) when it does not cover the amount. */
+export function spendBalance(stub: MallStub, amount: string): boolean {
+  const b = balanceOf(stub);
+  const cents = Math.round(Number(amount) * 100);
+  if (!Number.isFinite(cents) || cents > b.cents) return false;
+  b.cents -= cents;
+  return true;
+}
 
 interface RechargeBook { records: Array<Record<string, unknown>> }
 const recharges = new WeakMap<MallStub, RechargeBook>();
@@ -18,7 +35,7 @@ export function rechargeAmount(stub: MallStub, sn: string): string | undefined {
 // creating a recharge. Its payment goes through the payment demo's wallet actions.
 export function installWallet(stub: MallStub) {
   const key = (r: StubRequest) => String(r.body.key ?? r.query.key ?? '');
-  const wallet = { predepoit: DEMO_BALANCE, point: 3260 };
+  const wallet = { get predepoit() { return demoBalance(stub); }, point: 3260 };
   const balanceLog = Array.from({ length: 23 }, (_, i) => ({
     pl_id: i + 1, pl_desc: ['订单支付', '充值', '退款返还', '提现冻结'][i % 4], pl_points: ['-128.00', '200.00', '36.50', '-50.00'][i % 4],
     pl_addtime: `2026-12-${String(27 - (i % 27)).padStart(2, '0')} 10:2${i % 10}`,

@@ -1,11 +1,11 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_BALANCE } from './wallet';
+import { demoBalance } from './wallet';
 
 // Withdrawals: applications in their three states, saved accounts (new ones last),
 // account types, the fee percentage and the minimum.
 export function installWithdraw(stub: MallStub) {
   const key = (r: StubRequest) => String(r.query.key ?? r.body.key ?? '');
-  const balance = { predepoit: DEMO_BALANCE };
+  const balance = { get predepoit() { return demoBalance(stub); } };
   const applications = [
     { pdc_id: 3, pdc_sn: '920000000000000003', pdc_add_time_str: '2026-12-26 18:20', pdc_amount: '200.00', pdc_payment_fee: '1.20', pdc_payment_state: 0, pdc_payment_state_desc: '审核中', pdc_bank_name: '招商银行', pdc_bank_no: '6225 **** **** 1024', pdc_bank_user: '林小薇' },
     { pdc_id: 2, pdc_sn: '920000000000000002', pdc_add_time_str: '2026-12-10 09:02', pdc_amount: '100.00', pdc_payment_fee: '0.60', pdc_payment_state: 1, pdc_payment_state_desc: '已到账', pdc_bank_name: '微信', pdc_bank_no: '', pdc_bank_user: '林小薇' },

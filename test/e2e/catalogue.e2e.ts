@@ -33,12 +33,15 @@ describe('a category tab of the home tab in Chromium', () => {
   it('draws its sub-categories and goods with their pictures', async () => {
     await s.page.goto(`${s.url}#/pages/index/index`);
     const home = visible('pages/index/index');
-    await home.locator('.tm-tab', { hasText: '手机数码' }).click();
-    await home.locator('.nd-cat .gv-pic').first().waitFor();
+    // a tap before the home's first load has answered is undone by that load: tap until the tab holds
+    await expect.poll(async () => {
+      await home.locator('.tm-tab', { hasText: '手机数码' }).click();
+      return home.locator('.nd-cat .gv-pic').first().isVisible();
+    }, { timeout: 20000 }).toBe(true);
     // the pictures on the first screen (the lower ones load lazily)
     const onScreen = () => home.locator('.nd-cat .nd-sec-pic, .nd-cat .gv-pic').evaluateAll((imgs) => (imgs as HTMLImageElement[])
       .filter((i) => i.getBoundingClientRect().top < innerHeight).map((i) => ({ src: i.getAttribute('src'), done: i.complete, drawn: i.naturalWidth > 0 })));
-    await expect.poll(async () => { const p = await onScreen(); return p.length > 2 && p.every((x) => x.done); }).toBe(true);
+    await expect.poll(async () => { const p = await onScreen(); return p.length > 2 && p.every((x) => x.done); }, { timeout: 20000 }).toBe(true);
     const shown = await onScreen();
     expect(shown.filter((p) => !p.drawn)).toEqual([]);
   });

@@ -6,6 +6,7 @@ import UserView from './user.vue';
 import WithdrawDetailView from '../tixian/detail.vue';
 import HelpInfoView from '../help_info/help_info.vue';
 import VoucherView from '../../components/voucher/voucher.vue';
+import CentreView from '../red/red_get_list.vue';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -56,6 +57,18 @@ describe('member area screens', () => {
     expect(v.text('.v-full')).toBe('满10减5');
     expect(v.text('.v-status')).toBe('已抢40%');
     expect(v.text('.v-btn.off')).toBe('已领');
+    v.done();
+  });
+
+  it('coupon centre: one card per offered coupon, the empty text only after an empty first page', async () => {
+    mall.on('red/red_get_list', { code: 200, datas: { red: [{ id: 1, redinfo_money: 3, prent: 0 }, { id: 2, redinfo_money: 9, prent: 100 }] }, hasmore: false });
+    const app = await launchApp({ mall });
+    const page = await app.open('/pages/red/red_get_list');
+    const v = await drawView(CentreView, page);
+    await v.redraw();
+    expect(v.all('.v-money')).toEqual(['3元', '9元']);
+    expect(v.all('.v-btn')).toEqual(['领取', '已抢完']);
+    expect(v.has('.empty')).toBe(false);
     v.done();
   });
 });

@@ -7,7 +7,11 @@ import { installRoutes, loadPageLogic, placeholderPage, hasPage } from '../../ap
 import { routeInfo } from '../router';
 import homeLogic from '../../pages/index/index';
 
-beforeAll(() => installRoutes());
+beforeAll(async () => {
+  installRoutes();
+  // the home tab loads its renderers on demand; loaded here, they cannot arrive after the file ends
+  await Promise.all([import('../../components/NewDiy/NewDiy.vue'), import('../../components/DiyPage/DiyPage.vue')]);
+});
 
 /** The frame of a route, with the route's own page record (and so its view loaded) unless `def` is given. */
 async function frameOf(route: string, def?: ReturnType<typeof definePage>) {

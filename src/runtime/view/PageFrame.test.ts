@@ -5,7 +5,6 @@ import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
 import { installRoutes, loadPageLogic, placeholderPage, hasPage } from '../../app/registry';
 import { routeInfo } from '../router';
-import homeLogic from '../../pages/index/index';
 
 beforeAll(async () => {
   installRoutes();
@@ -36,12 +35,16 @@ describe('title bar drawn by the framework', () => {
   });
 
   it('is not drawn on a page that draws its own', async () => {
-    expect((await frameOf('pages/index/index', homeLogic)).bar).toBeNull();
+    // a route without files: its light placeholder, no home tab tree still loading after the test
+    expect(hasPage('integral/companyReg/crStep4/crStep4')).toBe(false);
+    expect((await frameOf('integral/companyReg/crStep4/crStep4')).bar).toBeNull();
   });
 
   it('carries the one button of the promotion centre, whose tap is the page\'s', async () => {
     const taps: unknown[] = [];
-    const { el } = await frameOf('pages/tuig/tuig', definePage({ data: () => ({}), onNavigationBarButtonTap(e: { index: number }) { taps.push(e); } }));
+    // the page's own record, so its view draws; the hook is watched in place
+    const { el, page } = await frameOf('pages/tuig/tuig');
+    (page as any).onNavigationBarButtonTap = (e: { index: number }) => { taps.push(e); };
     const button = el.querySelector<HTMLButtonElement>('.title-button')!;
     expect(button.dataset.glyph).toBe('\ue61a');
     expect(button.style.fontSize).toBe('22px');

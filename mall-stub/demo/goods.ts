@@ -198,6 +198,13 @@ const DEMO_TEAMS = [
   { id: 63, avatar: 'avatar_3.png', member_name: '阿**木', sheng: 1, is_own: 0 },
 ];
 
+/** The join popup's answer for one of the goods page's open teams; undefined for another team. */
+export function goodsPageTeam(teamId: string) {
+  const t = DEMO_TEAMS.find((x) => String(x.id) === teamId);
+  if (!t) return undefined;
+  return { code: 200, datas: { info: { buyer_name: t.member_name, cha: t.sheng, kro_end_datetime: dateText(3600 * 2) }, list: [{ avatar: t.avatar, leader: 1 }] } };
+}
+
 /** The ladder record of a demo ladder goods: three tiers, started a day ago. */
 function demoLadder(price: string) {
   const now = Math.floor(Date.now() / 1000);
@@ -278,11 +285,6 @@ export function installGoods(stub: MallStub) {
     const set = !reminders.has(key);
     if (set) reminders.add(key); else reminders.delete(key);
     return { state: 200, msg: set ? '设置提醒成功' : '已取消提醒', data: { is_notice: set ? 0 : 1 } };
-  });
-  stub.on('team/detail', (req: StubRequest) => {
-    const t = DEMO_TEAMS.find((x) => String(x.id) === String(req.query.team_id ?? ''));
-    if (!t) return { code: 250, datas: { error: '该团不存在' } };
-    return { code: 200, datas: { info: { buyer_name: t.member_name, cha: t.sheng, kro_end_datetime: dateText(3600 * 2) }, list: [{ avatar: t.avatar, leader: 1 }] } };
   });
   stub.on('team/team_list', () => ({
     code: 200, datas: { list: DEMO_TEAMS.map((t, i) => ({ ...t, endd: dateText(3600 * (i + 2)) })), pin_info: { pinging: false } },

@@ -1,4 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
+import { goodsPageTeam } from './goods';
 
 // The pin add-on: pin types, two pages of pin goods, the member's teams by tab, team
 // details in every state and the other teams of a pin.
@@ -52,7 +53,8 @@ export function installPins(stub: MallStub) {
   // the goods page's join popup sends the key in the address: read body or query
   stub.on('team/detail', (r: StubRequest) => {
     const t = TEAMS.find((x) => x.kro_team_id === field(r, 'team_id'));
-    if (!t) return { code: 400, datas: { error: '团队不存在' } };
+    // the open teams under a demo goods page are not the member's teams
+    if (!t) return goodsPageTeam(field(r, 'team_id')) ?? { code: 400, datas: { error: '团队不存在' } };
     const g = t.goods;
     const members = [{ avatar: 'demo/avatar_1.png', leader: 1 }, ...Array.from({ length: Number(g.kro_team_count) - 1 - t.cha }, (_v, i) => ({ avatar: `demo/avatar_${i + 2}.png`, leader: 0 }))];
     return {

@@ -68,4 +68,12 @@ describe('buying from the goods page in Chromium', () => {
     expect(box!.y + box!.height).toBeCloseTo(height, 0);
     expect(box!.y).toBeGreaterThan(height / 4);
   });
+  it('joining an open team shows whose team it is, how many are missing and the time left', async () => {
+    await openGoods(4);
+    await goods().locator('.ot-btn').first().click();
+    const sheet = goods().locator('.ts-join');
+    await expect.poll(() => sheet.locator('.ts-line').first().textContent()).toBe('参与茶**人的拼单');
+    expect(await sheet.locator('.ts-line').nth(1).textContent()).toBe('还差1人');
+    await expect.poll(() => sheet.locator('.ts-time').textContent()).toMatch(/^距离结束\d+:\d+:\d+:\d+$/);
+  });
 });

@@ -46,3 +46,14 @@ describe('a category tab of the home tab in Chromium', () => {
     expect(shown.filter((p) => !p.drawn)).toEqual([]);
   });
 });
+
+describe('a topic page in Chromium', () => {
+  it('sets the small recommended goods two to a row', async () => {
+    await s.page.goto(`${s.url}#/pages/found/subject?u=12`);
+    const cards = visible('pages/found/subject').locator('.rc-small .gv-card');
+    await expect.poll(() => cards.count()).toBe(2);
+    const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect(b!.y).toBe(a!.y);
+    expect(b!.x + b!.width).toBeLessThanOrEqual(s.page.viewportSize()!.width);
+  });
+});

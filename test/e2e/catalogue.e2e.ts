@@ -57,3 +57,14 @@ describe('a topic page in Chromium', () => {
     expect(b!.x + b!.width).toBeLessThanOrEqual(s.page.viewportSize()!.width);
   });
 });
+
+describe('goods cards of the home tab in Chromium', () => {
+  it.each([['small recommended goods', '.rc-small'], ['a tab list', '.sl-goods']])('%s: two cards to a row', async (_n, row) => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    const cards = visible('pages/index/index').locator(`${row} .gv-card`);
+    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+    const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect(b!.y).toBe(a!.y);
+    expect(b!.x + b!.width).toBeLessThanOrEqual(s.page.viewportSize()!.width);
+  });
+});

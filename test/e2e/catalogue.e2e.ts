@@ -33,11 +33,19 @@ describe('a category tab of the home tab in Chromium', () => {
   it('draws its sub-categories and goods with their pictures', async () => {
     await s.page.goto(`${s.url}#/pages/index/index`);
     const home = visible('pages/index/index');
-    // a tap before the home's first load has answered is undone by that load: tap until the tab holds
-    await expect.poll(async () => {
-      await home.locator('.tm-tab', { hasText: '手机数码' }).click();
-      return home.locator('.nd-cat .gv-pic').first().isVisible();
-    }, { timeout: 20000 }).toBe(true);
+    // each decoration load (the first one and the one after the city is settled) puts the renderer back on
+    // "首页" half a second after it starts: tap, give the tab time to draw, and tap again until it holds
+    const tab = home.locator('.tm-tab', { hasText: '手机数码' });
+    const pic = home.locator('.nd-cat .gv-pic').first();
+    const holds = async () => {
+      await tab.click();
+      try { await pic.waitFor({ timeout: 4000 }); } catch { return false; }
+      await s.page.waitForTimeout(1000);
+      return pic.isVisible();
+    };
+    let held = false;
+    for (let i = 0; i < 8 && !held; i++) held = await holds();
+    expect(held).toBe(true);
     // the pictures on the first screen (the lower ones load lazily)
     const onScreen = () => home.locator('.nd-cat .nd-sec-pic, .nd-cat .gv-pic').evaluateAll((imgs) => (imgs as HTMLImageElement[])
       .filter((i) => i.getBoundingClientRect().top < innerHeight).map((i) => ({ src: i.getAttribute('src'), done: i.complete, drawn: i.naturalWidth > 0 })));

@@ -96,3 +96,6 @@ export async function requestRecord(url: string, data?: FormFields | Record<stri
     return undefined;
   }
 }
+
+/** The header the mall's GET actions that ask for it carry. */
+export const JSON_GET = { 'content-type': 'application/json' };

@@ -4,12 +4,12 @@ import { claimCoupon, tapId } from '../../utils/claimCoupon';
 import { buildUrl } from './linkTable';
 import { startClocks, zeroClock } from '../decoration/classic/clocks';
 import { showNames, showPrices, huodongShown } from '../decoration/classic/rules';
+import { isRecord } from '../../utils/value';
 
 export interface SwiperSetting { autoplay: boolean; interval: number; duration: number }
 export interface DiyModule { type: string; [field: string]: unknown }
 
 export const POINTS_LEDGER = '/pages/Balance/Balance?type=points';
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const LINKED_ENTRIES = new Set(['lunbo', 'nav', 'tupianzuhe']);
 
 // The classic decoration renderer of shop homes and add-on homes.

@@ -1,6 +1,8 @@
 // The classic renderer's link codes, in the order they are tried. A link resolves to a
 // route and how to open it; "" for both when it leads nowhere.
 
+import { isRecord } from '../../utils/value';
+
 export type NavigateType = 'navigate' | 'switchTab' | '';
 export interface ResolvedLink { page: string; navigateType: NavigateType }
 export interface LinkRecord { url_type?: unknown; url?: unknown; url_type_new?: unknown; url_new?: unknown; [more: string]: unknown }
@@ -71,7 +73,6 @@ export const LINK_TABLE: Entry[] = [
 
 const NONE: ResolvedLink = { page: '', navigateType: '' };
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const KEYWORD_CHILDREN = new Set(['keyword', 'goodslist']);
 
 /** Whether `vid` names a shop: set and not loosely 0. */

@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { linkTo, type LinkInfo } from '../../utils/common';
-import { hasValue } from '../../utils/value';
+import { hasValue, isRecord } from '../../utils/value';
 import { addOne } from '../goodsItemV/goodsItemV';
 import type { CategoryReply } from '../tabMenu/tabMenu';
 
@@ -55,7 +55,6 @@ const LIST_CART_ICONS: Record<string, string> = { 1: 'index/add-cart.png', 2: 'i
 
 const COUNTED_STYLES = new Set(['pin', 'group_buy', 'discount']);
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const modulesOf = (v: unknown): NewDiyModule[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 const slidesOf = (m: NewDiyModule): Array<Record<string, any>> => (Array.isArray(m.data) ? m.data.filter(isRecord) : []);
 

@@ -18,8 +18,8 @@ export function generateRdStr(): string {
   return s + String(clock.now());
 }
 
-/** The stored visitor key, made and stored the first time it is needed. */
-export function visitorKey(): string {
+/** The page-view reports' own visitor key, made and stored the first time it is needed. */
+export function statsVisitorKey(): string {
   const stored = getStorageSync(VISITOR_KEY);
   if (typeof stored === 'string' && stored) return stored;
   const key = generateRdStr();
@@ -37,7 +37,7 @@ export function preparePageView(title: unknown, gid: unknown, gids: unknown): { 
   const start = clock.now();
   const isNew = getStorageSync('isnew');
   if (isNew === 1) setStorageSync('isnew', 0);
-  const key = visitorKey();
+  const key = statsVisitorKey();
   const pages = getCurrentPages();
   const top = pages[pages.length - 1];
   const token = getStorageSync('token');
@@ -81,5 +81,5 @@ export function sendPageView(record: PageView) {
 /** Sends the exit record at once; `stay` counts from the latest page view's start. */
 export function sendPageExit(start: number) {
   const now = clock.now();
-  post(mainUrl('stats_handle', undefined, undefined, 'mode=change_val'), { key: visitorKey(), arrive: Math.floor(now / 1000), stay: now - start });
+  post(mainUrl('stats_handle', undefined, undefined, 'mode=change_val'), { key: statsVisitorKey(), arrive: Math.floor(now / 1000), stay: now - start });
 }

@@ -1,12 +1,11 @@
 import { definePage, setStorageSync, switchTab } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { linkTo, type LinkInfo } from '../../utils/common';
-import { hasValue } from '../../utils/value';
+import { hasValue, isRecord } from '../../utils/value';
 
 interface Banner { imgUrl?: string; link_type?: string; link_value?: unknown; info?: LinkInfo }
 interface TopArea { area_id?: unknown; area_name?: string; is_sele?: number; ad_logo?: Banner[] }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 /** A top-level area's banners that carry a picture. */
 const bannersOf = (a: TopArea | undefined) => (Array.isArray(a?.ad_logo) ? a!.ad_logo.filter((b) => isRecord(b) && hasValue(b.imgUrl)) : []);
 

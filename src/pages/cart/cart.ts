@@ -2,7 +2,7 @@ import {
   definePage, getStorageSync, removeStorageSync, hasStorage, showToast, showModal, navigateTo, pageScrollTo, looseEq,
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { mainUrl, request } from '../../utils/request';
+import { mainUrl, request, JSON_GET } from '../../utils/request';
 import { cartAdd } from '../../utils/cartAdd';
 import { openGuarded } from '../../utils/guard';
 import { statEnd, visitorKey } from '../../utils/client';
@@ -16,7 +16,6 @@ import {
 
 export interface RecGoods { gid: unknown; goods_name: string; goods_price: string; goods_img_url: string }
 
-const JSON_GET = { 'content-type': 'application/json' };
 const CONFIRM_ROUTE = '/pages/confirm_order/confirm_order';
 
 type TickKind = 'goods' | 'store' | 'all' | 'mode';

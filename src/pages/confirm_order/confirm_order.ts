@@ -3,7 +3,7 @@ import {
   navigateTo, navigateBack, redirectTo, setNavigationBarTitle, looseEq, safeDecode,
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { mainUrl, request } from '../../utils/request';
+import { mainUrl, request, JSON_GET } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { hasValue } from '../../utils/value';
 import { tsConfirmOrderInit } from '../../utils/tsAttribution';
@@ -14,7 +14,6 @@ import {
 } from './price';
 import { formatCents } from '../../utils/money';
 
-const JSON_GET = { 'content-type': 'application/json' };
 const ORDER_LIST = '/pages/order/order';
 
 /** Loads in flight are numbered; answers of a replaced load are dropped. */

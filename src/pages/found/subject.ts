@@ -1,8 +1,7 @@
 import { definePage, hideLoading, looseEq, setNavigationBarTitle, showLoading } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
-import { hasValue } from '../../utils/value';
+import { hasValue, isRecord } from '../../utils/value';
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 // A topic: a decorated page drawn by the new-format renderer in topic mode.
 export default definePage({

@@ -4,12 +4,11 @@ import { initUUID } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { getSceneParam, linkTo, setCookie } from '../../utils/common';
-import { hasValue, trueLike } from '../../utils/value';
+import { hasValue, trueLike, isRecord } from '../../utils/value';
 
 type Module = Record<string, any>;
 interface OpenScreen { imgUrl?: string; width?: unknown; height?: unknown; link_type?: string; link_value?: unknown; info?: Record<string, unknown> }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Goods ids of the shown decoration, in list order, duplicates kept. */
 export function decorationGids(list: Module[]): unknown[] {

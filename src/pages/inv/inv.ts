@@ -1,13 +1,12 @@
 import { definePage, getStorageSync, setStorageSync, removeStorageSync, navigateBack, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { mainUrl, request } from '../../utils/request';
+import { mainUrl, request, JSON_GET } from '../../utils/request';
 import { hasValue } from '../../utils/value';
 import { showTip } from '../../components/TipBox/TipBox';
 
 export interface InvoiceTitle { inv_id: unknown; inv_state?: unknown; inv_title?: string; inv_content?: string; inv_company?: string }
 export type AddKind = 'person' | 'company' | 'zengzhi';
 
-const JSON_GET = { 'content-type': 'application/json' };
 /** Titles beyond which no new one is offered. */
 export const MAX_TITLES = 10;
 

@@ -7,7 +7,7 @@ import { settings } from '../../app/settings';
 import { mainUrl, payUrl, request } from '../../utils/request';
 import { toastText } from '../../utils/toast';
 import { callBelow } from '../../utils/pageBelow';
-import { hasValue } from '../../utils/value';
+import { hasValue, isRecord } from '../../utils/value';
 import { codeCountdownData, startCodeCountdown, stopCodeCountdown } from '../../utils/codeCountdown';
 
 export interface PayCard { bank_name: string; card_number: string; protocol_no: string; isSel?: boolean; shown_number?: string }
@@ -57,7 +57,6 @@ export function payAppLink(system: string, result: { out_trade_no?: unknown; tot
   return `alipay://platformapi/startapp?appId=${settings.pay_app_mini_id}&page=pages/index/index${encodeURIComponent(`?money=${result.total_amount ?? ''}&external_num=1`)}`;
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export default definePage({
   data: () => ({

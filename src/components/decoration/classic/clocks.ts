@@ -1,8 +1,8 @@
 import type { TimerHandle } from '../../../runtime';
 import { run_clock } from '../../../utils/common';
 import { at } from './slots';
+import { isRecord } from '../../../utils/value';
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The end time of an activity slot's goods (a record, or a list whose first entry counts). */
 function endOf(slot: unknown): string {

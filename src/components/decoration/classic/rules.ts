@@ -1,9 +1,9 @@
 import { looseEq } from '../../../runtime';
 import { at } from './slots';
+import { isRecord } from '../../../utils/value';
 
 // Display rules the classic vocabulary shares across its renderers.
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Names hide with `isshow_title` "0" and `isshow_price` "0" or "1". */
 export function showNames(m: Record<string, unknown>) {

@@ -1,19 +1,21 @@
 // The member and visitor add-to-cart requests. Every sender names its row of the
 // table: which fields go in which order and what counts as added.
 import { getStorageSync, looseEq, showToast } from '../runtime';
-import { hasValue } from './value';
-import { mainUrl, request } from './request';
+import { hasValue, trueLike } from './value';
+import { httpRequest, mainUrl, request } from './request';
 
-export type CartAddField = 'key' | 'gid' | 'quantity' | 'stat_end' | 'is_from_live';
+export type CartAddField = 'to_auhtor_id' | 'key' | 'gid' | 'quantity' | 'stat_end' | 'is_from_live';
 
 /** What an answer must hold to count as added. */
-type AddTest = 'code_and_status' | 'status';
+type AddTest = 'code_and_status' | 'status' | 'status_true';
 
 interface SenderSide {
   fields: readonly CartAddField[];
   test: AddTest;
   /** toast duration; none named = the platform's default */
   duration?: number;
+  /** sent through the request wrapper (its reserved codes handled) */
+  wrapped?: boolean;
 }
 
 interface SenderRow { member: SenderSide; visitor: SenderSide }
@@ -33,11 +35,16 @@ export const CART_SENDERS = {
     member: { fields: ['key', 'gid', 'quantity', 'stat_end'], test: 'status' },
     visitor: { fields: ['key', 'is_from_live', 'gid', 'quantity', 'stat_end'], test: 'code_and_status', duration: 500 },
   },
+  /** an author centre's goods, credited to the author; members only */
+  author_goods: {
+    member: { fields: ['to_auhtor_id', 'key', 'gid', 'quantity', 'stat_end'], test: 'status_true', wrapped: true },
+    visitor: { fields: ['to_auhtor_id', 'key', 'gid', 'quantity', 'stat_end'], test: 'status_true', wrapped: true },
+  },
 } as const satisfies Record<string, SenderRow>;
 
 export type CartSender = keyof typeof CART_SENDERS;
 
-export interface CartAddInput { gid: unknown; quantity: unknown; stat_end: unknown }
+export interface CartAddInput { gid: unknown; quantity: unknown; stat_end: unknown; to_auhtor_id?: unknown }
 
 export interface CartAddResult {
   added: boolean;
@@ -48,6 +55,7 @@ export interface CartAddResult {
 const PASSES: Record<AddTest, (reply: any) => boolean> = {
   code_and_status: (r) => looseEq(r?.code, 200) && looseEq(r?.datas?.status, 1),
   status: (r) => looseEq(r?.datas?.status, 1),
+  status_true: (r) => trueLike(r?.datas?.status),
 };
 
 const text = (v: unknown) => (hasValue(v) ? String(v) : '');
@@ -63,6 +71,7 @@ export async function cartAdd(sender: CartSender, input: CartAddInput): Promise<
   const member = hasValue(token);
   const side: SenderSide = member ? CART_SENDERS[sender].member : CART_SENDERS[sender].visitor;
   const values: Record<CartAddField, string> = {
+    to_auhtor_id: text(input.to_auhtor_id),
     key: text(member ? token : getStorageSync('uuid')),
     gid: text(input.gid),
     quantity: text(input.quantity),
@@ -73,7 +82,8 @@ export async function cartAdd(sender: CartSender, input: CartAddInput): Promise<
   for (const f of side.fields) body[f] = values[f];
   let reply: any;
   try {
-    reply = await request(mainUrl(member ? 'cart' : 'cache_cart', 'cart_add'), body, 'POST');
+    const url = mainUrl(member ? 'cart' : 'cache_cart', 'cart_add');
+    reply = 'wrapped' in side && side.wrapped ? await httpRequest({ url, data: body, method: 'POST' }) : await request(url, body, 'POST');
   } catch {
     return null;
   }

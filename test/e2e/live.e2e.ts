@@ -45,4 +45,27 @@ describe('live lists in Chromium', () => {
     await search.locator('.ls-clear').click();
     await expect.poll(() => search.locator('.ls-word').first().textContent()).toBe('茶');
   });
+
+  it('opens the own author centre on its live tab, deletes a replay, and another author\'s goods tab adds to the cart', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));
+    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=live`);
+    const own = visible('addons/pages/liveUserCenter/liveUserCenter');
+    await expect.poll(() => own.locator('.uc-name').textContent()).toBe('小薇');
+    await expect.poll(() => own.locator('.uc-tab.on').textContent()).toBe('直播(7)');
+    await expect.poll(() => own.locator('.ul-row').count()).toBeGreaterThan(2);
+    expect(await own.getByRole('button', { name: '编辑资料' }).count()).toBe(1);
+    const replay = own.locator('.ul-row').filter({ hasText: '龙井开箱回放' });
+    await replay.locator('.ul-del').click();
+    await s.page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => own.locator('.uc-tab.on').textContent()).toBe('直播(6)');
+    expect(await own.locator('.ul-row').filter({ hasText: '龙井开箱回放' }).count()).toBe(0);
+
+    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?author_id=502&curTab=goods`);
+    const other = visible('addons/pages/liveUserCenter/liveUserCenter');
+    await expect.poll(() => other.locator('.uc-name').textContent()).toBe('青禾茶事');
+    await expect.poll(() => other.locator('.ug-row').count()).toBe(3);
+    await other.locator('.ug-row').first().getByRole('button', { name: '加入购物车' }).click();
+    await expect.poll(() => s.page.getByText('加入购物车成功').count()).toBeGreaterThan(0);
+  });
 });

@@ -13,6 +13,7 @@ import { resetGlobalData, globalData } from '../src/app/globalData';
 import { installRoutes } from '../src/app/registry';
 import { onLaunch, onShow, onHide } from '../src/app/app';
 import { ENTRY_ROUTE } from '../src/app/routes';
+import { resetVrkService } from '../src/vrk/common/vrkService';
 
 export { startMallStub, answer } from '../mall-stub/server';
 export type { MallStub };
@@ -37,6 +38,7 @@ export async function launchApp(opts: LaunchOptions) {
   resetUi();
   configureSettings({ ...defaultSettings(opts.mall.url), ...opts.mall.bases });
   resetGlobalData();
+  resetVrkService();
   installRoutes();
 
   /** Waits until no request, navigation or promise chain is left running. */

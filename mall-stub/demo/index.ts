@@ -29,6 +29,7 @@ import { installPins } from './pins';
 import { installPay } from './pay';
 import { installShops } from './shops';
 import { installLive } from './live';
+import { installVrk } from './vrk';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -62,4 +63,5 @@ export function installDemo(stub: MallStub) {
   installPay(stub);
   installShops(stub);
   installLive(stub);
+  installVrk(stub);
 }

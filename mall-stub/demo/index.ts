@@ -30,6 +30,7 @@ import { installPay } from './pay';
 import { installShops } from './shops';
 import { installLive } from './live';
 import { installVrk } from './vrk';
+import { installPoints } from './points';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -64,4 +65,5 @@ export function installDemo(stub: MallStub) {
   installShops(stub);
   installLive(stub);
   installVrk(stub);
+  installPoints(stub);
 }

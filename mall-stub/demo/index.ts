@@ -31,6 +31,7 @@ import { installShops } from './shops';
 import { installLive } from './live';
 import { installVrk } from './vrk';
 import { installPoints } from './points';
+import { installSpreader } from './spreader';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -66,4 +67,5 @@ export function installDemo(stub: MallStub) {
   installLive(stub);
   installVrk(stub);
   installPoints(stub);
+  installSpreader(stub);
 }

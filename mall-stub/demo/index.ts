@@ -14,6 +14,7 @@ import { installTopics } from './topic';
 import { installCities } from './cities';
 import { installAddonHomes } from './addonHomes';
 import { installUser } from './user';
+import { installEnterin } from './enterin';
 import { installMember } from './member';
 import { installWallet } from './wallet';
 import { installWithdraw } from './withdraw';
@@ -50,6 +51,7 @@ export function installDemo(stub: MallStub) {
   installCities(stub);
   installAddonHomes(stub);
   installUser(stub);
+  installEnterin(stub);
   installMember(stub);
   installWallet(stub);
   installWithdraw(stub);

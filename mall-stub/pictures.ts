@@ -30,6 +30,7 @@ const GLYPHS: Array<[RegExp, string]> = [
   [/star_half/, `<path fill="#ddd" d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3z"/><path fill="#f5a623" d="M12 3v14.3l-5.6 2.9 1.1-6.2L3 9.6l6.2-.9z"/>`],
   [/star_off/, `<path fill="#ddd" d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3l-5.6 2.9 1.1-6.2L3 9.6l6.2-.9z"/>`],
   [/home/, `<path ${S} d="M3 11l9-7 9 7M6 9v11h12V9"/>`],
+  [/^tab_order/, `<rect ${S} x="5" y="3" width="14" height="18" rx="2"/><path ${S} d="M9 8h6M9 12h6M9 16h3"/>`],
   [/user|^me$/, `<circle ${S} cx="12" cy="8" r="4"/><path ${S} d="M4 20c1.5-4 4.5-6 8-6s6.5 2 8 6"/>`],
   [/phone/, `<rect ${S} x="7" y="3" width="10" height="18" rx="2"/><path ${S} d="M11 18h2"/>`],
   [/location/, `<path ${S} d="M12 21s-6-6-6-11a6 6 0 0112 0c0 5-6 11-6 11z"/><circle ${S} cx="12" cy="10" r="2"/>`],
@@ -46,7 +47,9 @@ function glyphOf(path: string): string | undefined {
   if (/(^|\/)demo(-img)?\//.test(path)) return undefined;
   const base = path.split('/').pop()!.replace(/\.[a-z]+$/i, '');
   if (/bg|banner|logo|guide|poster|module|active|nodetail|noimg|avatar|grade/.test(base)) return undefined;
-  return GLYPHS.find(([re]) => re.test(base))?.[1];
+  const glyph = GLYPHS.find(([re]) => re.test(base))?.[1];
+  // a tab bar's active icon: the same glyph in the highlight colour
+  return glyph && /^tab_.*_on$/.test(base) ? glyph.replaceAll('#333', '#5eb319') : glyph;
 }
 
 export function pictureSvg(name: string): string {

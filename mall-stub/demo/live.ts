@@ -5,7 +5,8 @@ import type { MallStub, StubRequest } from '../server';
 // and fans. A follow switch toggles that key's follow and moves the author's fans.
 // The author centre: author details (an empty author id with a key is the demo member's
 // own author 501), the live settings, the own lives in every state, short videos,
-// liked videos and the author's goods; deletes and the publish application change them.
+// liked videos and the author's goods; deletes and the publish application change them,
+// and the own profile's picture uploads and text edits show on the centre.
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
 
@@ -126,9 +127,12 @@ export function installLive(stub: MallStub) {
     return follows.get(key)!;
   };
   const fansOf = (a: DemoAuthor, key: string) => a.fans + (followsOf(key).has(a.author_id) ? 1 : 0);
+  // the demo member's own profile edits: pictures, nickname, introduction
+  const ownEdits: Record<string, string> = {};
+  const edited = (a: DemoAuthor) => (a.author_id === DEMO_AUTHOR_ID ? ownEdits : {});
   const row = (a: DemoAuthor, key: string) => ({
     author_id: a.author_id, member_avatar: a.member_avatar, member_nickname: a.member_nickname, introduction: a.introduction,
-    is_follow: key && followsOf(key).has(a.author_id) ? 1 : 0, fans_num: fansOf(a, key),
+    is_follow: key && followsOf(key).has(a.author_id) ? 1 : 0, fans_num: fansOf(a, key), ...edited(a),
   });
   const matches = (text: string, word: string) => text.toLowerCase().includes(word.trim().toLowerCase());
 
@@ -137,6 +141,7 @@ export function installLive(stub: MallStub) {
   const videos = new Map<number, ReturnType<typeof videosOf>>();
   const videoList = (id: number) => { if (!videos.has(id)) videos.set(id, videosOf(id)); return videos.get(id)!; };
   const rights = { publish_video_can: 1 as number, permission_status: 0 as number };
+  let uploads = 0;
   const authorLives = (id: number): Array<Record<string, unknown>> => (id === DEMO_AUTHOR_ID ? lives : DEMO_LIVES.filter((l) => l.author_id === id).map((l) => ({
     ...cardOf(l), author_id: id, status_text: STATUS_TEXT[l.status], create_time: dayText(l.live_id % 10), live_time: '00:58:12', order_num: 0, order_total_price: '0.00',
   })));
@@ -145,7 +150,7 @@ export function installLive(stub: MallStub) {
     const own = a.author_id === DEMO_AUTHOR_ID;
     const extra = PROFILE[a.author_id] ?? { member_name: `author_${a.author_id}`, role_type: 1, vid: 0, like_num: 12 };
     const author = {
-      ...row(a, key), ...extra, follow_num: own ? followsOf(key).size : 8, video_num: videoList(a.author_id).length,
+      ...row(a, key), ...extra, ...edited(a), follow_num: own ? followsOf(key).size : 8, video_num: videoList(a.author_id).length,
       live_num: authorLives(a.author_id).length, goods_num: extra.role_type === 2 ? AUTHOR_GOODS.length : 0, like_video_num: own ? LIKED.length : 0,
       permission_status: own ? rights.permission_status : 0, remark: own && rights.permission_status === 4 ? '资料不全，请补充后重新申请' : '', live_status: 1,
     };
@@ -167,6 +172,26 @@ export function installLive(stub: MallStub) {
     if (!id && !key) return { state: 266, msg: '请登录' };
     const a = authorOf(id || DEMO_AUTHOR_ID);
     return a ? { state: 200, msg: '', data: detail(a, key) } : { state: 255, msg: '主播不存在' };
+  });
+
+  stub.on('live:author/uploadAuthorImage', (r: StubRequest) => {
+    const kind = field(r, 'filename');
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    if (kind !== 'member_avatar' && kind !== 'background_image') return { state: 255, msg: '图片类型错误' };
+    if (!r.files.some((f) => f.field === kind)) return { state: 255, msg: '请选择图片' };
+    uploads += 1;
+    ownEdits[kind] = `${stub.bases.img_url}demo/${kind}_${uploads}.png`;
+    return { state: 200, msg: '上传成功', data: { image: ownEdits[kind] } };
+  });
+
+  stub.on('live:author/editInfo', (r: StubRequest) => {
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    if ('member_nickname' in r.body) {
+      if (String(r.body.member_nickname).trim() === '管理员') return { state: 255, msg: '该昵称不可使用' };
+      ownEdits.member_nickname = String(r.body.member_nickname);
+    } else if ('introduction' in r.body) ownEdits.introduction = String(r.body.introduction);
+    else return { state: 255, msg: '参数错误' };
+    return { state: 200, msg: '修改成功' };
   });
 
   stub.on('live:author/getSetting', { state: 200, msg: '', data: { setting: LIVE_SETTING } });

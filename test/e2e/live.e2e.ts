@@ -68,4 +68,29 @@ describe('live lists in Chromium', () => {
     await other.locator('.ug-row').first().getByRole('button', { name: '加入购物车' }).click();
     await expect.poll(() => s.page.getByText('加入购物车成功').count()).toBeGreaterThan(0);
   });
+
+  it('edits the nickname from the own author centre and sees it on the profile and the centre', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));
+    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter`);
+    const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
+    await centre.getByRole('button', { name: '编辑资料' }).click();
+    await expect.poll(topRoute).toBe('#/addons/pages/liveAuthorInfo/liveAuthorInfo');
+    const profile = visible('addons/pages/liveAuthorInfo/liveAuthorInfo');
+    await expect.poll(() => profile.locator('.ai-row').nth(3).locator('.ai-value').textContent()).toBe('小薇');
+    await profile.locator('.ai-row').nth(3).click();
+    await expect.poll(topRoute).toBe('#/addons/pages/liveEditAuthorInfo/liveEditAuthorInfo');
+    const editor = visible('addons/pages/liveEditAuthorInfo/liveEditAuthorInfo');
+    const input = editor.locator('input');
+    expect(await input.inputValue()).toBe('小薇');
+    await input.fill('');
+    await input.pressSequentially('茶席小薇一二三四五');
+    expect(await input.inputValue()).toBe('茶席小薇一二三四');
+    expect(await editor.locator('.ed-count').textContent()).toBe('8/8');
+    await input.press('Enter');
+    await expect.poll(topRoute, { timeout: 5000 }).toBe('#/addons/pages/liveAuthorInfo/liveAuthorInfo');
+    await expect.poll(() => profile.locator('.ai-row').nth(3).locator('.ai-value').textContent()).toBe('茶席小薇一二三四');
+    await s.page.goBack();
+    await expect.poll(() => centre.locator('.uc-name').textContent()).toBe('茶席小薇一二三四');
+  });
 });

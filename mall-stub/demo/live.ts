@@ -6,7 +6,9 @@ import type { MallStub, StubRequest } from '../server';
 // The author centre: author details (an empty author id with a key is the demo member's
 // own author 501), the live settings, the own lives in every state, short videos,
 // liked videos and the author's goods; deletes and the publish application change them,
-// and the own profile's picture uploads and text edits show on the centre.
+// and the own profile's picture uploads and text edits show on the centre. Publishing: the
+// shop's bindable goods, cover uploads, saving a live (it joins the own lives, not started)
+// and its push address.
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
 
@@ -111,6 +113,13 @@ function videosOf(authorId: number) {
   }));
 }
 
+// the demo shop's goods an author may bind to a live
+const BIND_NAMES = ['汝窑功夫茶具套装', '316不锈钢保温杯', '明前龙井礼盒', '白瓷盖碗', '紫砂壶 西施款', '竹制茶盘', '玻璃公道杯', '茶叶罐 锡制',
+  '手工茶巾', '白茶饼 2023', '茶针茶夹六君子', '旅行茶具套装', '铁观音 浓香型', '陶瓷茶宠', '煮茶炉'];
+const BIND_GOODS = BIND_NAMES.map((goods_name, i) => ({
+  gid: [101, 104, 105][i] ?? 200 + i, goods_name, goods_image: `demo/bind_${i + 1}.png`, goods_price: `${(29 + i * 17).toFixed(2)}`, goods_jingle: '西湖茶器坊 直播专享',
+}));
+
 const LIKED = Array.from({ length: 8 }, (_v, i) => ({ video_id: 50200 + i, video_image: `demo/video_${(i % 4) + 1}.png`, like_num: 80 + i * 5, click_num: 900 + i * 40 }));
 
 const AUTHOR_GOODS = [
@@ -142,6 +151,7 @@ export function installLive(stub: MallStub) {
   const videoList = (id: number) => { if (!videos.has(id)) videos.set(id, videosOf(id)); return videos.get(id)!; };
   const rights = { publish_video_can: 1 as number, permission_status: 0 as number };
   let uploads = 0;
+  let savedLives = 0;
   const authorLives = (id: number): Array<Record<string, unknown>> => (id === DEMO_AUTHOR_ID ? lives : DEMO_LIVES.filter((l) => l.author_id === id).map((l) => ({
     ...cardOf(l), author_id: id, status_text: STATUS_TEXT[l.status], create_time: dayText(l.live_id % 10), live_time: '00:58:12', order_num: 0, order_total_price: '0.00',
   })));
@@ -192,6 +202,48 @@ export function installLive(stub: MallStub) {
     } else if ('introduction' in r.body) ownEdits.introduction = String(r.body.introduction);
     else return { state: 255, msg: '参数错误' };
     return { state: 200, msg: '修改成功' };
+  });
+
+  stub.on('live:author/getBindGoods', (r: StubRequest) => {
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    const word = field(r, 'goods_name');
+    const { rows, pagination } = page(r, BIND_GOODS.filter((g) => matches(g.goods_name, word)));
+    return { state: 200, msg: '', data: { list: rows, pagination } };
+  });
+
+  stub.on('live:live/uploadLiveImage', (r: StubRequest) => {
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    if (!r.files.some((f) => f.field === 'live_image')) return { state: 255, msg: '请选择图片' };
+    uploads += 1;
+    const name = `live_cover_up_${uploads}.png`;
+    return { state: 200, msg: '上传成功', data: { live_image: name, live_image_url: `${stub.bases.img_url}demo/${name}` } };
+  });
+
+  stub.on('live:live/save', (r: StubRequest) => {
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    if (!field(r, 'live_name')) return { state: 255, msg: '请输入直播标题' };
+    if (!field(r, 'label_id')) return { state: 255, msg: '请选择直播标签' };
+    if (!field(r, 'live_image')) return { state: 255, msg: '请上传直播封面' };
+    const ids: string[] = [];
+    for (let i = 0; r.body[`goods_ids[${i}]`] !== undefined; i++) ids.push(String(r.body[`goods_ids[${i}]`]));
+    const bound = ids.map((id) => BIND_GOODS.find((g) => String(g.gid) === id)).filter((g) => !!g);
+    savedLives += 1;
+    const liveId = 9100 + savedLives;
+    lives.unshift({
+      live_id: liveId, author_id: DEMO_AUTHOR_ID, status: 0, status_text: STATUS_TEXT[0], create_time: dayText(0),
+      live_image_url: `${stub.bases.img_url}demo/${field(r, 'live_image')}`, live_name: field(r, 'live_name'), live_time: '', click_num: 0, like_num: 0,
+      goods_list: bound.map((g) => ({ gid: g!.gid, goods_image: g!.goods_image, goods_price: g!.goods_price })), goods_num: bound.length,
+      order_num: 0, order_total_price: '0.00', virtual_click_num: Number(field(r, 'virtual_click_num')) || 0, real_click_num: 0,
+      virtual_like_num: Number(field(r, 'virtual_like_num')) || 0, real_like_num: 0, pushurl: '',
+    });
+    return { state: 200, msg: '保存成功', data: { live_id: liveId } };
+  });
+
+  stub.on('live:live/saveLiveUrl', (r: StubRequest) => {
+    const live = lives.find((l) => String(l.live_id) === field(r, 'live_id'));
+    if (!field(r, 'key') || !live) return { state: 255, msg: '直播不存在' };
+    live.pushurl = `rtmp://push.demo.invalid/live/${live.live_id}?sign=demo&t=${savedLives}`;
+    return { state: 200, msg: '获取推流地址成功', data: { pushurl: live.pushurl } };
   });
 
   stub.on('live:author/getSetting', { state: 200, msg: '', data: { setting: LIVE_SETTING } });

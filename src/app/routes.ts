@@ -40,7 +40,7 @@ const EXTRA: Record<string, Partial<RouteInfo>> = {
   'pages/tuig/tuig': { titleButton: { text: '\ue61a', fontSrc: '/static/images/iconfont.ttf', fontSize: '22px' } },
   // its query carries ID and bank numbers: kept out of the address and the browser's history
   'integral/companyReg/companyEdit/companyEdit': { privateQuery: true },
-  'addons/pages/livePlay/livePlay': { overlay: { id: 'livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' } },
+  'addons/pages/livePlay/livePlay': { overlay: { id: 'livePlayAppCon', content: 'addons/pages/livePlay/subnvue/livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' } },
 };
 
 const TABLE: Array<[string, string | null]> = [

@@ -10,6 +10,8 @@ export interface Application {
   apply_t: string;
   is_supplier: string;
   reapply: string;
+  /** the last step sent (0 before step 1) */
+  done: number;
   /** saved data per step, in the server's names */
   steps: Record<number, Record<string, string>>;
 }
@@ -21,7 +23,7 @@ export function demoApplication(stub: MallStub, key: string): Application {
   let book = books.get(stub);
   if (!book) { book = new Map(); books.set(stub, book); }
   let app = book.get(key);
-  if (!app) { app = { state: 200, apply_t: '0', is_supplier: '0', reapply: '0', steps: {} }; book.set(key, app); }
+  if (!app) { app = { state: 200, apply_t: '0', is_supplier: '0', reapply: '0', done: 0, steps: {} }; book.set(key, app); }
   return app;
 }
 
@@ -57,13 +59,37 @@ export const GOODS_CLASSES = [
 const TAKEN_ACCOUNTS = ['admin', 'tolvira', 'xihuchaqi'];
 
 export function installEnterin(stub: MallStub) {
+  books.set(stub, new Map());
   const key = (r: StubRequest) => String(r.query.key ?? r.body.key ?? '');
   let uploads = 0;
 
   stub.on('enterin/checkApplyState', (r: StubRequest) => {
     const app = demoApplication(stub, key(r));
-    return { code: 200, datas: { state: app.state, msg: '' } };
+    const step = app.state === 311 ? ['', '进入第二步', '进入第三步'][app.done] : '';
+    return { code: 200, datas: { state: app.state, msg: step, enterStatus: { apply_t: app.apply_t, is_supplier: app.is_supplier, reapply: app.reapply } } };
   });
+  /** A step's form: kept in the server's names, moving the application on. */
+  const takeStep = (n: number, save: (body: Record<string, string>) => Record<string, string>) => (r: StubRequest) => {
+    if (!key(r)) return { code: 200, datas: { state: 255, msg: '请先登录' } };
+    const body = r.body as Record<string, string>;
+    const name = body.company_name ?? body.store_name;
+    if (name && SHOPS.some((shop) => shop.store_name === name)) return { code: 200, datas: { state: 255, msg: '该名称已提交过入驻申请' } };
+    const app = demoApplication(stub, key(r));
+    Object.assign(app, { apply_t: r.query.apply_t ?? '0', is_supplier: r.query.is_supplier ?? '0', reapply: r.query.reapply ?? '0' });
+    app.steps[n] = save(body);
+    app.done = n;
+    app.state = n < 3 ? 311 : 301;
+    return { code: 200, datas: { state: 200, msg: n < 3 ? ['', '进入第二步', '进入第三步'][n] : '提交成功' } };
+  };
+  stub.on('enterin/step1', takeStep(1, (b) => {
+    const { company_address, company_address_ids, business_licence_address, business_licence_address_ids, ...rest } = b;
+    return {
+      ...rest,
+      company_address_show: company_address ?? '', company_address: company_address_ids ?? '',
+      business_licence_address_show: business_licence_address ?? '', business_licence_address: business_licence_address_ids ?? '',
+    };
+  }));
+  stub.on('enterin/step2', takeStep(2, (b) => ({ ...b })));
   stub.on('enterin/getDocOfEnterin', { code: 200, datas: { agreement: AGREEMENT } });
   stub.on('enterin/checkAllowShowSupplier', { code: 200, datas: { allow_show_supplier: 1 } });
   stub.on('enterin/dataOfStep', (r: StubRequest) => {

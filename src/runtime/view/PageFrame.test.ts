@@ -35,9 +35,10 @@ describe('title bar drawn by the framework', () => {
   });
 
   it('is not drawn on a page that draws its own', async () => {
-    // a route without files: its light placeholder, no home tab tree still loading after the test
-    expect(hasPage('integral/companyReg/crStep4/crStep4')).toBe(false);
-    expect((await frameOf('integral/companyReg/crStep4/crStep4')).bar).toBeNull();
+    // the application's status page draws its own bar (and is light: no home tab tree still loading after the test)
+    const { el, bar } = await frameOf('integral/companyReg/crStep4/crStep4');
+    expect(bar).toBeNull();
+    expect(el.querySelector('.nav-title')!.textContent).toBe('入驻信息');
   });
 
   it('carries the one button of the promotion centre, whose tap is the page\'s', async () => {

@@ -223,11 +223,62 @@ export const vrkOk = (extra: Record<string, unknown> = {}) => ({ status: 200, ms
 export const vrkRefuse = (msg: string) => ({ status: 255, msg });
 export const VRK_LOGIN = { status: 266, msg: '请先登录' };
 
+/** The cart ids of a form body (`cart_ids[]=..`), or a comma text. */
+const idsOf = (r: StubRequest): string[] => {
+  const v = r.body.cart_ids ?? r.query.cart_ids;
+  return (Array.isArray(v) ? v : String(v ?? '').split(',')).map(String).filter(Boolean);
+};
+
 export function installVrk(stub: MallStub) {
   // answers the bare number, not a record
   stub.on('cart/getCartLookStatus@vrk', (r: StubRequest) => {
     const key = vrkField(r, 'key');
     if (!key) return 0;
     return [...vrkCartsOf(stub, key).values()].some((lines) => lines.length > 0) ? 1 : 0;
+  });
+
+  // a store with its shelves and the key's cart there (a visitor sees an empty cart)
+  stub.on('dian/index@vrk', (r: StubRequest) => {
+    const store = vrkStoreOf(vrkField(r, 'dian_id'));
+    if (!store) return vrkRefuse('门店不存在');
+    const key = vrkField(r, 'key');
+    return vrkOk({
+      dian_info: dianInfo(store),
+      cart_list: key ? vrkCartRecord(stub, key, store.id) : { list: [], all_money: '0.00' },
+      stcids_list: store.shelves.map((s) => ({ ...s })),
+    });
+  });
+
+  // sets one goods quantity: 0 takes the line out, a goods the cart lacks gets a line
+  stub.on('cart/editcart@vrk', (r: StubRequest) => {
+    const key = vrkField(r, 'key');
+    if (!key) return VRK_LOGIN;
+    const store = vrkStoreOf(vrkField(r, 'dian_id'));
+    const found = vrkGoodsOf(vrkField(r, 'gid'));
+    if (!store || !found || found.store !== store) return vrkRefuse('商品不存在');
+    if (store.error) return vrkRefuse('门店休息中，暂不接单');
+    if (found.goods.off) return vrkRefuse('商品已下架');
+    const quantity = Number(vrkField(r, 'quantity'));
+    if (!Number.isInteger(quantity) || quantity < 0) return vrkRefuse('商品数量有误');
+    const lines = vrkCartOf(stub, key, store.id);
+    const at = lines.findIndex((l) => l.gid === found.goods.gid);
+    if (quantity === 0) { if (at >= 0) lines.splice(at, 1); }
+    else if (at >= 0) lines[at].goods_num = quantity;
+    else lines.push(vrkLineOf(stub, found.goods.gid, quantity)!);
+    return vrkOk({ msg: '修改成功', cart_list: vrkCartRecord(stub, key, store.id) });
+  });
+
+  // type 1 deletes the given lines of store `vid`, type 2 that store's whole cart
+  stub.on('cart/deletecart@vrk', (r: StubRequest) => {
+    const key = vrkField(r, 'key');
+    if (!key) return VRK_LOGIN;
+    const store = vrkStoreOf(vrkField(r, 'vid'));
+    if (!store) return vrkRefuse('门店不存在');
+    const lines = vrkCartOf(stub, key, store.id);
+    const ids = new Set(idsOf(r));
+    if (vrkField(r, 'type') === '2') lines.length = 0;
+    else if (!ids.size) return vrkRefuse('请选择要删除的商品');
+    else for (let i = lines.length - 1; i >= 0; i--) if (ids.has(String(lines[i].cart_id))) lines.splice(i, 1);
+    return vrkOk({ msg: '删除成功', cart_list: vrkCartRecord(stub, key, store.id) });
   });
 }

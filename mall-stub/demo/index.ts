@@ -28,7 +28,10 @@ import { installPromoLists } from './promoLists';
 import { installPins } from './pins';
 import { installPay } from './pay';
 import { installShops } from './shops';
+import { installLive } from './live';
 import { installVrk } from './vrk';
+import { installPoints } from './points';
+import { installSpreader } from './spreader';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -61,5 +64,8 @@ export function installDemo(stub: MallStub) {
   installPins(stub);
   installPay(stub);
   installShops(stub);
+  installLive(stub);
   installVrk(stub);
+  installPoints(stub);
+  installSpreader(stub);
 }

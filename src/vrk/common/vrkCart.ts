@@ -1,7 +1,7 @@
 // One store's same-city cart as the store page, the store search and the same-city goods
 // page hold it: the load, quantity changes and their merge, choosing, totals against the
 // store's minimum order, deleting, and the hand-off to the checkout.
-import { getStorageSync, looseEq, navigateTo } from '../../runtime';
+import { getStorageSync, looseEq, looseSame as sameId, navigateTo } from '../../runtime';
 import type { PageBase } from '../../runtime/page';
 import { goLogin } from '../../app/globalData';
 import { formatCents, timesRate, toCents } from '../../utils/money';
@@ -58,7 +58,6 @@ export function whole(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const sameId = (a: unknown, b: unknown) => (typeof b === 'string' || typeof b === 'number') && looseEq(a, b);
 const linesOf = (cart: unknown): VrkCartLine[] => (isRecord(cart) && Array.isArray(cart.list) ? cart.list as VrkCartLine[] : []);
 const invalid = (l: VrkCartLine) => trueLike(l.error);
 

@@ -44,6 +44,8 @@ export function applyFreight(groups: Groups, content: Record<string, unknown> | 
     const changed: StoreGroup = { ...g, yunfei_price: formatCents(f) };
     if (f > 0) {
       changed.store_goods_total = formatCents(toCents(g.store_goods_total) + f);
+      // a store coupon chosen before the freight came keeps its pre-coupon amount in step
+      if (isAmount(g.old_store_goods_total)) changed.old_store_goods_total = formatCents(toCents(g.old_store_goods_total) + f);
       if (mode === 'exp') total += f;
     }
     out[id] = changed;
@@ -130,8 +132,7 @@ export function computePrice(p: PriceInput): PriceOutcome {
   for (const id of groupIds(p.groups)) {
     const g = p.groups[id];
     const fee = toCents(g.yunfei_price);
-    R += toCents(g.store_goods_total);
-    if (p.mode === 'self') R -= fee;
+    R += p.mode === 'self' ? Math.max(0, toCents(g.store_goods_total) - fee) : toCents(g.store_goods_total);
     N += fee;
   }
   if (p.coupon) R = Math.max(0, R - toCents(p.coupon.redinfo_money));
@@ -155,17 +156,22 @@ export type StoreCouponOutcome =
   | { refused: true }
   | { refused: false; group: StoreGroup };
 
-/** A tap on a store coupon of a group: drops it when chosen, else chooses it when it fits the base. */
+/**
+ * A tap on a store coupon of a group: drops it when chosen, else chooses it when it fits.
+ * A store coupon pays for goods only: its base is the group's amount without the freight.
+ */
 export function chooseStoreCoupon(g: StoreGroup, couponId: unknown, amount: unknown): StoreCouponOutcome {
   const off = Math.max(0, toCents(amount));
+  const before = isAmount(g.old_store_goods_total) ? toCents(g.old_store_goods_total) : toCents(g.store_goods_total);
   if (g.store_red_id !== '' && g.store_red_id !== undefined && String(g.store_red_id) === String(couponId)) {
-    return { refused: false, group: { ...g, store_red_id: '', store_red: '点击选择', store_goods_total: formatCents(toCents(g.store_goods_total) + off) } };
+    return { refused: false, group: { ...g, store_red_id: '', store_red: '点击选择', store_goods_total: formatCents(before) } };
   }
-  const base = isAmount(g.old_store_goods_total) ? toCents(g.old_store_goods_total) : toCents(g.store_goods_total);
+  const fee = Math.max(0, toCents(g.yunfei_price));
+  const base = Math.max(0, before - fee);
   if (off > base) return { refused: true };
   return {
     refused: false,
-    group: { ...g, store_red_id: couponId, store_red: `${Number(amount)}元优惠券`, old_store_goods_total: formatCents(base), store_goods_total: formatCents(base - off) },
+    group: { ...g, store_red_id: couponId, store_red: `${Number(amount)}元优惠券`, old_store_goods_total: formatCents(before), store_goods_total: formatCents(base - off + fee) },
   };
 }
 

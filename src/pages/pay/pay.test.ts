@@ -176,6 +176,26 @@ describe('paying through the wallet', () => {
     expect(app.fake.calls('wallet.pay')).toEqual([]);
   });
 
+  it.each([
+    ['an HTML error page', answer({ status: 502, raw: '<html>bad gateway</html>' }), ''],
+    ['an answer without a result', { datas: { status: 1, msg: '下单失败' } }, '下单失败'],
+    ['an empty result', { datas: { status: 1, result: '' } }, ''],
+    ['a list as result', { datas: { status: 1, result: [] } }, ''],
+  ])('%s starts no wallet and frees the tap', async (_n, reply, text) => {
+    mall.on('pay/pay_weixin_app', reply);
+    mall.on('pay/pay_alipay_app', reply);
+    const { app } = await openPay();
+    for (const code of ['weixin', 'alipay']) {
+      const page = await choose(app, code);
+      await page.tap('doPay');
+      expect([page.data.paying, page.data.is_alipay_mini_call, app.ui.loading()]).toEqual([false, false, null]);
+      if (text) expect(app.ui.lastToast()).toMatchObject({ title: text, icon: 'none' });
+    }
+    expect(app.fake.calls('wallet.pay')).toEqual([]);
+    expect(app.fake.calls('runtime.openPayApp')).toEqual([]);
+    expect(app.routes()).toEqual([PAY]);
+  });
+
   it('the demo mall pays the serial once the wallet stand-in reports the order text it handed out as paid', async () => {
     const app = await launchApp({ mall, storage: { token: 'k1' } });
     await app.open('/pages/pay/pay?sn=P26122801&price=50.00');

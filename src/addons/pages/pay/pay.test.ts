@@ -155,6 +155,22 @@ describe('add-on payment page: paying', () => {
     }
   });
 
+  it.each([
+    ['an HTML error page', answer({ status: 502, raw: '<html>bad gateway</html>' }), ''],
+    ['an answer without a result', { code: 200, datas: { status: 1, msg: '下单失败' } }, '下单失败'],
+    ['a blank result', { code: 200, datas: { status: 1, result: '  ' } }, ''],
+  ])('%s from the follow-up starts no wallet and frees the tap', async (_n, reply, text) => {
+    mall.on(TOPAY, { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order' } });
+    mall.on(WALLET, reply);
+    const { app, page } = await openPay({ query: '?order_sn=S1&p=1&type=presale' });
+    await page.tap('pay');
+    expect(app.fake.calls('wallet.pay')).toEqual([]);
+    if (text) expect(app.ui.lastToast()).toMatchObject({ title: text, icon: 'none' });
+    expect([page.data.busy, app.routes().at(-1)]).toEqual([false, 'addons/pages/pay/pay']);
+    await page.tap('pay');
+    expect(mall.requests(TOPAY)).toHaveLength(2);
+  });
+
   it('three quick taps on either "确定" start one payment; the mark holds until the wallet answers', async () => {
     mall.on(TOPAY, answer({ delay: 60, body: { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order' } } }));
     const { app, page } = await openPay({ query: '?order_sn=S1&p=1&type=presale' });

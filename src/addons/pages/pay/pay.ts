@@ -4,7 +4,9 @@ import {
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
-import { imgUrl, mainUrl, request } from '../../../utils/request';
+import { imgUrl, mainUrl, request, requestRecord } from '../../../utils/request';
+import { walletOrder } from '../../../utils/walletOrder';
+import { isRecord } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { callBelow } from '../../../utils/pageBelow';
 import { compareCents, isAmount, toCents } from '../../../utils/money';
@@ -156,16 +158,12 @@ export default definePage({
 
   /** The server's wallet order, then the wallet app; the busy mark stays on throughout. */
   async walletPay(params: unknown) {
-    let reply: any;
-    try {
-      reply = await request(followUpUrl(params));
-    } catch {
-      return;
-    }
-    const datas = reply?.datas ?? {};
-    if (isZeroLike(datas.status)) { toastText(datas.msg); return; }
+    const reply = await requestRecord(followUpUrl(params));
+    const datas = isRecord(reply?.datas) ? reply.datas : {};
+    const order = isZeroLike(datas.status) ? undefined : walletOrder(datas);
+    if (order === undefined) { toastText(datas.msg); return; }
     const provider = this.data.payment === 'alipay' ? 'alipay' : 'wxpay';
-    const outcome = await platform.wallet.pay({ provider, orderInfo: datas.result, amount: this.data.p });
+    const outcome = await platform.wallet.pay({ provider, orderInfo: order, amount: this.data.p });
     if (outcome === 'success') {
       showToast({ title: '支付成功' });
       this.paySuccessTips('success');

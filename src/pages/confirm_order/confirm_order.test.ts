@@ -222,6 +222,7 @@ describe('submit', () => {
     ['nothing to pay', { state: 200, pay_sn: 'P1', payment_code: 'online', total: '0.00' }, 'pages/order/order'],
     ['cash on delivery', { state: 200, pay_sn: 'P1', payment_code: 'offline', total: '88.00' }, 'pages/order/order'],
     ['a total that is no amount', { state: 200, pay_sn: 'P1', payment_code: 'online', total: '' }, 'pages/order/order'],
+    ['a total with a thousands comma', { state: 200, pay_sn: 'P1', payment_code: 'online', total: '1,234.00' }, 'pages/order/order'],
     ['no pay_sn', { state: 200, payment_code: 'online', total: '88.00' }, 'pages/confirm_order/confirm_order'],
   ])('%s ends on %s', async (_n, reply, route) => {
     mall.on('buy/submitorder_xcx', reply);

@@ -133,6 +133,6 @@ describe('platform coupon and points', () => {
   });
 });
 
-it.each([['95.00', '95.00'], [95, '95.00'], ['0.00', null], ['', null], ['abc', null], [undefined, null]])('server total %j pays %j', (total, price) => {
+it.each([['95.00', '95.00'], [95, '95.00'], ['95.5', '95.50'], ['0.00', null], ['', null], ['abc', null], [undefined, null], ['1,234.00', null], ['12.345', null], ['12元', null], [' 95.00', null]])('server total %j pays %j', (total, price) => {
   expect(payable(total)).toBe(price);
 });

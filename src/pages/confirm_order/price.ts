@@ -1,6 +1,6 @@
 // The confirmation's amounts, in integer cents: group amounts and their total, freight,
 // the order amount after coupons, the points cap and the points entry, the store coupon.
-import { formatCents, toCents, isAmount, type Cents } from '../../utils/money';
+import { formatCents, toCents, isAmount, plainCents, type Cents } from '../../utils/money';
 
 export interface StoreGroup {
   vid?: unknown; store_name?: string; store_goods_total?: unknown;
@@ -175,10 +175,9 @@ export function chooseStoreCoupon(g: StoreGroup, couponId: unknown, amount: unkn
   };
 }
 
-/** The submitted amount for the payment page: the server's total with two decimals; null when nothing is to be paid. */
+/** The submitted amount for the payment page: the server's total with two decimals; null when nothing is to be paid or it is no plain amount. */
 export function payable(total: unknown): string | null {
-  if (!isAmount(total)) return null;
-  const c = toCents(total);
-  return c > 0 ? formatCents(c) : null;
+  const c = plainCents(total);
+  return c !== null && c > 0 ? formatCents(c) : null;
 }
 

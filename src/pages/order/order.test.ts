@@ -172,6 +172,14 @@ describe('card controls', () => {
     expect(app.top().options).toEqual({ sn: 'P1', price: '50.00', orderid: '11', payFrom: 'orderList' });
   });
 
+  it('a group with an amount that is no plain decimal opens the payment page without a price', async () => {
+    mall.on(LIST, { code: 200, hasmore: false, datas: { order_group_list: [group('P1', order(11, { order_amount: '1,234.00' }), order(12, { order_amount: '20.00' }))] } });
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    const page = await openOrders(app);
+    await page.tap('run', 'pay', 0);
+    expect(app.top().options).toEqual({ sn: 'P1', price: '', orderid: '11', payFrom: 'orderList' });
+  });
+
   it.each([
     ['a bundle', { promotion_type: 'bundling', extend_order_goods: [{ goods_image_url: '', goods_name: '', goods_price: '', goods_num: 1, promotions_id: 12 }, { goods_image_url: '', goods_name: '', goods_price: '', goods_num: 1, promotions_id: 13 }] }, '&bl_id=12'],
     ['a plain order', {}, ''],

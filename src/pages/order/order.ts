@@ -2,7 +2,7 @@ import { definePage, navigateTo, getStorageSync, showLoading, hideLoading, pageS
 import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
 import { mainUrl, request } from '../../utils/request';
-import { addCents, formatCents, toCents } from '../../utils/money';
+import { addCents, formatCents, plainCents } from '../../utils/money';
 import { toastText } from '../../utils/toast';
 import { loadPage } from '../../utils/pagedList';
 import { confirm_order, cancle_order, del_order } from '../../utils/orderActions';
@@ -165,7 +165,9 @@ export default definePage({
     const o = group?.order_list?.[0];
     if (!o || !group.pay_sn) return;
     const unpaid = group.order_list.filter((x) => looseEq(x.order_state, 10));
-    const price = formatCents(addCents(...unpaid.map((x) => toCents(x.order_amount))));
+    const amounts = unpaid.map((x) => plainCents(x.order_amount));
+    // one amount that is no plain decimal leaves the price out: the payment page then pays nothing
+    const price = amounts.every((c) => c !== null) ? formatCents(addCents(...(amounts as number[]))) : '';
     void navigateTo(`/pages/pay/pay?sn=${group.pay_sn}&price=${price}&orderid=${o.order_id}&payFrom=orderList`);
   },
 

@@ -102,6 +102,23 @@ describe('payment page: load, countdown and method list', () => {
   });
 });
 
+describe('an amount that is no plain decimal', () => {
+  it.each(['1,234.00', '', '12.345'])('price %j: no method starts a payment, a toast says why', async (price) => {
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    await app.open(`/${PAY}?sn=P1001&price=${price}`);
+    for (const code of ['predeposit', 'weixin', 'alipay']) {
+      const page = await choose(app, code);
+      await page.tap('doPay');
+      expect(app.ui.lastToast()).toMatchObject({ title: '订单金额有误，无法支付', icon: 'none' });
+    }
+    const card = app.top();
+    card.doChildBank(card.data.bankLists[0], 'bank');
+    await card.tap('doPay');
+    expect(['buy/check_pay_pwd', 'pay/pay_weixin_app', 'pay/pay_alipay_app', 'payment/unionPay'].flatMap((k) => mall.requests(k))).toEqual([]);
+    expect(app.fake.calls('wallet.pay')).toEqual([]);
+  });
+});
+
 describe('paying by balance', () => {
   it('three quick taps: one check, one payment, then the order list with "支付成功"', async () => {
     mall.on('buy/check_pay_pwd', () => answer({ body: { datas: 'OK' }, delay: 100 }));

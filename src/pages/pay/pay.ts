@@ -9,6 +9,7 @@ import { walletOrder } from '../../utils/walletOrder';
 import { toastText } from '../../utils/toast';
 import { callBelow } from '../../utils/pageBelow';
 import { hasValue, isRecord } from '../../utils/value';
+import { plainCents } from '../../utils/money';
 import { codeCountdownData, startCodeCountdown, stopCodeCountdown } from '../../utils/codeCountdown';
 
 export interface PayCard { bank_name: string; card_number: string; protocol_no: string; isSel?: boolean; shown_number?: string }
@@ -158,6 +159,7 @@ export default definePage({
     if (this.data.paying) return;
     const choice = this.data.curPayObj;
     if (!choice) return;
+    if (plainCents(this.data.price) === null) { showToast({ title: '订单金额有误，无法支付', icon: 'none' }); return; }
     this.setData({ paying: true });
     let released = true;
     try {

@@ -73,7 +73,7 @@ describe('add-on payment page: load', () => {
 
   it.each([
     ['12.50', '12.50', false], ['12.50', '12.80', false], ['12.50', '12.49', true],
-    [undefined, '520.00', true], ['12.50', 'abc', true], ['0.1', '0.10', false],
+    [undefined, '520.00', true], ['12.50', 'abc', true], ['0.1', '0.10', false], ['1,234.00', '520.00', true],
   ])('amount %j against balance %j: disabled %s', (p, balance, disabled) => {
     expect(balanceShort(p, balance)).toBe(disabled);
   });

@@ -9,7 +9,7 @@ import { walletOrder } from '../../../utils/walletOrder';
 import { isRecord } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { callBelow } from '../../../utils/pageBelow';
-import { compareCents, isAmount, toCents } from '../../../utils/money';
+import { compareCents, plainCents } from '../../../utils/money';
 import { isZeroLike } from '../../promo/read';
 
 export interface PayMethod { payment_id?: string; payment_code: string; payment_name: string; icon?: string }
@@ -33,10 +33,11 @@ export function arrangeMethods(list: unknown): PayMethod[] {
   return methods;
 }
 
-/** The balance pays only an amount it covers; either side that is no number disables it. */
+/** The balance pays only an amount it covers; either side that is no plain amount disables it. */
 export function balanceShort(amount: unknown, balance: unknown): boolean {
-  if (!isAmount(amount) || !isAmount(balance)) return true;
-  return compareCents(toCents(amount), toCents(balance)) > 0;
+  const a = plainCents(amount);
+  const b = plainCents(balance);
+  return a === null || b === null || compareCents(a, b) > 0;
 }
 
 /** The wallet's follow-up address: every entry as "&key=value", values as they come. */

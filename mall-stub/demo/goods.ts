@@ -136,10 +136,16 @@ const GOODS: Record<string, () => Rec> = {
   101: () => base(101, {
     goods_name: '汝窑功夫茶具套装 一壶四杯', goods_jingle: '开片养成，温润如玉', show_price: '168.00', goods_price: '168.00', goods_marketprice: '238.00',
     video_url: 'teaset.mp4',
-  }, { goods_image: 'teaset.png,teaset_side.png,teaset_box.png', ...SETS }),
+  }, {
+    goods_image: 'teaset.png,teaset_side.png,teaset_box.png', ...SETS,
+    // the shop is on air: the demo live room 11
+    is_live_open: 1, vendor_liveing: { live_id: 11, live_name: '手机新品直播', live_image_url: 'demo/live_11.png' },
+  }),
   102: () => base(102, {
     goods_name: '纯棉立领衬衫', show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
     goods_freight: '8.00', share_goods_img: 'shirt_white.png',
+    // explained in the replay of demo live room 12, from 0:00:05
+    replay_live_id: 12, replay_start_time_hour: 0, replay_start_time_minute: 0, replay_start_time_second: 5,
   }, { goods_image: 'shirt_white.png,shirt_detail.png', goods_map_spec: shirtSpec(102), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
   103: () => base(103, {
     goods_name: '纯棉立领衬衫', show_price: '92.00', goods_price: '92.00', goods_marketprice: '129.00', goods_spec: { 12: '靛蓝', 21: 'L' },

@@ -28,6 +28,7 @@ import { installPromoLists } from './promoLists';
 import { installPins } from './pins';
 import { installPay } from './pay';
 import { installShops } from './shops';
+import { installLiveRooms } from './liveRooms';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -60,4 +61,5 @@ export function installDemo(stub: MallStub) {
   installPins(stub);
   installPay(stub);
   installShops(stub);
+  installLiveRooms(stub);
 }

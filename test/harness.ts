@@ -15,6 +15,7 @@ import { onLaunch, onShow, onHide } from '../src/app/app';
 import { ENTRY_ROUTE } from '../src/app/routes';
 import { resetAppEvents } from '../src/runtime/appEvents';
 import { overlayOf, userHideOverlay, type OverlayInstance } from '../src/runtime/overlay';
+import { resetVrkService } from '../src/vrk/common/vrkService';
 
 export { startMallStub, answer } from '../mall-stub/server';
 export type { MallStub };
@@ -40,6 +41,7 @@ export async function launchApp(opts: LaunchOptions) {
   configureSettings({ ...defaultSettings(opts.mall.url), ...opts.mall.bases });
   resetGlobalData();
   resetAppEvents();
+  resetVrkService();
   installRoutes();
 
   /** Waits until no request, navigation or promise chain is left running. */

@@ -1,12 +1,14 @@
 import { answer, type MallStub, type StubRequest } from '../server';
 import { CATALOGUE_GOODS } from './catalogue';
 import { cartCount } from './cart';
+import { DEMO_ROOMS } from './liveRooms';
 
 // Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
 // colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105).
 
 type Rec = Record<string, any>;
 
+const LIVE_11 = DEMO_ROOMS.find((r) => r.live_id === 11)!;
 const store_info = { vid: 8, store_name: '西湖茶器坊', avatar: 'shop_avatar.png', seller_name: 'xihu' };
 const store_comment = {
   store_credit_average: 4.6,
@@ -139,7 +141,7 @@ const GOODS: Record<string, () => Rec> = {
   }, {
     goods_image: 'teaset.png,teaset_side.png,teaset_box.png', ...SETS,
     // the shop is on air: the demo live room 11
-    is_live_open: 1, vendor_liveing: { live_id: 11, live_name: '手机新品直播', live_image_url: 'demo/live_11.png' },
+    is_live_open: 1, vendor_liveing: { live_id: 11, live_name: LIVE_11.live_name, live_image_url: LIVE_11.live_image_url },
   }),
   102: () => base(102, {
     goods_name: '纯棉立领衬衫', show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },

@@ -1,7 +1,9 @@
 import type { MallStub, StubRequest } from '../server';
+import { DEMO_AUTHOR_ID, DEMO_LIVES, authorOf, fansOf, followsOf, onFollow } from './live';
 
-// The demo live rooms of the live and short-video server: their records, the author
-// settings, the goods of each room and following an author. The rooms' counts live on the
+// The demo live rooms of the live and short-video server: the record of every live the live
+// lists show, the author settings and the goods of each room. Follows are the live lists'
+// (demo/live.ts); a follow here also tells the author's rooms. The rooms' counts live on the
 // stand-in channel, which likes and joins move.
 
 export interface DemoRoom {
@@ -10,9 +12,8 @@ export interface DemoRoom {
   status: 0 | 1 | 2 | 3 | 4;
   author_id: number;
   member_nickname: string;
-  /** picture names under the demo pictures */
-  cover: string;
-  avatar: string;
+  member_avatar: string;
+  live_image_url: string;
   /** the stream: a path on the stand-in, or a full address */
   stream?: string;
   replay?: string;
@@ -21,25 +22,42 @@ export interface DemoRoom {
   like_num: number;
   virtual_click_num: number;
   virtual_like_num: number;
-  fans_num: number;
-  /** owned by whoever asks with a key */
+  /** owned by whoever asks with a key (the demo member's own room) */
   own?: boolean;
   /** the notice of a barred room */
   barred?: { msg: string; remark: string };
 }
 
-export const DEMO_ROOMS: DemoRoom[] = [
-  { live_id: 11, live_name: '手机新品直播', status: 1, author_id: 301, member_nickname: '小T', cover: 'live_11', avatar: 'avatar_1', stream: '/demo-media/live/index.m3u8', goods: 12, click_num: 1280, like_num: 356, virtual_click_num: 200, virtual_like_num: 50, fans_num: 862 },
-  { live_id: 12, live_name: '年货零食专场', status: 2, author_id: 302, member_nickname: '零食铺的阿满', cover: 'live_12', avatar: 'avatar_2', replay: '/demo-media/replay.mp4', goods: 120, click_num: 12640, like_num: 2045, virtual_click_num: 1000, virtual_like_num: 300, fans_num: 15320 },
-  { live_id: 13, live_name: '茶器开箱预告', status: 0, author_id: 303, member_nickname: '西湖茶器坊', cover: 'live_13', avatar: 'avatar_3', goods: 3, click_num: 0, like_num: 0, virtual_click_num: 0, virtual_like_num: 0, fans_num: 97, own: true },
-  { live_id: 14, live_name: '限时秒杀夜场', status: 3, author_id: 304, member_nickname: '夜猫子好物', cover: 'live_14', avatar: 'avatar_4', goods: 5, click_num: 430, like_num: 21, virtual_click_num: 0, virtual_like_num: 0, fans_num: 45, barred: { msg: '该直播已被禁播', remark: '直播内容违反平台规范，如有疑问请联系客服' } },
-  { live_id: 15, live_name: '春装穿搭分享', status: 4, author_id: 305, member_nickname: '衣橱小课堂', cover: 'live_15', avatar: 'avatar_5', goods: 8, click_num: 3320, like_num: 618, virtual_click_num: 300, virtual_like_num: 100, fans_num: 2290 },
-  { live_id: 16, live_name: '户外装备实测', status: 1, author_id: 306, member_nickname: '山野老周', cover: 'live_16', avatar: 'avatar_6', stream: 'rtmp://live.tolvira.example/live/16', goods: 6, click_num: 910, like_num: 88, virtual_click_num: 100, virtual_like_num: 20, fans_num: 530 },
-  { live_id: 17, live_name: '家居收纳小妙招', status: 1, author_id: 307, member_nickname: '收纳师小林', cover: 'live_17', avatar: 'avatar_7', stream: '/demo-media/live/index.m3u8', goods: 4, click_num: 560, like_num: 73, virtual_click_num: 50, virtual_like_num: 10, fans_num: 318 },
-];
+const HLS = '/demo-media/live/index.m3u8';
+const REPLAY = '/demo-media/replay.mp4';
+
+/** What the rooms the live pages show first differ in: on air, a replay, not started, barred, recording, RTMP, ending. */
+const SPECIAL: Record<number, Partial<DemoRoom>> = {
+  11: { status: 1, stream: HLS, goods: 12 },
+  12: { status: 2, replay: REPLAY, goods: 120 },
+  13: { status: 0, goods: 3, own: true, author_id: DEMO_AUTHOR_ID, click_num: 0, like_num: 0 },
+  14: { status: 3, goods: 5, barred: { msg: '该直播已被禁播', remark: '直播内容违反平台规范，如有疑问请联系客服' } },
+  15: { status: 4, goods: 8 },
+  16: { status: 1, stream: 'rtmp://live.tolvira.example/live/16', goods: 6 },
+  17: { status: 1, stream: HLS, goods: 4 },
+};
+
+/** Every live of the live lists as a room: the lists' names, authors and covers, each room's own state. */
+export const DEMO_ROOMS: DemoRoom[] = DEMO_LIVES.map((l) => {
+  const special = SPECIAL[l.live_id] ?? {};
+  const author = authorOf(special.author_id ?? l.author_id)!;
+  const status = (special.status ?? l.status) as DemoRoom['status'];
+  return {
+    live_id: l.live_id, live_name: l.live_name, status, author_id: author.author_id, member_nickname: author.member_nickname,
+    member_avatar: author.member_avatar, live_image_url: l.live_image_url,
+    stream: status === 1 ? HLS : undefined, replay: status === 2 ? REPLAY : undefined, goods: l.goods_num,
+    click_num: l.click_num, like_num: l.like_num, virtual_click_num: Math.floor(l.click_num / 10), virtual_like_num: Math.floor(l.like_num / 10),
+    ...special,
+  };
+});
 
 /** The signed-in member as a chat author, the same for every demo key. */
-export const DEMO_AUTHOR = { author_id: 9001, member_nickname: '小薇' };
+export const DEMO_AUTHOR = { author_id: DEMO_AUTHOR_ID, member_nickname: '小薇' };
 /** Room 17 ends on the channel this long after its first viewer joined (`npm start`). */
 export const ENDS_AFTER_MS = 40000;
 
@@ -52,7 +70,7 @@ function roomGoods(room: DemoRoom, pic: (name: string) => string) {
     const gid = i < 5 ? 101 + i : 3000 + room.live_id * 200 + i;
     return {
       gid: String(gid),
-      goods_image: pic(`demo/goods_${gid}`),
+      goods_image: pic(`demo/goods_${gid}.png`),
       goods_name: `${NAMES[(i + room.live_id) % NAMES.length]}${i >= NAMES.length ? ` ${i + 1}号` : ''}`,
       goods_jingle: JINGLES[i % JINGLES.length],
       goods_price: `${(19 + i * 7) % 500}.${i % 2 ? '90' : '00'}`,
@@ -62,16 +80,12 @@ function roomGoods(room: DemoRoom, pic: (name: string) => string) {
 }
 
 export function installLiveRooms(stub: MallStub) {
-  const pic = (name: string) => `${stub.url}/static/wx_xcx/${name}.png`;
+  const pic = (name: string) => (/^[a-z]+:/i.test(name) ? name : `${stub.url}/static/wx_xcx/${name}`);
   const address = (p?: string) => (!p ? '' : /^[a-z]+:/i.test(p) ? p : `${stub.url}${p}`);
   const status = new Map(DEMO_ROOMS.map((r) => [r.live_id, r.status]));
-  /** who follows whom: "key/author" */
-  const follows = new Set<string>();
-  const fans = new Map(DEMO_ROOMS.map((r) => [r.author_id, r.fans_num]));
   const byId = (id: string) => DEMO_ROOMS.find((r) => String(r.live_id) === id);
 
   for (const r of DEMO_ROOMS) stub.channel.seed(r.live_id, { click_num: r.click_num, like_num: r.like_num });
-  const room17 = byId('17')!;
   stub.channel.chatter({
     rooms: DEMO_ROOMS.filter((r) => r.status === 1).map((r) => String(r.live_id)),
     ends: {
@@ -79,9 +93,13 @@ export function installLiveRooms(stub: MallStub) {
         after: ENDS_AFTER_MS,
         record: () => ({ live_id: 17, remark: '', live_time: '00:40:00', ...stub.channel.counts(17) }),
         // the replay is then being recorded
-        then: () => status.set(room17.live_id, 4),
+        then: () => status.set(17, 4),
       },
     },
+  });
+  onFollow(stub, (authorId, on) => {
+    if (!on) return;
+    for (const room of DEMO_ROOMS.filter((x) => x.author_id === authorId)) stub.channel.emit(room.live_id, 'get_follow_msg', { msg: `${DEMO_AUTHOR.member_nickname} 关注了主播` });
   });
 
   stub.on('live:live_index/detail', (r: StubRequest) => {
@@ -90,18 +108,19 @@ export function installLiveRooms(stub: MallStub) {
     if (!room) return { state: 255, msg: '直播不存在', data: { msg: { msg: '直播不存在', remark: '该直播已结束或不存在' } } };
     const now = status.get(room.live_id)!;
     const counts = stub.channel.counts(room.live_id);
+    const own = key !== '' && (room.own || room.author_id === DEMO_AUTHOR_ID);
     return {
       state: 200,
       msg: 'ok',
       data: {
         live: {
-          live_id: room.live_id, author_id: room.author_id, member_nickname: room.member_nickname, member_avatar: pic(`demo/${room.avatar}`),
-          live_name: room.live_name, live_image_url: pic(`demo/${room.cover}`), status: now,
+          live_id: room.live_id, author_id: room.author_id, member_nickname: room.member_nickname, member_avatar: pic(room.member_avatar),
+          live_name: room.live_name, live_image_url: pic(room.live_image_url), status: now,
           rtmpurl: address(room.stream), play_back_url: now === 2 ? address(room.replay) : '',
           click_num: counts.click_num, like_num: counts.like_num, virtual_click_num: room.virtual_click_num, virtual_like_num: room.virtual_like_num,
-          goods_num: room.goods, is_own: room.own && key ? 1 : 0,
-          is_show_follow: room.own && key ? 0 : follows.has(`${key}/${room.author_id}`) ? 0 : 1,
-          fans_num: fans.get(room.author_id), share_link: `https://m.tolvira.example/live/${room.live_id}`,
+          goods_num: room.goods, is_own: own ? 1 : 0,
+          is_show_follow: own || (key !== '' && followsOf(stub, key).has(room.author_id)) ? 0 : 1,
+          fans_num: fansOf(stub, authorOf(room.author_id)!, key), share_link: `https://m.tolvira.example/live/${room.live_id}`,
         },
         ...(key ? { author: { ...DEMO_AUTHOR } } : {}),
         ...(room.barred ? { msg: { ...room.barred } } : {}),
@@ -121,20 +140,5 @@ export function installLiveRooms(stub: MallStub) {
       msg: 'ok',
       data: { list: all.slice((current - 1) * pageSize, current * pageSize), pagination: { current, pageSize, total: all.length } },
     };
-  });
-
-  stub.on('live:follow/followAuthor', (r: StubRequest) => {
-    const key = field(r, 'key');
-    const author = Number(field(r, 'to_auhtor_id'));
-    if (!key) return { state: 266, msg: '请先登录' };
-    if (!fans.has(author)) return { state: 255, msg: '主播不存在' };
-    const k = `${key}/${author}`;
-    const on = !follows.has(k);
-    if (on) follows.add(k); else follows.delete(k);
-    fans.set(author, fans.get(author)! + (on ? 1 : -1));
-    if (on) {
-      for (const room of DEMO_ROOMS.filter((x) => x.author_id === author)) stub.channel.emit(room.live_id, 'get_follow_msg', { msg: `${DEMO_AUTHOR.member_nickname} 关注了主播` });
-    }
-    return { state: 200, msg: on ? '关注成功' : '已取消关注', data: { fans_num: fans.get(author) } };
   });
 }

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
+import { DEMO_ROOMS } from '../../mall-stub/demo/liveRooms';
 
 let s: Session;
 beforeAll(async () => { s = await openSession(); });
@@ -14,7 +15,7 @@ describe('live room in Chromium', () => {
   it('plays the live stream of a room on air and the replay from the goods page, each from its start', async () => {
     await s.page.goto(`${s.url}#/${ROOM}?live_id=11`);
     const room = visible(ROOM);
-    await expect.poll(() => room.locator('.rh-nick').innerText()).toBe('小T');
+    await expect.poll(() => room.locator('.rh-nick').innerText()).toBe(DEMO_ROOMS.find((r) => r.live_id === 11)!.member_nickname);
     const video = room.locator('video');
     // the HLS stream plays (muted when the browser wants a tap for sound)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBe(144);

@@ -1,10 +1,10 @@
 // What the live room's windows share: the room record, the author settings and the goods
 // of the live, each request writing only its own fields (the three start together and
 // answer in any order), and the room's states read from the record.
-import { getStorageSync, looseEq } from '../../runtime';
+import { looseEq } from '../../runtime';
+import { loginKey } from './follow';
 import { httpRequest, liveUrl, type StateReply } from '../../utils/request';
-import { checkPageHasMore } from '../../utils/list';
-import { loadPage } from '../../utils/pagedList';
+import { loadAfresh, loadNext, type LiveList } from './paged';
 import { hasValue, isRecord } from '../../utils/value';
 import type { RoomWindow } from './channel';
 
@@ -29,7 +29,6 @@ export function roomData() {
 
 export interface LiveGoods { gid?: unknown; goods_image?: string; goods_name?: string; goods_jingle?: string; goods_price?: unknown; goods_click?: unknown; [f: string]: unknown }
 
-export const token = () => { const t = getStorageSync('token'); return hasValue(t) ? String(t) : ''; };
 const text = (v: unknown) => (hasValue(v) && typeof v !== 'object' ? String(v) : '');
 
 /**
@@ -57,7 +56,7 @@ export function applyRecord(w: RoomWindow, reply: StateReply | undefined): boole
 /** The room record; resolves with the answer, or undefined when none came. */
 export async function getLiveInfo(w: RoomWindow): Promise<StateReply | undefined> {
   try {
-    return await httpRequest<StateReply>({ url: liveUrl('live_index', 'detail'), data: { live_id: w.data.live_id as string, key: token() } });
+    return await httpRequest<StateReply>({ url: liveUrl('live_index', 'detail'), data: { live_id: w.data.live_id as string, key: loginKey() } });
   } catch {
     return undefined;
   }
@@ -71,23 +70,17 @@ export async function getSetting(w: RoomWindow) {
   } catch { /* nothing shows for a lost answer */ }
 }
 
-/** The next page of the live's goods (page 1 replaces); a second call while one runs sends nothing. */
-export async function getLiveGoods(w: RoomWindow) {
-  const pn = Number(w.data.pn) || 1;
-  const load = loadPage(w, pn === 1, () => {
-    w.setData({ loading: true });
-    return httpRequest<StateReply>({ url: liveUrl('live_index', 'getLiveGoods'), data: { pageSize: w.data.pageSize, current: pn, live_id: w.data.live_id as string, key: token() } });
-  }, 'liveGoods');
-  const out = await load;
-  if (!out) return;
-  const reply = out.reply;
-  const changes: Record<string, unknown> = { loading: false };
-  if (reply && looseEq(reply.state, 200)) {
-    const rows = Array.isArray(reply.data?.list) ? reply.data.list as LiveGoods[] : [];
-    changes.goodsList = pn === 1 ? rows : [...(w.data.goodsList as LiveGoods[]), ...rows];
-    if (checkPageHasMore(reply.data?.pagination)) changes.pn = pn + 1; else changes.hasmore = false;
-  }
-  w.setData(changes);
+/** The live's goods as a paged live list. */
+const goodsOf = (w: RoomWindow): LiveList => ({
+  listKey: 'goodsList',
+  name: 'liveGoods',
+  send: (pn) => httpRequest<StateReply>({ url: liveUrl('live_index', 'getLiveGoods'), data: { pageSize: w.data.pageSize, current: pn, live_id: w.data.live_id as string, key: loginKey() } }),
+  rows: (data) => data?.list,
+});
+
+/** The goods page `pn`: page 1 replaces, a later page appends and is asked only while more may follow and none is on its way. */
+export function getLiveGoods(w: RoomWindow) {
+  return Number(w.data.pn) === 1 ? loadAfresh(w, goodsOf(w)) : loadNext(w, goodsOf(w));
 }
 
 /** The room's three loads, started together. */

@@ -4,7 +4,7 @@ import { looseEq } from '../../runtime';
 import { httpRequest, liveUrl, type StateReply } from '../../utils/request';
 import { toastText } from '../../utils/toast';
 import { loginDialog, type RoomWindow } from './channel';
-import { token } from './room';
+import { loginKey } from './follow';
 
 const running = new WeakMap<object, Set<string>>();
 
@@ -21,7 +21,7 @@ export async function once<T>(w: RoomWindow, action: string, run: () => Promise<
 export const roomActions = {
   /** Follow the live's author; the button goes once the server agrees. */
   async collect(this: RoomWindow) {
-    const key = token();
+    const key = loginKey();
     if (!key) { void loginDialog(); return; }
     const reply = await once(this, 'collect', () => httpRequest<StateReply>({
       url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: this.data.liveDetail?.live?.author_id, key },

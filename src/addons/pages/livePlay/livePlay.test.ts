@@ -7,7 +7,9 @@ import { getCurrentPages, navigateBack } from '../../../runtime';
 import { getLiveGoods } from '../../live/room';
 import { loadPageLogic } from '../../../app/registry';
 import { ROUTES } from '../../../app/routes';
-import { DEMO_AUTHOR } from '../../../../mall-stub/demo/liveRooms';
+import { DEMO_AUTHOR, DEMO_ROOMS } from '../../../../mall-stub/demo/liveRooms';
+
+const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;
 
 const ROOM = '/addons/pages/livePlay/livePlay';
 const log: string[] = [];
@@ -162,7 +164,7 @@ describe('overlay window and its requests', () => {
     await launch();
     await app.open(`${ROOM}?live_id=11`);
     await app.advance(1000);
-    emitAppEvent('goLiveUserCenter', { pageLength: 1, url: '/addons/pages/liveUserCenter/liveUserCenter?author_id=301' });
+    emitAppEvent('goLiveUserCenter', { pageLength: 1, url: '/addons/pages/liveUserCenter/liveUserCenter?author_id=502' });
     await app.settle();
     expect(log).toEqual(['shown 1', 'hidden by page 2']);
   });
@@ -175,7 +177,7 @@ describe('overlay window and its requests', () => {
     expect(app.routes()).toEqual(['addons/pages/liveList/liveList']);
     // room A, an author centre, room B: B's overlay moves B alone
     await app.open(`${ROOM}?live_id=11`);
-    await app.open('/addons/pages/liveUserCenter/liveUserCenter?author_id=301');
+    await app.open('/addons/pages/liveUserCenter/liveUserCenter?author_id=502');
     await app.open(`${ROOM}?live_id=12`);
     emitAppEvent('goBack');
     await app.settle();
@@ -204,7 +206,7 @@ describe('room controls', () => {
     const page = await app.open(`${ROOM}?live_id=11`);
     page.setData({ shareWrap: true, shareWrap2: true });
     const answer = await page.tap('onShareAppMessage');
-    expect(answer).toEqual({ title: '手机新品直播', path: '/addons/pages/livePlay/livePlay?live_id=11', imageUrl: `${mall.url}/static/wx_xcx/demo/live_11.png` });
+    expect(answer).toEqual({ title: room(11).live_name, path: '/addons/pages/livePlay/livePlay?live_id=11', imageUrl: `${mall.url}/static/wx_xcx/${room(11).live_image_url}` });
     expect([page.data.shareWrap, page.data.shareWrap2]).toEqual([false, false]);
   });
 
@@ -213,13 +215,13 @@ describe('room controls', () => {
     const page = await app.open(`${ROOM}?live_id=11`);
     await page.tap('openAuthor');
     expect(app.routes().at(-1)).toBe('addons/pages/liveUserCenter/liveUserCenter');
-    expect(app.top().options).toEqual({ author_id: '301' });
+    expect(app.top().options).toEqual({ author_id: String(room(11).author_id) });
     for (let i = 0; i < 3; i++) await app.open('/pages/help/help');
     const deep = await app.open(`${ROOM}?live_id=12`);
     expect(app.routes()).toHaveLength(6);
     await deep.tap('openAuthor');
     expect(app.routes()).toHaveLength(6);
-    expect(app.top().options).toEqual({ author_id: '302' });
+    expect(app.top().options).toEqual({ author_id: String(room(12).author_id) });
   });
 
   it('pauses on the second tap while the sign shows, plays on the next; the sign hides by itself', async () => {
@@ -240,16 +242,17 @@ describe('room controls', () => {
 
   it('follows the author once per tap in flight, and the room hears of it', async () => {
     await launch();
-    const page = await app.open(`${ROOM}?live_id=11`);
+    const page = await app.open(`${ROOM}?live_id=16`);
     expect(page.data.liveDetail.live.is_show_follow).toBe(1);
+    const fans = page.data.liveDetail.live.fans_num;
     const viewer = app.fake.platform.socket.open(mall.bases.socket_url, { path: '/socket.io', transports: ['websocket'], reconnection: true });
     const heard: unknown[] = [];
     viewer.on('get_follow_msg', (p) => heard.push(p));
-    viewer.on('connect', () => viewer.emit('update_user', { live_id: 11 }));
+    viewer.on('connect', () => viewer.emit('update_user', { live_id: 16 }));
     await app.until(() => mall.channel.received('update_user').length === 1);
     await Promise.all([page.tap('collect'), page.tap('collect')]);
-    expect(mall.requests('live:follow/followAuthor').map((r) => r.bodyPairs)).toEqual([[['to_auhtor_id', '301'], ['key', 'k1']]]);
-    expect(page.data.liveDetail.live).toMatchObject({ is_show_follow: 0, fans_num: 863 });
+    expect(mall.requests('live:follow/followAuthor').map((r) => r.bodyPairs)).toEqual([[['to_auhtor_id', String(room(16).author_id)], ['key', 'k1']]]);
+    expect(page.data.liveDetail.live).toMatchObject({ is_show_follow: 0, fans_num: fans + 1 });
     await app.until(() => heard.length === 1);
     expect(heard).toEqual([{ msg: `${DEMO_AUTHOR.member_nickname} 关注了主播` }]);
   });
@@ -257,7 +260,7 @@ describe('room controls', () => {
   it('shows a refused follow\'s message and asks a visitor to log in', async () => {
     await launch();
     mall.on('live:follow/followAuthor', { state: 255, msg: '不能关注自己' });
-    const page = await app.open(`${ROOM}?live_id=11`);
+    const page = await app.open(`${ROOM}?live_id=16`);
     await page.tap('collect');
     expect(app.ui.lastToast()).toMatchObject({ title: '不能关注自己', icon: 'none' });
     expect(page.data.liveDetail.live.is_show_follow).toBe(1);

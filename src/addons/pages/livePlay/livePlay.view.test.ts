@@ -3,6 +3,9 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { launchApp, startMallStub, type MallStub, type TestApp } from '../../../../test/harness';
 import { drawView } from '../../../../test/drawView';
 import LivePlayView from './livePlay.vue';
+import { DEMO_ROOMS } from '../../../../mall-stub/demo/liveRooms';
+
+const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;
 
 let mall: MallStub;
 let app: TestApp;
@@ -18,14 +21,20 @@ async function draw(query: string, storage: Record<string, unknown> = { token: '
 
 describe('live room screen', () => {
   it('on air: the video fills the screen; the header shows the author, "--" views and the follow button', async () => {
-    const { v } = await draw('live_id=11');
+    const { v } = await draw('live_id=16');
     expect(v.el.querySelector('.lp-video video')?.getAttribute('style')).toContain('object-fit: cover');
     expect(v.has('.lp-video .video-progress')).toBe(true);
-    expect(v.text('.rh-nick')).toBe('小T');
+    expect(v.text('.rh-nick')).toBe(room(16).member_nickname);
     expect(v.text('.rh-counts')).toBe('--观看');
     expect(v.text('.rh-follow')).toBe('关注');
     expect(v.pictures('.rh-back, .rh-follow img')).toEqual(['white_arrow_l.png', 'fav_a.png']);
     expect(v.has('.end-panel')).toBe(false);
+    v.done();
+  });
+
+  it('an author the member follows already has no follow button', async () => {
+    const { v } = await draw('live_id=11');
+    expect([v.has('.lp-video'), v.has('.rh-follow')]).toEqual([true, false]);
     v.done();
   });
 
@@ -39,6 +48,7 @@ describe('live room screen', () => {
   it('an RTMP stream says it cannot play in a browser', async () => {
     const { v } = await draw('live_id=16');
     expect(v.text('.video-notice')).toBe('直播流为 RTMP 地址，浏览器无法播放');
+    expect((await draw('live_id=11')).v.has('.video-notice')).toBe(false);
     v.done();
   });
 

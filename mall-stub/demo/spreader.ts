@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { MallStub, StubRequest } from '../server';
+import { CATALOGUE_GOODS } from './catalogue';
+import { classicModules } from './decoration';
 
 // The distribution programme: its own promoter accounts and keys. `tolvira_buyer`
 // qualifies, `tuishou_new` does not yet (the server refuses its key until it does).
@@ -13,6 +15,23 @@ const sessions = new WeakMap<MallStub, Map<string, Promoter>>();
 /** The promoter a key was issued to by this stand-in, if any. */
 export function promoterOfKey(stub: MallStub, key: string): Promoter | undefined {
   return sessions.get(stub)?.get(key);
+}
+
+const CATEGORIES = [
+  { id: '1', g_name: '数码好物', roots: ['1'] },
+  { id: '2', g_name: '家用电器', roots: ['2'] },
+  { id: '3', g_name: '服饰鞋包', roots: ['3'] },
+  { id: '4', g_name: '食品美妆', roots: ['4', '5'] },
+];
+
+/** The first 24 listed goods, each with the commission a promoter earns on one (8 %). */
+function promotedGoods(imgBase: string) {
+  return CATALOGUE_GOODS.slice(0, 24).map((g) => ({
+    gid: g.gid, goods_name: g.goods_name, goods_jingle: g.goods_jingle, goods_price: g.show_price,
+    goods_image: `${imgBase}demo/goods_${g.gid}.png`,
+    yj_amount: (Math.round(Number(g.show_price) * 8) / 100).toFixed(2),
+    t: CATEGORIES.find((c) => c.roots.includes(g.gc_id[0]))?.id ?? '',
+  }));
 }
 
 export function installSpreader(stub: MallStub) {
@@ -60,4 +79,25 @@ export function installSpreader(stub: MallStub) {
     p.password = field(r, 'password');
     return { code: 200, datas: { state: 'success', msg: '密码重置成功' } };
   });
+
+  // the goods to promote: the home's decoration and hot goods, the list by category, the poster
+  const goods = () => promotedGoods(stub.bases.img_url).map(({ t: _t, ...g }) => g);
+  stub.on('index@spreader', () => ({
+    code: 200,
+    datas: classicModules().filter((m: Record<string, any>) => m.type === 'lunbo' || (m.type === 'nav' && m.style_set === 'nav' && m.icon_set === 'up')),
+  }));
+  stub.on('ssys_goods/index@spreader', () => ({ code: 200, datas: { list: goods().filter((g) => ['1', '7', '9', '12', '17', '22'].includes(g.gid)) } }));
+  stub.on('ssys_goods/cates_list@spreader', () => ({ code: 200, datas: { types: CATEGORIES.map(({ id, g_name }) => ({ id, g_name })) } }));
+  stub.on('ssys_goods/more_goods_list@spreader', (r: StubRequest) => {
+    const t = field(r, 't');
+    const all = promotedGoods(stub.bases.img_url).filter((g) => !t || g.t === t).map(({ t: _t, ...g }) => g);
+    const size = Number(field(r, 'page')) || 10;
+    const pn = Math.max(1, Number(field(r, 'pn')) || 1);
+    return { code: 200, hasmore: pn * size < all.length, datas: { goods: all.slice((pn - 1) * size, pn * size) } };
+  });
+  stub.on('ssys_goods/shareimg@spreader', (r: StubRequest) => (field(r, 'gid')
+    ? { status: 200, img: `${stub.bases.img_url}demo/ts_poster_${field(r, 'gid')}.png` }
+    : { status: 400, msg: '商品不存在' }));
+  stub.on('api/get_share_setting@spreader', { ssys_expire_day: 7 });
+  stub.on('api/get_spu_all_gid@spreader', (r: StubRequest) => ({ state: 200, data: [field(r, 'spreader_gid')].filter(Boolean) }));
 }

@@ -14,6 +14,7 @@ import { installTopics } from './topic';
 import { installCities } from './cities';
 import { installAddonHomes } from './addonHomes';
 import { installUser } from './user';
+import { installEnterin } from './enterin';
 import { installMember } from './member';
 import { installWallet } from './wallet';
 import { installWithdraw } from './withdraw';
@@ -32,6 +33,7 @@ import { installLive } from './live';
 import { installVrk } from './vrk';
 import { installPoints } from './points';
 import { installSpreader } from './spreader';
+import { installLiveRooms } from './liveRooms';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -50,6 +52,7 @@ export function installDemo(stub: MallStub) {
   installCities(stub);
   installAddonHomes(stub);
   installUser(stub);
+  installEnterin(stub);
   installMember(stub);
   installWallet(stub);
   installWithdraw(stub);
@@ -68,4 +71,5 @@ export function installDemo(stub: MallStub) {
   installVrk(stub);
   installPoints(stub);
   installSpreader(stub);
+  installLiveRooms(stub);
 }

@@ -2,7 +2,7 @@ import type { MallStub, StubRequest } from '../server';
 import { promoterOfKey } from './spreader';
 
 // The mine tab: customer-service number, add-on switches, the unread count, the promoter
-// entry and the merchant application's state.
+// entry.
 export function installUser(stub: MallStub) {
   stub.on('index/get_site_phone', { code: 200, datas: { site_phone: '400-820-6688' } });
   stub.on('index/getActivityStatus', { state: 200, data: { pin_isuse: 1, points_isuse: 1, pin_ladder_isuse: 1, pin_presale_isuse: 1 } });
@@ -14,5 +14,4 @@ export function installUser(stub: MallStub) {
     if (promoter) return promoter.qualified ? { status: 200 } : { status: 400, msg: '您还不是推手' };
     return key ? { status: 200 } : { status: 400, msg: '请登录' };
   });
-  stub.on('enterin/checkApplyState', { code: 200, datas: { state: 200, msg: '' } });
 }

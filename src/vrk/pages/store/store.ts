@@ -1,6 +1,7 @@
 import { definePage, getCurrentPages, getStorageSync, looseEq, looseSame, navigateTo, type PageInstance } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { hasValue } from '../../../utils/value';
+import { takePage } from '../../../utils/list';
 import { request, isDropped, tip, refusalMsg } from '../../common/vrkService';
 import { emptyCartState, vrkCartMethods, listCount, type CartPage } from '../../common/vrkCart';
 
@@ -86,13 +87,8 @@ export default definePage({
     if (!answer) { tip(refusalMsg(failure)); return; }
     const goods = answer.goods_list ?? {};
     const rows: StoreGoods[] = Array.isArray(goods.list) ? goods.list : [];
-    const more = goods.ismore?.hasmore === true;
-    this.setData({
-      goods_len: goods.count_list,
-      ...(pn === 1 ? { goods_list: rows, isloading: true } : { goods_list: [...this.data.goods_list, ...rows] }),
-      hasmore: more,
-      ...(more ? { pn: pn + 1 } : {}),
-    });
+    const got = takePage(this.data.goods_list, rows, pn, goods.ismore?.hasmore === true);
+    this.setData({ goods_len: goods.count_list, goods_list: got.list, ...(pn === 1 ? { isloading: true } : {}), hasmore: got.hasmore, ...(got.pn ? { pn: got.pn } : {}) });
   },
 
   /** The goods column reached its bottom. */

@@ -1,6 +1,7 @@
 import { definePage, getStorageSync, navigateBack, navigateTo, safeDecode } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { hasValue } from '../../../utils/value';
+import { takePage } from '../../../utils/list';
 import { request, isDropped } from '../../common/vrkService';
 import { emptyCartState, vrkCartMethods, listCount } from '../../common/vrkCart';
 import type { StoreGoods } from '../store/store';
@@ -54,8 +55,8 @@ export default definePage({
     }
     const goods = answer.goods_list ?? {};
     const rows: StoreGoods[] = Array.isArray(goods.list) ? goods.list : [];
-    const more = goods.ismore?.hasmore === true;
-    this.setData({ goods_list: pn === 1 ? rows : [...this.data.goods_list, ...rows], isShow: true, hasmore: more, ...(more ? { pn: pn + 1 } : {}) });
+    const got = takePage(this.data.goods_list, rows, pn, goods.ismore?.hasmore === true);
+    this.setData({ goods_list: got.list, isShow: true, hasmore: got.hasmore, ...(got.pn ? { pn: got.pn } : {}) });
   },
 
   /** "搜索": the term again from its first page. */

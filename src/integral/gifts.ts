@@ -1,6 +1,6 @@
 // What the points mall's storefront shares: its plain requests, the login check of its
 // buying controls, adding a gift to the points cart and the paging of the gift lists.
-import { getStorageSync, looseEq, navigateTo, reLaunch, showToast } from '../runtime';
+import { getStorageSync, hideLoading, looseEq, navigateTo, reLaunch, showLoading, showToast } from '../runtime';
 import { goLogin } from '../app/globalData';
 import { mainUrl, request, requestRecord } from '../utils/request';
 import { toastText } from '../utils/toast';
@@ -22,6 +22,19 @@ export function points(app: string, mod: string | undefined, data?: Record<strin
 /** A page of a points list; rejects on a transport failure, so that the page stays as it was. */
 export function pointsPage(app: string, mod: string, data: Record<string, unknown>) {
   return request<any>(mainUrl(app, mod, 'points'), data);
+}
+
+/** Runs `send` under the loading indicator "加载中...", until it ends either way. */
+export async function withLoading<T>(send: () => Promise<T>): Promise<T> {
+  showLoading({ title: '加载中...' });
+  try { return await send(); } finally { hideLoading(); }
+}
+
+/** The login key a page opens with: a visitor meets the gate and the page goes on with ''. */
+export function keyOrGate(): string {
+  const key = storedKey();
+  if (!key) void goLogin();
+  return key;
 }
 
 /** The stored login key, or '' when there is none. */

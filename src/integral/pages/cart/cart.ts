@@ -1,8 +1,9 @@
 import { definePage, looseEq, navigateTo } from '../../../runtime';
+import { takeLoginKey } from '../../../utils/loginKey';
 import { imgUrl } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
 import { submitOnce } from '../../../utils/submitOnce';
-import { EXCHANGE_ROUTE, GIFT_ROUTE, points, keyOrGate } from '../../gifts';
+import { EXCHANGE_ROUTE, GIFT_ROUTE, points } from '../../gifts';
 import { calcTotal, exchangeIds, tickedIds, type PointsCartLine } from './cart.rules';
 
 /** The server's answer for a cart that holds nothing. */
@@ -25,7 +26,7 @@ export default definePage({
   }),
 
   onLoad() {
-    this.setData({ key: keyOrGate() });
+    takeLoginKey(this);
   },
 
   onShow() {

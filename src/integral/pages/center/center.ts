@@ -1,9 +1,10 @@
 import { definePage, looseEq, navigateTo, showModal } from '../../../runtime';
+import { takeLoginKey } from '../../../utils/loginKey';
 import { globalData } from '../../../app/globalData';
 import { imgUrl } from '../../../utils/request';
 import { loadPage } from '../../../utils/pagedList';
 import { truthyMore } from '../../../addons/promo/paged';
-import { keyOrGate, points, pointsPage, withLoading } from '../../gifts';
+import { points, pointsPage, withLoading } from '../../gifts';
 
 export interface LedgerEntry { points?: unknown; pl_desc?: string; time?: string }
 
@@ -30,7 +31,7 @@ export default definePage({
   }),
 
   onLoad() {
-    this.setData({ key: keyOrGate() });
+    takeLoginKey(this);
     void this.getUserIntegral();
     void this.getDetail();
   },

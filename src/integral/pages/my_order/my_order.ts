@@ -1,7 +1,8 @@
 import { definePage, looseEq, navigateTo } from '../../../runtime';
+import { takeLoginKey } from '../../../utils/loginKey';
 import { imgUrl } from '../../../utils/request';
 import { loadMore, loadPage, reloadFirst, truthyMore, type PagedRule } from '../../../addons/promo/paged';
-import { keyOrGate, pointsPage, withLoading } from '../../gifts';
+import { pointsPage, withLoading } from '../../gifts';
 import { orderButtonHandlers, type PointsOrder } from '../../pointsOrderActions';
 
 export const ORDER_TABS = [
@@ -30,7 +31,8 @@ export default definePage({
   }),
 
   onLoad(query: Record<string, string>) {
-    this.setData({ key: keyOrGate(), s: query.order ?? '1' });
+    takeLoginKey(this);
+    this.setData({ s: query.order ?? '1' });
     void this.getOrderList();
   },
 

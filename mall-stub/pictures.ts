@@ -76,6 +76,9 @@ const GLYPHS: Array<[RegExp, string]> = [
   [/back|left/, `<path ${S} d="M15 5l-7 7 7 7"/>`],
   [/sel|checked/, `<path ${line('#e4393c')} d="M5 12.5l4.5 4.5L19 7.5"/>`],
   [/uncheck/, `<circle ${line('#bbb')} cx="12" cy="12" r="9"/>`],
+  [/heart/, `<path fill="#ff4d6a" d="M12 20s-7-4.5-7-10a4 4 0 017-2.6A4 4 0 0119 10c0 5.5-7 10-7 10z"/>`],
+  [/living/, `<rect x="1" y="6" width="22" height="12" rx="6" fill="#ff2d55"/><circle cx="7" cy="12" r="2.5" fill="#fff"/><path fill="#fff" d="M12 9h1.5v4.5H16V15h-4z"/>`],
+  [/playback/, `<rect x="1" y="6" width="22" height="12" rx="6" fill="#8a8a8a"/><path fill="#fff" d="M9 8.5l6 3.5-6 3.5z"/>`],
   [/^show1$|list/, `<path ${S} d="M4 6h16M4 12h16M4 18h16"/>`],
   [/^show2$|grid/, `<path ${S} d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z"/>`],
   [/cart/, `<path ${S} d="M3 4h3l2 11h10l2-8H7"/><circle cx="9" cy="19" r="1.5" fill="#333"/><circle cx="17" cy="19" r="1.5" fill="#333"/>`],
@@ -87,6 +90,7 @@ const GLYPHS: Array<[RegExp, string]> = [
   [/star_half/, `<path fill="#ddd" d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3z"/><path fill="#f5a623" d="M12 3v14.3l-5.6 2.9 1.1-6.2L3 9.6l6.2-.9z"/>`],
   [/star_off/, `<path fill="#ddd" d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3l-5.6 2.9 1.1-6.2L3 9.6l6.2-.9z"/>`],
   [/home/, `<path ${S} d="M3 11l9-7 9 7M6 9v11h12V9"/>`],
+  [/^tab_order/, `<rect ${S} x="5" y="3" width="14" height="18" rx="2"/><path ${S} d="M9 8h6M9 12h6M9 16h3"/>`],
   [/user|^me$/, `<circle ${S} cx="12" cy="8" r="4"/><path ${S} d="M4 20c1.5-4 4.5-6 8-6s6.5 2 8 6"/>`],
   [/phone/, `<rect ${S} x="7" y="3" width="10" height="18" rx="2"/><path ${S} d="M11 18h2"/>`],
   [/location/, `<path ${S} d="M12 21s-6-6-6-11a6 6 0 0112 0c0 5-6 11-6 11z"/><circle ${S} cx="12" cy="10" r="2"/>`],
@@ -107,7 +111,9 @@ function glyphOf(path: string): string | undefined {
   const base = baseOf(path);
   if (NAMED[base]) return NAMED[base];
   if (/bg|banner|logo|guide|poster|module|active|nodetail|noimg|avatar|grade|feedback|regiment/i.test(base)) return undefined;
-  return GLYPHS.find(([re]) => re.test(base))?.[1];
+  const glyph = GLYPHS.find(([re]) => re.test(base))?.[1];
+  // a tab bar's active icon: the same glyph in the highlight colour
+  return glyph && /^tab_.*_on$/.test(base) ? glyph.replaceAll('#333', '#5eb319') : glyph;
 }
 
 export function pictureSvg(name: string): string {

@@ -68,6 +68,13 @@ export function installAccount(stub: MallStub) {
     return { code: 200, datas: { state: 'success', data: '密码修改成功' } };
   });
 
+  // joining the programme makes the demo member a promoter: the mine tab then leads in
+  stub.on('api/become_spreader', (r: StubRequest) => {
+    if (!r.query.key) return { state: 255, msg: '请先登录' };
+    Object.assign(mineTab, { is_spreader: 1, spreader_url: `${stub.url}/cwap/#/spreader` });
+    return { state: 200, msg: '申请成功' };
+  });
+
   stub.on('login/app_wechat_bind_account', (r: StubRequest) => {
     if (field(r, 'username') !== member.member_name && field(r, 'username') !== member.member_mobile) {
       return { code: 200, datas: { state: 255, msg: '', error: { msg: '账号不存在' } } };

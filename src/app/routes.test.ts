@@ -49,7 +49,7 @@ describe('route table', () => {
     ]);
     expect(info('pages/tuig/tuig').titleButton).toEqual({ text: '\ue61a', fontSrc: '/static/images/iconfont.ttf', fontSize: '22px' });
     expect(ROUTES.filter((r) => r.overlay).map((r) => [r.route, r.overlay])).toEqual([
-      ['addons/pages/livePlay/livePlay', { id: 'livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' }],
+      ['addons/pages/livePlay/livePlay', { id: 'livePlayAppCon', content: 'addons/pages/livePlay/subnvue/livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' }],
     ]);
   });
 

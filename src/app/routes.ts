@@ -39,7 +39,7 @@ const EXTRA: Record<string, Partial<RouteInfo>> = {
   'addons/pages/ladderIndex/ladderIndex': { titleColor: 'white', titleBackground: '#ff0a52' },
   'addons/pages/presaleOrder/presaleOrder': { titleColor: 'white', titleBackground: '#ff0a52' },
   'pages/tuig/tuig': { titleButton: { text: '\ue61a', fontSrc: '/static/images/iconfont.ttf', fontSize: '22px' } },
-  'addons/pages/livePlay/livePlay': { overlay: { id: 'livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' } },
+  'addons/pages/livePlay/livePlay': { overlay: { id: 'livePlayAppCon', content: 'addons/pages/livePlay/subnvue/livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' } },
 };
 
 const TABLE: Array<[string, string | null]> = [

@@ -200,6 +200,50 @@ export interface ClipboardService {
   setText(text: string): Promise<boolean>;
 }
 
+/** Socket.IO client settings of one channel. */
+export interface ChannelOptions {
+  path: string;
+  transports: Array<'websocket' | 'polling'>;
+  reconnection: boolean;
+  /** connection time-out in ms; the client's own default when absent */
+  timeout?: number;
+}
+
+/** One live-room connection. Handlers and sends given before it connects apply in order once it can. */
+export interface Channel {
+  /** a server event, or the client's own `connect` (every reconnection too) and `disconnect` */
+  on(event: string, fn: (payload?: unknown) => void): void;
+  emit(event: string, payload: Record<string, unknown>): void;
+  readonly connected: boolean;
+  close(): void;
+}
+
+export interface SocketService {
+  /** Returns at once; each call is a connection of its own. */
+  open(url: string, opts: ChannelOptions): Channel;
+}
+
+export interface VideoControl { play(): void; pause(): void; stop(): void; seek(seconds: number): void }
+
+export interface VideoService {
+  /** The player `id` placed by the page or overlay `owner` (its instance id); calls do nothing while none is placed. */
+  context(owner: number, id: string): VideoControl;
+}
+
+export interface Canvas2D {
+  /** queues a picture for the next `draw()` */
+  drawImage(src: string, x: number, y: number, w: number, h: number): void;
+  /** replaces what the canvas shows by the pictures queued since the last draw */
+  draw(): void;
+}
+
+export interface DrawingService {
+  context(owner: number, id: string): Canvas2D;
+  /** Runs `fn` in the first frame at or after app-clock time `due` (ms); a handle for `cancelFrame`. */
+  frameAt(due: number, fn: () => void): number;
+  cancelFrame(handle: number): void;
+}
+
 export interface Platform {
   http: HttpService;
   storage: StorageBackend;
@@ -216,6 +260,9 @@ export interface Platform {
   maps: MapService;
   scanner: ScannerService;
   clipboard: ClipboardService;
+  socket: SocketService;
+  video: VideoService;
+  drawing: DrawingService;
   /** Plain log lines; never given bodies, keys or passwords. */
   log(level: 'info' | 'warn', ...parts: unknown[]): void;
 }

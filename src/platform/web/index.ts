@@ -10,6 +10,9 @@ import { createLocation } from './location';
 import { webPermission } from './permission';
 import { createWebWallet } from './wallet';
 import { webScanner } from './scanner';
+import { webSocket } from './socket';
+import { webVideo } from './video';
+import { webDrawing } from './drawing';
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -152,5 +155,8 @@ export const webPlatform: Platform = {
   }),
   scanner: webScanner,
   clipboard: { setText: copyText },
+  socket: webSocket,
+  video: webVideo,
+  drawing: webDrawing,
   log(level, ...parts) { (level === 'warn' ? console.warn : console.info)(...parts); },
 };

@@ -1,0 +1,82 @@
+// What the points mall's storefront shares: its plain requests, the login check of its
+// buying controls, adding a gift to the points cart and the paging of the gift lists.
+import { getStorageSync, looseEq, navigateTo, reLaunch, showToast } from '../runtime';
+import { goLogin } from '../app/globalData';
+import { mainUrl, request, requestRecord } from '../utils/request';
+import { toastText } from '../utils/toast';
+import { hasValue } from '../utils/value';
+import { truthyMore, type PagedRule } from '../addons/promo/paged';
+
+export const GIFT_ROUTE = '/integral/pages/goods_detail/goods_detail';
+export const POINTS_CART = '/integral/pages/cart/cart';
+export const EXCHANGE_ROUTE = '/integral/pages/Integral_order/Integral_order';
+
+/** A gift as the lists answer it. */
+export interface GiftSummary { pgid: string | number; pgoods_name?: string; pgoods_image?: string; pgoods_points?: unknown; pgoods_price?: string }
+
+/** A plain request to the points add-on; an answer counts only as a JSON record. */
+export function points(app: string, mod: string | undefined, data?: Record<string, unknown>, method: 'GET' | 'POST' = 'GET') {
+  return requestRecord(mainUrl(app, mod, 'points'), data, method);
+}
+
+/** A page of a points list; rejects on a transport failure, so that the page stays as it was. */
+export function pointsPage(app: string, mod: string, data: Record<string, unknown>) {
+  return request<any>(mainUrl(app, mod, 'points'), data);
+}
+
+/** The stored login key, or '' when there is none. */
+export function storedKey(): string {
+  const token = getStorageSync('token');
+  return hasValue(token) ? String(token) : '';
+}
+
+/** The login key for a control that needs one: kept on `page` as `key`; a visitor meets the gate and gets ''. */
+export function checkLogin(page: { setData(c: Record<string, unknown>): void }): string {
+  const key = storedKey();
+  if (!key) { void goLogin(); return ''; }
+  page.setData({ key });
+  return key;
+}
+
+/** Puts `num` units of a gift into the points cart; resolves with the answer, undefined when none came. */
+export function addGift(key: string, num: unknown, gid: unknown) {
+  return points('userorder', 'addcart', { key, num, gid: String(gid ?? '') }, 'POST');
+}
+
+export const added = (reply: Record<string, any> | undefined): boolean => looseEq(reply?.status, 200);
+
+/** The paging of the gift lists: the points home asks recommended gifts only. */
+export function giftRule(commend: boolean): PagedRule {
+  return {
+    listKey: 'list',
+    send: (pn) => pointsPage('index', 'point_list', { ...(commend ? { is_commend: 1 } : {}), page: 10, pn }),
+    ok: (r) => looseEq(r?.state, 200),
+    items: (r) => r?.data?.list,
+    more: (r) => truthyMore(r?.hasmore),
+    moreAnyCode: true,
+  };
+}
+
+/**
+ * The handlers of a gift tile. After a gift went into the cart the points home leaves for
+ * the cart (`relaunch`); the gift list stays.
+ */
+export function giftTileHandlers(afterAdd: 'relaunch' | 'stay') {
+  return {
+    openGift(gid: unknown) {
+      return navigateTo(`${GIFT_ROUTE}?gid=${gid}`);
+    },
+    async cart(this: { setData(c: Record<string, unknown>): void }, gid: unknown) {
+      const key = checkLogin(this);
+      if (!key) return;
+      const reply = await addGift(key, 1, gid);
+      if (!added(reply)) { toastText(reply?.msg); return; }
+      showToast({ title: '加入购物车成功', icon: 'none' });
+      if (afterAdd === 'relaunch') await reLaunch(POINTS_CART);
+    },
+    buy(this: { setData(c: Record<string, unknown>): void }, gid: unknown) {
+      if (!checkLogin(this)) return undefined;
+      return navigateTo(`${EXCHANGE_ROUTE}?ifcart=0&cart_id=${gid}|1`);
+    },
+  };
+}

@@ -58,12 +58,12 @@ describe('demo goods', () => {
 describe('demo checkout prices', () => {
   const lines = (rec: any) => Object.values(rec.detail_info.store_cart_list).flatMap((g: any) => g.goods_list);
   it.each([
-    ['a seckill buy of the earbuds', { cart_id: '7|1', seckill: '1' }, '119.40'],
-    ['the same earbuds bought outside the seckill', { cart_id: '7|1' }, '199.00'],
-    ['a pin team of the phone', { cart_id: '4|1', pin: '21', team: '0' }, '1049.25'],
-    ['a seckill goods of the seckill list', { cart_id: '2303|2', seckill: '1' }, '12.00'],
-    ['a group-purchase goods', { cart_id: '2400|1' }, '8.00'],
-  ])('%s checks out at %s', async (_n, fields, price) => {
+    ['a seckill buy of the earbuds', '119.40', { cart_id: '7|1', seckill: '1' }],
+    ['the same earbuds bought outside the seckill', '199.00', { cart_id: '7|1' }],
+    ['a pin team of the phone', '1049.25', { cart_id: '4|1', pin: '21', team: '0' }],
+    ['a seckill goods of the seckill list', '12.00', { cart_id: '2303|2', seckill: '1' }],
+    ['a group-purchase goods', '8.00', { cart_id: '2400|1' }],
+  ])('%s checks out at %s a piece', async (_n, price, fields) => {
     const rec = await call('app=buy&mod=confirm_xcx', { key: 'k-price', ifcart: '', ...fields });
     expect(lines(rec).map((l: any) => l.goods_price)).toEqual([price]);
     const address = rec.detail_info.address_info.address_id;

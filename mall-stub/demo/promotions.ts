@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { onWalletPaid, walletOrder } from './phoneServices';
+import { spendBalance } from './wallet';
 import { LADDER_GOODS as BOOK_LADDER, PRESALE_GOODS as BOOK_PRESALE, ladderTiers } from './goodsBook';
 
 // Promotions: the presale and ladder-group add-ons (classes, goods, deposit checkouts,
@@ -270,6 +271,9 @@ export function installPromotions(stub: MallStub) {
     const code = field(r, 'payment');
     if (code === 'predeposit') {
       if (field(r, 'password') !== DEMO_PAY_PASSWORD) return { status: 255, msg: '支付密码错误' };
+      const part = payable(o);
+      const what = `${o.kind === 'presale' ? '预售' : '阶梯团'}${part === 'ding' ? '定金' : '尾款'}`;
+      if (!spendBalance(stub, part === 'ding' ? o.ding_price : o.wei_price, what)) return { status: 255, msg: '余额不足' };
       markPaid(o);
       return { status: 200, msg: '支付成功' };
     }

@@ -1,5 +1,6 @@
 import { answer, type MallStub, type StubRequest } from '../server';
 import { cartCount } from './cart';
+import { favouriteGoods } from './mine';
 import { bookGoods, ladderTiers, rate, type BookGoods } from './goodsBook';
 
 // Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
@@ -139,11 +140,11 @@ const GOODS: Record<string, () => Rec> = {
     goods_name: '汝窑功夫茶具套装 一壶四杯', goods_jingle: '开片养成，温润如玉', show_price: '168.00', goods_price: '168.00', goods_marketprice: '238.00',
   }, { goods_image: 'teaset.png,teaset_side.png,teaset_box.png', ...SETS }),
   102: () => base(102, {
-    goods_name: '纯棉立领衬衫', show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
+    goods_name: bookGoods('102')!.goods_name, show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
     goods_freight: '8.00', share_goods_img: 'shirt_white.png',
   }, { goods_image: 'shirt_white.png,shirt_detail.png', goods_map_spec: shirtSpec(102), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
   103: () => base(103, {
-    goods_name: '纯棉立领衬衫', show_price: '92.00', goods_price: '92.00', goods_marketprice: '129.00', goods_spec: { 12: '靛蓝', 21: 'L' },
+    goods_name: bookGoods('103')!.goods_name, show_price: '92.00', goods_price: '92.00', goods_marketprice: '129.00', goods_spec: { 12: '靛蓝', 21: 'L' },
     goods_freight: '8.00', goods_storage: 12, share_goods_img: 'shirt_blue.png',
   }, { goods_image: 'shirt_blue.png,shirt_detail.png', goods_map_spec: shirtSpec(103), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
   104: () => base(104, {
@@ -246,10 +247,8 @@ const BODIES: Record<string, string> = {
 };
 
 export function installGoods(stub: MallStub) {
-  // seckill reminders set, and favourite goods, by login key
+  // seckill reminders set, by login key
   const reminders = new Set<string>();
-  const favourites = new Set<string>();
-  const fav = (key: unknown, gid: unknown) => `${key ?? ''}|${gid ?? ''}`;
   const imgBase = () => stub.bases.img_url;
 
   stub.on('goods/goods_detail', (req: StubRequest) => {
@@ -274,7 +273,7 @@ export function installGoods(stub: MallStub) {
     // the shop's coupons are claimed through the coupon handler, once each per key
     const claimed = (id: unknown) => !!key && stub.requests('red/send_red').some((r) => r.query.key === key && r.query.red_id === String(id));
     const red = Array.isArray(rec.red) ? rec.red.map((r: Rec) => (claimed(r.id) ? { ...r, have: 1, red_hasget: r.red_hasget + 1 } : r)) : rec.red;
-    return { code: 200, datas: { ...rec, red, is_favorate: favourites.has(fav(key, gid)), cart_count: cartCount(stub, key) } };
+    return { code: 200, datas: { ...rec, red, is_favorate: !!key && favouriteGoods(stub, key).includes(gid), cart_count: cartCount(stub, key) } };
   });
   stub.on('index/goods_detail@pin_ladder', (req: StubRequest) => {
     const g = bookGoods(req.query.gid);
@@ -292,12 +291,14 @@ export function installGoods(stub: MallStub) {
   }));
   stub.on('userfollow/favorites_add', (req: StubRequest) => {
     if (!req.body.key) return { code: 266, datas: { error: '请登录' } };
-    favourites.add(fav(req.body.key, req.body.gid));
+    const list = favouriteGoods(stub, String(req.body.key));
+    if (!list.includes(String(req.body.gid))) list.unshift(String(req.body.gid));
     return { code: 200, datas: 1 };
   });
   stub.on('userfollow/favorites_del', (req: StubRequest) => {
     if (!req.body.key) return { code: 266, datas: { error: '请登录' } };
-    favourites.delete(fav(req.body.key, req.body.fav_id));
+    const list = favouriteGoods(stub, String(req.body.key));
+    if (list.includes(String(req.body.fav_id))) list.splice(list.indexOf(String(req.body.fav_id)), 1);
     return { code: 200, datas: 1 };
   });
   // the server's chat page: names the shop and the goods of its query; never shows the key
@@ -317,7 +318,6 @@ export function installGoods(stub: MallStub) {
     const body = BODIES[String(req.query.gid ?? '')];
     return body ? { state: 200, goods_detail: { goods_body: body.replace(/\{img\}/g, imgBase()) } } : { state: 255, msg: '暂无详情' };
   });
-  stub.on('usercenter/addUserBrowserGoods_xcx', { code: 200, datas: 1 });
   stub.on('goods/shareimg', (req: StubRequest) => ({ status: 200, img: `${imgBase()}poster_${req.query.gid ?? ''}.png` }));
   stub.on('goods/getGoodsDetailComments_xcx', (req: StubRequest) => {
     const all = String(req.query.gid) === '101' ? ALL_REVIEWS : [];

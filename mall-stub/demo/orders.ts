@@ -72,7 +72,7 @@ function seedOrders(): DemoOrder[] {
       ...more,
     };
   };
-  const express = { pic: 'express_zto.png', express_name: '中通快递', shipping_code: '7531 0088 2461 9', deliver_info: TRACE };
+  const express = { pic: 'express_qingniao.png', express_name: '青鸟速递', shipping_code: '7531 0088 2461 9', deliver_info: TRACE };
   return [
     // one payment for two shops
     o(1001, 'P26122801', TEA, 10, [bookLine(101, '15.00', 2)], { order_message: '请用礼盒包装' }),
@@ -127,12 +127,12 @@ function seedRefunds(): DemoRefund[] {
   return [
     r(301, 2, { seller_state: 2, return_type: 2, goods_state: 1, seller_message: '同意退货，请寄回原包装' }),
     r(302, 1, { order_sn: '20261211003', store_name: TEA.store_name, goods: [{ goods_image: 'teaset.png', goods_name: '汝窑功夫茶具套装' }], refund_amount: '168.00', seller_state: 2, admin_state: '已完成', buyer_message: '取消订单，全部退款', seller_message: '已同意', admin_message: '退款已原路返回' }),
-    r(303, 2, { refund_amount: '32.00', goods: [{ goods_image: 'candle.png', goods_name: '香薰蜡烛' }], seller_state: 2, return_type: 1, goods_state: 2, express_name: '顺丰速运', invoice_no: 'SF1402 8876 5521', seller_message: '已收到退货' }),
+    r(303, 2, { refund_amount: '32.00', goods: [{ goods_image: 'candle.png', goods_name: '香薰蜡烛' }], seller_state: 2, return_type: 1, goods_state: 2, express_name: '云达快运', invoice_no: 'YD1402 8876 5521', seller_message: '已收到退货' }),
   ];
 }
 
 export const EXPRESS_LIST = [
-  { id: 1, value: '顺丰速运' }, { id: 2, value: '中通快递' }, { id: 3, value: '圆通速递' }, { id: 4, value: '韵达快递' }, { id: 5, value: 'EMS' },
+  { id: 1, value: '云达快运' }, { id: 2, value: '青鸟速递' }, { id: 3, value: '禾风快递' }, { id: 4, value: '远行物流' }, { id: 5, value: '星驿速运' },
 ];
 
 interface OrderBook { orders: DemoOrder[]; refunds: DemoRefund[]; seq: number }
@@ -333,6 +333,13 @@ export function installOrders(stub: MallStub) {
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
 
 export { bookOf as demoOrderBook };
+
+/** The mine tab's order counters: orders on each list tab, and after-sales applications still under way. */
+export function orderCounts(stub: MallStub) {
+  const b = bookOf(stub);
+  const on = (tab: string) => b.orders.filter((o) => shown(o) && TABS[tab](o)).length;
+  return { dai_fu: on('1'), dai_fahuo: on('256'), dai_send: on('1024'), dai_ping: on('nocomment'), refund_count: b.refunds.filter((r) => r.admin_state !== '已完成').length };
+}
 
 /** What a payment serial's unpaid orders come to, as a decimal text. */
 export function demoPayAmount(stub: MallStub, pay_sn: string): string {

@@ -231,12 +231,18 @@ function bookRecord(gid: string): (() => Rec) | undefined {
   return () => base(Number(g.gid), {
     goods_name: g.goods_name, goods_jingle: g.goods_jingle, show_price: g.price, goods_price: g.price,
     goods_marketprice: rate(g.price, 1.2), goods_salenum: g.salenum, goods_storage: g.stock, share_goods_img: g.picture,
+    grade_discount: g.promotion ? '0' : '9.5',
     ...promo.info,
   }, {
     ...promo.extra,
     goods_image: `${g.picture},${side}`, store_info: { ...store_info, vid: g.vid, store_name: g.store_name },
     // the tea shop's reviews, gift and pickup stores do not belong to these goods
     comment: [], total_comment: { all: 0, good_percent: 0 }, mansong_info: { rules: [] }, dian_list: 0,
+    // member prices off the shop price; a promotion's price is not lowered further
+    grade_info: g.promotion ? [] : [
+      { grade_name: '银卡', goods_price: rate(g.price, 0.95), grade_discount: '95', grade_img: 'grade_silver.png' },
+      { grade_name: '金卡', goods_price: rate(g.price, 0.9), grade_discount: '90', grade_img: 'grade_gold.png' },
+    ],
     ...(g.vid === 8 ? {} : { red: [] }),
   });
 }

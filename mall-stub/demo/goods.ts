@@ -2,6 +2,7 @@ import { answer, type MallStub, type StubRequest } from '../server';
 import { cartCount } from './cart';
 import { favouriteGoods } from './mine';
 import { bookGoods, ladderTiers, rate, type BookGoods } from './goodsBook';
+import { DEMO_ROOMS } from './liveRooms';
 
 // Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
 // colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105);
@@ -9,6 +10,7 @@ import { bookGoods, ladderTiers, rate, type BookGoods } from './goodsBook';
 
 type Rec = Record<string, any>;
 
+const LIVE_11 = DEMO_ROOMS.find((r) => r.live_id === 11)!;
 const store_info = { vid: 8, store_name: '西湖茶器坊', avatar: 'shop_avatar.png', seller_name: 'xihu' };
 const store_comment = {
   store_credit_average: 4.6,
@@ -138,10 +140,18 @@ const shirtSpec = (chosen: 102 | 103) => [
 const GOODS: Record<string, () => Rec> = {
   101: () => base(101, {
     goods_name: '汝窑功夫茶具套装 一壶四杯', goods_jingle: '开片养成，温润如玉', show_price: '168.00', goods_price: '168.00', goods_marketprice: '238.00',
-  }, { goods_image: 'teaset.png,teaset_side.png,teaset_box.png', ...SETS }),
+    // the demo mall's own playable clip
+    video_url: '/demo-media/replay.mp4',
+  }, {
+    goods_image: 'teaset.png,teaset_side.png,teaset_box.png', ...SETS,
+    // the shop is on air: the demo live room 11
+    is_live_open: 1, vendor_liveing: { live_id: 11, live_name: LIVE_11.live_name, live_image_url: LIVE_11.live_image_url },
+  }),
   102: () => base(102, {
     goods_name: bookGoods('102')!.goods_name, show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
     goods_freight: '8.00', share_goods_img: 'shirt_white.png',
+    // explained in the replay of demo live room 12, from 0:00:05
+    replay_live_id: 12, replay_start_time_hour: 0, replay_start_time_minute: 0, replay_start_time_second: 5,
   }, { goods_image: 'shirt_white.png,shirt_detail.png', goods_map_spec: shirtSpec(102), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
   103: () => base(103, {
     goods_name: bookGoods('103')!.goods_name, show_price: '92.00', goods_price: '92.00', goods_marketprice: '129.00', goods_spec: { 12: '靛蓝', 21: 'L' },

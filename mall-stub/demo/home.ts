@@ -1,10 +1,12 @@
 import type { MallStub, StubRequest } from '../server';
 import { bookGoods, DISCOUNT_GOODS, PIN_GOODS, TUAN_GOODS, type BookGoods } from './goodsBook';
+import { DEMO_ROOMS } from './liveRooms';
 
 // The home tab: city sub-sites (on; the demo map area is a known one), and a decorated
 // home with every module type of the new format, one open-screen record.
 
 const pic = (name: string) => `/static/wx_xcx/demo/${name}.png`;
+const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;
 
 /** Sub-sites by province and district; the stand-in map service places the phone in 浙江省 西湖区. */
 export const CITY_SITES = [
@@ -73,15 +75,15 @@ function homeModules(origin: string) {
     { type: 'more_tab', is_show: 1, border_radius: 8, data: [
       { title: '精选', sub_title: '为你推荐', data_type: 'goods', cart_icon_type: 1, info: GOODS.slice(0, 4), ids: GOODS.slice(0, 4).map((g) => g.gid) },
       { title: '直播', sub_title: '', data_type: 'live', info: [
-        { live_id: '11', live_name: '手机新品直播', live_image_url: pic('live_11'), click_num: 1280, member_avatar: pic('avatar_1'), member_name: '小T', status_text: '直播中' },
+        { live_id: '11', live_name: room(11).live_name, live_image_url: `/static/wx_xcx/${room(11).live_image_url}`, click_num: room(11).click_num, member_avatar: `/static/wx_xcx/${room(11).member_avatar}`, member_name: room(11).member_nickname, status_text: '直播中' },
       ] },
       { title: '短视频', sub_title: '', data_type: 'svideo', info: [
         { video_id: '21', video_name: '耳机开箱', video_image: pic('video_21'), click_num: 860, member_avatar: pic('avatar_2'), member_name: '阿德' },
       ] },
     ] },
     { type: 'live', is_show: 1, title: '正在直播', show_style: 'one', border_radius: 8, data: { info: [
-      { live_id: '11', live_name: '手机新品直播', live_image_url: pic('live_11'), click_num: 1280, info: { live_id: '11' } },
-      { live_id: '12', live_name: '年货零食专场', live_image_url: pic('live_12'), click_num: 640, info: { live_id: '12' } },
+      { live_id: '11', live_name: room(11).live_name, live_image_url: `/static/wx_xcx/${room(11).live_image_url}`, click_num: room(11).click_num, info: { live_id: '11' } },
+      { live_id: '12', live_name: room(12).live_name, live_image_url: `/static/wx_xcx/${room(12).live_image_url}`, click_num: room(12).click_num, info: { live_id: '12' } },
     ] } },
     ...['one', 'two', 'three', 'four', 'five'].map((show_style) => ({ type: 'svideo', is_show: 1, title: '精彩视频', show_style, border_radius: 8, data: { info: [1, 2, 3].map((n) => (
       { video_id: String(20 + n), video_name: `好物视频${n}`, video_image: pic(`video_${20 + n}`), click_num: 100 * n, introdution: '三分钟看懂这件好物', info: { video_id: String(20 + n) } })) } })),

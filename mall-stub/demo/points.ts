@@ -1,7 +1,9 @@
 import type { MallStub, StubRequest } from '../server';
+import { addressBook, defaultAddress } from './address';
 
-// The points mall: 14 gifts (101–104 are the ones the points decoration shows), a
-// points cart per key. A member's cart starts with three lines.
+// The points mall: 14 gifts (101–104 are the ones the points decoration shows), and per
+// key a points cart (a member's starts with three lines), a points balance and an order
+// book. An exchange order awaits its points (state 10) until it is paid.
 
 export interface DemoGift {
   pgid: number; pgoods_name: string; pgoods_points: number; pgoods_price: string;
@@ -40,12 +42,60 @@ function giftBody(g: DemoGift, origin: string) {
 
 export interface PointsLine { pcart_id: number; pgid: number; pgoods_choosenum: number }
 
-interface PointsBook { seq: number; carts: Map<string, PointsLine[]> }
+export interface PointsOrder {
+  point_orderid: number; point_ordersn: string; point_orderstate: number; lines: Array<{ pgid: number; num: number }>;
+  point_addtimes: string; point_shippingcharge: 0 | 1; point_shippingfee: string; address: { point_truename: string; point_mobphone: string; point_areainfo: string; point_address: string };
+}
+
+interface PointsBook { seq: number; carts: Map<string, PointsLine[]>; orders: Map<string, PointsOrder[]>; balance: Map<string, number> }
 const books = new WeakMap<MallStub, PointsBook>();
 function bookOf(stub: MallStub): PointsBook {
   let b = books.get(stub);
-  if (!b) books.set(stub, (b = { seq: 500, carts: new Map() }));
+  if (!b) books.set(stub, (b = { seq: 500, carts: new Map(), orders: new Map(), balance: new Map() }));
   return b;
+}
+
+export const START_BALANCE = 12680;
+/** The points a key holds. */
+export function pointsBalance(stub: MallStub, key: string): number {
+  const b = bookOf(stub);
+  if (!b.balance.has(key)) b.balance.set(key, START_BALANCE);
+  return b.balance.get(key)!;
+}
+
+/** The exchange orders of a key, newest first. */
+export function pointsOrders(stub: MallStub, key: string): PointsOrder[] {
+  const b = bookOf(stub);
+  let list = b.orders.get(key);
+  if (!list) b.orders.set(key, (list = []));
+  return list;
+}
+
+/** Puts an exchange order on top of a key's book. */
+export function addPointsOrder(stub: MallStub, key: string, state: number, lines: Array<{ pgid: number; num: number }>, address: PointsOrder['address'], extra: Partial<PointsOrder> = {}): PointsOrder {
+  const b = bookOf(stub);
+  const id = ++b.seq;
+  const order: PointsOrder = {
+    point_orderid: id, point_ordersn: `JF2026${String(id).padStart(8, '0')}`, point_orderstate: state, lines: lines.map(({ pgid, num }) => ({ pgid, num })),
+    point_addtimes: '2026-12-28 09:30:00', point_shippingcharge: 0, point_shippingfee: '0.00', address, ...extra,
+  };
+  pointsOrders(stub, key).unshift(order);
+  return order;
+}
+
+const orderPoints = (o: Pick<PointsOrder, 'lines'>) => o.lines.reduce((n, l) => n + (giftOf(l.pgid)?.pgoods_points ?? 0) * l.num, 0);
+
+/** The lines a `cart_id` text names: cart lines ("7|2,9|1") or one gift ("101|1"). */
+function chosenLines(stub: MallStub, key: string, ifcart: string, cartId: string): Array<{ pgid: number; num: number; pcart_id?: number }> | undefined {
+  const parts = cartId.split(',').filter(Boolean).map((p) => p.split('|').map(Number));
+  if (!parts.length || parts.some(([id, n]) => !(id > 0) || !(n >= 1))) return undefined;
+  if (ifcart !== '1') {
+    const g = giftOf(parts[0][0]);
+    return g ? [{ pgid: g.pgid, num: parts[0][1] }] : undefined;
+  }
+  const cart = pointsCart(stub, key);
+  const lines = parts.map(([id]) => cart.find((l) => l.pcart_id === id));
+  return lines.every(Boolean) ? lines.map((l) => ({ pgid: l!.pgid, num: l!.pgoods_choosenum, pcart_id: l!.pcart_id })) : undefined;
 }
 
 /** The points cart of a key, made on first use. */
@@ -107,4 +157,69 @@ export function installPoints(stub: MallStub) {
     const lines = pointsCart(stub, key);
     return lines.length ? { status: 200, data: lines.map(cartLine) } : { status: 400, msg: '当前购物车暂无数据' };
   });
+  stub.on('userorder/handlecart', (r: StubRequest) => {
+    const key = field(r, 'key');
+    if (!key) return NO_LOGIN;
+    const line = pointsCart(stub, key).find((l) => String(l.pcart_id) === field(r, 'cartid'));
+    if (!line) return { status: 400, msg: '购物车中没有该礼品' };
+    const g = giftOf(line.pgid)!;
+    if (field(r, 'type') === 'desc') {
+      if (line.pgoods_choosenum <= 1) return { status: 400, msg: '数量不能再少了' };
+      line.pgoods_choosenum -= 1;
+    } else if (field(r, 'type') === 'add') {
+      if (g.pgoods_limitnum > 0 && line.pgoods_choosenum >= g.pgoods_limitnum) return { status: 400, msg: `此礼品每单限兑${g.pgoods_limitnum}个` };
+      line.pgoods_choosenum += 1;
+    } else return { status: 400, msg: '操作有误' };
+    return { status: 200, msg: '修改成功' };
+  });
+  stub.on('userorder/delcart', (r: StubRequest) => {
+    const key = field(r, 'key');
+    if (!key) return NO_LOGIN;
+    const ids = new Set(field(r, 'cartid').split(',').filter(Boolean));
+    const lines = pointsCart(stub, key);
+    if (!ids.size || ![...ids].every((id) => lines.some((l) => String(l.pcart_id) === id))) return { status: 400, msg: '请选择要删除的礼品' };
+    lines.splice(0, lines.length, ...lines.filter((l) => !ids.has(String(l.pcart_id))));
+    return { status: 200, msg: '删除成功' };
+  });
+
+  stub.on('points_buy/confirm', (r: StubRequest) => {
+    const key = field(r, 'key');
+    if (!key) return NO_LOGIN;
+    const lines = chosenLines(stub, key, field(r, 'ifcart'), field(r, 'cart_id'));
+    if (!lines) return { status: 400, msg: '礼品信息有误，请返回重新选择' };
+    const address = defaultAddress(stub, key);
+    return {
+      status: 200,
+      datas: {
+        address_info: address ?? [],
+        store_cart_list: lines.map((l) => {
+          const g = giftOf(l.pgid)!;
+          return { pgid: String(g.pgid), goods_image_url: picture(g), pgoods_name: g.pgoods_name, pgoods_points: String(g.pgoods_points), number: String(l.num) };
+        }),
+        all_money: String(orderPoints({ lines })),
+        all_num: String(lines.reduce((n, l) => n + l.num, 0)),
+      },
+    };
+  });
+  stub.on('points_buy/submitorder', (r: StubRequest) => {
+    const key = field(r, 'key');
+    if (!key) return NO_LOGIN;
+    const lines = chosenLines(stub, key, field(r, 'ifcart'), field(r, 'cart_id'));
+    if (!lines) return { status: 400, msg: '礼品信息有误，请返回重新选择' };
+    const address = addressOf(stub, key, field(r, 'address_id'));
+    if (!address) return { status: 400, msg: '请选择收货地址' };
+    const need = orderPoints({ lines });
+    if (need > pointsBalance(stub, key)) return { status: 400, msg: `积分不足，本单需${need}积分` };
+    addPointsOrder(stub, key, 10, lines, address);
+    if (field(r, 'ifcart') === '1') {
+      const cart = pointsCart(stub, key);
+      cart.splice(0, cart.length, ...cart.filter((l) => !lines.some((x) => x.pcart_id === l.pcart_id)));
+    }
+    return { status: 200, msg: '兑换订单已提交' };
+  });
+}
+
+function addressOf(stub: MallStub, key: string, id: string): PointsOrder['address'] | undefined {
+  const a = addressBook(stub, key).find((x) => String(x.address_id) === id);
+  return a ? { point_truename: a.true_name, point_mobphone: a.mob_phone, point_areainfo: a.area_info, point_address: a.address } : undefined;
 }

@@ -1,10 +1,10 @@
 // Following an author from the live pages' author rows.
-import { getStorageSync, looseEq, looseSame, showModal } from '../../runtime';
-import { goLogin } from '../../app/globalData';
+import { getStorageSync, looseEq, looseSame } from '../../runtime';
 import { hasValue } from '../../utils/value';
 import { toastText } from '../../utils/toast';
 import { httpRequest, liveUrl } from '../../utils/request';
 import { liveOk } from './paged';
+import { loginDialog } from './channel';
 
 export interface AuthorRow { author_id: unknown; is_follow?: unknown; fans_num?: unknown; [more: string]: unknown }
 
@@ -17,7 +17,7 @@ export function loginKey(): string {
 /** Without a login key: the login dialog (confirmation opens the login gate); true when the caller must stop. */
 export function askLogin(): boolean {
   if (loginKey()) return false;
-  void showModal({ title: '温馨提示!', content: '需要登录才能操作' }).then((r) => { if (r.confirm) void goLogin(); });
+  void loginDialog();
   return true;
 }
 

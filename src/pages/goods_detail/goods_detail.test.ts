@@ -452,7 +452,7 @@ describe('timers', () => {
 });
 
 describe('demo goods', () => {
-  it.each([['101', 3, '<p>'], ['102', 2, '']])('goods %s loads with its pictures and body', async (gid, slides, body) => {
+  it.each([['101', 4, '<p>'], ['102', 2, '']])('goods %s loads with its pictures and body', async (gid, slides, body) => {
     installGoods(mall);
     const app = await launchApp({ mall, storage: { token: 'k1' } });
     const page = await openGoods(app, `gid=${gid}`);

@@ -3,7 +3,7 @@ import { cartOf, lineOf, type Line } from './cart';
 import { addressBook, defaultAddress } from './address';
 import { addDemoOrder } from './orders';
 import { bookGoods, checkoutPrice } from './goodsBook';
-import { PICKUP_STORE_COUNT } from './goods';
+import { bundleGoods, PICKUP_STORE_COUNT, suitePrice } from './goods';
 
 // The order confirmation: the checkout record of the goods asked for (cart lines by
 // "cart_id|quantity", or "gid|quantity" for a buy-now), freight per shop and area, and
@@ -41,8 +41,26 @@ function selectionOf(cartId: string): string {
 /** How a buy-now was started: from a running seckill, or as a pin (its `pin` field set and not 0). */
 const buyOf = (r: StubRequest) => ({ seckill: String(r.body.seckill ?? r.query.seckill ?? '') === '1', pin: !['', '0'].includes(String(r.body.pin ?? r.query.pin ?? '')) });
 
-/** The lines an order is made of; a buy-now line costs what its promotion asks. */
-function linesOf(stub: MallStub, key: string, cartId: string, ifcart: boolean, how: { seckill?: boolean; pin?: boolean } = {}): Line[] {
+/**
+ * What a checkout asks for: its cart ids, or a bundle's goods (at the bundle's prices), or a
+ * combination's checked goods (at the suite's prices); prices by goods id where they differ from the shop's.
+ */
+function selectionFor(r: StubRequest): { cartId: string; prices: Record<string, string> } {
+  const field = (k: string) => String(r.body[k] ?? r.query[k] ?? '');
+  if (field('is_bundling') === '1') {
+    const goods = bundleGoods(field('bl_id')) ?? [];
+    return { cartId: goods.map((g) => `${g.gid}|1`).join(','), prices: Object.fromEntries(goods.map((g) => [g.gid, g.price])) };
+  }
+  if (field('suite') && field('suite') !== '0') {
+    const pairs = field('checked').split(',').filter(Boolean);
+    const prices = Object.fromEntries(pairs.map((p) => p.split('|')[0]).filter((gid) => gid !== field('suite') && suitePrice(gid)).map((gid) => [gid, suitePrice(gid)!]));
+    return { cartId: pairs.join(','), prices };
+  }
+  return { cartId: selectionOf(field('cart_id')), prices: {} };
+}
+
+/** The lines an order is made of; a buy-now line costs what its promotion (or its bundle or suite) asks. */
+function linesOf(stub: MallStub, key: string, cartId: string, ifcart: boolean, how: { seckill?: boolean; pin?: boolean } = {}, prices: Record<string, string> = {}): Line[] {
   const cart = cartOf(stub, key);
   return cartId.split(',').filter(Boolean).map((part) => {
     const [id, n] = part.split('|');
@@ -51,7 +69,7 @@ function linesOf(stub: MallStub, key: string, cartId: string, ifcart: boolean, h
     if (held) return { ...held, goods_num: qty };
     const line = lineOf(0, id, qty);
     const g = bookGoods(id);
-    return g ? { ...line, goods_price: checkoutPrice(g, how) } : line;
+    return g ? { ...line, goods_price: prices[id] ?? checkoutPrice(g, how) } : line;
   });
 }
 
@@ -81,10 +99,10 @@ export function installCheckout(stub: MallStub) {
   stub.on('buy/confirm_xcx', (r: StubRequest) => {
     const key = field(r, 'key');
     if (!key) return { state: 200, login: 0, datas: { error: '请登录' }, msg: '' };
-    const cartId = selectionOf(field(r, 'cart_id'));
+    const { cartId, prices } = selectionFor(r);
     const [gid, qty] = cartId.split(',')[0].split('|');
     if (!gid || !(Number(qty) >= 1)) return { state: 255, login: 1, datas: { error: '' }, msg: '商品信息有误' };
-    const lines = linesOf(stub, key, cartId, field(r, 'ifcart') === '1', buyOf(r));
+    const lines = linesOf(stub, key, cartId, field(r, 'ifcart') === '1', buyOf(r), prices);
     if (lines.some((l) => !bookGoods(l.gid) || bookGoods(l.gid)!.off_sale)) return { state: 255, login: 1, datas: { error: '' }, msg: '商品已下架' };
     const freight_hash = `fh${++seq}`;
     hashes.set(freight_hash, cartId);
@@ -115,7 +133,8 @@ export function installCheckout(stub: MallStub) {
     if (!key) return { state: 266, msg: '请登录' };
     const address = addressBook(stub, key).find((a) => String(a.address_id) === field(r, 'address_id'));
     if (!address) return { state: 255, msg: '请选择收货地址' };
-    const lines = linesOf(stub, key, selectionOf(field(r, 'cart_id')), field(r, 'ifcart') === '1', buyOf(r));
+    const { cartId: asked, prices } = selectionFor(r);
+    const lines = linesOf(stub, key, asked, field(r, 'ifcart') === '1', buyOf(r), prices);
     if (!lines.length) return { state: 255, msg: '', datas: { error: '商品信息有误' } };
     const groups = groupsOf(lines);
     const chosen = field(r, 'vred').split(',').filter(Boolean);

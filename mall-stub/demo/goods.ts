@@ -85,6 +85,20 @@ const SETS = {
   },
 };
 
+/** The goods and prices of a bundle of the tea set; undefined for a bundle that does not exist. */
+export function bundleGoods(blId: string): Array<{ gid: string; price: string }> | undefined {
+  const rows = (SETS.bundling_data.b_goods_array as Record<string, Array<{ id: number; price: string }>>)[blId];
+  return rows?.map((r) => ({ gid: String(r.id), price: r.price }));
+}
+/** A goods' price inside the tea set's suites (the tea set itself at its own price). */
+export function suitePrice(gid: string): string | undefined {
+  for (const suite of SETS.suite_data) {
+    const g = suite.goods.find((x) => String(x.gid) === gid);
+    if (g) return g.goods_price;
+  }
+  return undefined;
+}
+
 function base(gid: number, info: Rec, extra: Rec = {}): Rec {
   return {
     goods_info: {

@@ -84,6 +84,15 @@ describe('demo checkout prices', () => {
     expect(cart.map(([, name]) => name).sort()).toEqual(['城南数码专营店', '景德镇瓷器馆', '西湖茶器坊']);
   });
 
+  it.each([
+    ['the tea set\'s bundle', { is_bundling: '1', bl_id: '71' }, ['148.00', '51.90']],
+    ['a combination of the tea set and the thermos', { suite: '101', checked: '101|1,104|1' }, ['168.00', '59.9']],
+  ])('%s checks out at its own prices', async (_n, fields, prices) => {
+    const rec = await call('app=buy&mod=confirm_xcx', { key: 'k-sets', ifcart: '0', cart_id: '', ...fields });
+    expect(lines(rec).map((l: any) => l.goods_price)).toEqual(prices);
+    expect((await call('app=buy&mod=confirm_xcx', { key: 'k-sets', cart_id: '', is_bundling: '1', bl_id: '99' })).msg).toBe('商品信息有误');
+  });
+
   it('buying an order again checks out the goods of that order', async () => {
     const again = await call('app=buy&mod=buyagain', { key: 'k-again', order_id: '1006' });
     const rec = await call('app=buy&mod=confirm_xcx', { key: 'k-again', ifcart: '', cart_id: again.data });

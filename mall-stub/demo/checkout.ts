@@ -47,10 +47,9 @@ const buyOf = (r: StubRequest) => ({ seckill: String(r.body.seckill ?? r.query.s
  */
 function selectionFor(r: StubRequest): { cartId: string; prices: Record<string, string> } {
   const field = (k: string) => String(r.body[k] ?? r.query[k] ?? '');
-  if (field('is_bundling') === '1') {
-    const goods = bundleGoods(field('bl_id')) ?? [];
-    return { cartId: goods.map((g) => `${g.gid}|1`).join(','), prices: Object.fromEntries(goods.map((g) => [g.gid, g.price])) };
-  }
+  const bundle = field('is_bundling') === '1' ? bundleGoods(field('bl_id')) : undefined;
+  // a bundle the demo does not know (an old order's, bought again) goes by the goods it names
+  if (bundle) return { cartId: bundle.map((g) => `${g.gid}|1`).join(','), prices: Object.fromEntries(bundle.map((g) => [g.gid, g.price])) };
   if (field('suite') && field('suite') !== '0') {
     const pairs = field('checked').split(',').filter(Boolean);
     const prices = Object.fromEntries(pairs.map((p) => p.split('|')[0]).filter((gid) => gid !== field('suite') && suitePrice(gid)).map((gid) => [gid, suitePrice(gid)!]));

@@ -12,6 +12,7 @@ import { openGuarded } from '../../../utils/guard';
 import { hasValue } from '../../../utils/value';
 import { roomData, loadRoom } from '../../live/room';
 import { roomActions } from '../../live/roomActions';
+import { loginDialog } from '../../live/channel';
 
 export const OVERLAY_ID = 'livePlayAppCon';
 const LIVE_LIST = '/addons/pages/liveList/liveList';
@@ -127,5 +128,15 @@ export default definePage({
     }
   },
 
-  ...roomActions,
+  setInput(text: string) { this.setData({ input_val: text }); },
+
+  /** The page's own input and heart send nothing (the room's channel is its overlay's); they only ask for a login. */
+  publishComment() {
+    if (!hasValue(getStorageSync('token')) || this.data.liveDetail?.author?.author_id === undefined) void loginDialog();
+  },
+  add_heart() {
+    if (!hasValue(getStorageSync('token'))) void loginDialog();
+  },
+
+  ...roomActions({ client: '' }),
 });

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { MallStub, StubRequest } from '../server';
+import { CATALOGUE_GOODS } from './catalogue';
+import { classicModules } from './decoration';
 
 // The distribution programme: its own promoter accounts and keys. `tolvira_buyer`
 // qualifies, `tuishou_new` does not yet (the server refuses its key until it does).
@@ -13,6 +15,23 @@ const sessions = new WeakMap<MallStub, Map<string, Promoter>>();
 /** The promoter a key was issued to by this stand-in, if any. */
 export function promoterOfKey(stub: MallStub, key: string): Promoter | undefined {
   return sessions.get(stub)?.get(key);
+}
+
+const CATEGORIES = [
+  { id: '1', g_name: '数码好物', roots: ['1'] },
+  { id: '2', g_name: '家用电器', roots: ['2'] },
+  { id: '3', g_name: '服饰鞋包', roots: ['3'] },
+  { id: '4', g_name: '食品美妆', roots: ['4', '5'] },
+];
+
+/** The first 24 listed goods, each with the commission a promoter earns on one (8 %). */
+function promotedGoods(imgBase: string) {
+  return CATALOGUE_GOODS.slice(0, 24).map((g) => ({
+    gid: g.gid, goods_name: g.goods_name, goods_jingle: g.goods_jingle, goods_price: g.show_price,
+    goods_image: `${imgBase}demo/goods_${g.gid}.png`,
+    yj_amount: (Math.round(Number(g.show_price) * 8) / 100).toFixed(2),
+    t: CATEGORIES.find((c) => c.roots.includes(g.gc_id[0]))?.id ?? '',
+  }));
 }
 
 export function installSpreader(stub: MallStub) {
@@ -60,4 +79,60 @@ export function installSpreader(stub: MallStub) {
     p.password = field(r, 'password');
     return { code: 200, datas: { state: 'success', msg: '密码重置成功' } };
   });
+
+  // the goods to promote: the home's decoration and hot goods, the list by category, the poster
+  const goods = () => promotedGoods(stub.bases.img_url).map(({ t: _t, ...g }) => g);
+  stub.on('index@spreader', () => ({
+    code: 200,
+    datas: classicModules().filter((m: Record<string, any>) => m.type === 'lunbo' || (m.type === 'nav' && m.style_set === 'nav' && m.icon_set === 'up')),
+  }));
+  stub.on('ssys_goods/index@spreader', () => ({ code: 200, datas: { list: goods().filter((g) => ['1', '7', '9', '12', '17', '22'].includes(g.gid)) } }));
+  stub.on('ssys_goods/cates_list@spreader', () => ({ code: 200, datas: { types: CATEGORIES.map(({ id, g_name }) => ({ id, g_name })) } }));
+  stub.on('ssys_goods/more_goods_list@spreader', (r: StubRequest) => {
+    const t = field(r, 't');
+    const all = promotedGoods(stub.bases.img_url).filter((g) => !t || g.t === t).map(({ t: _t, ...g }) => g);
+    const size = Number(field(r, 'page')) || 10;
+    const pn = Math.max(1, Number(field(r, 'pn')) || 1);
+    return { code: 200, hasmore: pn * size < all.length, datas: { goods: all.slice((pn - 1) * size, pn * size) } };
+  });
+  stub.on('ssys_goods/shareimg@spreader', (r: StubRequest) => (field(r, 'gid')
+    ? { status: 200, img: `${stub.bases.img_url}demo/ts_poster_${field(r, 'gid')}.png` }
+    : { status: 400, msg: '商品不存在' }));
+  stub.on('api/get_share_setting@spreader', { ssys_expire_day: 7 });
+  stub.on('api/get_spu_all_gid@spreader', (r: StubRequest) => ({ state: 200, data: [field(r, 'spreader_gid')].filter(Boolean) }));
+
+  // the application: the two ways to qualify, goods of the activity area, the progress of a key
+  // a key this stand-in did not issue (one kept from an earlier run) stands for the qualified promoter
+  const keyOf = (r: StubRequest) => {
+    const key = field(r, 'ssys_key') || field(r, 'key');
+    return key ? keys.get(key) ?? promoters[0] : undefined;
+  };
+  stub.on('index/ts_condition@spreader', { status: 200, data: { ssys_ts_condition2_goodsmoney: '99.00', ssys_ts_condition1_money: '500.00' } });
+  stub.on('index/ts_condition_goods@spreader', () => ({
+    status: 200,
+    data: CATALOGUE_GOODS.filter((g) => ['17', '9', '12'].includes(g.gid)).map((g) => ({
+      gid: g.gid, goods_name: g.goods_name, goods_price: g.show_price, goods_image: `${stub.bases.img_url}demo/goods_${g.gid}.png`,
+    })),
+  }));
+  stub.on('index/judge_ts_condition@spreader', (r: StubRequest) => (keyOf(r)?.qualified === false
+    ? { status: 255, data: { condition2_p: '购买活动专区商品满99.00元', condition2: '39.90', condition1_p: '累计购买商品满500.00元', condition1: '188.50' } }
+    : { status: 200, msg: '您已是推手' }));
+
+  // the centre: the promoter's record and amounts, his subordinates, the rules
+  stub.on('usercenter/memberInfo@spreader', (r: StubRequest) => {
+    const p = keyOf(r);
+    if (!p) return { code: 400, datas: { error: '请登录' } };
+    return { code: 200, datas: { member_info: {
+      avator: `${stub.bases.img_url}demo/ts_avatar.png`, user_name: p.username,
+      available_yongjin: p.qualified ? '268.40' : '0.00', freeze_yongjin: p.qualified ? '56.80' : '0.00', disable_yongjin: p.qualified ? '12.00' : '0.00',
+    } } };
+  });
+  const SUBORDINATES = [
+    ['林小雨', '2026-03-02 10:21', '12.80'], ['周一鸣', '2026-03-05 18:40', '35.20'], ['陈思远', '2026-03-11 09:05', '0.00'],
+    ['王可欣', '2026-03-19 21:12', '8.60'], ['赵晨光', '2026-04-01 14:33', '21.00'], ['孙悦然', '2026-04-08 08:57', '4.40'],
+  ].map(([member_name, member_time, yj_amount]) => ({ member_name, member_time, yj_amount }));
+  stub.on('usercenter/memberSubordinates@spreader', (r: StubRequest) => ({ code: 200, datas: { list: keyOf(r)?.qualified ? SUBORDINATES : [] } }));
+  stub.on('index/rule_page@spreader', { code: 200, datas: { status: 1, rule_content:
+    '<h1>推手活动规则</h1><p>1. 推手分享商品链接或海报，好友通过链接下单并确认收货后，推手获得相应佣金。</p>'
+    + '<p>2. 佣金在订单完成前为冻结状态，订单退款后佣金失效。</p><p>3. 可提现佣金满50元可申请提现，提现金额进入商城账户余额。</p>' } });
 }

@@ -162,6 +162,19 @@ describe('card binding', () => {
     for (const secret of [HOLDER.buyer_card_number, HOLDER.pyer_id_no, HOLDER.buyer_mobile]) expect(shown).not.toContain(secret);
   });
 
+  it('a tap in the second before going back binds nothing more', async () => {
+    const { app, form } = await toForm();
+    fill(form);
+    await form.tap('doSendCode');
+    form.input('mobile_verify_code', DEMO_SMS_CODE);
+    await form.tap('doSaveBank');
+    await app.advance(500);
+    await form.tap('doSaveBank');
+    expect(mall.requests('payment/unionConfirm')).toHaveLength(1);
+    await app.advance(500);
+    expect(app.routes()).toEqual(['pages/pay/pay']);
+  });
+
   it('the privacy link opens the payment privacy policy', async () => {
     const { app, form } = await toForm();
     form.openPolicy();

@@ -33,6 +33,7 @@ import { installLive } from './live';
 import { installVrk } from './vrk';
 import { installPoints } from './points';
 import { installSpreader } from './spreader';
+import { installLiveRooms } from './liveRooms';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -70,4 +71,5 @@ export function installDemo(stub: MallStub) {
   installVrk(stub);
   installPoints(stub);
   installSpreader(stub);
+  installLiveRooms(stub);
 }

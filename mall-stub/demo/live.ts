@@ -21,7 +21,7 @@ export const LIVE_LABELS = [
   { label_id: 4, label_name: '家居' },
 ];
 
-interface DemoAuthor { author_id: number; member_nickname: string; introduction: string; member_avatar: string; fans: number }
+export interface DemoAuthor { author_id: number; member_nickname: string; introduction: string; member_avatar: string; fans: number }
 export const LIVE_AUTHORS: DemoAuthor[] = [
   { author_id: DEMO_AUTHOR_ID, member_nickname: '小薇', introduction: '爱喝茶的杭州姑娘，周末直播选茶器', member_avatar: 'demo/avatar_501.png', fans: 3 },
   { author_id: 502, member_nickname: '青禾茶事', introduction: '龙井、白茶和乌龙，每周三晚开播', member_avatar: 'demo/avatar_502.png', fans: 1286 },
@@ -48,7 +48,7 @@ const TITLES = ['明前龙井开箱试喝', '十分钟搞定一桌家常菜', '�
 const TITLE_LABEL = [3, 2, 4, 2, 3, 2, 4, 3, 2, 4];
 const AUTHOR_OF_TITLE = [502, 503, 504, 505, 509, 508, 507, 501, 503, 504];
 
-interface DemoLive {
+export interface DemoLive {
   live_id: number; live_name: string; live_image_url: string; status: number; click_num: number; like_num: number; label_id: number;
   author_id: number; member_avatar: string; member_nickname: string; goods_list: typeof GOODS; goods_num: number;
 }
@@ -78,11 +78,11 @@ function page<T>(r: StubRequest, all: T[]) {
 
 const cardOf = ({ label_id: _l, author_id: _a, ...card }: DemoLive) => card;
 
-/** One settings record for every live page. */
-export const LIVE_SETTING = {
+/** The author settings' switches of the author pages (the live rooms' demo answers the settings once, with these). */
+export const LIVE_SWITCHES = {
   video_switch: 1, live_switch: 1,
   live_virtual_click_num_switch: 1, live_virtual_like_num_switch: 1, video_virtual_click_num_switch: 1, video_virtual_like_num_switch: 1,
-  live_bind_goods_num: 3, like_notic: '欢迎来到直播间，文明发言，理性购物~',
+  live_bind_goods_num: 3,
 };
 
 // extra author fields for the centre's header
@@ -128,20 +128,32 @@ const AUTHOR_GOODS = [
   { gid: 105, goods_image: 'demo/giftbox.png', goods_name: '明前龙井礼盒', goods_jingle: '春茶新上', goods_price: '298.00', goods_click: 432 },
 ];
 
+// follows per stand-in and login key; every key starts as the demo member
+const followBooks = new WeakMap<MallStub, Map<string, Set<number>>>();
+const followListeners = new WeakMap<MallStub, (authorId: number, on: boolean) => void>();
+
+/** The authors a key follows on this stand-in. */
+export function followsOf(stub: MallStub, key: string): Set<number> {
+  if (!followBooks.has(stub)) followBooks.set(stub, new Map());
+  const book = followBooks.get(stub)!;
+  if (!book.has(key)) book.set(key, new Set([502, 503, 505]));
+  return book.get(key)!;
+}
+/** An author's fans as a key sees them. */
+export function fansOf(stub: MallStub, a: DemoAuthor, key: string) { return a.fans + (followsOf(stub, key).has(a.author_id) ? 1 : 0); }
+/** Told of every follow switch (the live rooms send their follow notices). */
+export function onFollow(stub: MallStub, fn: (authorId: number, on: boolean) => void) { followListeners.set(stub, fn); }
+export { authorOf };
+
 export function installLive(stub: MallStub) {
-  // follows per login key; every key starts as the demo member
-  const follows = new Map<string, Set<number>>();
-  const followsOf = (key: string) => {
-    if (!follows.has(key)) follows.set(key, new Set([502, 503, 505]));
-    return follows.get(key)!;
-  };
-  const fansOf = (a: DemoAuthor, key: string) => a.fans + (followsOf(key).has(a.author_id) ? 1 : 0);
+  const mineOf = (key: string) => followsOf(stub, key);
+  const fansFor = (a: DemoAuthor, key: string) => fansOf(stub, a, key);
   // the demo member's own profile edits: pictures, nickname, introduction
   const ownEdits: Record<string, string> = {};
   const edited = (a: DemoAuthor) => (a.author_id === DEMO_AUTHOR_ID ? ownEdits : {});
   const row = (a: DemoAuthor, key: string) => ({
     author_id: a.author_id, member_avatar: a.member_avatar, member_nickname: a.member_nickname, introduction: a.introduction,
-    is_follow: key && followsOf(key).has(a.author_id) ? 1 : 0, fans_num: fansOf(a, key), ...edited(a),
+    is_follow: key && mineOf(key).has(a.author_id) ? 1 : 0, fans_num: fansFor(a, key), ...edited(a),
   });
   const matches = (text: string, word: string) => text.toLowerCase().includes(word.trim().toLowerCase());
 
@@ -160,7 +172,7 @@ export function installLive(stub: MallStub) {
     const own = a.author_id === DEMO_AUTHOR_ID;
     const extra = PROFILE[a.author_id] ?? { member_name: `author_${a.author_id}`, role_type: 1, vid: 0, like_num: 12 };
     const author = {
-      ...row(a, key), ...extra, ...edited(a), follow_num: own ? followsOf(key).size : 8, video_num: videoList(a.author_id).length,
+      ...row(a, key), ...extra, ...edited(a), follow_num: own ? mineOf(key).size : 8, video_num: videoList(a.author_id).length,
       live_num: authorLives(a.author_id).length, goods_num: extra.role_type === 2 ? AUTHOR_GOODS.length : 0, like_video_num: own ? LIKED.length : 0,
       permission_status: own ? rights.permission_status : 0, remark: own && rights.permission_status === 4 ? '资料不全，请补充后重新申请' : '', live_status: 1,
     };
@@ -246,8 +258,6 @@ export function installLive(stub: MallStub) {
     return { state: 200, msg: '获取推流地址成功', data: { pushurl: live.pushurl } };
   });
 
-  stub.on('live:author/getSetting', { state: 200, msg: '', data: { setting: LIVE_SETTING } });
-
   stub.on('live:author/applyPublic', (r: StubRequest) => {
     if (!field(r, 'key')) return { state: 266, msg: '请登录' };
     if (rights.publish_video_can !== 1 && rights.permission_status !== 4) return { state: 255, msg: '申请审核中，请勿重复提交' };
@@ -316,7 +326,7 @@ export function installLive(stub: MallStub) {
   stub.on('live:follow/index', (r: StubRequest) => {
     const key = field(r, 'key');
     if (!key) return { state: 266, msg: '请登录' };
-    const mine = followsOf(key);
+    const mine = mineOf(key);
     // the demo member's fans: a few authors who follow "小薇" back
     const list = field(r, 'type') === 'fans'
       ? LIVE_AUTHORS.filter((a) => [504, 506, 509].includes(a.author_id))
@@ -331,9 +341,10 @@ export function installLive(stub: MallStub) {
     const a = authorOf(field(r, 'to_auhtor_id'));
     if (!a) return { state: 255, msg: '主播不存在' };
     if (a.author_id === DEMO_AUTHOR_ID) return { state: 255, msg: '不能关注自己哦' };
-    const mine = followsOf(key);
+    const mine = mineOf(key);
     const on = !mine.has(a.author_id);
     if (on) mine.add(a.author_id); else mine.delete(a.author_id);
-    return { state: 200, msg: on ? '关注成功' : '已取消关注', data: { fans_num: fansOf(a, key) } };
+    followListeners.get(stub)?.(a.author_id, on);
+    return { state: 200, msg: on ? '关注成功' : '已取消关注', data: { fans_num: fansFor(a, key) } };
   });
 }

@@ -1,5 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_AREA } from './maps';
+import { DEMO_AREA, metres } from './maps';
 import { formatCents, timesRate, toCents } from '../../src/utils/money';
 
 // The same-city mall: invented stores around the demo area's centre, their shelves and
@@ -9,10 +9,14 @@ import { formatCents, timesRate, toCents } from '../../src/utils/money';
 // Reused by every same-city action module:
 //   VRK_STORES, vrkStoreOf(vid), vrkGoodsOf(gid)     the stores and goods
 //   dianInfo(store)                                   a store as the actions send it (`dian_info`)
+//   vrkStoreCards(stub, key, [lng, lat])              the store cards nearest first, with distance and cart count
 //   vrkCartsOf(stub, key)                             a key's carts, by store id
 //   vrkCartOf(stub, key, vid)                         one store cart's lines (mutable)
 //   vrkCartRecord(stub, key, vid)                     `{ list, all_money }` as the actions send it
 //   vrkLineOf(stub, gid, num)                         a new cart line with a fresh `cart_id`
+//   vrkGoodsCard(stub, key, store, goods)            a goods as the store's lists send it, with its `cart_num`
+//   vrkPage(all, r)                                   one page (`pn`, `page`) with `ismore.hasmore`
+//   VRK_GOODS_LIST_TYPES                              `goods/goods_list@vrk` by `type` (2: one store's goods)
 //   vrkField(r, name)                                 a field from the form body or the query
 //   vrkOk(extra), vrkRefuse(msg), VRK_LOGIN           answers
 
@@ -145,6 +149,34 @@ export const VRK_STORES: VrkStore[] = [
   },
 ];
 
+/** A smaller store of the neighbourhood: two shelves of goods. */
+function nearby(id: number, dian_name: string, dx: number, dy: number, kinds: DeliveryKind[], minPrice: string, basePrice: string,
+  month_sales: number, shelves: [string, string], rows: Array<[string, string, 0 | 1, number]>): VrkStore {
+  const base = id * 100;
+  return {
+    id, dian_name, point: at(dx, dy), freight: `满${Number(minPrice)}元起送，基础运费${Number(basePrice)}元`, vrk_notice: '', minPrice, basePrice,
+    delivery_type: kinds, error: 0, month_sales, dian_phone: `0571-861200${id}`, dian_address: `杭州市西湖区文新路${id * 7}号`, businessTime: '09:00-21:00',
+    shelves: shelves.map((stc_name, i) => ({ stc_id: base + i + 1, stc_name })),
+    goods: rows.map(([goods_name, goods_price, shelf, sales], i) => ({
+      gid: base + i + 1, goods_name, goods_price, stc_id: base + shelf + 1, month_sales: sales, pic: goods_name, ...(i === 0 ? { recommend: true } : {}),
+    })),
+  };
+}
+
+VRK_STORES.push(
+  nearby(24, '街角花艺', 0.0011, -0.0024, BOTH, '39.00', '5.00', 318, ['鲜花花束', '绿植盆栽'], [['向日葵花束', '69.00', 0, 86], ['粉玫瑰11枝', '99.00', 0, 152], ['绿萝盆栽', '25.00', 1, 64], ['多肉组合', '35.00', 1, 41]]),
+  nearby(25, '老街卤味', -0.0021, -0.0012, ['门店配送'], '25.00', '3.00', 1290, ['卤味', '凉菜'], [['卤鸭脖 250g', '22.00', 0, 520], ['卤牛肉 200g', '38.00', 0, 233], ['拍黄瓜', '9.00', 1, 310], ['凉拌木耳', '12.00', 1, 198]]),
+  nearby(26, '半亩菜园', 0.0063, 0.0008, BOTH, '18.00', '2.00', 2104, ['新鲜蔬菜', '菌菇豆制品'], [['上海青 500g', '3.50', 0, 640], ['西红柿 500g', '4.80', 0, 812], ['香菇 300g', '7.90', 1, 274], ['内酯豆腐', '2.50', 1, 455]]),
+  nearby(27, '鲜鱼码头', -0.0072, -0.0041, ['门店配送'], '50.00', '6.00', 476, ['鱼虾', '贝类'], [['鲈鱼 约600g', '39.00', 0, 120], ['基围虾 500g', '58.00', 0, 98], ['花蛤 500g', '16.00', 1, 143]]),
+  nearby(28, '暖暖甜品屋', 0.0034, 0.0069, BOTH, '20.00', '3.00', 865, ['甜品', '饮品'], [['芒果双皮奶', '16.00', 0, 302], ['杨枝甘露', '18.00', 0, 277], ['红豆沙', '12.00', 0, 96], ['柠檬茶', '10.00', 1, 350]]),
+  nearby(29, '山泉茶饮', -0.0045, 0.0058, ['门店配送'], '15.00', '2.00', 3320, ['鲜果茶', '奶茶'], [['满杯橙橙', '15.00', 0, 980], ['葡萄冰茶', '16.00', 0, 760], ['珍珠奶茶', '12.00', 1, 1330]]),
+  nearby(30, '小满粥铺', 0.0081, 0.0047, BOTH, '15.00', '2.00', 1156, ['粥品', '点心'], [['皮蛋瘦肉粥', '12.00', 0, 402], ['南瓜小米粥', '9.00', 0, 288], ['鲜肉小笼包', '14.00', 1, 365], ['烧卖 4只', '10.00', 1, 101]]),
+  nearby(31, '麦香饺子馆', -0.0089, 0.0015, ['门店配送'], '20.00', '3.00', 1730, ['水饺', '小菜'], [['三鲜水饺 20只', '22.00', 0, 640], ['猪肉白菜水饺 20只', '18.00', 0, 702], ['酸辣土豆丝', '10.00', 1, 215]]),
+  nearby(32, '邻里五金', 0.0102, -0.0016, ['上门自提'], '10.00', '0.00', 204, ['工具', '家用'], [['螺丝刀套装', '29.00', 0, 38], ['LED灯泡 9W', '12.00', 1, 77], ['插线板 3米', '39.00', 1, 52]]),
+  nearby(33, '萌宠小站', -0.0108, -0.0063, BOTH, '30.00', '4.00', 388, ['猫用', '狗用'], [['猫砂 6L', '32.00', 0, 145], ['冻干猫粮 1kg', '68.00', 0, 93], ['狗狗磨牙棒', '19.00', 1, 150]]),
+  nearby(34, '晨读书屋', 0.0125, 0.0091, ['上门自提'], '10.00', '0.00', 96, ['图书', '文具'], [['儿童绘本 套装', '49.00', 0, 30], ['笔记本 A5', '8.00', 1, 81], ['中性笔 12支', '15.00', 1, 66]]),
+);
+
 export const vrkStoreOf = (vid: unknown): VrkStore | undefined => VRK_STORES.find((s) => String(s.id) === String(vid));
 
 export function vrkGoodsOf(gid: unknown): { store: VrkStore; goods: VrkGoods } | undefined {
@@ -223,11 +255,130 @@ export const vrkOk = (extra: Record<string, unknown> = {}) => ({ status: 200, ms
 export const vrkRefuse = (msg: string) => ({ status: 255, msg });
 export const VRK_LOGIN = { status: 266, msg: '请先登录' };
 
+const distanceText = (m: number) => (m < 500 ? `${Math.round(m / 10) * 10}m` : `${(m / 1000).toFixed(1)}km`);
+
+/** The store cards around a position, nearest first; `cart_num` is the line count of the key's cart there. */
+export function vrkStoreCards(stub: MallStub, key: string, from: [number, number] | null) {
+  const cards = VRK_STORES.map((s) => {
+    const m = from ? metres(from, s.point) : 0;
+    const { id, dian_name, dian_logo, month_sales, vrk_delivery_order_MinPrice, vrk_delivery_order_Price, delivery_type } = dianInfo(s);
+    return {
+      m, id, dian_logo, dian_name, month_sales, vrk_delivery_order_MinPrice, vrk_delivery_order_Price, delivery_type,
+      cart_num: key ? vrkCartOf(stub, key, s.id).length : 0, distance: from ? distanceText(m) : '',
+    };
+  });
+  return cards.sort((a, b) => a.m - b.m).map(({ m: _m, ...card }) => card);
+}
+
+/** A goods as the store's lists send it, with the quantity the key's cart holds of it. */
+export function vrkGoodsCard(stub: MallStub, key: string, store: VrkStore, g: VrkGoods) {
+  const line = key ? vrkCartOf(stub, key, store.id).find((l) => l.gid === g.gid) : undefined;
+  return { gid: g.gid, goods_image: vrkPicture(g.pic), goods_name: g.goods_name, month_sales: g.month_sales, goods_price: g.goods_price, cart_num: line?.goods_num ?? 0 };
+}
+
+/** One page of a list, with the `ismore` record the same-city lists answer. */
+export function vrkPage<T>(all: T[], r: StubRequest) {
+  const size = Number(vrkField(r, 'page')) || 10;
+  const pn = Math.max(1, Number(vrkField(r, 'pn')) || 1);
+  return { list: all.slice((pn - 1) * size, pn * size), ismore: { hasmore: pn * size < all.length } };
+}
+
+/** `goods/goods_list@vrk` by its `type`: 2 searches one store's goods. Further types join this table. */
+export const VRK_GOODS_LIST_TYPES: Record<string, (stub: MallStub, r: StubRequest) => unknown> = {
+  2(stub, r) {
+    const store = vrkStoreOf(vrkField(r, 'vid'));
+    if (!store) return vrkRefuse('门店不存在');
+    const word = vrkField(r, 'keyworld');
+    const key = vrkField(r, 'key');
+    const hits = store.goods.filter((g) => !g.off && g.goods_name.includes(word)).map((g) => vrkGoodsCard(stub, key, store, g));
+    return vrkOk({ goods_list: vrkPage(hits, r) });
+  },
+};
+
+/** The cart ids of a form body (`cart_ids[]=..`), or a comma text. */
+const idsOf = (r: StubRequest): string[] => {
+  const v = r.body.cart_ids ?? r.query.cart_ids;
+  return (Array.isArray(v) ? v : String(v ?? '').split(',')).map(String).filter(Boolean);
+};
+
 export function installVrk(stub: MallStub) {
   // answers the bare number, not a record
   stub.on('cart/getCartLookStatus@vrk', (r: StubRequest) => {
     const key = vrkField(r, 'key');
     if (!key) return 0;
     return [...vrkCartsOf(stub, key).values()].some((lines) => lines.length > 0) ? 1 : 0;
+  });
+
+  // a store's goods by shelf ("all", "recommend" or a shelf id), sorted by sales ("s") or price ("p")
+  stub.on('dian/search_goods@vrk', (r: StubRequest) => {
+    const store = vrkStoreOf(vrkField(r, 'dian_id'));
+    if (!store) return vrkRefuse('门店不存在');
+    const shelf = vrkField(r, 'stcid') || 'all';
+    const order = vrkField(r, 'order');
+    const down = vrkField(r, 'ordertype') === 'desc' ? -1 : 1;
+    const shown = store.goods.filter((g) => !g.off && (shelf === 'all' || (shelf === 'recommend' ? g.recommend : String(g.stc_id) === shelf)));
+    const by = order === 's' ? (g: VrkGoods) => g.month_sales : order === 'p' ? (g: VrkGoods) => toCents(g.goods_price) : null;
+    if (by) shown.sort((a, b) => (by(a) - by(b)) * down);
+    const { list, ismore } = vrkPage(shown.map((g) => vrkGoodsCard(stub, vrkField(r, 'key'), store, g)), r);
+    return vrkOk({ goods_list: { count_list: shown.length, list, ismore } });
+  });
+
+  stub.on('goods/goods_list@vrk', (r: StubRequest) => {
+    const answer = VRK_GOODS_LIST_TYPES[vrkField(r, 'type')];
+    return answer ? answer(stub, r) : vrkRefuse('搜索类型有误');
+  });
+
+  // stores near the sent position, which comes crossed: `latitude` holds the longitude
+  stub.on('index/index@vrk', (r: StubRequest) => {
+    const lng = Number(vrkField(r, 'latitude'));
+    const lat = Number(vrkField(r, 'longitude'));
+    const from: [number, number] | null = vrkField(r, 'latitude') && Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null;
+    const { list, ismore } = vrkPage(vrkStoreCards(stub, vrkField(r, 'key'), from), r);
+    return vrkOk({ data: list, ismore });
+  });
+
+  // a store with its shelves and the key's cart there (a visitor sees an empty cart)
+  stub.on('dian/index@vrk', (r: StubRequest) => {
+    const store = vrkStoreOf(vrkField(r, 'dian_id'));
+    if (!store) return vrkRefuse('门店不存在');
+    const key = vrkField(r, 'key');
+    return vrkOk({
+      dian_info: dianInfo(store),
+      cart_list: key ? vrkCartRecord(stub, key, store.id) : { list: [], all_money: '0.00' },
+      stcids_list: store.shelves.map((s) => ({ ...s })),
+    });
+  });
+
+  // sets one goods quantity: 0 takes the line out, a goods the cart lacks gets a line
+  stub.on('cart/editcart@vrk', (r: StubRequest) => {
+    const key = vrkField(r, 'key');
+    if (!key) return VRK_LOGIN;
+    const store = vrkStoreOf(vrkField(r, 'dian_id'));
+    const found = vrkGoodsOf(vrkField(r, 'gid'));
+    if (!store || !found || found.store !== store) return vrkRefuse('商品不存在');
+    if (store.error) return vrkRefuse('门店休息中，暂不接单');
+    if (found.goods.off) return vrkRefuse('商品已下架');
+    const quantity = Number(vrkField(r, 'quantity'));
+    if (!Number.isInteger(quantity) || quantity < 0) return vrkRefuse('商品数量有误');
+    const lines = vrkCartOf(stub, key, store.id);
+    const at = lines.findIndex((l) => l.gid === found.goods.gid);
+    if (quantity === 0) { if (at >= 0) lines.splice(at, 1); }
+    else if (at >= 0) lines[at].goods_num = quantity;
+    else lines.push(vrkLineOf(stub, found.goods.gid, quantity)!);
+    return vrkOk({ msg: '修改成功', cart_list: vrkCartRecord(stub, key, store.id) });
+  });
+
+  // type 1 deletes the given lines of store `vid`, type 2 that store's whole cart
+  stub.on('cart/deletecart@vrk', (r: StubRequest) => {
+    const key = vrkField(r, 'key');
+    if (!key) return VRK_LOGIN;
+    const store = vrkStoreOf(vrkField(r, 'vid'));
+    if (!store) return vrkRefuse('门店不存在');
+    const lines = vrkCartOf(stub, key, store.id);
+    const ids = new Set(idsOf(r));
+    if (vrkField(r, 'type') === '2') lines.length = 0;
+    else if (!ids.size) return vrkRefuse('请选择要删除的商品');
+    else for (let i = lines.length - 1; i >= 0; i--) if (ids.has(String(lines[i].cart_id))) lines.splice(i, 1);
+    return vrkOk({ msg: '删除成功', cart_list: vrkCartRecord(stub, key, store.id) });
   });
 }

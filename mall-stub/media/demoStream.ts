@@ -210,4 +210,5 @@ export async function ensureDemoStream(dir: string) {
   await writeDemoStream(dir);
 }
 
-export const DEMO_MEDIA_DIR = path.join(import.meta.dirname, 'generated');
+/** Outside the source folders: the segments' ".ts" files are video, not code. */
+export const DEMO_MEDIA_DIR = path.resolve(import.meta.dirname, '..', '..', '.demo-media');

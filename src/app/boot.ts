@@ -3,7 +3,7 @@ import { onLaunch, onShow, onHide } from './app';
 import { installRoutes } from './registry';
 import { ENTRY_ROUTE } from './routes';
 import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo } from '../runtime/router';
-import { splitUrl, queryText } from '../runtime/query';
+import { splitUrl, queryText, type QueryPairs } from '../runtime/query';
 import { userHideOverlay } from '../runtime/overlay';
 
 /** The route in a typed address: "%E6%89%8B" back to "手", while ASCII escapes such as %26 stay. */
@@ -11,6 +11,11 @@ export function browserAddress(hash: string): string {
   return hash.replace(/^#\/?/, '').replace(/(%[89a-fA-F][0-9a-fA-F])+/g, (run) => {
     try { return decodeURIComponent(run); } catch { return run; }
   });
+}
+
+/** The address that shows a page: its route, and its query unless the route keeps it private. */
+export function pageAddress(route: string, query: QueryPairs): string {
+  return `#/${route}${query.length && !routeInfo(route)?.privateQuery ? '?' + queryText(query) : ''}`;
 }
 
 /** Starts the app in the browser: launch steps, entry page or deep link, address sync. */
@@ -38,7 +43,7 @@ export async function bootBrowser() {
   let started = false;
   const addressOf = () => {
     const top = topPage();
-    return top ? `#/${top.route}${top.query.length ? '?' + queryText(top.query) : ''}` : '#/';
+    return top ? pageAddress(top.route, top.query) : '#/';
   };
   const entry = (n: number) => ({ depth: n, url: addressOf().slice(2) });
   /** Writes the entry unless it already reads so (a step back lands on the entry that page wrote). */

@@ -4,18 +4,18 @@ import { getStorageSync, looseEq, showToast } from '../runtime';
 import { hasValue, trueLike } from './value';
 import { httpRequest, mainUrl, request } from './request';
 
-export type CartAddField = 'to_auhtor_id' | 'key' | 'gid' | 'quantity' | 'stat_end' | 'is_from_live';
+export type CartAddField = 'to_auhtor_id' | 'key' | 'gid' | 'quantity' | 'stat_end' | 'is_from_live' | 'live_id';
 
 /** What an answer must hold to count as added. */
-type AddTest = 'code_and_status' | 'status' | 'status_true';
+type AddTest = 'code_and_status' | 'status' | 'true_like';
 
 interface SenderSide {
   fields: readonly CartAddField[];
   test: AddTest;
   /** toast duration; none named = the platform's default */
   duration?: number;
-  /** sent through the request wrapper (its reserved codes handled) */
-  wrapped?: boolean;
+  /** the request wrapper (reserved codes handled) instead of a plain request */
+  wrapper?: 'httpRequest';
 }
 
 interface SenderRow { member: SenderSide; visitor: SenderSide }
@@ -35,16 +35,21 @@ export const CART_SENDERS = {
     member: { fields: ['key', 'gid', 'quantity', 'stat_end'], test: 'status' },
     visitor: { fields: ['key', 'is_from_live', 'gid', 'quantity', 'stat_end'], test: 'code_and_status', duration: 500 },
   },
+  /** the goods of a live room */
+  live_room: {
+    member: { fields: ['key', 'gid', 'quantity', 'live_id', 'stat_end'], test: 'true_like', wrapper: 'httpRequest' },
+    visitor: { fields: ['key', 'gid', 'quantity', 'live_id', 'stat_end'], test: 'code_and_status', duration: 500 },
+  },
   /** an author centre's goods, credited to the author; members only */
   author_goods: {
-    member: { fields: ['to_auhtor_id', 'key', 'gid', 'quantity', 'stat_end'], test: 'status_true', wrapped: true },
-    visitor: { fields: ['to_auhtor_id', 'key', 'gid', 'quantity', 'stat_end'], test: 'status_true', wrapped: true },
+    member: { fields: ['to_auhtor_id', 'key', 'gid', 'quantity', 'stat_end'], test: 'true_like', wrapper: 'httpRequest' },
+    visitor: { fields: ['to_auhtor_id', 'key', 'gid', 'quantity', 'stat_end'], test: 'true_like', wrapper: 'httpRequest' },
   },
 } as const satisfies Record<string, SenderRow>;
 
 export type CartSender = keyof typeof CART_SENDERS;
 
-export interface CartAddInput { gid: unknown; quantity: unknown; stat_end: unknown; to_auhtor_id?: unknown }
+export interface CartAddInput { gid: unknown; quantity: unknown; stat_end: unknown; live_id?: unknown; to_auhtor_id?: unknown }
 
 export interface CartAddResult {
   added: boolean;
@@ -55,7 +60,8 @@ export interface CartAddResult {
 const PASSES: Record<AddTest, (reply: any) => boolean> = {
   code_and_status: (r) => looseEq(r?.code, 200) && looseEq(r?.datas?.status, 1),
   status: (r) => looseEq(r?.datas?.status, 1),
-  status_true: (r) => trueLike(r?.datas?.status),
+  // a status of "0" as text is a refusal
+  true_like: (r) => trueLike(r?.datas?.status),
 };
 
 const text = (v: unknown) => (hasValue(v) ? String(v) : '');
@@ -77,13 +83,14 @@ export async function cartAdd(sender: CartSender, input: CartAddInput): Promise<
     quantity: text(input.quantity),
     stat_end: text(input.stat_end),
     is_from_live: '0',
+    live_id: text(input.live_id),
   };
   const body: Record<string, string> = {};
   for (const f of side.fields) body[f] = values[f];
   let reply: any;
   try {
     const url = mainUrl(member ? 'cart' : 'cache_cart', 'cart_add');
-    reply = 'wrapped' in side && side.wrapped ? await httpRequest({ url, data: body, method: 'POST' }) : await request(url, body, 'POST');
+    reply = side.wrapper === 'httpRequest' ? await httpRequest({ url, method: 'POST', data: body }) : await request(url, body, 'POST');
   } catch {
     return null;
   }

@@ -17,6 +17,15 @@ export function toCents(value: unknown): Cents {
   return m[1] === '-' ? -cents : cents;
 }
 
+/**
+ * Cents of an amount that goes on to another page or server (a total, an order amount,
+ * a price): only a plain decimal counts ("1,234.00", "12元", "-3" and "" give null).
+ */
+export function plainCents(value: unknown): Cents | null {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value : '';
+  return /^\d+(\.\d{1,2})?$/.test(text) ? toCents(text) : null;
+}
+
 /** True when the value starts with a decimal number. */
 export function isAmount(value: unknown): boolean {
   return /^[+-]?(\d+(\.\d*)?|\.\d+)/.test(String(value ?? '').trim());

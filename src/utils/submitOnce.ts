@@ -1,16 +1,33 @@
-// One request in flight per submit-like action: a second tap while the first is
-// pending does nothing.
+// One submit per tap. The page's mark (`saving` unless named) is set while the request and
+// whatever it hands on to (a wallet) run. A refusal or a transport failure frees it; an answer
+// after which the page moves on keeps it until the page leaves or the follow-up frees it, so no
+// tap lands in the pause after a success.
 import type { LogicBase } from '../runtime/page';
 
+export interface SubmitRule<T> {
+  /** true for an answer after which the page moves on: the mark stays set */
+  held?: (answer: T) => boolean;
+  /** the page field that holds the mark */
+  mark?: string;
+}
+
 /** Resolves with the answer; undefined when a submit is already pending or no answer came. */
-export async function submitOnce<T>(page: LogicBase<{ saving: boolean }>, send: () => Promise<T>): Promise<T | undefined> {
-  if (page.data.saving) return undefined;
-  page.setData({ saving: true });
+export async function submitOnce<T>(page: LogicBase<any>, send: () => Promise<T>, rule: SubmitRule<T> = {}): Promise<T | undefined> {
+  const mark = rule.mark ?? 'saving';
+  if (page.data[mark]) return undefined;
+  page.setData({ [mark]: true });
+  let answer: T;
   try {
-    return await send();
+    answer = await send();
   } catch {
+    page.setData({ [mark]: false });
     return undefined;
-  } finally {
-    page.setData({ saving: false });
   }
+  if (!rule.held?.(answer)) page.setData({ [mark]: false });
+  return answer;
+}
+
+/** Frees a mark that a success kept set (a follow-up that lets the buyer try again). */
+export function freeSubmit(page: LogicBase<any>, mark = 'saving') {
+  page.setData({ [mark]: false });
 }

@@ -24,7 +24,7 @@ describe('the visitor cart in Chromium', () => {
     const cart = frame('pages/cart/cart');
     const qty = cart.locator('.cart-row .cart-qty').first();
     await qty.waitFor();
-    expect(await cart.locator('.cart-row .cart-name').first().textContent()).toBe('汝窑功夫茶具套装');
+    expect(await cart.locator('.cart-row .cart-name').first().textContent()).toBe('汝窑功夫茶具套装 一壶四杯');
     // the settle bar rests on the tab bar: scrolled to the end, the last recommendation stays above it
     const bar = (await cart.locator('.cart-bar').boundingBox())!;
     expect(bar.y + bar.height).toBe((await s.page.locator('.tab-bar').boundingBox())!.y);
@@ -64,5 +64,42 @@ describe('the visitor cart in Chromium', () => {
     await confirm.locator('.co-submit').click();
     await expect.poll(() => s.page.evaluate(() => location.hash)).toMatch(/^#\/pages\/pay\/pay\?sn=P\w+&price=361\.50$/);
     expect(s.mall.requests('buy/submitorder_xcx')).toHaveLength(1);
+  });
+});
+
+describe('cash on delivery in Chromium', () => {
+  async function openOffline() {
+    await s.page.goto(s.url);
+    await s.page.locator('.page-frame').first().waitFor();
+    await s.page.evaluate(() => { localStorage.clear(); localStorage.setItem('token', JSON.stringify('demo-key')); });
+    await s.page.goto(`${s.url}#/pages/confirm_order/confirm_order?gid=101&buynum=1`);
+    await s.page.reload();
+    const confirm = frame('pages/confirm_order/confirm_order');
+    await confirm.locator('.co-group').first().waitFor();
+    await confirm.locator('.co-row', { hasText: '支付方式' }).click();
+    await confirm.locator('.co-sheet-item', { hasText: '货到付款' }).click();
+    await expect.poll(() => confirm.locator('.co-row', { hasText: '支付方式' }).textContent()).toContain('货到付款');
+    s.mall.clearRequests();
+    await confirm.locator('.co-submit').click();
+    const dialog = s.page.locator('.van-dialog');
+    await expect.poll(() => dialog.textContent()).toContain('确认使用货到付款方式吗');
+    return dialog;
+  }
+
+  it('the dialog over the loading mask takes the confirm: one order goes out as offline', async () => {
+    const dialog = await openOffline();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => s.page.evaluate(() => location.hash)).toBe('#/pages/order/order');
+    const sent = s.mall.requests('buy/submitorder_xcx');
+    expect(sent.map((r) => r.query.pay_name)).toEqual(['offline']);
+    await expect.poll(() => s.page.locator('.loading-overlay:visible').count()).toBe(0);
+  });
+
+  it('the cancel closes the loading and sends nothing', async () => {
+    const dialog = await openOffline();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => s.page.locator('.loading-overlay:visible').count()).toBe(0);
+    expect(s.mall.requests('buy/submitorder_xcx')).toEqual([]);
+    expect(await s.page.evaluate(() => location.hash)).toBe('#/pages/confirm_order/confirm_order?gid=101&buynum=1');
   });
 });

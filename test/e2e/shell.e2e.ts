@@ -93,6 +93,30 @@ describe('app shell in Chromium', () => {
   });
 });
 
+describe('the document title in Chromium', () => {
+  it('follows the top page on every navigation and the title a page sets itself; an untitled page shows the app name', async () => {
+    await s.page.goto(s.url);
+    await s.page.evaluate(() => { localStorage.clear(); localStorage.setItem('token', JSON.stringify('demo-key')); });
+    await s.page.reload();
+    await s.page.getByText('跳过').click();
+    await expect.poll(topRoute).toBe('#/pages/index/index');
+    await expect.poll(() => s.page.title()).toBe('商城首页');
+    await s.page.locator('.tab-item[data-tab="pages/cart/cart"]').click();
+    await expect.poll(() => s.page.title()).toBe('购物车');
+    await s.page.locator('.tab-item[data-tab="pages/user/user"]').click();
+    await expect.poll(() => s.page.title()).toBe('Tolvira');
+    await s.page.goto(`${s.url}#/pages/setting/setting`);
+    await visible('pages/setting/setting').locator('.entry', { hasText: '个人信息' }).click();
+    const frame = visible('pages/Perfectinfo/Perfectinfo');
+    await frame.waitFor();
+    await expect.poll(() => s.page.title()).toMatch(/^(完善|修改)个人信息$/);
+    expect(await s.page.title()).toBe(await frame.locator('.title-text').textContent());
+    await frame.locator('.title-back').click();
+    await expect.poll(topRoute).toBe('#/pages/setting/setting');
+    await expect.poll(() => s.page.title()).toBe(await visible('pages/setting/setting').locator('.title-text').textContent());
+  });
+});
+
 describe('closed site in Chromium', () => {
   it('shows the closing reason without tab bar, also after a reload', async () => {
     s.mall.on('index/getSetting', { state: 200, data: { site_status: 0, closed_reason: '系统维护 & 升级 100%' } });
@@ -101,6 +125,7 @@ describe('closed site in Chromium', () => {
       const home = visible('pages/index/index');
       await expect.poll(() => home.locator('.closed-reason').textContent()).toBe('系统维护 & 升级 100%');
       expect(await s.page.locator('.tab-bar').count()).toBe(0);
+      await expect.poll(() => s.page.title()).toBe('网站已关闭');
       // the reload reopens the closed home before the site setting has answered again
       s.mall.on('index/getSetting', () => answer({ delay: 5000, body: { state: 200, data: { site_status: 0, closed_reason: 'x' } } }));
       await s.page.reload();
@@ -109,6 +134,37 @@ describe('closed site in Chromium', () => {
       expect(await s.page.locator('.tab-bar').count()).toBe(0);
     } finally {
       s.mall.on('index/getSetting', { state: 200, data: { site_status: 1, closed_reason: '' } });
+    }
+  });
+});
+
+describe('stand-in notices in Chromium', () => {
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it('a cold start on an iPhone shows none; a share shows one in Chinese near the bottom, clear of the back control', async () => {
+    const context = await s.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, userAgent: IPHONE });
+    try {
+      const page = await context.newPage();
+      await page.goto(s.url);
+      const frame = (route: string) => page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
+      await frame('pages/index/home').getByText('跳过').waitFor();
+      // the launch steps reset the badges; give them time to run
+      await page.waitForFunction(() => performance.now() > 1500);
+      expect(await page.locator('.stand-in-notice').count()).toBe(0);
+
+      await page.goto(`${s.url}#/pages/goods_detail/goods_detail?gid=101`);
+      const goods = frame('pages/goods_detail/goods_detail');
+      await goods.getByText('分享', { exact: true }).click();
+      await goods.getByText('微信好友').click();
+      const notice = page.locator('.stand-in-notice');
+      await expect.poll(() => notice.innerText()).toBe('分享链接已复制：浏览器中不能分享到微信');
+      const box = (await notice.boundingBox())!;
+      expect(overlaps(box, (await goods.locator('.gd-back').boundingBox())!)).toBe(false);
+      expect(box.y).toBeGreaterThan(812 / 2);
+    } finally {
+      await context.close();
     }
   });
 });

@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
-import { configureRouter } from '../../runtime/router';
-import { ROUTES } from '../../app/routes';
-import { loadPageLogic } from '../../app/registry';
+import { addFixtureRoute } from '../../../test/fixtureRoute';
 import { definePage, safeDecode, type QueryPairs } from '../../runtime';
 import { splitUrl, queryRecord } from '../../runtime/query';
 import { editorUrl, nextStep, stepData, stepHandlers, stepTail, type StepSpec } from './stepForm';
@@ -35,7 +33,7 @@ beforeEach(() => {
 
 async function openStep(query = 'apply_t=1&is_supplier=0&reapply=0', storage: Record<string, unknown> = {}) {
   const app = await launchApp({ mall, storage: { token: 'k1', ...storage } });
-  configureRouter({ routes: [...ROUTES, { route: FIXTURE, title: '入驻信息' }], load: async (r) => (r === FIXTURE ? fixture : loadPageLogic(r)) });
+  addFixtureRoute(FIXTURE, fixture);
   const page = await app.open(`/${FIXTURE}?${query}`);
   return { app, page };
 }

@@ -3,11 +3,9 @@ import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
 import { hasValue } from '../../utils/value';
+import { submitOnce } from '../../utils/submitOnce';
 
 interface AreaEntry { area_id?: unknown; area_name?: unknown }
-
-/** One save at a time across every open address form. */
-let saving = false;
 
 /** Receiver names keep letters, digits and Chinese characters only. */
 export const cleanName = (text: unknown) => String(text ?? '').replace(/[^a-zA-Z0-9\u4e00-\u9fa5]/g, '');
@@ -41,14 +39,15 @@ export default definePage({
     isback: '' as unknown,
     title: '',
     isShow: false,
+    saving: false,
   }),
 
   onLoad(q: Record<string, string>) {
     const token = getStorageSync('token');
     if (hasValue(token)) this.setData({ key: token });
     else void goLogin();
-    // the login key is never taken from the address
-    const copied = Object.fromEntries(Object.entries(q).filter(([k]) => k !== 'key'));
+    // the login key and the save mark are never taken from the address
+    const copied = Object.fromEntries(Object.entries(q).filter(([k]) => k !== 'key' && k !== 'saving'));
     this.setData(copied);
     void this.prepare();
   },
@@ -86,22 +85,18 @@ export default definePage({
     this.setData({ city_id: city.area_id, area_id: district.area_id, area_info: [province, city, district].map((x) => x.area_name).join(' ') });
   },
 
+  /** A saved address leaves the form 1500 ms later: until then no tap saves it again. */
   async submit() {
-    if (saving) return;
-    saving = true;
-    try {
-      await this.save();
-    } finally {
-      saving = false;
-    }
+    await submitOnce(this, () => this.save(), { held: (saved) => saved });
   },
 
-  async save() {
+  /** True once the address is saved. */
+  async save(): Promise<boolean> {
     const d = this.data;
     const problem = formProblem(d);
     if (problem) {
       showToast({ title: problem, icon: 'none' });
-      return;
+      return false;
     }
     const editing = hasValue(d.address_id);
     const fields: Record<string, unknown> = {
@@ -109,21 +104,17 @@ export default definePage({
       area_info: d.area_info, address: d.address, is_default: looseEq(d.is_default, 1) ? 1 : 0,
       ...(editing ? { address_id: d.address_id } : {}),
     };
-    let reply: any;
-    try {
-      reply = await httpRequest({ url: mainUrl('address', editing ? 'address_edit' : 'address_add'), method: 'POST', data: fields });
-    } catch {
-      return;
-    }
+    const reply: any = await httpRequest({ url: mainUrl('address', editing ? 'address_edit' : 'address_add'), method: 'POST', data: fields });
     const error = reply?.datas?.error;
     // only a 200 without an error is a saved address with an id to hand back
     if (!looseEq(reply?.code, 200) || hasValue(error)) {
       const text = hasValue(error) ? error : reply?.msg;
       if (hasValue(text)) showToast({ title: String(text), icon: 'none' });
-      return;
+      return false;
     }
     showToast({ title: editing ? '编辑地址成功' : '添加地址成功', icon: 'success' });
     if (hasValue(d.form)) callBelow(1, 'addr', { ...fields, address_id: reply.datas?.address_id });
     this.setTimeout(() => { void navigateBack(1); }, 1500);
+    return true;
   },
 });

@@ -123,6 +123,23 @@ describe('address form', () => {
     await app.close();
   });
 
+  it('a tap in the pause after a save adds nothing; a form opened later saves again', async () => {
+    mall.on('address/address_add', { code: 200, datas: { address_id: 78 } });
+    const { app, page } = await overConfirm('/pages/addaddress/addaddress?form=1');
+    fill(page);
+    await page.tap('submit');
+    await app.advance(700);
+    await page.tap('submit');
+    expect(mall.requests('address/address_add')).toHaveLength(1);
+    await app.advance(800);
+    expect(app.routes().at(-1)).toBe('pages/confirm_order/confirm_order');
+    const again = await app.open('/pages/addaddress/addaddress?form=1');
+    fill(again);
+    await again.tap('submit');
+    expect(mall.requests('address/address_add')).toHaveLength(2);
+    await app.close();
+  });
+
   it('editing loads the address first, then saves it with its id last', async () => {
     mall.on('address/address_info', () => answer({ delay: 20, body: { code: 200, datas: { address_info: { address_id: 8, true_name: '林晓', mob_phone: '13812346621', city_id: 36, area_id: 42, area_info: '北京 北京市 海淀区', address: '中关村南大街5号', is_default: 0 } } } }));
     mall.on('address/address_edit', { code: 200, datas: { address_id: 8 } });

@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { payUrl } from '../../utils/request';
 import { toastText } from '../../utils/toast';
 import { hasValue } from '../../utils/value';
+import { submitOnce } from '../../utils/submitOnce';
 import { codeCountdownData, startCodeCountdown } from '../../utils/codeCountdown';
 
 // Card data goes only into the bodies to the payment server: never into storage, a
@@ -96,17 +97,11 @@ export default definePage({
     const f = this.data.formData;
     if (!hasValue(f.mobile_verify_code)) { hint('请输入短信验证码'); return; }
     if (!hasValue(this.data.code_id)) { hint('短信验证码错误'); return; }
-    this.setData({ isSave: true });
-    let reply: Record<string, any> | undefined;
-    try {
-      reply = await postJson('unionConfirm', { mobile_verify_code: f.mobile_verify_code, out_trade_no: f.out_trade_no, rec_id: this.data.code_id });
-    } catch {
-      return;
-    } finally {
-      this.setData({ isSave: false });
-    }
+    const bound = (r: Record<string, any> | undefined) => !!r && looseEq(r.code, 200);
+    // a bound card goes back 1000 ms later: the mark stays set until then
+    const reply = await submitOnce(this, () => postJson('unionConfirm', { mobile_verify_code: f.mobile_verify_code, out_trade_no: f.out_trade_no, rec_id: this.data.code_id }), { held: bound, mark: 'isSave' });
     toastText(reply?.msg);
-    if (reply && looseEq(reply.code, 200)) this.setTimeout(() => { void navigateBack(2); }, 1000);
+    if (bound(reply)) this.setTimeout(() => { void navigateBack(2); }, 1000);
   },
 
   openPolicy() {

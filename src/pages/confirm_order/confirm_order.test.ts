@@ -62,6 +62,17 @@ describe('opening and loading', () => {
     await app.close();
   });
 
+  it('a store group or goods line that is no record is left out, and the rest is priced', async () => {
+    const broken = record();
+    (broken.store_cart_list as any)[7] = null;
+    (broken.store_cart_list as any)[3].goods_list = [null, 'x', { gid: 30, goods_name: 'a', goods_num: 2 }];
+    mall.on('buy/confirm_xcx', () => ({ state: 200, login: 1, detail_info: broken }));
+    const { app, page } = await openConfirm();
+    const groups = page.data.detail_info.store_cart_list;
+    expect([Object.keys(groups), groups[3].goods_list.map((l: any) => l.gid), page.data.heji]).toEqual([['3'], [30], '98.00']);
+    await app.close();
+  });
+
   it('a stored pickup store puts the page in pickup mode without freight', async () => {
     const { app, page } = await openConfirm(undefined, { token: 'k1', store_info: { id: 4, dian_name: '文三路店' } });
     expect([page.data.dian_type, page.data.heji]).toEqual(['self', '140.00']);
@@ -222,12 +233,21 @@ describe('submit', () => {
     ['nothing to pay', { state: 200, pay_sn: 'P1', payment_code: 'online', total: '0.00' }, 'pages/order/order'],
     ['cash on delivery', { state: 200, pay_sn: 'P1', payment_code: 'offline', total: '88.00' }, 'pages/order/order'],
     ['a total that is no amount', { state: 200, pay_sn: 'P1', payment_code: 'online', total: '' }, 'pages/order/order'],
+    ['a total with a thousands comma', { state: 200, pay_sn: 'P1', payment_code: 'online', total: '1,234.00' }, 'pages/order/order'],
     ['no pay_sn', { state: 200, payment_code: 'online', total: '88.00' }, 'pages/confirm_order/confirm_order'],
   ])('%s ends on %s', async (_n, reply, route) => {
     mall.on('buy/submitorder_xcx', reply);
     const { app, page } = await openConfirm();
     await page.tap('crear_order', page.data.heji);
     expect([app.routes().at(-1), app.ui.loading()]).toEqual([route, null]);
+    await app.close();
+  });
+
+  it('a refusal without any text shows no empty tip box', async () => {
+    mall.on('buy/submitorder_xcx', { state: 255, msg: '', datas: { error: '' } });
+    const { app, page } = await openConfirm();
+    await page.tap('crear_order', page.data.heji);
+    expect([page.data.is_show_tip, app.routes().at(-1)]).toEqual([0, 'pages/confirm_order/confirm_order']);
     await app.close();
   });
 

@@ -49,6 +49,49 @@ describe('store coupon', () => {
   });
 });
 
+describe('store coupon beside the freight', () => {
+  // shop 3: goods 10.00 or 20.00 with 8.00 freight; shop 7: 50.00 without freight
+  const groupsWith = (goods: string): Groups => applyFreight(prepareGroups({
+    3: { vid: 3, store_goods_total: goods, store_mansong_rule_list: null },
+    7: { vid: 7, store_goods_total: '50.00', store_mansong_rule_list: null },
+  }).groups, { 3: '8.00', 7: '0' }, 0, 'exp').groups;
+
+  it.each([
+    ['15 on goods 10 + freight 8', '10.00', '15.00', null, null, null],
+    ['10 on goods 10 + freight 8', '10.00', '10.00', '8.00', '58.00', '50.00'],
+    ['15 on goods 20 + freight 8', '20.00', '15.00', '13.00', '63.00', '55.00'],
+    ['8.01 on goods 8 + freight 8', '8.00', '8.01', null, null, null],
+  ])('%s', (_n, goods, amount, shown, exp, self) => {
+    const groups = groupsWith(goods);
+    const out = chooseStoreCoupon(groups[3], 15, amount);
+    if (shown === null) {
+      expect(out.refused).toBe(true);
+      return;
+    }
+    if (out.refused) throw new Error('refused');
+    const chosen = { ...groups, 3: out.group };
+    const heji = (mode: 'exp' | 'self') => computePrice({ groups: chosen, mode, record: {}, usePoints: false, points_num: 0 }).heji;
+    expect([out.group.store_goods_total, heji('exp'), heji('self')]).toEqual([shown, exp, self]);
+  });
+
+  it('a coupon chosen before the freight came keeps its base without freight', () => {
+    const prep = prepareGroups({ 3: { vid: 3, store_goods_total: '20.00', store_mansong_rule_list: null } }).groups;
+    const early = chooseStoreCoupon(prep[3], 15, '15.00');
+    if (early.refused) throw new Error('refused');
+    const withFreight = applyFreight({ 3: early.group }, { 3: '8.00' }, 0, 'exp').groups;
+    expect(withFreight[3].store_goods_total).toBe('13.00');
+    expect(chooseStoreCoupon(withFreight[3], 16, '21.00').refused).toBe(true);
+    const other = chooseStoreCoupon(withFreight[3], 16, '20.00');
+    if (other.refused) throw new Error('refused');
+    expect(other.group.store_goods_total).toBe('8.00');
+  });
+
+  it('in pickup a group below its freight adds nothing rather than taking from the next shop', () => {
+    const groups: Groups = { 3: { store_goods_total: '3.00', yunfei_price: '8.00' }, 7: { store_goods_total: '50.00', yunfei_price: '0.00' } };
+    expect(computePrice({ groups, mode: 'self', record: {}, usePoints: false, points_num: 0 }).heji).toBe('50.00');
+  });
+});
+
 describe('platform coupon and points', () => {
   const groups: Groups = { 3: { store_goods_total: '140.00', yunfei_price: '0.00' } };
 
@@ -90,6 +133,6 @@ describe('platform coupon and points', () => {
   });
 });
 
-it.each([['95.00', '95.00'], [95, '95.00'], ['0.00', null], ['', null], ['abc', null], [undefined, null]])('server total %j pays %j', (total, price) => {
+it.each([['95.00', '95.00'], [95, '95.00'], ['95.5', '95.50'], ['0.00', null], ['', null], ['abc', null], [undefined, null], ['1,234.00', null], ['12.345', null], ['12元', null], [' 95.00', null]])('server total %j pays %j', (total, price) => {
   expect(payable(total)).toBe(price);
 });

@@ -1,6 +1,7 @@
 // The confirmation's amounts, in integer cents: group amounts and their total, freight,
 // the order amount after coupons, the points cap and the points entry, the store coupon.
-import { formatCents, toCents, isAmount, type Cents } from '../../utils/money';
+import { formatCents, toCents, isAmount, plainCents, type Cents } from '../../utils/money';
+import { isRecord } from '../../utils/value';
 
 export interface StoreGroup {
   vid?: unknown; store_name?: string; store_goods_total?: unknown;
@@ -24,11 +25,14 @@ export function prepareGroups(groups: Groups): { groups: Groups; T: Cents; gids:
   const gids: unknown[] = [];
   for (const id of groupIds(groups)) {
     const g = groups[id];
-    const rule = g.store_mansong_rule_list;
+    // a group or line that is no record is left out rather than breaking the page
+    if (!isRecord(g)) continue;
+    const rule = isRecord(g.store_mansong_rule_list) ? g.store_mansong_rule_list : null;
     const amount = Math.max(0, toCents(g.store_goods_total) - (rule ? toCents(rule.discount) : 0));
-    out[id] = { ...g, store_red: '点击选择', store_red_id: '', store_goods_total: formatCents(amount) };
+    const lines = Array.isArray(g.goods_list) ? g.goods_list.filter(isRecord) : g.goods_list;
+    out[id] = { ...g, goods_list: lines, store_red: '点击选择', store_red_id: '', store_goods_total: formatCents(amount) };
     T += amount;
-    for (const line of Array.isArray(g.goods_list) ? g.goods_list : []) gids.push(line.gid);
+    for (const line of Array.isArray(lines) ? lines : []) gids.push(line.gid);
   }
   return { groups: out, T, gids };
 }
@@ -44,6 +48,8 @@ export function applyFreight(groups: Groups, content: Record<string, unknown> | 
     const changed: StoreGroup = { ...g, yunfei_price: formatCents(f) };
     if (f > 0) {
       changed.store_goods_total = formatCents(toCents(g.store_goods_total) + f);
+      // a store coupon chosen before the freight came keeps its pre-coupon amount in step
+      if (isAmount(g.old_store_goods_total)) changed.old_store_goods_total = formatCents(toCents(g.old_store_goods_total) + f);
       if (mode === 'exp') total += f;
     }
     out[id] = changed;
@@ -130,8 +136,7 @@ export function computePrice(p: PriceInput): PriceOutcome {
   for (const id of groupIds(p.groups)) {
     const g = p.groups[id];
     const fee = toCents(g.yunfei_price);
-    R += toCents(g.store_goods_total);
-    if (p.mode === 'self') R -= fee;
+    R += p.mode === 'self' ? Math.max(0, toCents(g.store_goods_total) - fee) : toCents(g.store_goods_total);
     N += fee;
   }
   if (p.coupon) R = Math.max(0, R - toCents(p.coupon.redinfo_money));
@@ -155,24 +160,28 @@ export type StoreCouponOutcome =
   | { refused: true }
   | { refused: false; group: StoreGroup };
 
-/** A tap on a store coupon of a group: drops it when chosen, else chooses it when it fits the base. */
+/**
+ * A tap on a store coupon of a group: drops it when chosen, else chooses it when it fits.
+ * A store coupon pays for goods only: its base is the group's amount without the freight.
+ */
 export function chooseStoreCoupon(g: StoreGroup, couponId: unknown, amount: unknown): StoreCouponOutcome {
   const off = Math.max(0, toCents(amount));
+  const before = isAmount(g.old_store_goods_total) ? toCents(g.old_store_goods_total) : toCents(g.store_goods_total);
   if (g.store_red_id !== '' && g.store_red_id !== undefined && String(g.store_red_id) === String(couponId)) {
-    return { refused: false, group: { ...g, store_red_id: '', store_red: '点击选择', store_goods_total: formatCents(toCents(g.store_goods_total) + off) } };
+    return { refused: false, group: { ...g, store_red_id: '', store_red: '点击选择', store_goods_total: formatCents(before) } };
   }
-  const base = isAmount(g.old_store_goods_total) ? toCents(g.old_store_goods_total) : toCents(g.store_goods_total);
+  const fee = Math.max(0, toCents(g.yunfei_price));
+  const base = Math.max(0, before - fee);
   if (off > base) return { refused: true };
   return {
     refused: false,
-    group: { ...g, store_red_id: couponId, store_red: `${Number(amount)}元优惠券`, old_store_goods_total: formatCents(base), store_goods_total: formatCents(base - off) },
+    group: { ...g, store_red_id: couponId, store_red: `${Number(amount)}元优惠券`, old_store_goods_total: formatCents(before), store_goods_total: formatCents(base - off + fee) },
   };
 }
 
-/** The submitted amount for the payment page: the server's total with two decimals; null when nothing is to be paid. */
+/** The submitted amount for the payment page: the server's total with two decimals; null when nothing is to be paid or it is no plain amount. */
 export function payable(total: unknown): string | null {
-  if (!isAmount(total)) return null;
-  const c = toCents(total);
-  return c > 0 ? formatCents(c) : null;
+  const c = plainCents(total);
+  return c !== null && c > 0 ? formatCents(c) : null;
 }
 

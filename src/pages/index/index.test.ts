@@ -132,6 +132,45 @@ describe('city sub-site', () => {
     expect(decoRequests().at(-1)).toEqual([['client_type', 'android'], ['bid', '440305']]);
   });
 
+  const STORED = { city_site_open: true, city_site_bind_id: 12, city_site_area_name: '宁波', city_site_site_id: 4, curCity: 4 };
+  it.each([
+    ['an HTTP 502 page', answer({ status: 502, raw: '<html>bad gateway</html>', contentType: 'text/html' })],
+    ['a server error record', { code: 500 }],
+    ['a record without datas', { code: 200 }],
+    ['a body that is not JSON', answer({ raw: 'kro_city_site=0' })],
+  ])('%s from get_city_site keeps the stored choice', async (_n, reply) => {
+    mall.on('index/get_city_site', reply);
+    const app = await launchApp({ mall, storage: STORED });
+    await openHome(app);
+    expect([app.storage.get('city_site_open'), ...cityKeys(app)]).toEqual([true, 12, '宁波', 4, 4]);
+    expect(geocoded(app)).toBe(0);
+  });
+
+  it.each([
+    ['an HTTP 502 page', answer({ status: 502, raw: '<html>bad gateway</html>', contentType: 'text/html' })],
+    ['a server error record', { code: 500 }],
+  ])('%s from check_city_site stores no national site and says nothing', async (_n, reply) => {
+    mall.on('index/check_city_site', reply);
+    const app = await launchApp({ mall });
+    await openHome(app);
+    expect(cityKeys(app)).toEqual(['', '', '', '']);
+    expect(app.ui.toasts()).toEqual([]);
+  });
+
+  it('a city chosen while the position is still coming wins over the late position', async () => {
+    const app = await launchApp({ mall, storage: {} });
+    app.fake.script.fix({ wgs84: [120.13, 30.27], after: 3000 });
+    const page = await openHome(app);
+    app.storage.set('cityInfo', { bid: 440305, city_site_area_name: '深圳', city_site_site_id: 5 });
+    await page.tap('onShow');
+    await app.advance(3000);
+    await app.settle();
+    expect(cityKeys(app)).toEqual([440305, '深圳', 5, 5]);
+    expect(page.data.area_name).toBe('深圳');
+    expect(mall.requests('index/check_city_site')).toHaveLength(0);
+    expect(decoRequests().at(-1)).toEqual([['client_type', 'android'], ['bid', '440305']]);
+  });
+
   it('the load-time answer arriving last does not replace the settled one', async () => {
     mall.on('index/index_new', (req: any) => (req.query.bid
       ? decoration([{ type: 'fzx', site: 'city' }])

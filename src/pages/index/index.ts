@@ -1,7 +1,7 @@
 import { definePage, getStorageSync, setStorageSync, removeStorageSync, hideTabBar, setNavigationBarTitle, showToast, navigateTo, safeDecode, looseEq } from '../../runtime';
 import { platform } from '../../platform';
 import { initUUID } from '../../app/globalData';
-import { mainUrl, request } from '../../utils/request';
+import { mainUrl, request, requestRecord } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { getSceneParam, linkTo, setCookie } from '../../utils/common';
 import { hasValue, trueLike, isRecord } from '../../utils/value';
@@ -70,6 +70,8 @@ export default definePage({
     /** decoration loads started; an answer older than one applied is dropped */
     loadSeq: 0,
     appliedSeq: 0,
+    /** sub-sites the buyer picked on the city list or the sub-site tab */
+    cityPicks: 0,
   }),
   onLoad(query) {
     if (query.id !== undefined) setStorageSync('channel', query.id);
@@ -88,6 +90,7 @@ export default definePage({
   onShow() {
     const info = getStorageSync('cityInfo');
     if (!isRecord(info)) return;
+    this.setData({ cityPicks: this.data.cityPicks + 1 });
     this.setCityInfo(info.bid, info.city_site_area_name, info.city_site_site_id);
     removeStorageSync('cityInfo');
   },
@@ -103,9 +106,10 @@ export default definePage({
   },
 
   async resolveCity() {
-    let reply: any;
-    try { reply = await request(mainUrl('index', 'get_city_site')); } catch { return; }
-    if (!trueLike(reply?.datas?.kro_city_site)) {
+    // only a JSON record with its datas decides: an error page or a server fault keeps the stored choice
+    const reply = await requestRecord(mainUrl('index', 'get_city_site'));
+    if (!reply || !isRecord(reply.datas)) return;
+    if (!trueLike(reply.datas.kro_city_site)) {
       setStorageSync('city_site_open', false);
       this.setData({ city_site_open: false });
       this.setCityInfo(0, '全国', 0);
@@ -121,6 +125,9 @@ export default definePage({
       void this.load_tmp_data();
       return;
     }
+    // a city the buyer picks while the position is still coming wins over the late position
+    const picks = this.data.cityPicks;
+    const overtaken = () => this.data.cityPicks !== picks;
     let place: any;
     try {
       const found = await platform.maps.reverseGeocode();
@@ -128,18 +135,17 @@ export default definePage({
     } catch {
       place = undefined;
     }
+    if (overtaken()) return;
     if (!isRecord(place)) { this.setCityInfo(0, '全国', 0); return; }
     const city = place.city;
     const noCity = !hasValue(city) || (Array.isArray(city) && city.length === 0);
     setStorageSync('region', noCity ? place.province : city);
-    let check: any;
-    try {
-      check = await request(mainUrl('index', 'check_city_site'), { 'city_info[province]': String(place.province ?? ''), 'city_info[district]': String(place.district ?? '') });
-    } catch {
-      return;
-    }
-    if (looseEq(check?.code, 200) && isRecord(check.datas)) {
-      this.setCityInfo(check.datas.bid, check.datas.area_name, check.datas.site_id);
+    const check = await requestRecord(mainUrl('index', 'check_city_site'), { 'city_info[province]': String(place.province ?? ''), 'city_info[district]': String(place.district ?? '') });
+    // no verdict without datas (a record, or the empty list of an unknown area)
+    const datas = check?.datas;
+    if (overtaken() || !check || !(isRecord(datas) || Array.isArray(datas))) return;
+    if (looseEq(check.code, 200) && !Array.isArray(datas)) {
+      this.setCityInfo(datas.bid, datas.area_name, datas.site_id);
     } else {
       showToast({ title: '该城市分站还未开通', icon: 'none' });
       this.setCityInfo(0, '全国', 0);

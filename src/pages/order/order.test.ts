@@ -155,6 +155,8 @@ describe('card controls', () => {
     ['completed, evaluated, offline', order(1, { order_state: 40, evaluation_state: 1, payment_code: 'offline' }), ['buyAgain']],
     ['locked', order(1, { order_state: 30, if_lock: true }), ['buyAgain', 'locked']],
     ['cancelled', order(1, { order_state: 0, if_cancel: false }), ['buyAgain']],
+    ['flags sent as the text "0"', order(1, { order_state: 30, if_delete: '0', if_deliver: '0', if_cancel: '0', if_refund_cancel: '0', if_receive: '0', if_lock: '0' } as any), ['buyAgain']],
+    ['flags sent as the text "1"', order(1, { order_state: 20, if_cancel: '1', if_deliver: '1' } as any), ['buyAgain', 'logistics', 'cancel']],
   ])('%s', (_n, o, controls) => {
     expect(orderControls(o)).toEqual(controls);
   });
@@ -170,6 +172,14 @@ describe('card controls', () => {
     expect(app.routes().at(-1)).toBe('pages/order/order');
     await page.tap('run', 'pay', 0);
     expect(app.top().options).toEqual({ sn: 'P1', price: '50.00', orderid: '11', payFrom: 'orderList' });
+  });
+
+  it('a group with an amount that is no plain decimal opens the payment page without a price', async () => {
+    mall.on(LIST, { code: 200, hasmore: false, datas: { order_group_list: [group('P1', order(11, { order_amount: '1,234.00' }), order(12, { order_amount: '20.00' }))] } });
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    const page = await openOrders(app);
+    await page.tap('run', 'pay', 0);
+    expect(app.top().options).toEqual({ sn: 'P1', price: '', orderid: '11', payFrom: 'orderList' });
   });
 
   it.each([

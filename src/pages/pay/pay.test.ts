@@ -66,7 +66,7 @@ describe('payment page: load, countdown and method list', () => {
   it('gives methods their icons, takes the card method out and chooses the first; a card number sent in full shows its last four', async () => {
     mall.on('common/getPaymentList', {
       state: 200,
-      data: [method('1', 'predeposit'), method('2', 'alipay'), method('9', 'china_unionpay', { card_list: [{ bank_name: '工商银行', card_number: '6222021234567890', protocol_no: 'A1', isSel: true }] })],
+      data: [method('1', 'predeposit'), method('2', 'alipay'), method('9', 'china_unionpay', { card_list: [{ bank_name: '云岫银行', card_number: '6222021234567890', protocol_no: 'A1', isSel: true }] })],
     });
     const { page } = await openPay();
     expect(mall.requests('common/getPaymentList')[0].query).toMatchObject({ paytype: 'product_buy', client: 'app', key: 'k1' });
@@ -99,6 +99,23 @@ describe('payment page: load, countdown and method list', () => {
     await page.tap('doPay');
     expect(mall.requests().filter((r) => /^(buy|pay)\//.test(r.key))).toEqual([]);
     expect(app.routes()).toEqual([PAY]);
+  });
+});
+
+describe('an amount that is no plain decimal', () => {
+  it.each(['1,234.00', '', '12.345'])('price %j: no method starts a payment, a toast says why', async (price) => {
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    await app.open(`/${PAY}?sn=P1001&price=${price}`);
+    for (const code of ['predeposit', 'weixin', 'alipay']) {
+      const page = await choose(app, code);
+      await page.tap('doPay');
+      expect(app.ui.lastToast()).toMatchObject({ title: '订单金额有误，无法支付', icon: 'none' });
+    }
+    const card = app.top();
+    card.doChildBank(card.data.bankLists[0], 'bank');
+    await card.tap('doPay');
+    expect(['buy/check_pay_pwd', 'pay/pay_weixin_app', 'pay/pay_alipay_app', 'payment/unionPay'].flatMap((k) => mall.requests(k))).toEqual([]);
+    expect(app.fake.calls('wallet.pay')).toEqual([]);
   });
 });
 
@@ -151,7 +168,7 @@ describe('paying through the wallet', () => {
   });
 
   it.each([
-    ['success', '支付成功!', 1, ['pages/index/index']],
+    ['success', '支付成功!', 1, ['pages/index/index', ORDERS]],
     ['fail', '支付失败', 0, ['pages/index/index', ORDERS]],
     ['cancel', '支付失败', 0, ['pages/index/index', ORDERS]],
   ])('from the order list, %s', async (outcome, text, reloads, routes) => {
@@ -174,6 +191,26 @@ describe('paying through the wallet', () => {
     await page.tap('doPay');
     expect(app.ui.lastToast()).toMatchObject({ title: '订单已关闭', icon: 'none' });
     expect(app.fake.calls('wallet.pay')).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML error page', answer({ status: 502, raw: '<html>bad gateway</html>' }), ''],
+    ['an answer without a result', { datas: { status: 1, msg: '下单失败' } }, '下单失败'],
+    ['an empty result', { datas: { status: 1, result: '' } }, ''],
+    ['a list as result', { datas: { status: 1, result: [] } }, ''],
+  ])('%s starts no wallet and frees the tap', async (_n, reply, text) => {
+    mall.on('pay/pay_weixin_app', reply);
+    mall.on('pay/pay_alipay_app', reply);
+    const { app } = await openPay();
+    for (const code of ['weixin', 'alipay']) {
+      const page = await choose(app, code);
+      await page.tap('doPay');
+      expect([page.data.paying, page.data.is_alipay_mini_call, app.ui.loading()]).toEqual([false, false, null]);
+      if (text) expect(app.ui.lastToast()).toMatchObject({ title: text, icon: 'none' });
+    }
+    expect(app.fake.calls('wallet.pay')).toEqual([]);
+    expect(app.fake.calls('runtime.openPayApp')).toEqual([]);
+    expect(app.routes()).toEqual([PAY]);
   });
 
   it('the demo mall pays the serial once the wallet stand-in reports the order text it handed out as paid', async () => {

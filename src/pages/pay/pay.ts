@@ -4,10 +4,12 @@ import {
 import { platform } from '../../platform';
 import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
-import { mainUrl, payUrl, request } from '../../utils/request';
+import { mainUrl, payUrl, request, requestRecord } from '../../utils/request';
+import { walletOrder } from '../../utils/walletOrder';
 import { toastText } from '../../utils/toast';
 import { callBelow } from '../../utils/pageBelow';
 import { hasValue, isRecord } from '../../utils/value';
+import { plainCents } from '../../utils/money';
 import { codeCountdownData, startCodeCountdown, stopCodeCountdown } from '../../utils/codeCountdown';
 
 export interface PayCard { bank_name: string; card_number: string; protocol_no: string; isSel?: boolean; shown_number?: string }
@@ -157,6 +159,7 @@ export default definePage({
     if (this.data.paying) return;
     const choice = this.data.curPayObj;
     if (!choice) return;
+    if (plainCents(this.data.price) === null) { showToast({ title: '订单金额有误，无法支付', icon: 'none' }); return; }
     this.setData({ paying: true });
     let released = true;
     try {
@@ -254,10 +257,11 @@ export default definePage({
   },
 
   async payByWallet() {
-    const reply = await request<any>(mainUrl('pay', 'pay_weixin_app'), { payment_code: 'weixin', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
-    const datas = isRecord(reply) && isRecord(reply.datas) ? reply.datas : {};
-    if (looseEq(datas.status, 0)) { toastText(datas.msg); return; }
-    const outcome = await platform.wallet.pay({ provider: 'weixin', orderInfo: datas.result, amount: this.data.price });
+    const reply = await requestRecord(mainUrl('pay', 'pay_weixin_app'), { payment_code: 'weixin', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
+    const datas = isRecord(reply?.datas) ? reply.datas : {};
+    const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
+    if (order === undefined) { toastText(datas.msg); return; }
+    const outcome = await platform.wallet.pay({ provider: 'weixin', orderInfo: order, amount: this.data.price });
     // the wallet's cancel is a failed payment here
     if (outcome === 'success') showToast({ title: '支付成功', icon: 'none' });
     this.walletResult(outcome === 'success' ? 'success' : 'fail');
@@ -268,7 +272,8 @@ export default definePage({
     if (outcome === 'success') {
       showToast({ title: '支付成功!', icon: 'none', duration: 700 });
       if (getCurrentPages().length > 1) callBelow(1, 'get_order');
-      this.setTimeout(() => { void navigateBack(2); }, 1000);
+      // back to the list just reloaded, not past it
+      this.setTimeout(() => { void navigateBack(1); }, 1000);
     } else {
       showToast({ title: '支付失败', icon: 'none', duration: 700 });
       this.setTimeout(() => { void navigateBack(1); }, 1000);
@@ -277,14 +282,16 @@ export default definePage({
 
   /** Hands the payment to the outside app; true while its outcome is awaited (the next show asks for it). */
   async payByApp(): Promise<boolean> {
-    const reply = await request<any>(mainUrl('pay', 'pay_alipay_app'), { payment_code: 'alipay', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
-    const datas = isRecord(reply) && isRecord(reply.datas) ? reply.datas : {};
-    if (looseEq(datas.status, 0)) { toastText(datas.msg); return false; }
+    const reply = await requestRecord(mainUrl('pay', 'pay_alipay_app'), { payment_code: 'alipay', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
+    const datas = isRecord(reply?.datas) ? reply.datas : {};
+    // the start link is made of the order's fields: only a record starts the app
+    const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
+    if (!isRecord(order)) { toastText(datas.msg); return false; }
     this.setData({ is_alipay_mini_call: true });
     showLoading({ title: '支付中', mask: true });
     let system = '';
     try { system = (await platform.system.info()).platform; } catch { /* not Android */ }
-    if (platform.runtime.openPayApp(payAppLink(system, isRecord(datas.result) ? datas.result : {}))) return true;
+    if (platform.runtime.openPayApp(payAppLink(system, order))) return true;
     hideLoading();
     this.setData({ is_alipay_mini_call: false });
     return false;

@@ -63,6 +63,32 @@ describe('daily sign-in', () => {
     expect(mall.requests('usercenter/myCheckInLog').map((r) => r.query.pn)).toEqual(['1', '1']);
   });
 
+  it.each([
+    ['a refusal with an error', { code: 400, datas: { error: '请先登录' } }, '请先登录'],
+    ['a refusal with a message', { code: 255, datas: { msg: '活动未开启' } }, '活动未开启'],
+    ['an answer without datas', { code: 200 }, undefined],
+  ])('%s leaves the button on "立即签到"', async (_n, reply, text) => {
+    mall.on('usercenter/checkInAction', reply);
+    const { app, page } = await openSign();
+    await page.tap('signIn');
+    await app.advance(0);
+    expect(page.data.flag).toBe(false);
+    expect(app.ui.toasts().map((t) => [t.title, t.icon])).toEqual(text ? [[text, 'none']] : []);
+    expect(mall.requests('usercenter/myCheckInLog')).toHaveLength(1);
+  });
+
+  it.each([['0', false], [0, false], ['', false], ['1', true], [1, true], [true, true]])('a signed-in flag of %j reads %s', async (flag, on) => {
+    mall.on('usercenter/UserCheckinIsChecked', { code: 200, datas: { flag } });
+    const { page } = await openSign();
+    expect(page.data.flag).toBe(on);
+  });
+
+  it('a log answer without datas keeps the list and stops paging without a fault', async () => {
+    mall.on('usercenter/myCheckInLog', { code: 200, hasmore: false });
+    const { page } = await openSign();
+    expect([page.data.list, page.data.total_count, page.data.hasmore]).toEqual([[], '', false]);
+  });
+
   it('a double tap signs in once', async () => {
     mall.on('usercenter/checkInAction', () => answer({ delay: 80, body: { code: 200, datas: { state: 'success', msg: 'ok' } } }));
     const { app, page } = await openSign();

@@ -2,7 +2,8 @@ import { definePage, getStorageSync, showToast, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
-import { hasValue } from '../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../utils/value';
+import { toastText } from '../../utils/toast';
 
 /** A summary figure: "--" while empty or 0. */
 export function totalText(v: unknown): string {
@@ -34,7 +35,7 @@ export default definePage({
       res = await httpRequest({ url: mainUrl('usercenter', 'UserCheckinIsChecked'), method: 'POST', data: { key: this.data.key } });
     } catch { return; }
     if (!looseEq(res?.code, 200)) return;
-    this.setTimeout(() => this.setData({ flag: res.datas?.flag ?? false }), 0);
+    this.setTimeout(() => this.setData({ flag: trueLike(res.datas?.flag) }), 0);
   },
   async getLog() {
     const pn = this.data.pn;
@@ -42,8 +43,8 @@ export default definePage({
     const res: any = out?.reply;
     if (!res) return;
     this.setTimeout(() => {
-      if (looseEq(res.code, 200)) {
-        const rows = Array.isArray(res.datas?.list) ? res.datas.list : [];
+      if (looseEq(res.code, 200) && isRecord(res.datas)) {
+        const rows = Array.isArray(res.datas.list) ? res.datas.list : [];
         if (pn === 1) this.setData({ list: rows, total_count: res.datas.total_count, total_points: res.datas.total_points });
         else this.setData({ list: [...this.data.list, ...rows] });
       }
@@ -67,10 +68,13 @@ export default definePage({
     } finally {
       this.setData({ signing: false });
     }
-    const datas = res?.datas;
-    if (!datas || typeof datas !== 'object') return;
-    if (hasValue(datas.msg)) showToast({ title: String(datas.msg), icon: 'none' });
-    if (datas.state === 'failuer') return;
+    const datas = isRecord(res?.datas) ? res.datas : {};
+    // signed in only on the server's success code without its "failuer" state
+    if (!looseEq(res?.code, 200) || datas.state === 'failuer' || !isRecord(res?.datas)) {
+      toastText(hasValue(datas.error) ? datas.error : datas.msg);
+      return;
+    }
+    toastText(datas.msg);
     this.setData({ pn: 1, hasmore: true, flag: true });
     void this.getLog();
   },

@@ -101,6 +101,17 @@ describe('mine tab: load and show', () => {
     expect(app.routes()).toEqual(['pages/user/user', 'pages/bindAccount/bindAccount']);
   });
 
+  it.each([
+    ['an error with an empty list', { state: 500, msg: '系统繁忙', member_info: [] }],
+    ['a success with an empty list', { state: 200, member_info: [] }],
+    ['a refusal with an empty record', { state: 400, member_info: {} }],
+  ])('%s keeps the login and opens nothing', async (_n, reply) => {
+    mall.on('usercenter/memberInfo_xcx', reply);
+    const { app } = await openMine({ token: 'k1', member_name: 'amy', member_id: 3 });
+    expect(['token', 'member_name', 'member_id'].map((k) => app.storage.get(k))).toEqual(['k1', 'amy', 3]);
+    expect(app.routes()).not.toContain('pages/bindAccount/bindAccount');
+  });
+
   it('an answer without a record changes nothing', async () => {
     mall.on('usercenter/memberInfo_xcx', { state: 200 });
     const { app, page } = await openMine();

@@ -8,7 +8,7 @@ import { applyStateRoute, SHOP_OPENED, removeApplyDrafts } from '../../utils/app
 import { httpRequest, mainUrl, request } from '../../utils/request';
 import { settings } from '../../app/settings';
 import { clientPlatform, visitorKey } from '../../utils/client';
-import { hasValue } from '../../utils/value';
+import { hasValue, isRecord } from '../../utils/value';
 
 /** The city sub-site whose buyers see the seasonal live entry. */
 export const SEASON_CITY_ID = 2984;
@@ -172,13 +172,15 @@ export default definePage({
       return;
     }
     const info = res.member_info;
-    if (!info || typeof info !== 'object') return;
+    if (!isRecord(info)) return;
     if (info.member_id) {
       this.setData({ member_info: info, show_log_btn: false, key: String(token) });
       setStorageSync('member_name', info.member_name ?? '');
       if (!hasStorage('uid')) setStorageSync('uid', info.member_id);
       return;
     }
+    // only the server's success without a member means the login is gone; an error answer keeps it
+    if (!looseEq(res.state, 200)) return;
     removeStorageSync('member_name');
     removeStorageSync('member_id');
     removeStorageSync('token');

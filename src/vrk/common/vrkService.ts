@@ -62,6 +62,11 @@ export async function request<T = StatusReply>(o: VrkRequest): Promise<T> {
   throw body;
 }
 
+/** The `msg` of a refused call's body; nothing for a transport failure or a body that is no record. */
+export function refusalMsg(e: unknown): unknown {
+  return e && typeof e === 'object' && !(e instanceof Error) ? (e as { msg?: unknown }).msg : undefined;
+}
+
 /** A 1600 ms toast, no icon unless named; the callback runs at once. Nothing for an empty text. */
 export function tip(text: unknown, icon?: 'none' | 'success', callback?: () => void) {
   if (!hasValue(text)) return;

@@ -42,6 +42,11 @@ describe('add-on payment page: load', () => {
     expect(page.data.payment).toBe('weixin');
   });
 
+  it('a key with "+" and "&" reaches the balance request whole', async () => {
+    await openPay({ token: 'a+b&c=d' });
+    expect(mall.requests('usercenter/getMyAvailable')[0].query.key).toBe('a+b&c=d');
+  });
+
   it.each([['ladder', '定金金额'], ['whatever', '商品总额']])('type %s uses the ladder actions, label %s', async (type, label) => {
     const { page } = await openPay({ query: `?order_sn=L1&p=30&type=${type}` });
     expect(mall.requests('buy_ladder/payment')[0].query.kro_addons).toBe('pin_ladder');
@@ -73,7 +78,7 @@ describe('add-on payment page: load', () => {
 
   it.each([
     ['12.50', '12.50', false], ['12.50', '12.80', false], ['12.50', '12.49', true],
-    [undefined, '520.00', true], ['12.50', 'abc', true], ['0.1', '0.10', false],
+    [undefined, '520.00', true], ['12.50', 'abc', true], ['0.1', '0.10', false], ['1,234.00', '520.00', true],
   ])('amount %j against balance %j: disabled %s', (p, balance, disabled) => {
     expect(balanceShort(p, balance)).toBe(disabled);
   });
@@ -155,6 +160,22 @@ describe('add-on payment page: paying', () => {
     }
   });
 
+  it.each([
+    ['an HTML error page', answer({ status: 502, raw: '<html>bad gateway</html>' }), ''],
+    ['an answer without a result', { code: 200, datas: { status: 1, msg: '下单失败' } }, '下单失败'],
+    ['a blank result', { code: 200, datas: { status: 1, result: '  ' } }, ''],
+  ])('%s from the follow-up starts no wallet and frees the tap', async (_n, reply, text) => {
+    mall.on(TOPAY, { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order' } });
+    mall.on(WALLET, reply);
+    const { app, page } = await openPay({ query: '?order_sn=S1&p=1&type=presale' });
+    await page.tap('pay');
+    expect(app.fake.calls('wallet.pay')).toEqual([]);
+    if (text) expect(app.ui.lastToast()).toMatchObject({ title: text, icon: 'none' });
+    expect([page.data.busy, app.routes().at(-1)]).toEqual([false, 'addons/pages/pay/pay']);
+    await page.tap('pay');
+    expect(mall.requests(TOPAY)).toHaveLength(2);
+  });
+
   it('three quick taps on either "确定" start one payment; the mark holds until the wallet answers', async () => {
     mall.on(TOPAY, answer({ delay: 60, body: { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order' } } }));
     const { app, page } = await openPay({ query: '?order_sn=S1&p=1&type=presale' });
@@ -193,7 +214,7 @@ describe('add-on payment page: paying', () => {
 });
 
 describe('add-on payment page: after the payment', () => {
-  it('from the presale list, success: "支付成功!", the list loads, and 1000 ms later back two', async () => {
+  it('from the presale list, success: "支付成功!", the list loads, and 1000 ms later back to it', async () => {
     const { app, page, calls } = await openPay();
     await page.tap('pay');
     mall.on(TOPAY, { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order' } });
@@ -205,7 +226,7 @@ describe('add-on payment page: after the payment', () => {
     await app.advance(999);
     expect(app.routes().at(-1)).toBe('addons/pages/pay/pay');
     await app.advance(1);
-    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.routes()).toEqual(['pages/index/index', 'addons/pages/presaleOrder/presaleOrder']);
   });
 
   it('from the presale list, failure: "支付失败" and back one after 1000 ms; leaving first cancels it', async () => {

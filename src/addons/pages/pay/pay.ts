@@ -4,10 +4,13 @@ import {
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
-import { imgUrl, mainUrl, request } from '../../../utils/request';
+import { imgUrl, mainUrl, request, requestRecord } from '../../../utils/request';
+import { walletOrder } from '../../../utils/walletOrder';
+import { myAvailable } from '../../../utils/available';
+import { isRecord } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { callBelow } from '../../../utils/pageBelow';
-import { compareCents, isAmount, toCents } from '../../../utils/money';
+import { compareCents, plainCents } from '../../../utils/money';
 import { isZeroLike } from '../../promo/read';
 
 export interface PayMethod { payment_id?: string; payment_code: string; payment_name: string; icon?: string }
@@ -31,10 +34,11 @@ export function arrangeMethods(list: unknown): PayMethod[] {
   return methods;
 }
 
-/** The balance pays only an amount it covers; either side that is no number disables it. */
+/** The balance pays only an amount it covers; either side that is no plain amount disables it. */
 export function balanceShort(amount: unknown, balance: unknown): boolean {
-  if (!isAmount(amount) || !isAmount(balance)) return true;
-  return compareCents(toCents(amount), toCents(balance)) > 0;
+  const a = plainCents(amount);
+  const b = plainCents(balance);
+  return a === null || b === null || compareCents(a, b) > 0;
 }
 
 /** The wallet's follow-up address: every entry as "&key=value", values as they come. */
@@ -88,13 +92,8 @@ export default definePage({
   },
 
   async getMyAvailable() {
-    let reply: any;
-    try {
-      reply = await request(mainUrl('usercenter', 'getMyAvailable', undefined, `key=${this.data.key}`));
-    } catch {
-      return;
-    }
-    const predepoit = reply?.datas?.predepoit;
+    // an unknown balance disables the balance method
+    const predepoit = await myAvailable(this.data.key);
     this.setData({ predepoit: predepoit ?? '', disable: balanceShort(this.data.p, predepoit) });
   },
 
@@ -156,16 +155,12 @@ export default definePage({
 
   /** The server's wallet order, then the wallet app; the busy mark stays on throughout. */
   async walletPay(params: unknown) {
-    let reply: any;
-    try {
-      reply = await request(followUpUrl(params));
-    } catch {
-      return;
-    }
-    const datas = reply?.datas ?? {};
-    if (isZeroLike(datas.status)) { toastText(datas.msg); return; }
+    const reply = await requestRecord(followUpUrl(params));
+    const datas = isRecord(reply?.datas) ? reply.datas : {};
+    const order = isZeroLike(datas.status) ? undefined : walletOrder(datas);
+    if (order === undefined) { toastText(datas.msg); return; }
     const provider = this.data.payment === 'alipay' ? 'alipay' : 'wxpay';
-    const outcome = await platform.wallet.pay({ provider, orderInfo: datas.result, amount: this.data.p });
+    const outcome = await platform.wallet.pay({ provider, orderInfo: order, amount: this.data.p });
     if (outcome === 'success') {
       showToast({ title: '支付成功' });
       this.paySuccessTips('success');
@@ -181,7 +176,8 @@ export default definePage({
     if (result === 'success') {
       showToast({ title: '支付成功!', icon: 'none', duration: 700 });
       if (getCurrentPages().length > 1) callBelow(1, 'getOrderList');
-      this.setTimeout(() => { void navigateBack(2); }, 1000);
+      // back to the list just reloaded, not past it
+      this.setTimeout(() => { void navigateBack(1); }, 1000);
     } else {
       showToast({ title: '支付失败', icon: 'none', duration: 700 });
       this.setTimeout(() => { void navigateBack(1); }, 1000);

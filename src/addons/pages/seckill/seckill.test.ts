@@ -91,6 +91,18 @@ describe('seckill page: loading', () => {
     expect([page.data.is_show_empty, page.data.time_list, page.data.goods_list]).toEqual([true, [], []]);
   });
 
+  it('two bottoms while a page loads ask it once; a session answer overtaken by another is dropped', async () => {
+    mall.on(GOODS, (r: any) => answer({ delay: r.query.session_id === 's2' ? 90 : 30, body: { state: 200, data: { list: [row(`${r.query.session_id}-${r.query.current}`)], pagination: { current: Number(r.query.current), pageSize: 1, total: 3 } } } }));
+    const { app, page } = await openSeckill();
+    await Promise.all([page.tap('onReachBottom'), page.tap('onReachBottom')]);
+    expect(page.data.goods_list.map((g: any) => g.id)).toEqual(['s1-1', 's1-2']);
+    expect(mall.requests(GOODS).map((r) => r.query.current)).toEqual(['1', '2']);
+    const late = page.changeList(1, 's2');
+    await page.tap('changeList', 2, 's3');
+    await late; await app.settle();
+    expect(page.data.goods_list.map((g: any) => g.id)).toEqual(['s3-1']);
+  });
+
   it.each([
     [{ current: 1, pageSize: 10, total: 10 }, false], [{ current: 1, pageSize: 10, total: 11 }, true],
     [{ current: 1, pageSize: 10, total: 0 }, false], [null, false],

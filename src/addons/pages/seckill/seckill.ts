@@ -2,6 +2,7 @@ import { definePage, getStorageSync, looseEq, navigateBack, navigateTo, showToas
 import { imgUrl, mainUrl, request } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
 import { linkTo } from '../../../utils/common';
+import { loadPage } from '../../../utils/pagedList';
 
 export interface SeckillLabel { id: string; label_name: string }
 export interface SeckillSession { id: string; time: string; tips: string }
@@ -121,17 +122,14 @@ export default definePage({
     await this.getActivityGoods(true);
   },
 
-  /** Page 1 for every ask but the bottom's, which asks page `pn`. */
+  /** Page 1 for every ask but the bottom's, which asks page `pn`: one at a time, and an overtaken answer is dropped. */
   async getActivityGoods(first: boolean) {
     if (first) this.setData({ pn: 1 });
     const d = this.data;
     const pn = d.pn;
-    let reply: any;
-    try {
-      reply = await request(mainUrl('index', 'getGoodsList', 'seckill'), { label_id: d.label_id, session_id: d.session_id, key: token(), current: pn, activity_id: d.activity_id }, 'GET', FORM);
-    } catch {
-      return;
-    }
+    const load = await loadPage(this, first, () => request(mainUrl('index', 'getGoodsList', 'seckill'), { label_id: d.label_id, session_id: d.session_id, key: token(), current: pn, activity_id: d.activity_id }, 'GET', FORM));
+    if (!load || load.failed) return;
+    const reply: any = load.reply;
     if (!looseEq(reply?.state, 200)) { toastText(reply?.msg); return; }
     const rows = Array.isArray(reply.data?.list) ? reply.data.list : [];
     const more = moreSeckillPages(reply.data?.pagination);

@@ -10,12 +10,18 @@ afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScre
 const topRoute = () => s.page.evaluate(() => location.hash);
 const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
 const ROOM = 'addons/pages/livePlay/livePlay';
+/** The room's controls: its overlay window, once shown over the page (1 s after the page shows). */
+async function controls() {
+  const layer = visible(ROOM).locator('.overlay-layer.shown');
+  await expect.poll(() => layer.locator('.live-overlay').count(), { timeout: 5000 }).toBe(1);
+  return layer;
+}
 
 describe('live room in Chromium', () => {
   it('plays the live stream of a room on air and the replay from the goods page, each from its start', async () => {
     await s.page.goto(`${s.url}#/${ROOM}?live_id=11`);
     const room = visible(ROOM);
-    await expect.poll(() => room.locator('.rh-nick').innerText()).toBe(DEMO_ROOMS.find((r) => r.live_id === 11)!.member_nickname);
+    await expect.poll(async () => (await controls()).locator('.rh-nick').innerText()).toBe(DEMO_ROOMS.find((r) => r.live_id === 11)!.member_nickname);
     const video = room.locator('video');
     // the HLS stream plays (muted when the browser wants a tap for sound)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBe(144);
@@ -35,21 +41,24 @@ describe('live room in Chromium', () => {
     await s.page.goto(`${s.url}#/${ROOM}?live_id=11&initial_time=0`);
     const room = visible(ROOM);
     await expect.poll(() => room.locator('video').evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10000 }).toBeGreaterThan(1);
-    await room.locator('video').click();
-    await room.getByRole('button', { name: '暂停' }).click();
+    // the overlay, once shown, takes every tap: the page's own control is reached under it
+    await controls();
+    await room.locator('video').dispatchEvent('click');
+    await room.locator('.lp-sign').dispatchEvent('click');
     await expect.poll(() => room.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    await room.getByRole('button', { name: '播放' }).click();
+    expect(await room.locator('.lp-sign').getAttribute('aria-label')).toBe('播放');
+    await room.locator('.lp-sign').dispatchEvent('click');
     await expect.poll(() => room.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
 
     await s.page.goto(`${s.url}#/${ROOM}?live_id=16`);
     await expect.poll(() => visible(ROOM).locator('.video-notice').innerText()).toBe('直播流为 RTMP 地址，浏览器无法播放');
-    await visible(ROOM).getByRole('button', { name: '返回' }).click();
+    await (await controls()).getByRole('button', { name: '返回' }).click();
     await expect.poll(topRoute).not.toContain('live_id=16');
   });
 
   it('shows the goods of a live, adds one to the cart, makes the poster and saves it', async () => {
     await s.page.goto(`${s.url}#/${ROOM}?live_id=11&initial_time=0`);
-    const room = visible(ROOM);
+    const room = await controls();
     await room.getByRole('button', { name: '全部商品' }).click();
     const panel = room.locator('.gp-sheet');
     await expect.poll(() => panel.locator('.gp-title').innerText()).toBe('全部商品(12)');

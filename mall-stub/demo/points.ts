@@ -2,8 +2,10 @@ import type { MallStub, StubRequest } from '../server';
 import { addressBook, defaultAddress } from './address';
 
 // The points mall: 14 gifts (101–104 are the ones the points decoration shows), and per
-// key a points cart (a member's starts with three lines), a points balance and an order
-// book. An exchange order awaits its points (state 10) until it is paid.
+// key a points cart (a member's starts with three lines), a points balance with its
+// ledger and an order book (orders in states 2, 10, 20, 30 and 40 to start with). An
+// exchange order awaits its points (state 10) until it is paid; cancelling a paid one
+// gives them back.
 
 export interface DemoGift {
   pgid: number; pgoods_name: string; pgoods_points: number; pgoods_price: string;
@@ -47,11 +49,13 @@ export interface PointsOrder {
   point_addtimes: string; point_shippingcharge: 0 | 1; point_shippingfee: string; address: { point_truename: string; point_mobphone: string; point_areainfo: string; point_address: string };
 }
 
-interface PointsBook { seq: number; carts: Map<string, PointsLine[]>; orders: Map<string, PointsOrder[]>; balance: Map<string, number> }
+export interface LedgerEntry { points: string; pl_desc: string; time: string; type: 'add' | 'desc' }
+
+interface PointsBook { seq: number; carts: Map<string, PointsLine[]>; orders: Map<string, PointsOrder[]>; balance: Map<string, number>; ledger: Map<string, LedgerEntry[]> }
 const books = new WeakMap<MallStub, PointsBook>();
 function bookOf(stub: MallStub): PointsBook {
   let b = books.get(stub);
-  if (!b) books.set(stub, (b = { seq: 500, carts: new Map(), orders: new Map(), balance: new Map() }));
+  if (!b) books.set(stub, (b = { seq: 500, carts: new Map(), orders: new Map(), balance: new Map(), ledger: new Map() }));
   return b;
 }
 
@@ -63,11 +67,47 @@ export function pointsBalance(stub: MallStub, key: string): number {
   return b.balance.get(key)!;
 }
 
-/** The exchange orders of a key, newest first. */
+const LEDGER_START: Array<[number, string]> = [
+  [200, '每日签到'], [-600, '兑换礼品'], [500, '购物返积分'], [50, '评价晒单'], [200, '每日签到'], [-1200, '兑换礼品'], [1000, '新人礼包'],
+  [30, '分享商品'], [200, '每日签到'], [-900, '兑换礼品'], [300, '购物返积分'], [200, '每日签到'], [50, '评价晒单'], [-400, '兑换礼品'],
+  [200, '每日签到'], [800, '购物返积分'], [30, '分享商品'], [-350, '兑换礼品'], [200, '每日签到'], [120, '购物返积分'], [200, '每日签到'],
+  [-650, '兑换礼品'], [2000, '会员日赠送'],
+];
+
+/** The ledger of a key, newest first. */
+export function pointsLedger(stub: MallStub, key: string): LedgerEntry[] {
+  const b = bookOf(stub);
+  let list = b.ledger.get(key);
+  if (!list) {
+    list = LEDGER_START.map(([n, pl_desc], i) => ({ points: n > 0 ? `+${n}` : String(n), pl_desc, time: `2026-12-${String(27 - i).padStart(2, '0')} 0${i % 10}:2${i % 6}:00`, type: n > 0 ? 'add' : 'desc' }));
+    b.ledger.set(key, list);
+  }
+  return list;
+}
+
+/** Moves a key's balance and writes the change in its ledger. */
+function movePoints(stub: MallStub, key: string, n: number, pl_desc: string) {
+  bookOf(stub).balance.set(key, pointsBalance(stub, key) + n);
+  pointsLedger(stub, key).unshift({ points: n > 0 ? `+${n}` : String(n), pl_desc, time: '2026-12-28 09:30:00', type: n > 0 ? 'add' : 'desc' });
+}
+
+const DEMO_ADDRESS: PointsOrder['address'] = { point_truename: '林晓', point_mobphone: '13812346621', point_areainfo: '浙江 杭州市 西湖区', point_address: '文三路259号2幢302' };
+
+/** The exchange orders of a key, newest first; a key's book starts with one order in each main state. */
 export function pointsOrders(stub: MallStub, key: string): PointsOrder[] {
   const b = bookOf(stub);
   let list = b.orders.get(key);
-  if (!list) b.orders.set(key, (list = []));
+  if (!list) {
+    b.orders.set(key, (list = []));
+    const seed: Array<[number, Array<{ pgid: number; num: number }>, string, Partial<PointsOrder>?]> = [
+      [40, [{ pgid: 107, num: 2 }], '2026-12-02 08:12:40'],
+      [30, [{ pgid: 102, num: 1 }], '2026-12-10 19:03:11', { point_shippingcharge: 1, point_shippingfee: '5.00' }],
+      [20, [{ pgid: 104, num: 1 }, { pgid: 113, num: 2 }], '2026-12-18 12:40:05'],
+      [2, [{ pgid: 111, num: 1 }], '2026-12-20 21:15:30'],
+      [10, [{ pgid: 101, num: 1 }], '2026-12-26 10:05:00'],
+    ];
+    for (const [state, lines, point_addtimes, extra] of seed) addPointsOrder(stub, key, state, lines, DEMO_ADDRESS, { point_addtimes, ...extra });
+  }
   return list;
 }
 
@@ -79,7 +119,7 @@ export function addPointsOrder(stub: MallStub, key: string, state: number, lines
     point_orderid: id, point_ordersn: `JF2026${String(id).padStart(8, '0')}`, point_orderstate: state, lines: lines.map(({ pgid, num }) => ({ pgid, num })),
     point_addtimes: '2026-12-28 09:30:00', point_shippingcharge: 0, point_shippingfee: '0.00', address, ...extra,
   };
-  pointsOrders(stub, key).unshift(order);
+  (b.orders.get(key) ?? pointsOrders(stub, key)).unshift(order);
   return order;
 }
 
@@ -217,6 +257,83 @@ export function installPoints(stub: MallStub) {
     }
     return { status: 200, msg: '兑换订单已提交' };
   });
+
+  const orderOf = (r: StubRequest) => pointsOrders(stub, field(r, 'key')).find((o) => String(o.point_orderid) === field(r, 'order_id'));
+  /** An order operation: the key and the order must be known, and the order in one of `from`. */
+  const operation = (from: number[], refusal: string, run: (o: PointsOrder, key: string) => unknown) => (r: StubRequest) => {
+    const key = field(r, 'key');
+    if (!key) return NO_LOGIN;
+    const o = orderOf(r);
+    if (!o) return { status: 400, msg: '订单不存在' };
+    if (!from.includes(o.point_orderstate)) return { status: 400, msg: refusal };
+    return run(o, key);
+  };
+
+  stub.on('userorder/getmemberlist', (r: StubRequest) => {
+    const key = field(r, 'key');
+    if (!key) return NO_LOGIN;
+    const pn = Math.max(1, Number(r.query.pn) || 1);
+    const size = Math.max(1, Number(r.query.page) || 10);
+    const states = TABS[field(r, 's')];
+    const all = pointsOrders(stub, key).filter((o) => !states || states.includes(o.point_orderstate));
+    const list = all.slice((pn - 1) * size, pn * size).map(orderRecord);
+    return { status: 200, data: { ...(list.length ? { list } : {}), ishasmore: { hasmore: pn * size < all.length } } };
+  });
+  stub.on('userorder/order_desc', (r: StubRequest) => {
+    if (!field(r, 'key')) return NO_LOGIN;
+    const o = orderOf(r);
+    return o ? { status: 200, data: { orderinfo: orderRecord(o), address: o.address } } : { status: 400, msg: '订单不存在' };
+  });
+  stub.on('userorder/rollbackorder', operation([10, 11, 20], '订单已发货，无法取消', (o, key) => {
+    if (o.point_orderstate !== 10) movePoints(stub, key, orderPoints(o), '取消兑换退回');
+    o.point_orderstate = 2;
+    return { status: 200, msg: '订单已取消' };
+  }));
+  stub.on('userorder/gotopayorder', operation([10], '订单状态已改变', (o, key) => {
+    const need = orderPoints(o);
+    if (need > pointsBalance(stub, key)) return { status: 400, msg: `积分不足，本单需${need}积分` };
+    movePoints(stub, key, -need, '兑换礼品');
+    o.point_orderstate = 20;
+    return { status: 200, msg: '兑换成功' };
+  }));
+  stub.on('userorder/confirmation', operation([30], '订单还未发货', (o) => {
+    o.point_orderstate = 40;
+    return { status: 200, msg: '确认收货成功' };
+  }));
+  stub.on('userorder/buyagainorder', operation([2, 10, 11, 20, 30, 40, 50], '', (o, key) => {
+    // a gift at its bound stays as it is in the cart
+    for (const l of o.lines) { const g = giftOf(l.pgid); if (g) putInCart(stub, key, g, l.num); }
+    return { status: 200, msg: '已加入购物车' };
+  }));
+
+  stub.on('points_member_center/getUserMemberInfo', (r: StubRequest) => (field(r, 'key') ? { status: 200, data: String(pointsBalance(stub, field(r, 'key'))) } : NO_LOGIN));
+  stub.on('points_member_center/getUserPointsDesc', (r: StubRequest) => {
+    const key = field(r, 'key');
+    if (!key) return NO_LOGIN;
+    const pn = Math.max(1, Number(r.query.pn) || 1);
+    const size = Math.max(1, Number(r.query.page) || 10);
+    const type = field(r, 'type');
+    const all = pointsLedger(stub, key).filter((e) => !type || e.type === type);
+    const list = all.slice((pn - 1) * size, pn * size).map(({ type: _t, ...e }) => e);
+    return { status: 200, data: { list, ishasmore: { hasmore: pn * size < all.length } } };
+  });
+  stub.on('points_member_center/pointrules', () => ({ status: 200, data: ['每日签到可领取200积分，连续签到另有奖励', '购物完成后按实付金额返还积分，1元返1积分', '积分可在积分商城兑换礼品，兑换后不退还现金'] }));
+}
+
+const STATE_NAMES: Record<number, string> = { 2: '已取消', 10: '待兑换', 11: '待发货', 20: '待发货', 30: '待收货', 40: '兑换成功', 50: '兑换成功' };
+/** The orders of a tab: "1" all, "20" the paid ones awaiting shipping, "40" the finished ones. */
+const TABS: Record<string, number[]> = { 10: [10], 20: [11, 20], 30: [30], 40: [40, 50] };
+
+function orderRecord(o: PointsOrder) {
+  const goods = o.lines.map((l) => {
+    const g = giftOf(l.pgid)!;
+    return { point_goodsid: String(g.pgid), image: picture(g), point_goodsname: g.pgoods_name, point_goodspoints: String(g.pgoods_points), point_goodsnum: String(l.num) };
+  });
+  return {
+    point_orderid: String(o.point_orderid), point_ordersn: o.point_ordersn, point_orderstate: String(o.point_orderstate), order_state: STATE_NAMES[o.point_orderstate] ?? '',
+    order_goods: goods, goods_number: String(o.lines.reduce((n, l) => n + l.num, 0)), point_allpoint: String(orderPoints(o)),
+    point_addtimes: o.point_addtimes, point_invalidtime: '24小时', point_shippingcharge: String(o.point_shippingcharge), point_shippingfee: o.point_shippingfee,
+  };
 }
 
 function addressOf(stub: MallStub, key: string, id: string): PointsOrder['address'] | undefined {

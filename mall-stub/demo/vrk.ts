@@ -14,6 +14,9 @@ import { formatCents, timesRate, toCents } from '../../src/utils/money';
 //   vrkCartOf(stub, key, vid)                         one store cart's lines (mutable)
 //   vrkCartRecord(stub, key, vid)                     `{ list, all_money }` as the actions send it
 //   vrkLineOf(stub, gid, num)                         a new cart line with a fresh `cart_id`
+//   vrkGoodsCard(stub, key, store, goods)            a goods as the store's lists send it, with its `cart_num`
+//   vrkPage(all, r)                                   one page (`pn`, `page`) with `ismore.hasmore`
+//   VRK_GOODS_LIST_TYPES                              `goods/goods_list@vrk` by `type` (2: one store's goods)
 //   vrkField(r, name)                                 a field from the form body or the query
 //   vrkOk(extra), vrkRefuse(msg), VRK_LOGIN           answers
 
@@ -267,6 +270,31 @@ export function vrkStoreCards(stub: MallStub, key: string, from: [number, number
   return cards.sort((a, b) => a.m - b.m).map(({ m: _m, ...card }) => card);
 }
 
+/** A goods as the store's lists send it, with the quantity the key's cart holds of it. */
+export function vrkGoodsCard(stub: MallStub, key: string, store: VrkStore, g: VrkGoods) {
+  const line = key ? vrkCartOf(stub, key, store.id).find((l) => l.gid === g.gid) : undefined;
+  return { gid: g.gid, goods_image: vrkPicture(g.pic), goods_name: g.goods_name, month_sales: g.month_sales, goods_price: g.goods_price, cart_num: line?.goods_num ?? 0 };
+}
+
+/** One page of a list, with the `ismore` record the same-city lists answer. */
+export function vrkPage<T>(all: T[], r: StubRequest) {
+  const size = Number(vrkField(r, 'page')) || 10;
+  const pn = Math.max(1, Number(vrkField(r, 'pn')) || 1);
+  return { list: all.slice((pn - 1) * size, pn * size), ismore: { hasmore: pn * size < all.length } };
+}
+
+/** `goods/goods_list@vrk` by its `type`: 2 searches one store's goods. Further types join this table. */
+export const VRK_GOODS_LIST_TYPES: Record<string, (stub: MallStub, r: StubRequest) => unknown> = {
+  2(stub, r) {
+    const store = vrkStoreOf(vrkField(r, 'vid'));
+    if (!store) return vrkRefuse('门店不存在');
+    const word = vrkField(r, 'keyworld');
+    const key = vrkField(r, 'key');
+    const hits = store.goods.filter((g) => !g.off && g.goods_name.includes(word)).map((g) => vrkGoodsCard(stub, key, store, g));
+    return vrkOk({ goods_list: vrkPage(hits, r) });
+  },
+};
+
 /** The cart ids of a form body (`cart_ids[]=..`), or a comma text. */
 const idsOf = (r: StubRequest): string[] => {
   const v = r.body.cart_ids ?? r.query.cart_ids;
@@ -281,15 +309,32 @@ export function installVrk(stub: MallStub) {
     return [...vrkCartsOf(stub, key).values()].some((lines) => lines.length > 0) ? 1 : 0;
   });
 
+  // a store's goods by shelf ("all", "recommend" or a shelf id), sorted by sales ("s") or price ("p")
+  stub.on('dian/search_goods@vrk', (r: StubRequest) => {
+    const store = vrkStoreOf(vrkField(r, 'dian_id'));
+    if (!store) return vrkRefuse('门店不存在');
+    const shelf = vrkField(r, 'stcid') || 'all';
+    const order = vrkField(r, 'order');
+    const down = vrkField(r, 'ordertype') === 'desc' ? -1 : 1;
+    const shown = store.goods.filter((g) => !g.off && (shelf === 'all' || (shelf === 'recommend' ? g.recommend : String(g.stc_id) === shelf)));
+    const by = order === 's' ? (g: VrkGoods) => g.month_sales : order === 'p' ? (g: VrkGoods) => toCents(g.goods_price) : null;
+    if (by) shown.sort((a, b) => (by(a) - by(b)) * down);
+    const { list, ismore } = vrkPage(shown.map((g) => vrkGoodsCard(stub, vrkField(r, 'key'), store, g)), r);
+    return vrkOk({ goods_list: { count_list: shown.length, list, ismore } });
+  });
+
+  stub.on('goods/goods_list@vrk', (r: StubRequest) => {
+    const answer = VRK_GOODS_LIST_TYPES[vrkField(r, 'type')];
+    return answer ? answer(stub, r) : vrkRefuse('搜索类型有误');
+  });
+
   // stores near the sent position, which comes crossed: `latitude` holds the longitude
   stub.on('index/index@vrk', (r: StubRequest) => {
     const lng = Number(vrkField(r, 'latitude'));
     const lat = Number(vrkField(r, 'longitude'));
     const from: [number, number] | null = vrkField(r, 'latitude') && Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null;
-    const size = Number(vrkField(r, 'page')) || 10;
-    const pn = Math.max(1, Number(vrkField(r, 'pn')) || 1);
-    const all = vrkStoreCards(stub, vrkField(r, 'key'), from);
-    return vrkOk({ data: all.slice((pn - 1) * size, pn * size), ismore: { hasmore: pn * size < all.length } });
+    const { list, ismore } = vrkPage(vrkStoreCards(stub, vrkField(r, 'key'), from), r);
+    return vrkOk({ data: list, ismore });
   });
 
   // a store with its shelves and the key's cart there (a visitor sees an empty cart)

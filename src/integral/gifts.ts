@@ -1,7 +1,8 @@
 // What the points mall's storefront shares: its plain requests, the login check of its
 // buying controls, adding a gift to the points cart and the paging of the gift lists.
-import { getStorageSync, looseEq, navigateTo, reLaunch, showToast } from '../runtime';
-import { goLogin } from '../app/globalData';
+import { getStorageSync, hideLoading, looseEq, navigateTo, reLaunch, showLoading, showToast } from '../runtime';
+import type { LogicBase } from '../runtime/page';
+import { takeLoginKey } from '../utils/loginKey';
 import { mainUrl, request, requestRecord } from '../utils/request';
 import { toastText } from '../utils/toast';
 import { hasValue } from '../utils/value';
@@ -24,18 +25,16 @@ export function pointsPage(app: string, mod: string, data: Record<string, unknow
   return request<any>(mainUrl(app, mod, 'points'), data);
 }
 
+/** Runs `send` under the loading indicator "加载中...", until it ends either way. */
+export async function withLoading<T>(send: () => Promise<T>): Promise<T> {
+  showLoading({ title: '加载中...' });
+  try { return await send(); } finally { hideLoading(); }
+}
+
 /** The stored login key, or '' when there is none. */
 export function storedKey(): string {
   const token = getStorageSync('token');
   return hasValue(token) ? String(token) : '';
-}
-
-/** The login key for a control that needs one: kept on `page` as `key`; a visitor meets the gate and gets ''. */
-export function checkLogin(page: { setData(c: Record<string, unknown>): void }): string {
-  const key = storedKey();
-  if (!key) { void goLogin(); return ''; }
-  page.setData({ key });
-  return key;
 }
 
 /** Puts `num` units of a gift into the points cart; resolves with the answer, undefined when none came. */
@@ -66,16 +65,16 @@ export function giftTileHandlers(afterAdd: 'relaunch' | 'stay') {
     openGift(gid: unknown) {
       return navigateTo(`${GIFT_ROUTE}?gid=${gid}`);
     },
-    async cart(this: { setData(c: Record<string, unknown>): void }, gid: unknown) {
-      const key = checkLogin(this);
+    async cart(this: LogicBase<{ key: string }>, gid: unknown) {
+      const key = takeLoginKey(this);
       if (!key) return;
       const reply = await addGift(key, 1, gid);
       if (!added(reply)) { toastText(reply?.msg); return; }
       showToast({ title: '加入购物车成功', icon: 'none' });
       if (afterAdd === 'relaunch') await reLaunch(POINTS_CART);
     },
-    buy(this: { setData(c: Record<string, unknown>): void }, gid: unknown) {
-      if (!checkLogin(this)) return undefined;
+    buy(this: LogicBase<{ key: string }>, gid: unknown) {
+      if (!takeLoginKey(this)) return undefined;
       return navigateTo(`${EXCHANGE_ROUTE}?ifcart=0&cart_id=${gid}|1`);
     },
   };

@@ -12,7 +12,8 @@ export type FollowUp = (order_id: string) => void;
 /** Pages with an operation under way: a second tap meanwhile does nothing. */
 const busy = new WeakSet<object>();
 
-async function once(page: OrderActionPage, run: () => Promise<void>) {
+/** Runs one order operation of `page`; a second one while it runs does nothing. */
+export async function once(page: object, run: () => Promise<void>) {
   if (busy.has(page)) return;
   busy.add(page);
   try { await run(); } catch { /* no answer: nothing to show */ } finally { busy.delete(page); }

@@ -15,6 +15,7 @@ afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScre
 const topRoute = () => s.page.evaluate(() => location.hash.split('?')[0]);
 const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
 const HOME = 'vrk/pages/index/index';
+const STORE = 'vrk/pages/store/store';
 
 describe('the same-city mall in Chromium', () => {
   it('the home places the buyer, draws the decoration, the nearby stores and its own tab bar', async () => {
@@ -27,5 +28,28 @@ describe('the same-city mall in Chromium', () => {
     expect((await home.locator('.sc-name').allTextContents()).length).toBe(10);
     expect(await home.locator('.vrk-tab').allTextContents()).toEqual(['首页', '购物车', '订单', '我的']);
     expect(await home.locator('.vrk-tab.active').textContent()).toBe('首页');
+  });
+
+  it('a card opens the store; "+" on a goods fills the bar; back on the home the card counts the line', async () => {
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('vrk-e2e-member')));
+    await s.page.goto(`${s.url}#/${HOME}`);
+    await s.page.reload();
+    const home = visible(HOME);
+    const card = home.locator('.store-card', { hasText: '巷口面包坊' });
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.locator('.sc-badge').count()).toBe(0);
+    await card.click();
+    await expect.poll(topRoute).toBe(`#/${STORE}`);
+    const store = visible(STORE);
+    await expect.poll(() => store.locator('.goods-row').count()).toBeGreaterThan(2);
+    await expect.poll(() => store.locator('.vc-go').textContent()).toBe('15.00元起送');
+    const row = store.locator('.goods-row', { hasText: '黄油牛角包' });
+    await row.locator('.gr-add').click();
+    await expect.poll(() => row.locator('.gr-num').textContent()).toBe('1');
+    await expect.poll(() => store.locator('.vc-badge').textContent()).toBe('1');
+    expect(await store.locator('.vc-go').textContent()).toBe('差6.50起送');
+    await s.page.goBack();
+    await expect.poll(topRoute).toBe(`#/${HOME}`);
+    await expect.poll(() => visible(HOME).locator('.store-card', { hasText: '巷口面包坊' }).locator('.sc-badge').textContent()).toBe('1');
   });
 });

@@ -4,11 +4,13 @@ import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { drawView } from '../../../test/drawView';
 import CartView from './cart/cart.vue';
 import ExchangeView from './Integral_order/Integral_order.vue';
+import { installPoints } from '../../../mall-stub/demo/points';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
-beforeEach(() => { mall.off('userorder/cartlist'); mall.off('points_buy/confirm'); });
+// the demo answers again after a test that overrode one
+beforeEach(() => { installPoints(mall); });
 
 async function openPage(url: string) {
   const app = await launchApp({ mall, storage: { token: 'k1' } });
@@ -40,7 +42,7 @@ describe('points cart screen', () => {
     mall.on('userorder/cartlist', { status: 400, msg: '当前购物车暂无数据' });
     const { page } = await openPage('/integral/pages/cart/cart');
     const v = await drawView(CartView, page);
-    const shown = () => [v.pictures('.pc-empty img'), v.text('.pc-empty p'), v.has('.pc-foot')];
+    const shown = () => [v.pictures('.pt-empty img'), v.text('.pt-empty p'), v.has('.pc-foot')];
     expect(shown()).toEqual([['no_cart.png'], '暂无数据...', false]);
     page.setData({ cartList: '' });
     await v.redraw();

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startMallStub, type MallStub, type TestApp } from '../../../test/harness';
-import { openCartPage } from '../../../test/fixtures/vrkCartPage';
+import { openCartPage, CART_PAGE } from '../../../test/fixtures/vrkCartPage';
 import { installDemo } from '../../../mall-stub/demo/index';
 import {
   totals, mergeChange, deleteIds, orderType, cartBar, emptyCartState, goodsInfoCount, handBackRecord, type VrkCartLine,
@@ -318,7 +318,7 @@ describe('checkout and the panel', () => {
     const again = await openCart(21);
     await again.tap('chooseAll');
     await again.tap('gopay');
-    expect(app.routes().at(-1)).toBe('vrk/pages/store/store');
+    expect(app.routes().at(-1)).toBe(CART_PAGE);
   });
 
   it('the panel opens only with lines', async () => {

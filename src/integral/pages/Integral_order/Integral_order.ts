@@ -1,9 +1,9 @@
 import { definePage, looseEq, navigateBack, navigateTo, redirectTo, reLaunch, showModal } from '../../../runtime';
-import { goLogin } from '../../../app/globalData';
+import { takeLoginKey } from '../../../utils/loginKey';
 import { toastText } from '../../../utils/toast';
 import { hasValue, isRecord } from '../../../utils/value';
 import { submitOnce } from '../../../utils/submitOnce';
-import { points, storedKey } from '../../gifts';
+import { points } from '../../gifts';
 
 export interface ExchangeAddress { address_id?: string | number; true_name?: string; mob_phone?: string; area_info?: string; address?: string }
 export interface ExchangeLine { goods_image_url?: string; pgoods_name?: string; pgoods_points?: unknown; number?: unknown }
@@ -29,9 +29,8 @@ export default definePage({
   }),
 
   onLoad(query: Record<string, string>) {
-    const key = storedKey();
-    if (!key) void goLogin();
-    this.setData({ key, ifcart: query.ifcart ?? '', cart_id: query.cart_id ?? '' });
+    takeLoginKey(this);
+    this.setData({ ifcart: query.ifcart ?? '', cart_id: query.cart_id ?? '' });
     void this.confirmData();
   },
 

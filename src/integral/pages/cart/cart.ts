@@ -1,9 +1,9 @@
 import { definePage, looseEq, navigateTo } from '../../../runtime';
-import { goLogin } from '../../../app/globalData';
+import { takeLoginKey } from '../../../utils/loginKey';
 import { imgUrl } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
 import { submitOnce } from '../../../utils/submitOnce';
-import { EXCHANGE_ROUTE, GIFT_ROUTE, points, storedKey } from '../../gifts';
+import { EXCHANGE_ROUTE, GIFT_ROUTE, points } from '../../gifts';
 import { calcTotal, exchangeIds, tickedIds, type PointsCartLine } from './cart.rules';
 
 /** The server's answer for a cart that holds nothing. */
@@ -26,9 +26,7 @@ export default definePage({
   }),
 
   onLoad() {
-    const key = storedKey();
-    if (!key) void goLogin();
-    this.setData({ key });
+    takeLoginKey(this);
   },
 
   onShow() {

@@ -116,7 +116,13 @@ function glyphOf(path: string): string | undefined {
   return glyph && /^tab_.*_on$/.test(base) ? glyph.replaceAll('#333', '#5eb319') : glyph;
 }
 
+// the live room's rising hearts, "live/1.png" to "live/9.png": one colour each
+const HEART_COLOURS = ['#ff4d6a', '#ff9f1c', '#ffd93d', '#6bcb77', '#4d96ff', '#9b5de5', '#f15bb5', '#00bbf9', '#ff6b6b'];
+const HEART = (colour: string) => `<path fill="${colour}" stroke="#fff" stroke-width="1" d="M12 21s-8-5-8-11.2A4.6 4.6 0 0112 6.6a4.6 4.6 0 018 3.2C20 16 12 21 12 21z"/>`;
+
 export function pictureSvg(name: string): string {
+  const heart = /(^|\/)live\/([1-9])\.png$/.exec(name);
+  if (heart) return `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 24 24">${HEART(HEART_COLOURS[Number(heart[2]) - 1])}</svg>`;
   const glyph = glyphOf(name);
   if (glyph) return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">${glyph}</svg>`;
   let h = 0;

@@ -5,6 +5,10 @@ import { startMallStub, launchApp, answer, type MallStub, type TestApp } from '.
 import { onAppEvent } from '../../../../runtime/appEvents';
 import { navigateBack } from '../../../../runtime';
 import { DEMO_AUTHOR, DEMO_ROOMS } from '../../../../../mall-stub/demo/liveRooms';
+import type { DrawnImage } from '../../../../../test/fakePlatform';
+import { configureSettings } from '../../../../app/settings';
+import { HEART_CANVAS } from '../../../live/hearts';
+import { endForm } from './livePlayAppCon';
 
 const ROOM = '/addons/pages/livePlay/livePlay';
 const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;
@@ -226,5 +230,147 @@ describe('chat', () => {
     const mine = o.logic.data.msgList.filter((m: any) => m.msg === '今天有优惠吗');
     expect(mine).toEqual([expect.objectContaining({ type: 'msg', author_name: DEMO_AUTHOR.member_nickname })]);
     expect(o.logic.data.toView).toBe(`item${o.logic.data.msgList.length - 1}`);
+  });
+});
+
+describe('hearts', () => {
+  // no channel events here: each like count is the test's own
+  async function quietRoom() {
+    await launch();
+    configureSettings({ socket_url: 'ws://127.0.0.1:9/' });
+    return openRoom(11);
+  }
+  const frames = () => app.fake.record.frames[HEART_CANVAS] ?? [];
+  const at = (frame: DrawnImage[]) => frame.map((p) => [p.src.split('/').slice(-2).join('/'), p.x, p.y, p.w, p.h]);
+  const REST = Array.from({ length: 9 }, (_v, i) => [`live/${i + 1}.png`, 30, 400, 30, 30]);
+
+  it('like counts at 0, 300 and 900 ms make one run: a frame at once, then every 16 ms, 100 in all, then the hearts at rest', async () => {
+    const o = await quietRoom();
+    o.logic.likeNumHandle({ like_num: 1 });
+    expect(frames()).toHaveLength(1);
+    await app.advance(300);
+    expect(frames()).toHaveLength(20);
+    o.logic.likeNumHandle({ like_num: 2 });
+    await app.advance(600);
+    expect(frames()).toHaveLength(58);
+    o.logic.likeNumHandle({ like_num: 3 });
+    await app.advance(668);
+    expect(frames()).toHaveLength(101);
+    await app.advance(1000);
+    expect(frames()).toHaveLength(101);
+    expect(o.logic.data.live_like_num).toBe(3);
+
+    // frame 51 is at t = 0.5
+    const mid = at(frames()[50]);
+    const near = (got: unknown[], x: number, y: number) => { expect(got[1] as number).toBeCloseTo(x, 9); expect(got[2] as number).toBeCloseTo(y, 9); };
+    near(mid[0], 15, 218.75);
+    near(mid[1], 48.75, 218.75);
+    near(mid[2], 37.5, 121.25);
+    for (const i of [3, 4, 5, 6, 7, 8]) expect(mid[i].slice(1)).toEqual(mid[0].slice(1));
+    expect(mid.map((p) => p[0])).toEqual(REST.map((p) => p[0]));
+    // the last moving frame is at 0.99, never at 1
+    expect(at(frames()[99])[1][2] as number).toBeGreaterThan(0);
+    expect(at(frames()[100])).toEqual(REST);
+
+    // a later like starts a new run
+    o.logic.likeNumHandle({ like_num: 4 });
+    expect(frames()).toHaveLength(102);
+    expect(at(frames()[101])).toEqual(REST);
+  });
+
+  it('closing the room mid-run draws the hearts at rest and leaves no frame timer', async () => {
+    await launch();
+    await app.open('/pages/help/help');
+    configureSettings({ socket_url: 'ws://127.0.0.1:9/' });
+    const o = await openRoom(11);
+    o.logic.likeNumHandle({ like_num: 1 });
+    await app.advance(100);
+    await navigateBack(1);
+    await app.settle();
+    const drawn = frames().length;
+    expect(at(frames()[drawn - 1])).toEqual(REST);
+    await app.advance(2000);
+    expect(frames()).toHaveLength(drawn);
+    expect(o.logic.heartsRunning()).toBe(false);
+  });
+});
+
+describe('end of the live and refresh', () => {
+  it.each([
+    [{ remark: '', live_time: '01:02:03', like_num: '88', click_num: 1200 }, ['直播已结束', '直播时长：01:02:03'], '获赞 88    观看 1200'],
+    [{ remark: '今晚到这里', live_time: '00:40:00', like_num: 5 }, ['今晚到这里', '直播时长：00:40:00'], '获赞 5    观看 0'],
+  ])('stop_live %j shows the ended form and tells the live list', async (end, lines, counts) => {
+    await launch();
+    const o = await openRoom(11);
+    await mall.channel.until('update_user', 1);
+    const lists: unknown[] = [];
+    app.globalData.bus.on('updateLiveList', (p: unknown) => lists.push(p));
+    mall.channel.stop(11, { live_id: 11, ...end });
+    await app.until(() => o.logic.data.show_live_stop);
+    expect(endForm(o.logic.data)).toEqual({ lines, counts, button: '刷新', action: 'refresh' });
+    expect(lists).toEqual([{ type: 'live_stop', live_id: 11 }]);
+  });
+
+  it('"刷新" loads the room again on the same connection: the ended form goes, a recording record shows its form, which no later record clears', async () => {
+    await launch();
+    const o = await openRoom(11);
+    await mall.channel.until('update_user', 1);
+    mall.channel.stop(11, { live_id: 11, remark: '', live_time: '00:10:00', like_num: 1, click_num: 2 });
+    await app.until(() => o.logic.data.show_live_stop);
+    const record = (status: number) => ({ state: 200, data: { ...o.logic.data.liveDetail, live: { ...o.logic.data.liveDetail.live, status } } });
+    const recording = record(4);
+    mall.on('live:live_index/detail', recording);
+    await o.tap('refresh');
+    expect(o.logic.data).toMatchObject({ show_live_stop: false, live_recording: true });
+    expect(endForm(o.logic.data)?.lines).toEqual(['直播已结束', '正在录制中，录制完成才可以观看']);
+    await mall.channel.until('update_user', 2);
+    expect(app.fake.record.channels).toHaveLength(1);
+    mall.on('live:live_index/detail', record(1));
+    await o.tap('refresh');
+    expect(o.logic.data.live_recording).toBe(true);
+  });
+
+  it('"刷新" starts the goods from the first page, so a list loaded to its end has each row once', async () => {
+    await launch();
+    const o = await openRoom(11);
+    const first = o.logic.data.goodsList.map((g: any) => g.gid);
+    await o.tap('getMoreGoods');
+    expect([o.logic.data.goodsList.length, o.logic.data.hasmore]).toEqual([12, false]);
+    mall.clearRequests();
+    await o.tap('refresh');
+    expect(mall.requests('live:live_index/getLiveGoods').map((r) => r.query.current)).toEqual(['1']);
+    expect(o.logic.data.goodsList.map((g: any) => g.gid)).toEqual(first);
+    expect([o.logic.data.pn, o.logic.data.hasmore]).toEqual([2, true]);
+  });
+});
+
+describe('share and poster', () => {
+  it('a refused poster shows its message and keeps the share sheet', async () => {
+    await launch();
+    const o = await openRoom(11);
+    mall.on('live:live_index/shareLike', { state: 255, msg: '海报生成失败' });
+    await o.tap('showShare');
+    await o.tap('createhb');
+    expect(mall.requests('live:live_index/shareLike')[0].bodyPairs.map(([k, v]) => (k === 'click_num' ? [k] : [k, v]))).toEqual([['live_id', '11'], ['click_num'], ['client', '']]);
+    expect(app.ui.lastToast()).toMatchObject({ title: '海报生成失败', icon: 'none' });
+    expect([o.logic.data.shareWrap2, o.logic.data.shareWrap]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['saved', () => undefined, [false, false], { title: '已保存到本地', icon: 'success', duration: 2000 }],
+    ['not found', (o: any) => o.logic.setData({ shareImg: `${mall.url}/no/poster.png` }), [false, true], { title: '下载失败', icon: 'none' }],
+    ['not saved', () => app.fake.script.next('media.saveImage', false), [false, true], null],
+  ] as const)('a poster %s', async (_name, arrange, sheets, toast) => {
+    await launch();
+    const o = await openRoom(11);
+    await o.tap('showShare');
+    await o.tap('createhb');
+    expect([o.logic.data.shareWrap2, o.logic.data.shareWrap]).toEqual([false, true]);
+    arrange(o);
+    const before = app.ui.toasts().length;
+    await o.tap('downloadImg');
+    expect([o.logic.data.shareWrap2, o.logic.data.shareWrap]).toEqual(sheets);
+    if (toast) expect(app.ui.lastToast()).toMatchObject(toast);
+    else expect(app.ui.toasts()).toHaveLength(before);
   });
 });

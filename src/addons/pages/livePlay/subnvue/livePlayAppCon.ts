@@ -7,18 +7,26 @@ import { statEnd, visitorKey } from '../../../../utils/client';
 import { hasValue } from '../../../../utils/value';
 import { channelData, hasConnection, viewerChannel } from '../../../live/channel';
 import { loginKey } from '../../../live/follow';
-import { takeHeartCanvas } from '../../../live/hearts';
+import { HEART_PATHS, heartRun, takeHeartCanvas } from '../../../live/hearts';
 import { loadRoom, roomData, type LiveGoods } from '../../../live/room';
 import { roomActions } from '../../../live/roomActions';
 import type { StateReply } from '../../../../utils/request';
 
+/** A count of the end record as a number; one that is none shows 0, never "NaN". */
+const asNumber = (v: unknown) => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
+
 export interface EndForm { lines: unknown[]; counts: string; button: '刷新' | '返回'; action: 'refresh' | 'leave' }
 
-/** The end panel's form: barred over recording; none for a room that can be watched. */
+/** The end panel's form: the end of the live first (it offers the refresh), then barred, then recording; none for a room that can be watched. */
 export function endForm(d: Record<string, any>): EndForm | null {
   const live = d.liveDetail?.live ?? {};
+  if (d.show_live_stop) {
+    const end = d.live_stop_info ?? {};
+    const title = hasValue(end.remark) && typeof end.remark !== 'object' ? end.remark : '直播已结束';
+    return { lines: [title, `直播时长：${end.live_time ?? ''}`], counts: `获赞 ${asNumber(end.like_num)}    观看 ${asNumber(end.click_num)}`, button: '刷新', action: 'refresh' };
+  }
   if (d.live_ban) return { lines: [d.live_ban_info?.msg, d.live_ban_info?.remark], counts: '', button: '返回', action: 'leave' };
-  if (d.live_recording) return { lines: ['直播已结束', '正在录制中，录制完成才可以观看'], counts: `获赞 ${live.like_num}    观看 ${live.click_num}`, button: '返回', action: 'leave' };
+  if (d.live_recording) return { lines: ['直播已结束', '正在录制中，录制完成才可以观看'], counts: `获赞 ${live.like_num ?? ''}    观看 ${live.click_num ?? ''}`, button: '返回', action: 'leave' };
   return null;
 }
 
@@ -30,6 +38,7 @@ export default defineOverlay({
     shareWrap2: false,
     shareWrap: false,
     shareImg: '',
+    img_path: HEART_PATHS,
   }),
 
   mounted() {
@@ -48,7 +57,10 @@ export default defineOverlay({
   // the page restarts its own video on its show; the window leaves it alone
   onWindowShow() { this.setStatEnd(); },
 
-  destroyed() { this.closeSocket(); },
+  destroyed() {
+    this.closeSocket();
+    if (this.heartsRunning()) this.stopHearts();
+  },
 
   /** Until a room record is held the window draws nothing, and the page below takes the taps. */
   passTaps() { return !this.held(); },
@@ -61,6 +73,12 @@ export default defineOverlay({
   initData() {
     this.setData({ show_live_stop: false });
     return loadRoom(this, (reply) => this.onRecord(reply), { refusalMsg: 'none' });
+  },
+
+  /** "刷新" on the ended form: the room loads again, its goods from the first page (replacing, never appending a page twice). */
+  refresh() {
+    this.setData({ pn: 1, hasmore: true });
+    return this.initData();
   },
 
   onRecord(reply: StateReply | undefined) {
@@ -84,4 +102,5 @@ export default defineOverlay({
 
   ...viewerChannel,
   ...roomActions({ client: '' }),
+  ...heartRun,
 });

@@ -111,6 +111,49 @@ describe('live room overlay screen', () => {
     v.el.querySelector<HTMLButtonElement>('.ep-button')!.click();
     expect(sent).toEqual(['goBack']);
     expect(o.logic.data.live_click_num).toBe('--');
+    // the room was the only page: it gives way to the live list
+    await app.settle();
+    expect(app.routes()).toEqual(['addons/pages/liveList/liveList']);
+    v.done();
+  });
+
+  it('the ended form over the controls: its "刷新" loads the room again', async () => {
+    const { o, v } = await draw(11, { quiet: true });
+    o.logic.handleStopLive({ msg: { live_id: 11, remark: '', live_time: '00:30:00', like_num: '12', click_num: '345' } });
+    await v.redraw();
+    expect([...v.el.querySelectorAll('.ep-lines > *')].map((n) => n.textContent)).toEqual(['直播已结束', '直播时长：00:30:00', '获赞 12    观看 345', '刷新']);
+    mall.clearRequests();
+    v.el.querySelector<HTMLButtonElement>('.ep-button')!.click();
+    await app.settle();
+    await v.redraw();
+    expect([v.has('.end-panel'), mall.requests('live:live_index/detail').length]).toEqual([false, 1]);
+    v.done();
+  });
+
+  it('the share control opens the share sheet, "生成海报" puts the poster sheet in its place, a share closes both', async () => {
+    const { v } = await draw(11, { quiet: true });
+    const click = async (sel: string, text?: string) => {
+      const el = [...v.el.querySelectorAll<HTMLElement>(sel)].find((n) => text === undefined || n.textContent?.includes(text));
+      el!.click();
+      await app.settle();
+      await v.redraw();
+    };
+    await click('.rf-share');
+    expect(v.all('.share-mask .ss-item')).toEqual(['微信好友', '微信朋友圈', '生成海报']);
+    await click('.ss-item', '生成海报');
+    expect(v.el.querySelectorAll('.share-mask')).toHaveLength(1);
+    expect(v.el.querySelector('.ps-poster')?.getAttribute('src')).toBe(`${mall.url}/static/wx_xcx/live/poster_11.png`);
+    await click('.poster-mask .ss-item', '微信好友');
+    expect(app.fake.record.shares.at(-1)).toEqual({ type: 2, scene: 'WXSceneSession', imageUrl: `${mall.url}/static/wx_xcx/live/poster_11.png` });
+    expect(v.has('.share-mask')).toBe(false);
+    await click('.rf-share');
+    await click('.ss-item', '微信朋友圈');
+    const r = room(11);
+    expect(app.fake.record.shares.at(-1)).toEqual({
+      type: 0, scene: 'WXSenceTimeline', href: 'https://m.tolvira.example/live/11',
+      title: `我正在看${r.member_nickname}的精彩内容，快来围观~`, summary: r.live_name, imageUrl: `${mall.url}/static/wx_xcx/${r.live_image_url}`,
+    });
+    expect(v.has('.share-mask')).toBe(false);
     v.done();
   });
 });

@@ -17,7 +17,10 @@ function camera() {
   } as unknown as MediaDevices;
   return { devices, asked, stopped, stream, queue: (...f: Array<() => Promise<unknown>>) => { next = f; } };
 }
-const element = () => ({ srcObject: null as unknown, plays: 0, play() { this.plays++; return Promise.resolve(); } }) as unknown as HTMLVideoElement & { plays: number };
+function element() {
+  const el = { srcObject: null as unknown, plays: 0, play: () => { el.plays++; return Promise.resolve(); } };
+  return el as unknown as HTMLVideoElement & { plays: number };
+}
 
 beforeEach(() => { standIns.last = null; vi.spyOn(console, 'info').mockImplementation(() => undefined); });
 
@@ -85,7 +88,7 @@ describe('browser live pusher', () => {
     ['a demo mall that refuses', true, async () => false],
     ['a demo mall out of reach', true, () => Promise.reject(new Error('network'))],
   ])('%s: the start fails and nothing is told at the stop', async (_name, demo, tell) => {
-    const calls = vi.fn(tell);
+    const calls = vi.fn((_what: 'start' | 'stop', _url: string) => tell());
     const pusher = createWebPusher({ demo: () => demo, tell: calls, media: () => camera().devices });
     await pusher.preview('kroVideo', SETTINGS);
     expect(await pusher.start('kroVideo')).toBe(false);

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
 import { DEMO_AREA } from '../../mall-stub/demo/maps';
+import { vrkOrdersOf } from '../../mall-stub/demo/vrkOrders';
+import { DEMO_PAY_PASSWORD } from '../../mall-stub/demo/promotions';
 
 let s: Session;
 beforeAll(async () => {
@@ -51,5 +53,26 @@ describe('the same-city mall in Chromium', () => {
     await s.page.goBack();
     await expect.poll(topRoute).toBe(`#/${HOME}`);
     await expect.poll(() => visible(HOME).locator('.store-card', { hasText: '巷口面包坊' }).locator('.sc-badge').textContent()).toBe('1');
+  });
+
+  it('the cashier lists the balance last and pays a waiting order with the payment password', async () => {
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('vrk-e2e-member')));
+    const waiting = vrkOrdersOf(s.mall).find((o) => o.order_state === 10 && o.store_name === '禾田鲜果铺')!;
+    await s.page.goto(`${s.url}#/vrk/pages/pay/pay?pay_sn=${waiting.pay_sn}`);
+    const pay = visible('vrk/pages/pay/pay');
+    await expect.poll(() => pay.locator('.vp-store').textContent()).toBe('禾田鲜果铺');
+    await expect.poll(() => pay.locator('.vp-time').textContent()).toMatch(/^剩余支付时间为:00:[23]\d:\d\d$/);
+    expect(await pay.locator('.vp-row .vp-name').allInnerTexts()).toEqual(['支付宝支付', '微信支付', expect.stringContaining('余额支付')]);
+    await pay.locator('.vp-row', { hasText: '余额支付' }).click();
+    await pay.getByRole('button', { name: /^立即支付/ }).click();
+    const sheet = pay.locator('#wrapww');
+    await sheet.getByLabel('请输入密码').fill(DEMO_PAY_PASSWORD);
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect.poll(topRoute).toBe('#/vrk/pages/pay_success/pay_success');
+    const result = visible('vrk/pages/pay_success/pay_success');
+    await expect.poll(() => result.locator('.vs-row dd').allInnerTexts()).toEqual([waiting.store_name, expect.any(String), '余额支付', waiting.order_sn]);
+    expect(waiting.order_state).toBe(20);
+    await result.getByRole('button', { name: '完 成' }).click();
+    await expect.poll(topRoute).toBe('#/vrk/pages/order/order');
   });
 });

@@ -3,7 +3,7 @@ import { formatCents, timesRate, toCents } from '../../src/utils/money';
 import { onWalletPaid, walletOrder } from './phoneServices';
 import { demoBalance, spendBalance } from './wallet';
 import { DEMO_PAY_PASSWORD } from './promotions';
-import { VRK_LOGIN, vrkField, vrkGoodsOf, vrkOk, vrkPicture, vrkRefuse, vrkStoreOf } from './vrk';
+import { VRK_LOGIN, vrkCartOf, vrkField, vrkGoodsOf, vrkLineOf, vrkOk, vrkPage, vrkPicture, vrkRefuse, vrkStoreOf } from './vrk';
 
 // The same-city order book: one per stand-in, seeded with a dozen orders of two stores
 // (every state, pickup and delivery), and the cashier's actions over it. An order waiting
@@ -256,6 +256,40 @@ export function installVrkOrders(stub: MallStub) {
     if (!o || !vrkPayable(o)) return { code: 200, datas: { status: 0, msg: '订单已支付' } };
     const provider = vrkField(r, 'pay_type') === 'alipay' ? 'alipay' : 'weixin';
     return { code: 200, datas: { status: 1, result: walletOrder(stub, provider, o.pay_sn, amountsOf(o).order_amount) } };
+  });
+
+  // the order list, newest first, 10 a page
+  stub.on('order/order_list@vrk', (r: StubRequest) => {
+    if (!key(r)) return VRK_LOGIN;
+    const { list, ismore } = vrkPage(vrkOrdersOf(stub).map(vrkOrderRecord), r);
+    return vrkOk({ data: list, ismore });
+  });
+
+  stub.on('order/order_cancel@vrk', (r: StubRequest) => {
+    if (!key(r)) return VRK_LOGIN;
+    const o = vrkOrderOf(stub, vrkField(r, 'order_id'));
+    if (!o) return vrkRefuse('订单不存在');
+    if (o.order_state !== 10) return vrkRefuse('订单无法取消');
+    o.order_state = 0;
+    return vrkOk({ msg: '取消成功' });
+  });
+
+  // the order's goods on sale go back into the key's cart at that store
+  stub.on('order/buy_again@vrk', (r: StubRequest) => {
+    if (!key(r)) return VRK_LOGIN;
+    const o = vrkOrderOf(stub, vrkField(r, 'order_id'));
+    if (!o) return vrkRefuse('订单不存在');
+    const store = vrkStoreOf(o.vid);
+    if (store?.error) return vrkRefuse('门店休息中，暂不接单');
+    const cart = vrkCartOf(stub, key(r), o.vid);
+    const lines = o.lines.filter((l) => !l.goods_error);
+    if (!lines.length) return vrkRefuse('商品已下架');
+    for (const l of lines) {
+      const have = cart.find((c) => c.gid === l.gid);
+      if (have) have.goods_num += l.goods_num;
+      else cart.push(vrkLineOf(stub, l.gid, l.goods_num)!);
+    }
+    return vrkOk({ msg: '已加入购物车' });
   });
 
   // the pay result; the payee is the store, as the buyer knows it

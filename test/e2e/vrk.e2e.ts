@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
 import { DEMO_AREA } from '../../mall-stub/demo/maps';
-import { vrkOrdersOf } from '../../mall-stub/demo/vrkOrders';
+import { addVrkOrder, vrkOrdersOf } from '../../mall-stub/demo/vrkOrders';
 import { DEMO_PAY_PASSWORD } from '../../mall-stub/demo/promotions';
 
 let s: Session;
@@ -74,5 +74,26 @@ describe('the same-city mall in Chromium', () => {
     expect(waiting.order_state).toBe(20);
     await result.getByRole('button', { name: '完 成' }).click();
     await expect.poll(topRoute).toBe('#/vrk/pages/order/order');
+  });
+
+  it('the order list pays a waiting order through the wallet stand-in and comes back with it paid', async () => {
+    const order = addVrkOrder(s.mall, { vid: 22, goods: [{ gid: 302, num: 2 }], express_type: 2, start_time: '2026-12-28 18:00', end_time: '18:30' });
+    await s.page.goto(`${s.url}#/vrk/pages/order/order`);
+    const list = visible('vrk/pages/order/order');
+    const card = list.locator('.vo-card').first();
+    await expect.poll(() => card.locator('.vo-state').textContent()).toBe('待支付');
+    await expect.poll(() => card.locator('.vo-pay').textContent()).toMatch(/^去支付（还剩00:(29|30):\d\d）$/);
+    expect(await list.locator('.vrk-tab.active').textContent()).toBe('订单');
+    await card.locator('.vo-pay').click();
+    await expect.poll(topRoute).toBe('#/vrk/pages/pay/pay');
+    const pay = visible('vrk/pages/pay/pay');
+    await expect.poll(() => pay.locator('.vp-amount').textContent()).toBe('￥19');
+    await pay.getByRole('button', { name: /^立即支付/ }).click();
+    const sheet = s.page.locator('.platform-sheet-body[data-kind="wallet"]');
+    await sheet.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(topRoute, { timeout: 5000 }).toBe('#/vrk/pages/order/order');
+    await expect.poll(() => visible('vrk/pages/order/order').locator('.vo-card').first().locator('.vo-state').textContent()).toBe('商品准备中');
+    expect(await visible('vrk/pages/order/order').locator('.vo-card').first().locator('.vo-btn').allTextContents()).toEqual(['再次购买']);
+    expect(order.order_state).toBe(20);
   });
 });

@@ -14,6 +14,7 @@ import { VRK_LOGIN, vrkCartOf, vrkField, vrkGoodsOf, vrkLineOf, vrkOk, vrkPage, 
 //   vrkOrdersOf(stub)            the book's orders, newest first (mutable)
 //   vrkOrderOf(stub, id)         one order by `order_id`
 //   vrkOrderRecord(o)            an order as the order list sends it
+//   vrkOrderDetail(o)            the whole order, as the order detail reads it
 //   vrkPayable(o)                the order waits for payment and has time left
 
 /** Express codes of the order records: 1 pickup at the store, 2 delivery by the store, 3 another way. */
@@ -198,6 +199,20 @@ export function vrkOrderRecord(o: VrkOrder) {
   };
 }
 
+/** The whole order as the order detail reads it. */
+export function vrkOrderDetail(o: VrkOrder) {
+  const store = vrkStoreOf(o.vid);
+  const d = new Date(o.add_time * 1000);
+  const { goods_amount, shipping_fee } = amountsOf(o);
+  return {
+    ...vrkOrderRecord(o), add_time_str: `${dateText(d)} ${clockText(d)}:${two(d.getSeconds())}`,
+    start_time: o.start_time, end_time: o.end_time, reciver_info: { ...o.reciver_info }, member_phone: o.member_phone,
+    chain_code: o.chain_code, order_message: o.order_message, goods_amount, shipping_fee,
+    dian_lng: String(store?.point[0] ?? ''), dian_lat: String(store?.point[1] ?? ''), dian_phone: store?.dian_phone ?? '',
+    site_phone: VRK_SITE_PHONE, is_show_distributor: o.express_type === 2 ? 1 : 0,
+  };
+}
+
 const markPaid = (o: VrkOrder, payment_name: string) => { o.order_state = 20; o.payment_name = payment_name; };
 const hooked = new WeakSet<MallStub>();
 
@@ -263,6 +278,12 @@ export function installVrkOrders(stub: MallStub) {
     if (!key(r)) return VRK_LOGIN;
     const { list, ismore } = vrkPage(vrkOrdersOf(stub).map(vrkOrderRecord), r);
     return vrkOk({ data: list, ismore });
+  });
+
+  stub.on('order/order_desc@vrk', (r: StubRequest) => {
+    if (!key(r)) return VRK_LOGIN;
+    const o = vrkOrderOf(stub, vrkField(r, 'order_id'));
+    return o ? vrkOk({ data: vrkOrderDetail(o) }) : vrkRefuse('订单不存在');
   });
 
   stub.on('order/order_cancel@vrk', (r: StubRequest) => {

@@ -96,4 +96,30 @@ describe('the same-city mall in Chromium', () => {
     expect(await visible('vrk/pages/order/order').locator('.vo-card').first().locator('.vo-btn').allTextContents()).toEqual(['再次购买']);
     expect(order.order_state).toBe(20);
   });
+
+  it('an order\'s detail shows a ready pickup on the map with its distance; a cancel there shows on the list after back', async () => {
+    const ready = vrkOrdersOf(s.mall).find((o) => o.order_state === 30 && o.express_type === 1)!;
+    await s.page.goto(`${s.url}#/vrk/pages/order_detail/order_detail?order_id=${ready.order_id}`);
+    const detail = visible('vrk/pages/order_detail/order_detail');
+    await expect.poll(() => detail.locator('.vd-note').textContent()).toBe('等待您到店自取');
+    await expect.poll(() => detail.locator('.vd-map .map-bubble').textContent()).toMatch(/^距您(\d+m|\d+\.\d\dkm)$/);
+    expect(await detail.locator('.vd-info p', { hasText: '核销码' }).textContent()).toContain(ready.chain_code);
+
+    const waiting = addVrkOrder(s.mall, { vid: 21, goods: [{ gid: 205, num: 1 }], express_type: 2, start_time: '2026-12-28 19:00', end_time: '19:30' });
+    await s.page.goto(`${s.url}#/vrk/pages/order/order`);
+    const list = visible('vrk/pages/order/order');
+    await expect.poll(() => list.locator('.vo-card').first().locator('.vo-state').textContent()).toBe('待支付');
+    await list.locator('.vo-card').first().locator('.vo-goods').click();
+    await expect.poll(topRoute).toBe('#/vrk/pages/order_detail/order_detail');
+    const opened = visible('vrk/pages/order_detail/order_detail');
+    await opened.getByRole('button', { name: '取消订单' }).click();
+    await s.page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => opened.locator('.vd-note').textContent()).toBe('您的订单已取消成功');
+    await s.page.goBack();
+    await expect.poll(topRoute).toBe('#/vrk/pages/order/order');
+    const card = visible('vrk/pages/order/order').locator('.vo-card').first();
+    expect(await card.locator('.vo-state').textContent()).toBe('已取消');
+    expect(await card.locator('.vo-btn').allTextContents()).toEqual(['再次购买']);
+    expect(waiting.order_state).toBe(0);
+  });
 });

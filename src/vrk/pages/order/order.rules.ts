@@ -16,6 +16,11 @@ export function listTime(add_time: unknown, now: Date): string {
   return today ? `今天${clock}` : `${two(at.getMonth() + 1)}-${two(at.getDate())} ${clock}`;
 }
 
+/** The payment countdown line of the cashier and the order detail for s seconds left. */
+export function payTimeText(s: number): string {
+  return s > 0 ? `剩余支付时间为:${countdownText(s)}` : '超时已取消';
+}
+
 /** The card's pay button for s seconds left; "超时已取消" from 0 on. */
 export function payButtonText(s: number): string {
   return s > 0 ? `去支付（还剩${countdownText(s)}）` : '超时已取消';

@@ -2,7 +2,8 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, type MallStub, type TestApp } from '../../../../test/harness';
 import { installDemo } from '../../../../mall-stub/demo/index';
 import { reLaunch } from '../../../runtime';
-import { amountNumber, payMethods, payTimeText } from './pay';
+import { amountNumber, payMethods } from './pay';
+import { payTimeText } from '../order/order.rules';
 
 const CONFIRM = 'order/pay_confirm@vrk';
 const BALANCE_PAY = 'pay/pay_new_xcx@vrk';

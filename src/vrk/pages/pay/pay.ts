@@ -11,8 +11,8 @@ import { walletOrder } from '../../../utils/walletOrder';
 import { submitOnce } from '../../../utils/submitOnce';
 import { isZeroLike } from '../../../addons/promo/read';
 import { arrangeMethods, balanceShort } from '../../../addons/pages/pay/pay';
-import { countdownText } from '../../../pages/pay/pay';
 import { request, isDropped, tip, refusalMsg, checkLogin } from '../../common/vrkService';
+import { payCountdownStep } from '../../common/payCountdown';
 
 export const CONFIRM_URL = 'app=order&mod=pay_confirm&kro_addons=vrk';
 export const ORDER_LIST = '/vrk/pages/order/order';
@@ -35,11 +35,6 @@ export function payMethods(list: unknown): VrkPayMethod[] {
 export function amountNumber(v: unknown): number {
   const cents = plainCents(v);
   return cents === null ? 0 : cents / 100;
-}
-
-/** The payment countdown line for s seconds left. */
-export function payTimeText(s: number): string {
-  return s > 0 ? `剩余支付时间为:${countdownText(s)}` : '超时已取消';
 }
 
 /** Only http(s) addresses are followed; an answer can carry anything. */
@@ -100,20 +95,12 @@ export default definePage({
       short: balanceShort(info.order_amount, balance),
       seconds: secondsLeft(info.surplus_time),
     });
-    if (this.data.seconds > 0) this.time_out();
-    else this.setData({ order_surplus_time: '超时已取消' });
+    // no time left shows "超时已取消" at once and starts no step
+    this.time_out();
   },
 
   /** One countdown step: shows the seconds left, then counts one down a second later. */
-  time_out() {
-    if (this.data.step) this.clearTimer(this.data.step);
-    const s = this.data.seconds;
-    if (s > 0) {
-      this.setData({ order_surplus_time: payTimeText(s), seconds: s - 1, step: this.setTimeout(() => this.time_out(), 1000) });
-    } else {
-      this.setData({ order_surplus_time: payTimeText(0), step: 0 });
-    }
-  },
+  time_out() { payCountdownStep(this); },
 
   change_pay_mode(code: string) {
     if (code === BALANCE && this.data.short) return;

@@ -10,6 +10,29 @@ afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScre
 const topRoute = () => s.page.evaluate(() => location.hash.split('?')[0]);
 const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
 
+/** The publish form, opened from the own author centre's live tab. */
+async function publishForm(token: string) {
+  await s.page.goto(`${s.url}#/pages/index/index`);
+  await s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=live`);
+  const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
+  await centre.getByRole('button', { name: '发布', exact: true }).click();
+  await centre.getByRole('button', { name: '直播', exact: true }).click();
+  await expect.poll(topRoute).toBe('#/addons/pages/liveReleaseLive/liveReleaseLive');
+  return visible('addons/pages/liveReleaseLive/liveReleaseLive');
+}
+
+/** Chooses the small picture as the cover from the album; the cropper opens on it. */
+async function pickCover(form: ReturnType<typeof visible>) {
+  await form.getByRole('button', { name: '选封面' }).click();
+  const chooser = s.page.waitForEvent('filechooser');
+  await s.page.getByText('从相册选择').click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+  const crop = s.page.locator('#image-cropper');
+  await expect.poll(() => crop.getAttribute('data-ready')).toBe('true');
+  return crop;
+}
+
 describe('live lists in Chromium', () => {
   it('lists lives by label, searches "茶", follows an author from the author list and sees it on the search page', async () => {
     await s.page.goto(`${s.url}#/pages/index/index`);
@@ -96,14 +119,7 @@ describe('live lists in Chromium', () => {
   });
 
   it('publishes a live: cover cut to a 0.9 JPEG, a label, two goods, then the pusher opens', async () => {
-    await s.page.goto(`${s.url}#/pages/index/index`);
-    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));
-    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=live`);
-    const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
-    await centre.getByRole('button', { name: '发布', exact: true }).click();
-    await centre.getByRole('button', { name: '直播', exact: true }).click();
-    await expect.poll(topRoute).toBe('#/addons/pages/liveReleaseLive/liveReleaseLive');
-    const form = visible('addons/pages/liveReleaseLive/liveReleaseLive');
+    const form = await publishForm('e2e-live');
     await form.getByRole('textbox', { name: '标题' }).fill('周末茶席');
 
     // every cut the page asks of a canvas
@@ -114,12 +130,7 @@ describe('live lists in Chromium', () => {
         return toBlob.call(this, (b) => { cuts.push([type, quality, b?.type]); cb(b); }, type, quality);
       };
     });
-    await form.getByRole('button', { name: '选封面' }).click();
-    const chooser = s.page.waitForEvent('filechooser');
-    await s.page.getByText('从相册选择').click();
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
-    const crop = s.page.locator('#image-cropper');
-    await expect.poll(() => crop.getAttribute('data-ready')).toBe('true');
+    const crop = await pickCover(form);
     // a tap on the box previews the cut
     await crop.locator('.vue-rectangle-stencil').click();
     const preview = s.page.locator('.van-image-preview');
@@ -155,20 +166,9 @@ describe('live lists in Chromium', () => {
 
 describe('pushing a live in Chromium', () => {
   it('publishes, goes on air with the camera, is seen on air from another page, and ends back on the author centre', async () => {
-    await s.page.goto(`${s.url}#/pages/index/index`);
-    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-push')));
-    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=live`);
-    const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
-    await centre.getByRole('button', { name: '发布', exact: true }).click();
-    await centre.getByRole('button', { name: '直播', exact: true }).click();
-    const form = visible('addons/pages/liveReleaseLive/liveReleaseLive');
+    const form = await publishForm('e2e-push');
     await form.getByRole('textbox', { name: '标题' }).fill('夜话茶器');
-    await form.getByRole('button', { name: '选封面' }).click();
-    const chooser = s.page.waitForEvent('filechooser');
-    await s.page.getByText('从相册选择').click();
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
-    const crop = s.page.locator('#image-cropper');
-    await expect.poll(() => crop.getAttribute('data-ready')).toBe('true');
+    const crop = await pickCover(form);
     await crop.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => crop.count()).toBe(0);
     await form.getByRole('button', { name: /添加标签/ }).click();
@@ -205,7 +205,7 @@ describe('pushing a live in Chromium', () => {
     await s.page.locator('.van-dialog').getByRole('button', { name: '返回' }).click();
 
     await expect.poll(topRoute).toBe('#/addons/pages/liveUserCenter/liveUserCenter');
-    const ended = centre.locator('.ul-row').filter({ hasText: '夜话茶器' });
+    const ended = visible('addons/pages/liveUserCenter/liveUserCenter').locator('.ul-row').filter({ hasText: '夜话茶器' });
     await expect.poll(() => ended.locator('.ul-state').textContent()).toBe('回放');
     await viewer.close();
   });

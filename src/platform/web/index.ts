@@ -13,6 +13,7 @@ import { webScanner } from './scanner';
 import { webSocket } from './socket';
 import { webVideo } from './video';
 import { webDrawing } from './drawing';
+import { createWebPusher, createWebScreen } from './livePusher';
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -158,5 +159,13 @@ export const webPlatform: Platform = {
   socket: webSocket,
   video: webVideo,
   drawing: webDrawing,
+  livePusher: createWebPusher({
+    demo: () => settings.demo_mall,
+    async tell(what, pushurl) {
+      const res = await fetchHttp.request({ url: `${settings.svideo_url}/index.php?app=demo_push&mod=${what}`, method: 'POST', data: { pushurl } });
+      return res.statusCode === 200 && String((res.data as any)?.state) === '200';
+    },
+  }),
+  screen: createWebScreen(),
   log(level, ...parts) { (level === 'warn' ? console.warn : console.info)(...parts); },
 };

@@ -46,7 +46,7 @@ describe('linkTo', () => {
     ['store', 5, undefined, 'pages/shopHomePage/shopHomePage', [['vid', '5']]],
     ['live', 6, { live_id: 60 }, 'addons/pages/livePlay/livePlay', [['live_id', '60']]],
     ['seckill', 9, { id: 1, activity_id: 2 }, 'addons/pages/seckill/seckill', [['activity_id', '9']]],
-    ['keyword', '手机%20壳 x', undefined, 'pages/goods_list/goods_list', [['keyword', '手机%20壳 x']]],
+    ['keyword', '手机%20壳 x', undefined, 'pages/goods_list/goods_list', [['keyword', encodeURIComponent('手机%20壳 x')]]],
     ['store_list', '', undefined, 'pages/shoplist/shoplist', []],
     ['spreader', '', undefined, 'addons/pages/tsIndex/tsIndex', []],
     ['O2O', '', undefined, 'vrk/pages/index/index', []],
@@ -65,6 +65,14 @@ describe('linkTo', () => {
     await app.settle();
     expect(app.routes()).toEqual(['pages/index/index', route]);
     expect(app.top().query).toEqual(query);
+    await app.close();
+  });
+
+  it('a keyword with & and = reaches the goods list whole', async () => {
+    const app = await onHome({ token: 'k1' });
+    await linkTo('keyword', '纸&笔=1');
+    await app.settle();
+    expect(app.top().data.keyword).toBe('纸&笔=1');
     await app.close();
   });
 

@@ -145,7 +145,8 @@ async function claimVoucher(token: unknown, redId: unknown) {
 }
 
 /**
- * Follows a decoration or banner link. Query values are appended as they are.
+ * Follows a decoration or banner link. Query values are appended as they are, but for the
+ * keyword, which the goods list decodes.
  * Resolves once the page is pushed (or the coupon answer is shown).
  */
 export async function linkTo(code: unknown, value: unknown, info?: LinkInfo | null): Promise<void> {
@@ -161,7 +162,8 @@ export async function linkTo(code: unknown, value: unknown, info?: LinkInfo | nu
       // only web addresses leave the app
       if (isWebAddress(value)) platform.runtime.openURL(value);
       return;
-    case 'keyword': return go(`/pages/goods_list/goods_list?keyword=${value}`);
+    // the goods list decodes its keyword: a raw "&" would cut it
+    case 'keyword': return go(`/pages/goods_list/goods_list?keyword=${encodeURIComponent(String(value ?? ''))}`);
     case 'goods': return go(`/pages/goods_detail/goods_detail?gid=${linked(info, 'gid', value)}`);
     case 'category': return go(`/pages/goods_list/goods_list?gc_id=${linked(info, 'gc_id', value)}`);
     case 'topic': return go(`/pages/found/subject?u=${linked(info, 'id', value)}`);

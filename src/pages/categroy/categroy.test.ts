@@ -92,7 +92,7 @@ describe('category page', () => {
     ['openClass', ['101'], 'pages/goods_list/goods_list', [['gc_id', '101']]],
     ['openSearch', [], 'pages/search/search', []],
     ['tapPicture', [0], 'pages/goods_list/goods_list', [['gc_id', '9']]],
-    ['tapPicture', [1], 'pages/goods_list/goods_list', [['keyword', '耳机']]],
+    ['tapPicture', [1], 'pages/goods_list/goods_list', [['keyword', encodeURIComponent('耳机')]]],
   ])('%s %j pushes its page', async (handler, args, route, query) => {
     const app = await launchApp({ mall });
     const page = await app.open('/pages/categroy/categroy');

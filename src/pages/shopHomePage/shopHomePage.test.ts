@@ -202,6 +202,20 @@ describe('shop home: follow and coupons', () => {
   });
 });
 
+describe('shop home: one claim at a time', () => {
+  it('two quick taps send one claim; after its answer the next tap claims again', async () => {
+    const coupon = { id: 41, redinfo_money: '5', red_hasget: 1, red_limit: 50, have: 0, red_rach_max: 1, str: '' };
+    mall.on('red/store_red_list@red', { code: 200, datas: { red: [coupon] }, hasmore: false });
+    mall.on('red/send_red', () => answer({ delay: 40, body: { code: 200, datas: 1 } }));
+    const { page } = await open('?vid=7', { token: 'k1' });
+    const before = sent('red/send_red').length;
+    await Promise.all([page.tap('claim', coupon), page.tap('claim', coupon)]);
+    expect(sent('red/send_red')).toHaveLength(before + 1);
+    await page.tap('claim', coupon);
+    expect(sent('red/send_red')).toHaveLength(before + 2);
+  });
+});
+
 describe('shop home: menu and share', () => {
   it('answers shares with the shop, never a login key', async () => {
     const { page } = await open();

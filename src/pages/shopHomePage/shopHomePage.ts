@@ -9,6 +9,7 @@ import { readCity, withBid, cityBid } from '../../utils/city';
 import { loadPage, dropLoads } from '../../utils/pagedList';
 import { takePage } from '../../utils/list';
 import { send_red } from '../../utils/coupon';
+import { submitOnce } from '../../utils/submitOnce';
 import { nextDirection, sortFields } from '../../components/ShopSortBar/ShopSortBar';
 import type { ShopGoods } from '../../components/ShopGoodsCard/ShopGoodsCard';
 
@@ -117,6 +118,8 @@ export default definePage({
     searchShow: false,
     scrollTopH: 0,
     following: false,
+    /** a coupon claim is on its way */
+    claiming: false,
   }),
 
   onLoad(query: Record<string, string>) {
@@ -325,7 +328,7 @@ export default definePage({
 
   async claim(coupon: ShopCoupon) {
     if (!token()) { void goLogin(); return; }
-    const result = await send_red(token(), coupon.id, cityBid(this.city()));
+    const result = await submitOnce(this, () => send_red(token(), coupon.id, cityBid(this.city())), { mark: 'claiming' });
     if (!result || !looseEq(result.reply?.code, 200)) return;
     showToast({ title: result.claimed ? '领取成功' : result.text, icon: 'none', duration: 1500 });
     this.restart('coupon');

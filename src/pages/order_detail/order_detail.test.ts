@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import { navigateTo, navigateBack } from '../../runtime';
-import { lineControls, orderButtons, isPickup, type OrderInfo, type DetailLine } from './order_detail';
+import { lineControls, orderButtons, isPickup, shownStorePhone, type OrderInfo, type DetailLine } from './order_detail';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -126,10 +126,11 @@ describe('what the detail offers', () => {
 });
 
 describe('pickup store actions', () => {
-  const store = (phones: string[]) => info({ ziti: 1, dian_id: 5, dian: { dian_name: '文三路店', dian_phone: phones, dian_address: '文三路 88 号', dian_lat: '30.2775', dian_lng: '120.136' } });
+  const store = (phones: string[] | string) => info({ ziti: 1, dian_id: 5, dian: { dian_name: '文三路店', dian_phone: phones, dian_address: '文三路 88 号', dian_lat: '30.2775', dian_lng: '120.136' } });
   it.each([
     ['"拨号" calls the first number', ['0571-1', '139'], true, [['0571-1']], []],
     ['"拨号" with one number calls it', ['0571-1'], true, [['0571-1']], []],
+    ['"拨号" with the number as text calls it whole', '0571-88886666', true, [['0571-88886666']], []],
     ['"导航" opens the map app', ['0571-1'], false, [], [{ name: '文三路店', address: '文三路 88 号', latitude: 30.2775, longitude: 120.136 }]],
   ])('%s', async (_n, phones, confirm, calls, maps) => {
     mall.on(INFO, { code: 200, datas: { order_info: store(phones) } });
@@ -142,6 +143,10 @@ describe('pickup store actions', () => {
     await tapped;
     expect(app.fake.calls('phone.call')).toEqual(calls);
     expect(app.fake.record.mapApps).toEqual(maps);
+  });
+
+  it.each([[['0571-1', '139'], '139'], [['0571-1'], ''], ['0571-88886666', '']])('phones %j show %j beside the name', (phones, shown) => {
+    expect(shownStorePhone(phones)).toBe(shown);
   });
 
   it('an order that is no pickup order opens no dialog', async () => {

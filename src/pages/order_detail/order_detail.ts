@@ -11,7 +11,10 @@ export interface DetailLine {
   gid: string | number; rec_id: string | number; order_id: string | number; image_url: string; goods_name: string;
   goods_price: string; refund: string | number; goods_type: string | number;
 }
-export interface PickupStore { dian_name?: string; dian_phone?: string[]; dian_address?: string; dian_lat?: unknown; dian_lng?: unknown }
+export interface PickupStore { dian_name?: string; dian_phone?: string[] | string; dian_address?: string; dian_lat?: unknown; dian_lng?: unknown }
+
+/** The number shown beside the store's name: the list's second entry; a lone text shows none. */
+export const shownStorePhone = (phones: unknown): string => (Array.isArray(phones) && phones[1] !== undefined && phones[1] !== null ? String(phones[1]) : '');
 export interface OrderInfo {
   order_id: string | number; order_sn: string; state_desc: string; order_state: string | number;
   ziti?: unknown; dian_id?: unknown; dian?: PickupStore; hexiao_code?: string;
@@ -110,7 +113,8 @@ export default definePage({
     const d = o.dian ?? {};
     const r = await showModal({ title: '提示', content: '您需要什么操作', confirmText: '拨号', cancelText: '导航' });
     if (r.confirm) {
-      platform.phone.call(d.dian_phone?.[0]);
+      // a list dials its first number; a number sent as text is dialled whole
+      platform.phone.call(d.dian_phone);
       return;
     }
     platform.maps.openApp({ name: d.dian_name ?? '', address: d.dian_address ?? '', latitude: Number(d.dian_lat), longitude: Number(d.dian_lng) });

@@ -62,6 +62,17 @@ describe('opening and loading', () => {
     await app.close();
   });
 
+  it('a store group or goods line that is no record is left out, and the rest is priced', async () => {
+    const broken = record();
+    (broken.store_cart_list as any)[7] = null;
+    (broken.store_cart_list as any)[3].goods_list = [null, 'x', { gid: 30, goods_name: 'a', goods_num: 2 }];
+    mall.on('buy/confirm_xcx', () => ({ state: 200, login: 1, detail_info: broken }));
+    const { app, page } = await openConfirm();
+    const groups = page.data.detail_info.store_cart_list;
+    expect([Object.keys(groups), groups[3].goods_list.map((l: any) => l.gid), page.data.heji]).toEqual([['3'], [30], '98.00']);
+    await app.close();
+  });
+
   it('a stored pickup store puts the page in pickup mode without freight', async () => {
     const { app, page } = await openConfirm(undefined, { token: 'k1', store_info: { id: 4, dian_name: '文三路店' } });
     expect([page.data.dian_type, page.data.heji]).toEqual(['self', '140.00']);

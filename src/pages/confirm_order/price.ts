@@ -1,6 +1,7 @@
 // The confirmation's amounts, in integer cents: group amounts and their total, freight,
 // the order amount after coupons, the points cap and the points entry, the store coupon.
 import { formatCents, toCents, isAmount, plainCents, type Cents } from '../../utils/money';
+import { isRecord } from '../../utils/value';
 
 export interface StoreGroup {
   vid?: unknown; store_name?: string; store_goods_total?: unknown;
@@ -24,11 +25,14 @@ export function prepareGroups(groups: Groups): { groups: Groups; T: Cents; gids:
   const gids: unknown[] = [];
   for (const id of groupIds(groups)) {
     const g = groups[id];
-    const rule = g.store_mansong_rule_list;
+    // a group or line that is no record is left out rather than breaking the page
+    if (!isRecord(g)) continue;
+    const rule = isRecord(g.store_mansong_rule_list) ? g.store_mansong_rule_list : null;
     const amount = Math.max(0, toCents(g.store_goods_total) - (rule ? toCents(rule.discount) : 0));
-    out[id] = { ...g, store_red: '点击选择', store_red_id: '', store_goods_total: formatCents(amount) };
+    const lines = Array.isArray(g.goods_list) ? g.goods_list.filter(isRecord) : g.goods_list;
+    out[id] = { ...g, goods_list: lines, store_red: '点击选择', store_red_id: '', store_goods_total: formatCents(amount) };
     T += amount;
-    for (const line of Array.isArray(g.goods_list) ? g.goods_list : []) gids.push(line.gid);
+    for (const line of Array.isArray(lines) ? lines : []) gids.push(line.gid);
   }
   return { groups: out, T, gids };
 }

@@ -26,4 +26,13 @@ describe('tip box', () => {
     expect(page.__timers.size).toBe(0);
     await app.close();
   });
+
+  it.each([[''], [null], [undefined]])('a tip of %j shows no empty box', async (text) => {
+    const app = await launchApp({ mall });
+    const page = await app.open('/pages/setting/setting');
+    showTip(page, text);
+    expect(page.data.is_show_tip ?? 0).toBe(0);
+    expect(page.__timers.size).toBe(0);
+    await app.close();
+  });
 });

@@ -243,6 +243,14 @@ describe('submit', () => {
     await app.close();
   });
 
+  it('a refusal without any text shows no empty tip box', async () => {
+    mall.on('buy/submitorder_xcx', { state: 255, msg: '', datas: { error: '' } });
+    const { app, page } = await openConfirm();
+    await page.tap('crear_order', page.data.heji);
+    expect([page.data.is_show_tip, app.routes().at(-1)]).toEqual([0, 'pages/confirm_order/confirm_order']);
+    await app.close();
+  });
+
   it.each([
     [{ state: 255, msg: '库存不足' }, '库存不足'],
     [{ state: 255, msg: '', datas: { error: '优惠券已失效' } }, '优惠券已失效'],

@@ -155,6 +155,8 @@ describe('card controls', () => {
     ['completed, evaluated, offline', order(1, { order_state: 40, evaluation_state: 1, payment_code: 'offline' }), ['buyAgain']],
     ['locked', order(1, { order_state: 30, if_lock: true }), ['buyAgain', 'locked']],
     ['cancelled', order(1, { order_state: 0, if_cancel: false }), ['buyAgain']],
+    ['flags sent as the text "0"', order(1, { order_state: 30, if_delete: '0', if_deliver: '0', if_cancel: '0', if_refund_cancel: '0', if_receive: '0', if_lock: '0' } as any), ['buyAgain']],
+    ['flags sent as the text "1"', order(1, { order_state: 20, if_cancel: '1', if_deliver: '1' } as any), ['buyAgain', 'logistics', 'cancel']],
   ])('%s', (_n, o, controls) => {
     expect(orderControls(o)).toEqual(controls);
   });

@@ -4,6 +4,7 @@ import { settings } from '../../app/settings';
 import { mainUrl, request } from '../../utils/request';
 import { addCents, formatCents, plainCents } from '../../utils/money';
 import { toastText } from '../../utils/toast';
+import { trueLike } from '../../utils/value';
 import { loadPage } from '../../utils/pagedList';
 import { confirm_order, cancle_order, del_order } from '../../utils/orderActions';
 
@@ -38,14 +39,14 @@ export function orderControls(o: OrderRecord): OrderControl[] {
   const out: OrderControl[] = [];
   if (!st(10) && !(offline && st(20))) out.push('buyAgain');
   if (st(10)) out.push('pay');
-  if (o.if_delete) out.push('remove');
-  if (o.if_deliver) out.push('logistics');
+  if (trueLike(o.if_delete)) out.push('remove');
+  if (trueLike(o.if_deliver)) out.push('logistics');
   if (st(40) && looseEq(o.evaluation_state, 0)) out.push('evaluate');
-  if (o.if_cancel) out.push('cancel');
-  if (o.if_refund_cancel) out.push('refund');
-  if (o.if_receive) out.push('receive');
+  if (trueLike(o.if_cancel)) out.push('cancel');
+  if (trueLike(o.if_refund_cancel)) out.push('refund');
+  if (trueLike(o.if_receive)) out.push('receive');
   if (st(30) && looseEq(o.if_refund_cancel, 1)) out.push('returnGoods');
-  if (o.if_lock) out.push('locked');
+  if (trueLike(o.if_lock)) out.push('locked');
   return out;
 }
 

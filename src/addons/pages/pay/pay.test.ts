@@ -42,6 +42,11 @@ describe('add-on payment page: load', () => {
     expect(page.data.payment).toBe('weixin');
   });
 
+  it('a key with "+" and "&" reaches the balance request whole', async () => {
+    await openPay({ token: 'a+b&c=d' });
+    expect(mall.requests('usercenter/getMyAvailable')[0].query.key).toBe('a+b&c=d');
+  });
+
   it.each([['ladder', '定金金额'], ['whatever', '商品总额']])('type %s uses the ladder actions, label %s', async (type, label) => {
     const { page } = await openPay({ query: `?order_sn=L1&p=30&type=${type}` });
     expect(mall.requests('buy_ladder/payment')[0].query.kro_addons).toBe('pin_ladder');

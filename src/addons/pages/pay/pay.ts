@@ -6,6 +6,7 @@ import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
 import { imgUrl, mainUrl, request, requestRecord } from '../../../utils/request';
 import { walletOrder } from '../../../utils/walletOrder';
+import { myAvailable } from '../../../utils/available';
 import { isRecord } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { callBelow } from '../../../utils/pageBelow';
@@ -91,13 +92,8 @@ export default definePage({
   },
 
   async getMyAvailable() {
-    let reply: any;
-    try {
-      reply = await request(mainUrl('usercenter', 'getMyAvailable', undefined, `key=${this.data.key}`));
-    } catch {
-      return;
-    }
-    const predepoit = reply?.datas?.predepoit;
+    // an unknown balance disables the balance method
+    const predepoit = await myAvailable(this.data.key);
     this.setData({ predepoit: predepoit ?? '', disable: balanceShort(this.data.p, predepoit) });
   },
 

@@ -191,7 +191,7 @@ describe('tab answers', () => {
     expect(diy.emptyNotices().map((x: { text: string }) => x.text)).toEqual(['该分类暂无相关商品']);
   });
 
-  it('a later page without sub-categories keeps them and appends; another category that has none shows the notice', async () => {
+  it('a later page without sub-categories keeps them and appends; another category that has none shows the notice once', async () => {
     const app = await launchApp({ mall });
     const { diy } = await home(app);
     diy.getChildList(reply(4), 1, 1);
@@ -199,7 +199,17 @@ describe('tab answers', () => {
     expect(diy.data.gcseclist).toHaveLength(4);
     expect(gids(diy.data.sort_list)).toEqual(['1', '2', '3', '4']);
     diy.getChildList(reply(0, []), 2, 1);
-    expect(diy.data).toMatchObject({ is_show_empty: true, is_show_empty_goods: true, sort_list: [] });
+    expect(diy.data).toMatchObject({ is_show_empty: false, is_show_empty_goods: true, sort_list: [], gcseclist: [] });
+    expect(diy.emptyNotices()).toEqual([{ text: '该分类暂无相关商品', at: 'goods' }]);
+  });
+
+  it('held sub-categories and an answer with an empty list: its goods show without the empty notice', async () => {
+    const app = await launchApp({ mall });
+    const { diy } = await home(app);
+    diy.getChildList(reply(4), 1, 1);
+    diy.getChildList(reply(0, goods(5, 2)), 2, 1);
+    expect(diy.data).toMatchObject({ is_show_empty: false, gcseclist: [], sortLen: 0 });
+    expect([gids(diy.data.sort_list), diy.emptyNotices()]).toEqual([['5', '6'], []]);
   });
 
   it('a malformed answer throws nothing and lists nothing', async () => {

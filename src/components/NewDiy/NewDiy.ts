@@ -195,12 +195,14 @@ export default defineComponent({
     const changes: Record<string, unknown> = { sort_obj: a };
     let secs = this.data.gcseclist;
     const given = Array.isArray(a.gc_sec_list) ? a.gc_sec_list.filter(isRecord) : undefined;
+    // held sub-categories count too: an answer that empties them still shows its goods, not the notice
     if ((given && given.length) || secs.length) {
       if (given) secs = given;
       changes.sortLen = secs.length;
+      changes.is_show_empty = false;
+    } else {
+      changes.is_show_empty = true;
     }
-    // an answer that empties the held sub-categories leaves nothing to show but the notice
-    changes.is_show_empty = secs.length === 0;
     changes.gcseclist = secs.length > 9 ? secs.slice(0, 9) : secs;
     changes.is_show_index = false;
     const list = Array.isArray(a.list) ? a.list.filter(isRecord) : [];

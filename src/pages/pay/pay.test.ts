@@ -168,7 +168,7 @@ describe('paying through the wallet', () => {
   });
 
   it.each([
-    ['success', '支付成功!', 1, ['pages/index/index']],
+    ['success', '支付成功!', 1, ['pages/index/index', ORDERS]],
     ['fail', '支付失败', 0, ['pages/index/index', ORDERS]],
     ['cancel', '支付失败', 0, ['pages/index/index', ORDERS]],
   ])('from the order list, %s', async (outcome, text, reloads, routes) => {

@@ -214,7 +214,7 @@ describe('add-on payment page: paying', () => {
 });
 
 describe('add-on payment page: after the payment', () => {
-  it('from the presale list, success: "支付成功!", the list loads, and 1000 ms later back two', async () => {
+  it('from the presale list, success: "支付成功!", the list loads, and 1000 ms later back to it', async () => {
     const { app, page, calls } = await openPay();
     await page.tap('pay');
     mall.on(TOPAY, { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order' } });
@@ -226,7 +226,7 @@ describe('add-on payment page: after the payment', () => {
     await app.advance(999);
     expect(app.routes().at(-1)).toBe('addons/pages/pay/pay');
     await app.advance(1);
-    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(app.routes()).toEqual(['pages/index/index', 'addons/pages/presaleOrder/presaleOrder']);
   });
 
   it('from the presale list, failure: "支付失败" and back one after 1000 ms; leaving first cancels it', async () => {

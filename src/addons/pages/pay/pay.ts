@@ -176,7 +176,8 @@ export default definePage({
     if (result === 'success') {
       showToast({ title: '支付成功!', icon: 'none', duration: 700 });
       if (getCurrentPages().length > 1) callBelow(1, 'getOrderList');
-      this.setTimeout(() => { void navigateBack(2); }, 1000);
+      // back to the list just reloaded, not past it
+      this.setTimeout(() => { void navigateBack(1); }, 1000);
     } else {
       showToast({ title: '支付失败', icon: 'none', duration: 700 });
       this.setTimeout(() => { void navigateBack(1); }, 1000);

@@ -93,6 +93,30 @@ describe('app shell in Chromium', () => {
   });
 });
 
+describe('the document title in Chromium', () => {
+  it('follows the top page on every navigation and the title a page sets itself; an untitled page shows the app name', async () => {
+    await s.page.goto(s.url);
+    await s.page.evaluate(() => { localStorage.clear(); localStorage.setItem('token', JSON.stringify('demo-key')); });
+    await s.page.reload();
+    await s.page.getByText('跳过').click();
+    await expect.poll(topRoute).toBe('#/pages/index/index');
+    await expect.poll(() => s.page.title()).toBe('商城首页');
+    await s.page.locator('.tab-item[data-tab="pages/cart/cart"]').click();
+    await expect.poll(() => s.page.title()).toBe('购物车');
+    await s.page.locator('.tab-item[data-tab="pages/user/user"]').click();
+    await expect.poll(() => s.page.title()).toBe('Tolvira');
+    await s.page.goto(`${s.url}#/pages/setting/setting`);
+    await visible('pages/setting/setting').locator('.entry', { hasText: '个人信息' }).click();
+    const frame = visible('pages/Perfectinfo/Perfectinfo');
+    await frame.waitFor();
+    await expect.poll(() => s.page.title()).toMatch(/^(完善|修改)个人信息$/);
+    expect(await s.page.title()).toBe(await frame.locator('.title-text').textContent());
+    await frame.locator('.title-back').click();
+    await expect.poll(topRoute).toBe('#/pages/setting/setting');
+    await expect.poll(() => s.page.title()).toBe(await visible('pages/setting/setting').locator('.title-text').textContent());
+  });
+});
+
 describe('closed site in Chromium', () => {
   it('shows the closing reason without tab bar, also after a reload', async () => {
     s.mall.on('index/getSetting', { state: 200, data: { site_status: 0, closed_reason: '系统维护 & 升级 100%' } });
@@ -101,6 +125,7 @@ describe('closed site in Chromium', () => {
       const home = visible('pages/index/index');
       await expect.poll(() => home.locator('.closed-reason').textContent()).toBe('系统维护 & 升级 100%');
       expect(await s.page.locator('.tab-bar').count()).toBe(0);
+      await expect.poll(() => s.page.title()).toBe('网站已关闭');
       // the reload reopens the closed home before the site setting has answered again
       s.mall.on('index/getSetting', () => answer({ delay: 5000, body: { state: 200, data: { site_status: 0, closed_reason: 'x' } } }));
       await s.page.reload();

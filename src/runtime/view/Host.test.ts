@@ -3,7 +3,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import Host from './Host.vue';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
-import { navigateBack, navigateTo, switchTab } from '../router';
+import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '../router';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -61,6 +61,25 @@ describe('the page host', () => {
     await nextTick();
     expect(nodes()).toEqual([home, user]);
     expect(frames(h.el).map((f) => [f.route, f.layer])).toEqual([['pages/index/index', '1'], ['pages/user/user', '0']]);
+    h.done();
+  });
+
+  it('gives the document the top page\'s title on each navigation and on a title the page sets', async () => {
+    document.title = 'Tolvira';
+    const h = await host();
+    await nextTick();
+    expect(document.title).toBe('商城首页');
+    await navigateTo('/pages/help/help');
+    await h.app.settle();
+    await nextTick();
+    expect(document.title).toBe('帮助中心');
+    setNavigationBarTitle('常见问题');
+    await nextTick();
+    expect(document.title).toBe('常见问题');
+    await switchTab('/pages/user/user');
+    await h.app.settle();
+    await nextTick();
+    expect(document.title).toBe('Tolvira');
     h.done();
   });
 });

@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { linkTo, type LinkInfo } from '../../utils/common';
-import { hasValue, isRecord } from '../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../utils/value';
 import { addOne } from '../goodsItemV/goodsItemV';
 import type { CategoryReply } from '../tabMenu/tabMenu';
 
@@ -251,7 +251,7 @@ export default defineComponent({
 
   returnHome() {
     const v = this.props.home_is_show_top_cat;
-    if (v === true || looseEq(v, 1)) this.ref('menuTab')?.setData({ currIndex: 0 });
+    if (trueLike(v)) this.ref('menuTab')?.setData({ currIndex: 0 });
   },
 
   swiperChange(e: { detail?: { current?: unknown } } | null) {

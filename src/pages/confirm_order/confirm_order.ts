@@ -5,7 +5,7 @@ import {
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request, JSON_GET } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { tsConfirmOrderInit } from '../../utils/tsAttribution';
 import { showTip } from '../../components/TipBox/TipBox';
 import {
@@ -31,9 +31,6 @@ async function get(mod: string, data: Record<string, unknown>, header?: Record<s
 
 /** "," and "|" hold the message list together; inside a message they become full-width. */
 const cleanMessage = (t: string) => t.replace(/,/g, '，').replace(/\|/g, '｜');
-
-/** A server flag: true, 1 or "1" (a text "0" must not count as on). */
-export const flagOn = (v: unknown) => v === true || looseEq(v, 1);
 
 /** A coupon choice as stored: an index of 0 or more. */
 function couponIndex(v: unknown): number | null {
@@ -153,9 +150,9 @@ export default definePage({
       return;
     }
     const changes: Record<string, unknown> = {};
-    if (flagOn(R.ifshow_offpay)) changes.ifshow_offpay = true;
+    if (trueLike(R.ifshow_offpay)) changes.ifshow_offpay = true;
     if (hasValue(d.pin) && !looseEq(d.pin, 0)) setNavigationBarTitle(hasValue(d.team) && !looseEq(d.team, 0) ? '参加拼团' : '创建拼团');
-    changes.is_allow_show_red = flagOn(R.is_allow_show_red);
+    changes.is_allow_show_red = trueLike(R.is_allow_show_red);
     const address = R.address_info && typeof R.address_info === 'object' ? R.address_info : {};
     const present = Number(address.address_id) > 0;
     if (!present) {

@@ -1,6 +1,7 @@
 // Coupons, services sheet, favourite, share and poster, service chat and the replay strip
 // of the goods page. Spread into the goods page's handlers; `this` is the goods page.
 import { getStorageSync, looseEq, navigateTo, previewImage, showModal, showToast } from '../../runtime';
+import { trueLike } from '../../utils/value';
 import type { PageBase } from '../../runtime/page';
 import { platform } from '../../platform';
 import { goLogin } from '../../app/globalData';
@@ -73,7 +74,7 @@ export const serviceHandlers = {
     const token = getStorageSync('token');
     if (!token) { void goLogin(); return; }
     await once(this, 'favourite', async () => {
-      const held = !!this.data.data_info?.is_favorate;
+      const held = trueLike(this.data.data_info?.is_favorate);
       let reply: any;
       try {
         reply = held

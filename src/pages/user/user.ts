@@ -8,7 +8,7 @@ import { applyStateRoute, SHOP_OPENED, DRAFT_MARK } from '../../utils/applyState
 import { httpRequest, mainUrl, request } from '../../utils/request';
 import { settings } from '../../app/settings';
 import { clientPlatform, visitorKey } from '../../utils/client';
-import { hasValue, isRecord } from '../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../utils/value';
 
 /** The city sub-site whose buyers see the seasonal live entry. */
 export const SEASON_CITY_ID = 2984;
@@ -41,8 +41,8 @@ export interface Entry {
 }
 
 const always = () => true;
-const on = (v: unknown) => looseEq(v, 1);
-const walletShown = (d: Data) => !!d.key && !d.member_info.wx_xcx_checking;
+const on = trueLike;
+const walletShown = (d: Data) => !!d.key && !trueLike(d.member_info.wx_xcx_checking);
 
 /** The service grid, in screen order. */
 export const SERVICES: Entry[] = [
@@ -263,7 +263,7 @@ export default definePage({
     if (!token) { showToast({ title: '请登录', icon: 'none' }); return; }
     this.setData({ key: String(token) });
     const m = this.data.member_info;
-    if (m.is_spreader && m.spreader_url) { await this.tsInit(); return; }
+    if (trueLike(m.is_spreader) && hasValue(m.spreader_url)) { await this.tsInit(); return; }
     const r = await showModal({ title: '提示', content: '成为推手？', showCancel: true });
     if (!r.confirm) return;
     let res: any;

@@ -3,7 +3,7 @@ import { startOrderDetail, refusedDetail } from '../../promo/orderDetail';
 import { httpRequest, mainUrl, request } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
 import { ladderProgress, ladderTimeText, secondsLeft, type LadderTier } from '../../../utils/ladder';
-import { isGiven } from '../../promo/read';
+import { isGiven } from '../../../utils/value';
 
 /** The balance footer shows while the order is past its deposit and not yet shipped. */
 export const balanceFooter = (info: Record<string, any> | null) => !!info && info.order_state > 0 && info.order_state < 30;

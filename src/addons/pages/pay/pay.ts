@@ -7,11 +7,10 @@ import { goLogin } from '../../../app/globalData';
 import { imgUrl, mainUrl, request, requestRecord } from '../../../utils/request';
 import { walletOrder } from '../../../utils/walletOrder';
 import { myAvailable } from '../../../utils/available';
-import { isRecord } from '../../../utils/value';
+import { isRecord, isZeroLike } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { callBelow } from '../../../utils/pageBelow';
 import { compareCents, plainCents } from '../../../utils/money';
-import { isZeroLike } from '../../promo/read';
 
 export interface PayMethod { payment_id?: string; payment_code: string; payment_name: string; icon?: string }
 

@@ -7,6 +7,7 @@ import { cartAdd } from '../../utils/cartAdd';
 import { openGuarded } from '../../utils/guard';
 import { statEnd, visitorKey } from '../../utils/client';
 import { hasValue } from '../../utils/value';
+import { loadPage } from '../../utils/pagedList';
 import { showTip } from '../../components/TipBox/TipBox';
 import {
   lostRows, quantityStep, removeRows, rowId, settleList, shops, stockOf, tickAllManage,
@@ -37,8 +38,6 @@ async function send(app: string, mod: string, data: Record<string, unknown>, met
   }
 }
 
-/** Loads in flight are numbered; only the newest one's answer is applied. */
-const loadSeq = new WeakMap<object, number>();
 /** Pages with a settle check in flight. */
 const settling = new WeakSet<object>();
 
@@ -103,12 +102,12 @@ export default definePage({
   },
 
   async load_cart() {
-    const seq = (loadSeq.get(this) ?? 0) + 1;
-    loadSeq.set(this, seq);
     const asMember = member();
     const fields = { key: cartKey(), cart_type: this.data.batchOpt ? 'manage' : 'buy' };
-    const reply = asMember ? await send('cart', 'cart_list_store_new', fields) : await send('cache_cart', 'cart_list', fields);
-    if (loadSeq.get(this) !== seq || !looseEq(reply?.code, 200)) return;
+    // a newer load overtakes this one: only the newest answer is drawn
+    const load = await loadPage(this, true, () => (asMember ? send('cart', 'cart_list_store_new', fields) : send('cache_cart', 'cart_list', fields)), 'cart');
+    const reply = load?.reply;
+    if (!looseEq(reply?.code, 200)) return;
     const datas: CartRecord = reply.datas && typeof reply.datas === 'object' ? reply.datas : {};
     const hasShops = shops(datas).length > 0;
     if (asMember && !hasShops) this.leaveManage();

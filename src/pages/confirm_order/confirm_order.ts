@@ -8,6 +8,7 @@ import { clientPlatform } from '../../utils/client';
 import { hasValue, trueLike } from '../../utils/value';
 import { tsConfirmOrderInit } from '../../utils/tsAttribution';
 import { showTip } from '../../components/TipBox/TipBox';
+import { loadPage } from '../../utils/pagedList';
 import {
   applyFreight, chooseStoreCoupon, computePrice, groupIds, payable, pointsEntry, pointsMoney, pointsOffered, prepareGroups, rebateOf,
   type Coupon, type Delivery, type Groups, type PointsRecord, type StoreGroup,
@@ -16,8 +17,8 @@ import { formatCents } from '../../utils/money';
 
 const ORDER_LIST = '/pages/order/order';
 
-/** Loads in flight are numbered; answers of a replaced load are dropped. */
-const loadSeq = new WeakMap<object, number>();
+/** The checkout record and its freight load as one list: a newer load drops older answers. */
+const CHECKOUT = 'checkout';
 /** Pages with a submit in flight. */
 const submitting = new WeakSet<object>();
 
@@ -135,14 +136,14 @@ export default definePage({
   show_tip(text: unknown) { showTip(this, text); },
 
   async load_checkout() {
-    const seq = (loadSeq.get(this) ?? 0) + 1;
-    loadSeq.set(this, seq);
     const d = this.data;
-    const reply = await get('confirm_xcx', {
+    // a show while a load is pending starts a new one: only the newest answers are drawn
+    const load = await loadPage(this, true, () => get('confirm_xcx', {
       key: d.key, cart_id: d.cart_id, pin: d.pin, team: d.team, ifcart: d.ifcart, is_bundling: d.is_bundling, bl_id: d.bl_id,
       suite: d.suite, checked: d.suite_checked, type: d.type, seckill: d.seckill,
-    }, JSON_GET);
-    if (loadSeq.get(this) !== seq || reply === undefined) return;
+    }, JSON_GET), CHECKOUT);
+    const reply = load?.reply;
+    if (reply === undefined) return;
     const R = reply?.detail_info;
     if (!R || typeof R !== 'object') {
       const text = hasValue(reply?.msg) ? reply.msg : reply?.datas?.error;
@@ -168,7 +169,7 @@ export default definePage({
     if (looseEq(d.area_id, 0)) Object.assign(changes, { city_id: address.city_id ?? 0, area_id: address.area_id ?? 0 });
     this.setData(changes);
     void tsConfirmOrderInit(prepared.gids, this);
-    if (present) await this.getFreight(seq);
+    if (present) await this.getFreight();
   },
 
   async askForAddress() {
@@ -177,10 +178,12 @@ export default definePage({
     else void navigateBack(1);
   },
 
-  async getFreight(seq: number) {
+  /** The freight of the checkout just drawn; a newer checkout load drops its answer. */
+  async getFreight() {
     const d = this.data;
-    const reply = await get('change_address_xcx', { key: d.key, freight_hash: d.freight_hash, city_id: d.city_id, area_id: d.area_id });
-    if (loadSeq.get(this) !== seq || reply === undefined) return;
+    const load = await loadPage(this, true, () => get('change_address_xcx', { key: d.key, freight_hash: d.freight_hash, city_id: d.city_id, area_id: d.area_id }), CHECKOUT);
+    const reply = load?.reply;
+    if (reply === undefined) return;
     if (!looseEq(reply?.state, 200)) {
       this.show_tip('地址信息错误');
       return;

@@ -6,6 +6,7 @@ import { addCents, formatCents, plainCents } from '../../utils/money';
 import { toastText } from '../../utils/toast';
 import { trueLike } from '../../utils/value';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 import { confirm_order, cancle_order, del_order } from '../../utils/orderActions';
 
 export interface OrderLine { goods_image_url: string; goods_name: string; goods_price: string; goods_num: string | number; promotions_id?: unknown }
@@ -111,14 +112,9 @@ export default definePage({
     }
     const res = load.reply;
     const got: OrderGroup[] = Array.isArray(res?.datas?.order_group_list) ? res.datas.order_group_list : [];
-    const more = !!res?.hasmore && !looseEq(res.hasmore, 0) && !looseEq(res.hasmore, false);
-    this.loadMore = more;
-    this.setData({
-      order_list: pn === 1 ? got : [...this.data.order_list, ...got],
-      pn: more ? pn + 1 : pn,
-      hasmore: more,
-      isloading: true,
-    });
+    const { list, ...paging } = takePage(this.data.order_list, got, pn, hasMore(res));
+    this.loadMore = paging.hasmore;
+    this.setData({ order_list: list, pn, ...paging, isloading: true });
   },
 
   changeTab(code: string) {

@@ -2,6 +2,7 @@ import { definePage, showLoading, hideLoading, showModal, looseEq, navigateTo } 
 import { platform } from '../../platform';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { joinPage } from '../../utils/list';
 import { takeLoginKey } from '../../utils/loginKey';
 import { toastText } from '../../utils/toast';
 import { myAvailable } from '../../utils/available';
@@ -57,10 +58,10 @@ export default definePage({
     if (!looseEq(res.state, 200)) { toastText(res.msg); return; }
     const rows = res.data?.list;
     if (!Array.isArray(rows) || !rows.length) return;
-    if (page === 1) this.setData({ chargeLogList: rows, isLoading: false });
-    else this.setData({ chargeLogList: [...this.data.chargeLogList, ...rows] });
-    if (this.data.chargeLogList.length < Number(res.data?.pagination?.total)) this.setData({ currentPage: this.data.currentPage + 1 });
-    else this.setData({ hasmore: false });
+    const list = joinPage(this.data.chargeLogList, rows, page);
+    // more while fewer than the total are loaded
+    const more = list.length < Number(res.data?.pagination?.total);
+    this.setData({ chargeLogList: list, ...(page === 1 ? { isLoading: false } : {}), ...(more ? { currentPage: page + 1 } : { hasmore: false }) });
   },
   async remove(r: RechargeRecord) {
     const ok = await showModal({ title: '提示', content: '是否删除该条记录' });

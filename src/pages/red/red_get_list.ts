@@ -2,6 +2,7 @@ import { definePage, getStorageSync, showToast, looseEq } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 import { send_red } from '../../utils/coupon';
 import { callBelow } from '../../utils/pageBelow';
 
@@ -29,13 +30,10 @@ export default definePage({
     const out = await loadPage(this, pn === 1, () => request(mainUrl('red', 'red_get_list', 'red'), { page: 10, pn, key }));
     const res: any = out?.reply;
     if (!res) return;
-    if (looseEq(res.code, 200)) {
-      const rows = Array.isArray(res.datas?.red) ? res.datas.red : [];
-      if (pn === 1) this.setData({ voucherList: rows, noData: 1 });
-      else this.setData({ voucherList: [...this.data.voucherList, ...rows] });
-    }
-    if (res.hasmore) this.setData({ pn: this.data.pn + 1 });
-    else this.setData({ hasmore: false });
+    const rows = Array.isArray(res.datas?.red) ? res.datas.red : [];
+    const { list, ...paging } = takePage(this.data.voucherList, rows, pn, hasMore(res));
+    const ok = looseEq(res.code, 200);
+    this.setData({ ...(ok ? { voucherList: list } : {}), ...(ok && pn === 1 ? { noData: 1 } : {}), ...paging });
   },
   /** A card's claim button. */
   async reveive(e: { detail: { id: unknown } }) {

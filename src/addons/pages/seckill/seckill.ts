@@ -3,6 +3,7 @@ import { imgUrl, mainUrl, request } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
 import { linkTo } from '../../../utils/common';
 import { loadPage } from '../../../utils/pagedList';
+import { takePage } from '../../../utils/list';
 
 export interface SeckillLabel { id: string; label_name: string }
 export interface SeckillSession { id: string; time: string; tips: string }
@@ -132,13 +133,8 @@ export default definePage({
     const reply: any = load.reply;
     if (!looseEq(reply?.state, 200)) { toastText(reply?.msg); return; }
     const rows = Array.isArray(reply.data?.list) ? reply.data.list : [];
-    const more = moreSeckillPages(reply.data?.pagination);
-    this.setData({
-      is_show_empty: this.data.time_list.length === 0,
-      goods_list: pn === 1 ? rows : [...this.data.goods_list, ...rows],
-      hasmore: more,
-      ...(more ? { pn: pn + 1 } : {}),
-    });
+    const { list, ...paging } = takePage(this.data.goods_list, rows, pn, moreSeckillPages(reply.data?.pagination));
+    this.setData({ is_show_empty: this.data.time_list.length === 0, goods_list: list, ...paging });
   },
 
   changeSort(index: number, id: string) {

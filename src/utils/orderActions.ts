@@ -5,18 +5,14 @@ import { showModal, looseEq } from '../runtime';
 import { mainUrl, request } from './request';
 import { toastText } from './toast';
 import { hasValue } from './value';
+import { submitOnce } from './submitOnce';
+import type { LogicBase } from '../runtime/page';
 
-export interface OrderActionPage { data: { key?: unknown } }
+export interface OrderActionPage extends LogicBase<{ key?: unknown }> {}
 export type FollowUp = (order_id: string) => void;
 
-/** Pages with an operation under way: a second tap meanwhile does nothing. */
-const busy = new WeakSet<object>();
-
-async function once(page: OrderActionPage, run: () => Promise<void>) {
-  if (busy.has(page)) return;
-  busy.add(page);
-  try { await run(); } catch { /* no answer: nothing to show */ } finally { busy.delete(page); }
-}
+/** One operation at a time per page: a second tap meanwhile does nothing; the follow-up runs inside it. */
+const once = (page: OrderActionPage, run: () => Promise<void>) => submitOnce(page, run, { mark: 'acting' });
 
 /** Receive and cancel agree only with state 200; anything else is shown as a refusal. */
 async function stateOperation(order_id: unknown, page: OrderActionPage, then: FollowUp, content: string, mod: string) {

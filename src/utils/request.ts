@@ -84,9 +84,9 @@ export async function request<T = any>(url: string, data?: FormFields | Record<s
  * A plain request whose answer counts only as a JSON record from a successful HTTP
  * answer; an HTTP error, a body that is not JSON, or no answer at all gives undefined.
  */
-export async function requestRecord(url: string, data?: FormFields | Record<string, unknown>, method = 'GET'): Promise<Record<string, any> | undefined> {
+export async function requestRecord(url: string, data?: FormFields | Record<string, unknown>, method = 'GET', header?: Record<string, string>): Promise<Record<string, any> | undefined> {
   try {
-    const res = await platform.http.request({ url, method, data, header: method.toUpperCase() === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : undefined });
+    const res = await platform.http.request({ url, method, data, header: method.toUpperCase() === 'POST' && !header ? { 'Content-Type': 'application/x-www-form-urlencoded' } : header });
     const ok = res.statusCode >= 200 && res.statusCode < 300;
     return ok && isRecord(res.data) ? res.data : undefined;
   } catch {

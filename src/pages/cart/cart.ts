@@ -8,6 +8,7 @@ import { openGuarded } from '../../utils/guard';
 import { statEnd, visitorKey } from '../../utils/client';
 import { hasValue } from '../../utils/value';
 import { loadPage } from '../../utils/pagedList';
+import { submitOnce } from '../../utils/submitOnce';
 import { showTip } from '../../components/TipBox/TipBox';
 import {
   lostRows, quantityStep, removeRows, rowId, settleList, shops, stockOf, tickAllManage,
@@ -38,8 +39,6 @@ async function send(app: string, mod: string, data: Record<string, unknown>, met
   }
 }
 
-/** Pages with a settle check in flight. */
-const settling = new WeakSet<object>();
 
 export default definePage({
   data: () => ({
@@ -272,9 +271,8 @@ export default definePage({
       void goLogin();
       return;
     }
-    if (settling.has(this)) return;
-    settling.add(this);
-    try {
+    // one settle check at a time; the cart stays below the confirmation, so the mark goes with the answer
+    await submitOnce(this, async () => {
       const reply = await send('buy', 'checkBuyCart', { key: cartKey(), cart_id: settleList(this.data.cart_list, false) }, 'GET', JSON_GET);
       if (!looseEq(reply?.code, 200)) return;
       const d = reply.datas ?? {};
@@ -291,9 +289,7 @@ export default definePage({
           void this.get_tuijian_goods();
         }
       }
-    } finally {
-      settling.delete(this);
-    }
+    }, { mark: 'settling' });
   },
 
   async add_cartList(gid: unknown) {

@@ -9,6 +9,7 @@ import { hasValue, trueLike } from '../../utils/value';
 import { tsConfirmOrderInit } from '../../utils/tsAttribution';
 import { showTip } from '../../components/TipBox/TipBox';
 import { loadPage } from '../../utils/pagedList';
+import { submitOnce } from '../../utils/submitOnce';
 import {
   applyFreight, chooseStoreCoupon, computePrice, groupIds, payable, pointsEntry, pointsMoney, pointsOffered, prepareGroups, rebateOf,
   type Coupon, type Delivery, type Groups, type PointsRecord, type StoreGroup,
@@ -19,8 +20,6 @@ const ORDER_LIST = '/pages/order/order';
 
 /** The checkout record and its freight load as one list: a newer load drops older answers. */
 const CHECKOUT = 'checkout';
-/** Pages with a submit in flight. */
-const submitting = new WeakSet<object>();
 
 async function get(mod: string, data: Record<string, unknown>, header?: Record<string, string>): Promise<any> {
   try {
@@ -88,6 +87,8 @@ export default definePage({
     tip_content: '',
     order_from: '' as unknown,
     from: '',
+    /** an order is on its way */
+    submitting: false,
   }),
 
   onLoad(q: Record<string, string>) {
@@ -302,23 +303,24 @@ export default definePage({
     void navigateTo('/pages/red/red_use');
   },
 
+  /** One order per tap: the mark holds from the tap until the page is replaced. */
   async crear_order() {
-    if (submitting.has(this)) return;
-    submitting.add(this);
-    showLoading({ title: '提交订单中', mask: true });
-    try {
-      await this.submit();
-    } finally {
-      hideLoading();
-      submitting.delete(this);
-    }
+    await submitOnce(this, async () => {
+      showLoading({ title: '提交订单中', mask: true });
+      try {
+        return await this.submit();
+      } finally {
+        hideLoading();
+      }
+    }, { mark: 'submitting', held: (left) => left === true });
   },
 
-  async submit() {
+  /** True once the page is replaced by the payment page or the order list. */
+  async submit(): Promise<boolean> {
     const d = this.data;
     if (d.ifshow_offpay && d.pay_mode === 'offline') {
       const r = await showModal({ title: '提示', content: '确认使用货到付款方式吗' });
-      if (!r.confirm) return;
+      if (!r.confirm) return false;
     }
     const groups: Groups = d.detail_info ? d.detail_info.store_cart_list ?? {} : {};
     const chosen = getStorageSync('red_content_now');
@@ -335,7 +337,7 @@ export default definePage({
     const address = d.user_address;
     if (!(address && Number(address.address_id) > 0)) {
       this.show_tip('收货地址不可为空！');
-      return;
+      return false;
     }
     const store = d.store_info;
     const reply = await get('submitorder_xcx', {
@@ -347,18 +349,15 @@ export default definePage({
       dian_id: d.dian_type === 'self' && store && hasValue(store.id) ? store.id : '', live_id: d.live_id, order_from, from,
       seckill: d.seckill, is_spreader_buy: d.fromApply ? 1 : '',
     }, JSON_GET);
-    if (reply === undefined) return;
+    if (reply === undefined) return false;
     if (!looseEq(reply?.state, 200)) {
       this.show_tip(hasValue(reply?.msg) ? reply.msg : reply?.datas?.error);
-      return;
+      return false;
     }
-    if (reply.payment_code === 'offline') {
-      await redirectTo(ORDER_LIST);
-      return;
-    }
-    if (!hasValue(reply.pay_sn)) return;
+    if (reply.payment_code === 'offline') return redirectTo(ORDER_LIST);
+    if (!hasValue(reply.pay_sn)) return false;
     // the server's total decides: thresholds, caps and rounding are its own
     const price = payable(reply.total);
-    await redirectTo(price === null ? ORDER_LIST : `/pages/pay/pay?sn=${reply.pay_sn}&price=${price}`);
+    return redirectTo(price === null ? ORDER_LIST : `/pages/pay/pay?sn=${reply.pay_sn}&price=${price}`);
   },
 });

@@ -2,6 +2,7 @@
 // of the goods page. Spread into the goods page's handlers; `this` is the goods page.
 import { getStorageSync, looseEq, navigateTo, previewImage, showModal, showToast } from '../../runtime';
 import { trueLike } from '../../utils/value';
+import { submitOnce } from '../../utils/submitOnce';
 import type { PageBase } from '../../runtime/page';
 import { platform } from '../../platform';
 import { goLogin } from '../../app/globalData';
@@ -20,15 +21,8 @@ type ServicePage = PageBase<GoodsData> & {
 
 /** The chat request in flight, shared by every goods page. */
 let chatInFlight = false;
-/** Pages with a claim, a favourite or a poster save on its way; taps in between are ignored. */
-const busy = new WeakMap<object, Set<string>>();
-async function once(p: object, what: string, run: () => Promise<void>) {
-  const set = busy.get(p) ?? new Set<string>();
-  busy.set(p, set);
-  if (set.has(what)) return;
-  set.add(what);
-  try { await run(); } finally { set.delete(what); }
-}
+/** A claim, a favourite or a poster save on its way: taps in between are ignored. */
+const once = (p: ServicePage, what: 'claiming' | 'favouring' | 'savingPoster', run: () => Promise<void>) => submitOnce(p, run, { mark: what });
 
 const info = (p: ServicePage): GoodsRecord => p.data.data_info?.goods_info || {};
 const part = (v: unknown) => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
@@ -55,7 +49,7 @@ export const serviceHandlers = {
   },
   async get_red_one(this: ServicePage, redId: unknown) {
     if (!this.data.key) { void goLogin(); return; }
-    await once(this, 'claim', async () => {
+    await once(this, 'claiming', async () => {
       const res = await send_red(this.data.key, redId);
       if (!res || !looseEq(res.reply?.code, 200)) return;
       if (res.claimed) {
@@ -73,7 +67,7 @@ export const serviceHandlers = {
   async favorate(this: ServicePage) {
     const token = getStorageSync('token');
     if (!token) { void goLogin(); return; }
-    await once(this, 'favourite', async () => {
+    await once(this, 'favouring', async () => {
       const held = trueLike(this.data.data_info?.is_favorate);
       let reply: any;
       try {
@@ -110,7 +104,7 @@ export const serviceHandlers = {
   async downloadImg(this: ServicePage) {
     const url = this.data.shareImg;
     if (!url) return;
-    await once(this, 'save', async () => {
+    await once(this, 'savingPoster', async () => {
       let got;
       try { got = await platform.http.download(url); } catch { return; }
       if (got.statusCode !== 200) { showToast({ title: '下载失败', icon: 'none' }); return; }

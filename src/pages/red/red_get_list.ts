@@ -4,6 +4,7 @@ import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
 import { hasMore, takePage } from '../../utils/list';
 import { send_red } from '../../utils/coupon';
+import { submitOnce } from '../../utils/submitOnce';
 import { callBelow } from '../../utils/pageBelow';
 
 // The coupon centre: coupons on offer, claimed from their cards.
@@ -37,15 +38,8 @@ export default definePage({
   },
   /** A card's claim button. */
   async reveive(e: { detail: { id: unknown } }) {
-    if (this.data.claiming) return;
     const id = e?.detail?.id;
-    this.setData({ claiming: true });
-    let res;
-    try {
-      res = await send_red(this.data.key, id);
-    } finally {
-      this.setData({ claiming: false });
-    }
+    const res = await submitOnce(this, () => send_red(this.data.key, id), { mark: 'claiming' });
     if (!res) return;
     if (!res.claimed) {
       if (res.text) showToast({ title: res.text, icon: 'none' });

@@ -74,7 +74,6 @@ const SCROLL_BAR = 150;
 const SCROLL_BAR_CATEGORIES = 80;
 
 /** Follow requests in flight, by page. */
-const following = new WeakSet<object>();
 
 export default definePage({
   data: () => ({
@@ -306,11 +305,9 @@ export default definePage({
   async follow() {
     if (!token()) { void goLogin(); return; }
     const vid = this.data.vid;
-    if (!vid || following.has(this)) return;
+    if (!vid) return;
     const unfollow = looseEq(this.data.is_favorites, 1);
-    following.add(this);
-    this.setData({ following: true });
-    try {
+    await submitOnce(this, async () => {
       const reply = await this.get(unfollow ? 'fdel' : 'fadd', { vid, key: token() }, 'POST', 'vendorfollow');
       if (reply === undefined) return;
       if (looseEq(reply?.datas, 1)) {
@@ -320,10 +317,7 @@ export default definePage({
       } else {
         showToast({ title: unfollow ? '取消收藏失败' : '收藏失败', icon: 'none', duration: 1000 });
       }
-    } finally {
-      following.delete(this);
-      this.setData({ following: false });
-    }
+    }, { mark: 'following' });
   },
 
   async claim(coupon: ShopCoupon) {

@@ -5,6 +5,7 @@ import { loadPage } from '../../utils/pagedList';
 import { hasMore, takePage } from '../../utils/list';
 import { hasValue, isRecord, trueLike } from '../../utils/value';
 import { toastText } from '../../utils/toast';
+import { submitOnce } from '../../utils/submitOnce';
 
 /** A summary figure: "--" while empty or 0. */
 export function totalText(v: unknown): string {
@@ -58,16 +59,8 @@ export default definePage({
   onReachBottom() { this.logBottom(); },
   async signIn() {
     if (this.data.flag) { showToast({ title: '每日只可签到一次', icon: 'none' }); return; }
-    if (this.data.signing) return;
-    this.setData({ signing: true });
-    let res: any;
-    try {
-      res = await httpRequest({ url: mainUrl('usercenter', 'checkInAction'), method: 'POST', data: { key: this.data.key } });
-    } catch {
-      return;
-    } finally {
-      this.setData({ signing: false });
-    }
+    const res: any = await submitOnce(this, () => httpRequest({ url: mainUrl('usercenter', 'checkInAction'), method: 'POST', data: { key: this.data.key } }), { mark: 'signing' });
+    if (res === undefined) return;
     const datas = isRecord(res?.datas) ? res.datas : {};
     // signed in only on the server's success code without its "failuer" state
     if (!looseEq(res?.code, 200) || datas.state === 'failuer' || !isRecord(res?.datas)) {

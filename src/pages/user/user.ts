@@ -9,6 +9,7 @@ import { httpRequest, mainUrl, request } from '../../utils/request';
 import { settings } from '../../app/settings';
 import { clientPlatform, visitorKey } from '../../utils/client';
 import { hasValue, isRecord, trueLike } from '../../utils/value';
+import { submitOnce } from '../../utils/submitOnce';
 
 /** The city sub-site whose buyers see the seasonal live entry. */
 export const SEASON_CITY_ID = 2984;
@@ -110,11 +111,11 @@ export default definePage({
     callDeniedTitle: '提示',
     callDeniedText: '您的拨打电话功能好像有问题哦~',
     callDeniedLine: '',
+    /** the merchant router's request is out */
+    routing: false,
   }),
   /** shows counted so far: answers of an earlier show are dropped */
   showSeq: 0,
-  /** the merchant router's request is out */
-  routing: false,
 
   onLoad(query) {
     if (hasValue(query.u)) {
@@ -239,22 +240,16 @@ export default definePage({
 
   /** The merchant registration router: where the member's application stands. */
   async crdrmp() {
-    if (this.routing) return;
-    this.routing = true;
-    try {
-      let res: any;
-      try {
-        res = await request(mainUrl('enterin', 'checkApplyState', undefined, `key=${this.data.key}&reapply=0&step=0&flag=0`));
-      } catch { return; }
+    // one ask at a time; the tab stays below the page it opens, so the mark goes with the answer
+    await submitOnce(this, async () => {
+      const res: any = await request(mainUrl('enterin', 'checkApplyState', undefined, `key=${this.data.key}&reapply=0&step=0&flag=0`));
       const route = applyStateRoute(res?.datas);
       if (!route) return;
       if (res.datas.state === SHOP_OPENED) {
         for (const k of storageKeys()) if (k.includes(DRAFT_MARK)) removeStorageSync(k);
       }
       await navigateTo(route);
-    } finally {
-      this.routing = false;
-    }
+    }, { mark: 'routing' });
   },
 
   /** The promoter entry: into the programme, or an offer to join it. */

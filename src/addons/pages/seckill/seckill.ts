@@ -4,6 +4,7 @@ import { toastText } from '../../../utils/toast';
 import { linkTo } from '../../../utils/common';
 import { loadPage } from '../../../utils/pagedList';
 import { takePage } from '../../../utils/list';
+import { freeSubmit, submitOnce } from '../../../utils/submitOnce';
 
 export interface SeckillLabel { id: string; label_name: string }
 export interface SeckillSession { id: string; time: string; tips: string }
@@ -151,19 +152,14 @@ export default definePage({
   async setRemind(id: string) {
     const key = token();
     if (!key) { void navigateTo('/pages/login/login'); return; }
-    if (this.data.reminding) return;
-    this.setData({ reminding: true });
-    let reply: any;
-    try {
-      reply = await request(mainUrl('seckill', 'prepareNotice', 'seckill', `key=${key}`), { prepare_id: id }, 'POST', FORM);
-    } catch {
-      this.setData({ reminding: false });
-      return;
-    }
-    if (!looseEq(reply?.state, 200)) { this.setData({ reminding: false }); toastText(reply?.msg); return; }
+    const done = (r: any) => looseEq(r?.state, 200);
+    const reply: any = await submitOnce(this, () => request(mainUrl('seckill', 'prepareNotice', 'seckill', `key=${key}`), { prepare_id: id }, 'POST', FORM), { mark: 'reminding', held: done });
+    if (reply === undefined) return;
+    if (!done(reply)) { toastText(reply?.msg); return; }
     toastText(reply.msg, 'success');
     this.setTimeout(() => {
-      this.setData({ reminding: false, currIndex: 0 });
+      freeSubmit(this, 'reminding');
+      this.setData({ currIndex: 0 });
       void this.getSeckillList();
     }, 1500);
   },

@@ -44,13 +44,6 @@ export function timeLeft(endSeconds: unknown, now: number): string {
   return [Math.floor(left / 3600000) % 24, Math.floor(left / 60000) % 60, Math.floor(left / 1000) % 60].map(two).join(':');
 }
 
-/** "￥", the part before the first ".", and the point with the rest when there is one. */
-export function priceParts(price: unknown): [string, string] {
-  const text = String(price ?? '');
-  const i = text.indexOf('.');
-  return i < 0 ? [text, ''] : [text.slice(0, i), text.slice(i)];
-}
-
 const LIST_CART_ICONS: Record<string, string> = { 1: 'index/add-cart.png', 2: 'index/add2.png', 3: 'index/add.png', 4: 'index/add3.png', 5: 'index/stop.png' };
 
 const COUNTED_STYLES = new Set(['pin', 'group_buy', 'discount']);

@@ -88,7 +88,7 @@ describe('module blocks', () => {
     expect(v.has('.rc-big.border_eee')).toBe(true);
     expect(v.pictures('.rc-list .rc-icon')).toEqual(['add-cart.png']);
     expect(v.has('.rc-big .rc-icon')).toBe(false);
-    expect(v.text('.rc-list .pr')).toBe('￥12.5');
+    expect(v.text('.rc-list .pr')).toBe('￥12.50');
     expect(v.text('.rc-list .rc-sale')).toBe('已售3件');
     expect(diy.data.border_radius1).toBe('6px 6px 0 0');
     expect((v.el.querySelector('.rc-big-pic') as HTMLElement).style.borderRadius).toBe('6px 6px 0px 0px');

@@ -2,7 +2,7 @@
 // each asks first, sends once, shows a refusal, and runs the caller's follow-up only
 // after the server agreed.
 import { showModal, looseEq } from '../runtime';
-import { mainUrl, request } from './request';
+import { mainUrl, requestRecord } from './request';
 import { toastText } from './toast';
 import { hasValue } from './value';
 import { submitOnce } from './submitOnce';
@@ -19,9 +19,10 @@ async function stateOperation(order_id: unknown, page: OrderActionPage, then: Fo
   await once(page, async () => {
     const asked = await showModal({ title: '', content });
     if (!asked.confirm) return;
-    const res: any = await request(mainUrl('userorder', mod), { key: page.data.key ?? '', order_id: String(order_id) });
-    if (looseEq(res?.state, 200)) { then(String(order_id)); return; }
-    const text = looseEq(res?.state, 250) || hasValue(res?.error) ? res?.error : res?.msg;
+    const res = await requestRecord(mainUrl('userorder', mod), { key: page.data.key ?? '', order_id: String(order_id) });
+    if (!res) return;
+    if (looseEq(res.state, 200)) { then(String(order_id)); return; }
+    const text = looseEq(res.state, 250) || hasValue(res.error) ? res.error : res.msg;
     if (hasValue(text)) void showModal({ title: '', content: String(text), showCancel: false });
   });
 }
@@ -38,8 +39,9 @@ export function del_order(order_id: unknown, page: OrderActionPage, then: Follow
   return once(page, async () => {
     const asked = await showModal({ title: '移除订单', content: '' });
     if (!asked.confirm) return;
-    const res: any = await request(mainUrl('userorder', 'order_delete'), { key: page.data.key ?? '', order_id: String(order_id) }, 'POST');
-    if (looseEq(res?.code, 200)) then(String(order_id));
-    else toastText(res?.msg);
+    const res = await requestRecord(mainUrl('userorder', 'order_delete'), { key: page.data.key ?? '', order_id: String(order_id) }, 'POST');
+    if (!res) return;
+    if (looseEq(res.code, 200)) then(String(order_id));
+    else toastText(res.msg);
   });
 }

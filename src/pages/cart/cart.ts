@@ -2,7 +2,7 @@ import {
   definePage, getStorageSync, removeStorageSync, hasStorage, showToast, showModal, navigateTo, pageScrollTo, looseEq,
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { mainUrl, request, JSON_GET } from '../../utils/request';
+import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
 import { cartAdd } from '../../utils/cartAdd';
 import { openGuarded } from '../../utils/guard';
 import { statEnd, visitorKey } from '../../utils/client';
@@ -31,13 +31,9 @@ const tokenText = () => {
 };
 const quickToast = (title: unknown, duration: number) => showToast({ title: hasValue(title) ? String(title) : '', icon: 'none', duration });
 
-async function send(app: string, mod: string, data: Record<string, unknown>, method: 'GET' | 'POST' = 'POST', header?: Record<string, string>): Promise<any> {
-  try {
-    return await request(mainUrl(app, mod), data, method, header);
-  } catch {
-    return undefined;
-  }
-}
+/** A cart action's answer: a JSON record, else nothing (no answer, an error page). */
+const send = (app: string, mod: string, data: Record<string, unknown>, method: 'GET' | 'POST' = 'POST', header?: Record<string, string>) =>
+  requestRecord(mainUrl(app, mod), data, method, header);
 
 
 export default definePage({
@@ -106,7 +102,7 @@ export default definePage({
     // a newer load overtakes this one: only the newest answer is drawn
     const load = await loadPage(this, true, () => (asMember ? send('cart', 'cart_list_store_new', fields) : send('cache_cart', 'cart_list', fields)), 'cart');
     const reply = load?.reply;
-    if (!looseEq(reply?.code, 200)) return;
+    if (!reply || !looseEq(reply.code, 200)) return;
     const datas: CartRecord = reply.datas && typeof reply.datas === 'object' ? reply.datas : {};
     const hasShops = shops(datas).length > 0;
     if (asMember && !hasShops) this.leaveManage();
@@ -131,7 +127,7 @@ export default definePage({
 
   async get_tuijian_goods() {
     const reply = await send('goods', 'getRecGoodsList', { key: tokenText() }, 'GET', JSON_GET);
-    if (!looseEq(reply?.code, 200)) return;
+    if (!reply || !looseEq(reply.code, 200)) return;
     const list: RecGoods[] = Array.isArray(reply.datas?.goods_list) ? reply.datas.goods_list : [];
     this.setData({ tuijian_goods: list, isDataLoading: true, tuijian_gids: list.map((g) => g.gid) });
   },
@@ -274,7 +270,7 @@ export default definePage({
     // one settle check at a time; the cart stays below the confirmation, so the mark goes with the answer
     await submitOnce(this, async () => {
       const reply = await send('buy', 'checkBuyCart', { key: cartKey(), cart_id: settleList(this.data.cart_list, false) }, 'GET', JSON_GET);
-      if (!looseEq(reply?.code, 200)) return;
+      if (!reply || !looseEq(reply.code, 200)) return;
       const d = reply.datas ?? {};
       if (d.state === 'suc') {
         const list = settleList(this.data.cart_list, true);

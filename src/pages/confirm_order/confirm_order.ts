@@ -3,7 +3,7 @@ import {
   navigateTo, navigateBack, redirectTo, setNavigationBarTitle, looseEq, safeDecode,
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { mainUrl, request, JSON_GET } from '../../utils/request';
+import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { hasValue, trueLike } from '../../utils/value';
 import { tsConfirmOrderInit } from '../../utils/tsAttribution';
@@ -21,13 +21,8 @@ const ORDER_LIST = '/pages/order/order';
 /** The checkout record and its freight load as one list: a newer load drops older answers. */
 const CHECKOUT = 'checkout';
 
-async function get(mod: string, data: Record<string, unknown>, header?: Record<string, string>): Promise<any> {
-  try {
-    return await request(mainUrl('buy', mod), data, 'GET', header);
-  } catch {
-    return undefined;
-  }
-}
+/** A checkout action's answer: a JSON record, else nothing (no answer, an error page). */
+const get = (mod: string, data: Record<string, unknown>, header?: Record<string, string>) => requestRecord(mainUrl('buy', mod), data, 'GET', header);
 
 /** "," and "|" hold the message list together; inside a message they become full-width. */
 const cleanMessage = (t: string) => t.replace(/,/g, '，').replace(/\|/g, '｜');

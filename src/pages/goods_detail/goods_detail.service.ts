@@ -58,7 +58,9 @@ export const serviceHandlers = {
         await this.loadGoodsDetail();
         return;
       }
-      void showModal({ title: '提示', content: String(res.reply?.datas ?? ''), showCancel: true })
+      // the refusal's own text, read once by the claim; a record or an empty text has none to show
+      if (!res.text) return;
+      void showModal({ title: '提示', content: res.text, showCancel: true })
         .then(() => this.setData({ showModalStatus_Red: false }));
     });
   },

@@ -10,6 +10,7 @@ import { loadPage, dropLoads } from '../../utils/pagedList';
 import { takePage } from '../../utils/list';
 import { send_red } from '../../utils/coupon';
 import { submitOnce } from '../../utils/submitOnce';
+import { toastText } from '../../utils/toast';
 import { nextDirection, sortFields } from '../../components/ShopSortBar/ShopSortBar';
 import type { ShopGoods } from '../../components/ShopGoodsCard/ShopGoodsCard';
 
@@ -324,7 +325,7 @@ export default definePage({
     if (!token()) { void goLogin(); return; }
     const result = await submitOnce(this, () => send_red(token(), coupon.id, cityBid(this.city())), { mark: 'claiming' });
     if (!result || !looseEq(result.reply?.code, 200)) return;
-    showToast({ title: result.claimed ? '领取成功' : result.text, icon: 'none', duration: 1500 });
+    toastText(result.claimed ? '领取成功' : result.text, 'none', 1500);
     this.restart('coupon');
   },
 

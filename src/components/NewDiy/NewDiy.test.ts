@@ -278,3 +278,9 @@ describe('header controls and links', () => {
     expect(app.routes()).toHaveLength(6);
   });
 });
+
+describe('header colours', () => {
+  it.each([['#ff0000', true], ['green', true], ['url(//x/a.png)', false], ['red;position:fixed', false], ['', false]])('a carousel colour %j draws a band: %s', (colour, drawn) => {
+    expect(slideGradient(colour) !== '').toBe(drawn);
+  });
+});

@@ -5,6 +5,7 @@ import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { linkTo, type LinkInfo } from '../../utils/common';
 import { hasValue, isRecord, trueLike } from '../../utils/value';
+import { plainColour } from '../../utils/css';
 import { addOne } from '../goodsItemV/goodsItemV';
 import type { CategoryReply } from '../tabMenu/tabMenu';
 
@@ -13,7 +14,8 @@ export interface SortTab { gc_id?: unknown; gc_name: string }
 
 /** The band behind the top carousel: the slide colour down to 42%, then fading to white. */
 export function slideGradient(color: unknown): string {
-  return `linear-gradient(180deg, ${color} 0%, ${color} 42%, #ffffff 100%)`;
+  const c = plainColour(color);
+  return c ? `linear-gradient(180deg, ${c} 0%, ${c} 42%, #ffffff 100%)` : '';
 }
 
 export const TOP_BG = 'linear-gradient(90deg, #FC1D1C 0%, #FF7A18 100%)';

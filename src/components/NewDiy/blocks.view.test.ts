@@ -37,6 +37,20 @@ describe('module blocks', () => {
     v.done();
   });
 
+  it('server colours reach the blank and the divider only as plain colours', async () => {
+    const { v } = await draw([
+      { type: 'fzkb', is_show: 1, id: 1, text: 20, color: 'url(//x/a.png)' },
+      { type: 'fzx', is_show: 1, val: 'solid;position:fixed', color: '#00ff00', tbmargin: 1, lrmargin: 0 },
+      { type: 'fzkb', is_show: 1, id: 2, text: 10, color: '#eeeeee' },
+    ]);
+    const blanks = [...v.el.querySelectorAll<HTMLElement>('.bk')];
+    expect(blanks.map((b) => b.style.background)).toEqual(['', '#eeeeee']);
+    const line = v.el.querySelector<HTMLElement>('.fx-line')!.getAttribute('style') ?? '';
+    expect(line).toContain('solid');
+    expect(line).not.toContain('fixed');
+    v.done();
+  });
+
   it('a notice follows its link from ">>" but not from its moving text', async () => {
     const { app, v, click } = await draw([gonggao]);
     expect(v.pictures('.nt-pic')).toEqual(['notice2.png']);

@@ -5,6 +5,7 @@ import { getStorageSync, looseEq, navigateTo, redirectTo } from '../../runtime';
 import { mainUrl, request, requestRecord } from '../../utils/request';
 import { toastText } from '../../utils/toast';
 import { submitOnce } from '../../utils/submitOnce';
+import { isRecord } from '../../utils/value';
 import type { PageThis } from '../../runtime/page';
 
 export interface AddressRecord { address_id?: string | number; true_name?: string; mob_phone?: string; area_info?: string; address?: string; [k: string]: unknown }
@@ -44,8 +45,6 @@ export const depositData = () => ({
 });
 type DepositData = ReturnType<typeof depositData>;
 export type DepositPage = PageThis<DepositData, Record<string, any>> & { shownOnce?: boolean };
-
-const isRecord = (v: unknown): v is AddressRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function depositHandlers(kind: DepositKind) {
   return {

@@ -1,13 +1,12 @@
 import {
-  definePage, navigateTo, getStorageSync, showToast, showLoading, hideLoading, redirectTo, navigateBack, getCurrentPages, looseEq, nowDate,
+  definePage, navigateTo, getStorageSync, showToast, showLoading, hideLoading, redirectTo, looseEq, nowDate,
 } from '../../runtime';
 import { platform } from '../../platform';
 import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
 import { mainUrl, payUrl, request, requestRecord } from '../../utils/request';
-import { walletOrder } from '../../utils/walletOrder';
+import { backToList, walletOrder } from '../../utils/walletOrder';
 import { toastText } from '../../utils/toast';
-import { callBelow } from '../../utils/pageBelow';
 import { hasValue, isRecord } from '../../utils/value';
 import { plainCents } from '../../utils/money';
 import { myAvailable } from '../../utils/available';
@@ -264,15 +263,7 @@ export default definePage({
 
   walletResult(outcome: 'success' | 'fail') {
     if (this.data.payFrom !== 'orderList') { void redirectTo(ORDER_LIST); return; }
-    if (outcome === 'success') {
-      showToast({ title: '支付成功!', icon: 'none', duration: 700 });
-      if (getCurrentPages().length > 1) callBelow(1, 'get_order');
-      // back to the list just reloaded, not past it
-      this.setTimeout(() => { void navigateBack(1); }, 1000);
-    } else {
-      showToast({ title: '支付失败', icon: 'none', duration: 700 });
-      this.setTimeout(() => { void navigateBack(1); }, 1000);
-    }
+    backToList(this, outcome, 'get_order');
   },
 
   /** Hands the payment to the outside app; true while its outcome is awaited (the next show asks for it). */

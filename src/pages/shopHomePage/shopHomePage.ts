@@ -74,8 +74,6 @@ const LISTS: Record<ListName, { field: string; empty: string }> = {
 const SCROLL_BAR = 150;
 const SCROLL_BAR_CATEGORIES = 80;
 
-/** Follow requests in flight, by page. */
-
 export default definePage({
   data: () => ({
     vid: '',

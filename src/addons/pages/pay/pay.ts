@@ -1,16 +1,15 @@
 import {
-  definePage, getCurrentPages, getStorageSync, hideLoading, looseEq, navigateBack, redirectTo, showLoading, showToast,
+  definePage, getStorageSync, hideLoading, looseEq, redirectTo, showLoading, showToast,
 } from '../../../runtime';
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
 import { imgUrl, mainUrl, request, requestRecord } from '../../../utils/request';
-import { walletOrder } from '../../../utils/walletOrder';
+import { backToList, walletOrder } from '../../../utils/walletOrder';
 import { myAvailable } from '../../../utils/available';
 import { submitOnce } from '../../../utils/submitOnce';
 import { isRecord, isZeroLike } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
-import { callBelow } from '../../../utils/pageBelow';
 import { compareCents, plainCents } from '../../../utils/money';
 
 export interface PayMethod { payment_id?: string; payment_code: string; payment_name: string; icon?: string }
@@ -168,14 +167,6 @@ export default definePage({
   paySuccessTips(result: 'success' | 'fail') {
     if (this.data.sourceType !== 'presale') { void redirectTo(LADDER_ORDERS); return; }
     if (this.data.payFrom !== 'orderList') { void redirectTo(PRESALE_ORDERS); return; }
-    if (result === 'success') {
-      showToast({ title: '支付成功!', icon: 'none', duration: 700 });
-      if (getCurrentPages().length > 1) callBelow(1, 'getOrderList');
-      // back to the list just reloaded, not past it
-      this.setTimeout(() => { void navigateBack(1); }, 1000);
-    } else {
-      showToast({ title: '支付失败', icon: 'none', duration: 700 });
-      this.setTimeout(() => { void navigateBack(1); }, 1000);
-    }
+    backToList(this, result, 'getOrderList');
   },
 });

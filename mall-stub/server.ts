@@ -7,6 +7,8 @@ import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pictureSvg } from './pictures';
+import { attachChannel, type ChannelHooks } from './channel';
+import { DEMO_MEDIA_DIR } from './media/demoStream';
 
 export interface StubRequest {
   key: string;
@@ -59,6 +61,8 @@ export interface MallStub {
   clearRequests(): void;
   /** requests being held open right now */
   heldCount(): number;
+  /** the live-room channel (Socket.IO on this server) */
+  channel: ChannelHooks;
   close(): Promise<void>;
   server: http.Server;
 }
@@ -71,6 +75,10 @@ export interface StubOptions {
   /** load the demo data (every action answers as a small real mall would) */
   demo?: boolean;
   quiet?: boolean;
+  /** invented viewers chat, like and follow in the rooms on air (`npm start`) */
+  chatter?: boolean;
+  /** folder of the demo stream's files served at /demo-media/ */
+  mediaDir?: string;
 }
 
 function decodeForm(text: string): Array<[string, string]> {
@@ -99,6 +107,37 @@ function keyOf(pathname: string, q: Record<string, string>): string {
   if (pathname.startsWith('/appview/')) return `view:${pathname.slice('/appview'.length)}`;
   if (pathname.startsWith('/amap/')) return `map:${pathname.slice('/amap/'.length)}`;
   return `file:${pathname}`;
+}
+
+const MEDIA_MIME: Record<string, string> = { '.mp4': 'video/mp4', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t' };
+
+/** A video file, whole or the byte range asked for (players seek through ranges). */
+async function sendMedia(dir: string, pathname: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<boolean> {
+  const rel = path.normalize(decodeURIComponent(pathname.slice('/demo-media/'.length))).replace(/^(\.\.[/\\])+/, '');
+  const file = path.join(dir, rel);
+  const type = MEDIA_MIME[path.extname(file)];
+  if (!type || !file.startsWith(path.resolve(dir) + path.sep)) return false;
+  let size: number;
+  try { const st = await stat(file); if (!st.isFile()) return false; size = st.size; } catch { return false; }
+  const bytes = await readFile(file);
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range || ''));
+  const head = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.writeHead(200, { ...head, 'Content-Length': String(size) });
+    res.end(bytes);
+    return true;
+  }
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  start = Math.max(0, start);
+  if (start > end || start >= size) {
+    res.writeHead(416, { ...head, 'Content-Range': `bytes */${size}` });
+    res.end();
+    return true;
+  }
+  res.writeHead(206, { ...head, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(end - start + 1) });
+  res.end(bytes.subarray(start, end + 1));
+  return true;
 }
 
 const MIME: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json', '.ttf': 'font/ttf', '.jpg': 'image/jpeg', '.woff2': 'font/woff2' };
@@ -142,6 +181,7 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
 
     // Built app files and pictures are not recorded.
     if (sreq.key.startsWith('file:')) {
+      if (u.pathname.startsWith('/demo-media/') && (await sendMedia(opts.mediaDir ?? DEMO_MEDIA_DIR, u.pathname, req, res))) return;
       if (u.pathname.startsWith('/static/wx_xcx/') || u.pathname.startsWith('/demo-img/') || u.pathname.startsWith('/static/defualt_img/')) {
         res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
         res.end(pictureSvg(decodeURIComponent(u.pathname)));
@@ -187,6 +227,7 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
 
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
   const port = (server.address() as any).port as number;
+  const channel = attachChannel(server, { chatter: opts.chatter });
   const url = `http://127.0.0.1:${port}`;
   const stub: MallStub = {
     url, port, server,
@@ -205,7 +246,9 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
     },
     clearRequests() { seen.length = 0; },
     heldCount: () => held.size,
+    channel,
     async close() {
+      await channel.close();
       for (const r of held) r.destroy();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -1,7 +1,7 @@
-// Writes the app's own small PNG icons (tab bar, logo, voucher picture). Run once; the
+// Writes the app's own small PNG icons (tab bars, logo, voucher picture). Run once; the
 // results are committed under public/.
 import { deflateSync } from 'node:zlib';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 function crc32(buf) {
   let c, crc = 0xffffffff;
@@ -40,5 +40,14 @@ for (const [n, inside] of Object.entries(shapes)) {
     writeFileSync(`public/static/images/${n}${suffix}.png`, png(48, 48, (x, y) => (inside(x, y) ? [...rgb, 255] : [0, 0, 0, 0])));
   }
 }
+// The points mall's own bottom bar (home, cart, orders, mine) and its "more" arrow.
+const integral = { ...shapes, 3: (x, y) => (x > 11 && x < 37 && y > 8 && y < 40 && !(x > 14 && x < 34 && y > 11 && y < 37)) || (x > 17 && x < 31 && [16, 23, 30].some((r) => Math.abs(y - r) < 1.5)) }; // order sheet
+mkdirSync('public/static/integral/images', { recursive: true });
+for (const n of ['1', '3', '4', '5']) {
+  for (const [suffix, rgb] of [['', [153, 153, 153]], [n, [225, 37, 27]]]) {
+    writeFileSync(`public/static/integral/images/${n}${suffix}.png`, png(48, 48, (x, y) => (integral[n](x, y) ? [...rgb, 255] : [0, 0, 0, 0])));
+  }
+}
+writeFileSync('public/static/integral/images/crright.png', png(32, 32, (x, y) => (Math.abs(Math.abs(y - 16) - (22 - x)) < 2 && x > 9 && x < 23 ? [153, 153, 153, 255] : [0, 0, 0, 0])));
 writeFileSync('public/static/images/logo_main.png', png(96, 96, (x, y) => (Math.hypot(x - 48, y - 48) < 44 ? [255, 13, 36, 255] : [0, 0, 0, 0])));
 writeFileSync('public/images/reg_voucher.png', png(300, 360, (x, y) => (y < 120 ? [255, 80, 80, 255] : [255, 230, 200, 255])));

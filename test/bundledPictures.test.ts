@@ -18,7 +18,7 @@ describe('pictures the app ships itself', () => {
   it('every one a page or component names is in public/', () => {
     const named = new Set<string>();
     for (const f of sources(path.join(root, 'src'))) {
-      for (const m of readFileSync(f, 'utf8').matchAll(/static\/images\/[\w.-]+\.(?:png|jpe?g|gif|svg|ttf)/g)) named.add(m[0]);
+      for (const m of readFileSync(f, 'utf8').matchAll(/static\/(?:integral\/|addons\/)?images\/[\w.-]+\.(?:png|jpe?g|gif|svg|ttf)/g)) named.add(m[0]);
     }
     expect(named.size).toBeGreaterThan(0);
     const missing = [...named].filter((n) => !NOT_SUPPLIED.has(n) && !existsSync(path.join(root, 'public', n)));

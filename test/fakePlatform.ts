@@ -1,4 +1,5 @@
-import type { Platform, SystemInfo, ChosenImage, ShareContent, IosStatus, PayOutcome, PlaceOnMap } from '../src/platform';
+import type { Platform, SystemInfo, ChosenImage, ShareContent, IosStatus, PayOutcome, PlaceOnMap, ChannelOptions } from '../src/platform';
+import { createSocketService, loadSocketIo } from '../src/platform/socket';
 import { isWebAddress } from '../src/platform';
 import { fetchHttp } from '../src/platform/web/http';
 import { createLocation } from '../src/platform/web/location';
@@ -16,7 +17,8 @@ export const DEFAULT_FIX: [number, number] = [120.1256, 30.2668];
 /**
  * Outcomes by service name, taken one per call ("wallet.pay", "wechat.login", "wechat.openId",
  * "wechat.openMiniProgram", "wechat.requestPayment", "scanner.scan", "media.saveImage",
- * "clipboard.setText", "runtime.openPayApp", "permission.android:<name>", "permission.ios:<name>").
+ * "clipboard.setText", "runtime.openPayApp", "permission.android:<name>", "permission.ios:<name>",
+ * "permission.photo", "permission.photoGranted", "livePusher.preview", "livePusher.start").
  * An outcome may be a promise (answered later) or an Error (the service call throws).
  */
 type Outcome = unknown;
@@ -29,6 +31,9 @@ export interface FakeOptions {
 function fromText(raw: unknown) {
   try { return JSON.parse(String(raw)); } catch { return raw; }
 }
+
+export interface FakeChannel { url: string; options: ChannelOptions; emitted: Array<{ event: string; payload: unknown }>; closed: boolean }
+export interface DrawnImage { src: string; x: number; y: number; w: number; h: number }
 
 /** A scriptable phone: real HTTP, in-memory storage, recorded hand-offs. */
 export function createFakePlatform(opts: FakeOptions = {}) {
@@ -48,13 +53,18 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     calls: [] as Array<{ service: string; args: unknown[] }>,
     /** places shown in the map app */
     mapApps: [] as PlaceOnMap[],
+    /** live-room channels opened, with what each sent */
+    channels: [] as FakeChannel[],
+    /** every `draw()` of a canvas, by canvas id: the pictures of that frame */
+    frames: {} as Record<string, DrawnImage[][]>,
   };
   /** what each call was handed, unmasked, for assertions only */
   const handed: Array<{ service: string; args: unknown[] }> = [];
   const queues = new Map<string, Outcome[]>();
   const fixes: ScriptedFix[] = [];
-  const note = (service: string, args: unknown[]) => {
-    record.calls.push({ service, args: args.map((a) => maskSecrets(a)) });
+  // `shown`: what the record keeps where an argument hides a secret inside a text
+  const note = (service: string, args: unknown[], shown = args) => {
+    record.calls.push({ service, args: shown.map((a) => maskSecrets(a)) });
     handed.push({ service, args: structuredClone(args) });
   };
   async function next<T>(service: string, fallback: T): Promise<T> {
@@ -84,6 +94,42 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     fix: (...f: ScriptedFix[]) => { fixes.push(...f); },
     nextImage: null as ChosenImage | null,
     photoPermission: 'granted' as 'granted' | 'denied',
+  };
+  // the real client in Node, reconnecting soon so tests need not wait
+  const sockets = createSocketService(loadSocketIo, { reconnectionDelay: 20, reconnectionDelayMax: 50 });
+  const openChannels = new Set<{ close(): void }>();
+  const socket: Platform['socket'] = {
+    open(url, options) {
+      const rec: FakeChannel = { url, options: { ...options }, emitted: [], closed: false };
+      record.channels.push(rec);
+      const ch = sockets.open(url, options);
+      openChannels.add(ch);
+      return {
+        on: (event, fn) => ch.on(event, fn),
+        emit: (event, payload) => { rec.emitted.push({ event, payload: structuredClone(payload) }); ch.emit(event, payload); },
+        get connected() { return ch.connected; },
+        close: () => { rec.closed = true; openChannels.delete(ch); ch.close(); },
+      };
+    },
+  };
+  const video: Platform['video'] = {
+    context: (owner, id) => ({
+      play: () => note('video.play', [owner, id]),
+      pause: () => note('video.pause', [owner, id]),
+      stop: () => note('video.stop', [owner, id]),
+      seek: (seconds) => note('video.seek', [owner, id, seconds]),
+    }),
+  };
+  const drawing: Platform['drawing'] = {
+    context(_owner, id) {
+      let queued: DrawnImage[] = [];
+      return {
+        drawImage: (src, x, y, w, h) => { queued.push({ src, x, y, w, h }); },
+        draw: () => { (record.frames[id] ??= []).push(queued); queued = []; },
+      };
+    },
+    frameAt: (due, fn) => clock.setTimeout(fn, Math.max(0, due - clock.now())),
+    cancelFrame: (h) => clock.clear(h),
   };
   const platform: Platform = {
     http: fetchHttp,
@@ -127,7 +173,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       async saveImage(image) { note('media.saveImage', [typeof image === 'string' ? image : `${image.length} bytes`]); return next('media.saveImage', true); },
     },
     permission: permissionService({
-      async photo() { return script.photoPermission; },
+      async photo() { note('permission.photo', []); return next('permission.photo', script.photoPermission); },
+      async photoGranted() { note('permission.photoGranted', []); return next('permission.photoGranted', script.photoPermission === 'granted'); },
       async requestAndroid(name) { note('permission.android', [name]); return next(`permission.android:${name}`, 1); },
       async status(name) { note('permission.ios', [name]); return next<IosStatus>(`permission.ios:${name}`, 3); },
       openAppSettings() { record.settingsOpened++; },
@@ -153,12 +200,26 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     }),
     scanner: { scan: oneAtATime(async () => { note('scanner.scan', []); return next<string | null>('scanner.scan', null); }, null) },
     clipboard: { async setText(text) { note('clipboard.setText', [text]); return next('clipboard.setText', true); } },
+    socket,
+    video,
+    drawing,
+    livePusher: {
+      attach: (id, el) => note('livePusher.attach', [id, el ? 'element' : null]),
+      // the push address carries its signature: masked in the record
+      async preview(id, s) { note('livePusher.preview', [id, s], [id, { ...s, url: maskText(s.url) }]); return next('livePusher.preview', true); },
+      async start(id) { note('livePusher.start', [id]); return next('livePusher.start', true); },
+      async stop(id) { note('livePusher.stop', [id]); },
+      close: (id) => note('livePusher.close', [id]),
+    },
+    screen: { keepOn: (on) => note('screen.keepOn', [on]) },
     log(level, ...parts) { record.logs.push({ level, text: maskText(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(maskSecrets(p)))).join(' ')) }); },
   };
   const openApp = platform.maps.openApp;
   platform.maps.openApp = (place) => { record.mapApps.push({ ...place }); return openApp(place); };
   /** The calls made to one service, unmasked (assertions only; never print them). */
   const calls = (service: string) => handed.filter((c) => c.service === service).map((c) => c.args);
-  return { platform, store, record, script, calls };
+  /** Closes what a test left open (its connections would otherwise keep reconnecting). */
+  const closeChannels = () => { for (const ch of openChannels) ch.close(); openChannels.clear(); };
+  return { platform, store, record, script, calls, closeChannels };
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

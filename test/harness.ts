@@ -13,6 +13,9 @@ import { resetGlobalData, globalData } from '../src/app/globalData';
 import { installRoutes } from '../src/app/registry';
 import { onLaunch, onShow, onHide } from '../src/app/app';
 import { ENTRY_ROUTE } from '../src/app/routes';
+import { resetAppEvents } from '../src/runtime/appEvents';
+import { overlayOf, userHideOverlay, type OverlayInstance } from '../src/runtime/overlay';
+import { resetVrkService } from '../src/vrk/common/vrkService';
 
 export { startMallStub, answer } from '../mall-stub/server';
 export type { MallStub };
@@ -37,12 +40,16 @@ export async function launchApp(opts: LaunchOptions) {
   resetUi();
   configureSettings({ ...defaultSettings(opts.mall.url), ...opts.mall.bases });
   resetGlobalData();
+  resetAppEvents();
+  resetVrkService();
   installRoutes();
 
   /** Waits until no request, navigation or promise chain is left running. */
   async function settle() {
     let calm = 0;
-    for (let i = 0; i < 2000 && calm < 3; i++) {
+    // bounded by time, not turns: a page's code loading cold under a busy machine takes a while
+    const end = Date.now() + 10000;
+    while (Date.now() < end && calm < 3) {
       await tick();
       if (inflightRequests() <= opts.mall.heldCount() && pendingNavigations() === 0) calm++;
       else { calm = 0; await new Promise((r) => setTimeout(r, 1)); }
@@ -78,6 +85,27 @@ export async function launchApp(opts: LaunchOptions) {
     /** Opens the entry page as the app does at start. */
     async start() { await reLaunch('/' + ENTRY_ROUTE); await settle(); return withHelpers(topPage()!); },
     top(): PageInstance & PageHelpers { return withHelpers(topPage()!); },
+    /** The overlay window of the top page (or of `page`): its logic, `tap`, whether it is shown, a buyer's close. */
+    overlay(page: PageInstance | undefined = topPage()) {
+      const held = overlayOf(page);
+      if (!held) throw new Error(`${page?.route ?? 'no page'} has no overlay`);
+      return {
+        logic: held.inst as OverlayInstance,
+        get shown() { return held.win.shown; },
+        tap: (name: string, ...args: unknown[]) => runAndSettle(held.inst, name, args),
+        async userHide() { userHideOverlay(page); await settle(); },
+      };
+    },
+    /** Waits in real time (channel events come over real sockets) until `cond` holds. */
+    async until(cond: () => unknown, ms = 3000) {
+      const end = Date.now() + ms;
+      for (;;) {
+        await tick();
+        if (cond()) return;
+        if (Date.now() > end) throw new Error(`condition not met within ${ms} ms`);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    },
     pages: () => getCurrentPages(),
     routes: () => getCurrentPages().map((p) => p.route),
     storage: {
@@ -119,8 +147,18 @@ export async function launchApp(opts: LaunchOptions) {
       inst.mount();
       return Object.assign(inst, { events, unmount: () => { unplace?.(); inst.destroy(); } });
     },
-    async close() { resetRouter(); await opts.mall.heldCount(); },
+    async close() { resetRouter(); fake.closeChannels(); await opts.mall.heldCount(); },
   };
+
+  /** Runs a handler (or hook) of a page or window and waits for what it started. */
+  async function runAndSettle(target: any, name: string, args: unknown[]) {
+    const fn = target[name];
+    if (typeof fn !== 'function') throw new Error(`${target.route} has no handler ${name}`);
+    const out = name.startsWith('on') ? runHook(target, name as any, ...args) : fn(...args);
+    await settle();
+    if (out && typeof (out as any).then === 'function') { await out; await settle(); }
+    return out;
+  }
 
   interface PageHelpers {
     /** Runs a handler (or hook) and waits for what it started. */
@@ -132,14 +170,7 @@ export async function launchApp(opts: LaunchOptions) {
       Object.defineProperty(h, '__helpers', { value: true, enumerable: false });
       Object.defineProperty(h, 'tap', {
         enumerable: false,
-        value: async (name: string, ...args: unknown[]) => {
-          const fn = (p as any)[name];
-          if (typeof fn !== 'function') throw new Error(`${p.route} has no handler ${name}`);
-          const out = name.startsWith('on') ? runHook(p, name as any, ...args) : fn(...args);
-          await settle();
-          if (out && typeof (out as any).then === 'function') { await out; await settle(); }
-          return out;
-        },
+        value: (name: string, ...args: unknown[]) => runAndSettle(p, name, args),
       });
     }
     return h;

@@ -1,9 +1,12 @@
 import type { MallStub, StubRequest } from '../server';
+import { bookGoods, DISCOUNT_GOODS, PIN_GOODS, TUAN_GOODS, type BookGoods } from './goodsBook';
+import { DEMO_ROOMS } from './liveRooms';
 
 // The home tab: city sub-sites (on; the demo map area is a known one), and a decorated
 // home with every module type of the new format, one open-screen record.
 
 const pic = (name: string) => `/static/wx_xcx/demo/${name}.png`;
+const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;
 
 /** Sub-sites by province and district; the stand-in map service places the phone in 浙江省 西湖区. */
 export const CITY_SITES = [
@@ -11,14 +14,11 @@ export const CITY_SITES = [
   { province: '广东省', district: '南山区', bid: 440305, area_name: '深圳', site_id: 5 },
 ];
 
-const goods = (gid: number, name: string, price: string, sales = 120) => ({
-  gid: String(gid), goods_name: name, goods_price: price, goods_image: pic(`goods_${gid}`), goods_image_url: pic(`goods_${gid}`), goods_salenum: sales,
+/** A goods card of the goods book: its own name, picture and price. */
+const card = (g: BookGoods) => ({
+  gid: g.gid, goods_name: g.goods_name, goods_price: g.price, goods_image: `/static/wx_xcx/${g.picture}`, goods_image_url: `/static/wx_xcx/${g.picture}`, goods_salenum: g.salenum,
 });
-const GOODS = [
-  goods(1, '华为 Mate 60 手机 12GB+512GB', '5999.00', 1260), goods(2, '小米 14 手机 徕卡影像', '3999.00', 2380),
-  goods(7, '蓝牙耳机 真无线 降噪', '199.00', 5210), goods(9, '充电宝 20000毫安 快充', '89.90', 8800),
-  goods(17, '每日坚果 30包 混合', '99.00', 15300), goods(12, '电水壶 1.7L 不锈钢', '79.00', 4300),
-];
+const GOODS = ['1', '2', '7', '9', '17', '12'].map((gid) => card(bookGoods(gid)!));
 const link = (url_type: string, url: unknown, info: Record<string, unknown> = {}) => ({ url_type, url, info });
 
 function recommended(show_style: string, border_style: string, cart_icon_type: number) {
@@ -46,6 +46,10 @@ function homeModules(origin: string) {
       { img: pic('nav_shop'), name: '店铺街', ...link('store_list', '') },
       { img: pic('nav_points'), name: '积分商城', ...link('points', '') },
       { img: pic('nav_live'), name: '直播广场', ...link('live_home', '') },
+      // the promotions' own homes; the seckill link carries no activity: the server opens today's
+      { img: pic('nav_seckill'), name: '限时秒杀', ...link('seckill', '') },
+      { img: pic('nav_presale'), name: '新品预售', ...link('presale_home', '') },
+      { img: pic('nav_ladder'), name: '阶梯拼团', ...link('ladder_home', '') },
     ] },
     { type: 'nav', is_show: 0, style_set: 'tag-nav', icon_set: 'left', data: [
       { img: pic('tag_new'), name: '新品首发', ...link('keyword', '新品') },
@@ -58,11 +62,11 @@ function homeModules(origin: string) {
     ] },
     ...[0, 1, 2, 3, 4, 5, 6, 7].map((s) => ({ type: 'tupianzuhe', is_show: 1, sele_style: s, data: tiles(s === 7 ? 5 : s >= 4 ? 4 : 3) })),
     { type: 'activity', is_show: 1, show_style: 'discount', title: '限时折扣', sub_title: '每日十点上新', border_radius: 8, tag_bg_color: '#fc1c1c',
-      data: { info: GOODS.slice(0, 3).map((g, i) => ({ ...g, activity_price: '69.00', end_time: later(3 + i), info: { gid: g.gid } })) } },
+      data: { info: DISCOUNT_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(3 + i), info: { gid: g.gid } })) } },
     { type: 'activity', is_show: 1, show_style: 'group_buy', title: '优享团购', sub_title: '好物一起买', border_radius: 8, tag_bg_color: '#ff7a18',
-      data: { info: GOODS.slice(2, 5).map((g, i) => ({ ...g, activity_price: '59.00', end_time: later(30 + i), buyer_count: [5, 150, 12000][i], info: { gid: g.gid } })) } },
+      data: { info: TUAN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(30 + i), buyer_count: [5, 150, 12000][i], info: { gid: g.gid } })) } },
     { type: 'activity', is_show: 1, show_style: 'pin', title: '拼团特惠', border_radius: 8, tag_bg_color: '#fc1c1c',
-      data: { info: GOODS.slice(1, 4).map((g, i) => ({ ...g, activity_price: '49.00', end_time: later(5 + i), team_count: 3, info: { gid: g.gid } })) } },
+      data: { info: PIN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(5 + i), team_count: 3, info: { gid: g.gid } })) } },
     recommended('small', 'card-shadow', 1),
     recommended('list', 'border_eee', 2),
     recommended('big', 'border_none_grey_bg', 3),
@@ -71,15 +75,15 @@ function homeModules(origin: string) {
     { type: 'more_tab', is_show: 1, border_radius: 8, data: [
       { title: '精选', sub_title: '为你推荐', data_type: 'goods', cart_icon_type: 1, info: GOODS.slice(0, 4), ids: GOODS.slice(0, 4).map((g) => g.gid) },
       { title: '直播', sub_title: '', data_type: 'live', info: [
-        { live_id: '11', live_name: '手机新品直播', live_image_url: pic('live_11'), click_num: 1280, member_avatar: pic('avatar_1'), member_name: '小T', status_text: '直播中' },
+        { live_id: '11', live_name: room(11).live_name, live_image_url: `/static/wx_xcx/${room(11).live_image_url}`, click_num: room(11).click_num, member_avatar: `/static/wx_xcx/${room(11).member_avatar}`, member_name: room(11).member_nickname, status_text: '直播中' },
       ] },
       { title: '短视频', sub_title: '', data_type: 'svideo', info: [
         { video_id: '21', video_name: '耳机开箱', video_image: pic('video_21'), click_num: 860, member_avatar: pic('avatar_2'), member_name: '阿德' },
       ] },
     ] },
     { type: 'live', is_show: 1, title: '正在直播', show_style: 'one', border_radius: 8, data: { info: [
-      { live_id: '11', live_name: '手机新品直播', live_image_url: pic('live_11'), click_num: 1280, info: { live_id: '11' } },
-      { live_id: '12', live_name: '年货零食专场', live_image_url: pic('live_12'), click_num: 640, info: { live_id: '12' } },
+      { live_id: '11', live_name: room(11).live_name, live_image_url: `/static/wx_xcx/${room(11).live_image_url}`, click_num: room(11).click_num, info: { live_id: '11' } },
+      { live_id: '12', live_name: room(12).live_name, live_image_url: `/static/wx_xcx/${room(12).live_image_url}`, click_num: room(12).click_num, info: { live_id: '12' } },
     ] } },
     ...['one', 'two', 'three', 'four', 'five'].map((show_style) => ({ type: 'svideo', is_show: 1, title: '精彩视频', show_style, border_radius: 8, data: { info: [1, 2, 3].map((n) => (
       { video_id: String(20 + n), video_name: `好物视频${n}`, video_image: pic(`video_${20 + n}`), click_num: 100 * n, introdution: '三分钟看懂这件好物', info: { video_id: String(20 + n) } })) } })),

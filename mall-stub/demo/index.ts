@@ -14,6 +14,7 @@ import { installTopics } from './topic';
 import { installCities } from './cities';
 import { installAddonHomes } from './addonHomes';
 import { installUser } from './user';
+import { installEnterin } from './enterin';
 import { installMember } from './member';
 import { installWallet } from './wallet';
 import { installWithdraw } from './withdraw';
@@ -28,6 +29,12 @@ import { installPromoLists } from './promoLists';
 import { installPins } from './pins';
 import { installPay } from './pay';
 import { installShops } from './shops';
+import { installLive } from './live';
+import { installVrk } from './vrk';
+import { installVrkOrders } from './vrkOrders';
+import { installPoints } from './points';
+import { installSpreader } from './spreader';
+import { installLiveRooms } from './liveRooms';
 
 // Demo data, one module per area of the mall. Each registers its actions on the stub.
 export function installDemo(stub: MallStub) {
@@ -46,6 +53,7 @@ export function installDemo(stub: MallStub) {
   installCities(stub);
   installAddonHomes(stub);
   installUser(stub);
+  installEnterin(stub);
   installMember(stub);
   installWallet(stub);
   installWithdraw(stub);
@@ -60,4 +68,10 @@ export function installDemo(stub: MallStub) {
   installPins(stub);
   installPay(stub);
   installShops(stub);
+  installLive(stub);
+  installVrk(stub);
+  installVrkOrders(stub);
+  installPoints(stub);
+  installSpreader(stub);
+  installLiveRooms(stub);
 }

@@ -22,7 +22,8 @@ function point(text: unknown): [number, number] | null {
   return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null;
 }
 
-function metres(a: [number, number], b: [number, number]): number {
+/** Metres between two [longitude, latitude] points. */
+export function metres(a: [number, number], b: [number, number]): number {
   const rad = Math.PI / 180;
   const x = (b[0] - a[0]) * rad * Math.cos(((a[1] + b[1]) / 2) * rad);
   const y = (b[1] - a[1]) * rad;

@@ -8,7 +8,7 @@ import { classicModules } from './decoration';
 
 interface Shop { vid: number; store_name: string; own: 0 | 1; collect: number; credit: number; decorated: boolean }
 
-const SHOPS: Shop[] = [
+export const SHOPS: Shop[] = [
   { vid: 1, store_name: 'Tolvira自营旗舰店', own: 1, collect: 12840, credit: 4.9, decorated: true },
   { vid: 2, store_name: '城南数码专营店', own: 0, collect: 3260, credit: 4.6, decorated: false },
   { vid: 3, store_name: '山野优选', own: 0, collect: 5120, credit: 4.7, decorated: true },

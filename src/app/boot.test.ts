@@ -1,5 +1,7 @@
-import { describe, it, expect } from 'vitest';
-import { browserAddress } from './boot';
+import { describe, it, expect, beforeAll } from 'vitest';
+import { browserAddress, pageAddress } from './boot';
+import { installRoutes } from './registry';
+import { parseQuery } from '../runtime/query';
 
 describe('typed addresses', () => {
   it.each([
@@ -9,5 +11,16 @@ describe('typed addresses', () => {
     ['#/pages/x/x?k=%E6%89', 'pages/x/x?k=%E6%89'],
   ])('%s', (hash, route) => {
     expect(browserAddress(hash)).toBe(route);
+  });
+});
+
+describe('the address of the top page', () => {
+  beforeAll(() => installRoutes());
+  it.each([
+    ['pages/goods_detail/goods_detail', 'gid=7&s=手', '#/pages/goods_detail/goods_detail?gid=7&s=手'],
+    ['pages/user/user', '', '#/pages/user/user'],
+    ['integral/companyReg/companyEdit/companyEdit', 'title=%E8%BA%AB&type=idcard&key=business_licence_number&val=110101199003071234&step=1', '#/integral/companyReg/companyEdit/companyEdit'],
+  ])('%s?%s', (route, query, address) => {
+    expect(pageAddress(route, parseQuery(query))).toBe(address);
   });
 });

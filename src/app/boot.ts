@@ -3,13 +3,19 @@ import { onLaunch, onShow, onHide } from './app';
 import { installRoutes } from './registry';
 import { ENTRY_ROUTE } from './routes';
 import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo } from '../runtime/router';
-import { splitUrl, queryText } from '../runtime/query';
+import { splitUrl, queryText, type QueryPairs } from '../runtime/query';
+import { userHideOverlay } from '../runtime/overlay';
 
 /** The route in a typed address: "%E6%89%8B" back to "手", while ASCII escapes such as %26 stay. */
 export function browserAddress(hash: string): string {
   return hash.replace(/^#\/?/, '').replace(/(%[89a-fA-F][0-9a-fA-F])+/g, (run) => {
     try { return decodeURIComponent(run); } catch { return run; }
   });
+}
+
+/** The address that shows a page: its route, and its query unless the route keeps it private. */
+export function pageAddress(route: string, query: QueryPairs): string {
+  return `#/${route}${query.length && !routeInfo(route)?.privateQuery ? '?' + queryText(query) : ''}`;
 }
 
 /** Starts the app in the browser: launch steps, entry page or deep link, address sync. */
@@ -37,7 +43,7 @@ export async function bootBrowser() {
   let started = false;
   const addressOf = () => {
     const top = topPage();
-    return top ? `#/${top.route}${top.query.length ? '?' + queryText(top.query) : ''}` : '#/';
+    return top ? pageAddress(top.route, top.query) : '#/';
   };
   const entry = (n: number) => ({ depth: n, url: addressOf().slice(2) });
   /** Writes the entry unless it already reads so (a step back lands on the entry that page wrote). */
@@ -62,6 +68,8 @@ export async function bootBrowser() {
     // an address typed or linked to: open it as a deep link
     if (!e.state && (await openAddress(null))) return;
     const want = Number((e.state as any)?.depth ?? 1);
+    // back over a shown overlay window closes the window, as a phone's back key does; the page stays
+    if (want < nav.stack.length && userHideOverlay(topPage())) { history.pushState(entry(nav.stack.length), '', addressOf()); return; }
     if (want < nav.stack.length) void navigateBack(nav.stack.length - want);
     else rewrite(entry(nav.stack.length));
   });

@@ -1,6 +1,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { definePage, type PageDef } from '../runtime/page';
-import { configureRouter } from '../runtime/router';
+import { configureRouter, routeInfo } from '../runtime/router';
+import type { OverlaySpec } from '../runtime/overlay';
 import { ROUTES } from './routes';
 import homeLogic from '../pages/index/index';
 import HomeView from '../pages/index/index.vue';
@@ -46,6 +47,15 @@ export function pageView(route: string): Component | undefined {
   return load ? defineAsyncComponent(load as any) : undefined;
 }
 
+/** The overlay window a route declares (`overlay` in the route table), once its logic exists. */
+export async function loadOverlay(route: string): Promise<OverlaySpec | null> {
+  const decl = routeInfo(route)?.overlay as undefined | { id: string; content: string };
+  const load = decl && logic[`../${decl.content}.ts`];
+  if (!decl || !load) return null;
+  const [mod]: any[] = await Promise.all([load(), loadView(decl.content).catch(() => undefined)]);
+  return mod.default ? { id: decl.id, content: decl.content, def: mod.default, view: loadedViews.get(decl.content) } : null;
+}
+
 export function installRoutes() {
-  configureRouter({ routes: ROUTES, load: loadPageLogic });
+  configureRouter({ routes: ROUTES, load: loadPageLogic, loadOverlay });
 }

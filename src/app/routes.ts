@@ -34,11 +34,16 @@ const EXTRA: Record<string, Partial<RouteInfo>> = {
   'pages/goods_detail/goods_detail': { keyboardResize: true },
   'pages/login/login': { keyboardResize: true },
   'vrk/pages/goods_detail/goods_detail': { keyboardResize: true, hideKeyboardNavBar: true },
-  'addons/pages/presaleIndex/presaleIndex': { titleColor: 'white' },
-  'addons/pages/ladderIndex/ladderIndex': { titleColor: 'white' },
+  // white title text needs a bar of the pages' own red, else title and back arrow vanish
+  'addons/pages/presaleIndex/presaleIndex': { titleColor: 'white', titleBackground: '#ff0a52' },
+  'addons/pages/ladderIndex/ladderIndex': { titleColor: 'white', titleBackground: '#ff0a52' },
   'addons/pages/presaleOrder/presaleOrder': { titleColor: 'white', titleBackground: '#ff0a52' },
   'pages/tuig/tuig': { titleButton: { text: '\ue61a', fontSrc: '/static/images/iconfont.ttf', fontSize: '22px' } },
-  'addons/pages/livePlay/livePlay': { overlay: { id: 'livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' } },
+  // its query carries ID and bank numbers: kept out of the address and the browser's history
+  'integral/companyReg/companyEdit/companyEdit': { privateQuery: true },
+  // its query carries the live's push address, signature included
+  'addons/pages/livePush/livePush': { privateQuery: true },
+  'addons/pages/livePlay/livePlay': { overlay: { id: 'livePlayAppCon', content: 'addons/pages/livePlay/subnvue/livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' } },
 };
 
 const TABLE: Array<[string, string | null]> = [

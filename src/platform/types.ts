@@ -121,6 +121,8 @@ export const ANDROID_PERMISSION = {
 export interface PermissionService {
   /** granted, or denied; "undetermined" asks the buyer */
   photo(): Promise<'granted' | 'denied'>;
+  /** whether saving to the photo album is allowed now; reads only, never asks */
+  photoGranted(): Promise<boolean>;
   /** Android: asks for a system permission by name and waits (above 0 granted). A failing query is refused. */
   requestAndroid(name: string): Promise<number>;
   /** iOS: the authorisation status, without asking. */
@@ -200,6 +202,71 @@ export interface ClipboardService {
   setText(text: string): Promise<boolean>;
 }
 
+/** Socket.IO client settings of one channel. */
+export interface ChannelOptions {
+  path: string;
+  transports: Array<'websocket' | 'polling'>;
+  reconnection: boolean;
+  /** connection time-out in ms; the client's own default when absent */
+  timeout?: number;
+}
+
+/** One live-room connection. Handlers and sends given before it connects apply in order once it can. */
+export interface Channel {
+  /** a server event, or the client's own `connect` (every reconnection too) and `disconnect` */
+  on(event: string, fn: (payload?: unknown) => void): void;
+  emit(event: string, payload: Record<string, unknown>): void;
+  readonly connected: boolean;
+  close(): void;
+}
+
+export interface SocketService {
+  /** Returns at once; each call is a connection of its own. */
+  open(url: string, opts: ChannelOptions): Channel;
+}
+
+export interface VideoControl { play(): void; pause(): void; stop(): void; seek(seconds: number): void }
+
+export interface VideoService {
+  /** The player `id` placed by the page or overlay `owner` (its instance id); calls do nothing while none is placed. */
+  context(owner: number, id: string): VideoControl;
+}
+
+export interface Canvas2D {
+  /** queues a picture for the next `draw()` */
+  drawImage(src: string, x: number, y: number, w: number, h: number): void;
+  /** replaces what the canvas shows by the pictures queued since the last draw */
+  draw(): void;
+}
+
+export interface DrawingService {
+  context(owner: number, id: string): Canvas2D;
+  /** Runs `fn` in the first frame at or after app-clock time `due` (ms); a handle for `cancelFrame`. */
+  frameAt(due: number, fn: () => void): number;
+  cancelFrame(handle: number): void;
+}
+
+/** How the live pusher is set; a browser shows the camera plainly (no beauty, no whitening). */
+export interface PusherSettings { url: string; mode: 'SD'; beauty: number; whiteness: number; fill: 'fillCrop' }
+
+/** The author's live pusher, found by the id of the `LivePusher` view. Failures come back as false. */
+export interface LivePusherService {
+  /** the pusher view's element while it is placed (null when it goes) */
+  attach(id: string, el: HTMLVideoElement | null): void;
+  /** shows the camera; false when there is none (the waiting picture stays) */
+  preview(id: string, s: PusherSettings): Promise<boolean>;
+  /** true once pushing to the previewed address started */
+  start(id: string): Promise<boolean>;
+  stop(id: string): Promise<void>;
+  /** stops pushing and releases the camera */
+  close(id: string): void;
+}
+
+export interface ScreenService {
+  /** keeps the screen from dimming while on */
+  keepOn(on: boolean): void;
+}
+
 export interface Platform {
   http: HttpService;
   storage: StorageBackend;
@@ -216,6 +283,11 @@ export interface Platform {
   maps: MapService;
   scanner: ScannerService;
   clipboard: ClipboardService;
+  socket: SocketService;
+  video: VideoService;
+  drawing: DrawingService;
+  livePusher: LivePusherService;
+  screen: ScreenService;
   /** Plain log lines; never given bodies, keys or passwords. */
   log(level: 'info' | 'warn', ...parts: unknown[]): void;
 }

@@ -4,5 +4,5 @@ export { definePage, defineComponent, type PageInstance, type ComponentInstance,
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage, setNavigationBarTitle, isTabRoute, routeInfo } from './router';
 export { showToast, hideToast, showModal, showLoading, hideLoading, showTabBar, hideTabBar, pageScrollTo, previewImage } from './ui';
 export { getStorageSync, setStorageSync, removeStorageSync, hasStorage, storageKeys } from './storage';
-export { looseEq } from './loose';
+export { looseEq, looseSame } from './loose';
 export { legacyUnescape, legacyEscape, safeDecode, type QueryPairs } from './query';

@@ -2,6 +2,7 @@ import { reactive, nextTick } from 'vue';
 import { createPageInstance, runHook, stopPageTimers, type PageDef, type PageInstance } from './page';
 import { splitUrl } from './query';
 import { ui } from './ui';
+import { attachOverlay, detachOverlay, type OverlaySpec } from './overlay';
 
 export interface RouteInfo {
   route: string;
@@ -15,6 +16,8 @@ export interface RouteInfo {
 interface RouterConfig {
   routes: RouteInfo[];
   load(route: string): Promise<PageDef>;
+  /** the overlay window a route declares, when its files exist */
+  loadOverlay?(route: string): Promise<OverlaySpec | null>;
 }
 
 let config: RouterConfig = { routes: [], load: async () => { throw new Error('no pages'); } };
@@ -53,14 +56,21 @@ async function open(url: string): Promise<PageInstance | null> {
   const { route, query } = splitUrl(url);
   const info = routeInfo(route);
   if (!info) return null;
-  const def = await config.load(route);
+  const [def, overlay] = await Promise.all([config.load(route), config.loadOverlay?.(route) ?? null]);
   const inst = createPageInstance(def, route, query);
   inst.title = info.title;
+  if (overlay) overlays.set(inst, overlay);
   return inst;
 }
 
+/** Overlays loaded with their page, attached when it loads. */
+const overlays = new WeakMap<PageInstance, OverlaySpec>();
+
 function load(inst: PageInstance) {
   runHook(inst, 'onLoad', { ...inst.options });
+  // after onLoad: the overlay reads what the page stored while loading
+  const overlay = overlays.get(inst);
+  if (overlay && inst.alive) attachOverlay(inst, overlay);
   runHook(inst, 'onShow');
   nextTick(() => { if (inst.alive) runHook(inst, 'onReady'); });
 }
@@ -68,6 +78,7 @@ function load(inst: PageInstance) {
 function unload(inst: PageInstance) {
   if (!inst.alive) return;
   runHook(inst, 'onUnload');
+  detachOverlay(inst);
   stopPageTimers(inst);
 }
 

@@ -1,3 +1,5 @@
+import { removeStorageSync, storageKeys } from '../runtime/storage';
+
 // Where a merchant application stands, from the answer of enterin/checkApplyState:
 // the page to open, or none. States match by value and type (the text "200" is no state).
 
@@ -33,3 +35,8 @@ export function applyStateRoute(datas: unknown): string | null {
 export const SHOP_OPENED = 304;
 /** Draft keys of the application carry this in their names. */
 export const DRAFT_MARK = 'enterin';
+
+/** Removes the agreement flag and every draft of the application. */
+export function removeApplyDrafts() {
+  for (const k of storageKeys()) if (k.includes(DRAFT_MARK)) removeStorageSync(k);
+}

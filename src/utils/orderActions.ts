@@ -11,8 +11,10 @@ import type { LogicBase } from '../runtime/page';
 export interface OrderActionPage extends LogicBase<{ key?: unknown }> {}
 export type FollowUp = (order_id: string) => void;
 
-/** One operation at a time per page: a second tap meanwhile does nothing; the follow-up runs inside it. */
-const once = (page: OrderActionPage, run: () => Promise<void>) => submitOnce(page, run, { mark: 'acting' });
+/** Runs one order operation of `page` under its `acting` mark: a second tap meanwhile does nothing; the follow-up runs inside it. */
+export function once(page: object, run: () => Promise<void>) {
+  return submitOnce(page as LogicBase<any>, run, { mark: 'acting' });
+}
 
 /** Receive and cancel agree only with state 200; anything else is shown as a refusal. */
 async function stateOperation(order_id: unknown, page: OrderActionPage, then: FollowUp, content: string, mod: string) {

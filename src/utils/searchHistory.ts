@@ -22,6 +22,9 @@ export const GOODS_HISTORY: HistoryRules = { key: 'his_keyword', maxEntries: 31,
 /** The shop search: written by the shop search at each search, from the list it shows; any length. */
 export const STORE_HISTORY: HistoryRules = { key: 'his_keyword_store', maxEntries: 31 };
 
+/** The live search: written at each typed search, from the list it shows; any length. */
+export const LIVE_HISTORY: HistoryRules = { key: 'his_keyword_live', maxEntries: 31 };
+
 /** Puts the word in front and keeps the first non-empty copy of each word, exact comparison. */
 export function mergeWord(word: string, entries: readonly string[], maxEntries: number): string[] {
   const taken: string[] = [];

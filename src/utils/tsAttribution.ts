@@ -1,5 +1,5 @@
 // Promoter attribution of an order: which goods came through a promoter's share.
-import { clock, getStorageSync } from '../runtime';
+import { clock, getStorageSync, looseEq, setStorageSync } from '../runtime';
 import type { LogicBase } from '../runtime/page';
 import { mainUrl, request } from './request';
 
@@ -20,6 +20,39 @@ export function spreaderText(gids: unknown[], map: Record<string, any>, now: num
     out.push(`${entry.gid ?? ''}|${entry.shareId ?? ''}`);
   }
   return out.join(',');
+}
+
+const DAY_MS = 86400000;
+
+/** Days an attribution lasts: a number or a numeric text, else 0. */
+function expireDays(v: unknown): number {
+  const n = typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Records that the promoter with this share code shared these goods: every goods of
+ * its product, until the programme's attribution days end. Each write replaces the
+ * whole store; any failure leaves it as it was.
+ */
+export async function tsGoodsInit(gid: unknown, shareId: unknown): Promise<void> {
+  try {
+    const on = await request(mainUrl('api', 'addons_status', 'spreader'), {}, 'POST');
+    if (!isOn(on)) return;
+    const setting: any = await request(mainUrl('api', 'get_share_setting', 'spreader'), {}, 'POST');
+    const days = expireDays(setting?.ssys_expire_day);
+    const spu: any = await request(mainUrl('api', 'get_spu_all_gid', 'spreader'), { spreader_gid: gid as string }, 'POST');
+    if (!looseEq(spu?.state, 200) || !Array.isArray(spu.data) || spu.data.length === 0) return;
+    const now = clock.now();
+    const store: Record<string, { gid: unknown; shareId: unknown; ssys_expire_day_time: number }> = {};
+    for (const id of spu.data) {
+      const until = now + DAY_MS * days;
+      if (until >= now) store[`ssy${id}`] = { gid: id, shareId, ssys_expire_day_time: until };
+    }
+    setStorageSync('tsGoodsInfo', store);
+  } catch {
+    /* no answer: the store stays */
+  }
 }
 
 /** Asks whether the distribution add-on is on, then fills the page's `spreader`. Not awaited by callers. */

@@ -80,6 +80,8 @@ export default definePage({
     heji: 0 as number | string,
     is_show_tip: 0,
     tip_content: '',
+    /** the server's refusal of the checkout: the page then has nothing to total or to submit */
+    refusal: '',
     order_from: '' as unknown,
     from: '',
     /** an order is on its way */
@@ -143,10 +145,11 @@ export default definePage({
     const R = reply?.detail_info;
     if (!R || typeof R !== 'object') {
       const text = hasValue(reply?.msg) ? reply.msg : reply?.datas?.error;
+      this.setData({ refusal: hasValue(text) ? String(text) : '' });
       if (hasValue(text)) this.show_tip(text);
       return;
     }
-    const changes: Record<string, unknown> = {};
+    const changes: Record<string, unknown> = { refusal: '' };
     if (trueLike(R.ifshow_offpay)) changes.ifshow_offpay = true;
     if (hasValue(d.pin) && !looseEq(d.pin, 0)) setNavigationBarTitle(hasValue(d.team) && !looseEq(d.team, 0) ? '参加拼团' : '创建拼团');
     changes.is_allow_show_red = trueLike(R.is_allow_show_red);
@@ -300,6 +303,8 @@ export default definePage({
 
   /** One order per tap: the mark holds from the tap until the page is replaced. */
   async crear_order() {
+    // nothing was confirmed: there is no order to submit
+    if (!this.data.detail_info) return;
     await submitOnce(this, async () => {
       showLoading({ title: '提交订单中', mask: true });
       try {

@@ -4,7 +4,7 @@ import { getStorageSync, looseEq, navigateTo, previewImage, showModal, showToast
 import { trueLike } from '../../utils/value';
 import { submitOnce } from '../../utils/submitOnce';
 import type { PageBase } from '../../runtime/page';
-import { platform } from '../../platform';
+import { savePoster } from '../../utils/poster';
 import { goLogin } from '../../app/globalData';
 import { imgUrl, mainUrl, request } from '../../utils/request';
 import { send_red } from '../../utils/coupon';
@@ -106,17 +106,7 @@ export const serviceHandlers = {
   async downloadImg(this: ServicePage) {
     const url = this.data.shareImg;
     if (!url) return;
-    await once(this, 'savingPoster', async () => {
-      let got;
-      try { got = await platform.http.download(url); } catch { return; }
-      if (got.statusCode !== 200) { showToast({ title: '下载失败', icon: 'none' }); return; }
-      if (await platform.media.saveImage(got.bytes)) {
-        showToast({ title: '已保存到本地', icon: 'success' });
-        this.closeShare();
-      } else {
-        showToast({ title: '保存失败', icon: 'none' });
-      }
-    });
+    await once(this, 'savingPoster', async () => { if (await savePoster(url)) this.closeShare(); });
   },
   closeShare(this: ServicePage) { this.setData({ shareWrap: false, shareWrap2: false, showWeiXinBrowerTip: false }); },
 

@@ -89,6 +89,16 @@ describe('settings page', () => {
     expect(app.routes()).toEqual(['pages/setting/setting', 'pages/login/login']);
   });
 
+  it('logout also removes the merchant application\'s flag and drafts, which hold the applicant\'s ID and bank numbers', async () => {
+    mall.on('logout', { code: 200 });
+    const drafts = { enterinflag: '1', enterin1_business_licence_number: '110101199003071234', enterin2_bank_account_number: '6222000011112222', old_enterin5_x: 'y' };
+    const app = await launchApp({ mall, storage: { token: 'k1', ...drafts, ...kept } });
+    const page = await app.open('/pages/setting/setting');
+    await page.tap('logout');
+    for (const k of Object.keys(drafts)) expect(app.storage.has(k)).toBe(false);
+    for (const [k, v] of Object.entries(kept)) expect(app.storage.get(k)).toEqual(v);
+  });
+
   it('a refused logout changes nothing', async () => {
     mall.on('logout', { code: 400 });
     const app = await launchApp({ mall, storage: { token: 'k1', uuid: '2_abc' } });

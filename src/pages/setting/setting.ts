@@ -1,6 +1,7 @@
 import { definePage, getStorageSync, removeStorageSync, navigateTo, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
+import { removeApplyDrafts } from '../../utils/applyState';
 import { loadProfile, profileEntryText, type ProfileRecord } from '../../utils/profile';
 
 // Account entries, account deletion and logout.
@@ -68,6 +69,8 @@ export default definePage({
       });
       if (!looseEq(res?.code, 200)) return;
       for (const k of ['uuid', 'token', 'share_u', 'uid']) removeStorageSync(k);
+      // the next member on this phone must not find this one's application
+      removeApplyDrafts();
       void navigateTo('/pages/login/login');
     } catch { /* no answer: nothing changes */ }
   },

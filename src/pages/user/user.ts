@@ -1,10 +1,10 @@
 import {
-  definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, storageKeys, navigateTo, reLaunch, showToast, showModal,
+  definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, navigateTo, reLaunch, showToast, showModal,
   looseEq, legacyEscape, switchTab,
 } from '../../runtime';
 import { platform, ANDROID_PERMISSION } from '../../platform';
 import { permissionForm } from '../../platform/shared';
-import { applyStateRoute, SHOP_OPENED, DRAFT_MARK } from '../../utils/applyState';
+import { applyStateRoute, SHOP_OPENED, removeApplyDrafts } from '../../utils/applyState';
 import { httpRequest, mainUrl, request } from '../../utils/request';
 import { settings } from '../../app/settings';
 import { clientPlatform, visitorKey } from '../../utils/client';
@@ -245,9 +245,7 @@ export default definePage({
       const res: any = await request(mainUrl('enterin', 'checkApplyState', undefined, `key=${this.data.key}&reapply=0&step=0&flag=0`));
       const route = applyStateRoute(res?.datas);
       if (!route) return;
-      if (res.datas.state === SHOP_OPENED) {
-        for (const k of storageKeys()) if (k.includes(DRAFT_MARK)) removeStorageSync(k);
-      }
+      if (res.datas.state === SHOP_OPENED) removeApplyDrafts();
       await navigateTo(route);
     }, { mark: 'routing' });
   },

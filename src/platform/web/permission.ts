@@ -34,6 +34,8 @@ const STATUS: Record<PermissionState, IosStatus> = { granted: 3, denied: 2, prom
 // Calls and contacts have no browser permission: a tel: link asks nobody.
 export const webPermission: PermissionService = permissionService({
   async photo() { return 'granted'; },
+  // saving downloads the picture: nothing to allow
+  async photoGranted() { return true; },
   async requestAndroid(name) {
     const kind = KIND_OF[name] ?? 'granted';
     const before = await query(kind);
@@ -42,5 +44,5 @@ export const webPermission: PermissionService = permissionService({
     try { return (await prompt(kind)) ? 1 : (await query(kind)) === 'denied' ? -1 : 0; } catch { return (await query(kind)) === 'denied' ? -1 : 0; }
   },
   async status(name: IosPermission) { return STATUS[await query(KIND_OF[name] ?? 'granted')]; },
-  openAppSettings() { standIn('打开应用设置', 'the browser has no app settings page'); },
+  openAppSettings() { standIn('打开应用设置', '浏览器没有应用设置页'); },
 });

@@ -4,10 +4,19 @@ import { createApp, h, nextTick } from 'vue';
 import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
 import { installRoutes, loadPageLogic, placeholderPage, hasPage } from '../../app/registry';
-import { routeInfo } from '../router';
+import { ROUTES } from '../../app/routes';
+import { configureRouter, routeInfo } from '../router';
+
+// routes of the table without files of their own, whichever pages are built
+const UNBUILT = 'test/unbuilt/unbuilt';
+const UNBUILT_OWN_BAR = 'test/ownBar/ownBar';
 
 beforeAll(async () => {
   installRoutes();
+  configureRouter({ routes: [...ROUTES, 
+    { route: UNBUILT, title: '未建页面', isTabBar: false, isQuit: false, customNav: false },
+    { route: UNBUILT_OWN_BAR, title: '', isTabBar: false, isQuit: false, customNav: true },
+  ], load: loadPageLogic });
   // the home tab loads its renderers on demand; loaded here, they cannot arrive after the file ends
   await Promise.all([import('../../components/NewDiy/NewDiy.vue'), import('../../components/DiyPage/DiyPage.vue')]);
 });
@@ -26,7 +35,7 @@ async function frameOf(route: string, def?: ReturnType<typeof definePage>) {
 describe('title bar drawn by the framework', () => {
   it.each([
     ['pages/help/help', '#fff', 'black'],
-    ['addons/pages/presaleIndex/presaleIndex', '#fff', 'white'],
+    ['addons/pages/presaleIndex/presaleIndex', '#ff0a52', 'white'],
     ['addons/pages/presaleOrder/presaleOrder', '#ff0a52', 'white'],
   ])('%s: background %s, text %s', async (route, background, color) => {
     const { bar } = await frameOf(route);
@@ -36,8 +45,8 @@ describe('title bar drawn by the framework', () => {
 
   it('is not drawn on a page that draws its own', async () => {
     // a route without files: its light placeholder, no home tab tree still loading after the test
-    expect(hasPage('integral/companyReg/crStep4/crStep4')).toBe(false);
-    expect((await frameOf('integral/companyReg/crStep4/crStep4')).bar).toBeNull();
+    expect(hasPage(UNBUILT_OWN_BAR)).toBe(false);
+    expect((await frameOf(UNBUILT_OWN_BAR)).bar).toBeNull();
   });
 
   it('carries the one button of the promotion centre, whose tap is the page\'s', async () => {
@@ -56,8 +65,7 @@ describe('title bar drawn by the framework', () => {
 
 describe('a route whose page is not built yet', () => {
   it.each([
-    ['vrk/pages/user/user', '个人中心'],
-    ['vrk/pages/index/index', '同城配送'],
+    [UNBUILT, '未建页面'],
   ])('%s opens a plain page with its title and "not available yet"', async (route, title) => {
     expect(hasPage(route)).toBe(false);
     const def = await loadPageLogic(route);

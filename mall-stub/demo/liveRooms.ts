@@ -1,0 +1,167 @@
+import type { MallStub, StubRequest } from '../server';
+import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, onFollow, ownLivesOf, type OwnLive } from './live';
+import { CATALOGUE_GOODS } from './catalogue';
+
+// The demo live rooms of the live and short-video server: the record of every live the live
+// lists show, the author settings and the goods of each room. Follows are the live lists'
+// (demo/live.ts); a follow here also tells the author's rooms. The rooms' counts live on the
+// stand-in channel, which likes and joins move. The demo member's own lives (the author
+// centre's, saved ones too) are rooms as well, in the state the centre and the pusher give them.
+
+export interface DemoRoom {
+  live_id: number;
+  live_name: string;
+  status: 0 | 1 | 2 | 3 | 4;
+  author_id: number;
+  member_nickname: string;
+  member_avatar: string;
+  live_image_url: string;
+  /** the stream: a path on the stand-in, or a full address */
+  stream?: string;
+  replay?: string;
+  goods: number;
+  click_num: number;
+  like_num: number;
+  virtual_click_num: number;
+  virtual_like_num: number;
+  /** owned by whoever asks with a key (the demo member's own room) */
+  own?: boolean;
+  /** the notice of a barred room */
+  barred?: { msg: string; remark: string };
+  /** the goods rows the author bound, in place of catalogue goods */
+  rows?: Array<Record<string, unknown>>;
+}
+
+const HLS = '/demo-media/live/index.m3u8';
+const REPLAY = '/demo-media/replay.mp4';
+
+/** What the rooms the live pages show first differ in: on air, a replay, not started, barred, recording, RTMP, ending. */
+const SPECIAL: Record<number, Partial<DemoRoom>> = {
+  11: { status: 1, stream: HLS, goods: 12 },
+  12: { status: 2, replay: REPLAY, goods: 120 },
+  13: { status: 0, goods: 3, own: true, author_id: DEMO_AUTHOR_ID, click_num: 0, like_num: 0 },
+  14: { status: 3, goods: 5, barred: { msg: '该直播已被禁播', remark: '直播内容违反平台规范，如有疑问请联系客服' } },
+  15: { status: 4, goods: 8 },
+  16: { status: 1, stream: 'rtmp://live.tolvira.example/live/16', goods: 6 },
+  17: { status: 1, stream: HLS, goods: 4 },
+};
+
+/** Every live of the live lists as a room: the lists' names, authors and covers, each room's own state. */
+export const DEMO_ROOMS: DemoRoom[] = DEMO_LIVES.map((l) => {
+  const special = SPECIAL[l.live_id] ?? {};
+  const author = authorOf(special.author_id ?? l.author_id)!;
+  const status = (special.status ?? l.status) as DemoRoom['status'];
+  return {
+    live_id: l.live_id, live_name: l.live_name, status, author_id: author.author_id, member_nickname: author.member_nickname,
+    member_avatar: author.member_avatar, live_image_url: l.live_image_url,
+    stream: status === 1 ? HLS : undefined, replay: status === 2 ? REPLAY : undefined, goods: l.goods_num,
+    click_num: l.click_num, like_num: l.like_num, virtual_click_num: Math.floor(l.click_num / 10), virtual_like_num: Math.floor(l.like_num / 10),
+    ...special,
+  };
+});
+
+const OWN_BARRED = { msg: '该直播已被禁播', remark: '讲解内容违反平台规范，如有疑问请联系客服' };
+
+/** An own live as a room: on air it plays the demo stream, ended the replay. */
+export function ownRoom(l: OwnLive): DemoRoom {
+  const a = authorOf(DEMO_AUTHOR_ID)!;
+  const status = l.status as DemoRoom['status'];
+  const bound = l.goods_list.length > 0 && l.goods_list.every((g) => g.goods_name !== undefined);
+  return {
+    live_id: l.live_id, live_name: l.live_name, status, author_id: a.author_id, member_nickname: a.member_nickname, member_avatar: a.member_avatar,
+    live_image_url: l.live_image_url, stream: status === 1 ? HLS : undefined, replay: status === 2 ? REPLAY : undefined, goods: l.goods_num,
+    click_num: l.click_num, like_num: l.like_num, virtual_click_num: l.virtual_click_num, virtual_like_num: l.virtual_like_num, own: true,
+    ...(status === 3 ? { barred: OWN_BARRED } : {}),
+    ...(bound ? { rows: l.goods_list.map((g) => ({ goods_click: 0, ...g })) } : {}),
+  };
+}
+
+/** The signed-in member as a chat author, the same for every demo key. */
+export const DEMO_AUTHOR = { author_id: DEMO_AUTHOR_ID, member_nickname: '小薇' };
+/** Room 17 ends on the channel this long after its first viewer joined (`npm start`). */
+export const ENDS_AFTER_MS = 40000;
+
+const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
+/** A room's goods: goods of the demo catalogue, so each opens its goods page. */
+function roomGoods(room: DemoRoom, pic: (name: string) => string) {
+  return Array.from({ length: room.goods }, (_v, i) => {
+    const g = CATALOGUE_GOODS[(i + room.live_id * 3) % CATALOGUE_GOODS.length];
+    return {
+      gid: g.gid, goods_image: pic(`demo/goods_${g.gid}.png`), goods_name: g.goods_name, goods_jingle: g.goods_jingle,
+      goods_price: g.show_price, goods_click: g.click,
+    };
+  });
+}
+
+export function installLiveRooms(stub: MallStub) {
+  const pic = (name: string) => (/^[a-z]+:/i.test(name) ? name : `${stub.url}/static/wx_xcx/${name}`);
+  const address = (p?: string) => (!p ? '' : /^[a-z]+:/i.test(p) ? p : `${stub.url}${p}`);
+  const status = new Map(DEMO_ROOMS.map((r) => [r.live_id, r.status]));
+  const byId = (id: string) => {
+    const own = ownLivesOf(stub).find((l) => String(l.live_id) === id);
+    return own ? ownRoom(own) : DEMO_ROOMS.find((r) => String(r.live_id) === id);
+  };
+
+  for (const r of DEMO_ROOMS) stub.channel.seed(r.live_id, { click_num: r.click_num, like_num: r.like_num });
+  stub.channel.chatter({
+    rooms: DEMO_ROOMS.filter((r) => r.status === 1).map((r) => String(r.live_id)),
+    ends: {
+      17: {
+        after: ENDS_AFTER_MS,
+        record: () => ({ live_id: 17, remark: '', live_time: '00:40:00', ...stub.channel.counts(17) }),
+        // the replay is then being recorded
+        then: () => status.set(17, 4),
+      },
+    },
+  });
+  onFollow(stub, (authorId, on) => {
+    if (!on) return;
+    for (const room of DEMO_ROOMS.filter((x) => x.author_id === authorId)) stub.channel.emit(room.live_id, 'get_follow_msg', { msg: `${DEMO_AUTHOR.member_nickname} 关注了主播` });
+  });
+
+  stub.on('live:live_index/detail', (r: StubRequest) => {
+    const room = byId(field(r, 'live_id'));
+    const key = field(r, 'key');
+    if (!room) return { state: 255, msg: '直播不存在', data: { msg: { msg: '直播不存在', remark: '该直播已结束或不存在' } } };
+    const now = status.get(room.live_id) ?? room.status;
+    const counts = stub.channel.counts(room.live_id);
+    const own = key !== '' && (room.own || room.author_id === DEMO_AUTHOR_ID);
+    return {
+      state: 200,
+      msg: 'ok',
+      data: {
+        live: {
+          live_id: room.live_id, author_id: room.author_id, member_nickname: room.member_nickname, member_avatar: pic(room.member_avatar),
+          live_name: room.live_name, live_image_url: pic(room.live_image_url), status: now,
+          rtmpurl: address(room.stream), play_back_url: now === 2 ? address(room.replay) : '',
+          click_num: counts.click_num, like_num: counts.like_num, virtual_click_num: room.virtual_click_num, virtual_like_num: room.virtual_like_num,
+          goods_num: room.goods, is_own: own ? 1 : 0,
+          is_show_follow: own || (key !== '' && followsOf(stub, key).has(room.author_id)) ? 0 : 1,
+          fans_num: fansOf(stub, authorOf(room.author_id)!, key), share_link: `https://m.tolvira.example/live/${room.live_id}`,
+        },
+        ...(key ? { author: { ...DEMO_AUTHOR } } : {}),
+        ...(room.barred ? { msg: { ...room.barred } } : {}),
+      },
+    };
+  });
+
+  stub.on('live:live_index/shareLike', (r: StubRequest) => {
+    const room = byId(field(r, 'live_id'));
+    if (!room) return { state: 255, msg: '直播不存在' };
+    return { state: 200, msg: 'ok', data: { share_img: pic(`live/poster_${room.live_id}.png`) } };
+  });
+
+  stub.on('live:author/getSetting', () => ({ state: 200, msg: 'ok', data: { setting: { ...LIVE_SWITCHES, like_notic: '直播间严禁发布违规内容，下单请认准官方店铺。' } } }));
+
+  stub.on('live:live_index/getLiveGoods', (r: StubRequest) => {
+    const room = byId(field(r, 'live_id'));
+    const current = Math.max(1, Number(field(r, 'current')) || 1);
+    const pageSize = Math.max(1, Number(field(r, 'pageSize')) || 10);
+    const all = !room ? [] : room.rows ? room.rows.map((g) => ({ ...g, goods_image: pic(String(g.goods_image ?? '')) })) : roomGoods(room, pic);
+    return {
+      state: 200,
+      msg: 'ok',
+      data: { list: all.slice((current - 1) * pageSize, current * pageSize), pagination: { current, pageSize, total: all.length } },
+    };
+  });
+}

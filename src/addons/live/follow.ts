@@ -1,0 +1,60 @@
+// Following an author from the live pages' author rows.
+import { getStorageSync, looseEq, looseSame } from '../../runtime';
+import { hasValue } from '../../utils/value';
+import { toastText } from '../../utils/toast';
+import { httpRequest, liveUrl } from '../../utils/request';
+import { liveOk } from './paged';
+import { loginDialog } from './channel';
+
+export interface AuthorRow { author_id: unknown; is_follow?: unknown; fans_num?: unknown; [more: string]: unknown }
+
+/** The stored login key, "" when there is none. */
+export function loginKey(): string {
+  const t = getStorageSync('token');
+  return hasValue(t) ? String(t) : '';
+}
+
+/** Without a login key: the login dialog (confirmation opens the login gate); true when the caller must stop. */
+export function askLogin(): boolean {
+  if (loginKey()) return false;
+  void loginDialog();
+  return true;
+}
+
+/** The row switched: followed ↔ not followed, the fans count moved with it when `withFans`. */
+export function switched<T extends AuthorRow>(row: T, withFans: boolean): T {
+  const on = !looseEq(row.is_follow, 1);
+  const out = { ...row, is_follow: on ? 1 : 0 };
+  if (withFans) out.fans_num = (Number(row.fans_num) || 0) + (on ? 1 : -1);
+  return out;
+}
+
+/** The list with the row of that author switched; null when no row has that id. */
+export function switchIn<T extends AuthorRow>(list: readonly T[], authorId: unknown, withFans: boolean): T[] | null {
+  const i = list.findIndex((r) => looseSame(r.author_id, authorId));
+  if (i < 0) return null;
+  return list.map((r, j) => (j === i ? switched(r, withFans) : r));
+}
+
+interface Holder { data: Record<string, any>; setData(c: Record<string, unknown>): void }
+
+/**
+ * The follow button of a row in `owner.data[listKey]`: asks the server to switch the
+ * follow state and switches the row on success. Resolves true when it was switched.
+ */
+export async function followRow(owner: Holder, listKey: string, authorId: unknown, withFans: boolean): Promise<boolean> {
+  if (askLogin()) return false;
+  let reply: unknown;
+  try {
+    reply = await httpRequest({ url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: authorId as string, key: loginKey() } });
+  } catch {
+    return false;
+  }
+  if (!liveOk(reply)) {
+    toastText((reply as any)?.msg);
+    return false;
+  }
+  const next = switchIn(owner.data[listKey] || [], authorId, withFans);
+  if (next) owner.setData({ [listKey]: next });
+  return true;
+}

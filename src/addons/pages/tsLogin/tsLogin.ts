@@ -1,0 +1,48 @@
+import { definePage, navigateTo, reLaunch, showToast } from '../../../runtime';
+import { settings } from '../../../app/settings';
+import { imgUrl, mainUrl, request } from '../../../utils/request';
+import { submitOnce } from '../../../utils/submitOnce';
+import { toastText } from '../../../utils/toast';
+import { hasValue, isRecord } from '../../../utils/value';
+import { storeLogin, TS_HOME_ROUTE } from '../../ts/session';
+
+const DEFAULT_LOGO = 'addons/kro_logo.png';
+
+// The promoter login, apart from the mall login: it ends on the programme's home.
+export default definePage({
+  data: () => ({
+    logoUrl: imgUrl(DEFAULT_LOGO),
+    img_url: settings.img_url,
+    isShow: false,
+    username: '',
+    password: '',
+    saving: false,
+  }),
+  onLoad() { void this.loadLogo(); },
+  async loadLogo() {
+    let res: unknown;
+    try {
+      res = await request(mainUrl('login', 'getKroWapLogo'), {}, 'POST');
+    } catch {
+      return; // no answer: the header stays hidden
+    }
+    const logo = isRecord(res) ? res.krowaplogo : '';
+    this.setData({ logoUrl: typeof logo === 'string' && logo ? imgUrl(logo) : imgUrl(DEFAULT_LOGO), isShow: true });
+  },
+  input(field: 'username' | 'password', value: string) { this.setData({ [field]: value }); },
+  openRegister(type: 'register' | 'forgotPassword') { void navigateTo(`/addons/pages/tsRegister/tsRegister?type=${type}`); },
+
+  async login() {
+    const { username, password } = this.data;
+    if (!username || !password) { showToast({ title: '请完善登录信息', icon: 'none' }); return; }
+    const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index', 'spreader'), { username, password, client: 'wx_xcx' }, 'POST'));
+    const datas = isRecord(res?.datas) ? res.datas : {};
+    if (hasValue(datas.error)) { toastText(datas.error); return; }
+    if (!hasValue(datas.key)) return;
+    storeLogin(datas);
+    // held until the page goes: a tap in the pause logs in no second time
+    this.setData({ saving: true });
+    showToast({ title: '登录成功' });
+    this.setTimeout(() => { void reLaunch(TS_HOME_ROUTE); }, 1500);
+  },
+});

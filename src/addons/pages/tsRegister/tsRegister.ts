@@ -1,0 +1,83 @@
+import { definePage, looseEq, navigateBack, setNavigationBarTitle, showToast, type TimerHandle } from '../../../runtime';
+import { mainUrl, requestRecord } from '../../../utils/request';
+import { MOBILE_PATTERN } from '../../../utils/accountForm';
+import { submitOnce } from '../../../utils/submitOnce';
+import { toastText } from '../../../utils/toast';
+
+type Field = 'mobile' | 'code' | 'password' | 'repassword';
+
+const action = (mod: string) => mainUrl('login_mobile', mod, 'spreader');
+const registering = (type: string) => type === 'register';
+
+// Promoter registration and password reset, one form for both; either ends back on the login.
+export default definePage({
+  data: () => ({
+    time_out_txt: '获取验证码',
+    mobile: '',
+    code: '',
+    password: '',
+    repassword: '',
+    type: 'register',
+    btnDisable: false,
+    time: 60,
+    timer: 0 as TimerHandle | 0,
+    sending: false,
+    saving: false,
+  }),
+  onLoad(query) {
+    // only the mode comes from the link: the countdown and the fields stay the page's own
+    if (query.type !== undefined) this.setData({ type: query.type });
+    if (this.data.type === 'forgotPassword') setNavigationBarTitle('找回密码');
+  },
+  input(field: Field, value: string) { this.setData({ [field]: value }); },
+
+  async sendCode() {
+    const { mobile, type, btnDisable, sending } = this.data;
+    if (btnDisable || sending) return;
+    if (!mobile) { showToast({ title: '请输入手机号', icon: 'none' }); return; }
+    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '请输入正确的手机号', icon: 'none' }); return; }
+    this.setData({ sending: true });
+    const res = await requestRecord(action('send_sms_mobile'), { mobile, type: registering(type) ? '1' : '3' }, 'POST');
+    this.setData({ sending: false });
+    if (!res) return;
+    if (looseEq(res.code, 200) && !looseEq(res.datas?.state, 'failuer')) {
+      this.setData({ btnDisable: true, time_out_txt: '60秒后再试' });
+      this.time_out();
+    } else {
+      toastText(res.datas?.msg);
+    }
+    if (looseEq(res.status, 250)) toastText(res.datas?.msg);
+  },
+
+  /** One step of the code button's countdown: free again 59 s after the send. */
+  time_out() {
+    this.clearTimer(this.data.timer);
+    const { time } = this.data;
+    if (time <= 1) {
+      this.setData({ time: 60, btnDisable: false, time_out_txt: '再次获取验证码', timer: 0 });
+      return;
+    }
+    this.setData({ time: time - 1, time_out_txt: `${time - 1}秒后再试`, timer: this.setTimeout(() => this.time_out(), 1000) });
+  },
+
+  async register() {
+    const { mobile, code, password, repassword, type } = this.data;
+    if (!mobile || !code || !password || !repassword) { showToast({ title: '请完善信息', icon: 'none' }); return; }
+    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '请输入正确的手机号', icon: 'none' }); return; }
+    if (password !== repassword) { showToast({ title: '两次密码输入不一致', icon: 'none' }); return; }
+    const reg = registering(type);
+    const res = await submitOnce(this, () => (reg
+      ? requestRecord(action('mobileregister'), { mobile, password, client: 'wx_xcx', vcode: code }, 'POST')
+      : requestRecord(action('editpass'), { password, mobile, code }, 'POST')));
+    if (!res) return;
+    const state = res.datas?.state;
+    if (state === 'success' || state === 'true') {
+      // held until the page goes: no second submit in the pause
+      this.setData({ saving: true });
+      showToast({ title: reg ? '注册成功，请登录' : '密码重置成功，请登录', icon: 'none' });
+      this.setTimeout(() => { void navigateBack(1); }, 1500);
+    } else {
+      toastText(res.datas?.msg);
+    }
+  },
+});

@@ -1,0 +1,24 @@
+// The author rows with their follow button (live search, author list, follows and fans).
+import { defineComponent, looseEq } from '../../runtime';
+import { hasValue } from '../../utils/value';
+import { openGuarded } from '../../utils/guard';
+import type { AuthorRow } from '../../addons/live/follow';
+
+/** Open pages beyond which the live pages' author links replace the current page. */
+export const LIVE_STACK_GUARD = 4;
+
+export default defineComponent({
+  props: {
+    list: { type: Array, default: () => [] },
+    bgStyle: { type: String, default: '' },
+    showFans: { type: Boolean, default: false },
+  },
+  followed(row: AuthorRow): boolean { return looseEq(row.is_follow, 1); },
+  intro(row: AuthorRow): string { return hasValue(row.introduction) ? String(row.introduction) : '暂无简介'; },
+  openAuthor(row: AuthorRow) {
+    return openGuarded(`/addons/pages/liveUserCenter/liveUserCenter?author_id=${row.author_id}`, LIVE_STACK_GUARD);
+  },
+  collect(row: AuthorRow, index: number) {
+    this.emit('collect', { author_id: row.author_id, index });
+  },
+});

@@ -31,6 +31,7 @@ import { installPay } from './pay';
 import { installShops } from './shops';
 import { installLive } from './live';
 import { installVrk } from './vrk';
+import { installVrkAddress } from './vrkAddress';
 import { installPoints } from './points';
 import { installSpreader } from './spreader';
 import { installLiveRooms } from './liveRooms';
@@ -69,6 +70,7 @@ export function installDemo(stub: MallStub) {
   installShops(stub);
   installLive(stub);
   installVrk(stub);
+  installVrkAddress(stub);
   installPoints(stub);
   installSpreader(stub);
   installLiveRooms(stub);

@@ -1,9 +1,69 @@
 // Demo pictures drawn on the fly. Interface icons (back, search, close, cart ...) get a
-// simple line glyph so small controls read as what they are; every other name gets
-// a soft colour from the name, with the name written on it.
+// simple line glyph so small controls read as what they are; backgrounds are plain
+// gradients with nothing on them; every other name gets a soft colour from the name,
+// with the name written on it.
 
 const line = (colour = '#333') => `fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`;
 const S = line();
+const R = line('#ff0d24');
+
+// ticks: chosen, not chosen, and a row that cannot be chosen
+const TICK_ON = `<circle cx="12" cy="12" r="10" fill="#ff0d24"/><path ${line('#fff')} d="M7 12.5l3.5 3.5L17 9"/>`;
+const TICK_OFF = `<circle cx="12" cy="12" r="9.5" fill="#fff" stroke="#bbb" stroke-width="1.5"/>`;
+const TICK_NONE = `<circle cx="12" cy="12" r="9.5" fill="#e5e5e5" stroke="#ccc" stroke-width="1.5"/><path ${line('#bbb')} d="M8 12h8"/>`;
+
+// pictures named one by one (file name without folder and extension): ticks and the mine tab's entries
+const NAMED: Record<string, string> = {
+  cart_seleted: TICK_ON, store_select: TICK_ON,
+  cartlist_not_sle: TICK_OFF, store_not_select: TICK_OFF,
+  cart_no_seleted: TICK_NONE,
+  // services
+  user_yck: `<rect ${R} x="3" y="6" width="18" height="13" rx="2"/><path ${R} d="M3 10h18M16 14.5h2"/>`,
+  user_yhq: `<path ${R} d="M3 7h18v3a2 2 0 000 4v3H3v-3a2 2 0 000-4z"/><path ${R} d="M14 7v10" stroke-dasharray="2 2"/>`,
+  user_pt: `<circle ${R} cx="8" cy="9" r="3"/><circle ${R} cx="16" cy="9" r="3"/><path ${R} d="M2.5 19c.8-3 3-4.5 5.5-4.5s4.7 1.5 5.5 4.5M12 15.5c1-.7 2.4-1 4-1 2.5 0 4.7 1.5 5.5 4.5"/>`,
+  user_jf: `<circle ${R} cx="12" cy="12" r="9"/><path ${R} d="M12 6.5l1.6 3.3 3.6.5-2.6 2.5.6 3.6-3.2-1.7-3.2 1.7.6-3.6-2.6-2.5 3.6-.5z"/>`,
+  user_dz: `<path ${R} d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0113 0c0 5-6.5 11-6.5 11z"/><circle ${R} cx="12" cy="10" r="2.2"/>`,
+  user_lq: `<path ${R} d="M3 7h18v3a2 2 0 000 4v3H3v-3a2 2 0 000-4z"/><path ${R} d="M12 9.5v5M9.5 12h5"/>`,
+  user_bz: `<circle ${R} cx="12" cy="12" r="9"/><path ${R} d="M9.5 9.5a2.5 2.5 0 114 2c-.9.6-1.5 1.1-1.5 2.2M12 16.8h.01"/>`,
+  user_ts: `<path ${R} d="M4 10v4h3l6 4V6L7 10zM16.5 9a4 4 0 010 6M19 6.5a7.5 7.5 0 010 11"/>`,
+  user_cz: `<circle ${R} cx="12" cy="12" r="9"/><path ${R} d="M12 7.5v9M7.5 12h9"/>`,
+  user_tx: `<rect ${R} x="4" y="10" width="16" height="10" rx="2"/><path ${R} d="M12 3v10M8.5 6.5L12 3l3.5 3.5"/>`,
+  user_jtt: `<path ${R} d="M3 20h5v-5h5v-5h5V5h3M3 20h18"/>`,
+  user_ys: `<circle ${R} cx="12" cy="13" r="8"/><path ${R} d="M12 9v4l3 2M9 2.5h6"/>`,
+  user_live: `<rect ${R} x="3" y="6.5" width="13" height="11" rx="2"/><path ${R} d="M16 10.5l5-3v9l-5-3"/>`,
+  user_jy: `<path ${R} d="M5 20V5a1 1 0 011-1h7a1 1 0 011 1v15M3.5 20h12M7.5 8h4M14 9h2.5a1.5 1.5 0 011.5 1.5V16a1.5 1.5 0 003 0V9l-2.5-2.5"/>`,
+  // orders
+  user_dfk: `<rect ${R} x="3" y="5" width="18" height="14" rx="2"/><path ${R} d="M9 9.5l3 3.5 3-3.5M12 13v4M9.5 14.5h5"/>`,
+  user_dfh: `<path ${R} d="M12 3l8 4.5v9L12 21l-8-4.5v-9zM4 7.5l8 4.5 8-4.5M12 12v9"/>`,
+  user_dsh: `<path ${R} d="M2.5 6h11v10h-11zM13.5 9.5h4l3 3.5V16h-7"/><circle ${R} cx="6.5" cy="17.5" r="1.8"/><circle ${R} cx="17" cy="17.5" r="1.8"/>`,
+  user_dpj: `<path ${R} d="M4 5h16v11H10l-4 3.5V16H4z"/><path ${R} d="M12 7.5l1 2 2.2.3-1.6 1.5.4 2.2-2-1-2 1 .4-2.2-1.6-1.5 2.2-.3z"/>`,
+  user_tk: `<path ${R} d="M9 7H4V2M4.5 7A8.5 8.5 0 1112 20.5"/><path ${R} d="M10 11.5h4a1.8 1.8 0 010 3.6h-4"/>`,
+  // promoter
+  user_tg: `<path ${R} d="M4 9.5v5h3l7 4.5v-14L7 9.5zM17.5 9.5l3-1.5M17.5 14.5l3 1.5M18 12h3"/>`,
+  user_td: `<circle ${R} cx="12" cy="7.5" r="3"/><circle ${R} cx="5.5" cy="10" r="2.2"/><circle ${R} cx="18.5" cy="10" r="2.2"/><path ${R} d="M7 19.5c.6-3.3 2.5-5 5-5s4.4 1.7 5 5M2 18.5c.4-2 1.6-3.2 3.5-3.2M22 18.5c-.4-2-1.6-3.2-3.5-3.2"/>`,
+  user_sr: `<path ${R} d="M4 20V4M4 20h16"/><path ${R} d="M8 16v-4M12 16V8M16 16v-6"/>`,
+  // the mine tab's header
+  user_msg: `<path ${S} d="M6 10a6 6 0 0112 0v5l1.5 2.5h-15L6 15zM10 20.5a2 2 0 004 0"/>`,
+  user_setting: `<circle ${S} cx="12" cy="12" r="3"/><path ${S} d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"/>`,
+};
+
+/** Backgrounds that carry text of their own: plain, with no mark or name that would read over it. */
+const isBackground = (base: string) => /bg|regiment/i.test(base);
+// light panels under dark text; every other background sits under white text
+const LIGHT = /store_bg|pick_bg|coupon_bg/;
+
+const gradient = (w: number, h: number, from: string, to: string, more = '') => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">`
+  + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+  + `<rect width="${w}" height="${h}" fill="url(#g)"/>${more}</svg>`;
+
+function background(base: string, hue: number): string {
+  return LIGHT.test(base) ? gradient(750, 300, `hsl(${hue},70%,97%)`, `hsl(${hue},60%,91%)`) : gradient(750, 300, '#ff4d4f', '#e60012');
+}
+
+// the mine tab's feedback entry is a picture of its own: a pale band with a speech bubble and its words
+const FEEDBACK = gradient(710, 120, '#fff5f0', '#ffe3d6',
+  `<path fill="none" stroke="#ff0d24" stroke-width="5" stroke-linejoin="round" d="M40 34h70v42H70l-18 14V76H40z"/>`
+  + `<text x="135" y="74" font-size="34" fill="#c0392b" font-family="sans-serif">意见反馈</text>`);
 
 // 24 x 24 glyphs, tried in order against the file name (without folder and extension).
 const GLYPHS: Array<[RegExp, string]> = [
@@ -42,11 +102,15 @@ const GLYPHS: Array<[RegExp, string]> = [
   [/pass|lock/, `<rect ${S} x="5" y="11" width="14" height="9" rx="2"/><path ${S} d="M8 11V8a4 4 0 018 0v3"/>`],
 ];
 
+const baseOf = (path: string) => path.split('/').pop()!.replace(/\.[a-z]+$/i, '');
+// demo content (goods, categories, banners) stays a coloured picture
+const isContent = (path: string) => /(^|\/)demo(-img)?\//.test(path);
+
 function glyphOf(path: string): string | undefined {
-  // demo content (goods, categories, banners) stays a coloured picture
-  if (/(^|\/)demo(-img)?\//.test(path)) return undefined;
-  const base = path.split('/').pop()!.replace(/\.[a-z]+$/i, '');
-  if (/bg|banner|logo|guide|poster|module|active|nodetail|noimg|avatar|grade/.test(base)) return undefined;
+  if (isContent(path)) return undefined;
+  const base = baseOf(path);
+  if (NAMED[base]) return NAMED[base];
+  if (/bg|banner|logo|guide|poster|module|active|nodetail|noimg|avatar|grade|feedback|regiment/i.test(base)) return undefined;
   const glyph = GLYPHS.find(([re]) => re.test(base))?.[1];
   // a tab bar's active icon: the same glyph in the highlight colour
   return glyph && /^tab_.*_on$/.test(base) ? glyph.replaceAll('#333', '#5eb319') : glyph;
@@ -58,6 +122,8 @@ export function pictureSvg(name: string): string {
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   const hue = h % 360;
+  if (!isContent(name) && baseOf(name) === 'user_feedback') return FEEDBACK;
+  if (!isContent(name) && isBackground(baseOf(name))) return background(baseOf(name), hue);
   const label = name.split('/').pop()!.replace(/\.[a-z]+$/i, '').replace(/[<&>"]/g, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
     `<rect width="400" height="400" fill="hsl(${hue},60%,85%)"/>` +

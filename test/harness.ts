@@ -47,7 +47,9 @@ export async function launchApp(opts: LaunchOptions) {
   /** Waits until no request, navigation or promise chain is left running. */
   async function settle() {
     let calm = 0;
-    for (let i = 0; i < 2000 && calm < 3; i++) {
+    // bounded by time, not turns: a page's code loading cold under a busy machine takes a while
+    const end = Date.now() + 10000;
+    while (Date.now() < end && calm < 3) {
       await tick();
       if (inflightRequests() <= opts.mall.heldCount() && pendingNavigations() === 0) calm++;
       else { calm = 0; await new Promise((r) => setTimeout(r, 1)); }

@@ -1,4 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
+import { favouriteGoods, viewedGoods } from './mine';
+import { orderCounts } from './orders';
 
 // The member's own account: profile, avatar, passwords, deletion, logout and binding.
 // One demo member whose record changes as the pages save.
@@ -15,12 +17,13 @@ export function installAccount(stub: MallStub) {
   const img = (name: string) => stub.bases.img_url + name;
   // what the mine tab reads of the record: counters and switches
   const mineTab = {
-    grade_info: { grade_name: '黄金会员' }, goodsNum: 6, BrowseHistoryNum: 23,
-    dai_fu: 1, dai_fahuo: 0, dai_send: 2, dai_ping: 3, refund_count: 0,
+    grade_info: { grade_name: '黄金会员' },
     is_open_live: 1, is_open_svideo: 0, wx_xcx_checking: 0, allow_deposit: 1, ban_enter_shop: 0,
     if_spreader: 1, is_spreader: 0, spreader_url: '', is_distribution: 1,
   };
   const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
+  // the counters agree with the lists they lead to
+  const counters = (key: string) => ({ goodsNum: favouriteGoods(stub, key).length, BrowseHistoryNum: viewedGoods(stub, key).length, ...orderCounts(stub) });
   const loggedIn = (r: StubRequest) => field(r, 'key') !== '';
   const SMS_CODE = '1234';
   let uploads = 0;
@@ -41,7 +44,7 @@ export function installAccount(stub: MallStub) {
   });
 
   stub.on('usercenter/memberInfo_xcx', (r: StubRequest) => (loggedIn(r)
-    ? { code: 200, state: 200, login: '1', member_info: { member_id: member.member_id, member_name: member.member_name, member_nickname: member.member_nickname, avator: img(member.avatar), ...mineTab } }
+    ? { code: 200, state: 200, login: '1', member_info: { member_id: member.member_id, member_name: member.member_name, member_nickname: member.member_nickname, avator: img(member.avatar), ...mineTab, ...counters(field(r, 'key')) } }
     : { code: 200, state: 266, login: '0' }));
   stub.on('usercenter/uploadPic', (r: StubRequest) => {
     if (!r.files.some((f) => f.field === 'upimg')) return { code: 400, datas: { error: '请选择图片' } };

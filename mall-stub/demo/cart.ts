@@ -1,5 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
-import { CATALOGUE_GOODS } from './catalogue';
+import { bookGoods, checkoutPrice } from './goodsBook';
 
 // One cart per key, filled by both add actions: the member actions of `cart/` and the
 // visitor actions of `cache_cart/` (a visitor's key starts with a digit and "_").
@@ -11,39 +11,22 @@ export interface Line {
   goods_num: number; storage: number; goods_storage: number; is_check: 0 | 1; vid: number; store_name: string; lost?: boolean;
 }
 
-const SHOPS: Record<number, { name: string; flag: number }> = {
-  8: { name: '西湖茶器坊', flag: 1 },
-  21: { name: '景德镇瓷器馆', flag: 2 },
-};
+// the porcelain shop's flag 2: no shop tick in buy mode
+const SHOP_FLAG: Record<number, number> = { 21: 2 };
 
-/** Goods the demo knows by id: name, picture, price, stock, shop. */
-const KNOWN: Record<string, [string, string, string, number, number]> = {
-  101: ['汝窑功夫茶具套装', 'teaset.png', '168.00', 88, 8],
-  102: ['纯棉立领衬衫 白色', 'shirt_white.png', '89.50', 30, 8],
-  103: ['纯棉立领衬衫 蓝色', 'shirt_blue.png', '89.50', 12, 8],
-  104: ['316不锈钢保温杯', 'thermos.png', '59.00', 36, 8],
-  105: ['明前龙井礼盒', 'giftbox.png', '298.00', 20, 8],
-  201: ['青花缠枝莲纹大瓶（收藏级）', 'vase.png', '12345.00', 3, 21],
-  202: ['手绘青花茶杯', 'cup.png', '12.50', 200, 21],
-};
-
-export const RECOMMENDED = [
-  { gid: 104, goods_name: '316不锈钢保温杯', goods_price: '59.00', goods_img_url: 'thermos.png' },
-  { gid: 202, goods_name: '手绘青花茶杯', goods_price: '12.50', goods_img_url: 'cup.png' },
-  { gid: 105, goods_name: '明前龙井礼盒', goods_price: '298.00', goods_img_url: 'giftbox.png' },
-  { gid: 102, goods_name: '纯棉立领衬衫 白色', goods_price: '89.50', goods_img_url: 'shirt_white.png' },
-];
+export const RECOMMENDED = ['104', '202', '105', '102'].map((gid) => {
+  const g = bookGoods(gid)!;
+  return { gid: Number(gid), goods_name: g.goods_name, goods_price: g.price, goods_img_url: g.picture };
+});
 
 const isVisitor = (key: string) => /^\d_/.test(key);
 
-/** A cart line of a goods the demo knows (or a catalogue goods). */
+/** A cart line of a goods of the goods book, at its shop price and under its own shop. */
 export function lineOf(id: number, gid: string, qty: number): Line {
-  const known = KNOWN[gid];
-  const listed = CATALOGUE_GOODS.find((g) => g.gid === gid);
-  const [name, img, price, stock, vid] = known ?? [listed?.goods_name ?? `商品${gid}`, `demo/goods_${gid}.png`, listed?.show_price ?? '10.00', 50, 8];
+  const g = bookGoods(gid);
   return {
-    cart_id: id, gid, goods_name: name, goods_image_url: img, goods_price: price, goods_num: qty,
-    storage: stock, goods_storage: stock, is_check: 1, vid, store_name: SHOPS[vid]?.name ?? '西湖茶器坊',
+    cart_id: id, gid, goods_name: g?.goods_name ?? `商品${gid}`, goods_image_url: g?.picture ?? `demo/goods_${gid}.png`, goods_price: g ? checkoutPrice(g, {}) : '10.00',
+    goods_num: qty, storage: g?.stock ?? 50, goods_storage: g?.stock ?? 50, is_check: 1, vid: g?.vid ?? 8, store_name: g?.store_name ?? '',
   };
 }
 
@@ -85,7 +68,7 @@ function record(lines: Line[]) {
   };
   const cart_list = vids.map((vid) => {
     const rows = valid.filter((l) => l.vid === vid);
-    return [vid, SHOPS[vid]?.name ?? rows[0].store_name, rows.map(row), rows.every((l) => l.is_check) ? 1 : 0, SHOPS[vid]?.flag ?? 1];
+    return [vid, rows[0].store_name, rows.map(row), rows.every((l) => l.is_check) ? 1 : 0, SHOP_FLAG[vid] ?? 1];
   });
   const checked = valid.filter((l) => l.is_check);
   return {
@@ -115,6 +98,7 @@ export function installCart(stub: MallStub) {
     if (qty > 200) return { code: 200, datas: { status: 0, msg: '库存不足' } };
     const lines = cartOf(stub, key);
     const gid = field(r, 'gid');
+    if (!bookGoods(gid) || bookGoods(gid)!.off_sale) return { code: 200, datas: { status: 0, msg: '商品不存在或已下架' } };
     const held = lines.find((l) => l.gid === gid && !l.lost);
     if (held) held.goods_num = Math.min(held.goods_num + qty, 999);
     else lines.push(lineOf(nextId++, gid, qty));

@@ -2,6 +2,8 @@ import type { MallStub, StubRequest } from '../server';
 import { cartOf, lineOf, type Line } from './cart';
 import { addressBook, defaultAddress } from './address';
 import { addDemoOrder } from './orders';
+import { bookGoods, checkoutPrice } from './goodsBook';
+import { bundleGoods, PICKUP_STORE_COUNT, suitePrice } from './goods';
 
 // The order confirmation: the checkout record of the goods asked for (cart lines by
 // "cart_id|quantity", or "gid|quantity" for a buy-now), freight per shop and area, and
@@ -36,14 +38,37 @@ function selectionOf(cartId: string): string {
   } catch { return cartId; }
 }
 
-/** The lines an order is made of. */
-function linesOf(stub: MallStub, key: string, cartId: string, ifcart: boolean): Line[] {
+/** How a buy-now was started: from a running seckill, or as a pin (its `pin` field set and not 0). */
+const buyOf = (r: StubRequest) => ({ seckill: String(r.body.seckill ?? r.query.seckill ?? '') === '1', pin: !['', '0'].includes(String(r.body.pin ?? r.query.pin ?? '')) });
+
+/**
+ * What a checkout asks for: its cart ids, or a bundle's goods (at the bundle's prices), or a
+ * combination's checked goods (at the suite's prices); prices by goods id where they differ from the shop's.
+ */
+function selectionFor(r: StubRequest): { cartId: string; prices: Record<string, string> } {
+  const field = (k: string) => String(r.body[k] ?? r.query[k] ?? '');
+  const bundle = field('is_bundling') === '1' ? bundleGoods(field('bl_id')) : undefined;
+  // a bundle the demo does not know (an old order's, bought again) goes by the goods it names
+  if (bundle) return { cartId: bundle.map((g) => `${g.gid}|1`).join(','), prices: Object.fromEntries(bundle.map((g) => [g.gid, g.price])) };
+  if (field('suite') && field('suite') !== '0') {
+    const pairs = field('checked').split(',').filter(Boolean);
+    const prices = Object.fromEntries(pairs.map((p) => p.split('|')[0]).filter((gid) => gid !== field('suite') && suitePrice(gid)).map((gid) => [gid, suitePrice(gid)!]));
+    return { cartId: pairs.join(','), prices };
+  }
+  return { cartId: selectionOf(field('cart_id')), prices: {} };
+}
+
+/** The lines an order is made of; a buy-now line costs what its promotion (or its bundle or suite) asks. */
+function linesOf(stub: MallStub, key: string, cartId: string, ifcart: boolean, how: { seckill?: boolean; pin?: boolean } = {}, prices: Record<string, string> = {}): Line[] {
   const cart = cartOf(stub, key);
   return cartId.split(',').filter(Boolean).map((part) => {
     const [id, n] = part.split('|');
     const qty = Math.max(1, Math.trunc(Number(n)) || 1);
     const held = ifcart ? cart.find((l) => String(l.cart_id) === id) : undefined;
-    return held ? { ...held, goods_num: qty } : lineOf(0, id, qty);
+    if (held) return { ...held, goods_num: qty };
+    const line = lineOf(0, id, qty);
+    const g = bookGoods(id);
+    return g ? { ...line, goods_price: prices[id] ?? checkoutPrice(g, how) } : line;
   });
 }
 
@@ -73,10 +98,11 @@ export function installCheckout(stub: MallStub) {
   stub.on('buy/confirm_xcx', (r: StubRequest) => {
     const key = field(r, 'key');
     if (!key) return { state: 200, login: 0, datas: { error: '请登录' }, msg: '' };
-    const cartId = selectionOf(field(r, 'cart_id'));
+    const { cartId, prices } = selectionFor(r);
     const [gid, qty] = cartId.split(',')[0].split('|');
     if (!gid || !(Number(qty) >= 1)) return { state: 255, login: 1, datas: { error: '' }, msg: '商品信息有误' };
-    const lines = linesOf(stub, key, cartId, field(r, 'ifcart') === '1');
+    const lines = linesOf(stub, key, cartId, field(r, 'ifcart') === '1', buyOf(r), prices);
+    if (lines.some((l) => !bookGoods(l.gid) || bookGoods(l.gid)!.off_sale)) return { state: 255, login: 1, datas: { error: '' }, msg: '商品已下架' };
     const freight_hash = `fh${++seq}`;
     hashes.set(freight_hash, cartId);
     const address = defaultAddress(stub, key);
@@ -87,8 +113,8 @@ export function installCheckout(stub: MallStub) {
         store_cart_list: groupsOf(lines),
         address_info: address ?? { address_id: 0 },
         inv_info: { inv_id: 0 }, vat_hash: `vh${seq}`, freight_hash, ifshow_offpay: true, is_allow_show_red: true,
-        red: PLATFORM_RED, vat_deny: 0, dian_list: 3, ...POINTS,
-        ...(field(r, 'pin') && field(r, 'pin') !== '0' ? { pin: { kro_team_count: 3, sales: 1, goods_price: lines[0]?.goods_price, kro_pin_price: '99.00' } } : {}),
+        red: PLATFORM_RED, vat_deny: 0, dian_list: lines.every((l) => l.vid === 8) ? PICKUP_STORE_COUNT : 0, ...POINTS,
+        ...(buyOf(r).pin ? { pin: { kro_team_count: 3, sales: 1, goods_price: bookGoods(lines[0]?.gid)?.price ?? lines[0]?.goods_price, kro_pin_price: lines[0]?.goods_price } } : {}),
       },
     };
   });
@@ -106,38 +132,49 @@ export function installCheckout(stub: MallStub) {
     if (!key) return { state: 266, msg: '请登录' };
     const address = addressBook(stub, key).find((a) => String(a.address_id) === field(r, 'address_id'));
     if (!address) return { state: 255, msg: '请选择收货地址' };
-    const lines = linesOf(stub, key, selectionOf(field(r, 'cart_id')), field(r, 'ifcart') === '1');
+    const { cartId: asked, prices } = selectionFor(r);
+    const lines = linesOf(stub, key, asked, field(r, 'ifcart') === '1', buyOf(r), prices);
     if (!lines.length) return { state: 255, msg: '', datas: { error: '商品信息有误' } };
     const groups = groupsOf(lines);
     const chosen = field(r, 'vred').split(',').filter(Boolean);
     const pickup = field(r, 'dian_id') !== '';
-    let total = 0;
-    for (const g of Object.values(groups)) {
+    const amounts = Object.values(groups).map((g) => {
       let c = cents(g.store_goods_total) - cents(g.store_mansong_rule_list?.discount);
       const coupon = (STORE_RED[g.vid] ?? []).find((x) => chosen.includes(String(x.id)));
       if (coupon && cents(coupon.redinfo_money) <= c) c -= cents(coupon.redinfo_money);
       if (!pickup) c += cents(freightOf(g.vid, address.city_id));
-      total += Math.max(0, c);
-    }
-    const red = PLATFORM_RED.find((x) => String(x.id) === field(r, 'red'));
-    if (red && total >= cents(red.redinfo_full)) total -= cents(red.redinfo_money);
-    if (field(r, 'points_pay') === '1') total -= Math.min(Number(field(r, 'use_points')) || 0, POINTS.member_can_use_points);
-    const offline = field(r, 'pay_name') === 'offline';
-    const order = addDemoOrder(stub, {
-      payment_code: offline ? 'offline' : 'online', order_amount: money(total),
-      lines: lines.map((l) => ({ gid: Number(l.gid), goods_name: l.goods_name, goods_price: l.goods_price, goods_num: l.goods_num, image: l.goods_image_url })),
+      return { g, c: Math.max(0, c) };
     });
+    let total = amounts.reduce((n, a) => n + a.c, 0);
+    let off = 0;
+    const red = PLATFORM_RED.find((x) => String(x.id) === field(r, 'red'));
+    if (red && total >= cents(red.redinfo_full)) off += cents(red.redinfo_money);
+    if (field(r, 'points_pay') === '1') off += Math.min(Number(field(r, 'use_points')) || 0, POINTS.member_can_use_points);
+    // the mall's own discounts come off the shops' orders in turn
+    for (const a of amounts) { const take = Math.min(off, a.c); a.c -= take; off -= take; }
+    total = amounts.reduce((n, a) => n + a.c, 0);
+    const offline = field(r, 'pay_name') === 'offline';
+    // one order per shop, all under one payment serial
+    let paySn = '';
+    for (const { g, c } of amounts) {
+      const order = addDemoOrder(stub, {
+        vid: g.vid, store_name: g.store_name, payment_code: offline ? 'offline' : 'online', order_amount: money(c),
+        ...(paySn ? { pay_sn: paySn } : {}),
+        lines: lines.filter((l) => l.vid === g.vid).map((l) => ({ gid: Number(l.gid), goods_name: l.goods_name, goods_price: l.goods_price, goods_num: l.goods_num, image: l.goods_image_url })),
+      });
+      paySn = order.pay_sn;
+    }
     // settled cart lines leave the cart
     if (field(r, 'ifcart') === '1') {
       const cart = cartOf(stub, key);
       const ids = new Set(field(r, 'cart_id').split(',').map((p) => p.split('|')[0]));
       for (let i = cart.length - 1; i >= 0; i--) if (ids.has(String(cart[i].cart_id))) cart.splice(i, 1);
     }
-    return { state: 200, msg: '', pay_sn: order.pay_sn, payment_code: offline ? 'offline' : 'online', total: money(total) };
+    return { state: 200, msg: '', pay_sn: paySn, payment_code: offline ? 'offline' : 'online', total: money(total) };
   });
 
   // twelve pickup stores around West Lake, paged as asked
-  const STORES = Array.from({ length: 12 }, (_x, i) => ({
+  const STORES = Array.from({ length: PICKUP_STORE_COUNT }, (_x, i) => ({
     id: 60 + i, dian_name: `西湖茶器坊·${['文三路', '武林', '湖滨', '黄龙', '古荡', '西溪', '翠苑', '北山', '南山', '滨江', '钱江', '城西'][i]}店`,
     dian_address: `杭州市西湖区示例路${i + 1}号`, dian_phone: [`0571-8800${String(i).padStart(4, '0')}`],
     dian_lat: (30.26 + i * 0.006).toFixed(6), dian_lng: (120.13 + (i % 4) * 0.008).toFixed(6), juli: `${(0.8 + i * 0.7).toFixed(1)}km`,
@@ -145,8 +182,9 @@ export function installCheckout(stub: MallStub) {
   stub.on('goods/get_dians_by_gid', (r: StubRequest) => {
     const size = Number(field(r, 'page')) || 10;
     const pn = Number(field(r, 'pn')) || 1;
-    const data = STORES.slice((pn - 1) * size, pn * size);
-    return { code: 200, datas: { data, lat: '30.259', lng: '120.130', hasmore: pn * size < STORES.length } };
+    // the tea shop's goods can be picked up at its stores; no other shop has any
+    const data = bookGoods(field(r, 'gid'))?.vid === 8 || !field(r, 'gid') ? STORES.slice((pn - 1) * size, pn * size) : [];
+    return { code: 200, datas: { data, lat: '30.259', lng: '120.130', hasmore: data.length > 0 && pn * size < STORES.length } };
   });
 
   // the distribution add-on is on in the demo mall

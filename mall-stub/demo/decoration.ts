@@ -1,9 +1,13 @@
+import { bookGoods, DISCOUNT_GOODS, PIN_GOODS, TUAN_GOODS, type BookGoods } from './goodsBook';
+
 // A classic decoration list with every module type and style: the shop decoration
 // (`index/index`) answers it, and the add-on homes reuse it.
 
 const pic = (name: string) => `/static/wx_xcx/demo/${name}.png`;
-const goods = (gid: number, name: string, price: string) => ({ gid: String(gid), goods_name: name, goods_image: pic(`goods_${gid}`), show_price: price, goods_price: price });
-const GOODS = [goods(1, '华为 Mate 60 手机 12GB+512GB', '5999.00'), goods(7, '蓝牙耳机 真无线 降噪', '199.00'), goods(9, '充电宝 20000毫安 快充', '89.90'), goods(17, '每日坚果 30包 混合', '99.00')];
+/** A goods card of the goods book; a promotion's card shows the promotion's price. */
+const goods = (g: BookGoods) => ({ gid: g.gid, goods_name: g.goods_name, goods_image: `/static/wx_xcx/${g.picture}`, show_price: g.promo_price || g.price, goods_price: g.price, promotion_price: g.promo_price || g.price });
+const GOODS = ['1', '7', '9', '17'].map((gid) => goods(bookGoods(gid)!));
+const [PIN, DISCOUNT, TUAN] = [PIN_GOODS, DISCOUNT_GOODS, TUAN_GOODS].map((list) => list.slice(0, 3).map(goods));
 const link = (url_type: string, url = '', extra: Record<string, unknown> = {}) => ({ url_type, url, ...extra });
 
 /** A date-and-time text some hours after now, as activity end times arrive. */
@@ -13,7 +17,7 @@ function endIn(hours: number) {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 const slot = (title: string, g: ReturnType<typeof goods>, extend: Record<string, unknown>, asList = true) => {
-  const info = { ...g, extend_data: extend, promotion_price: '49.00', goods_marketprice: g.goods_price };
+  const info = { ...g, extend_data: extend, goods_marketprice: g.goods_price };
   return { title, subtitle: '限时好价', gid: g.gid, goods_info: asList ? [info] : info };
 };
 
@@ -38,16 +42,16 @@ export function classicModules() {
     { type: 'fzx', val: 'dashed' },
     { type: 'huodong', sele_style: '0', data: {
       top: { top: [{ title: '拼团特惠' }] },
-      left: { top: [slot('超值拼团', GOODS[1], { kro_end_time: endIn(5), kro_team_count: 3 }, false)] },
-      right: { top: [{ title: '爆款推荐', subtitle: '一起拼更划算', gid: '9', goods_info: GOODS.slice(2) }], bottom: { 1: slot('耳机', GOODS[1], {}), 2: slot('坚果', GOODS[3], {}) } },
+      left: { top: [slot('超值拼团', PIN[0], { kro_end_time: endIn(5), kro_team_count: 3 }, false)] },
+      right: { top: [{ title: '爆款推荐', subtitle: '一起拼更划算', gid: PIN[1].gid, goods_info: PIN.slice(1) }], bottom: { 1: slot('水果', PIN[1], {}), 2: slot('日用', PIN[2], {}) } },
     } },
     { type: 'huodong', sele_style: '1', data: {
       top: { top: [{ title: '限时折扣' }] },
-      bottom: { left: { 1: slot('手机', GOODS[0], { kro_end_time: endIn(3) }) }, mid: { 2: slot('耳机', GOODS[1], { kro_end_time: endIn(27) }) }, right: { 3: slot('充电宝', GOODS[2], { kro_end_time: endIn(1) }) } },
+      bottom: { left: { 1: slot('音箱', DISCOUNT[0], { kro_end_time: endIn(3) }) }, mid: { 2: slot('水杯', DISCOUNT[1], { kro_end_time: endIn(27) }) }, right: { 3: slot('护手霜', DISCOUNT[2], { kro_end_time: endIn(1) }) } },
     } },
     { type: 'huodong', sele_style: '2', data: {
       top: { top: [{ title: '优享团购' }] },
-      bottom: { mid: { 2: slot('坚果团购', GOODS[3], { kro_end_time: endIn(8), buyed_quantity: 128 }) } },
+      bottom: { mid: { 2: slot('水果团购', TUAN[0], { kro_end_time: endIn(8), buyed_quantity: 128 }) } },
     } },
     { type: 'coupon', data: { coupon_info: [
       { id: '31', redinfo_money: '10', red_info_desc: '满99可用', red_info_time: '2026.12.01-2027.01.31' },

@@ -1,10 +1,12 @@
 import { answer, type MallStub, type StubRequest } from '../server';
-import { CATALOGUE_GOODS } from './catalogue';
 import { cartCount } from './cart';
+import { favouriteGoods } from './mine';
+import { bookGoods, ladderTiers, rate, type BookGoods } from './goodsBook';
 import { DEMO_ROOMS } from './liveRooms';
 
 // Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
-// colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105).
+// colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105);
+// every other goods of the goods book opens with its own promotion in its own shop.
 
 type Rec = Record<string, any>;
 
@@ -23,10 +25,6 @@ const commend = [
   { gid: 102, goods_image_url: 'shirt_white.png', goods_name: '纯棉立领衬衫', show_price: '89.5' },
   { gid: 104, goods_image_url: 'thermos.png', goods_name: '316不锈钢保温杯', show_price: '59.00' },
   { gid: 105, goods_image_url: 'giftbox.png', goods_name: '明前龙井礼盒', show_price: '298.00' },
-];
-const reviews = [
-  { member_avatar: 'avatar_1.png', member_logo: 'avatar_1.png', geval_frommembername: '茶**人', geval_scores: 5, wap_gevel_addtime: '2026-12-20', geval_content: '釉色温润，泡茶很顺手，包装也很用心。', geval_explain: '感谢支持，欢迎再来！', geval_images: ['show_1.png'] },
-  { member_avatar: 'avatar_2.png', member_logo: 'avatar_2.png', geval_frommembername: '小**鱼', geval_scores: 4, wap_gevel_addtime: '2026-12-18', geval_content: '物流快，杯子比想象的小一点。', geval_explain: '', geval_images: ['show_2.png'] },
 ];
 
 // every review of the tea set, by class: scores 5-4 good, 3 normal, 1-2 bad; some with pictures
@@ -47,6 +45,11 @@ const REVIEW_CLASS: Record<string, (r: { geval_scores: number; geval_images: str
   bad: (r) => r.geval_scores <= 2,
   g_img: (r) => r.geval_images.length > 0,
 };
+/** The tea set's strip on its goods page: its two latest reviews, and the count and rate of all of them. */
+const reviews = ALL_REVIEWS.slice(0, 2).map((r) => ({ ...r, member_avatar: r.member_logo }));
+const GOOD_PERCENT = Math.round((ALL_REVIEWS.filter(REVIEW_CLASS.good).length / ALL_REVIEWS.length) * 100);
+/** The tea shop's pickup stores (the store list of a goods answers them). */
+export const PICKUP_STORE_COUNT = 12;
 
 /** The tea set's suite and bundles. */
 const SETS = {
@@ -82,6 +85,20 @@ const SETS = {
   },
 };
 
+/** The goods and prices of a bundle of the tea set; undefined for a bundle that does not exist. */
+export function bundleGoods(blId: string): Array<{ gid: string; price: string }> | undefined {
+  const rows = (SETS.bundling_data.b_goods_array as Record<string, Array<{ id: number; price: string }>>)[blId];
+  return rows?.map((r) => ({ gid: String(r.id), price: r.price }));
+}
+/** A goods' price inside the tea set's suites (the tea set itself at its own price). */
+export function suitePrice(gid: string): string | undefined {
+  for (const suite of SETS.suite_data) {
+    const g = suite.goods.find((x) => String(x.gid) === gid);
+    if (g) return g.goods_price;
+  }
+  return undefined;
+}
+
 function base(gid: number, info: Rec, extra: Rec = {}): Rec {
   return {
     goods_info: {
@@ -112,12 +129,12 @@ function base(gid: number, info: Rec, extra: Rec = {}): Rec {
       ],
     },
     comment: reviews,
-    total_comment: { all: reviews.length, good_percent: 98 },
+    total_comment: { all: ALL_REVIEWS.length, good_percent: GOOD_PERCENT },
     goods_commend_list: commend.filter((c) => c.gid !== gid),
     is_favorate: false,
     is_live_open: 0,
     vendor_liveing: {},
-    dian_list: 2,
+    dian_list: PICKUP_STORE_COUNT,
     share_url: `https://m.tolvira.example/goods/${gid}`,
     ...extra,
   };
@@ -137,20 +154,21 @@ const shirtSpec = (chosen: 102 | 103) => [
 const GOODS: Record<string, () => Rec> = {
   101: () => base(101, {
     goods_name: '汝窑功夫茶具套装 一壶四杯', goods_jingle: '开片养成，温润如玉', show_price: '168.00', goods_price: '168.00', goods_marketprice: '238.00',
-    video_url: 'teaset.mp4',
+    // the demo mall's own playable clip
+    video_url: '/demo-media/replay.mp4',
   }, {
     goods_image: 'teaset.png,teaset_side.png,teaset_box.png', ...SETS,
     // the shop is on air: the demo live room 11
     is_live_open: 1, vendor_liveing: { live_id: 11, live_name: LIVE_11.live_name, live_image_url: LIVE_11.live_image_url },
   }),
   102: () => base(102, {
-    goods_name: '纯棉立领衬衫', show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
+    goods_name: bookGoods('102')!.goods_name, show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
     goods_freight: '8.00', share_goods_img: 'shirt_white.png',
     // explained in the replay of demo live room 12, from 0:00:05
     replay_live_id: 12, replay_start_time_hour: 0, replay_start_time_minute: 0, replay_start_time_second: 5,
   }, { goods_image: 'shirt_white.png,shirt_detail.png', goods_map_spec: shirtSpec(102), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
   103: () => base(103, {
-    goods_name: '纯棉立领衬衫', show_price: '92.00', goods_price: '92.00', goods_marketprice: '129.00', goods_spec: { 12: '靛蓝', 21: 'L' },
+    goods_name: bookGoods('103')!.goods_name, show_price: '92.00', goods_price: '92.00', goods_marketprice: '129.00', goods_spec: { 12: '靛蓝', 21: 'L' },
     goods_freight: '8.00', goods_storage: 12, share_goods_img: 'shirt_blue.png',
   }, { goods_image: 'shirt_blue.png,shirt_detail.png', goods_map_spec: shirtSpec(103), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
   104: () => base(104, {
@@ -173,29 +191,29 @@ function dateText(fromNowSec: number): string {
   const d = new Date(Date.now() + fromNowSec * 1000);
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
-const off = (price: string, rate: number) => (Number(price) * rate).toFixed(2);
-
-/** Goods fields and record parts of a demo list goods' promotion, running now. */
-function promotionOf(type: string, price: string): { info: Rec; extra: Rec } {
+/** Goods fields and record parts of a goods' promotion, running now, at the goods book's prices. */
+function promotionOf(g: BookGoods): { info: Rec; extra: Rec } {
   const day = 86400;
+  const { promotion: type, price, promo_price } = g;
+  const saved = ((Math.round(Number(price) * 100) - Math.round(Number(promo_price) * 100)) / 100).toFixed(2);
   switch (type) {
-    case 'xianshi': return { info: { promotion_type: type, promotion_price: off(price, 0.8), promotion_run_flag: 1, promotion_start_time: dateText(-day), promotion_end_time: dateText(2 * day + 3600), remark: '年终特惠', xianshi_discount: '8折', lower_limit: 1 }, extra: {} };
-    case 'tuan': return { info: { promotion_type: type, promotion_price: off(price, 0.7), promotion_start_flag: 2, promotion_start_time: dateText(-day), promotion_end_time: dateText(day + 7200), sheng_price: off(price, 0.3), saled_num: 126 }, extra: {} };
+    case 'xianshi': return { info: { promotion_type: type, promotion_price: promo_price, promotion_run_flag: 1, promotion_start_time: dateText(-day), promotion_end_time: dateText(2 * day + 3600), remark: '年终特惠', xianshi_discount: `${Math.round((Number(promo_price) / Number(price)) * 10)}折`, lower_limit: 1 }, extra: {} };
+    case 'tuan': return { info: { promotion_type: type, promotion_price: promo_price, promotion_start_flag: 2, promotion_start_time: dateText(-day), promotion_end_time: dateText(day + 7200), sheng_price: saved, saled_num: g.salenum }, extra: {} };
     case 'pin_tuan': return {
-      info: { promotion_type: type, promotion_price: off(price, 0.75), promotion_start_flag: 2 },
+      info: { promotion_type: type, promotion_price: promo_price, promotion_start_flag: 2 },
       extra: { pin: {
-        id: 21, kro_pin_price: off(price, 0.75), kro_max_buy: 2, kro_stock: 80, kro_team_count: 3, kro_return_leader: '5.00', sales: 46,
+        id: 21, kro_pin_price: promo_price, kro_max_buy: 2, kro_stock: 80, kro_team_count: 3, kro_return_leader: '5.00', sales: g.salenum,
         kro_start_time: Math.floor(Date.now() / 1000) - day, kro_end_time: dateText(3 * day), pinging: false,
         team: DEMO_TEAMS.map((t, i) => ({ ...t, endd: dateText(3600 * (i + 2)) })),
       } },
     };
     case 'seckill': return {
       info: { promotion_type: type },
-      extra: { seckill: { id: 19, activity_state: 2, distince_start_time: 0, distince_end_time: 5400, seckill_price: off(price, 0.6), goods_price: price, start_date: '今天 10:00', is_notice: 1, upper_limit: 2, seckill_storage: 50 } },
+      extra: { seckill: { id: 19, activity_state: 2, distince_start_time: 0, distince_end_time: 5400, seckill_price: promo_price, goods_price: price, start_date: '今天 10:00', is_notice: 1, upper_limit: 2, seckill_storage: g.stock } },
     };
+    case 'p_mbuy': return { info: { promotion_type: type, mobile_price: promo_price }, extra: {} };
     case 'pin_ladder_tuan':
-    case 'kro_presale':
-    case 'p_mbuy': return { info: { promotion_type: type, ...(type === 'p_mbuy' ? { mobile_price: off(price, 0.9) } : {}) }, extra: {} };
+    case 'kro_presale': return { info: { promotion_type: type }, extra: {} };
     default: return { info: {}, extra: {} };
   }
 }
@@ -213,36 +231,43 @@ export function goodsPageTeam(teamId: string) {
   return { code: 200, datas: { info: { buyer_name: t.member_name, cha: t.sheng, kro_end_datetime: dateText(3600 * 2) }, list: [{ avatar: t.avatar, leader: 1 }] } };
 }
 
-/** The ladder record of a demo ladder goods: three tiers, started a day ago. */
-function demoLadder(price: string) {
+/** The ladder record of a ladder goods: its own activity id and tiers, started a day ago. */
+function demoLadder(g: BookGoods) {
   const now = Math.floor(Date.now() / 1000);
   return {
     status: 200, msg: '',
     data: {
       pin_info: {
-        id: 41, start_time: now - 86400, kro_sheng_time: 2 * 86400 + 5400, kro_all_num: 20, kro_already_num: 7, kro_ding_price: '20.00',
-        kro_now_price: off(price, 0.9), goods_price: price, pay_status: 1, kro_max_buy: 2, kro_stock: 60,
+        id: g.promo_id, start_time: now - 86400, kro_sheng_time: 2 * 86400 + 5400, kro_all_num: 20, kro_already_num: 7, kro_ding_price: g.deposit,
+        kro_now_price: g.promo_price, goods_price: g.price, pay_status: 1, kro_max_buy: 2, kro_stock: 60,
       },
-      ladder_info: [{ people_num: 5, pay_money: off(price, 0.9) }, { people_num: 10, pay_money: off(price, 0.8) }, { people_num: 20, pay_money: off(price, 0.7) }],
+      ladder_info: ladderTiers(g),
     },
   };
 }
 
-/** A goods of the demo goods list, shown with its promotion in its own shop. */
-function listedGoods(gid: string): (() => Rec) | undefined {
-  const g = CATALOGUE_GOODS.find((x) => x.gid === gid);
-  if (!g) return undefined;
-  const picture = `demo/goods_${g.gid}.png`;
-  const promo = promotionOf(g.promotion_type, g.show_price);
+/** A goods of the goods book, shown with its promotion in its own shop. */
+function bookRecord(gid: string): (() => Rec) | undefined {
+  const g = bookGoods(gid);
+  if (!g || g.off_sale) return undefined;
+  const promo = promotionOf(g);
+  const side = g.picture.replace(/\.png$/, '_side.png');
   return () => base(Number(g.gid), {
-    goods_name: g.goods_name, goods_jingle: g.goods_jingle, show_price: g.show_price, goods_price: g.show_price,
-    goods_marketprice: (Number(g.show_price) * 1.2).toFixed(2), goods_salenum: g.goods_salenum, share_goods_img: picture,
+    goods_name: g.goods_name, goods_jingle: g.goods_jingle, show_price: g.price, goods_price: g.price,
+    goods_marketprice: rate(g.price, 1.2), goods_salenum: g.salenum, goods_storage: g.stock, share_goods_img: g.picture,
+    grade_discount: g.promotion ? '0' : '9.5',
     ...promo.info,
   }, {
     ...promo.extra,
-    goods_image: `${picture},demo/goods_${g.gid}_side.png`, store_info: { ...store_info, vid: Number(g.vid), store_name: g.store_name },
-    // the tea shop's reviews and gift do not belong to these goods
-    comment: [], total_comment: { all: 0, good_percent: 0 }, mansong_info: { rules: [] },
+    goods_image: `${g.picture},${side}`, store_info: { ...store_info, vid: g.vid, store_name: g.store_name },
+    // the tea shop's reviews, gift and pickup stores do not belong to these goods
+    comment: [], total_comment: { all: 0, good_percent: 0 }, mansong_info: { rules: [] }, dian_list: 0,
+    // member prices off the shop price; a promotion's price is not lowered further
+    grade_info: g.promotion ? [] : [
+      { grade_name: '银卡', goods_price: rate(g.price, 0.95), grade_discount: '95', grade_img: 'grade_silver.png' },
+      { grade_name: '金卡', goods_price: rate(g.price, 0.9), grade_discount: '90', grade_img: 'grade_gold.png' },
+    ],
+    ...(g.vid === 8 ? {} : { red: [] }),
   });
 }
 
@@ -252,40 +277,37 @@ const BODIES: Record<string, string> = {
 };
 
 export function installGoods(stub: MallStub) {
-  // seckill reminders set, and favourite goods, by login key
+  // seckill reminders set, by login key
   const reminders = new Set<string>();
-  const favourites = new Set<string>();
-  const fav = (key: unknown, gid: unknown) => `${key ?? ''}|${gid ?? ''}`;
   const imgBase = () => stub.bases.img_url;
 
   stub.on('goods/goods_detail', (req: StubRequest) => {
     const gid = String(req.query.gid ?? '');
     if (req.query.kro_addons === 'presale') {
-      const listed = CATALOGUE_GOODS.find((x) => x.gid === gid && x.promotion_type === 'kro_presale');
-      if (gid !== '105' && !listed) return { status: 250, msg: '该商品未参加预售', data: {} };
+      const listed = bookGoods(gid);
+      if (listed?.promotion !== 'kro_presale') return { status: 250, msg: '该商品未参加预售', data: {} };
       const now = Math.floor(Date.now() / 1000);
       return {
         status: 200, msg: '',
         data: {
-          pre_id: 3, pre_run_flag: 2, pre_sale_price: '258.00', goods_price: '298.00', pre_deposit_price: '50.00',
+          pre_id: listed.promo_id, pre_run_flag: 2, pre_sale_price: listed.promo_price, goods_price: listed.price, pre_deposit_price: listed.deposit,
           pre_start_time: now - 86400, pre_end_time: now + 5 * 86400, pre_weikuan_time_str: '2027-01-05 至 2027-01-10',
-          pre_max_buy: 5, goods_stock: 120,
-          ...(listed ? { pre_sale_price: off(listed.show_price, 0.85), goods_price: listed.show_price, pre_deposit_price: off(listed.show_price, 0.2) } : {}),
+          pre_max_buy: 5, goods_stock: listed.stock,
         },
       };
     }
-    const make = GOODS[gid] ?? listedGoods(gid);
+    const make = GOODS[gid] ?? bookRecord(gid);
     if (!make) return { code: 200, datas: { error: '商品不存在或已下架' } };
     const rec = make();
     const key = String(req.query.key ?? '');
     // the shop's coupons are claimed through the coupon handler, once each per key
     const claimed = (id: unknown) => !!key && stub.requests('red/send_red').some((r) => r.query.key === key && r.query.red_id === String(id));
     const red = Array.isArray(rec.red) ? rec.red.map((r: Rec) => (claimed(r.id) ? { ...r, have: 1, red_hasget: r.red_hasget + 1 } : r)) : rec.red;
-    return { code: 200, datas: { ...rec, red, is_favorate: favourites.has(fav(key, gid)), cart_count: cartCount(stub, key) } };
+    return { code: 200, datas: { ...rec, red, is_favorate: !!key && favouriteGoods(stub, key).includes(gid), cart_count: cartCount(stub, key) } };
   });
   stub.on('index/goods_detail@pin_ladder', (req: StubRequest) => {
-    const g = CATALOGUE_GOODS.find((x) => x.gid === String(req.query.gid ?? '') && x.promotion_type === 'pin_ladder_tuan');
-    return g ? demoLadder(g.show_price) : { status: 250, msg: '该商品未参加阶梯团' };
+    const g = bookGoods(req.query.gid);
+    return g?.promotion === 'pin_ladder_tuan' ? demoLadder(g) : { status: 250, msg: '该商品未参加阶梯团' };
   });
   stub.on('seckill/prepareNotice', (req: StubRequest) => {
     const key = String(req.body.key ?? '');
@@ -299,12 +321,14 @@ export function installGoods(stub: MallStub) {
   }));
   stub.on('userfollow/favorites_add', (req: StubRequest) => {
     if (!req.body.key) return { code: 266, datas: { error: '请登录' } };
-    favourites.add(fav(req.body.key, req.body.gid));
+    const list = favouriteGoods(stub, String(req.body.key));
+    if (!list.includes(String(req.body.gid))) list.unshift(String(req.body.gid));
     return { code: 200, datas: 1 };
   });
   stub.on('userfollow/favorites_del', (req: StubRequest) => {
     if (!req.body.key) return { code: 266, datas: { error: '请登录' } };
-    favourites.delete(fav(req.body.key, req.body.fav_id));
+    const list = favouriteGoods(stub, String(req.body.key));
+    if (list.includes(String(req.body.fav_id))) list.splice(list.indexOf(String(req.body.fav_id)), 1);
     return { code: 200, datas: 1 };
   });
   // the server's chat page: names the shop and the goods of its query; never shows the key
@@ -324,7 +348,6 @@ export function installGoods(stub: MallStub) {
     const body = BODIES[String(req.query.gid ?? '')];
     return body ? { state: 200, goods_detail: { goods_body: body.replace(/\{img\}/g, imgBase()) } } : { state: 255, msg: '暂无详情' };
   });
-  stub.on('usercenter/addUserBrowserGoods_xcx', { code: 200, datas: 1 });
   stub.on('goods/shareimg', (req: StubRequest) => ({ status: 200, img: `${imgBase()}poster_${req.query.gid ?? ''}.png` }));
   stub.on('goods/getGoodsDetailComments_xcx', (req: StubRequest) => {
     const all = String(req.query.gid) === '101' ? ALL_REVIEWS : [];

@@ -1,4 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
+import { bookGoods, DISCOUNT_GOODS, PIN_GOODS, TUAN_GOODS, type BookGoods } from './goodsBook';
 import { DEMO_ROOMS } from './liveRooms';
 
 // The home tab: city sub-sites (on; the demo map area is a known one), and a decorated
@@ -13,14 +14,11 @@ export const CITY_SITES = [
   { province: '广东省', district: '南山区', bid: 440305, area_name: '深圳', site_id: 5 },
 ];
 
-const goods = (gid: number, name: string, price: string, sales = 120) => ({
-  gid: String(gid), goods_name: name, goods_price: price, goods_image: pic(`goods_${gid}`), goods_image_url: pic(`goods_${gid}`), goods_salenum: sales,
+/** A goods card of the goods book: its own name, picture and price. */
+const card = (g: BookGoods) => ({
+  gid: g.gid, goods_name: g.goods_name, goods_price: g.price, goods_image: `/static/wx_xcx/${g.picture}`, goods_image_url: `/static/wx_xcx/${g.picture}`, goods_salenum: g.salenum,
 });
-const GOODS = [
-  goods(1, '华为 Mate 60 手机 12GB+512GB', '5999.00', 1260), goods(2, '小米 14 手机 徕卡影像', '3999.00', 2380),
-  goods(7, '蓝牙耳机 真无线 降噪', '199.00', 5210), goods(9, '充电宝 20000毫安 快充', '89.90', 8800),
-  goods(17, '每日坚果 30包 混合', '99.00', 15300), goods(12, '电水壶 1.7L 不锈钢', '79.00', 4300),
-];
+const GOODS = ['1', '2', '7', '9', '17', '12'].map((gid) => card(bookGoods(gid)!));
 const link = (url_type: string, url: unknown, info: Record<string, unknown> = {}) => ({ url_type, url, info });
 
 function recommended(show_style: string, border_style: string, cart_icon_type: number) {
@@ -48,6 +46,10 @@ function homeModules(origin: string) {
       { img: pic('nav_shop'), name: '店铺街', ...link('store_list', '') },
       { img: pic('nav_points'), name: '积分商城', ...link('points', '') },
       { img: pic('nav_live'), name: '直播广场', ...link('live_home', '') },
+      // the promotions' own homes; the seckill link carries no activity: the server opens today's
+      { img: pic('nav_seckill'), name: '限时秒杀', ...link('seckill', '') },
+      { img: pic('nav_presale'), name: '新品预售', ...link('presale_home', '') },
+      { img: pic('nav_ladder'), name: '阶梯拼团', ...link('ladder_home', '') },
     ] },
     { type: 'nav', is_show: 0, style_set: 'tag-nav', icon_set: 'left', data: [
       { img: pic('tag_new'), name: '新品首发', ...link('keyword', '新品') },
@@ -60,11 +62,11 @@ function homeModules(origin: string) {
     ] },
     ...[0, 1, 2, 3, 4, 5, 6, 7].map((s) => ({ type: 'tupianzuhe', is_show: 1, sele_style: s, data: tiles(s === 7 ? 5 : s >= 4 ? 4 : 3) })),
     { type: 'activity', is_show: 1, show_style: 'discount', title: '限时折扣', sub_title: '每日十点上新', border_radius: 8, tag_bg_color: '#fc1c1c',
-      data: { info: GOODS.slice(0, 3).map((g, i) => ({ ...g, activity_price: '69.00', end_time: later(3 + i), info: { gid: g.gid } })) } },
+      data: { info: DISCOUNT_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(3 + i), info: { gid: g.gid } })) } },
     { type: 'activity', is_show: 1, show_style: 'group_buy', title: '优享团购', sub_title: '好物一起买', border_radius: 8, tag_bg_color: '#ff7a18',
-      data: { info: GOODS.slice(2, 5).map((g, i) => ({ ...g, activity_price: '59.00', end_time: later(30 + i), buyer_count: [5, 150, 12000][i], info: { gid: g.gid } })) } },
+      data: { info: TUAN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(30 + i), buyer_count: [5, 150, 12000][i], info: { gid: g.gid } })) } },
     { type: 'activity', is_show: 1, show_style: 'pin', title: '拼团特惠', border_radius: 8, tag_bg_color: '#fc1c1c',
-      data: { info: GOODS.slice(1, 4).map((g, i) => ({ ...g, activity_price: '49.00', end_time: later(5 + i), team_count: 3, info: { gid: g.gid } })) } },
+      data: { info: PIN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(5 + i), team_count: 3, info: { gid: g.gid } })) } },
     recommended('small', 'card-shadow', 1),
     recommended('list', 'border_eee', 2),
     recommended('big', 'border_none_grey_bg', 3),

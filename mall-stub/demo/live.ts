@@ -3,6 +3,12 @@ import type { MallStub, StubRequest } from '../server';
 // The live server's lists: labels, 30 lives (on air and replays), nine authors (one of
 // them the demo member's own, "小薇"), the author search and each login key's follows
 // and fans. A follow switch toggles that key's follow and moves the author's fans.
+// The author centre: author details (an empty author id with a key is the demo member's
+// own author 501), the live settings, the own lives in every state, short videos,
+// liked videos and the author's goods; deletes and the publish application change them,
+// and the own profile's picture uploads and text edits show on the centre. Publishing: the
+// shop's bindable goods, cover uploads, saving a live (it joins the own lives, not started)
+// and its push address.
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
 
@@ -72,6 +78,56 @@ function page<T>(r: StubRequest, all: T[]) {
 
 const cardOf = ({ label_id: _l, author_id: _a, ...card }: DemoLive) => card;
 
+/** The author settings' switches of the author pages (the live rooms' demo answers the settings once, with these). */
+export const LIVE_SWITCHES = {
+  video_switch: 1, live_switch: 1,
+  live_virtual_click_num_switch: 1, live_virtual_like_num_switch: 1, video_virtual_click_num_switch: 1, video_virtual_like_num_switch: 1,
+  live_bind_goods_num: 3,
+};
+
+// extra author fields for the centre's header
+const PROFILE: Record<number, Record<string, unknown>> = {
+  [DEMO_AUTHOR_ID]: { member_name: 'tolvira_buyer', role_type: 2, vid: 8, like_num: 356, background_image: 'demo/author_bg_501.png' },
+  502: { member_name: 'qinghe_tea', role_type: 2, vid: 8, like_num: 10234 },
+};
+
+const STATUS_TEXT: Record<number, string> = { 0: '未开始', 1: '直播中', 2: '回放', 3: '已禁播', 4: '录制中' };
+const dayText = (i: number) => `2026-05-${String(20 - i).padStart(2, '0')} 19:30`;
+
+function ownLives() {
+  return [0, 1, 2, 2, 3, 4, 2].map((status, i) => ({
+    live_id: 9001 + i, author_id: DEMO_AUTHOR_ID, status, status_text: STATUS_TEXT[status], create_time: dayText(i),
+    live_image_url: `demo/live_cover_${(i % 6) + 1}.png`, live_name: ['周末茶器上新', '小薇的茶席', '龙井开箱回放', '白瓷盖碗怎么选', '讲解违规的一场', '刚结束的直播', '春茶试喝'][i],
+    live_time: status === 0 ? '' : `01:${String(10 + i * 7).padStart(2, '0')}:05`, click_num: 200 + i * 37, like_num: i === 1 ? 0 : 40 + i * 9,
+    goods_list: GOODS.slice(0, 2), goods_num: i === 3 ? 120 : 2, order_num: i * 3, order_total_price: `${(i * 168.5).toFixed(2)}`,
+    virtual_click_num: 1000 + i, real_click_num: 200 + i * 37, virtual_like_num: 500 + i, real_like_num: 40 + i * 9,
+    pushurl: status === 0 ? `rtmp://push.demo.invalid/live/${9001 + i}?sign=demo` : '',
+  }));
+}
+
+function videosOf(authorId: number) {
+  return Array.from({ length: authorId === DEMO_AUTHOR_ID ? 6 : 3 }, (_v, i) => ({
+    video_id: authorId * 100 + i, publish_time: dayText(i), video_name: `茶事小记 ${i + 1}`, introdution: '一杯茶的时间，说说今天的器物',
+    status: authorId === DEMO_AUTHOR_ID ? [2, 1, 3, 5, 2, 2][i] : 2, video_image: `demo/video_${(i % 4) + 1}.png`,
+    click_num: 300 + i * 11, like_num: 20 + i, comment_num: i * 2, virtual_click_num: 900 + i, real_click_num: 300 + i * 11, virtual_like_num: 60 + i, real_like_num: 20 + i,
+  }));
+}
+
+// the demo shop's goods an author may bind to a live
+const BIND_NAMES = ['汝窑功夫茶具套装', '316不锈钢保温杯', '明前龙井礼盒', '白瓷盖碗', '紫砂壶 西施款', '竹制茶盘', '玻璃公道杯', '茶叶罐 锡制',
+  '手工茶巾', '白茶饼 2023', '茶针茶夹六君子', '旅行茶具套装', '铁观音 浓香型', '陶瓷茶宠', '煮茶炉'];
+const BIND_GOODS = BIND_NAMES.map((goods_name, i) => ({
+  gid: [101, 104, 105][i] ?? 200 + i, goods_name, goods_image: `demo/bind_${i + 1}.png`, goods_price: `${(29 + i * 17).toFixed(2)}`, goods_jingle: '西湖茶器坊 直播专享',
+}));
+
+const LIKED = Array.from({ length: 8 }, (_v, i) => ({ video_id: 50200 + i, video_image: `demo/video_${(i % 4) + 1}.png`, like_num: 80 + i * 5, click_num: 900 + i * 40 }));
+
+const AUTHOR_GOODS = [
+  { gid: 101, goods_image: 'demo/teaset.png', goods_name: '汝窑功夫茶具套装', goods_jingle: '开片釉色，一壶四杯', goods_price: '168.00', goods_click: 1290 },
+  { gid: 104, goods_image: 'demo/thermos.png', goods_name: '316不锈钢保温杯', goods_jingle: '12小时保温', goods_price: '59.90', goods_click: 860 },
+  { gid: 105, goods_image: 'demo/giftbox.png', goods_name: '明前龙井礼盒', goods_jingle: '春茶新上', goods_price: '298.00', goods_click: 432 },
+];
+
 // follows per stand-in and login key; every key starts as the demo member
 const followBooks = new WeakMap<MallStub, Map<string, Set<number>>>();
 const followListeners = new WeakMap<MallStub, (authorId: number, on: boolean) => void>();
@@ -92,11 +148,159 @@ export { authorOf };
 export function installLive(stub: MallStub) {
   const mineOf = (key: string) => followsOf(stub, key);
   const fansFor = (a: DemoAuthor, key: string) => fansOf(stub, a, key);
+  // the demo member's own profile edits: pictures, nickname, introduction
+  const ownEdits: Record<string, string> = {};
+  const edited = (a: DemoAuthor) => (a.author_id === DEMO_AUTHOR_ID ? ownEdits : {});
   const row = (a: DemoAuthor, key: string) => ({
     author_id: a.author_id, member_avatar: a.member_avatar, member_nickname: a.member_nickname, introduction: a.introduction,
-    is_follow: key && mineOf(key).has(a.author_id) ? 1 : 0, fans_num: fansFor(a, key),
+    is_follow: key && mineOf(key).has(a.author_id) ? 1 : 0, fans_num: fansFor(a, key), ...edited(a),
   });
   const matches = (text: string, word: string) => text.toLowerCase().includes(word.trim().toLowerCase());
+
+  // the centre's records, kept per stand-in so deletes and applications show
+  const lives = ownLives();
+  const videos = new Map<number, ReturnType<typeof videosOf>>();
+  const videoList = (id: number) => { if (!videos.has(id)) videos.set(id, videosOf(id)); return videos.get(id)!; };
+  const rights = { publish_video_can: 1 as number, permission_status: 0 as number };
+  let uploads = 0;
+  let savedLives = 0;
+  const authorLives = (id: number): Array<Record<string, unknown>> => (id === DEMO_AUTHOR_ID ? lives : DEMO_LIVES.filter((l) => l.author_id === id).map((l) => ({
+    ...cardOf(l), author_id: id, status_text: STATUS_TEXT[l.status], create_time: dayText(l.live_id % 10), live_time: '00:58:12', order_num: 0, order_total_price: '0.00',
+  })));
+
+  function detail(a: DemoAuthor, key: string) {
+    const own = a.author_id === DEMO_AUTHOR_ID;
+    const extra = PROFILE[a.author_id] ?? { member_name: `author_${a.author_id}`, role_type: 1, vid: 0, like_num: 12 };
+    const author = {
+      ...row(a, key), ...extra, ...edited(a), follow_num: own ? mineOf(key).size : 8, video_num: videoList(a.author_id).length,
+      live_num: authorLives(a.author_id).length, goods_num: extra.role_type === 2 ? AUTHOR_GOODS.length : 0, like_video_num: own ? LIKED.length : 0,
+      permission_status: own ? rights.permission_status : 0, remark: own && rights.permission_status === 4 ? '资料不全，请补充后重新申请' : '', live_status: 1,
+    };
+    const videoCan = own ? rights.publish_video_can : 3;
+    return {
+      is_own: own ? 1 : 0, is_follow: author.is_follow, no_read_num: own ? 12 : 0,
+      publish_video_can: videoCan,
+      publish_video_can_msg: videoCan === 1 ? '开通短视频发布权限，分享你的生活' : videoCan === 2 ? '短视频发布权限审核中' : '',
+      publish_video_can_click_msg: '申请已提交，请耐心等待审核',
+      publish_live_can: own ? 1 : 0, publish_live_can_msg: '', publish_live_can_click_msg: '暂无直播发布权限，请联系平台开通',
+      store_info: extra.role_type === 2 ? { store_state: '1', store_name: '西湖茶器坊' } : {},
+      author,
+    };
+  }
+
+  stub.on('live:author/detail', (r: StubRequest) => {
+    const key = field(r, 'key');
+    const id = field(r, 'author_id');
+    if (!id && !key) return { state: 266, msg: '请登录' };
+    const a = authorOf(id || DEMO_AUTHOR_ID);
+    return a ? { state: 200, msg: '', data: detail(a, key) } : { state: 255, msg: '主播不存在' };
+  });
+
+  stub.on('live:author/uploadAuthorImage', (r: StubRequest) => {
+    const kind = field(r, 'filename');
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    if (kind !== 'member_avatar' && kind !== 'background_image') return { state: 255, msg: '图片类型错误' };
+    if (!r.files.some((f) => f.field === kind)) return { state: 255, msg: '请选择图片' };
+    uploads += 1;
+    ownEdits[kind] = `${stub.bases.img_url}demo/${kind}_${uploads}.png`;
+    return { state: 200, msg: '上传成功', data: { image: ownEdits[kind] } };
+  });
+
+  stub.on('live:author/editInfo', (r: StubRequest) => {
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    if ('member_nickname' in r.body) {
+      if (String(r.body.member_nickname).trim() === '管理员') return { state: 255, msg: '该昵称不可使用' };
+      ownEdits.member_nickname = String(r.body.member_nickname);
+    } else if ('introduction' in r.body) ownEdits.introduction = String(r.body.introduction);
+    else return { state: 255, msg: '参数错误' };
+    return { state: 200, msg: '修改成功' };
+  });
+
+  stub.on('live:author/getBindGoods', (r: StubRequest) => {
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    const word = field(r, 'goods_name');
+    const { rows, pagination } = page(r, BIND_GOODS.filter((g) => matches(g.goods_name, word)));
+    return { state: 200, msg: '', data: { list: rows, pagination } };
+  });
+
+  stub.on('live:live/uploadLiveImage', (r: StubRequest) => {
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    if (!r.files.some((f) => f.field === 'live_image')) return { state: 255, msg: '请选择图片' };
+    uploads += 1;
+    const name = `live_cover_up_${uploads}.png`;
+    return { state: 200, msg: '上传成功', data: { live_image: name, live_image_url: `${stub.bases.img_url}demo/${name}` } };
+  });
+
+  stub.on('live:live/save', (r: StubRequest) => {
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    if (!field(r, 'live_name')) return { state: 255, msg: '请输入直播标题' };
+    if (!field(r, 'label_id')) return { state: 255, msg: '请选择直播标签' };
+    if (!field(r, 'live_image')) return { state: 255, msg: '请上传直播封面' };
+    const ids: string[] = [];
+    for (let i = 0; r.body[`goods_ids[${i}]`] !== undefined; i++) ids.push(String(r.body[`goods_ids[${i}]`]));
+    const bound = ids.map((id) => BIND_GOODS.find((g) => String(g.gid) === id)).filter((g) => !!g);
+    savedLives += 1;
+    const liveId = 9100 + savedLives;
+    lives.unshift({
+      live_id: liveId, author_id: DEMO_AUTHOR_ID, status: 0, status_text: STATUS_TEXT[0], create_time: dayText(0),
+      live_image_url: `${stub.bases.img_url}demo/${field(r, 'live_image')}`, live_name: field(r, 'live_name'), live_time: '', click_num: 0, like_num: 0,
+      goods_list: bound.map((g) => ({ gid: g!.gid, goods_image: g!.goods_image, goods_price: g!.goods_price })), goods_num: bound.length,
+      order_num: 0, order_total_price: '0.00', virtual_click_num: Number(field(r, 'virtual_click_num')) || 0, real_click_num: 0,
+      virtual_like_num: Number(field(r, 'virtual_like_num')) || 0, real_like_num: 0, pushurl: '',
+    });
+    return { state: 200, msg: '保存成功', data: { live_id: liveId } };
+  });
+
+  stub.on('live:live/saveLiveUrl', (r: StubRequest) => {
+    const live = lives.find((l) => String(l.live_id) === field(r, 'live_id'));
+    if (!field(r, 'key') || !live) return { state: 255, msg: '直播不存在' };
+    live.pushurl = `rtmp://push.demo.invalid/live/${live.live_id}?sign=demo&t=${savedLives}`;
+    return { state: 200, msg: '获取推流地址成功', data: { pushurl: live.pushurl } };
+  });
+
+  stub.on('live:author/applyPublic', (r: StubRequest) => {
+    if (!field(r, 'key')) return { state: 266, msg: '请登录' };
+    if (rights.publish_video_can !== 1 && rights.permission_status !== 4) return { state: 255, msg: '申请审核中，请勿重复提交' };
+    rights.publish_video_can = 2;
+    rights.permission_status = 1;
+    return { state: 200, msg: '申请已提交' };
+  });
+
+  stub.on('live:live/liveList', (r: StubRequest) => {
+    const { rows, pagination } = page(r, authorLives(Number(field(r, 'author_id')) || DEMO_AUTHOR_ID));
+    return { state: 200, msg: '', data: { list: rows, pagination } };
+  });
+
+  stub.on('live:live/softDelLive', (r: StubRequest) => {
+    const i = lives.findIndex((l) => String(l.live_id) === field(r, 'live_id'));
+    if (!field(r, 'key') || i < 0) return { state: 255, msg: '直播不存在' };
+    lives.splice(i, 1);
+    return { state: 200, msg: '删除成功' };
+  });
+
+  stub.on('live:author/getVideoList', (r: StubRequest) => {
+    const { rows, pagination } = page(r, videoList(Number(field(r, 'author_id')) || DEMO_AUTHOR_ID));
+    return { state: 200, msg: '', data: { video: rows, pagination } };
+  });
+
+  stub.on('live:video/delVideo', (r: StubRequest) => {
+    const own = videoList(DEMO_AUTHOR_ID);
+    const i = own.findIndex((v) => String(v.video_id) === field(r, 'video_id'));
+    if (!field(r, 'key') || i < 0) return { state: 255, msg: '视频不存在' };
+    own.splice(i, 1);
+    return { state: 200, msg: '删除成功' };
+  });
+
+  stub.on('live:author/getLikeVideoList', (r: StubRequest) => {
+    const { rows, pagination } = page(r, field(r, 'key') ? LIKED : []);
+    return { state: 200, msg: '', data: { video: rows, pagination } };
+  });
+
+  stub.on('live:author/getAuthorGoods', (r: StubRequest) => {
+    const a = authorOf(field(r, 'author_id') || DEMO_AUTHOR_ID);
+    const { rows, pagination } = page(r, a && (PROFILE[a.author_id]?.role_type === 2) ? AUTHOR_GOODS : []);
+    return { state: 200, msg: '', data: { goods: rows, pagination } };
+  });
 
   stub.on('live:author/getValidLabel', { state: 200, msg: '', data: { label: LIVE_LABELS } });
 

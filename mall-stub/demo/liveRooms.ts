@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_AUTHOR_ID, DEMO_LIVES, authorOf, fansOf, followsOf, onFollow } from './live';
+import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, onFollow } from './live';
+import { CATALOGUE_GOODS } from './catalogue';
 
 // The demo live rooms of the live and short-video server: the record of every live the live
 // lists show, the author settings and the goods of each room. Follows are the live lists'
@@ -62,19 +63,13 @@ export const DEMO_AUTHOR = { author_id: DEMO_AUTHOR_ID, member_nickname: '小薇
 export const ENDS_AFTER_MS = 40000;
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
-const JINGLES = ['限时直播价', '主播推荐', '下单送赠品', '顺丰包邮', '现货速发'];
-const NAMES = ['旗舰手机 12+256G', '无线降噪耳机', '快充充电宝 20000mAh', '坚果大礼包', '手冲咖啡挂耳', '羊毛混纺围巾', '轻量登山包', '折叠收纳箱'];
-
+/** A room's goods: goods of the demo catalogue, so each opens its goods page. */
 function roomGoods(room: DemoRoom, pic: (name: string) => string) {
   return Array.from({ length: room.goods }, (_v, i) => {
-    const gid = i < 5 ? 101 + i : 3000 + room.live_id * 200 + i;
+    const g = CATALOGUE_GOODS[(i + room.live_id * 3) % CATALOGUE_GOODS.length];
     return {
-      gid: String(gid),
-      goods_image: pic(`demo/goods_${gid}.png`),
-      goods_name: `${NAMES[(i + room.live_id) % NAMES.length]}${i >= NAMES.length ? ` ${i + 1}号` : ''}`,
-      goods_jingle: JINGLES[i % JINGLES.length],
-      goods_price: `${(19 + i * 7) % 500}.${i % 2 ? '90' : '00'}`,
-      goods_click: 30 + ((i * 37) % 400),
+      gid: g.gid, goods_image: pic(`demo/goods_${g.gid}.png`), goods_name: g.goods_name, goods_jingle: g.goods_jingle,
+      goods_price: g.show_price, goods_click: g.click,
     };
   });
 }
@@ -128,7 +123,13 @@ export function installLiveRooms(stub: MallStub) {
     };
   });
 
-  stub.on('live:author/getSetting', () => ({ state: 200, msg: 'ok', data: { setting: { like_notic: '直播间严禁发布违规内容，下单请认准官方店铺。' } } }));
+  stub.on('live:live_index/shareLike', (r: StubRequest) => {
+    const room = byId(field(r, 'live_id'));
+    if (!room) return { state: 255, msg: '直播不存在' };
+    return { state: 200, msg: 'ok', data: { share_img: pic(`live/poster_${room.live_id}.png`) } };
+  });
+
+  stub.on('live:author/getSetting', () => ({ state: 200, msg: 'ok', data: { setting: { ...LIVE_SWITCHES, like_notic: '直播间严禁发布违规内容，下单请认准官方店铺。' } } }));
 
   stub.on('live:live_index/getLiveGoods', (r: StubRequest) => {
     const room = byId(field(r, 'live_id'));

@@ -1,4 +1,23 @@
 import type { MallStub, StubRequest } from '../server';
+import { bookGoods, SHOP_NAMES } from './goodsBook';
+
+// a member's favourite goods and browsing history, by login key: the goods page adds to both,
+// the favourites and footprint pages read them, the mine tab counts them
+const FAVOURITES = ['102', '105', '2', '9', '17', '2301'];
+const VIEWED = ['105', '7', '12', '2400', '2600'];
+const favouriteBooks = new WeakMap<MallStub, Map<string, string[]>>();
+const historyBooks = new WeakMap<MallStub, Map<string, string[]>>();
+function perKey(books: WeakMap<MallStub, Map<string, string[]>>, stub: MallStub, key: string, seed: string[]) {
+  let all = books.get(stub);
+  if (!all) books.set(stub, (all = new Map()));
+  let list = all.get(key);
+  if (!list) all.set(key, (list = key ? [...seed] : []));
+  return list;
+}
+/** The goods ids a member keeps as favourites, newest first. */
+export const favouriteGoods = (stub: MallStub, key: string) => perKey(favouriteBooks, stub, key, FAVOURITES);
+/** The goods ids a member has looked at, newest first. */
+export const viewedGoods = (stub: MallStub, key: string) => perKey(historyBooks, stub, key, VIEWED);
 
 // The member's own team and commissions, the promotion poster, favourites and the
 // browsing history. Cancelling a favourite goes through the goods and shop demos' handlers.
@@ -39,23 +58,37 @@ export function installMine(stub: MallStub) {
     code: 200, datas: { fenxiao_pic: key(r) ? img('poster_demo.png') : '', title: 'Tolvira好物推荐', description: '我在Tolvira发现了好东西，快来看看吧', redirect_url: `${stub.bases.h5_url}invite.html?u=1024`, fenxiang_pic: img('share_logo.png') },
   }));
 
-  const goods = Array.from({ length: 14 }, (_, i) => ({ fav_id: 300 + i, gid: 300 + i, goods_image_url: img(`fav_goods_${i % 4}.png`), goods_name: ['有机燕麦片 1kg', '保温杯 500ml', '纯棉毛巾三条装', '蓝牙耳机'][i % 4], show_price: ['39.90', '89.00', '29.90', '199.00'][i % 4] }));
+  const card = (gid: string) => {
+    const g = bookGoods(gid)!;
+    return { fav_id: Number(gid), gid: Number(gid), goods_image_url: img(g.picture), goods_name: g.goods_name, show_price: g.price };
+  };
   const shops = [
-    { vid: 1, store_avatar_url: img('shop_1.png'), store_name: 'Tolvira自营旗舰店', store_collect: 3021, goods_count: 128 },
-    { vid: 2, store_avatar_url: img('shop_2.png'), store_name: '山野农场', store_collect: 860, goods_count: 42 },
+    { vid: 1, store_avatar_url: img('demo/shop_1_avatar.png'), store_name: SHOP_NAMES[1], store_collect: 12840, goods_count: 9 },
+    { vid: 3, store_avatar_url: img('demo/shop_3_avatar.png'), store_name: SHOP_NAMES[3], store_collect: 5120, goods_count: 8 },
   ];
   const page = <T>(rows: T[], r: StubRequest) => {
     const pn = Math.max(1, Number(r.body.pn) || 1);
     return { code: 200, datas: { favorites_list: key(r) ? rows.slice((pn - 1) * 10, pn * 10) : [] }, hasmore: key(r) && pn * 10 < rows.length };
   };
-  stub.on('userfollow/favorites_list', (r: StubRequest) => page(goods, r));
+  stub.on('userfollow/favorites_list', (r: StubRequest) => page(favouriteGoods(stub, key(r)).map(card), r));
   stub.on('vendorfollow/flist', (r: StubRequest) => page(shops, r));
 
-  let history = goods.slice(0, 5).map((g) => ({ gid: g.gid, goods_image: g.goods_image_url, goods_name: g.goods_name, show_price: g.show_price }));
-  stub.on('usercenter/getUserFootorList', (r: StubRequest) => ({ code: 200, datas: { browse_history: key(r) ? history : [] } }));
+  stub.on('usercenter/getUserFootorList', (r: StubRequest) => ({
+    code: 200,
+    datas: { browse_history: viewedGoods(stub, key(r)).map(card).map((g) => ({ gid: g.gid, goods_image: g.goods_image_url, goods_name: g.goods_name, show_price: g.show_price })) },
+  }));
   stub.on('usercenter/delFooter', (r: StubRequest) => {
     if (!key(r)) return { code: 400, datas: { error: '请先登录' } };
-    history = [];
+    viewedGoods(stub, key(r)).length = 0;
+    return { code: 200, datas: 1 };
+  });
+  // the goods page's visit puts the goods first in the history
+  stub.on('usercenter/addUserBrowserGoods_xcx', (r: StubRequest) => {
+    const gid = String(r.query.gid ?? r.body.gid ?? '');
+    if (!key(r) || !bookGoods(gid)) return { code: 200, datas: 1 };
+    const list = viewedGoods(stub, key(r));
+    if (list.includes(gid)) list.splice(list.indexOf(gid), 1);
+    list.unshift(gid);
     return { code: 200, datas: 1 };
   });
 }

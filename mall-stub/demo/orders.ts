@@ -1,4 +1,5 @@
 import { answer, type MallStub, type StubRequest } from '../server';
+import { bookGoods, SHOP_NAMES } from './goodsBook';
 
 // A member's orders in every state, kept per stand-in so that operations change what the
 // next answer shows: lists, detail, receive / cancel / delete, buy again and logistics.
@@ -36,8 +37,8 @@ export interface DemoOrder {
 
 const STATE_DESC: Record<number, string> = { 0: '已取消', 10: '待付款', 20: '待发货', 30: '待收货', 40: '已完成' };
 
-const TEA = { vid: 8, store_name: '西湖茶器坊' };
-const HOME = { vid: 9, store_name: '拾光家居旗舰店' };
+const TEA = { vid: 8, store_name: SHOP_NAMES[8] };
+const HOME = { vid: 9, store_name: SHOP_NAMES[9] };
 const ADDR = { reciver_name: '林晓', reciver_phone: '138****6621', reciver_addr: '浙江 杭州市 西湖区 文三路 259 号 2 幢 302' };
 const TRACE = [
   '2026-12-26 09:12:40 【杭州市】快件已由文三路驿站代收，请及时取件',
@@ -47,6 +48,11 @@ const TRACE = [
 ];
 
 let recSeq = 5000;
+/** An order line of a goods of the goods book (its name and picture as sold), at the price paid then. */
+function bookLine(gid: number, goods_price: string, goods_num: number, more: Partial<DemoLine> = {}): DemoLine {
+  const g = bookGoods(gid)!;
+  return line(gid, g.goods_name, g.picture, goods_price, goods_num, more);
+}
 function line(gid: number, goods_name: string, image: string, goods_price: string, goods_num: number, more: Partial<DemoLine> = {}): DemoLine {
   const paid = (Math.round(Number(goods_price) * 100) * goods_num / 100).toFixed(2);
   return { rec_id: ++recSeq, gid, goods_name, image, goods_price, goods_num, goods_pay_price: paid, refund: 0, goods_type: 1, comment_status: 0, ...more };
@@ -66,40 +72,40 @@ function seedOrders(): DemoOrder[] {
       ...more,
     };
   };
-  const express = { pic: 'express_zto.png', express_name: '中通快递', shipping_code: '7531 0088 2461 9', deliver_info: TRACE };
+  const express = { pic: 'express_qingniao.png', express_name: '青鸟速递', shipping_code: '7531 0088 2461 9', deliver_info: TRACE };
   return [
     // one payment for two shops
-    o(1001, 'P26122801', TEA, 10, [line(101, '汝窑功夫茶具套装', 'teaset.png', '15.00', 2)], { order_message: '请用礼盒包装' }),
-    o(1002, 'P26122801', HOME, 10, [line(201, '棉麻抱枕套', 'pillow.png', '20.00', 1)]),
+    o(1001, 'P26122801', TEA, 10, [bookLine(101, '15.00', 2)], { order_message: '请用礼盒包装' }),
+    o(1002, 'P26122801', HOME, 10, [bookLine(301, '20.00', 1)]),
     // cash on delivery, not yet shipped
-    o(1003, 'P26122702', TEA, 20, [line(104, '316不锈钢保温杯', 'thermos.png', '59.00', 1)], { payment_code: 'offline', payment_name: '货到付款' }),
-    o(1004, 'P26122703', HOME, 20, [line(202, '北欧陶瓷花瓶', 'vase.png', '59.70', 3, { refund: 3 })], { promotion: [['full', '满150减10']], order_amount: '169.10' }),
+    o(1003, 'P26122702', TEA, 20, [bookLine(104, '59.00', 1)], { payment_code: 'offline', payment_name: '货到付款' }),
+    o(1004, 'P26122703', HOME, 20, [bookLine(302, '59.70', 3, { refund: 3 })], { promotion: [['full', '满150减10']], order_amount: '169.10' }),
     // shipped, with a gift line that allows no after-sales
     o(1005, 'P26122604', TEA, 30, [
-      line(102, '纯棉立领衬衫 白色 L', 'shirt_white.png', '89.50', 1, { refund: 1 }),
-      line(106, '茶巾（赠品）', 'towel.png', '0.00', 1, { goods_type: 5 }),
+      bookLine(102, '89.50', 1, { refund: 1 }),
+      bookLine(106, '0.00', 1, { goods_type: 5 }),
     ], { express, grade_discount: '9.5', invoice: '个人 明细', shipping_fee: '8.00' }),
     o(1006, 'P26122505', HOME, 40, [
-      line(203, '实木收纳盒', 'box.png', '45.00', 1),
-      line(204, '香薰蜡烛', 'candle.png', '32.00', 2),
+      bookLine(303, '45.00', 1),
+      bookLine(304, '32.00', 2),
     ], { express }),
-    o(1007, 'P26122406', TEA, 40, [line(103, '纯棉立领衬衫 蓝色 M', 'shirt_blue.png', '89.50', 1, { comment_status: 1 })],
+    o(1007, 'P26122406', TEA, 40, [bookLine(103, '92.00', 1, { comment_status: 1 })],
       { express, evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 4, seval_servicecredit: 5, seval_deliverycredit: 3 } }),
-    o(1008, 'P26122407', TEA, 20, [line(101, '汝窑功夫茶具套装', 'teaset.png', '128.00', 1, { refund: 3 })],
+    o(1008, 'P26122407', TEA, 20, [bookLine(101, '128.00', 1, { refund: 3 })],
       { pin: { kro_team_id: 31, team_num: 3 }, promotion_type: 'pin', promotion_type_str: '拼团' }),
     o(1009, 'P26122308', TEA, 40, [
-      line(101, '汝窑功夫茶具套装', 'teaset.png', '150.00', 1, { promotions_id: 12, comment_status: 1 }),
-      line(105, '明前龙井礼盒', 'giftbox.png', '260.00', 1, { promotions_id: 12, comment_status: 1 }),
+      bookLine(101, '150.00', 1, { promotions_id: 12, comment_status: 1 }),
+      bookLine(105, '260.00', 1, { promotions_id: 12, comment_status: 1 }),
     ], { promotion_type: 'bundling', store_promotion_type_str: '优惠套装', evaluation_state: 1, express }),
-    o(1010, 'P26122209', HOME, 0, [line(205, '手工编织地垫（已下架）', 'mat.png', '39.00', 1)]),
+    o(1010, 'P26122209', HOME, 0, [bookLine(305, '39.00', 1)]),
     // pickup at a store
-    o(1011, 'P26122110', TEA, 20, [line(105, '明前龙井礼盒', 'giftbox.png', '298.00', 1, { refund: 3 })], {
+    o(1011, 'P26122110', TEA, 20, [bookLine(105, '298.00', 1, { refund: 3 })], {
       ziti: 1, dian_id: 5, hexiao_code: '8312 5570',
       dian: { dian_name: '西湖茶器坊·文三路店', dian_phone: ['0571-88881234', '13905711234'], dian_address: '杭州市西湖区文三路 88 号', dian_lat: '30.2775', dian_lng: '120.1360' },
     }),
     // an application is under way
-    o(1012, 'P26122011', HOME, 30, [line(206, '亚麻桌布', 'cloth.png', '66.00', 1)], { lock: true, express }),
-    o(1013, 'P26121912', HOME, 40, [line(207, '竹制餐具套装', 'bamboo.png', '79.00', 1, { comment_status: 1 })], { evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 5, seval_servicecredit: 5, seval_deliverycredit: 4 } }),
+    o(1012, 'P26122011', HOME, 30, [bookLine(306, '66.00', 1)], { lock: true, express }),
+    o(1013, 'P26121912', HOME, 40, [bookLine(307, '79.00', 1, { comment_status: 1 })], { evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 5, seval_servicecredit: 5, seval_deliverycredit: 4 } }),
   ];
 }
 
@@ -121,12 +127,12 @@ function seedRefunds(): DemoRefund[] {
   return [
     r(301, 2, { seller_state: 2, return_type: 2, goods_state: 1, seller_message: '同意退货，请寄回原包装' }),
     r(302, 1, { order_sn: '20261211003', store_name: TEA.store_name, goods: [{ goods_image: 'teaset.png', goods_name: '汝窑功夫茶具套装' }], refund_amount: '168.00', seller_state: 2, admin_state: '已完成', buyer_message: '取消订单，全部退款', seller_message: '已同意', admin_message: '退款已原路返回' }),
-    r(303, 2, { refund_amount: '32.00', goods: [{ goods_image: 'candle.png', goods_name: '香薰蜡烛' }], seller_state: 2, return_type: 1, goods_state: 2, express_name: '顺丰速运', invoice_no: 'SF1402 8876 5521', seller_message: '已收到退货' }),
+    r(303, 2, { refund_amount: '32.00', goods: [{ goods_image: 'candle.png', goods_name: '香薰蜡烛' }], seller_state: 2, return_type: 1, goods_state: 2, express_name: '云达快运', invoice_no: 'YD1402 8876 5521', seller_message: '已收到退货' }),
   ];
 }
 
 export const EXPRESS_LIST = [
-  { id: 1, value: '顺丰速运' }, { id: 2, value: '中通快递' }, { id: 3, value: '圆通速递' }, { id: 4, value: '韵达快递' }, { id: 5, value: 'EMS' },
+  { id: 1, value: '云达快运' }, { id: 2, value: '青鸟速递' }, { id: 3, value: '禾风快递' }, { id: 4, value: '远行物流' }, { id: 5, value: '星驿速运' },
 ];
 
 interface OrderBook { orders: DemoOrder[]; refunds: DemoRefund[]; seq: number }
@@ -250,7 +256,7 @@ export function installOrders(stub: MallStub) {
     const o = find(r);
     if (!field(r, 'key')) return { status: 400, msg: '请登录' };
     if (!o) return { status: 255, msg: '订单不存在' };
-    if (o.lines.some((l) => l.goods_name.includes('已下架'))) return { status: 255, msg: '商品已下架，无法再次购买' };
+    if (o.lines.some((l) => bookGoods(l.gid)?.off_sale)) return { status: 255, msg: '商品已下架，无法再次购买' };
     return { status: 200, msg: '', data: JSON.stringify(o.lines.map((l) => `${l.gid}|${l.goods_num}`)) };
   });
 
@@ -327,6 +333,13 @@ export function installOrders(stub: MallStub) {
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
 
 export { bookOf as demoOrderBook };
+
+/** The mine tab's order counters: orders on each list tab, and after-sales applications still under way. */
+export function orderCounts(stub: MallStub) {
+  const b = bookOf(stub);
+  const on = (tab: string) => b.orders.filter((o) => shown(o) && TABS[tab](o)).length;
+  return { dai_fu: on('1'), dai_fahuo: on('256'), dai_send: on('1024'), dai_ping: on('nocomment'), refund_count: b.refunds.filter((r) => r.admin_state !== '已完成').length };
+}
 
 /** What a payment serial's unpaid orders come to, as a decimal text. */
 export function demoPayAmount(stub: MallStub, pay_sn: string): string {

@@ -12,7 +12,7 @@ const cardBooks = new WeakMap<MallStub, DemoCard[]>();
 /** The member's bound bank cards (card numbers masked as the server sends them). */
 export function demoCards(stub: MallStub): DemoCard[] {
   let c = cardBooks.get(stub);
-  if (!c) { c = [{ bank_name: '招商银行', card_number: '**** **** **** 6688', protocol_no: 'AGR20261200001' }]; cardBooks.set(stub, c); }
+  if (!c) { c = [{ bank_name: '禾丰银行', card_number: '**** **** **** 6688', protocol_no: 'AGR20261200001' }]; cardBooks.set(stub, c); }
   return c;
 }
 
@@ -97,8 +97,8 @@ const PAY_APP_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf
 // data is checked and dropped at once: only the bank and the last four digits stay.
 export const DEMO_SMS_CODE = '123456';
 const BANKS = [
-  { text: '中国工商银行', value: 'ICBC' }, { text: '中国建设银行', value: 'CCB' }, { text: '中国农业银行', value: 'ABC' },
-  { text: '中国银行', value: 'BOC' }, { text: '招商银行', value: 'CMB' }, { text: '交通银行', value: 'BCOM' },
+  { text: '禾丰银行', value: 'HFB' }, { text: '云岫银行', value: 'YXB' }, { text: '澄江商业银行', value: 'CJB' },
+  { text: '明湾银行', value: 'MWB' }, { text: '青枫农商银行', value: 'QFB' }, { text: '远帆银行', value: 'YFB' },
 ];
 const SENT = `验证码已发送（演示验证码 ${DEMO_SMS_CODE}）`;
 

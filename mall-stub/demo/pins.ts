@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { goodsPageTeam } from './goods';
+import { PIN_GOODS as BOOK_PIN_GOODS } from './goodsBook';
 
 // The pin add-on: pin types, two pages of pin goods, the member's teams by tab, team
 // details in every state and the other teams of a pin.
@@ -8,10 +9,11 @@ const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '
 const PAGE_SIZE = 10;
 
 const TYPES = [{ id: '1', kro_typename: '水果生鲜' }, { id: '2', kro_typename: '居家日用' }];
-const PIN_GOODS = Array.from({ length: 14 }, (_v, i) => ({
-  gid: String(2600 + i), type: i % 2 ? '2' : '1', kro_pic: `demo/goods_${2600 + i}.png`, goods_name: i % 2 ? `拼团 居家好物 ${i}号` : `拼团 当季水果 ${i}号`,
-  incom_num: 12 + i * 5, kro_pin_price: i % 3 ? `${12 + i}.5` : 12 + i, goods_price: `${29 + i}.00`, kro_team_count: i % 2 ? 3 : 2,
-  sheng: `${16 + i}.50`, kro_return_leader: '2.00',
+const saved = (price: string, promo: string) => ((Math.round(Number(price) * 100) - Math.round(Number(promo) * 100)) / 100).toFixed(2);
+const PIN_GOODS = BOOK_PIN_GOODS.map((g, i) => ({
+  gid: g.gid, type: g.class_id, kro_pic: g.picture, goods_name: g.goods_name,
+  incom_num: g.salenum, kro_pin_price: g.promo_price, goods_price: g.price, kro_team_count: i % 2 ? 3 : 2,
+  sheng: saved(g.price, g.promo_price), kro_return_leader: '2.00',
 }));
 
 /** Teams of the demo: state 0 paid, 0 unpaid, 0 not joined, 1 and 2; `started` marks the member as leader. */

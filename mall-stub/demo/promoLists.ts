@@ -1,4 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
+import { DISCOUNT_GOODS, SECKILL_GOODS, TUAN_GOODS } from './goodsBook';
 
 // Promotion lists: one seckill activity (labels, a banner, three sessions, two pages of
 // goods with a sold-out row and reminder rows), the group-purchase list by type and
@@ -17,32 +18,33 @@ const SESSIONS: Record<string, Array<{ id: string; time: string; tips: string }>
 };
 const PAGE_SIZE = 10;
 
+// every session sells the goods book's seckill goods at their seckill prices
 function seckillGoods(session: string) {
   const onSale = session === '11';
-  return Array.from({ length: 14 }, (_v, i) => ({
-    id: `${session}${String(i).padStart(2, '0')}`, kro_gid: i === 0 ? '104' : String(2300 + i), goods_image: `demo/goods_${2300 + i}.png`,
-    goods_name: i === 0 ? '316不锈钢保温杯 500ml' : `秒杀好物 ${i}号`, seckill_price: i % 3 === 0 ? String(9 + i) : `${9 + i}.9`,
-    goods_price: `${29 + i}.00`, state: onSale ? 2 : 1, sale_rate: onSale ? (i === 1 ? '100%' : `${(i * 7) % 100}%`) : '0%',
-    seckill_stock: 20 + i, is_notice: 1,
+  return SECKILL_GOODS.map((g, i) => ({
+    id: `${session}${String(i).padStart(2, '0')}`, kro_gid: g.gid, goods_image: g.picture,
+    goods_name: g.goods_name, seckill_price: g.promo_price,
+    goods_price: g.price, state: onSale ? 2 : 1, sale_rate: onSale ? (i === 1 ? '100%' : `${(i * 7) % 100}%`) : '0%',
+    seckill_stock: g.stock, is_notice: 1,
   }));
 }
 
 const TYPES = [{ class_id: '1', class_name: '生鲜' }, { class_id: '2', class_name: '家居' }];
-const TUAN = Array.from({ length: 15 }, (_v, i) => ({
-  gid: String(2400 + i), type: i % 2 ? '2' : '1', kro_pic: `demo/goods_${2400 + i}.png`, goods_name: i % 2 ? `团购 家居好物 ${i}号` : `团购 新鲜水果 ${i}号`,
-  show_price: i % 4 === 0 ? 8 + i : `${8 + i}.5`, goods_price: `${20 + i}.00`, sheng_money: `${12 + i}.50`, buyed_quantity: 5 + i * 3,
+const saved = (price: string, promo: string) => ((Math.round(Number(price) * 100) - Math.round(Number(promo) * 100)) / 100).toFixed(2);
+const TUAN = TUAN_GOODS.map((g) => ({
+  gid: g.gid, type: g.class_id, kro_pic: g.picture, goods_name: g.goods_name,
+  show_price: g.promo_price, goods_price: g.price, sheng_money: saved(g.price, g.promo_price), buyed_quantity: g.salenum,
 }));
-const DISCOUNT = Array.from({ length: 13 }, (_v, i) => ({
-  gid: String(2500 + i), goods_image_url: `demo/goods_${2500 + i}.png`, goods_name: `限时折扣 精选 ${i}号`, xianshi_discount: `${7 + (i % 3)}折`,
-  promotion_price: `${19 + i}.90`, goods_marketprice: `${29 + i}.00`,
+const DISCOUNT = DISCOUNT_GOODS.map((g) => ({
+  gid: g.gid, goods_image_url: g.picture, goods_name: g.goods_name, xianshi_discount: `${Math.round((Number(g.promo_price) / Number(g.price)) * 10)}折`,
+  promotion_price: g.promo_price, goods_marketprice: g.price,
 }));
 
 export function installPromoLists(stub: MallStub) {
   const notices = new Map<string, number>();
 
-  stub.on('index/getActivityInfo@seckill', (r: StubRequest) => (field(r, 'activity_id')
-    ? { state: 200, msg: '', data: { label_list: LABELS, activity_info: { banner: BANNER } } }
-    : { state: 255, msg: '活动不存在' }));
+  // one activity a day: asked with or without its id, the server answers today's
+  stub.on('index/getActivityInfo@seckill', { state: 200, msg: '', data: { label_list: LABELS, activity_info: { banner: BANNER } } });
 
   stub.on('index/getSessionList@seckill', (r: StubRequest) => ({ state: 200, msg: '', data: { session_list: SESSIONS[field(r, 'label_id')] ?? [] } }));
 

@@ -1,5 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
 import { onWalletPaid, walletOrder } from './phoneServices';
+import { spendBalance } from './wallet';
+import { LADDER_GOODS as BOOK_LADDER, PRESALE_GOODS as BOOK_PRESALE, ladderTiers } from './goodsBook';
 
 // Promotions: the presale and ladder-group add-ons (classes, goods, deposit checkouts,
 // orders) over one order store that the add-on payment actions also use.
@@ -16,25 +18,22 @@ const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '
 const DEMO_ADDRESS = { address_id: '31', true_name: '林晓', mob_phone: '13800001234', area_info: '浙江省 杭州市 西湖区', address: '文三路 90 号 5 幢', is_default: '1' };
 
 const PRESALE_CLASSES = [{ id: '1', class_name: '茶叶' }, { id: '2', class_name: '家电' }];
-const PRESALE_GOODS = [
-  { gid: '105', class_id: '1', pre_id: '3', pre_pic: 'giftbox.png', goods_name: '明前龙井礼盒 250g', pre_sale_price: '258.00', goods_price: '298.00', pre_total_num: 86, goods_dingjin: '50.00' },
-  ...Array.from({ length: 13 }, (_v, i) => ({
-    gid: String(2100 + i), class_id: i % 2 ? '2' : '1', pre_id: String(10 + i), pre_pic: `demo/goods_${2100 + i}.png`,
-    goods_name: i % 2 ? `预售 智能家电 ${i}号` : `预售 春茶 ${i}号`, pre_sale_price: `${99 + i * 10}.${i % 3 ? '50' : '00'}`,
-    goods_price: `${129 + i * 10}.00`, pre_total_num: 12 + i * 7, goods_dingjin: '20.00',
-  })),
-];
+const money = (c: number) => (c / 100).toFixed(2);
+const cents = (p: string) => Math.round(Number(p) * 100);
+const PRESALE_GOODS = BOOK_PRESALE.map((g) => ({
+  gid: g.gid, class_id: g.class_id, pre_id: g.promo_id, pre_pic: g.picture, goods_name: g.goods_name, pre_sale_price: g.promo_price,
+  goods_price: g.price, pre_total_num: g.salenum, goods_dingjin: g.deposit, vid: String(g.vid), store_name: g.store_name,
+}));
 
 const LADDER_CLASSES = [{ id: '4', class_name: '个护' }, { id: '5', class_name: '厨房' }];
-const LADDER_TIERS = [{ people_num: '5', pay_money: '199.00' }, { people_num: '10', pay_money: '179.00' }, { people_num: '20', pay_money: '159.00' }];
-const LADDER_GOODS = Array.from({ length: 12 }, (_v, i) => ({
-  gid: String(2200 + i), class_id: i % 2 ? '5' : '4', pin_id: String(40 + i), kro_pic: `demo/goods_${2200 + i}.png`,
-  goods_name: i % 2 ? `阶梯团 厨房好物 ${i}号` : `阶梯团 负离子吹风机 ${i}号`, goods_price: `${219 + i * 10}.${i % 3 ? '90' : '00'}`,
-  sales: 30 + i * 11, kro_deposit_money: i % 4 === 3 ? '19.90' : '30.00', is_tui: i % 2 ? 1 : 0,
+const LADDER_GOODS = BOOK_LADDER.map((g, i) => ({
+  gid: g.gid, class_id: g.class_id, pin_id: g.promo_id, kro_pic: g.picture, goods_name: g.goods_name, goods_price: g.price,
+  sales: g.salenum, kro_deposit_money: g.deposit, is_tui: i % 2 ? 1 : 0, vid: String(g.vid), store_name: g.store_name,
+  tiers: ladderTiers(g), now_price: g.promo_price,
 }));
 const LADDER_DECORATION = [
   { type: 'lunbo', data: [{ image: 'demo/ladder_banner.png', url_type: 'goods', url: '2200' }] },
-  { type: 'fuwenben', content: '<p>人越多越便宜：满5人199元，满10人179元，满20人159元</p>' },
+  { type: 'fuwenben', content: '<p>人越多越便宜：满5人享9折，满10人享8折，满20人享7折</p>' },
 ];
 
 export interface PromoOrder {
@@ -79,7 +78,7 @@ export function installPromotions(stub: MallStub) {
   const seedFor = (key: string) => {
     if (!key || orders.some((o) => o.member === key && o.kind === 'presale' && o.extra?.seed)) return;
     orders.unshift({
-      order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: '2', store_name: '西湖茶庄', gid: '2102',
+      order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: PRESALE_GOODS[3].vid, store_name: PRESALE_GOODS[3].store_name, gid: '2102',
       goods_name: '预售 春茶 2号', goods_image: 'demo/goods_2102.png', goods_num: '1', goods_price: '119.50', order_state: 30,
       ding_price: '20.00', wei_price: '99.50', add_time: '2026-12-20 09:30:12', extra: { seed: true },
     });
@@ -89,7 +88,7 @@ export function installPromotions(stub: MallStub) {
   stub.on('goods/index@presale', (r: StubRequest) => {
     const cls = field(r, 'class_id');
     const { rows, more } = page(PRESALE_GOODS.filter((g) => !cls || g.class_id === cls), r);
-    return { status: 200, msg: '', data: { list: rows.map(({ class_id: _c, goods_dingjin: _d, ...g }) => g), ismore: { hasmore: more } } };
+    return { status: 200, msg: '', data: { list: rows.map(({ class_id: _c, goods_dingjin: _d, vid: _v, store_name: _s, ...g }) => g), ismore: { hasmore: more } } };
   });
 
   // the confirmation is refused once the member has ordered that presale
@@ -120,7 +119,7 @@ export function installPromotions(stub: MallStub) {
     if (!field(r, 'address_id')) return { status: 250, msg: '请选择收货地址' };
     const num = Math.max(1, Number(field(r, 'number')) || 1);
     const o: PromoOrder = {
-      order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: '2', store_name: '西湖茶庄', gid: goods.gid,
+      order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: goods.vid, store_name: goods.store_name, gid: goods.gid,
       goods_name: goods.goods_name, goods_image: goods.pre_pic, goods_num: String(num), goods_price: goods.pre_sale_price, order_state: 10,
       ding_price: (Number(goods.goods_dingjin) * num).toFixed(2), wei_price: ((Number(goods.pre_sale_price) - Number(goods.goods_dingjin)) * num).toFixed(2),
       add_time: '2026-12-28 10:12:40',
@@ -158,10 +157,11 @@ export function installPromotions(stub: MallStub) {
   const ladderSeed = (key: string) => {
     if (!key || orders.some((o) => o.member === key && o.kind === 'ladder' && o.extra?.seed)) return;
     const g = LADDER_GOODS[0];
-    const base = { member: key, kind: 'ladder' as const, vid: '3', store_name: '小美家电', gid: g.gid, goods_name: g.goods_name, goods_image: g.kro_pic, goods_num: '1', goods_price: g.goods_price, add_time: '2026-12-25 20:15:03' };
+    const base = { member: key, kind: 'ladder' as const, vid: g.vid, store_name: g.store_name, gid: g.gid, goods_name: g.goods_name, goods_image: g.kro_pic, goods_num: '1', goods_price: g.goods_price, add_time: '2026-12-25 20:15:03' };
     orders.unshift(
-      { ...base, order_id: String(++seq), order_sn: `L2026${seq}`, order_state: 20, ladder_type: '1_20', ding_price: '30.00', wei_price: '149.00', extra: { seed: true, joined: 12, left: 2 * 86400 + 3 * 3600 + 7 * 60 } },
-      { ...base, order_id: String(++seq), order_sn: `L2026${seq}`, order_state: 20, ladder_type: '1_30', ding_price: '30.00', wei_price: '129.00', extra: { seed: true, joined: 21, left: 0, payable: 1 } },
+      // the balance due is the price of the tier the team has reached, less the deposit
+      { ...base, order_id: String(++seq), order_sn: `L2026${seq}`, order_state: 20, ladder_type: '1_20', ding_price: g.kro_deposit_money, wei_price: money(cents(g.tiers[1].pay_money) - cents(g.kro_deposit_money)), extra: { seed: true, joined: 12, left: 2 * 86400 + 3 * 3600 + 7 * 60 } },
+      { ...base, order_id: String(++seq), order_sn: `L2026${seq}`, order_state: 20, ladder_type: '1_30', ding_price: g.kro_deposit_money, wei_price: money(cents(g.tiers[2].pay_money) - cents(g.kro_deposit_money)), extra: { seed: true, joined: 21, left: 0, payable: 1 } },
     );
   };
   const ladderOf = (r: StubRequest) => LADDER_GOODS.find((g) => g.pin_id === field(r, 'pin_id'));
@@ -198,9 +198,9 @@ export function installPromotions(stub: MallStub) {
     if (!field(r, 'address_id')) return { status: 250, msg: '请选择收货地址' };
     const num = Math.max(1, Number(field(r, 'number')) || 1);
     const o: PromoOrder = {
-      order_id: String(++seq), order_sn: `L2026${seq}`, member: key, kind: 'ladder', vid: '3', store_name: '小美家电', gid: g.gid,
+      order_id: String(++seq), order_sn: `L2026${seq}`, member: key, kind: 'ladder', vid: g.vid, store_name: g.store_name, gid: g.gid,
       goods_name: g.goods_name, goods_image: g.kro_pic, goods_num: String(num), goods_price: g.goods_price, order_state: 10, ladder_type: '',
-      ding_price: (Number(g.kro_deposit_money) * num).toFixed(2), wei_price: ((179 - Number(g.kro_deposit_money)) * num).toFixed(2),
+      ding_price: money(cents(g.kro_deposit_money) * num), wei_price: money((cents(g.now_price) - cents(g.kro_deposit_money)) * num),
       add_time: '2026-12-28 10:20:11', extra: { joined: 6, left: 3 * 86400 },
     };
     orders.push(o);
@@ -223,7 +223,7 @@ export function installPromotions(stub: MallStub) {
     return {
       status: 200, msg: '',
       data: {
-        ladder_price: LADDER_TIERS,
+        ladder_price: (LADDER_GOODS.find((g) => g.gid === o.gid) ?? LADDER_GOODS[0]).tiers,
         change: {
           yijing_pin_num: x.joined ?? 0, dao_ji_shi: x.left ?? 0, order_state_str: LADDER_STATE_STR[o.ladder_type ?? ''] ?? '',
           jieduan_1_str: o.order_state >= 20 ? '（已支付）' : '（待支付）', jieduan_1_price: o.ding_price,
@@ -271,6 +271,9 @@ export function installPromotions(stub: MallStub) {
     const code = field(r, 'payment');
     if (code === 'predeposit') {
       if (field(r, 'password') !== DEMO_PAY_PASSWORD) return { status: 255, msg: '支付密码错误' };
+      const part = payable(o);
+      const what = `${o.kind === 'presale' ? '预售' : '阶梯团'}${part === 'ding' ? '定金' : '尾款'}`;
+      if (!spendBalance(stub, part === 'ding' ? o.ding_price : o.wei_price, what)) return { status: 255, msg: '余额不足' };
       markPaid(o);
       return { status: 200, msg: '支付成功' };
     }

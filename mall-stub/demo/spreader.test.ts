@@ -63,4 +63,27 @@ describe('demo promoter programme: accounts and keys', () => {
     await mine.tap('spreaderEntry');
     expect(app.routes()).toEqual(['addons/pages/tsIndex/tsIndex']);
   });
+
+  it('a withdrawal within the withdrawable amount moves it to frozen and lists it under review; more is refused', async () => {
+    const own = await startMallStub();
+    const app = await launchApp({ mall: own });
+    await login(app, 'tolvira_buyer', '123456');
+    const list = await app.open('/addons/pages/tsTiXian/tsTiXian');
+    expect(list.data.memberInfo.available_yongjin).toBe('268.40');
+    expect(list.data.amountList).toHaveLength(10);
+    await list.tap('toWithdraw');
+    const form = app.top();
+    for (const amount of ['300', '60']) {
+      await form.tap('input', amount);
+      await form.tap('submit');
+    }
+    expect(app.ui.toasts().map((t) => t.title).slice(-2)).toEqual(['可提现金额不足', '提现申请已提交']);
+    await app.advance(2000);
+    expect(app.top()).toBe(list);
+    expect(list.data.amountList[0]).toMatchObject({ pdc_amount: '60.00', pdc_payment_state_desc: '正在审核' });
+    const frozen = await app.open('/addons/pages/tsFreezing/tsFreezing');
+    expect(frozen.data.memberInfo).toMatchObject({ available_yongjin: '208.40', freeze_yongjin: '116.80' });
+    expect(frozen.data.PdcashList).toHaveLength(5);
+    await own.close();
+  });
 });

@@ -7,7 +7,10 @@ import { classicModules } from './decoration';
 // qualifies, `tuishou_new` does not yet (the server refuses its key until it does).
 // The demo SMS code is 1234 and named in the "sent" message.
 
-interface Promoter { username: string; password: string; mobile: string; qualified: boolean; share_code: string }
+interface Withdrawal { pdc_add_time: string; pdc_amount: string; pdc_payment_state: number; pdc_payment_state_desc: string; cash_state: 's' | 'f' | 'i' }
+/** Commission amounts in cents, and the withdrawal records newest first. */
+interface Wallet { available: number; freeze: number; disable: number; cash: Withdrawal[] }
+interface Promoter { username: string; password: string; mobile: string; qualified: boolean; share_code: string; wallet: Wallet }
 
 const SMS_CODE = '1234';
 const sessions = new WeakMap<MallStub, Map<string, Promoter>>();
@@ -34,10 +37,45 @@ function promotedGoods(imgBase: string) {
   }));
 }
 
+const yuan = (cents: number) => (cents / 100).toFixed(2);
+const emptyWallet = (): Wallet => ({ available: 0, freeze: 0, disable: 0, cash: [] });
+
+/** A time text some days before now, as the lists give it. */
+function daysAgo(days: number, minutes = 0) {
+  const d = new Date(Date.now() - days * 86400000 - minutes * 60000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+const CASH_LOOK = { s: [1, '提现成功'], f: [2, '提现失败'], i: [0, '正在审核'] } as const;
+function withdrawal(cents: number, state: 's' | 'f' | 'i', when: string): Withdrawal {
+  return { pdc_add_time: when, pdc_amount: yuan(cents), pdc_payment_state: CASH_LOOK[state][0], pdc_payment_state_desc: CASH_LOOK[state][1], cash_state: state };
+}
+
+/** The qualified promoter's amounts and fifteen withdrawals: eight paid, three failed, four under review. */
+function demoWallet(): Wallet {
+  const states = ['i', 's', 's', 'f', 's', 'i', 's', 's', 'f', 's', 'i', 's', 'f', 's', 'i'] as const;
+  return {
+    available: 26840, freeze: 5680, disable: 1200,
+    cash: states.map((st, i) => withdrawal(5000 + i * 1250, st, daysAgo(i * 3 + 1, i * 17))),
+  };
+}
+
+/** Twenty-six orders that earned a commission: settled, frozen and invalid ones. */
+const COMMISSION_ORDERS = Array.from({ length: 26 }, (_x, i) => {
+  const g = CATALOGUE_GOODS[i % CATALOGUE_GOODS.length];
+  const yj_status = i % 5 === 4 ? -1 : i % 3 === 1 ? 0 : 1;
+  const [state_desc, yj_status_desc] = yj_status === 1 ? ['已完成', '已结算'] : yj_status === 0 ? ['待收货', '冻结中'] : ['已退款', '已失效'];
+  return {
+    order_sn: `${202604010000 + (26 - i) * 37}`, state_desc, add_time_str: daysAgo(i * 2, i * 11),
+    order_amount: g.show_price, yj_amount: (Math.round(Number(g.show_price) * 8) / 100).toFixed(2), yj_status, yj_status_desc,
+  };
+});
+
 export function installSpreader(stub: MallStub) {
   const promoters: Promoter[] = [
-    { username: 'tolvira_buyer', password: '123456', mobile: '13800138000', qualified: true, share_code: 'TV8K2Q' },
-    { username: 'tuishou_new', password: '123456', mobile: '13900139000', qualified: false, share_code: 'TN3M7P' },
+    { username: 'tolvira_buyer', password: '123456', mobile: '13800138000', qualified: true, share_code: 'TV8K2Q', wallet: demoWallet() },
+    { username: 'tuishou_new', password: '123456', mobile: '13900139000', qualified: false, share_code: 'TN3M7P', wallet: emptyWallet() },
   ];
   const keys = new Map<string, Promoter>();
   sessions.set(stub, keys);
@@ -68,7 +106,7 @@ export function installSpreader(stub: MallStub) {
     const mobile = field(r, 'mobile');
     if (field(r, 'vcode') !== SMS_CODE) return refuse('短信验证码错误');
     if (byMobile(mobile)) return refuse('该手机号已注册');
-    promoters.push({ username: mobile, password: field(r, 'password'), mobile, qualified: false, share_code: `TS${mobile.slice(-4)}` });
+    promoters.push({ username: mobile, password: field(r, 'password'), mobile, qualified: false, share_code: `TS${mobile.slice(-4)}`, wallet: emptyWallet() });
     return { code: 200, datas: { state: 'success', msg: '注册成功' } };
   });
 
@@ -124,7 +162,7 @@ export function installSpreader(stub: MallStub) {
     if (!p) return { code: 400, datas: { error: '请登录' } };
     return { code: 200, datas: { member_info: {
       avator: `${stub.bases.img_url}demo/ts_avatar.png`, user_name: p.username,
-      available_yongjin: p.qualified ? '268.40' : '0.00', freeze_yongjin: p.qualified ? '56.80' : '0.00', disable_yongjin: p.qualified ? '12.00' : '0.00',
+      available_yongjin: yuan(p.wallet.available), freeze_yongjin: yuan(p.wallet.freeze), disable_yongjin: yuan(p.wallet.disable),
     } } };
   });
   const SUBORDINATES = [
@@ -135,4 +173,38 @@ export function installSpreader(stub: MallStub) {
   stub.on('index/rule_page@spreader', { code: 200, datas: { status: 1, rule_content:
     '<h1>推手活动规则</h1><p>1. 推手分享商品链接或海报，好友通过链接下单并确认收货后，推手获得相应佣金。</p>'
     + '<p>2. 佣金在订单完成前为冻结状态，订单退款后佣金失效。</p><p>3. 可提现佣金满50元可申请提现，提现金额进入商城账户余额。</p>' } });
+
+  // commissions and withdrawals: the list actions carry their page in the address
+  const paged = <T>(r: StubRequest, rows: T[]) => {
+    const size = Number(r.query.page) || 10;
+    const pn = Math.max(1, Number(r.query.pn) || 1);
+    return { hasmore: pn * size < rows.length, rows: rows.slice((pn - 1) * size, pn * size) };
+  };
+  stub.on('userorder/order_list@spreader', (r: StubRequest) => {
+    const p = keyOf(r);
+    if (!p) return { code: 400, datas: { error: '请登录' } };
+    const state = r.body.yj_state;
+    const all = p.qualified ? COMMISSION_ORDERS.filter((o) => state === undefined || String(o.yj_status) === String(state)) : [];
+    const { hasmore, rows } = paged(r, all);
+    return { code: 200, hasmore, datas: { order_group_list: rows } };
+  });
+  stub.on('ssys_cash/pdcashlist@spreader', (r: StubRequest) => {
+    const p = keyOf(r);
+    if (!p) return { code: 400, datas: { error: '请登录' } };
+    const state = field(r, 'cash_state');
+    const { hasmore, rows } = paged(r, p.wallet.cash.filter((c) => !state || c.cash_state === state));
+    return { code: 200, hasmore, datas: { list: rows.map(({ cash_state: _s, ...c }) => c) } };
+  });
+  stub.on('api/get_cash_setting@spreader', { ssys_min_cash_amount_once: '50' });
+  stub.on('ssys_cash/cash_apply@spreader', (r: StubRequest) => {
+    const p = keyOf(r);
+    if (!p) return { code: 400, datas: { error: '请登录' } };
+    const cents = Math.round(Number(field(r, 'cash_amount')) * 100);
+    if (!(cents > 0)) return { code: 200, datas: { error: '请输入正确的提现金额' } };
+    if (cents > p.wallet.available) return { code: 200, datas: { error: '可提现金额不足' } };
+    p.wallet.available -= cents;
+    p.wallet.freeze += cents;
+    p.wallet.cash.unshift(withdrawal(cents, 'i', daysAgo(0)));
+    return { code: 200, datas: { msg: '提现申请已提交' } };
+  });
 }

@@ -4,21 +4,53 @@ import { onWalletPaid } from './phoneServices';
 /** The member's opening balance, the same on the wallet, payment and withdrawal pages. */
 export const DEMO_BALANCE = '1286.50';
 
-const balances = new WeakMap<MallStub, { cents: number }>();
-function balanceOf(stub: MallStub) {
+interface LedgerRow { pl_id: number; pl_desc: string; pl_points: string; pl_addtime: string }
+/** The balance and its ledger, newest first: every payment, deposit, recharge and withdrawal moves both. */
+interface Purse { cents: number; ledger: LedgerRow[] }
+const balances = new WeakMap<MallStub, Purse>();
+
+const two = (n: number) => String(n).padStart(2, '0');
+const nowText = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+};
+const money = (cents: number) => `${cents < 0 ? '-' : ''}${(Math.abs(cents) / 100).toFixed(2)}`;
+
+// the history that led to the opening balance
+const HISTORY: Array<[string, number]> = [['订单支付', -12800], ['充值', 20000], ['退款返还', 3650], ['提现冻结', -5000]];
+function purseOf(stub: MallStub): Purse {
   let b = balances.get(stub);
-  if (!b) { b = { cents: Math.round(Number(DEMO_BALANCE) * 100) }; balances.set(stub, b); }
+  if (!b) {
+    const ledger = Array.from({ length: 23 }, (_, i) => ({
+      pl_id: 23 - i, pl_desc: HISTORY[i % 4][0], pl_points: money(HISTORY[i % 4][1]),
+      pl_addtime: `2026-12-${String(27 - (i % 27)).padStart(2, '0')} 10:2${i % 10}`,
+    }));
+    b = { cents: Math.round(Number(DEMO_BALANCE) * 100), ledger };
+    balances.set(stub, b);
+  }
   return b;
 }
 /** The member's balance now, as the server writes amounts. */
-export function demoBalance(stub: MallStub): string { return (balanceOf(stub).cents / 100).toFixed(2); }
-/** Pays from the balance; false (and nothing taken) when it does not cover the amount. */
-export function spendBalance(stub: MallStub, amount: string): boolean {
-  const b = balanceOf(stub);
+export function demoBalance(stub: MallStub): string { return (purseOf(stub).cents / 100).toFixed(2); }
+/** The balance ledger, newest first. */
+export function balanceLedger(stub: MallStub): LedgerRow[] { return purseOf(stub).ledger; }
+
+function move(stub: MallStub, cents: number, desc: string) {
+  const b = purseOf(stub);
+  b.cents += cents;
+  b.ledger.unshift({ pl_id: (b.ledger[0]?.pl_id ?? 0) + 1, pl_desc: desc, pl_points: money(cents), pl_addtime: nowText() });
+}
+/** Pays from the balance and writes the ledger; false (and nothing taken) when it does not cover the amount. */
+export function spendBalance(stub: MallStub, amount: string, desc = '订单支付'): boolean {
   const cents = Math.round(Number(amount) * 100);
-  if (!Number.isFinite(cents) || cents > b.cents) return false;
-  b.cents -= cents;
+  if (!Number.isFinite(cents) || cents < 0 || cents > purseOf(stub).cents) return false;
+  move(stub, -cents, desc);
   return true;
+}
+/** Puts money on the balance (a paid recharge, a refund) and writes the ledger. */
+export function addBalance(stub: MallStub, amount: string, desc: string) {
+  const cents = Math.round(Number(amount) * 100);
+  if (Number.isFinite(cents) && cents > 0) move(stub, cents, desc);
 }
 
 interface RechargeBook { records: Array<Record<string, unknown>> }
@@ -36,10 +68,6 @@ export function rechargeAmount(stub: MallStub, sn: string): string | undefined {
 export function installWallet(stub: MallStub) {
   const key = (r: StubRequest) => String(r.body.key ?? r.query.key ?? '');
   const wallet = { get predepoit() { return demoBalance(stub); }, point: 3260 };
-  const balanceLog = Array.from({ length: 23 }, (_, i) => ({
-    pl_id: i + 1, pl_desc: ['订单支付', '充值', '退款返还', '提现冻结'][i % 4], pl_points: ['-128.00', '200.00', '36.50', '-50.00'][i % 4],
-    pl_addtime: `2026-12-${String(27 - (i % 27)).padStart(2, '0')} 10:2${i % 10}`,
-  }));
   const pointsLog = Array.from({ length: 17 }, (_, i) => ({
     pl_id: 500 + i, pl_desc: ['签到送积分', '购物送积分', '积分兑换'][i % 3], pl_points: ['5', '120', '-300'][i % 3],
     wap_time: `2026-12-${String(27 - (i % 27)).padStart(2, '0')} 09:1${i % 10}`,
@@ -56,7 +84,7 @@ export function installWallet(stub: MallStub) {
   ];
 
   stub.on('usercenter/getUserInfoNum', (r: StubRequest) => (key(r) ? { code: 200, datas: { member_info: wallet } } : { code: 400, datas: { error: '请登录' } }));
-  stub.on('usercenter/useryue', (r: StubRequest) => pageOf(key(r) ? balanceLog : [], r));
+  stub.on('usercenter/useryue', (r: StubRequest) => pageOf(key(r) ? balanceLedger(stub) : [], r));
   stub.on('usercenter/gerUserPointsInfo', (r: StubRequest) => pageOf(key(r) ? pointsLog : [], r));
   stub.on('cash/rechargeLogList', (r: StubRequest) => {
     if (!key(r)) return { state: 255, msg: '请先登录' };
@@ -80,8 +108,10 @@ export function installWallet(stub: MallStub) {
     return { state: 200, data: { pdr_sn: sn } };
   });
   const paid = (sn: unknown, name: string) => {
-    const rec = records.find((x) => x.pdr_sn === sn);
-    if (rec) Object.assign(rec, { pdr_payment_state: 1, pdr_payment_time_str: '2026-12-28 10:01', pdr_trade_sn: `T${sn}`, pdr_payment_name: name });
+    const rec = records.find((x) => x.pdr_sn === sn && x.pdr_payment_state === 0);
+    if (!rec) return;
+    Object.assign(rec, { pdr_payment_state: 1, pdr_payment_time_str: '2026-12-28 10:01', pdr_trade_sn: `T${sn}`, pdr_payment_name: name });
+    addBalance(stub, String(rec.pdr_amount), '充值');
   };
   onWalletPaid(stub, (sn, wallet) => paid(sn, wallet));
   recharges.set(stub, { records });

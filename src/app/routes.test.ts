@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { ROUTES, TAB_BAR, ENTRY_ROUTE } from './routes';
+import { ROUTES, TAB_BAR, ENTRY_ROUTE, WINDOW_DEFAULTS } from './routes';
 
 const routes = ROUTES.map((r) => r.route);
 const info = (route: string) => ROUTES.find((r) => r.route === route)!;
@@ -43,14 +43,21 @@ describe('route table', () => {
     expect(ROUTES.filter((r) => r.keyboardResize).map((r) => r.route)).toEqual(['pages/goods_detail/goods_detail', 'pages/login/login', 'vrk/pages/goods_detail/goods_detail']);
     expect(ROUTES.filter((r) => r.hideKeyboardNavBar).map((r) => r.route)).toEqual(['vrk/pages/goods_detail/goods_detail']);
     expect(ROUTES.filter((r) => r.titleColor === 'white').map((r) => [r.route, r.titleBackground])).toEqual([
-      ['addons/pages/presaleIndex/presaleIndex', undefined],
+      ['addons/pages/presaleIndex/presaleIndex', '#ff0a52'],
       ['addons/pages/presaleOrder/presaleOrder', '#ff0a52'],
-      ['addons/pages/ladderIndex/ladderIndex', undefined],
+      ['addons/pages/ladderIndex/ladderIndex', '#ff0a52'],
     ]);
     expect(info('pages/tuig/tuig').titleButton).toEqual({ text: '\ue61a', fontSrc: '/static/images/iconfont.ttf', fontSize: '22px' });
     expect(ROUTES.filter((r) => r.overlay).map((r) => [r.route, r.overlay])).toEqual([
       ['addons/pages/livePlay/livePlay', { id: 'livePlayAppCon', content: 'addons/pages/livePlay/subnvue/livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' }],
     ]);
+  });
+
+  it('gives every title bar a text colour that reads on its background', () => {
+    const norm = (c: string) => ({ white: '#fff', '#ffffff': '#fff', black: '#000', '#000000': '#000' } as Record<string, string>)[c.toLowerCase()] ?? c.toLowerCase();
+    const unreadable = ROUTES.filter((r) => !r.customNav)
+      .filter((r) => norm(String(r.titleColor ?? WINDOW_DEFAULTS.titleColor)) === norm(String(r.titleBackground ?? WINDOW_DEFAULTS.titleBackground)));
+    expect(unreadable.map((r) => r.route)).toEqual([]);
   });
 
   it('has a bottom tab bar of four tabs in order', () => {

@@ -34,8 +34,9 @@ const EXTRA: Record<string, Partial<RouteInfo>> = {
   'pages/goods_detail/goods_detail': { keyboardResize: true },
   'pages/login/login': { keyboardResize: true },
   'vrk/pages/goods_detail/goods_detail': { keyboardResize: true, hideKeyboardNavBar: true },
-  'addons/pages/presaleIndex/presaleIndex': { titleColor: 'white' },
-  'addons/pages/ladderIndex/ladderIndex': { titleColor: 'white' },
+  // white title text needs a bar of the pages' own red, else title and back arrow vanish
+  'addons/pages/presaleIndex/presaleIndex': { titleColor: 'white', titleBackground: '#ff0a52' },
+  'addons/pages/ladderIndex/ladderIndex': { titleColor: 'white', titleBackground: '#ff0a52' },
   'addons/pages/presaleOrder/presaleOrder': { titleColor: 'white', titleBackground: '#ff0a52' },
   'pages/tuig/tuig': { titleButton: { text: '\ue61a', fontSrc: '/static/images/iconfont.ttf', fontSize: '22px' } },
   // its query carries ID and bank numbers: kept out of the address and the browser's history

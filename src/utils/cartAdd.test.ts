@@ -13,13 +13,14 @@ async function setup(storage: Record<string, unknown>) {
   return app;
 }
 
-const input = { gid: 7, quantity: 2, stat_end: 4 };
+const input = { gid: 7, quantity: 2, stat_end: 4, live_id: 11 };
 
 describe('add-to-cart senders', () => {
   it.each<[CartSender, string[][], string[][]]>([
     ['cart_list', [['key', 'k1'], ['is_from_live', '0'], ['gid', '7'], ['quantity', '2'], ['stat_end', '4']], [['key', '2_v'], ['is_from_live', '0'], ['gid', '7'], ['quantity', '2'], ['stat_end', '4']]],
     ['goods_page', [['key', 'k1'], ['gid', '7'], ['quantity', '2'], ['is_from_live', '0'], ['stat_end', '4']], [['key', '2_v'], ['is_from_live', '0'], ['gid', '7'], ['quantity', '2'], ['stat_end', '4']]],
     ['goods_card', [['key', 'k1'], ['gid', '7'], ['quantity', '2'], ['stat_end', '4']], [['key', '2_v'], ['is_from_live', '0'], ['gid', '7'], ['quantity', '2'], ['stat_end', '4']]],
+    ['live_room', [['key', 'k1'], ['gid', '7'], ['quantity', '2'], ['live_id', '11'], ['stat_end', '4']], [['key', '2_v'], ['gid', '7'], ['quantity', '2'], ['live_id', '11'], ['stat_end', '4']]],
   ])('%s sends its fields in order: member cart with the login key, visitor cart with the visitor key', async (sender, memberPairs, visitorPairs) => {
     const member = await setup({ token: 'k1', uuid: '2_v' });
     await cartAdd(sender, input);
@@ -51,6 +52,10 @@ describe('add-to-cart senders', () => {
     ['goods_card', 'k1', { code: 255, datas: { status: 1 } }, true, '加入购物车成功', undefined],
     ['goods_card', '', { code: 255, datas: { status: 1, msg: '请稍后' } }, false, '请稍后', 500],
     ['goods_card', '', { code: 200, datas: { status: '1' } }, true, '加入购物车成功', 500],
+    // the live room's member test: a true-like status, where "0" as text refuses
+    ['live_room', 'k1', { code: 255, datas: { status: 1 } }, true, '加入购物车成功', undefined],
+    ['live_room', 'k1', { code: 200, datas: { status: '0', msg: '已下架' } }, false, '已下架', undefined],
+    ['live_room', '', { code: 200, datas: { status: 1 } }, true, '加入购物车成功', 500],
   ] as const)('%s (token "%s") answered %j: added %s, toast "%s" for %s ms', async (sender, token, reply, added, title, duration) => {
     const app = await setup(token ? { token } : { uuid: '2_v' });
     mall.on(token ? 'cart/cart_add' : 'cache_cart/cart_add', reply);
@@ -60,6 +65,16 @@ describe('add-to-cart senders', () => {
     // no duration named: the platform's default, not the 500 ms of the other rows
     if (duration) expect(app.ui.lastToast()?.duration).toBe(duration);
     else expect(app.ui.lastToast()?.duration).not.toBe(500);
+    await app.close();
+  });
+
+  it('the live room\'s member addition goes through the request wrapper; an answer without datas shows nothing', async () => {
+    const app = await setup({ token: 'k1' });
+    mall.on('cart/cart_add', { state: 266 });
+    const before = app.ui.toasts().length;
+    expect(await cartAdd('live_room', input)).toEqual({ added: false, datas: {} });
+    expect(app.ui.toasts()).toHaveLength(before);
+    expect(app.ui.dialog()).toMatchObject({ title: '温馨提示!', content: '需要登录才能操作' });
     await app.close();
   });
 

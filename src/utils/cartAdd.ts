@@ -1,19 +1,21 @@
 // The member and visitor add-to-cart requests. Every sender names its row of the
 // table: which fields go in which order and what counts as added.
 import { getStorageSync, looseEq, showToast } from '../runtime';
-import { hasValue } from './value';
-import { mainUrl, request } from './request';
+import { hasValue, trueLike } from './value';
+import { httpRequest, mainUrl, request } from './request';
 
-export type CartAddField = 'key' | 'gid' | 'quantity' | 'stat_end' | 'is_from_live';
+export type CartAddField = 'to_auhtor_id' | 'key' | 'gid' | 'quantity' | 'stat_end' | 'is_from_live' | 'live_id';
 
 /** What an answer must hold to count as added. */
-type AddTest = 'code_and_status' | 'status';
+type AddTest = 'code_and_status' | 'status' | 'true_like';
 
 interface SenderSide {
   fields: readonly CartAddField[];
   test: AddTest;
   /** toast duration; none named = the platform's default */
   duration?: number;
+  /** the request wrapper (reserved codes handled) instead of a plain request */
+  wrapper?: 'httpRequest';
 }
 
 interface SenderRow { member: SenderSide; visitor: SenderSide }
@@ -33,11 +35,21 @@ export const CART_SENDERS = {
     member: { fields: ['key', 'gid', 'quantity', 'stat_end'], test: 'status' },
     visitor: { fields: ['key', 'is_from_live', 'gid', 'quantity', 'stat_end'], test: 'code_and_status', duration: 500 },
   },
+  /** the goods of a live room */
+  live_room: {
+    member: { fields: ['key', 'gid', 'quantity', 'live_id', 'stat_end'], test: 'true_like', wrapper: 'httpRequest' },
+    visitor: { fields: ['key', 'gid', 'quantity', 'live_id', 'stat_end'], test: 'code_and_status', duration: 500 },
+  },
+  /** an author centre's goods, credited to the author; members only */
+  author_goods: {
+    member: { fields: ['to_auhtor_id', 'key', 'gid', 'quantity', 'stat_end'], test: 'true_like', wrapper: 'httpRequest' },
+    visitor: { fields: ['to_auhtor_id', 'key', 'gid', 'quantity', 'stat_end'], test: 'true_like', wrapper: 'httpRequest' },
+  },
 } as const satisfies Record<string, SenderRow>;
 
 export type CartSender = keyof typeof CART_SENDERS;
 
-export interface CartAddInput { gid: unknown; quantity: unknown; stat_end: unknown }
+export interface CartAddInput { gid: unknown; quantity: unknown; stat_end: unknown; live_id?: unknown; to_auhtor_id?: unknown }
 
 export interface CartAddResult {
   added: boolean;
@@ -48,6 +60,8 @@ export interface CartAddResult {
 const PASSES: Record<AddTest, (reply: any) => boolean> = {
   code_and_status: (r) => looseEq(r?.code, 200) && looseEq(r?.datas?.status, 1),
   status: (r) => looseEq(r?.datas?.status, 1),
+  // a status of "0" as text is a refusal
+  true_like: (r) => trueLike(r?.datas?.status),
 };
 
 const text = (v: unknown) => (hasValue(v) ? String(v) : '');
@@ -63,17 +77,20 @@ export async function cartAdd(sender: CartSender, input: CartAddInput): Promise<
   const member = hasValue(token);
   const side: SenderSide = member ? CART_SENDERS[sender].member : CART_SENDERS[sender].visitor;
   const values: Record<CartAddField, string> = {
+    to_auhtor_id: text(input.to_auhtor_id),
     key: text(member ? token : getStorageSync('uuid')),
     gid: text(input.gid),
     quantity: text(input.quantity),
     stat_end: text(input.stat_end),
     is_from_live: '0',
+    live_id: text(input.live_id),
   };
   const body: Record<string, string> = {};
   for (const f of side.fields) body[f] = values[f];
   let reply: any;
   try {
-    reply = await request(mainUrl(member ? 'cart' : 'cache_cart', 'cart_add'), body, 'POST');
+    const url = mainUrl(member ? 'cart' : 'cache_cart', 'cart_add');
+    reply = side.wrapper === 'httpRequest' ? await httpRequest({ url, method: 'POST', data: body }) : await request(url, body, 'POST');
   } catch {
     return null;
   }

@@ -24,7 +24,7 @@ describe('the visitor cart in Chromium', () => {
     const cart = frame('pages/cart/cart');
     const qty = cart.locator('.cart-row .cart-qty').first();
     await qty.waitFor();
-    expect(await cart.locator('.cart-row .cart-name').first().textContent()).toBe('汝窑功夫茶具套装');
+    expect(await cart.locator('.cart-row .cart-name').first().textContent()).toBe('汝窑功夫茶具套装 一壶四杯');
     // the settle bar rests on the tab bar: scrolled to the end, the last recommendation stays above it
     const bar = (await cart.locator('.cart-bar').boundingBox())!;
     expect(bar.y + bar.height).toBe((await s.page.locator('.tab-bar').boundingBox())!.y);

@@ -76,3 +76,18 @@ describe('goods cards of the home tab in Chromium', () => {
     expect(b!.x + b!.width).toBeLessThanOrEqual(s.page.viewportSize()!.width);
   });
 });
+
+describe('promotion goods of the home tab in Chromium', () => {
+  it('writes every tag on a card in a colour apart from the tag\'s own, the pin countdown included', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    const home = visible('pages/index/index');
+    // the pin cards' tag is the countdown, drawn from the first tick on
+    await expect.poll(() => home.locator('.ac-pin .ac-tag').count()).toBeGreaterThan(0);
+    const tags = await home.locator('.ac-tag').evaluateAll((els) => els.map((el) => {
+      const st = getComputedStyle(el);
+      return { text: el.textContent, color: st.color, background: st.backgroundColor };
+    }));
+    expect(tags.length).toBeGreaterThan(6);
+    expect(tags.filter((t) => t.color === t.background)).toEqual([]);
+  });
+});

@@ -45,4 +45,112 @@ describe('live lists in Chromium', () => {
     await search.locator('.ls-clear').click();
     await expect.poll(() => search.locator('.ls-word').first().textContent()).toBe('茶');
   });
+
+  it('opens the own author centre on its live tab, deletes a replay, and another author\'s goods tab adds to the cart', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));
+    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=live`);
+    const own = visible('addons/pages/liveUserCenter/liveUserCenter');
+    await expect.poll(() => own.locator('.uc-name').textContent()).toBe('小薇');
+    await expect.poll(() => own.locator('.uc-tab.on').textContent()).toBe('直播(7)');
+    await expect.poll(() => own.locator('.ul-row').count()).toBeGreaterThan(2);
+    expect(await own.getByRole('button', { name: '编辑资料' }).count()).toBe(1);
+    const replay = own.locator('.ul-row').filter({ hasText: '龙井开箱回放' });
+    await replay.locator('.ul-del').click();
+    await s.page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => own.locator('.uc-tab.on').textContent()).toBe('直播(6)');
+    expect(await own.locator('.ul-row').filter({ hasText: '龙井开箱回放' }).count()).toBe(0);
+
+    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?author_id=502&curTab=goods`);
+    const other = visible('addons/pages/liveUserCenter/liveUserCenter');
+    await expect.poll(() => other.locator('.uc-name').textContent()).toBe('青禾茶事');
+    await expect.poll(() => other.locator('.ug-row').count()).toBe(3);
+    await other.locator('.ug-row').first().getByRole('button', { name: '加入购物车' }).click();
+    await expect.poll(() => s.page.getByText('加入购物车成功').count()).toBeGreaterThan(0);
+  });
+
+  it('edits the nickname from the own author centre and sees it on the profile and the centre', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));
+    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter`);
+    const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
+    await centre.getByRole('button', { name: '编辑资料' }).click();
+    await expect.poll(topRoute).toBe('#/addons/pages/liveAuthorInfo/liveAuthorInfo');
+    const profile = visible('addons/pages/liveAuthorInfo/liveAuthorInfo');
+    await expect.poll(() => profile.locator('.ai-row').nth(3).locator('.ai-value').textContent()).toBe('小薇');
+    await profile.locator('.ai-row').nth(3).click();
+    await expect.poll(topRoute).toBe('#/addons/pages/liveEditAuthorInfo/liveEditAuthorInfo');
+    const editor = visible('addons/pages/liveEditAuthorInfo/liveEditAuthorInfo');
+    const input = editor.locator('input');
+    expect(await input.inputValue()).toBe('小薇');
+    await input.fill('');
+    await input.pressSequentially('茶席小薇一二三四五');
+    expect(await input.inputValue()).toBe('茶席小薇一二三四');
+    expect(await editor.locator('.ed-count').textContent()).toBe('8/8');
+    await input.press('Enter');
+    await expect.poll(topRoute, { timeout: 5000 }).toBe('#/addons/pages/liveAuthorInfo/liveAuthorInfo');
+    await expect.poll(() => profile.locator('.ai-row').nth(3).locator('.ai-value').textContent()).toBe('茶席小薇一二三四');
+    await s.page.goBack();
+    await expect.poll(() => centre.locator('.uc-name').textContent()).toBe('茶席小薇一二三四');
+  });
+
+  it('publishes a live: cover cut to a 0.9 JPEG, a label, two goods, then the pusher opens', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));
+    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=live`);
+    const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
+    await centre.getByRole('button', { name: '发布', exact: true }).click();
+    await centre.getByRole('button', { name: '直播', exact: true }).click();
+    await expect.poll(topRoute).toBe('#/addons/pages/liveReleaseLive/liveReleaseLive');
+    const form = visible('addons/pages/liveReleaseLive/liveReleaseLive');
+    await form.getByRole('textbox', { name: '标题' }).fill('周末茶席');
+
+    // every cut the page asks of a canvas
+    await s.page.evaluate(() => {
+      const cuts: unknown[] = ((window as any).__cuts = []);
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (cb, type, quality) {
+        return toBlob.call(this, (b) => { cuts.push([type, quality, b?.type]); cb(b); }, type, quality);
+      };
+    });
+    await form.getByRole('button', { name: '选封面' }).click();
+    const chooser = s.page.waitForEvent('filechooser');
+    await s.page.getByText('从相册选择').click();
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+    const crop = s.page.locator('#image-cropper');
+    await expect.poll(() => crop.getAttribute('data-ready')).toBe('true');
+    // a tap on the box previews the cut
+    await crop.locator('.vue-rectangle-stencil').click();
+    const preview = s.page.locator('.van-image-preview');
+    await expect.poll(() => preview.isVisible()).toBe(true);
+    await preview.locator('.van-image').first().tap();
+    await expect.poll(() => preview.isVisible()).toBe(false);
+    await crop.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => crop.count()).toBe(0);
+    expect(await s.page.evaluate(() => (window as any).__cuts)).toEqual([['image/jpeg', 0.9, 'image/jpeg'], ['image/jpeg', 0.9, 'image/jpeg']]);
+    const uploads = s.mall.requests('live:live/uploadLiveImage');
+    expect(uploads.at(-1)!.files).toEqual([expect.objectContaining({ field: 'live_image', type: 'image/jpeg' })]);
+
+    await form.getByRole('button', { name: /添加标签/ }).click();
+    await s.page.locator('.van-picker__confirm').click();
+    await expect.poll(() => form.locator('.rl-row-value').first().textContent()).toBe('推荐');
+
+    await form.getByRole('button', { name: /请选择/ }).click();
+    await expect.poll(topRoute).toBe('#/addons/pages/liveSeleGoods/liveSeleGoods');
+    const choice = visible('addons/pages/liveSeleGoods/liveSeleGoods');
+    await choice.locator('.sg-row').nth(0).click();
+    await choice.locator('.sg-row').nth(1).click();
+    await expect.poll(() => choice.locator('.sg-bar span').textContent()).toBe('已选2件商品(最多可选3件商品)');
+    await choice.getByRole('button', { name: '确认' }).click();
+    await expect.poll(topRoute).toBe('#/addons/pages/liveReleaseLive/liveReleaseLive');
+    await expect.poll(() => form.locator('.rl-goods').textContent()).toBe('已选商品：2/3');
+
+    await form.getByRole('button', { name: '开始直播' }).click();
+    await expect.poll(topRoute).toBe('#/addons/pages/livePush/livePush');
+    const saved = s.mall.requests('live:live/save').at(-1)!;
+    expect(saved.bodyPairs.map(([k]) => k)).toEqual(['live_image', 'label_id', 'key', 'live_name', 'virtual_click_num', 'virtual_like_num', 'goods_ids[0]', 'goods_ids[1]']);
+  });
 });
+
+// a 1×1 picture for the file chooser
+const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

@@ -46,4 +46,29 @@ describe('live room in Chromium', () => {
     await visible(ROOM).getByRole('button', { name: '返回' }).click();
     await expect.poll(topRoute).not.toContain('live_id=16');
   });
+
+  it('shows the goods of a live, adds one to the cart, makes the poster and saves it', async () => {
+    await s.page.goto(`${s.url}#/${ROOM}?live_id=11&initial_time=0`);
+    const room = visible(ROOM);
+    await room.getByRole('button', { name: '全部商品' }).click();
+    const panel = room.locator('.gp-sheet');
+    await expect.poll(() => panel.locator('.gp-title').innerText()).toBe('全部商品(12)');
+    await expect.poll(() => panel.locator('.lg-row').count()).toBe(10);
+    await panel.locator('.gp-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect.poll(() => panel.locator('.lg-row').count()).toBe(12);
+    expect(await panel.locator('.data-loaded').innerText()).toBe('数据加载完毕~');
+    await panel.getByRole('button', { name: '加入购物车' }).first().click();
+    await expect.poll(() => s.page.getByText('加入购物车成功').count()).toBeGreaterThan(0);
+    await panel.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => room.locator('.gp-sheet').count()).toBe(0);
+
+    await room.getByRole('button', { name: '分享' }).click();
+    await room.getByRole('button', { name: '生成海报' }).click();
+    await expect.poll(() => room.locator('.ps-poster').getAttribute('src')).toContain('/live/poster_11.png');
+    const saved = s.page.waitForEvent('download');
+    await room.getByRole('button', { name: '保存海报' }).click();
+    await saved;
+    await expect.poll(() => s.page.getByText('已保存到本地').count()).toBeGreaterThan(0);
+    await expect.poll(() => room.locator('.poster-mask').count()).toBe(0);
+  });
 });

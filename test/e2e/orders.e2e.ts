@@ -66,9 +66,9 @@ describe('orders in Chromium', () => {
     await ship.first().click();
     const form = frame('pages/refund/send');
     await form.locator('.rs-row').first().click();
-    await s.page.locator('.van-picker-column__item', { hasText: '中通快递' }).click();
+    await s.page.locator('.van-picker-column__item', { hasText: '青鸟速递' }).click();
     await s.page.locator('.van-picker__confirm').click();
-    await expect.poll(() => form.locator('.rs-value').textContent()).toBe('中通快递');
+    await expect.poll(() => form.locator('.rs-value').textContent()).toBe('青鸟速递');
     await form.locator('.rs-input').fill('7531 0001');
     await form.locator('.rs-submit').click();
     await expect.poll(() => s.page.locator('.page-frame:not(.hidden)').getAttribute('data-route'), { timeout: 5000 }).toBe('pages/refund/list');

@@ -17,7 +17,7 @@ describe('payment page in Chromium', () => {
     const pay = visible('pages/pay/pay');
     await expect.poll(() => pay.locator('[data-kind="method"]').count()).toBe(3);
     await expect.poll(() => pay.locator('.pay-clock').innerText(), { timeout: 3000 }).toMatch(/^00:59:5\d$/);
-    expect(await pay.locator('[data-kind="card"]').innerText()).toContain('招商银行(**** **** **** 6688)');
+    expect(await pay.locator('[data-kind="card"]').innerText()).toContain('禾丰银行(**** **** **** 6688)');
     await pay.locator('[data-kind="method"]', { hasText: '微信支付' }).click();
     await pay.getByRole('button', { name: '确定' }).click();
     const sheet = s.page.locator('.platform-sheet-body[data-kind="wallet"]');

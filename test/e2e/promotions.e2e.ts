@@ -41,3 +41,40 @@ describe('presale in Chromium', () => {
     expect(await list.locator('.po-row').first().innerText()).toContain('共1件商品，定金已支付￥50.00');
   });
 });
+
+describe('seckill from the home in Chromium', () => {
+  it('buys a seckill goods from the home at its seckill price, pays it by balance and finds the cost in the balance ledger', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-seckill')));
+    await s.page.reload();
+    await visible('pages/index/index').getByText('限时秒杀', { exact: true }).click();
+
+    // today's activity, without an activity id
+    const seckill = visible('addons/pages/seckill/seckill');
+    const card = seckill.locator('.sk-row', { hasText: '硅胶锅铲五件套' });
+    await expect.poll(() => card.locator('.sk-price').innerText()).toBe('￥11.90');
+    await card.click();
+
+    const goods = visible('pages/goods_detail/goods_detail');
+    await expect.poll(() => goods.locator('.buy-btn').innerText()).toContain('立即秒杀');
+    await goods.locator('.buy-btn').click();
+    await goods.locator('.spec-popup').getByText('立即秒杀').click();
+
+    const confirm = visible('pages/confirm_order/confirm_order');
+    await expect.poll(() => confirm.locator('.co-total').innerText()).toBe('￥11.90');
+    expect(await confirm.locator('.co-group').innerText()).toContain('城南数码专营店');
+    await confirm.locator('.co-submit').click();
+
+    const pay = visible('pages/pay/pay');
+    await expect.poll(() => pay.locator('.pay-price').innerText()).toBe('￥11.90');
+    await pay.locator('[data-kind="method"]', { hasText: '余额支付' }).click();
+    await pay.getByRole('button', { name: '确定' }).click();
+    await expect.poll(topRoute, { timeout: 5000 }).toBe('#/pages/order/order');
+
+    await s.page.goto(`${s.url}#/pages/Balance/Balance?type=banance`);
+    const ledger = visible('pages/Balance/Balance');
+    const first = ledger.locator('.row').first();
+    await expect.poll(() => first.locator('.desc').innerText()).toBe('订单支付');
+    expect(await first.locator('.amount').innerText()).toBe('-11.90');
+  });
+});

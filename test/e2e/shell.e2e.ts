@@ -137,3 +137,34 @@ describe('closed site in Chromium', () => {
     }
   });
 });
+
+describe('stand-in notices in Chromium', () => {
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it('a cold start on an iPhone shows none; a share shows one in Chinese near the bottom, clear of the back control', async () => {
+    const context = await s.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, userAgent: IPHONE });
+    try {
+      const page = await context.newPage();
+      await page.goto(s.url);
+      const frame = (route: string) => page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
+      await frame('pages/index/home').getByText('跳过').waitFor();
+      // the launch steps reset the badges; give them time to run
+      await page.waitForFunction(() => performance.now() > 1500);
+      expect(await page.locator('.stand-in-notice').count()).toBe(0);
+
+      await page.goto(`${s.url}#/pages/goods_detail/goods_detail?gid=101`);
+      const goods = frame('pages/goods_detail/goods_detail');
+      await goods.getByText('分享', { exact: true }).click();
+      await goods.getByText('微信好友').click();
+      const notice = page.locator('.stand-in-notice');
+      await expect.poll(() => notice.innerText()).toBe('分享链接已复制：浏览器中不能分享到微信');
+      const box = (await notice.boundingBox())!;
+      expect(overlaps(box, (await goods.locator('.gd-back').boundingBox())!)).toBe(false);
+      expect(box.y).toBeGreaterThan(812 / 2);
+    } finally {
+      await context.close();
+    }
+  });
+});

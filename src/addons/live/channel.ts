@@ -5,7 +5,8 @@ import { toRaw } from 'vue';
 import { platform, type Channel, type ChannelOptions } from '../../platform';
 import { settings } from '../../app/settings';
 import { globalData, goLogin } from '../../app/globalData';
-import { getStorageSync, looseEq, navigateBack, showModal, type TimerHandle } from '../../runtime';
+import { looseEq, navigateBack, showModal, type TimerHandle } from '../../runtime';
+import { loginKey } from './follow';
 import { colorArray, initNum } from '../../utils/list';
 import { checkSpace } from '../../utils/common';
 import { pageBelow } from '../../utils/pageBelow';
@@ -65,7 +66,6 @@ export async function loginDialog(): Promise<void> {
   if (r.confirm) void goLogin();
 }
 
-const signedIn = () => hasValue(getStorageSync('token'));
 
 /** The comment's text: the input's send event, or the text itself. */
 function typed(e: unknown): string {
@@ -177,10 +177,10 @@ function handlers(side: Side) {
       const text = typed(e);
       const author = this.data.liveDetail?.author;
       if (side === 'viewer') {
-        if (!signedIn() || author?.author_id === undefined) { void loginDialog(); return; }
+        if (!loginKey() || author?.author_id === undefined) { void loginDialog(); return; }
       } else {
         if (!this.data.live_state) return;
-        if (!signedIn()) { void loginDialog(); return; }
+        if (!loginKey()) { void loginDialog(); return; }
       }
       if (checkSpace(text)) return;
       connectionOf(this)?.emit('send_msg', present({ author_id: author?.author_id, author_name: author?.member_nickname, live_id: this.data.live_id, msg: text }));
@@ -198,7 +198,7 @@ export const viewerChannel = {
   ...viewerSet,
 
   add_heart(this: RoomWindow) {
-    if (!signedIn()) { void loginDialog(); return; }
+    if (!loginKey()) { void loginDialog(); return; }
     connectionOf(this)?.emit('update_like_num', present({ author_id: this.data.liveDetail?.author?.author_id, live_id: this.data.live_id }));
   },
 

@@ -1,10 +1,15 @@
-// Actions of a room window's controls, shared by the live room and the push page.
+// Actions of a room window's controls, shared by the live room and the push page: follow,
+// the goods panel and its cart button, the share sheet, the poster and saving it.
 import { toRaw } from 'vue';
-import { looseEq } from '../../runtime';
+import { looseEq, previewImage, showToast } from '../../runtime';
+import { platform } from '../../platform';
 import { httpRequest, liveUrl, type StateReply } from '../../utils/request';
 import { toastText } from '../../utils/toast';
+import { cartAdd } from '../../utils/cartAdd';
+import { SHARE_SCENE, weiXinAppShare } from '../../utils/common';
 import { loginDialog, type RoomWindow } from './channel';
 import { loginKey } from './follow';
+import { getLiveGoods } from './room';
 
 const running = new WeakMap<object, Set<string>>();
 
@@ -18,17 +23,70 @@ export async function once<T>(w: RoomWindow, action: string, run: () => Promise<
   try { return await run(); } catch { return undefined; } finally { held.delete(action); }
 }
 
-export const roomActions = {
-  /** Follow the live's author; the button goes once the server agrees. */
-  async collect(this: RoomWindow) {
-    const key = loginKey();
-    if (!key) { void loginDialog(); return; }
-    const reply = await once(this, 'collect', () => httpRequest<StateReply>({
-      url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: this.data.liveDetail?.live?.author_id, key },
-    }));
-    if (!reply) return;
-    if (!looseEq(reply.state, 200)) { toastText(reply.msg); return; }
-    const shown = this.data.liveDetail?.live?.is_show_follow;
-    this.setData({ 'liveDetail.live.is_show_follow': looseEq(shown, 1) ? 0 : 1, 'liveDetail.live.fans_num': reply.data?.fans_num });
-  },
-};
+export type ShareScene = keyof typeof SHARE_SCENE;
+
+/** The actions of a room window; `client` is what the poster request names the window as. */
+export function roomActions(opts: { client: string }) {
+  return {
+    /** Follow the live's author; the button goes once the server agrees. */
+    async collect(this: RoomWindow) {
+      const key = loginKey();
+      if (!key) { void loginDialog(); return; }
+      const reply = await once(this, 'collect', () => httpRequest<StateReply>({
+        url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: this.data.liveDetail?.live?.author_id, key },
+      }));
+      if (!reply) return;
+      if (!looseEq(reply.state, 200)) { toastText(reply.msg); return; }
+      const shown = this.data.liveDetail?.live?.is_show_follow;
+      this.setData({ 'liveDetail.live.is_show_follow': looseEq(shown, 1) ? 0 : 1, 'liveDetail.live.fans_num': reply.data?.fans_num });
+    },
+
+    /** The goods panel opens only when the live has goods. */
+    showGoodsFun(this: RoomWindow) {
+      if (Number(this.data.liveDetail?.live?.goods_num) > 0) this.setData({ showGoods: true });
+    },
+    closeGoods(this: RoomWindow) { this.setData({ showGoods: false }); },
+    /** The end of the panel's list: the next page while more may follow. */
+    getMoreGoods(this: RoomWindow) { return getLiveGoods(this); },
+
+    addCart(this: RoomWindow, gid: unknown) {
+      return cartAdd('live_room', { gid, quantity: 1, live_id: this.data.live_id, stat_end: this.data.stat_end });
+    },
+
+    showShare(this: RoomWindow) { this.setData({ shareWrap2: true }); },
+    closeShare(this: RoomWindow) { this.setData({ shareWrap2: false, shareWrap: false }); },
+
+    /** Type 0 shares the room's link, type 2 the poster picture; both sheets close after. */
+    kroShare(this: RoomWindow, type: 0 | 2, scene: ShareScene) {
+      const live = this.data.liveDetail?.live ?? {};
+      const content = type === 0
+        ? { href: live.share_link, title: `我正在看${live.member_nickname ?? ''}的精彩内容，快来围观~`, summary: live.live_name, imageUrl: live.live_image_url }
+        : { imageUrl: this.data.shareImg };
+      weiXinAppShare(type, SHARE_SCENE[scene], content);
+      this.closeShare();
+    },
+
+    async createhb(this: RoomWindow) {
+      const reply = await once(this, 'poster', () => httpRequest<StateReply>({
+        url: liveUrl('live_index', 'shareLike'), method: 'POST',
+        data: { live_id: this.data.live_id as string, click_num: this.data.liveDetail?.live?.click_num, client: opts.client },
+      }));
+      if (!reply) return;
+      if (!looseEq(reply.state, 200)) { toastText(reply.msg); return; }
+      this.setData({ shareImg: reply.data?.share_img ?? '', shareWrap: true, shareWrap2: false });
+    },
+
+    previewPoster(this: RoomWindow) { previewImage([this.data.shareImg], 0); },
+
+    /** Saves the poster to the album; one save at a time. */
+    async downloadImg(this: RoomWindow) {
+      await once(this, 'save', async () => {
+        const file = await platform.http.download(this.data.shareImg);
+        if (file.statusCode !== 200) { showToast({ title: '下载失败', icon: 'none' }); return; }
+        if (!(await platform.media.saveImage(file.bytes))) return;
+        this.closeShare();
+        showToast({ title: '已保存到本地', icon: 'success', duration: 2000 });
+      });
+    },
+  };
+}

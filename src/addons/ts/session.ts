@@ -1,6 +1,7 @@
 // The promoter session of the distribution programme. It stands apart from the mall
 // login (`token`): a promoter logs in here with an account of the programme.
 import { getStorageSync, looseEq, removeStorageSync, setStorageSync } from '../../runtime';
+import type { LogicBase } from '../../runtime/page';
 import { mainUrl, request } from '../../utils/request';
 import { isRecord } from '../../utils/value';
 
@@ -42,4 +43,10 @@ export async function loadPromoter(ssys_key: string): Promise<PromoterRecord | u
   } catch {
     return undefined;
   }
+}
+
+/** Fills the page's `memberInfo` with the promoter's record once it arrives. */
+export async function fillPromoter(page: LogicBase<{ ssys_key: string; memberInfo: PromoterRecord }>) {
+  const m = await loadPromoter(page.data.ssys_key);
+  if (m) page.setData({ memberInfo: m });
 }

@@ -12,11 +12,6 @@ export interface LiveCard {
 /** Whole, centred, not repeated. */
 export const BG_STYLE = 'background-size: cover; background-position: center; background-repeat: no-repeat;';
 
-/** Goods and list counts: "99+" above 99. */
-export function countText(n: unknown): string {
-  return Number(n) > 99 ? '99+' : String(n ?? 0);
-}
-
 /** A server picture as a background, drawn as the list asks. */
 export function bgPicture(address: unknown, bgStyle: string): string {
   return `background-image: ${cssUrl(imgUrl(address))}; ${bgStyle}`;

@@ -89,7 +89,8 @@ export function sectionsFor(rows: StepRow[], applyT: unknown): Section[] {
 export function ownNames(spec: StepSpec): Set<string> {
   const names = new Set(Object.keys(spec.extra ?? {}));
   for (const r of spec.rows) {
-    names.add(r.field);
+    // a row that shows no value names only the editor's key, no field of the page
+    if (!r.noVal) names.add(r.field);
     for (const f of sendsOf(r)) names.add(f);
     if (r.ids) names.add(r.ids);
     if (r.kind === 'image') names.add(`${r.field}_show`);

@@ -30,10 +30,10 @@ describe('bank list', () => {
   it('lists the banks and hands the chosen one on with the serial and amount', async () => {
     const { app, list, form } = await toForm();
     expect(mall.requests('common/getBankList')[0].queryPairs).toEqual([['app', 'common'], ['mod', 'getBankList']]);
-    expect(list.data.bankList[0]).toEqual({ text: '中国工商银行', value: 'ICBC' });
+    expect(list.data.bankList[0]).toEqual({ text: '禾丰银行', value: 'HFB' });
     expect(app.routes().slice(-2)).toEqual(['pages/bankcard/list', ADD]);
-    expect(form.query).toEqual([['bankval', 'ICBC'], ['pay_sn', 'P26122801'], ['price', '50.00']]);
-    expect(form.data.formData).toMatchObject({ key: 'k1', bank: 'ICBC', total_amount: '50.00', out_trade_no: 'P26122801' });
+    expect(form.query).toEqual([['bankval', 'HFB'], ['pay_sn', 'P26122801'], ['price', '50.00']]);
+    expect(form.data.formData).toMatchObject({ key: 'k1', bank: 'HFB', total_amount: '50.00', out_trade_no: 'P26122801' });
   });
 
   it('an answer without a list shows no banks', async () => {
@@ -45,7 +45,7 @@ describe('bank list', () => {
 });
 
 describe('card form check', () => {
-  const form = (more: Partial<CardForm>): CardForm => ({ key: 'k', bank: 'ICBC', total_amount: '1', out_trade_no: 'P', ...HOLDER, ...more });
+  const form = (more: Partial<CardForm>): CardForm => ({ key: 'k', bank: 'HFB', total_amount: '1', out_trade_no: 'P', ...HOLDER, ...more });
   it.each([
     [{ buyer_name: '' }, '请输入持卡人姓名'],
     [{ buyer_card_number: '' }, '请输入银行卡号'],

@@ -88,6 +88,8 @@ export default definePage({
     heji: 0 as number | string,
     is_show_tip: 0,
     tip_content: '',
+    /** the server's refusal of the checkout: the page then has nothing to total or to submit */
+    refusal: '',
     order_from: '' as unknown,
     from: '',
   }),
@@ -149,10 +151,11 @@ export default definePage({
     const R = reply?.detail_info;
     if (!R || typeof R !== 'object') {
       const text = hasValue(reply?.msg) ? reply.msg : reply?.datas?.error;
+      this.setData({ refusal: hasValue(text) ? String(text) : '' });
       if (hasValue(text)) this.show_tip(text);
       return;
     }
-    const changes: Record<string, unknown> = {};
+    const changes: Record<string, unknown> = { refusal: '' };
     if (flagOn(R.ifshow_offpay)) changes.ifshow_offpay = true;
     if (hasValue(d.pin) && !looseEq(d.pin, 0)) setNavigationBarTitle(hasValue(d.team) && !looseEq(d.team, 0) ? '参加拼团' : '创建拼团');
     changes.is_allow_show_red = flagOn(R.is_allow_show_red);
@@ -303,6 +306,8 @@ export default definePage({
   },
 
   async crear_order() {
+    // nothing was confirmed: there is no order to submit
+    if (!this.data.detail_info) return;
     if (submitting.has(this)) return;
     submitting.add(this);
     showLoading({ title: '提交订单中', mask: true });

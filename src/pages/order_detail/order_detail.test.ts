@@ -199,12 +199,12 @@ describe('operations from the detail', () => {
 describe('logistics page', () => {
   const DELIVER = 'userorder/search_deliver';
   it('posts key and order_id and copies the answer', async () => {
-    mall.on(DELIVER, { code: 200, datas: { pic: 'zto.png', express_name: '中通快递', shipping_code: '75310', deliver_info: ['到了', '在路上'] } });
+    mall.on(DELIVER, { code: 200, datas: { pic: 'zto.png', express_name: '青鸟速递', shipping_code: '75310', deliver_info: ['到了', '在路上'] } });
     const app = await launchApp({ mall, storage: { token: 'k1' } });
     await app.open('/pages/index/index');
     const page = await app.open('/pages/order/wuliu?u=1005');
     expect(mall.requests(DELIVER)[0].bodyPairs).toEqual([['key', 'k1'], ['order_id', '1005']]);
-    expect(page.data).toMatchObject({ express_name: '中通快递', shipping_code: '75310', deliver_info: ['到了', '在路上'], order_id: '1005' });
+    expect(page.data).toMatchObject({ express_name: '青鸟速递', shipping_code: '75310', deliver_info: ['到了', '在路上'], order_id: '1005' });
   });
 
   it.each([

@@ -66,7 +66,7 @@ describe('payment page: load, countdown and method list', () => {
   it('gives methods their icons, takes the card method out and chooses the first; a card number sent in full shows its last four', async () => {
     mall.on('common/getPaymentList', {
       state: 200,
-      data: [method('1', 'predeposit'), method('2', 'alipay'), method('9', 'china_unionpay', { card_list: [{ bank_name: '工商银行', card_number: '6222021234567890', protocol_no: 'A1', isSel: true }] })],
+      data: [method('1', 'predeposit'), method('2', 'alipay'), method('9', 'china_unionpay', { card_list: [{ bank_name: '云岫银行', card_number: '6222021234567890', protocol_no: 'A1', isSel: true }] })],
     });
     const { page } = await openPay();
     expect(mall.requests('common/getPaymentList')[0].query).toMatchObject({ paytype: 'product_buy', client: 'app', key: 'k1' });

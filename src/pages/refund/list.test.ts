@@ -131,7 +131,7 @@ describe('record detail', () => {
 });
 
 describe('return shipping', () => {
-  const COMPANIES = [{ id: 1, value: '顺丰速运' }, { id: 2, value: '中通快递' }];
+  const COMPANIES = [{ id: 1, value: '云达快运' }, { id: 2, value: '青鸟速递' }];
   beforeEach(() => {
     mall.on(INFO, { code: 200, datas: { express_list: COMPANIES } });
     mall.on(SHIP, { code: 200, datas: { state: 'success' } });
@@ -162,7 +162,7 @@ describe('return shipping', () => {
     expect(page.data.key).toBe('k1');
     expect(page.data.express_list).toEqual(COMPANIES);
     await page.tap('selectExpress', 1);
-    expect(page.data).toMatchObject({ express: '中通快递', wuliu_company: 2 });
+    expect(page.data).toMatchObject({ express: '青鸟速递', wuliu_company: 2 });
     await page.tap('inputWaybill', '7531');
     await Promise.all([page.tap('submit'), page.tap('submit')]);
     expect(mall.requests(SHIP)).toHaveLength(1);
@@ -188,6 +188,6 @@ describe('return shipping', () => {
     expect(app.ui.lastToast()).toMatchObject({ title: text, icon: 'none' });
     await app.advance(1500);
     expect(app.top().route).toBe('pages/refund/send');
-    expect(page.data).toMatchObject({ express: '顺丰速运', refund_wuliu_order: 'SF1' });
+    expect(page.data).toMatchObject({ express: '云达快运', refund_wuliu_order: 'SF1' });
   });
 });

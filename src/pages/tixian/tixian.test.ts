@@ -7,7 +7,7 @@ let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 
-const acc = (id: number, type = 2, more: Record<string, unknown> = {}) => ({ id, account_type: type, account_type_name: type === 3 ? '微信' : '银行卡', account_bank_name: type === 2 ? '招商银行' : '', account_name: `a${id}`, account_user: 'Lin', ...more });
+const acc = (id: number, type = 2, more: Record<string, unknown> = {}) => ({ id, account_type: type, account_type_name: type === 3 ? '微信' : '银行卡', account_bank_name: type === 2 ? '禾丰银行' : '', account_name: `a${id}`, account_user: 'Lin', ...more });
 let accounts: Array<Record<string, unknown>>;
 beforeEach(() => {
   mall.clearRequests();

@@ -3,6 +3,7 @@ import { mainUrl, request } from '../../utils/request';
 import { platform } from '../../platform';
 import { clientPlatform } from '../../utils/client';
 import { submitOnce } from '../../utils/submitOnce';
+import { uploadJson } from '../../utils/uploadJson';
 
 interface MemberInfo { member_id?: string | number; avator?: string; [more: string]: unknown }
 
@@ -67,16 +68,10 @@ export default definePage({
     const img = await platform.media.chooseImage({ source, compressed: true });
     const key = getStorageSync('token');
     if (!img || !key) return;
-    let text: string;
-    try {
-      const res = await platform.http.upload({
-        url: mainUrl('usercenter', 'uploadPic'), file: img.file, fileName: img.name, name: 'upimg', formData: { key, name: 'upimg' },
-      });
-      text = res.data;
-    } catch { return; }
-    let body: any;
-    // the upload answers as text; anything but JSON is ignored
-    try { body = JSON.parse(text); } catch { return; }
+    // the upload answers as text; anything but a JSON record is ignored
+    const body = await uploadJson({
+      url: mainUrl('usercenter', 'uploadPic'), file: img.file, fileName: img.name, name: 'upimg', formData: { key: String(key), name: 'upimg' },
+    });
     const datas = body?.datas;
     if (!datas || typeof datas !== 'object') return;
     this.setData({ 'member_info.avator': datas.img_url ?? '', fileName: datas.name ?? '' });

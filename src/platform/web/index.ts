@@ -5,7 +5,7 @@ import { dialable } from '../shared';
 import { settings } from '../../app/settings';
 import { clock } from '../../runtime/clock';
 import { fetchHttp } from './http';
-import { standIn } from './standIn';
+import { standIn, standInQuietly } from './standIn';
 import { createLocation } from './location';
 import { webPermission } from './permission';
 import { createWebWallet } from './wallet';
@@ -60,7 +60,7 @@ async function saveImage(image: string | Uint8Array): Promise<boolean> {
     a.download = `tolvira-${clock.now()}.${blob.type.includes('jpeg') ? 'jpg' : 'png'}`;
     a.click();
     clock.setTimeout(() => URL.revokeObjectURL(a.href), 10000);
-    standIn('图片已下载', 'the browser saves the picture as a download, not to the photo album');
+    standIn('图片已下载', '浏览器不能存入相册，已改为下载');
     return true;
   } catch {
     return false;
@@ -82,7 +82,7 @@ async function copyText(text: string): Promise<boolean> {
 const position = createLocation(() => navigator.geolocation);
 
 function notAvailable<T>(what: string, value: T): T {
-  standIn(what, 'WeChat is not available in the browser');
+  standIn(what, '浏览器中没有微信，无法使用');
   return value;
 }
 
@@ -96,16 +96,16 @@ export const webPlatform: Platform = {
     openURL: openOutside,
     openPayApp(url) {
       if (openOutside(url)) return true;
-      standIn('打开支付应用', 'a browser cannot start another app');
+      standIn('打开支付应用', '浏览器不能启动其他应用');
       return false;
     },
-    async install() { standIn('安装更新包', 'a browser cannot install app packages'); },
+    async install() { standIn('安装更新包', '浏览器不能安装应用安装包'); },
     restart() { location.reload(); },
     lockOrientation() { (screen.orientation as any)?.lock?.('portrait-primary')?.catch?.(() => undefined); },
   },
   badge: {
-    setIconBadge(n) { standIn(`应用角标 ${n}`, 'the browser has no app icon badge'); },
-    setPushBadge(n) { standIn(`推送角标 ${n}`, 'no push service in the browser'); },
+    setIconBadge(n) { standInQuietly(`应用角标 ${n}`, '浏览器没有应用图标角标'); },
+    setPushBadge(n) { standInQuietly(`推送角标 ${n}`, '浏览器中没有推送服务'); },
   },
   share: {
     async share(c) {
@@ -114,7 +114,7 @@ export const webPlatform: Platform = {
         try { await (navigator as any).share({ title: c.title, text: c.summary, url }); return; } catch { /* fall back to the clipboard */ }
       }
       try { await navigator.clipboard.writeText(url); } catch { /* clipboard refused */ }
-      standIn('分享链接已复制', 'WeChat sharing is not available in the browser');
+      standIn('分享链接已复制', '浏览器中不能分享到微信');
     },
   },
   media: {

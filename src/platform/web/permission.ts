@@ -42,5 +42,5 @@ export const webPermission: PermissionService = permissionService({
     try { return (await prompt(kind)) ? 1 : (await query(kind)) === 'denied' ? -1 : 0; } catch { return (await query(kind)) === 'denied' ? -1 : 0; }
   },
   async status(name: IosPermission) { return STATUS[await query(KIND_OF[name] ?? 'granted')]; },
-  openAppSettings() { standIn('打开应用设置', 'the browser has no app settings page'); },
+  openAppSettings() { standIn('打开应用设置', '浏览器没有应用设置页'); },
 });

@@ -35,7 +35,7 @@ async function frameOf(route: string, def?: ReturnType<typeof definePage>) {
 describe('title bar drawn by the framework', () => {
   it.each([
     ['pages/help/help', '#fff', 'black'],
-    ['addons/pages/presaleIndex/presaleIndex', '#fff', 'white'],
+    ['addons/pages/presaleIndex/presaleIndex', '#ff0a52', 'white'],
     ['addons/pages/presaleOrder/presaleOrder', '#ff0a52', 'white'],
   ])('%s: background %s, text %s', async (route, background, color) => {
     const { bar } = await frameOf(route);

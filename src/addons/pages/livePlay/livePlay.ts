@@ -12,6 +12,8 @@ import { openGuarded } from '../../../utils/guard';
 import { hasValue } from '../../../utils/value';
 import { roomData, loadRoom } from '../../live/room';
 import { roomActions } from '../../live/roomActions';
+import { loginDialog } from '../../live/channel';
+import { loginKey } from '../../live/follow';
 
 export const OVERLAY_ID = 'livePlayAppCon';
 const LIVE_LIST = '/addons/pages/liveList/liveList';
@@ -62,7 +64,7 @@ export default definePage({
     const liveId = query.scene !== undefined ? sceneRoom(query.scene) : query.live_id ?? '';
     this.setData({ live_id: liveId, initial_time: startSeconds(query.initial_time), ...(query.scene !== undefined ? { scene: query.scene } : {}) });
     void loadRoom(this);
-    if (!hasValue(getStorageSync('token')) && !hasValue(getStorageSync('uuid'))) visitorKey();
+    if (!loginKey() && !hasValue(getStorageSync('uuid'))) visitorKey();
     setStorageSync('live_id', liveId);
     const own: Array<[string, (p?: unknown) => void]> = [
       ['goBack', () => this.whenOnTop(() => this.leave())],
@@ -127,5 +129,15 @@ export default definePage({
     }
   },
 
-  ...roomActions,
+  setInput(text: string) { this.setData({ input_val: text }); },
+
+  /** The page's own input and heart send nothing (the room's channel is its overlay's); they only ask for a login. */
+  publishComment() {
+    if (!loginKey() || this.data.liveDetail?.author?.author_id === undefined) void loginDialog();
+  },
+  add_heart() {
+    if (!loginKey()) void loginDialog();
+  },
+
+  ...roomActions({ client: '' }),
 });

@@ -3,6 +3,10 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { launchApp, startMallStub, type MallStub, type TestApp } from '../../../../test/harness';
 import { drawView } from '../../../../test/drawView';
 import LivePlayView from './livePlay.vue';
+import { configureRouter } from '../../../runtime/router';
+import { defineOverlay } from '../../../runtime/overlay';
+import { loadPageLogic } from '../../../app/registry';
+import { ROUTES } from '../../../app/routes';
 import { DEMO_ROOMS } from '../../../../mall-stub/demo/liveRooms';
 
 const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;
@@ -75,5 +79,86 @@ describe('live room screen', () => {
     await v.redraw();
     expect(v.el.querySelector('.lp-sign')?.getAttribute('aria-label')).toBe('播放');
     v.done();
+  });
+
+  it.each([[0, '0', null], ['5', '5', '全部商品(5)'], [100, '99+', '全部商品(99+)'], ['100', '99+', '全部商品(99+)']])(
+    'with %j goods the footer shows %s and the panel %s', async (goods, shown, title) => {
+      const { page, v } = await draw('live_id=11');
+      page.setData({ 'liveDetail.live.goods_num': goods });
+      await page.tap('showGoodsFun');
+      await v.redraw();
+      expect(v.text('.rf-count')).toBe(shown);
+      expect(v.text('.gp-title')).toBe(title);
+      v.done();
+    });
+
+  it('the footer: input, share and heart with the likes; the chat area with the announcement', async () => {
+    const { v } = await draw('live_id=11');
+    const input = v.el.querySelector<HTMLInputElement>('.rf-input')!;
+    expect([input.placeholder, input.maxLength]).toEqual(['说点什么吧~', 30]);
+    expect(v.text('.rf-share')).toBe('分享');
+    expect(v.text('.rf-heart')).toBe('--');
+    expect(v.pictures('.rf-goods img, .rf-share img, .rf-heart img')).toEqual(['goods_icon.png', 'share.png', 'add_heart.png']);
+    expect(v.all('.chat-item')).toEqual(['公告直播间严禁发布违规内容，下单请认准官方店铺。']);
+    v.done();
+  });
+
+  it('the goods rows: places from 1, a line between rows only, cart buttons; the end foot after the last page', async () => {
+    const { page, v } = await draw('live_id=11');
+    await page.tap('showGoodsFun');
+    await v.redraw();
+    expect(v.all('.lg-badge')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    expect(v.el.querySelectorAll('.lpg-line')).toHaveLength(9);
+    expect(v.el.querySelectorAll('.lg-cart')).toHaveLength(10);
+    expect(v.has('.data-loaded')).toBe(false);
+    await page.tap('getMoreGoods');
+    await v.redraw();
+    expect(v.el.querySelectorAll('.lg-row')).toHaveLength(12);
+    expect(v.text('.data-loaded')).toBe('数据加载完毕~');
+    expect(v.text('.lg-price')).toMatch(/^¥\d+\.\d{2}$/);
+    v.done();
+  });
+
+  it('the author\'s own room: every row shows its views', async () => {
+    const { page, v } = await draw('live_id=13');
+    await page.tap('showGoodsFun');
+    await v.redraw();
+    expect([v.el.querySelectorAll('.lg-views').length, v.has('.lg-cart')]).toEqual([3, false]);
+    expect(v.pictures('.lg-views img')[0]).toBe('eye.png');
+    v.done();
+  });
+
+  it('the share and poster sheets', async () => {
+    const { page, v } = await draw('live_id=11');
+    await page.tap('showShare');
+    await v.redraw();
+    expect(v.all('.share-mask .ss-item')).toEqual(['微信好友', '微信朋友圈', '生成海报']);
+    await page.tap('createhb');
+    await v.redraw();
+    expect(v.all('.poster-mask .ss-item')).toEqual(['保存海报', '微信好友', '微信朋友圈']);
+    expect(v.el.querySelector('.ps-poster')?.getAttribute('src')).toBe(page.data.shareImg);
+    expect(v.el.querySelectorAll('.share-mask')).toHaveLength(1);
+    v.done();
+  });
+
+  it('steps aside while the overlay is shown; a refused room keeps its notice', async () => {
+    app = await launchApp({ mall, storage: { token: 'k1' } });
+    configureRouter({ routes: ROUTES, load: loadPageLogic, loadOverlay: async (r) => (r === 'addons/pages/livePlay/livePlay' ? { id: 'livePlayAppCon', content: 'x', def: defineOverlay({ data: () => ({}) }) } : null) });
+    const page = await app.open('/addons/pages/livePlay/livePlay?live_id=14');
+    const v = await drawView(LivePlayView, page);
+    expect([v.has('.room-header'), v.has('.room-footer'), v.has('.chat-area'), v.has('.end-panel')]).toEqual([true, true, true, true]);
+    await app.advance(1000);
+    await v.redraw();
+    expect([v.has('.room-header'), v.has('.room-footer'), v.has('.chat-area'), v.has('.end-panel'), v.has('.lp-pause')]).toEqual([false, false, false, false, false]);
+    page.overlay().hide();
+    await v.redraw();
+    expect([v.has('.room-header'), v.has('.end-panel')]).toEqual([true, true]);
+    v.done();
+    const refused = await app.open('/addons/pages/livePlay/livePlay?live_id=99');
+    const r = await drawView(LivePlayView, refused);
+    await app.advance(1000);
+    await r.redraw();
+    expect([refused.overlay().shown, r.text('.ep-title')]).toEqual([true, '直播不存在']);
+    r.done();
   });
 });

@@ -2,19 +2,15 @@ import { definePage, looseEq, navigateTo, reLaunch, showModal } from '../../../r
 import { platform } from '../../../platform';
 import { mainUrl, request } from '../../../utils/request';
 import { tsTabBar } from '../../ts/tabBar';
-import { loadPromoter, logout, promoterKey, TS_LOGIN_ROUTE, type PromoterRecord } from '../../ts/session';
+import { fillPromoter, logout, promoterKey, TS_LOGIN_ROUTE, type PromoterRecord } from '../../ts/session';
 
 // The promoter centre: the three commission amounts, the menu and the logout.
 export default definePage({
   data: () => ({ tabBar: tsTabBar(2), memberInfo: {} as PromoterRecord, site_phone: '', ssys_key: '' }),
   onLoad() {
     this.setData({ ssys_key: promoterKey() });
-    void this.loadMember();
+    void fillPromoter(this);
     void this.loadPhone();
-  },
-  async loadMember() {
-    const m = await loadPromoter(this.data.ssys_key);
-    if (m) this.setData({ memberInfo: m });
   },
   async loadPhone() {
     try {

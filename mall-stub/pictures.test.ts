@@ -1,0 +1,31 @@
+import { describe, it, expect } from 'vitest';
+import { pictureSvg } from './pictures';
+import { SERVICES, ORDER_STRIP, DISTRIBUTION } from '../src/pages/user/user';
+
+const at = (name: string) => pictureSvg(`/static/wx_xcx/${name}`);
+
+describe('demo interface pictures', () => {
+  it('draws the tick states apart: chosen, not chosen and not choosable, in the cart and the pickup-store list alike', () => {
+    const [on, off, none] = ['site/cart_seleted.png', 'site/cartlist_not_sle.png', 'site/cart_no_seleted.png'].map(at);
+    expect(new Set([on, off, none]).size).toBe(3);
+    expect(at('store_select.png')).toBe(on);
+    expect(at('store_not_select.png')).toBe(off);
+    // only the chosen state carries a tick mark
+    expect(off).not.toMatch(/<path/);
+  });
+
+  it('gives every entry of the mine tab an icon of its own', () => {
+    const icons = [...SERVICES, ...ORDER_STRIP, ...DISTRIBUTION].map((e) => e.icon);
+    expect(icons.length).toBeGreaterThanOrEqual(18);
+    expect(new Set(icons.map(at)).size).toBe(icons.length);
+  });
+
+  it.each(['bindBg.png', 'site/pick_bg.png', 'site/store_bg.png', 'addons/btn_bg.png', 'addons/purchase_bg.png', 'addons/ladder_regiment.png', 'addons/presale_bg.png'])(
+    '%s is a plain background: no mark and no name over the text laid on it',
+    (name) => {
+      const svg = at(name);
+      expect(svg).not.toMatch(/<text|<circle|<path/);
+      expect(svg).toMatch(/<rect/);
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
 import { DEMO_AREA, metres } from './maps';
 import { formatCents, timesRate, toCents } from '../../src/utils/money';
+import { demoBalance } from './wallet';
 
 // The same-city mall: invented stores around the demo area's centre, their shelves and
 // goods, and one cart book per key (a cart per store, made on first use). The same-city
@@ -169,8 +170,8 @@ function nearby(id: number, dian_name: string, dx: number, dy: number, kinds: De
 VRK_STORES.push(
   nearby(24, '街角花艺', 0.0011, -0.0024, BOTH, '39.00', '5.00', 318, ['鲜花花束', '绿植盆栽'], [['向日葵花束', '69.00', 0, 86], ['粉玫瑰11枝', '99.00', 0, 152], ['绿萝盆栽', '25.00', 1, 64], ['多肉组合', '35.00', 1, 41]]),
   nearby(25, '老街卤味', -0.0021, -0.0012, ['门店配送'], '25.00', '3.00', 1290, ['卤味', '凉菜'], [['卤鸭脖 250g', '22.00', 0, 520], ['卤牛肉 200g', '38.00', 0, 233], ['拍黄瓜', '9.00', 1, 310], ['凉拌木耳', '12.00', 1, 198]]),
-  nearby(26, '半亩菜园', 0.0063, 0.0008, BOTH, '18.00', '2.00', 2104, ['新鲜蔬菜', '菌菇豆制品'], [['上海青 500g', '3.50', 0, 640], ['西红柿 500g', '4.80', 0, 812], ['香菇 300g', '7.90', 1, 274], ['内酯豆腐', '2.50', 1, 455], ['土豆 500g', '2.80', 0, 530], ['胡萝卜 500g', '3.20', 0, 377]]),
-  { ...nearby(27, '鲜鱼码头', -0.0072, -0.0041, ['门店配送'], '50.00', '6.00', 476, ['鱼虾', '贝类'], [['鲈鱼 约600g', '39.00', 0, 120], ['基围虾 500g', '58.00', 0, 98], ['花蛤 500g', '16.00', 1, 143]]), range: 600 },
+  nearby(26, '半亩菜园', 0.0063, 0.0008, BOTH, '18.00', '2.00', 2104, ['生鲜蔬菜', '豆制品'], [['上海青 500g', '3.50', 0, 640], ['西红柿 500g', '4.80', 0, 812], ['香菇 300g', '7.90', 0, 274], ['内酯豆腐', '2.50', 1, 455], ['土豆 500g', '2.80', 0, 530], ['胡萝卜 500g', '3.20', 0, 377]]),
+  { ...nearby(27, '鲜鱼码头', -0.0072, -0.0041, ['门店配送'], '50.00', '6.00', 476, ['生鲜鱼虾', '贝类'], [['鲈鱼 约600g', '39.00', 0, 120], ['基围虾 500g', '58.00', 0, 98], ['花蛤 500g', '16.00', 1, 143]]), range: 600 },
   nearby(28, '暖暖甜品屋', 0.0034, 0.0069, BOTH, '20.00', '3.00', 865, ['甜品', '饮品'], [['芒果双皮奶', '16.00', 0, 302], ['杨枝甘露', '18.00', 0, 277], ['红豆沙', '12.00', 0, 96], ['柠檬茶', '10.00', 1, 350]]),
   nearby(29, '山泉茶饮', -0.0045, 0.0058, ['门店配送'], '15.00', '2.00', 3320, ['鲜果茶', '奶茶'], [['满杯橙橙', '15.00', 0, 980], ['葡萄冰茶', '16.00', 0, 760], ['珍珠奶茶', '12.00', 1, 1330]]),
   nearby(30, '小满粥铺', 0.0081, 0.0047, BOTH, '15.00', '2.00', 1156, ['粥品', '点心'], [['皮蛋瘦肉粥', '12.00', 0, 402], ['南瓜小米粥', '9.00', 0, 288], ['鲜肉小笼包', '14.00', 1, 365], ['烧卖 4只', '10.00', 1, 101]]),
@@ -303,8 +304,24 @@ export function vrkPage<T>(all: T[], r: StubRequest) {
   return { list: all.slice((pn - 1) * size, pn * size), ismore: { hasmore: pn * size < all.length } };
 }
 
-/** `goods/goods_list@vrk` by its `type`: 2 searches one store's goods. Further types join this table. */
+/** A goods on sale whose name or shelf name holds the word (every goods for an empty word). */
+const matches = (store: VrkStore, g: VrkGoods, word: string) =>
+  !g.off && (g.goods_name.includes(word) || !!store.shelves.find((s) => s.stc_id === g.stc_id)?.stc_name.includes(word));
+
+/** `goods/goods_list@vrk` by its `type`: 1 searches the stores nearby, 2 one store's goods. Further types join this table. */
 export const VRK_GOODS_LIST_TYPES: Record<string, (stub: MallStub, r: StubRequest) => unknown> = {
+  // store cards nearest first, each with its matching goods; stores without a match are left out
+  1(stub, r) {
+    const word = vrkField(r, 'keyworld');
+    const key = vrkField(r, 'key');
+    const found = vrkStoreCards(stub, key, sentPosition(r)).flatMap((card) => {
+      const store = vrkStoreOf(card.id)!;
+      const goods = store.goods.filter((g) => matches(store, g, word));
+      return goods.length ? [{ ...card, goods_list: goods.map((g) => { const { cart_num: _n, ...rest } = vrkGoodsCard(stub, key, store, g); return rest; }) }] : [];
+    });
+    const { list, ismore } = vrkPage(found, r);
+    return vrkOk({ data: list, ismore });
+  },
   2(stub, r) {
     const store = vrkStoreOf(vrkField(r, 'vid'));
     if (!store) return vrkRefuse('门店不存在');
@@ -352,6 +369,20 @@ export function installVrk(stub: MallStub) {
   stub.on('index/index@vrk', (r: StubRequest) => {
     const { list, ismore } = vrkPage(vrkStoreCards(stub, vrkField(r, 'key'), sentPosition(r)), r);
     return vrkOk({ data: list, ismore });
+  });
+
+  // the member summary answers 255 for success
+  stub.on('login/usercenter@vrk', (r: StubRequest) => (vrkField(r, 'key')
+    ? { status: 255, msg: 'ok', data: { member_name: 'tolvira_buyer', member_mobile: '13800138000', member_avatar: `${stub.bases.img_url}demo_avatar.png`, available_predeposit: demoBalance(stub) } }
+    : VRK_LOGIN));
+
+  // a store's detail sheet
+  stub.on('dian/dian_info_function@vrk', (r: StubRequest) => {
+    const store = vrkStoreOf(vrkField(r, 'dian_id'));
+    if (!store) return vrkRefuse('门店不存在');
+    const { dian_logo, dian_name, month_sales, freight, dian_phone, dian_address, businessTime } = dianInfo(store);
+    // the server writes a missing notice as the text "null"
+    return vrkOk({ data: { dian_logo, dian_name, month_sales, vrk_notice: store.vrk_notice || 'null', freight, dian_phone, dian_address, businessTime } });
   });
 
   // a store with its shelves and the key's cart there (a visitor sees an empty cart)

@@ -32,6 +32,7 @@ import { installShops } from './shops';
 import { installLive } from './live';
 import { installVrk } from './vrk';
 import { installVrkAddress } from './vrkAddress';
+import { installVrkCheckout } from './vrkCheckout';
 import { installPoints } from './points';
 import { installSpreader } from './spreader';
 import { installLiveRooms } from './liveRooms';
@@ -71,6 +72,7 @@ export function installDemo(stub: MallStub) {
   installLive(stub);
   installVrk(stub);
   installVrkAddress(stub);
+  installVrkCheckout(stub);
   installPoints(stub);
   installSpreader(stub);
   installLiveRooms(stub);

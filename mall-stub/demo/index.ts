@@ -31,6 +31,7 @@ import { installPay } from './pay';
 import { installShops } from './shops';
 import { installLive } from './live';
 import { installVrk } from './vrk';
+import { installVrkOrders } from './vrkOrders';
 import { installVrkAddress } from './vrkAddress';
 import { installVrkCheckout } from './vrkCheckout';
 import { installPoints } from './points';
@@ -71,6 +72,7 @@ export function installDemo(stub: MallStub) {
   installShops(stub);
   installLive(stub);
   installVrk(stub);
+  installVrkOrders(stub);
   installVrkAddress(stub);
   installVrkCheckout(stub);
   installPoints(stub);

@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
 import { DEMO_AREA } from '../../mall-stub/demo/maps';
+import { addVrkOrder, vrkOrdersOf } from '../../mall-stub/demo/vrkOrders';
+import { DEMO_PAY_PASSWORD } from '../../mall-stub/demo/promotions';
 
 let s: Session;
 beforeAll(async () => {
@@ -51,5 +53,73 @@ describe('the same-city mall in Chromium', () => {
     await s.page.goBack();
     await expect.poll(topRoute).toBe(`#/${HOME}`);
     await expect.poll(() => visible(HOME).locator('.store-card', { hasText: '巷口面包坊' }).locator('.sc-badge').textContent()).toBe('1');
+  });
+
+  it('the cashier lists the balance last and pays a waiting order with the payment password', async () => {
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('vrk-e2e-member')));
+    const waiting = vrkOrdersOf(s.mall).find((o) => o.order_state === 10 && o.store_name === '禾田鲜果铺')!;
+    await s.page.goto(`${s.url}#/vrk/pages/pay/pay?pay_sn=${waiting.pay_sn}`);
+    const pay = visible('vrk/pages/pay/pay');
+    await expect.poll(() => pay.locator('.vp-store').textContent()).toBe('禾田鲜果铺');
+    await expect.poll(() => pay.locator('.vp-time').textContent()).toMatch(/^剩余支付时间为:00:[23]\d:\d\d$/);
+    expect(await pay.locator('.vp-row .vp-name').allInnerTexts()).toEqual(['支付宝支付', '微信支付', expect.stringContaining('余额支付')]);
+    await pay.locator('.vp-row', { hasText: '余额支付' }).click();
+    await pay.getByRole('button', { name: /^立即支付/ }).click();
+    const sheet = pay.locator('#wrapww');
+    await sheet.getByLabel('请输入密码').fill(DEMO_PAY_PASSWORD);
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect.poll(topRoute).toBe('#/vrk/pages/pay_success/pay_success');
+    const result = visible('vrk/pages/pay_success/pay_success');
+    await expect.poll(() => result.locator('.vs-row dd').allInnerTexts()).toEqual([waiting.store_name, expect.any(String), '余额支付', waiting.order_sn]);
+    expect(waiting.order_state).toBe(20);
+    await result.getByRole('button', { name: '完 成' }).click();
+    await expect.poll(topRoute).toBe('#/vrk/pages/order/order');
+  });
+
+  it('the order list pays a waiting order through the wallet stand-in and comes back with it paid', async () => {
+    const order = addVrkOrder(s.mall, { vid: 22, goods: [{ gid: 302, num: 2 }], express_type: 2, start_time: '2026-12-28 18:00', end_time: '18:30' });
+    await s.page.goto(`${s.url}#/vrk/pages/order/order`);
+    const list = visible('vrk/pages/order/order');
+    const card = list.locator('.vo-card').first();
+    await expect.poll(() => card.locator('.vo-state').textContent()).toBe('待支付');
+    await expect.poll(() => card.locator('.vo-pay').textContent()).toMatch(/^去支付（还剩00:(29|30):\d\d）$/);
+    expect(await list.locator('.vrk-tab.active').textContent()).toBe('订单');
+    await card.locator('.vo-pay').click();
+    await expect.poll(topRoute).toBe('#/vrk/pages/pay/pay');
+    const pay = visible('vrk/pages/pay/pay');
+    await expect.poll(() => pay.locator('.vp-amount').textContent()).toBe('￥19');
+    await pay.getByRole('button', { name: /^立即支付/ }).click();
+    const sheet = s.page.locator('.platform-sheet-body[data-kind="wallet"]');
+    await sheet.getByRole('button', { name: '支付成功' }).click();
+    await expect.poll(topRoute, { timeout: 5000 }).toBe('#/vrk/pages/order/order');
+    await expect.poll(() => visible('vrk/pages/order/order').locator('.vo-card').first().locator('.vo-state').textContent()).toBe('商品准备中');
+    expect(await visible('vrk/pages/order/order').locator('.vo-card').first().locator('.vo-btn').allTextContents()).toEqual(['再次购买']);
+    expect(order.order_state).toBe(20);
+  });
+
+  it('an order\'s detail shows a ready pickup on the map with its distance; a cancel there shows on the list after back', async () => {
+    const ready = vrkOrdersOf(s.mall).find((o) => o.order_state === 30 && o.express_type === 1)!;
+    await s.page.goto(`${s.url}#/vrk/pages/order_detail/order_detail?order_id=${ready.order_id}`);
+    const detail = visible('vrk/pages/order_detail/order_detail');
+    await expect.poll(() => detail.locator('.vd-note').textContent()).toBe('等待您到店自取');
+    await expect.poll(() => detail.locator('.vd-map .map-bubble').textContent()).toMatch(/^距您(\d+m|\d+\.\d\dkm)$/);
+    expect(await detail.locator('.vd-info p', { hasText: '核销码' }).textContent()).toContain(ready.chain_code);
+
+    const waiting = addVrkOrder(s.mall, { vid: 21, goods: [{ gid: 205, num: 1 }], express_type: 2, start_time: '2026-12-28 19:00', end_time: '19:30' });
+    await s.page.goto(`${s.url}#/vrk/pages/order/order`);
+    const list = visible('vrk/pages/order/order');
+    await expect.poll(() => list.locator('.vo-card').first().locator('.vo-state').textContent()).toBe('待支付');
+    await list.locator('.vo-card').first().locator('.vo-goods').click();
+    await expect.poll(topRoute).toBe('#/vrk/pages/order_detail/order_detail');
+    const opened = visible('vrk/pages/order_detail/order_detail');
+    await opened.getByRole('button', { name: '取消订单' }).click();
+    await s.page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => opened.locator('.vd-note').textContent()).toBe('您的订单已取消成功');
+    await s.page.goBack();
+    await expect.poll(topRoute).toBe('#/vrk/pages/order/order');
+    const card = visible('vrk/pages/order/order').locator('.vo-card').first();
+    expect(await card.locator('.vo-state').textContent()).toBe('已取消');
+    expect(await card.locator('.vo-btn').allTextContents()).toEqual(['再次购买']);
+    expect(waiting.order_state).toBe(0);
   });
 });

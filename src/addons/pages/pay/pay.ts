@@ -26,9 +26,9 @@ const LADDER_ORDERS = '/addons/pages/ladderOrder/ladderOrder';
 /** The add-on's actions: presale, or the ladder group for any other type. */
 const actionOf = (type: string, mod: string) => (type === 'presale' ? mainUrl('buy', mod, 'presale') : mainUrl('buy_ladder', mod, 'pin_ladder'));
 
-/** Methods with their icons; the first balance method moves to the end. */
-export function arrangeMethods(list: unknown): PayMethod[] {
-  const methods = (Array.isArray(list) ? list : []).map((m: PayMethod) => ({ ...m, icon: ICONS[m?.payment_code] ? imgUrl(ICONS[m.payment_code]) : '' }));
+/** Methods with their icons (a table of picture names by code); the first balance method moves to the end. */
+export function arrangeMethods(list: unknown, icons: Record<string, string> = ICONS): PayMethod[] {
+  const methods = (Array.isArray(list) ? list : []).map((m: PayMethod) => ({ ...m, icon: icons[m?.payment_code] ? imgUrl(icons[m.payment_code]) : '' }));
   const i = methods.findIndex((m) => m.payment_code === BALANCE);
   if (i >= 0) methods.push(...methods.splice(i, 1));
   return methods;

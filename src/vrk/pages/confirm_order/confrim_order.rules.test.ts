@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { dateLabels, defaultSlot, lineTotal, noteTooLong, pickupPhoneOk, sections, totalText } from './confrim_order.rules';
+import { dateLabels, defaultSlot, noteTooLong, pickupPhoneOk, sections, totalText } from './confrim_order.rules';
 
 describe('checkout rules', () => {
   it.each([
@@ -18,12 +18,6 @@ describe('checkout rules', () => {
     ['no lists at all', undefined, [2, undefined], 'sencond_day'],
   ])('the default slot when %s', (_name, lists, time, day) => {
     expect(defaultSlot(lists)).toEqual({ time, time_txt: time[1], time_type: day });
-  });
-
-  it.each([
-    ['12.34', 3, 37.02], ['0.1', 3, 0.3], ['12.00', '2', 24], ['9.9', 'x', 0],
-  ])('a line of %s × %s is %s', (price, num, total) => {
-    expect(lineTotal(price, num)).toBe(total);
   });
 
   it.each([['25.50', 5, '30.50'], ['0.10', '0.20', '0.30'], ['', '', '0.00']])('total of %s and %s is %s', (goods, fee, total) => {

@@ -1,7 +1,6 @@
 // The same-city checkout's rules: date labels, the default slot, amounts in cents, the
 // sheets' checks and which sections a way shows.
-import { addCents, formatCents, timesRate, toCents } from '../../../utils/money';
-import { whole } from '../../common/vrkCart';
+import { addCents, formatCents, toCents } from '../../../utils/money';
 
 export type DayCode = 1 | 2;
 export type DayName = 'first_day' | 'sencond_day';
@@ -28,9 +27,6 @@ export const dayOf = (code: unknown): DayName => (code === 1 ? 'first_day' : 'se
 
 /** Goods amount plus fee, two decimals. */
 export const totalText = (goods: unknown, fee: unknown) => formatCents(addCents(toCents(goods), toCents(fee)));
-
-/** A line's price times its quantity as a number, without float noise (0.1 × 3 gives 0.3). */
-export const lineTotal = (price: unknown, num: unknown) => timesRate(toCents(price), whole(num)) / 100;
 
 export const NOTE_LIMIT = 30;
 /** Longer than 30 UTF-16 code units. */

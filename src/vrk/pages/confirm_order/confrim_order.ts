@@ -8,9 +8,10 @@ import type { MapMarker } from '../../../components/MapView/MapView';
 import { request, isDropped, tip, refusalMsg, storedPosition, pairPoint, distanceLabel } from '../../common/vrkService';
 import { addressUrl, type VrkAddress } from '../../common/vrkAddress';
 import {
-  dateLabels, defaultSlot, dayOf, slotsOf, totalText, lineTotal, noteTooLong, pickupPhoneOk, sections,
+  dateLabels, defaultSlot, dayOf, slotsOf, totalText, noteTooLong, pickupPhoneOk, sections,
   type DayCode, type DayName, type SlotLists,
 } from './confrim_order.rules';
+import { lineProduct } from '../order_detail/order_detail.rules';
 
 export const CONFIRM_URL = 'app=order&mod=confirm&kro_addons=vrk';
 export const FREIGHT_URL = 'app=order&mod=editAreaFreight&kro_addons=vrk';
@@ -238,7 +239,7 @@ export default definePage({
   // ---- goods ----
   more_goods() { if (this.data.cart_list.length > 2) this.setData({ show_more: !this.data.show_more }); },
   shownLines(): CheckoutLine[] { return this.data.show_more ? this.data.cart_list : this.data.cart_list.slice(0, 2); },
-  lineTotal(line: CheckoutLine) { return lineTotal(line.goods_price, line.goods_num); },
+  lineTotal(line: CheckoutLine) { return lineProduct(line.goods_price, line.goods_num); },
   openGoods(line: CheckoutLine) { return navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${line.gid}&vid=${line.vid}`); },
   view() { return sections(this.data.order_type, this.data.show_type); },
 

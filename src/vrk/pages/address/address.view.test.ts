@@ -37,7 +37,7 @@ describe('address screens', () => {
   it('the chooser: the field, "点击定位当前地点", the heading; logged out the login notice', async () => {
     const { page } = await open('/vrk/pages/choose_addr/choose_addr', null);
     const v = await drawView(ChooserView, page);
-    expect([placeholders(v), v.text('.vca-here'), v.text('.vca-title'), v.text('.vca-out p'), v.text('.vca-login'), v.has('.va-list')])
+    expect([placeholders(v), v.text('.vca-here'), v.text('.vca-title'), v.text('.vrk-login-notice p'), v.text('.vln-login'), v.has('.va-list')])
       .toEqual([['选择城市、小区、写字楼、学校'], '点击定位当前地点', '我的收获地址', '您还未登录', '去登录', false]);
     expect(v.text('.common-marker')).toBe('选择地址');
     v.done();

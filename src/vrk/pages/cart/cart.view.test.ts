@@ -43,7 +43,7 @@ describe('same-city cart screen', () => {
   it('logged out the login notice; with a key and no store the empty cart', async () => {
     const out = await open('/vrk/pages/cart/cart', null);
     const v = await drawView(CartView, out.page);
-    expect([v.text('.vct-out p'), v.text('.vct-login'), v.has('.vct-empty')]).toEqual(['您还未登录', '去登录', false]);
+    expect([v.text('.vrk-login-notice p'), v.text('.vln-login'), v.has('.vct-empty')]).toEqual(['您还未登录', '去登录', false]);
     v.done();
     mall.on('cart/getAllCartList@vrk', { status: 200, data: [] });
     const empty = await open('/vrk/pages/cart/cart');

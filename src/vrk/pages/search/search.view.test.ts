@@ -45,7 +45,7 @@ describe('same-city search screens', () => {
     (veg.querySelector('.vr-fold') as HTMLElement).click();
     await v.redraw();
     expect([v.el.querySelectorAll('.vr-store')[0].querySelectorAll('.vr-item').length, v.text('.vr-fold')]).toEqual([5, '收起']);
-    expect([v.has('.vr-empty'), v.el.querySelector('.vr-term input')!.getAttribute('placeholder')]).toEqual([false, '请输入商品进行搜索']);
+    expect([v.has('.vr-empty'), v.el.querySelector('.vtb-term input')!.getAttribute('placeholder')]).toEqual([false, '请输入商品进行搜索']);
     page.setData({ list: [], m_show: true });
     await v.redraw();
     expect([v.text('.vr-empty p'), v.text('.vr-end')]).toEqual(['没有找到该商品', '没有更多']);

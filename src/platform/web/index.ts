@@ -14,6 +14,7 @@ import { webSocket } from './socket';
 import { webVideo } from './video';
 import { webDrawing } from './drawing';
 import { webPlaceChooser } from './placeChooser';
+import { createWebPusher, createWebScreen } from './livePusher';
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -160,5 +161,13 @@ export const webPlatform: Platform = {
   socket: webSocket,
   video: webVideo,
   drawing: webDrawing,
+  livePusher: createWebPusher({
+    demo: () => settings.demo_mall,
+    async tell(what, pushurl) {
+      const res = await fetchHttp.request({ url: `${settings.svideo_url}/index.php?app=demo_push&mod=${what}`, method: 'POST', data: { pushurl } });
+      return res.statusCode === 200 && String((res.data as any)?.state) === '200';
+    },
+  }),
+  screen: createWebScreen(),
   log(level, ...parts) { (level === 'warn' ? console.warn : console.info)(...parts); },
 };

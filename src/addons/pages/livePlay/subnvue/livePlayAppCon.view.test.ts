@@ -156,4 +156,22 @@ describe('live room overlay screen', () => {
     expect(v.has('.share-mask')).toBe(false);
     v.done();
   });
+
+  it('every control of the room, its goods panel and both sheets is pressed with Space or Enter as with a tap', async () => {
+    const { o, v } = await draw(11, { quiet: true });
+    await o.tap('showGoodsFun');
+    o.logic.setData({ shareWrap2: true, shareWrap: true, shareImg: `${mall.url}/static/wx_xcx/live/poster_11.png` });
+    await v.redraw();
+    const pressed: Element[] = [];
+    // the taps are only noted: what they would do is tested above
+    v.el.addEventListener('click', (e) => { pressed.push(e.target as Element); e.stopPropagation(); }, true);
+    const controls = [...v.el.querySelectorAll<HTMLElement>('[role="button"]')];
+    expect(controls.length).toBeGreaterThan(10);
+    for (const key of [' ', 'Enter']) {
+      pressed.length = 0;
+      for (const c of controls) c.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      expect(controls.filter((c) => !pressed.includes(c)).map((c) => c.className)).toEqual([]);
+    }
+    v.done();
+  });
 });

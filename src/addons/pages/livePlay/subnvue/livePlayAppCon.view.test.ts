@@ -55,6 +55,11 @@ describe('live room overlay screen', () => {
     await app.until(() => o.logic.data.live_click_num === '1.23w');
     await v.redraw();
     expect(v.text('.rh-counts')).toBe('1.23w观看');
+    mall.channel.emit(11, 'get_like_num', { like_num: 23000 });
+    await app.until(() => o.logic.data.live_like_num === '2.3w');
+    await v.redraw();
+    // the heart is named by what it shows too
+    expect([v.text('.rf-heart'), v.el.querySelector('.rf-heart')!.getAttribute('aria-label')]).toEqual(['2.3w', '点赞 2.3w']);
     v.done();
   });
 

@@ -57,6 +57,22 @@ describe('live room in Chromium', () => {
     await expect.poll(topRoute).not.toContain('live_id=16');
   });
 
+  it('the progress bar seeks from the keyboard as a slider does', async () => {
+    await s.page.goto(`${s.url}#/${ROOM}?live_id=12&initial_time=0`);
+    const video = visible(ROOM).locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: 10000 }).toBe(8);
+    await video.evaluate((v: HTMLVideoElement) => v.pause());
+    const bar = visible(ROOM).getByRole('slider', { name: '播放进度' });
+    await bar.focus();
+    await s.page.keyboard.press('Home');
+    await s.page.keyboard.press('ArrowRight');
+    await s.page.keyboard.press('ArrowRight');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(0.8, 1);
+    expect(await bar.getAttribute('aria-valuenow')).toBe('10');
+    await s.page.keyboard.press('ArrowLeft');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(0.4, 1);
+  });
+
   it('shows the goods of a live, adds one to the cart, makes the poster and saves it', async () => {
     await s.page.goto(`${s.url}#/${ROOM}?live_id=11&initial_time=0`);
     const room = await controlsOf();

@@ -63,6 +63,16 @@ describe('points order screens', () => {
     v.done();
   });
 
+  it.each([
+    ['refused', { status: 400, msg: '订单不存在' }],
+    ['without its order record', { status: 200, data: {} }],
+  ])('detail whose order is %s: no empty sums, copy or order buttons, only the page-view marker', async (_case, reply) => {
+    mall.on('userorder/order_desc', reply);
+    const v = await drawView(DetailView, await openPage('/integral/pages/wait_pay/wait_pay?id=999'));
+    expect([v.has('.pd-sums'), v.has('.pd-copy'), v.has('.pd-foot .ob-btn'), v.text('.pd')]).toEqual([false, false, false, '订单详情']);
+    v.done();
+  });
+
   it('centre: balance, banner, tabs and entries; an empty ledger shows the empty notice', async () => {
     const page = await openPage('/integral/pages/center/center');
     const v = await drawView(CentreView, page);

@@ -128,13 +128,13 @@ describe('component views', () => {
     await launchApp({ mall });
     const { el } = render(() => () => h(kroMenu, { nowPage }));
     await nextTick();
-    expect([...el.querySelectorAll('.kro-entry')].map(picture)).toEqual(shown);
+    expect([...el.querySelectorAll('.kro-entry img')].map(picture)).toEqual(shown);
     const btn = el.querySelector('.kro-btn') as HTMLElement;
-    expect(picture(btn)).toBe('menu@2x.png');
+    expect(picture(btn.querySelector('img'))).toBe('menu@2x.png');
     expect(el.querySelectorAll('.kro-entry.open')).toHaveLength(0);
     btn.click();
     await nextTick();
-    expect(picture(btn)).toBe('close_menu.png');
+    expect(picture(btn.querySelector('img'))).toBe('close_menu.png');
     expect(el.querySelectorAll('.kro-entry.open')).toHaveLength(3);
   });
 
@@ -147,6 +147,43 @@ describe('component views', () => {
     expect((el.querySelector('.nav-spacer') as HTMLElement).style.height).toBe('68px');
     expect(bar.textContent).toBe('Wechat');
     expect(picture(bar.querySelector('img'))).toBe('arrow_left_b.png');
+  });
+
+  // the add-on homes' bars and quick menu, as a screen reader or a keyboard meets them
+  it('DiyTabBar entries are buttons named by their text, the current one marked as the page', async () => {
+    await launchApp({ mall });
+    const tabBar = { selectItem: 1, list: ['必推好货', '订单明细', '推手中心'].map((text, i) => ({ pagePath: `/p${i}`, text, iconPath: `i${i}.png`, selectedIconPath: `s${i}.png` })) };
+    const { el, unmount } = render(() => () => h(DiyTabBar, { tabBar }));
+    await nextTick();
+    const tabs = [...el.querySelectorAll('.diy-tab')];
+    expect(tabs.map((t) => [t.tagName, t.textContent, t.getAttribute('aria-current'), t.querySelector('img')?.getAttribute('alt')])).toEqual([
+      ['BUTTON', '必推好货', null, ''], ['BUTTON', '订单明细', 'page', ''], ['BUTTON', '推手中心', null, ''],
+    ]);
+    unmount();
+  });
+
+  it('kroMenu: a named menu button that says whether it is open; its entries are buttons named by their mall, out of reach while closed', async () => {
+    await launchApp({ mall });
+    const { el, unmount } = render(() => () => h(kroMenu, { nowPage: 'ts' }));
+    await nextTick();
+    const btn = el.querySelector('.kro-btn') as HTMLButtonElement;
+    const entries = () => [...el.querySelectorAll('.kro-entry')].map((e) => [e.tagName, e.getAttribute('aria-label'), e.getAttribute('tabindex'), e.getAttribute('aria-hidden')]);
+    expect([btn.tagName, btn.getAttribute('aria-label'), btn.getAttribute('aria-expanded')]).toEqual(['BUTTON', '快捷菜单', 'false']);
+    expect(entries()).toEqual([['BUTTON', '商城首页', '-1', 'true'], ['BUTTON', '积分商城', '-1', 'true'], ['BUTTON', '同城配送', '-1', 'true']]);
+    btn.click();
+    await nextTick();
+    expect(btn.getAttribute('aria-expanded')).toBe('true');
+    expect(entries()).toEqual([['BUTTON', '商城首页', '0', 'false'], ['BUTTON', '积分商城', '0', 'false'], ['BUTTON', '同城配送', '0', 'false']]);
+    unmount();
+  });
+
+  it('navigationBar\'s back capsule is a button named "返回"', async () => {
+    await launchApp({ mall });
+    const { el, unmount } = render(() => () => h(navigationBar, { text: '推手首页' }));
+    await nextTick();
+    const back = el.querySelector('.nav-capsule') as HTMLElement;
+    expect([back.tagName, back.getAttribute('aria-label'), back.querySelector('img')?.getAttribute('alt')]).toEqual(['BUTTON', '返回', '']);
+    unmount();
   });
 
   it('uniModel shows both paragraphs, the second empty when absent, and the two button texts', async () => {

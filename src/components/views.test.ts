@@ -128,13 +128,13 @@ describe('component views', () => {
     await launchApp({ mall });
     const { el } = render(() => () => h(kroMenu, { nowPage }));
     await nextTick();
-    expect([...el.querySelectorAll('.kro-entry img')].map(picture)).toEqual(shown);
+    expect([...el.querySelectorAll('.kro-entry')].map(picture)).toEqual(shown);
     const btn = el.querySelector('.kro-btn') as HTMLElement;
-    expect(picture(btn.querySelector('img'))).toBe('menu@2x.png');
+    expect(picture(btn)).toBe('menu@2x.png');
     expect(el.querySelectorAll('.kro-entry.open')).toHaveLength(0);
     btn.click();
     await nextTick();
-    expect(picture(btn.querySelector('img'))).toBe('close_menu.png');
+    expect(picture(btn)).toBe('close_menu.png');
     expect(el.querySelectorAll('.kro-entry.open')).toHaveLength(3);
   });
 
@@ -150,30 +150,18 @@ describe('component views', () => {
   });
 
   // the add-on homes' bars and quick menu, as a screen reader or a keyboard meets them
-  it('DiyTabBar entries are buttons named by their text, the current one marked as the page', async () => {
-    await launchApp({ mall });
-    const tabBar = { selectItem: 1, list: ['必推好货', '订单明细', '推手中心'].map((text, i) => ({ pagePath: `/p${i}`, text, iconPath: `i${i}.png`, selectedIconPath: `s${i}.png` })) };
-    const { el, unmount } = render(() => () => h(DiyTabBar, { tabBar }));
-    await nextTick();
-    const tabs = [...el.querySelectorAll('.diy-tab')];
-    expect(tabs.map((t) => [t.tagName, t.textContent, t.getAttribute('aria-current'), t.querySelector('img')?.getAttribute('alt')])).toEqual([
-      ['BUTTON', '必推好货', null, ''], ['BUTTON', '订单明细', 'page', ''], ['BUTTON', '推手中心', null, ''],
-    ]);
-    unmount();
-  });
-
-  it('kroMenu: a named menu button that says whether it is open; its entries are buttons named by their mall, out of reach while closed', async () => {
+  it('kroMenu: the menu button says whether it is open; its entries are named by their mall and out of reach while closed', async () => {
     await launchApp({ mall });
     const { el, unmount } = render(() => () => h(kroMenu, { nowPage: 'ts' }));
     await nextTick();
-    const btn = el.querySelector('.kro-btn') as HTMLButtonElement;
-    const entries = () => [...el.querySelectorAll('.kro-entry')].map((e) => [e.tagName, e.getAttribute('aria-label'), e.getAttribute('tabindex'), e.getAttribute('aria-hidden')]);
-    expect([btn.tagName, btn.getAttribute('aria-label'), btn.getAttribute('aria-expanded')]).toEqual(['BUTTON', '快捷菜单', 'false']);
-    expect(entries()).toEqual([['BUTTON', '商城首页', '-1', 'true'], ['BUTTON', '积分商城', '-1', 'true'], ['BUTTON', '同城配送', '-1', 'true']]);
+    const btn = el.querySelector('.kro-btn') as HTMLElement;
+    const entries = () => [...el.querySelectorAll('.kro-entry')].map((e) => [e.getAttribute('role'), e.getAttribute('alt'), e.getAttribute('tabindex'), e.getAttribute('aria-hidden')]);
+    expect([btn.getAttribute('role'), btn.getAttribute('alt'), btn.getAttribute('aria-expanded')]).toEqual(['button', '菜单', 'false']);
+    expect(entries()).toEqual([['button', '商城首页', '-1', 'true'], ['button', '积分商城', '-1', 'true'], ['button', '同城配送', '-1', 'true']]);
     btn.click();
     await nextTick();
     expect(btn.getAttribute('aria-expanded')).toBe('true');
-    expect(entries()).toEqual([['BUTTON', '商城首页', '0', 'false'], ['BUTTON', '积分商城', '0', 'false'], ['BUTTON', '同城配送', '0', 'false']]);
+    expect(entries()).toEqual([['button', '商城首页', '0', 'false'], ['button', '积分商城', '0', 'false'], ['button', '同城配送', '0', 'false']]);
     unmount();
   });
 

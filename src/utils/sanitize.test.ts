@@ -50,7 +50,12 @@ describe('sanitizeHtml', () => {
   it('keeps pictures with web addresses only when asked', () => {
     const html = '<img src="https://img.example/a.png" alt="a"><img src="javascript:alert(1)"><img src="data:image/png;base64,AA">';
     expect(sanitizeHtml(html)).toBe('');
-    expect(sanitizeHtml(html, { images: true })).toBe('<img src="https://img.example/a.png" alt="a"><img><img>');
+    expect(sanitizeHtml(html, { images: true })).toBe('<img src="https://img.example/a.png" alt="a"><img alt=""><img alt="">');
+  });
+
+  it('gives a picture without a description an empty one, which screen readers pass by', () => {
+    expect(sanitizeHtml('<p>规则</p><img src="https://img.example/r.png"><img src="https://img.example/s.png" alt="">', { images: true }))
+      .toBe('<p>规则</p><img src="https://img.example/r.png" alt=""><img src="https://img.example/s.png" alt="">');
   });
 });
 

@@ -48,7 +48,8 @@ function attrsOf(el: Element, tag: string): string {
   if (tag === 'img') {
     const src = (el.getAttribute('src') || '').trim();
     const alt = el.getAttribute('alt');
-    return (isWebAddress(src) ? ` src="${esc(src)}"` : '') + (alt ? ` alt="${esc(alt)}"` : '');
+    // a picture the server did not describe is part of the text around it: screen readers pass it by
+    return (isWebAddress(src) ? ` src="${esc(src)}"` : '') + ` alt="${alt ? esc(alt) : ''}"`;
   }
   return '';
 }

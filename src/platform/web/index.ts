@@ -13,6 +13,8 @@ import { webScanner } from './scanner';
 import { webSocket } from './socket';
 import { webVideo } from './video';
 import { webDrawing } from './drawing';
+import { webPlaceChooser } from './placeChooser';
+import { createWebPusher, createWebScreen } from './livePusher';
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -152,11 +154,20 @@ export const webPlatform: Platform = {
     location: position,
     config: () => ({ base: settings.map_service_url, key: settings.key, placeUrl: settings.map_place_url }),
     open: openOutside,
+    choosePlace: webPlaceChooser,
   }),
   scanner: webScanner,
   clipboard: { setText: copyText },
   socket: webSocket,
   video: webVideo,
   drawing: webDrawing,
+  livePusher: createWebPusher({
+    demo: () => settings.demo_mall,
+    async tell(what, pushurl) {
+      const res = await fetchHttp.request({ url: `${settings.svideo_url}/index.php?app=demo_push&mod=${what}`, method: 'POST', data: { pushurl } });
+      return res.statusCode === 200 && String((res.data as any)?.state) === '200';
+    },
+  }),
+  screen: createWebScreen(),
   log(level, ...parts) { (level === 'warn' ? console.warn : console.info)(...parts); },
 };

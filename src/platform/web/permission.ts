@@ -34,6 +34,8 @@ const STATUS: Record<PermissionState, IosStatus> = { granted: 3, denied: 2, prom
 // Calls and contacts have no browser permission: a tel: link asks nobody.
 export const webPermission: PermissionService = permissionService({
   async photo() { return 'granted'; },
+  // saving downloads the picture: nothing to allow
+  async photoGranted() { return true; },
   async requestAndroid(name) {
     const kind = KIND_OF[name] ?? 'granted';
     const before = await query(kind);

@@ -49,6 +49,29 @@ describe('the page host', () => {
     h.done();
   });
 
+  it('leaves only the top page to screen readers and the keyboard, and brings focus to it on each move', async () => {
+    const h = await host();
+    const reach = () => [...h.el.querySelectorAll<HTMLElement>('.page-frame')].map((f) => [f.dataset.route, f.getAttribute('aria-hidden'), f.hasAttribute('inert')]);
+    const focusedIn = () => (document.activeElement as HTMLElement | null)?.closest<HTMLElement>('.page-frame')?.dataset.route;
+    await navigateTo('/pages/help/help');
+    await h.app.settle();
+    await nextTick();
+    await nextTick();
+    expect(reach()).toEqual([['pages/index/index', 'true', true], ['pages/help/help', null, false]]);
+    expect(focusedIn()).toBe('pages/help/help');
+    await navigateBack(1);
+    await nextTick();
+    // back on top it shows at once and is reachable after its first frame
+    expect(reach()[0]).toEqual(['pages/index/index', null, true]);
+    await nextFrame();
+    await nextFrame();
+    await nextTick();
+    await nextTick();
+    expect(reach()[0]).toEqual(['pages/index/index', null, false]);
+    expect(focusedIn()).toBe('pages/index/index');
+    h.done();
+  });
+
   it('stacks kept tab pages by layer without moving them in the document', async () => {
     const h = await host();
     const nodes = () => [...h.el.querySelectorAll('.page-frame')];

@@ -22,10 +22,8 @@ async function start(token: string | null = `cart-member-${++n}`, place: unknown
   return token ?? '';
 }
 const vids = (list: any[]) => list.map((s) => s.vid);
-async function until(test: () => boolean) {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 2));
-  expect(test()).toBe(true);
-}
+/** Waits in real time for what the stand-in is holding; the ceiling is generous for a loaded machine. */
+const until = (test: () => boolean) => app.until(test, 10000);
 
 describe('loading the carts', () => {
   it('opening and the first show send one load, the position crossed', async () => {

@@ -39,10 +39,8 @@ function hold(key: string) {
   mall.on(key, (r: any) => new Promise((res) => waiting.push(() => res(real ? real(r) : undefined))));
   return { waiting, answer(fn: (r: any) => unknown) { real = fn; } };
 }
-async function until(test: () => boolean) {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 2));
-  expect(test()).toBe(true);
-}
+/** Waits in real time for what the stand-in is holding; the ceiling is generous for a loaded machine. */
+const until = (test: () => boolean) => app.until(test, 10000);
 const shown = (page: any) => page.view();
 
 describe('opening the checkout', () => {

@@ -26,10 +26,8 @@ const names = (col: any[]) => col.map((a) => a.area_name);
 function fill(page: any, over: Record<string, unknown> = {}) {
   page.setData({ city: '浙江 杭州市 西湖区', addr_id: [11, 175, 178], location: [120.1277, 30.268], addr: '西溪银泰城', mp: '5幢301', name: '林晓', phone: '13812346621', ...over });
 }
-async function until(test: () => boolean) {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 2));
-  expect(test()).toBe(true);
-}
+/** Waits in real time for what the stand-in is holding; the ceiling is generous for a loaded machine. */
+const until = (test: () => boolean) => app.until(test, 10000);
 
 describe('opening the form', () => {
   it('adding: "确定新增", then provinces, the first province\'s cities and the first city\'s districts, in that order', async () => {

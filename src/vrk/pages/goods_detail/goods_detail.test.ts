@@ -38,7 +38,7 @@ describe('loading the goods', () => {
     mall.on('dian/index@vrk', () => new Promise((res) => { release = () => res({ status: 200, cart_list: { list: [] }, dian_info: {} }); }));
     mall.clearRequests();
     const load = page.getStoreInfo();
-    for (let i = 0; i < 200 && !mall.requests('dian/index@vrk').length; i++) await new Promise((r) => setTimeout(r, 2));
+    await app.until(() => mall.requests('dian/index@vrk').length > 0, 10000);
     expect(app.ui.loading()).toBeNull();
     release();
     await load;

@@ -17,10 +17,8 @@ async function openList(query = '?type=1', below?: string) {
 }
 const place = (name: string, i: number) => ({ name, address: `${name}路${i}号`, location: `120.12${i},30.26${i}` });
 const around = (r: any) => [r.query.keywords, r.query.page];
-async function until(test: () => boolean) {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 2));
-  expect(test()).toBe(true);
-}
+/** Waits in real time for what the stand-in is holding; the ceiling is generous for a loaded machine. */
+const until = (test: () => boolean) => app.until(test, 10000);
 
 describe('the map place list', () => {
   it('centres on the phone\'s place with one marker and lists the first page around it; the end asks the next', async () => {

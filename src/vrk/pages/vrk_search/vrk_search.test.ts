@@ -20,10 +20,8 @@ async function openResults(val: string, place: unknown[] | null = [120.1256, 30.
 const store = (id: number) => ({ id, dian_name: `s${id}`, goods_list: [{ gid: id * 10 }] });
 const pageOf = (ids: number[], hasmore: boolean) => ({ status: 200, data: ids.map(store), ismore: { hasmore } });
 const pns = () => mall.requests(RESULTS).map((r) => r.query.pn);
-async function until(test: () => boolean) {
-  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setTimeout(r, 2));
-  expect(test()).toBe(true);
-}
+/** Waits in real time for what the stand-in is holding; the ceiling is generous for a loaded machine. */
+const until = (test: () => boolean) => app.until(test, 10000);
 
 describe('search results', () => {
   it('asks page 1 at once with the term, the position crossed, and folds every store', async () => {

@@ -1,7 +1,7 @@
 import { definePage, getStorageSync, looseSame, navigateBack, navigateTo, safeDecode } from '../../../runtime';
 import { settings } from '../../../app/settings';
-import { hasValue, trueLike } from '../../../utils/value';
-import { takePage } from '../../../utils/list';
+import { hasValue } from '../../../utils/value';
+import { hasMore, takePage } from '../../../utils/list';
 import { request, isDropped, storedPosition, positionFields } from '../../common/vrkService';
 import type { StoreCardRecord } from '../../common/storeCard';
 
@@ -59,7 +59,7 @@ export default definePage({
       return;
     }
     const rows = (Array.isArray(answer.data) ? answer.data as ResultStore[] : []).map((s) => ({ ...s, more: true }));
-    const got = takePage(this.data.list, rows, pn, trueLike(answer.ismore?.hasmore));
+    const got = takePage(this.data.list, rows, pn, hasMore(answer.ismore));
     this.setData({ list: got.list, hasmore: got.hasmore, ...(got.pn ? { pn: got.pn } : {}) });
   },
 

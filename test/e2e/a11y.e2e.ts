@@ -13,16 +13,17 @@ afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScre
 
 const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
 
-async function violations() {
+/** `also`: rules to run beside the tags (axe's experimental ones are off unless named). */
+async function violations(also: string[] = []) {
   await s.page.addScriptTag({ path: AXE });
-  return s.page.evaluate(async () => {
+  return s.page.evaluate(async (also) => {
     const axe = (window as any).axe;
     const found = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'color-contrast': { enabled: false }, 'meta-viewport': { enabled: false } },
+      rules: { 'color-contrast': { enabled: false }, 'meta-viewport': { enabled: false }, ...Object.fromEntries(also.map((r) => [r, { enabled: true }])) },
     });
     return found.violations.map((v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`);
-  });
+  }, also);
 }
 
 describe('the main pages for screen readers and keyboards in Chromium', () => {
@@ -91,5 +92,26 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
     await expect.poll(() => below.getAttribute('aria-hidden')).toBe('true');
     expect(await s.page.evaluate(() => document.activeElement?.closest('.page-frame')?.getAttribute('data-route'))).toBe('pages/goods_detail/goods_detail');
     expect(await violations()).toEqual([]);
+  });
+
+  it('the live room with its controls shown, then with the goods panel, the share sheet and the poster sheet open', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-a11y')));
+    await s.page.goto(`${s.url}#/addons/pages/livePlay/livePlay?live_id=11`);
+    await s.page.reload();
+    const room = visible('addons/pages/livePlay/livePlay').locator('.overlay-layer.shown');
+    await room.locator('.chat-item').first().waitFor();
+    // each control is named by what it shows too
+    const named = ['label-content-name-mismatch'];
+    expect(await violations(named)).toEqual([]);
+    await room.getByRole('button', { name: /^全部商品/ }).click();
+    await room.locator('.lg-row').first().waitFor();
+    expect(await violations(named)).toEqual([]);
+    await room.getByRole('button', { name: '关闭' }).click();
+    await room.getByRole('button', { name: '分享' }).click();
+    expect(await violations(named)).toEqual([]);
+    await room.getByRole('button', { name: '生成海报' }).click();
+    await room.locator('.ps-poster').waitFor();
+    expect(await violations(named)).toEqual([]);
   });
 });

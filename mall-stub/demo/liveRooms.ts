@@ -1,5 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, onFollow, ownLivesOf, type OwnLive } from './live';
+import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, liveStatusOf, onFollow, ownLivesOf, setLiveStatus, type OwnLive } from './live';
 import { CATALOGUE_GOODS } from './catalogue';
 
 // The demo live rooms of the live and short-video server: the record of every live the live
@@ -35,22 +35,18 @@ export interface DemoRoom {
 const HLS = '/demo-media/live/index.m3u8';
 const REPLAY = '/demo-media/replay.mp4';
 
-/** What the rooms the live pages show first differ in: on air, a replay, not started, barred, recording, RTMP, ending. */
+/** What the rooms 11 to 17 hold beyond their state (which the lists share, `ROOM_STATES`): the demo member's own room, the barred notice, the RTMP stream. */
 const SPECIAL: Record<number, Partial<DemoRoom>> = {
-  11: { status: 1, stream: HLS, goods: 12 },
-  12: { status: 2, replay: REPLAY, goods: 120 },
-  13: { status: 0, goods: 3, own: true, author_id: DEMO_AUTHOR_ID, click_num: 0, like_num: 0 },
-  14: { status: 3, goods: 5, barred: { msg: '该直播已被禁播', remark: '直播内容违反平台规范，如有疑问请联系客服' } },
-  15: { status: 4, goods: 8 },
-  16: { status: 1, stream: 'rtmp://live.tolvira.example/live/16', goods: 6 },
-  17: { status: 1, stream: HLS, goods: 4 },
+  13: { own: true },
+  14: { barred: { msg: '该直播已被禁播', remark: '直播内容违反平台规范，如有疑问请联系客服' } },
+  16: { stream: 'rtmp://live.tolvira.example/live/16' },
 };
 
 /** Every live of the live lists as a room: the lists' names, authors and covers, each room's own state. */
 export const DEMO_ROOMS: DemoRoom[] = DEMO_LIVES.map((l) => {
   const special = SPECIAL[l.live_id] ?? {};
-  const author = authorOf(special.author_id ?? l.author_id)!;
-  const status = (special.status ?? l.status) as DemoRoom['status'];
+  const author = authorOf(l.author_id)!;
+  const status = l.status as DemoRoom['status'];
   return {
     live_id: l.live_id, live_name: l.live_name, status, author_id: author.author_id, member_nickname: author.member_nickname,
     member_avatar: author.member_avatar, live_image_url: l.live_image_url,
@@ -96,7 +92,6 @@ function roomGoods(room: DemoRoom, pic: (name: string) => string) {
 export function installLiveRooms(stub: MallStub) {
   const pic = (name: string) => (/^[a-z]+:/i.test(name) ? name : `${stub.url}/static/wx_xcx/${name}`);
   const address = (p?: string) => (!p ? '' : /^[a-z]+:/i.test(p) ? p : `${stub.url}${p}`);
-  const status = new Map(DEMO_ROOMS.map((r) => [r.live_id, r.status]));
   const byId = (id: string) => {
     const own = ownLivesOf(stub).find((l) => String(l.live_id) === id);
     return own ? ownRoom(own) : DEMO_ROOMS.find((r) => String(r.live_id) === id);
@@ -110,7 +105,7 @@ export function installLiveRooms(stub: MallStub) {
         after: ENDS_AFTER_MS,
         record: () => ({ live_id: 17, remark: '', live_time: '00:40:00', ...stub.channel.counts(17) }),
         // the replay is then being recorded
-        then: () => status.set(17, 4),
+        then: () => setLiveStatus(stub, 17, 4),
       },
     },
   });
@@ -123,7 +118,7 @@ export function installLiveRooms(stub: MallStub) {
     const room = byId(field(r, 'live_id'));
     const key = field(r, 'key');
     if (!room) return { state: 255, msg: '直播不存在', data: { msg: { msg: '直播不存在', remark: '该直播已结束或不存在' } } };
-    const now = status.get(room.live_id) ?? room.status;
+    const now = liveStatusOf(stub, room);
     const counts = stub.channel.counts(room.live_id);
     const own = key !== '' && (room.own || room.author_id === DEMO_AUTHOR_ID);
     return {

@@ -40,7 +40,7 @@ describe('live lists in Chromium', () => {
     await s.page.goto(`${s.url}#/addons/pages/liveList/liveList`);
     const list = visible('addons/pages/liveList/liveList');
     await expect.poll(() => list.locator('.lli-title').first().textContent()).toBe('明前龙井开箱试喝');
-    await list.getByRole('button', { name: '家居' }).click();
+    await list.getByRole('button', { name: '家居', exact: true }).click();
     await expect.poll(() => list.locator('.lli-title').first().textContent()).toBe('原木茶几的收纳巧思');
     await list.locator('.ll-search').click();
 

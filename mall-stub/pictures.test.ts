@@ -28,6 +28,12 @@ describe('demo interface pictures', () => {
       expect(svg).toMatch(/<rect/);
     },
   );
+
+  it('draws the live room\'s nine hearts, each in a colour of its own', () => {
+    const hearts = Array.from({ length: 9 }, (_v, i) => at(`live/${i + 1}.png`));
+    expect(new Set(hearts.map((svg) => /fill="(#[0-9a-f]{6})"/.exec(svg)?.[1])).size).toBe(9);
+    expect(at('live/10.png')).not.toBe(hearts[0]);
+  });
 });
 
 describe('demo pictures of the live pages', () => {

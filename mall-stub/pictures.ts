@@ -134,11 +134,17 @@ function glyphOf(path: string): string | undefined {
   return glyph && /^tab_.*_on$/.test(base) ? glyph.replaceAll('#333', '#5eb319') : glyph;
 }
 
+// the live room's rising hearts, "live/1.png" to "live/9.png": one colour each
+const HEART_COLOURS = ['#ff4d6a', '#ff9f1c', '#ffd93d', '#6bcb77', '#4d96ff', '#9b5de5', '#f15bb5', '#00bbf9', '#ff6b6b'];
+const HEART = (colour: string) => `<path fill="${colour}" stroke="#fff" stroke-width="1" d="M12 21s-8-5-8-11.2A4.6 4.6 0 0112 6.6a4.6 4.6 0 018 3.2C20 16 12 21 12 21z"/>`;
+
 // the live pusher's waiting picture: a dim stage with a camera mark
 const LIVE_WAIT = gradient(750, 1334, '#2e2e3c', '#0f0f16',
   `<g transform="translate(315 600) scale(5)"><rect ${line('#777')} x="2" y="6" width="14" height="12" rx="2"/><path ${line('#777')} d="M16 10.5l6-3.5v10l-6-3.5"/></g>`);
 
 export function pictureSvg(name: string): string {
+  const heart = /(^|\/)live\/([1-9])\.png$/.exec(name);
+  if (heart) return `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 24 24">${HEART(HEART_COLOURS[Number(heart[2]) - 1])}</svg>`;
   if (!isContent(name) && baseOf(name) === 'live_wait_img') return LIVE_WAIT;
   const glyph = glyphOf(name);
   if (glyph) return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">${glyph}</svg>`;

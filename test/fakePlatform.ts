@@ -1,4 +1,4 @@
-import type { Platform, SystemInfo, ChosenImage, ShareContent, IosStatus, PayOutcome, PlaceOnMap, ChannelOptions } from '../src/platform';
+import type { Platform, SystemInfo, ChosenImage, ShareContent, IosStatus, PayOutcome, PlaceOnMap, ChannelOptions, ChosenPlace } from '../src/platform';
 import { createSocketService, loadSocketIo } from '../src/platform/socket';
 import { isWebAddress } from '../src/platform';
 import { fetchHttp } from '../src/platform/web/http';
@@ -17,7 +17,7 @@ export const DEFAULT_FIX: [number, number] = [120.1256, 30.2668];
 /**
  * Outcomes by service name, taken one per call ("wallet.pay", "wechat.login", "wechat.openId",
  * "wechat.openMiniProgram", "wechat.requestPayment", "scanner.scan", "media.saveImage",
- * "clipboard.setText", "runtime.openPayApp", "permission.android:<name>", "permission.ios:<name>",
+ * "clipboard.setText", "runtime.openPayApp", "maps.choosePlace" (a place or null), "permission.android:<name>", "permission.ios:<name>",
  * "permission.photo", "permission.photoGranted", "livePusher.preview", "livePusher.start").
  * An outcome may be a promise (answered later) or an Error (the service call throws).
  */
@@ -197,6 +197,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       location,
       config: () => ({ base: settings.map_service_url, key: settings.key, placeUrl: settings.map_place_url }),
       open: () => true,
+      async choosePlace(near) { note('maps.choosePlace', near ? [near] : []); return next<ChosenPlace | null>('maps.choosePlace', null); },
     }),
     scanner: { scan: oneAtATime(async () => { note('scanner.scan', []); return next<string | null>('scanner.scan', null); }, null) },
     clipboard: { async setText(text) { note('clipboard.setText', [text]); return next('clipboard.setText', true); } },

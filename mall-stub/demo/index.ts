@@ -32,6 +32,8 @@ import { installShops } from './shops';
 import { installLive } from './live';
 import { installVrk } from './vrk';
 import { installVrkOrders } from './vrkOrders';
+import { installVrkAddress } from './vrkAddress';
+import { installVrkCheckout } from './vrkCheckout';
 import { installPoints } from './points';
 import { installSpreader } from './spreader';
 import { installLiveRooms } from './liveRooms';
@@ -71,6 +73,8 @@ export function installDemo(stub: MallStub) {
   installLive(stub);
   installVrk(stub);
   installVrkOrders(stub);
+  installVrkAddress(stub);
+  installVrkCheckout(stub);
   installPoints(stub);
   installSpreader(stub);
   installLiveRooms(stub);

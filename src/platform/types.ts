@@ -180,6 +180,8 @@ export type MapFailure = { ok: false; reason: string };
 export type MapResult<T> = ({ ok: true } & T) | MapFailure;
 
 export interface PlaceOnMap { name?: string; address?: string; longitude: number; latitude: number; scale?: number }
+/** A place the buyer picked on a map. */
+export interface ChosenPlace extends Point { name: string; address: string }
 
 export interface MapService {
   /** Reverse geocoding of a point, or of the phone's position when none is given. */
@@ -190,6 +192,8 @@ export interface MapService {
   placesAround(req: { point: Point; keyword?: string; page?: number }): Promise<MapResult<{ places: NearbyPlace[] }>>;
   /** Shows a place in the phone's map app; false when it cannot. */
   openApp(place: PlaceOnMap): boolean;
+  /** The buyer picks a place on a map, around `near` or the phone's position; null when they gave up. One at a time. */
+  choosePlace(near?: Point): Promise<ChosenPlace | null>;
 }
 
 export interface ScannerService {

@@ -8,6 +8,7 @@ import { clock, type TimerHandle } from '../runtime/clock';
 import { mainUrl, request } from './request';
 import { send_red } from './coupon';
 import { compareVersions, asNumber } from './version';
+import { priceSplit } from './filters';
 import { verifyPackage } from './signature';
 import { hasValue } from './value';
 
@@ -266,11 +267,9 @@ export function groupNum<T>(count: T): T | string | number {
 /** The whole part ("int") or the decimal part ("decimal", from ".") of a price, without rounding. */
 export function getPartNumber(value: unknown, part: 'int' | 'decimal' | string): string | false {
   if (!hasValue(value)) return false;
-  const pieces = String(value).split('.');
-  if (part === 'int') return pieces[0];
-  if (part !== 'decimal') return '';
-  const dec = pieces.length > 1 ? `.${pieces[1]}` : '.00';
-  return dec.length < 3 ? `${dec}0` : dec;
+  if (part !== 'int' && part !== 'decimal') return '';
+  const p = priceSplit(value, 'padded');
+  return part === 'int' ? p.int : `${p.point}${p.dec}`;
 }
 
 /** "80%" gives "80". */

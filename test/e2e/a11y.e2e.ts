@@ -48,6 +48,10 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
     ['publish form', 'addons/pages/liveReleaseLive/liveReleaseLive', '.rl-name'],
     ['goods choice', 'addons/pages/liveSeleGoods/liveSeleGoods', '.sg-row'],
     ['push page', 'addons/pages/livePush/livePush?live_id=9001&pushurl=rtmp%3A%2F%2Fpush.demo.invalid%2Flive%2F9001%3Fsign%3Ddemo&backGrade=1', '.rh-nick'],
+    ['same-city cart', 'vrk/pages/cart/cart', '.vct-store'],
+    ['same-city checkout', 'vrk/pages/confirm_order/confrim_order?order_type=all&type=2&vid=21&cart_id=', '.vco-submit'],
+    ['same-city address form', 'vrk/pages/edit_address/edit_address?type=1', '.vea-save'],
+    ['same-city search results', 'vrk/pages/vrk_search/vrk_search?val=生鲜', '.vr-item'],
   ];
   it.each(PAGES)('%s: no violation', async (_name, route, ready) => {
     await s.page.goto(`${s.url}#/pages/index/index`);

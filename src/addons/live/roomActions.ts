@@ -59,8 +59,8 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
       if (Number(this.data.liveDetail?.live?.goods_num) > 0) this.setData({ showGoods: true });
     },
     closeGoods(this: RoomWindow) { this.setData({ showGoods: false }); },
-    /** The end of the panel's list: the next page while more may follow. */
-    getMoreGoods(this: RoomWindow) { return getLiveGoods(this); },
+    /** The end of the panel's list: the next page while more may follow (a single page that held every row asks none again). */
+    getMoreGoods(this: RoomWindow) { return this.data.hasmore ? getLiveGoods(this) : Promise.resolve(); },
 
     addCart(this: RoomWindow, gid: unknown) {
       return cartAdd('live_room', { gid, quantity: 1, live_id: this.data.live_id, stat_end: this.data.stat_end });

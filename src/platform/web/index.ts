@@ -13,6 +13,7 @@ import { webScanner } from './scanner';
 import { webSocket } from './socket';
 import { webVideo } from './video';
 import { webDrawing } from './drawing';
+import { webPlaceChooser } from './placeChooser';
 import { createWebPusher, createWebScreen } from './livePusher';
 
 const storage: Platform['storage'] = {
@@ -153,6 +154,7 @@ export const webPlatform: Platform = {
     location: position,
     config: () => ({ base: settings.map_service_url, key: settings.key, placeUrl: settings.map_place_url }),
     open: openOutside,
+    choosePlace: webPlaceChooser,
   }),
   scanner: webScanner,
   clipboard: { setText: copyText },

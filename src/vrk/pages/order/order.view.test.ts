@@ -47,7 +47,7 @@ describe('same-city order list screen', () => {
     expect(v.text('.vl-notice')).toBe('您还没有订单');
     v.done();
     const { v: out } = await open(null);
-    expect([out.text('.vl-notice p'), out.text('.vl-login'), out.has('.vo-card')]).toEqual(['您还未登录', '去登录', false]);
+    expect([out.text('.vrk-login-notice p'), out.text('.vln-login'), out.has('.vo-card')]).toEqual(['您还未登录', '去登录', false]);
     out.done();
   });
 });

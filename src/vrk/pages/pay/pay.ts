@@ -9,7 +9,7 @@ import { plainCents } from '../../../utils/money';
 import { secondsLeft } from '../../../utils/ladder';
 import { walletOrder } from '../../../utils/walletOrder';
 import { submitOnce } from '../../../utils/submitOnce';
-import { isZeroLike } from '../../../addons/promo/read';
+import { isZeroLike } from '../../../utils/value';
 import { arrangeMethods, balanceShort } from '../../../addons/pages/pay/pay';
 import { request, isDropped, tip, refusalMsg, checkLogin } from '../../common/vrkService';
 import { payCountdownStep } from '../../common/payCountdown';

@@ -43,7 +43,7 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
     ['own author centre, liked videos', 'addons/pages/liveUserCenter/liveUserCenter?curTab=favorite', '.uf-tile'],
     ['another author\'s centre, lives', 'addons/pages/liveUserCenter/liveUserCenter?author_id=502&curTab=live', '.ul-row'],
     ['another author\'s centre, goods', 'addons/pages/liveUserCenter/liveUserCenter?author_id=502&curTab=goods', '.ug-row'],
-    ['live room', 'addons/pages/livePlay/livePlay?live_id=12', '.lp-video'],
+    ['live room, its overlay shown', 'addons/pages/livePlay/livePlay?live_id=12', '.overlay-layer.shown .live-overlay'],
     ['author profile', 'addons/pages/liveAuthorInfo/liveAuthorInfo', '.ai-row'],
     ['publish form', 'addons/pages/liveReleaseLive/liveReleaseLive', '.rl-name'],
     ['goods choice', 'addons/pages/liveSeleGoods/liveSeleGoods', '.sg-row'],

@@ -36,18 +36,28 @@ export const LIVE_AUTHORS: DemoAuthor[] = [
 ];
 const authorOf = (id: unknown) => LIVE_AUTHORS.find((a) => String(a.author_id) === String(id));
 
+// the goods a live card shows, which head its room's goods (names and taglines as the goods pages have them)
 const GOODS = [
-  { gid: 101, goods_image: 'demo/teaset.png', goods_price: '168.00' },
-  { gid: 104, goods_image: 'demo/thermos.png', goods_price: '59.90' },
-  { gid: 105, goods_image: 'demo/giftbox.png', goods_price: '298.00' },
-  { gid: 102, goods_image: 'demo/shirt_white.png', goods_price: '89.50' },
+  { gid: 101, goods_image: 'demo/teaset.png', goods_price: '168.00', goods_name: '汝窑功夫茶具套装', goods_jingle: '开片釉色，一壶四杯' },
+  { gid: 104, goods_image: 'demo/thermos.png', goods_price: '59.90', goods_name: '316不锈钢保温杯', goods_jingle: '12小时保温' },
+  { gid: 105, goods_image: 'demo/giftbox.png', goods_price: '298.00', goods_name: '明前龙井礼盒', goods_jingle: '春茶新上' },
+  { gid: 102, goods_image: 'demo/shirt_white.png', goods_price: '89.50', goods_name: '纯棉立领衬衫', goods_jingle: '新疆长绒棉' },
 ];
 
 const TITLES = ['明前龙井开箱试喝', '十分钟搞定一桌家常菜', '原木茶几的收纳巧思', '周末烘焙：海盐奶油面包', '白茶三年药七年宝', '当季水果现摘直发',
   '手作香囊教程', '紫砂壶入门怎么选', '一口铁锅用十年', '小户型客厅改造'];
 // label of each title: 2 food, 3 tea, 4 home
 const TITLE_LABEL = [3, 2, 4, 2, 3, 2, 4, 3, 2, 4];
-const AUTHOR_OF_TITLE = [502, 503, 504, 505, 509, 508, 507, 501, 503, 504];
+// the demo member's own lives are the author centre's (own lives below), none of the lists'
+const AUTHOR_OF_TITLE = [502, 503, 504, 505, 509, 508, 507, 502, 503, 504];
+
+/** The lives that are rooms each in a state of its own (demo/liveRooms.ts): state, goods count and author where it differs. */
+export const ROOM_STATES: Record<number, { status: number; goods: number; author_id?: number }> = {
+  11: { status: 1, goods: 12 }, 12: { status: 2, goods: 120 }, 13: { status: 0, goods: 3, author_id: DEMO_AUTHOR_ID },
+  14: { status: 3, goods: 5 }, 15: { status: 4, goods: 8 }, 16: { status: 1, goods: 6 }, 17: { status: 1, goods: 4 },
+};
+/** The lists carry the lives a buyer can watch: on air or with a replay. */
+const watchable = (l: DemoLive) => l.status === 1 || l.status === 2;
 
 export interface DemoLive {
   live_id: number; live_name: string; live_image_url: string; status: number; click_num: number; like_num: number; label_id: number;
@@ -55,13 +65,14 @@ export interface DemoLive {
 }
 export const DEMO_LIVES: DemoLive[] = Array.from({ length: 30 }, (_v, i) => {
   const t = i % TITLES.length;
-  const author = authorOf(AUTHOR_OF_TITLE[t])!;
-  const goodsNum = i === 2 ? 120 : i === 4 ? 1 : i % 5 === 3 ? 0 : 2 + (i % 3);
+  const state = ROOM_STATES[i + 1];
+  const author = authorOf(state?.author_id ?? AUTHOR_OF_TITLE[t])!;
+  const goodsNum = state?.goods ?? (i === 2 ? 120 : i === 4 ? 1 : i % 5 === 3 ? 0 : 2 + (i % 3));
   return {
     live_id: i + 1,
     live_name: i < TITLES.length ? TITLES[t] : `${TITLES[t]}（第${Math.floor(i / TITLES.length) + 1}期）`,
     live_image_url: `demo/live_cover_${(i % 6) + 1}.png`,
-    status: i % 3 === 1 ? 2 : 1,
+    status: state?.status ?? (i % 3 === 1 ? 2 : 1),
     click_num: 120 + ((i * 377) % 5000),
     like_num: i === 1 ? 0 : 30 + ((i * 131) % 900),
     label_id: TITLE_LABEL[t],
@@ -361,13 +372,13 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:live_index/index', (r: StubRequest) => {
     const label = Number(field(r, 'label_id'));
-    const { rows, pagination } = page(r, [...pushedOnAir(label), ...(label === 1 ? DEMO_LIVES : DEMO_LIVES.filter((l) => l.label_id === label)).map(cardOf)]);
+    const { rows, pagination } = page(r, [...pushedOnAir(label), ...DEMO_LIVES.filter((l) => watchable(l) && (label === 1 || l.label_id === label)).map(cardOf)]);
     return { state: 200, msg: '', data: { list: rows, pagination } };
   });
 
   stub.on('live:live_index/searchLive', (r: StubRequest) => {
     const word = field(r, 'search_name');
-    const { rows, pagination } = page(r, DEMO_LIVES.filter((l) => matches(l.live_name, word) || matches(l.member_nickname, word)));
+    const { rows, pagination } = page(r, DEMO_LIVES.filter((l) => watchable(l) && (matches(l.live_name, word) || matches(l.member_nickname, word))));
     return { state: 200, msg: '', data: { list: rows.map(cardOf), pagination } };
   });
 

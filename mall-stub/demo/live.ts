@@ -104,7 +104,10 @@ const PROFILE: Record<number, Record<string, unknown>> = {
 };
 
 const STATUS_TEXT: Record<number, string> = { 0: '未开始', 1: '直播中', 2: '回放', 3: '已禁播', 4: '录制中' };
-const dayText = (i: number) => `2026-05-${String(20 - i).padStart(2, '0')} 19:30`;
+const two = (n: number) => String(n).padStart(2, '0');
+const minuteText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+/** An evening `i` days ago: the demo records are dated from today back, so a live saved now is the newest. */
+const dayText = (i: number) => { const d = new Date(); d.setDate(d.getDate() - i - 1); d.setHours(19, 30, 0, 0); return minuteText(d); };
 
 /** One of the demo member's own lives, as the author centre lists it. */
 export type OwnLive = {
@@ -286,7 +289,7 @@ export function installLive(stub: MallStub) {
     savedLives += 1;
     const liveId = 9100 + savedLives;
     const saved: OwnLive = {
-      live_id: liveId, author_id: DEMO_AUTHOR_ID, status: 0, status_text: STATUS_TEXT[0], create_time: dayText(0),
+      live_id: liveId, author_id: DEMO_AUTHOR_ID, status: 0, status_text: STATUS_TEXT[0], create_time: minuteText(new Date()),
       live_image_url: `${stub.bases.img_url}demo/${field(r, 'live_image')}`, live_name: field(r, 'live_name'), live_time: '', click_num: 0, like_num: 0,
       goods_list: bound.map((g) => ({ gid: g!.gid, goods_image: g!.goods_image, goods_price: g!.goods_price, goods_name: g!.goods_name, goods_jingle: g!.goods_jingle })),
       goods_num: bound.length, order_num: 0, order_total_price: '0.00', virtual_click_num: Number(field(r, 'virtual_click_num')) || 0, real_click_num: 0,

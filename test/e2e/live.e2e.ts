@@ -93,6 +93,28 @@ describe('live lists in Chromium', () => {
     await expect.poll(() => s.page.getByText('加入购物车成功').count()).toBeGreaterThan(0);
   });
 
+  // each tab's rows, scrolled to the end: the last one ends above the list's foot
+  it.each([
+    ['video', '.uv-row'],
+    ['live', '.ul-row'],
+    ['goods', '.ug-row'],
+    ['favorite', '.uf-tile'],
+  ])('the own author centre\'s %s tab ends its rows above "数据加载完毕~"', async (tab, row) => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));
+    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=${tab}`);
+    await s.page.reload();
+    const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
+    const foot = centre.locator('.data-loaded');
+    await centre.locator(row).first().waitFor();
+    await expect.poll(async () => {
+      await centre.locator('.page-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      return foot.count();
+    }).toBe(1);
+    const bottoms = await centre.locator(row).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+    expect(Math.max(...bottoms)).toBeLessThanOrEqual((await foot.boundingBox())!.y);
+  });
+
   it('edits the nickname from the own author centre and sees it on the profile and the centre', async () => {
     await s.page.goto(`${s.url}#/pages/index/index`);
     await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { createRequire } from 'node:module';
-import { openSession, keepScreenshot, type Session } from './browser';
+import { openSession, keepScreenshot, pickCover, type Session } from './browser';
 
 // The main pages, checked by axe-core against the WCAG 2 A and AA rules. Colour contrast (the
 // colours are the mall's own) and the viewport's zoom setting (the app's choice) are left out.
@@ -108,15 +108,7 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
 
   it('the cover cropper: no violation', async () => {
     const form = await open('addons/pages/liveReleaseLive/liveReleaseLive', '.rl-name');
-    await form.getByRole('button', { name: '选封面' }).click();
-    const chooser = s.page.waitForEvent('filechooser');
-    await s.page.getByText('从相册选择').click();
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
-    const crop = s.page.locator('#image-cropper');
-    await expect.poll(() => crop.getAttribute('data-ready')).toBe('true');
+    await pickCover(s.page, form);
     expect(await violations()).toEqual([]);
   });
 });
-
-// a 1×1 picture for the file chooser
-const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

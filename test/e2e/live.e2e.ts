@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
-import { openSession, keepScreenshot, type Session } from './browser';
+import { openSession, keepScreenshot, pickCover as pickCoverOn, type Session } from './browser';
 
 let s: Session;
 // a camera of Chromium's own for the push page, allowed without asking
@@ -22,16 +22,7 @@ async function publishForm(token: string) {
   return visible('addons/pages/liveReleaseLive/liveReleaseLive');
 }
 
-/** Chooses the small picture as the cover from the album; the cropper opens on it. */
-async function pickCover(form: ReturnType<typeof visible>) {
-  await form.getByRole('button', { name: '选封面' }).click();
-  const chooser = s.page.waitForEvent('filechooser');
-  await s.page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
-  const crop = s.page.locator('#image-cropper');
-  await expect.poll(() => crop.getAttribute('data-ready')).toBe('true');
-  return crop;
-}
+const pickCover = (form: ReturnType<typeof visible>) => pickCoverOn(s.page, form);
 
 describe('live lists in Chromium', () => {
   it('lists lives by label, searches "茶", follows an author from the author list and sees it on the search page', async () => {
@@ -233,5 +224,3 @@ describe('pushing a live in Chromium', () => {
   });
 });
 
-// a 1×1 picture for the file chooser
-const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

@@ -52,8 +52,9 @@ describe('demo pictures of the live pages', () => {
     expect(off).not.toMatch(/<path/);
   });
 
-  // the room's controls lie on the dark video: white marks, no picture with a name written on it
-  it.each(['white_arrow_l.png', 'live/share.png'])('%s is a white mark for the dark room', (name) => {
+  // the room's controls on the dark video, the centre's bell on its header and its red publish button:
+  // white marks, no picture with a name written on it
+  it.each(['white_arrow_l.png', 'live/share.png', 'live/goods_icon.png', 'svideo/message.png', 'live/release.png'])('%s is a white mark for a dark ground', (name) => {
     const svg = at(name);
     expect(svg).not.toMatch(/<text/);
     expect(svg).toMatch(/stroke="#fff"/);

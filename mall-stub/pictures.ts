@@ -50,12 +50,16 @@ const NAMED: Record<string, string> = {
   stop_live: `<circle cx="12" cy="12" r="11" fill="#ff2d55"/><rect x="8" y="8" width="8" height="8" rx="1" fill="#fff"/>`,
 };
 
-// the live room's back arrow and share mark lie on the dark video: white (by folder and name,
-// as the goods page's own share mark stays dark)
+// marks that lie on a dark ground: white (by folder and name, as the goods page's own share mark
+// stays dark): the live room's back arrow, share and goods bag on the video, the author centre's
+// messages bell on its header and its red publish button
 const W = line('#fff');
 const ROOM_MARKS: Record<string, string> = {
   white_arrow_l: `<path ${W} d="M15 5l-7 7 7 7"/>`,
   'live/share': `<circle ${W} cx="18" cy="5" r="2.5"/><circle ${W} cx="6" cy="12" r="2.5"/><circle ${W} cx="18" cy="19" r="2.5"/><path ${W} d="M8.3 10.8l7.4-4.3M8.3 13.2l7.4 4.3"/>`,
+  'live/goods_icon': `<path ${W} d="M5 8h14l-1 12H6zM9 8V6a3 3 0 016 0v2"/>`,
+  'svideo/message': `<path ${W} d="M6 10a6 6 0 0112 0v5l1.5 2.5h-15L6 15zM10 20.5a2 2 0 004 0"/>`,
+  'live/release': `<path ${W} d="M12 6v12M6 12h12"/>`,
 };
 
 /** Backgrounds that carry text of their own: plain, with no mark or name that would read over it. */

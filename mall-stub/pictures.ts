@@ -65,7 +65,7 @@ const ROOM_MARKS: Record<string, string> = {
 /** Backgrounds that carry text of their own: plain, with no mark or name that would read over it. */
 const isBackground = (base: string) => /bg|regiment/i.test(base);
 // light panels under dark text; every other background sits under white text
-const LIGHT = /store_bg|pick_bg|coupon_bg/;
+const LIGHT = /store_bg|pick_bg|coupon_bg|huodong_left_bg|huodong_main_bg/;
 
 const gradient = (w: number, h: number, from: string, to: string, more = '') => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">`
   + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`

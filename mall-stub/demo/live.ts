@@ -217,10 +217,12 @@ export function installLive(stub: MallStub) {
 
   function detail(a: DemoAuthor, key: string) {
     const own = a.author_id === DEMO_AUTHOR_ID;
-    const extra = PROFILE[a.author_id] ?? { member_name: `author_${a.author_id}`, role_type: 1, vid: 0, like_num: 12 };
+    // an author who goes live is of role 2 (the centre's live tab); the shop and its goods are the two with one
+    const extra = PROFILE[a.author_id] ?? { member_name: `author_${a.author_id}`, role_type: authorLives(a.author_id).length ? 2 : 1, vid: 0, like_num: 12 };
+    const shop = Number(extra.vid) > 0;
     const author = {
       ...row(a, key), ...extra, ...edited(a), follow_num: own ? mineOf(key).size : 8, video_num: videoList(a.author_id).length,
-      live_num: authorLives(a.author_id).length, goods_num: extra.role_type === 2 ? AUTHOR_GOODS.length : 0, like_video_num: own ? LIKED.length : 0,
+      live_num: authorLives(a.author_id).length, goods_num: shop ? AUTHOR_GOODS.length : 0, like_video_num: own ? LIKED.length : 0,
       permission_status: own ? rights.permission_status : 0, remark: own && rights.permission_status === 4 ? '资料不全，请补充后重新申请' : '', live_status: 1,
     };
     const videoCan = own ? rights.publish_video_can : 3;
@@ -230,7 +232,7 @@ export function installLive(stub: MallStub) {
       publish_video_can_msg: videoCan === 1 ? '开通短视频发布权限，分享你的生活' : videoCan === 2 ? '短视频发布权限审核中' : '',
       publish_video_can_click_msg: '申请已提交，请耐心等待审核',
       publish_live_can: own ? 1 : 0, publish_live_can_msg: '', publish_live_can_click_msg: '暂无直播发布权限，请联系平台开通',
-      store_info: extra.role_type === 2 ? { store_state: '1', store_name: '西湖茶器坊' } : {},
+      store_info: shop ? { store_state: '1', store_name: '西湖茶器坊' } : {},
       author,
     };
   }
@@ -367,7 +369,7 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:author/getAuthorGoods', (r: StubRequest) => {
     const a = authorOf(field(r, 'author_id') || DEMO_AUTHOR_ID);
-    const { rows, pagination } = page(r, a && (PROFILE[a.author_id]?.role_type === 2) ? AUTHOR_GOODS : []);
+    const { rows, pagination } = page(r, a && Number(PROFILE[a.author_id]?.vid) > 0 ? AUTHOR_GOODS : []);
     return { state: 200, msg: '', data: { goods: rows, pagination } };
   });
 

@@ -27,11 +27,23 @@ describe('demo live rooms', () => {
     }
   });
 
-  it('an author\'s listed lives are on that author\'s centre', async () => {
+  it('an author\'s listed lives are on that author\'s centre, which has its live tab', async () => {
     for (const c of await listed()) {
       const id = (await live(`app=live_index&mod=detail&live_id=${c.live_id}&key=${KEY}`)).data.live.author_id;
       const centre = (await live(`app=live&mod=liveList&author_id=${id}&key=${KEY}&current=1&pageSize=100`)).data.list;
       expect([c.live_id, centre.some((l: any) => l.live_id === c.live_id)]).toEqual([c.live_id, true]);
+      // the live tab shows for an author of role 2 alone
+      const { author } = (await live(`app=author&mod=detail&author_id=${id}&key=${KEY}`)).data;
+      expect([id, author.role_type, author.live_num]).toEqual([id, 2, centre.length]);
+    }
+  });
+
+  it('an author\'s shop entry and goods tab come with a shop of the author\'s own', async () => {
+    for (const id of [502, 503, 508]) {
+      const { data } = await live(`app=author&mod=detail&author_id=${id}&key=${KEY}`);
+      const goods = (await live(`app=author&mod=getAuthorGoods&author_id=${id}&key=${KEY}&current=1&pageSize=10`)).data.goods;
+      const shop = data.store_info?.store_state === '1';
+      expect([id, Number(data.author.vid) > 0, goods.length > 0, data.author.goods_num]).toEqual([id, shop, shop, goods.length]);
     }
   });
 

@@ -70,6 +70,14 @@ describe('demo pictures of the live pages', () => {
     expect(at('site/share.png')).not.toMatch(/stroke="#fff"/);
   });
 
+  it('draws the live lists\' empty and loading states as such, not as a menu mark or a named picture', () => {
+    for (const name of ['live/live_list_empty_icon.png', 'live/page_loading_icon.gif']) {
+      const svg = at(name);
+      expect(svg).not.toBe(at('show1.png'));
+      expect(svg).not.toMatch(/<text/);
+    }
+  });
+
   it('gives the count icons of the author centre marks of their own', () => {
     const icons = ['live/eye.png', 'live/like.png', 'svideo/eye.png', 'svideo/like.png', 'svideo/comment.png'].map(at);
     for (const svg of icons) expect(svg).not.toMatch(/<text/);

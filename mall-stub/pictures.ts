@@ -98,6 +98,9 @@ const GLYPHS: Array<[RegExp, string]> = [
   [/^eye$/, `<path ${S} d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"/><circle ${S} cx="12" cy="12" r="3"/>`],
   [/^like$/, `<path ${S} d="M7 10v10H4V10zM7 10l4-7a2 2 0 012 2v4h5a2 2 0 012 2.3l-1.2 7A2 2 0 0116.8 20H7"/>`],
   [/^comment$/, `<path ${S} d="M4 5h16v11H9l-4 3v-3H4z"/>`],
+  // the live lists' empty and first-loading states: an empty tray, a part-drawn ring
+  [/^live_list_empty_icon$/, `<path ${line('#bbb')} d="M3 13l3-8h12l3 8v6H3zM3 13h5l1.5 2.5h5L16 13h5"/>`],
+  [/^page_loading_icon$/, `<circle ${line('#ddd')} cx="12" cy="12" r="8"/><path ${line('#ff4d4f')} d="M12 4a8 8 0 018 8"/>`],
   [/^show1$|list/, `<path ${S} d="M4 6h16M4 12h16M4 18h16"/>`],
   [/^show2$|grid/, `<path ${S} d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z"/>`],
   [/cart/, `<path ${S} d="M3 4h3l2 11h10l2-8H7"/><circle cx="9" cy="19" r="1.5" fill="#333"/><circle cx="17" cy="19" r="1.5" fill="#333"/>`],

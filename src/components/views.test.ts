@@ -115,7 +115,7 @@ describe('component views', () => {
     };
     const { el } = render(() => () => h(DiyTabBar, { tabBar }));
     await nextTick();
-    const tabs = [...el.querySelectorAll('.diy-tab')] as HTMLElement[];
+    const tabs = [...el.querySelectorAll('.bb-entry')] as HTMLElement[];
     expect(tabs.map((t) => [t.textContent, picture(t.querySelector('img')), t.style.color])).toEqual([
       ['首页', 'i0.png', 'rgb(51, 51, 51)'], ['分类', 's1.png', 'rgb(255, 0, 0)'], ['我的', '', 'rgb(51, 51, 51)'],
     ]);

@@ -81,7 +81,7 @@ describe('add-on pages in Chromium: nothing hidden under bars', () => {
     await scrollToEnd(orders);
     // the demo's oldest commission order closes the list
     await orders.locator('.card', { hasText: '202604010037' }).waitFor();
-    const o = await lastRowFits(orders, orders.locator('.diy-tabbar'));
+    const o = await lastRowFits(orders, orders.locator('.bottom-bar'));
     expect(o.bottom).toBeLessThanOrEqual(o.limit);
 
     await s.page.goto(`${s.url}#/addons/pages/tsGoodsList/tsGoodsList`);

@@ -43,7 +43,7 @@ describe('distribution programme in Chromium', () => {
     // still a promoter the server accepts: the guard left the home in place
     expect(await topRoute()).toBe('#/addons/pages/tsIndex/tsIndex');
 
-    await home.locator('.diy-tab', { hasText: '推手中心' }).click();
+    await home.locator('.bb-entry', { hasText: '推手中心' }).click();
     const centre = visible('addons/pages/tsUserCenter/tsUserCenter');
     await expect.poll(() => centre.locator('.amount').first().innerText()).toContain('268.40');
     await centre.locator('.amount', { hasText: '可提现金额' }).click();

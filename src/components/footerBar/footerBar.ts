@@ -1,5 +1,8 @@
 import { defineComponent, redirectTo } from '../../runtime';
 import { globalData } from '../../app/globalData';
+import { bundled } from '../../utils/bundled';
+import { rpxHeight } from '../../utils/filters';
+import type { BarEntry } from '../BottomBar/entry';
 
 export interface FooterEntry { type: string; text: string; route: string; icon: string; selected: string }
 
@@ -17,6 +20,10 @@ export default defineComponent({
   },
   data: () => ({ bottomSateArea: globalData.bottomSateArea as unknown }),
   isCurrent(entry: FooterEntry) { return entry.type === this.props.imgSrc; },
+  safeArea(): string { return rpxHeight(this.data.bottomSateArea); },
+  entries(): BarEntry[] {
+    return FOOTER_ENTRIES.map((e) => ({ text: e.text, icon: bundled(this.isCurrent(e) ? e.selected : e.icon), current: this.isCurrent(e) }));
+  },
   /** The current entry too: the page is opened afresh. */
   jumpPage(entry: FooterEntry) { return redirectTo(entry.route); },
 });

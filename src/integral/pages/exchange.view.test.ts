@@ -34,7 +34,7 @@ describe('points cart screen', () => {
     page.toggleEdit();
     await v.redraw();
     expect(v.text('.pc-del.on')).toBe('删除');
-    expect([v.text('.fb-entry.on'), v.text('.common-marker')]).toEqual(['购物车', '购物车']);
+    expect([v.text('.bb-entry.on'), v.text('.common-marker')]).toEqual(['购物车', '购物车']);
     v.done();
   });
 

@@ -33,7 +33,7 @@ describe('points order screens', () => {
     expect([card.querySelector('.po-state')?.textContent, card.querySelector('.po-name')?.textContent, card.querySelector('.po-points')?.textContent, card.querySelector('.po-num')?.textContent]).toEqual(['待发货', '雨伞', '900积分', 'X1']);
     expect(v.all('.po-sum')).toEqual(['共3件 应付：2400积分', '共3件 应付：2400积分']);
     expect([...v.el.querySelectorAll('.po-card')].map((c) => [...c.querySelectorAll('.ob-btn')].map((b) => b.textContent))).toEqual([['取消订单', '再次兑换'], []]);
-    expect([v.text('.fb-entry.on'), v.text('.common-marker'), v.has('.pt-empty')]).toEqual(['订单', '我的订单', false]);
+    expect([v.text('.bb-entry.on'), v.text('.common-marker'), v.has('.pt-empty')]).toEqual(['订单', '我的订单', false]);
     v.done();
   });
 
@@ -81,7 +81,7 @@ describe('points order screens', () => {
     expect([v.text('.pcn-title'), v.all('.pcn-tab'), v.text('.pcn-tab.on')]).toEqual(['积分明细', ['全部', '收入', '支出'], '全部']);
     expect(v.all('.pcn-entry')).toHaveLength(10);
     expect([v.text('.pcn-points'), v.text('.pcn-desc'), v.text('.pcn-time')]).toEqual(['+5积分', '每日签到', expect.stringMatching(/^领取时间：2026-12-\d\d /)]);
-    expect([v.text('.fb-entry.on'), v.text('.common-marker'), v.has('.pt-empty')]).toEqual(['我的', '积分中心', false]);
+    expect([v.text('.bb-entry.on'), v.text('.common-marker'), v.has('.pt-empty')]).toEqual(['我的', '积分中心', false]);
     v.done();
     mall.on('points_member_center/getUserPointsDesc', { status: 200, data: { list: [] } });
     const e = await drawView(CentreView, await openPage('/integral/pages/center/center'));

@@ -26,7 +26,7 @@ describe('points storefront screens', () => {
     const tiles = ['.gt-name', '.gt-points', '.gt-price', '.gt-now'].map((sel) => v.all(sel).slice(0, 2));
     expect(tiles).toEqual([['保温杯 500ml', '蓝牙音箱 迷你'], ['1200积分', '3000积分'], ['售价：￥59.00', '售价：￥129.00'], ['立即兑换', '立即兑换']]);
     expect(v.pictures('.gt-cart img')[0]).toBe('cart.png');
-    expect([v.all('.fb-entry'), v.pictures('.fb-entry img'), v.text('.fb-entry.on')]).toEqual([['首页', '购物车', '订单', '我的'], ['11.png', '4.png', '3.png', '5.png'], '首页']);
+    expect([v.all('.bb-entry'), v.pictures('.bb-icon'), v.text('.bb-entry.on')]).toEqual([['首页', '购物车', '订单', '我的'], ['11.png', '4.png', '3.png', '5.png'], '首页']);
     expect([v.text('.common-marker'), JSON.parse(v.el.querySelector('.common-marker')!.getAttribute('data-gids')!)]).toEqual(['积分商城', ['101', '101', '102', '103', '104', '101', '102', '103', '104', '101', '102', '103']]);
     v.done();
     mall.on('index@points', { code: 200, datas: { tmp_data: [{ type: 'gonggao', text: '公告' }] } });
@@ -38,7 +38,7 @@ describe('points storefront screens', () => {
   it('gift list: every gift, no bar and no reporter', async () => {
     const v = await drawView(ListView, await openPage('/integral/pages/goods_list/goods_list?keyword=x'));
     expect(v.all('.gt-name')).toHaveLength(10);
-    expect([v.has('.fb-bar'), v.has('.common-marker')]).toEqual([false, false]);
+    expect([v.has('.bottom-bar'), v.has('.common-marker')]).toEqual([false, false]);
     v.done();
   });
 

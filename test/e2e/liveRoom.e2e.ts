@@ -108,9 +108,11 @@ describe('live room in Chromium', () => {
     await room.getByRole('button', { name: '全部商品' }).click();
     const panel = room.locator('.gp-sheet');
     await expect.poll(() => panel.locator('.gp-title').innerText()).toBe('全部商品(12)');
-    await expect.poll(() => panel.locator('.lg-row').count()).toBe(10);
+    // the rows in view are drawn, each telling its place among the goods loaded
+    await expect.poll(() => panel.locator('.bl-row').first().getAttribute('aria-setsize')).toBe('10');
     await panel.locator('.gp-list').evaluate((el) => { el.scrollTop = el.scrollHeight; });
-    await expect.poll(() => panel.locator('.lg-row').count()).toBe(12);
+    await expect.poll(() => panel.locator('.bl-row').first().getAttribute('aria-setsize')).toBe('12');
+    await expect.poll(() => panel.locator('.lg-badge').last().innerText()).toBe('12');
     expect(await panel.locator('.data-loaded').innerText()).toBe('数据加载完毕~');
     await panel.getByRole('button', { name: '加入购物车' }).first().click();
     await expect.poll(() => s.page.getByText('加入购物车成功').count()).toBeGreaterThan(0);

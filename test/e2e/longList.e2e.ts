@@ -54,3 +54,43 @@ describe('a goods list thirty pages long in Chromium', () => {
     expect(await card.evaluate((el) => el.getBoundingClientRect().top)).toBe(target.top);
   });
 });
+
+describe('a live room with 120 goods in Chromium', () => {
+  it('its goods panel draws a few screens of rows, pages to the last goods and ends with its foot', async () => {
+    const ROOM = 'addons/pages/livePlay/livePlay';
+    const TOTAL = 120;
+    s.mall.on('live:live_index/getLiveGoods', (r) => {
+      const current = Number(r.query.current ?? r.body.current) || 1;
+      const list = Array.from({ length: ROWS }, (_v, i) => {
+        const n = (current - 1) * ROWS + i + 1;
+        return { gid: String(n), goods_name: `直播商品 ${n}`, goods_jingle: '卖点', goods_price: '9.90', goods_image: '' };
+      });
+      return { state: 200, msg: 'ok', data: { list, pagination: { current, pageSize: ROWS, total: TOTAL } } };
+    });
+    await s.page.goto(`${s.url}#/${ROOM}?live_id=11`);
+    const layer = s.page.locator(`.page-frame[data-route="${ROOM}"]:not(.hidden) .overlay-layer.shown`);
+    await expect.poll(() => layer.locator('.live-overlay').count(), { timeout: 5000 }).toBe(1);
+    await layer.getByRole('button', { name: '全部商品' }).click();
+    const panel = layer.locator('.gp-sheet');
+    await panel.locator('.lg-row').first().waitFor();
+    const box = panel.locator('.gp-list');
+
+    // each reach of the list's end asks for the next page, until the last one
+    await expect.poll(async () => {
+      await box.evaluate(async (el) => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        el.scrollTop = el.scrollHeight;
+      });
+      return panel.locator('.data-loaded').count();
+    }, { timeout: 30000, interval: 50 }).toBe(1);
+    // the room page below holds its own first page; the panel asked each later page once
+    const asked = s.mall.requests('live:live_index/getLiveGoods').map((r) => Number(r.query.current ?? r.body.current));
+    expect(asked.filter((n) => n > 1)).toEqual(Array.from({ length: TOTAL / ROWS - 1 }, (_v, i) => i + 2));
+
+    // the last goods is drawn above the end foot, but only a few screens of rows exist
+    await expect.poll(() => panel.locator('.lg-name').last().textContent()).toBe(`直播商品 ${TOTAL}`);
+    expect(await panel.locator('.lg-row').count()).toBeLessThan(30);
+    expect(await panel.locator('.data-loaded').innerText()).toBe('数据加载完毕~');
+  });
+});

@@ -126,7 +126,7 @@ describe('live room screen', () => {
     await page.tap('showGoodsFun');
     await v.redraw();
     expect(v.all('.lg-badge')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
-    expect(v.el.querySelectorAll('.lpg-line')).toHaveLength(9);
+    expect(v.el.querySelectorAll('.lgr-line')).toHaveLength(9);
     expect(v.el.querySelectorAll('.lg-cart')).toHaveLength(10);
     expect(v.has('.data-loaded')).toBe(false);
     await page.tap('getMoreGoods');

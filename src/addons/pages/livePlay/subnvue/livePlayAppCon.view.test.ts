@@ -83,7 +83,7 @@ describe('live room overlay screen', () => {
     await v.redraw();
     expect(v.text('.gp-title')).toBe('全部商品(99+)');
     expect(v.all('.lg-badge')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
-    expect(v.el.querySelectorAll('.gp-list .lo-line')).toHaveLength(9);
+    expect(v.el.querySelectorAll('.gp-list .lgr-line')).toHaveLength(9);
     expect(v.pictures('.lg-cart')).toHaveLength(10);
     expect([v.has('.data-loaded'), v.has('.data-loading')]).toEqual([false, false]);
     o.logic.setData({ loading: true });

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
 import { longGoodsList } from '../fixtures/longList';
+import type { StubRequest } from '../../mall-stub/server';
 
 let s: Session;
 beforeAll(async () => { s = await openSession(); });
@@ -59,7 +60,7 @@ describe('a live room with 120 goods in Chromium', () => {
   it('its goods panel draws a few screens of rows, pages to the last goods and ends with its foot', async () => {
     const ROOM = 'addons/pages/livePlay/livePlay';
     const TOTAL = 120;
-    s.mall.on('live:live_index/getLiveGoods', (r) => {
+    s.mall.on('live:live_index/getLiveGoods', (r: StubRequest) => {
       const current = Number(r.query.current ?? r.body.current) || 1;
       const list = Array.from({ length: ROWS }, (_v, i) => {
         const n = (current - 1) * ROWS + i + 1;

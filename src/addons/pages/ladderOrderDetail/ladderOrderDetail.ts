@@ -1,6 +1,6 @@
 import { definePage, getStorageSync, looseEq, navigateTo, type TimerHandle } from '../../../runtime';
-import { startOrderDetail, refusedDetail } from '../../promo/orderDetail';
-import { httpRequest, mainUrl, request } from '../../../utils/request';
+import { orderDetailHandlers } from '../../promo/orderDetail';
+import { httpRequest, mainUrl } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
 import { ladderProgress, ladderTimeText, secondsLeft, type LadderTier } from '../../../utils/ladder';
 import { isGiven } from '../../../utils/value';
@@ -27,29 +27,13 @@ export default definePage({
   /** the pending countdown step */
   step: '' as TimerHandle | '',
 
-  onLoad(query: Record<string, string>) {
-    startOrderDetail(this, query);
-    void this.getOrderDetail();
-  },
-
-  async getOrderDetail() {
-    let reply: any;
-    try {
-      reply = await request(mainUrl('buy_ladder', 'order_desc', 'pin_ladder'), { key: this.data.key, order_id: this.data.orderid });
-    } catch {
-      return;
-    }
-    if (!looseEq(reply?.status, 200)) {
-      await refusedDetail(reply);
-      return;
-    }
-    const data = reply.data ?? {};
+  ...orderDetailHandlers(['buy_ladder', 'order_desc', 'pin_ladder'], (page, data) => {
     const change = data.change ?? {};
-    this.startCountdown(secondsLeft(change.dao_ji_shi));
+    page.startCountdown(secondsLeft(change.dao_ji_shi));
     const { k, tiers } = ladderProgress(change.yijing_pin_num, data.ladder_price);
     const info = { ...(data.guding ?? {}), order_state: secondsLeft(data.guding?.order_state) };
-    this.setData({ detail: data, info, ladder_jt: k, ladderInfo: tiers, isShowTime: true, scrollTo: 'scrollTo' });
-  },
+    page.setData({ detail: data, info, ladder_jt: k, ladderInfo: tiers, isShowTime: true, scrollTo: 'scrollTo' });
+  }),
 
   /** One step now and one a second while time is left; a new start cancels the pending step. */
   startCountdown(seconds: number) {
@@ -66,10 +50,6 @@ export default definePage({
     tick();
   },
 
-  refresh() {
-    return this.getOrderDetail();
-  },
-
   /** The balance: confirmed by the server first, then paid on the payment page. */
   async goPay() {
     const change = this.data.detail?.change ?? {};
@@ -83,13 +63,5 @@ export default definePage({
         toastText(reply?.msg);
       }
     }, { mark: 'paying' });
-  },
-
-  openShop() {
-    return navigateTo(`/pages/shopHomePage/shopHomePage?vid=${this.data.info?.vid ?? ''}`);
-  },
-
-  openGoods() {
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${this.data.info?.gid ?? ''}`);
   },
 });

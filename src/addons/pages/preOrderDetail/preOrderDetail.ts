@@ -1,6 +1,5 @@
 import { definePage, looseEq, navigateTo } from '../../../runtime';
-import { startOrderDetail, refusedDetail } from '../../promo/orderDetail';
-import { mainUrl, request } from '../../../utils/request';
+import { orderDetailHandlers } from '../../promo/orderDetail';
 import { isGiven, isZeroLike } from '../../../utils/value';
 
 /** The detail's footer: the deposit when it is due, else the balance; none when neither is. */
@@ -18,36 +17,7 @@ export const balanceWaiting = (info: Record<string, any>) => looseEq(info.order_
 export default definePage({
   data: () => ({ key: '' as unknown, orderid: '', info: null as Record<string, any> | null }),
 
-  onLoad(query: Record<string, string>) {
-    startOrderDetail(this, query);
-    void this.getOrderDetail();
-  },
-
-  async getOrderDetail() {
-    let reply: any;
-    try {
-      reply = await request(mainUrl('order', 'order_desc', 'presale'), { key: this.data.key, order_id: this.data.orderid });
-    } catch {
-      return;
-    }
-    if (looseEq(reply?.status, 200)) {
-      this.setData({ info: reply.data ?? {} });
-      return;
-    }
-    await refusedDetail(reply);
-  },
-
-  refresh() {
-    return this.getOrderDetail();
-  },
-
-  openShop() {
-    return navigateTo(`/pages/shopHomePage/shopHomePage?vid=${this.data.info?.vid ?? ''}`);
-  },
-
-  openGoods() {
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${this.data.info?.gid ?? ''}`);
-  },
+  ...orderDetailHandlers(['order', 'order_desc', 'presale'], (page, data) => page.setData({ info: data })),
 
   pay() {
     const footer = presaleFooter(this.data.info);

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { openSession, keepScreenshot, type Session } from './browser';
 import { DEMO_AREA } from '../../mall-stub/demo/maps';
 import { addVrkOrder, vrkOrdersOf } from '../../mall-stub/demo/vrkOrders';
@@ -181,5 +182,42 @@ describe('the same-city mall in Chromium', () => {
     await sheet.locator('.platform-sheet-row').click();
     await expect.poll(topRoute).toBe(`#/${HOME}`);
     await expect.poll(() => visible(HOME).locator('.vh-name').textContent()).toBe('杭州市西湖区文二西路107号');
+  });
+});
+
+/** Scrolls the page to its end, until no further page of its list arrives. */
+async function scrollToEnd(route: string) {
+  const scroller = visible(route).locator('.page-scroll');
+  let height = -1;
+  for (let i = 0; i < 15; i++) {
+    const now = await scroller.evaluate(async (el) => {
+      el.scrollTop = el.scrollHeight;
+      await new Promise((r) => setTimeout(r, 600));
+      return el.scrollHeight;
+    });
+    if (now === height) return;
+    height = now;
+  }
+}
+const box = async (l: Locator) => (await l.boundingBox())!;
+async function asMember(key: string) {
+  await s.page.goto(`${s.url}#/${HOME}`);
+  await s.page.evaluate((k) => localStorage.setItem('token', JSON.stringify(k)), key);
+}
+
+describe('the same-city pages in Chromium: everything readable, nothing under a bar', () => {
+  it('the last store of the home and the last order card\'s buttons come fully into view above the tab bar', async () => {
+    await asMember('vrk-e2e-layout');
+    // the page and the last thing of its list
+    const ENDS: Array<[string, string]> = [[HOME, '.store-card'], ['vrk/pages/order/order', '.vo-buttons']];
+    for (const [route, last] of ENDS) {
+      await s.page.goto(`${s.url}#/${route}`);
+      await s.page.reload();
+      await visible(route).locator(last).first().waitFor();
+      await scrollToEnd(route);
+      const row = await box(visible(route).locator(last).last());
+      const bar = await box(visible(route).locator('.vrk-footer'));
+      expect(Math.round(row.y + row.height), route).toBeLessThanOrEqual(Math.round(bar.y));
+    }
   });
 });

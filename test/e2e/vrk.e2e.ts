@@ -220,4 +220,25 @@ describe('the same-city pages in Chromium: everything readable, nothing under a 
       expect(Math.round(row.y + row.height), route).toBeLessThanOrEqual(Math.round(bar.y));
     }
   });
+
+  it('the pickup map keeps to its box and shows the store\'s marker; the order detail\'s map too', async () => {
+    // the home places the buyer, whose place the checkout measures from
+    await asMember('vrk-e2e-map');
+    await s.page.reload();
+    await visible(HOME).locator('.store-card', { hasText: '禾田鲜果铺' }).click();
+    await visible(STORE).locator('.vc-go.on').click();
+    const checkout = visible('vrk/pages/confirm_order/confrim_order');
+    await checkout.getByRole('button', { name: '到店自取' }).click();
+    await expect.poll(() => checkout.locator('.vco-map .map-bubble').textContent()).toMatch(/^距您/);
+    const map = await box(checkout.locator('.vco-map .map-view'));
+    const slot = await box(checkout.locator('.vco-row', { hasText: '自取时间' }));
+    expect(Math.round(map.y + map.height)).toBeLessThanOrEqual(Math.round(slot.y));
+    expect((await box(checkout.locator('.vco-map .map-pin-img'))).width).toBe(30);
+
+    const ready = vrkOrdersOf(s.mall).find((o) => o.order_state === 30 && o.express_type === 1)!;
+    await s.page.goto(`${s.url}#/vrk/pages/order_detail/order_detail?order_id=${ready.order_id}`);
+    const detail = visible('vrk/pages/order_detail/order_detail');
+    await expect.poll(() => detail.locator('.vd-map .map-bubble').textContent()).toMatch(/^距您/);
+    expect((await box(detail.locator('.vd-map .map-pin-img'))).width).toBe(30);
+  });
 });

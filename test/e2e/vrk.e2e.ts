@@ -241,4 +241,15 @@ describe('the same-city pages in Chromium: everything readable, nothing under a 
     await expect.poll(() => detail.locator('.vd-map .map-bubble').textContent()).toMatch(/^距您/);
     expect((await box(detail.locator('.vd-map .map-pin-img'))).width).toBe(30);
   });
+
+  it('a cart line\'s reason reads whole on its picture, outside the delivery range too', async () => {
+    await asMember('vrk-e2e-reasons');
+    await s.page.goto(`${s.url}#/vrk/pages/cart/cart`);
+    const cart = visible('vrk/pages/cart/cart');
+    await expect.poll(() => cart.locator('.vct-why').allTextContents()).toEqual(expect.arrayContaining(['已下架', '超出配送范围']));
+    const cut = await cart.locator('.vct-why').evaluateAll((els) => els
+      .filter((e) => e.scrollWidth > e.clientWidth || e.getBoundingClientRect().top < e.parentElement!.getBoundingClientRect().top)
+      .map((e) => e.textContent));
+    expect(cut).toEqual([]);
+  });
 });

@@ -21,6 +21,13 @@ const HOME = 'vrk/pages/index/index';
 const STORE = 'vrk/pages/store/store';
 
 describe('the same-city mall in Chromium', () => {
+  it('the main mall\'s home leads into the same-city mall', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await visible('pages/index/index').getByText('同城配送', { exact: true }).click();
+    await expect.poll(topRoute).toBe(`#/${HOME}`);
+    await expect.poll(() => visible(HOME).locator('.store-card').count()).toBeGreaterThan(0);
+  });
+
   it('the home places the buyer, draws the decoration, the nearby stores and its own tab bar', async () => {
     await s.page.goto(`${s.url}#/${HOME}`);
     const home = visible(HOME);

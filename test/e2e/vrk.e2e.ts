@@ -165,11 +165,13 @@ describe('the same-city mall in Chromium', () => {
     const checkout = visible('vrk/pages/confirm_order/confrim_order');
     await expect.poll(() => checkout.locator('.vco-line2').textContent()).toBe('林晓 13812346621');
     expect(await checkout.locator('.vco-each').allTextContents()).toEqual(['￥16.80 x 2']);
-    expect(await checkout.locator('.vco-total').textContent()).toBe('合计￥38.60');
+    // the fee is the base fee the store's card states (基础运费￥2.00元)
+    expect(await checkout.locator('.vco-amount').allTextContents()).toEqual(['商品金额￥33.60', '配送费￥2.00']);
+    expect(await checkout.locator('.vco-total').textContent()).toBe('合计￥35.60');
     await checkout.getByRole('button', { name: '提交订单' }).click();
     await expect.poll(topRoute).toBe('#/vrk/pages/pay/pay');
     await expect.poll(() => visible('vrk/pages/pay/pay').locator('.vp-store').textContent()).toBe('巷口面包坊');
-    expect(await visible('vrk/pages/pay/pay').locator('.vp-amount').textContent()).toBe('￥38.6');
+    expect(await visible('vrk/pages/pay/pay').locator('.vp-amount').textContent()).toBe('￥35.6');
   });
   it('the home\'s place opens the chooser; a place picked in the browser\'s place sheet becomes the home\'s place', async () => {
     await s.page.goto(`${s.url}#/${HOME}`);

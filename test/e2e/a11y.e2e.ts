@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { createRequire } from 'node:module';
-import { openSession, keepScreenshot, type Session } from './browser';
+import { openSession, keepScreenshot, pickCover, type Session } from './browser';
 import { addVrkOrder, vrkOrdersOf } from '../../mall-stub/demo/vrkOrders';
 import { DEMO_AREA } from '../../mall-stub/demo/maps';
 
@@ -40,6 +40,16 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
     ['order list', 'pages/order/order', '.ol-card'],
     ['mine tab', 'pages/user/user', '.strip .cell'],
     ['login', 'pages/login/login', '.submit'],
+    ['live list', 'addons/pages/liveList/liveList', '.lli-card'],
+    ['own author centre, lives', 'addons/pages/liveUserCenter/liveUserCenter?curTab=live', '.ul-row.air'],
+    ['own author centre, liked videos', 'addons/pages/liveUserCenter/liveUserCenter?curTab=favorite', '.uf-tile'],
+    ['another author\'s centre, lives', 'addons/pages/liveUserCenter/liveUserCenter?author_id=502&curTab=live', '.ul-row'],
+    ['another author\'s centre, goods', 'addons/pages/liveUserCenter/liveUserCenter?author_id=502&curTab=goods', '.ug-row'],
+    ['live room, its overlay shown', 'addons/pages/livePlay/livePlay?live_id=12', '.overlay-layer.shown .live-overlay'],
+    ['author profile', 'addons/pages/liveAuthorInfo/liveAuthorInfo', '.ai-row'],
+    ['publish form', 'addons/pages/liveReleaseLive/liveReleaseLive', '.rl-name'],
+    ['goods choice', 'addons/pages/liveSeleGoods/liveSeleGoods', '.sg-row'],
+    ['push page', 'addons/pages/livePush/livePush?live_id=9001&pushurl=rtmp%3A%2F%2Fpush.demo.invalid%2Flive%2F9001%3Fsign%3Ddemo&backGrade=1', '.rh-nick'],
     ['same-city cart', 'vrk/pages/cart/cart', '.vct-store'],
     ['same-city checkout', 'vrk/pages/confirm_order/confrim_order?order_type=all&type=2&vid=21&cart_id=', '.vco-submit'],
     ['same-city address form', 'vrk/pages/edit_address/edit_address?type=1', '.vea-save'],
@@ -148,6 +158,42 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
     const below = s.page.locator('.page-frame[data-route="pages/goods_list/goods_list"]');
     await expect.poll(() => below.getAttribute('aria-hidden')).toBe('true');
     expect(await s.page.evaluate(() => document.activeElement?.closest('.page-frame')?.getAttribute('data-route'))).toBe('pages/goods_detail/goods_detail');
+    expect(await violations()).toEqual([]);
+  });
+
+  // the live pages' sheets and answers that only a tap brings
+  const open = async (route: string, ready: string) => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-a11y')));
+    await s.page.goto(`${s.url}#/${route}`);
+    await s.page.reload();
+    const frame = visible(route.split('?')[0]);
+    await frame.locator(ready).first().waitFor();
+    return frame;
+  };
+
+  it('live search answers: no violation', async () => {
+    const search = await open('addons/pages/liveSearch/liveSearch', 'input');
+    await search.locator('input').fill('茶');
+    await search.locator('input').press('Enter');
+    await search.locator('.lli-card').first().waitFor();
+    expect(await violations()).toEqual([]);
+  });
+
+  it('the picture source sheet and the label picker of the publish form: no violation', async () => {
+    const form = await open('addons/pages/liveReleaseLive/liveReleaseLive', '.rl-name');
+    await form.getByRole('button', { name: '选封面' }).click();
+    await s.page.getByText('从相册选择').waitFor();
+    expect(await violations()).toEqual([]);
+    await s.page.getByText('取消', { exact: true }).click();
+    await form.getByRole('button', { name: /添加标签/ }).click();
+    await s.page.locator('.van-picker__confirm').waitFor();
+    expect(await violations()).toEqual([]);
+  });
+
+  it('the cover cropper: no violation', async () => {
+    const form = await open('addons/pages/liveReleaseLive/liveReleaseLive', '.rl-name');
+    await pickCover(s.page, form);
     expect(await violations()).toEqual([]);
   });
 });

@@ -261,4 +261,28 @@ describe('the same-city pages in Chromium: everything readable, nothing under a 
       .map((e) => e.textContent));
     expect(cut).toEqual([]);
   });
+
+  it('with the position refused, a place found by its name in the chooser still places the buyer and brings the stores', async () => {
+    const context = s.page.context();
+    await context.clearPermissions();
+    try {
+      await s.page.goto(`${s.url}#/${HOME}`);
+      await s.page.reload();
+      const home = visible(HOME);
+      await expect.poll(() => home.locator('.vh-name').textContent()).toBe('定位失败');
+      expect(await home.locator('.store-card').count()).toBe(0);
+      await home.locator('.vh-place').click();
+      await visible('vrk/pages/choose_addr/choose_addr').getByRole('button', { name: '点击定位当前地点' }).click();
+      const sheet = s.page.locator('.platform-sheet-body[data-kind="place"]');
+      await sheet.getByLabel('搜索地点').fill('图书馆');
+      await sheet.getByRole('button', { name: '搜索' }).click();
+      await expect.poll(() => sheet.locator('.platform-sheet-row-title').allTextContents()).toEqual(['西湖区图书馆']);
+      await sheet.locator('.platform-sheet-row').click();
+      await expect.poll(topRoute).toBe(`#/${HOME}`);
+      await expect.poll(() => visible(HOME).locator('.vh-name').textContent()).toBe('杭州市西湖区文二西路107号');
+      await expect.poll(() => visible(HOME).locator('.store-card').count()).toBeGreaterThan(0);
+    } finally {
+      await context.grantPermissions(['geolocation']);
+    }
+  });
 });

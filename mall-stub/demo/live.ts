@@ -51,30 +51,39 @@ const TITLE_LABEL = [3, 2, 4, 2, 3, 2, 4, 3, 2, 4];
 // the demo member's own lives are the author centre's (own lives below), none of the lists'
 const AUTHOR_OF_TITLE = [502, 503, 504, 505, 509, 508, 507, 502, 503, 504];
 
-/** The lives that are rooms each in a state of its own (demo/liveRooms.ts): state, goods count and author where it differs. */
-export const ROOM_STATES: Record<number, { status: number; goods: number; author_id?: number }> = {
-  11: { status: 1, goods: 12 }, 12: { status: 2, goods: 120 }, 13: { status: 0, goods: 3, author_id: DEMO_AUTHOR_ID },
-  14: { status: 3, goods: 5 }, 15: { status: 4, goods: 8 }, 16: { status: 1, goods: 6 }, 17: { status: 1, goods: 4 },
-};
-/** The lists carry the lives a buyer can watch: on air or with a replay. */
-const watchable = (l: DemoLive) => l.status === 1 || l.status === 2;
-
 export interface DemoLive {
   live_id: number; live_name: string; live_image_url: string; status: number; click_num: number; like_num: number; label_id: number;
   author_id: number; member_avatar: string; member_nickname: string; goods_list: typeof GOODS; goods_num: number;
 }
+/**
+ * Lives 11 to 17, each a room in a state of its own (demo/liveRooms.ts): their state, goods count, author and
+ * counts where they differ from the other lives. The lists, the search, the author centres and the rooms all
+ * take them from here.
+ */
+export const ROOM_STATES: Record<number, { status: number; goods_num: number; author_id?: number; click_num?: number; like_num?: number }> = {
+  11: { status: 1, goods_num: 12 },
+  12: { status: 2, goods_num: 120 },
+  13: { status: 0, goods_num: 3, author_id: DEMO_AUTHOR_ID, click_num: 0, like_num: 0 },
+  14: { status: 3, goods_num: 5 },
+  15: { status: 4, goods_num: 8 },
+  16: { status: 1, goods_num: 6 },
+  17: { status: 1, goods_num: 4 },
+};
+/** The lists and the search carry the lives a buyer can watch: on air or with a replay. */
+const watchable = (status: number) => status === 1 || status === 2;
+
 export const DEMO_LIVES: DemoLive[] = Array.from({ length: 30 }, (_v, i) => {
   const t = i % TITLES.length;
-  const state = ROOM_STATES[i + 1];
-  const author = authorOf(state?.author_id ?? AUTHOR_OF_TITLE[t])!;
-  const goodsNum = state?.goods ?? (i === 2 ? 120 : i === 4 ? 1 : i % 5 === 3 ? 0 : 2 + (i % 3));
+  const room = ROOM_STATES[i + 1] ?? {};
+  const author = authorOf(room.author_id ?? AUTHOR_OF_TITLE[t])!;
+  const goodsNum = room.goods_num ?? (i === 2 ? 120 : i === 4 ? 1 : i % 5 === 3 ? 0 : 2 + (i % 3));
   return {
     live_id: i + 1,
     live_name: i < TITLES.length ? TITLES[t] : `${TITLES[t]}（第${Math.floor(i / TITLES.length) + 1}期）`,
     live_image_url: `demo/live_cover_${(i % 6) + 1}.png`,
-    status: state?.status ?? (i % 3 === 1 ? 2 : 1),
-    click_num: 120 + ((i * 377) % 5000),
-    like_num: i === 1 ? 0 : 30 + ((i * 131) % 900),
+    status: room.status ?? (i % 3 === 1 ? 2 : 1),
+    click_num: room.click_num ?? 120 + ((i * 377) % 5000),
+    like_num: room.like_num ?? (i === 1 ? 0 : 30 + ((i * 131) % 900)),
     label_id: TITLE_LABEL[t],
     author_id: author.author_id, member_avatar: author.member_avatar, member_nickname: author.member_nickname,
     goods_list: GOODS.slice(0, Math.min(goodsNum, GOODS.length)),
@@ -170,6 +179,15 @@ export function fansOf(stub: MallStub, a: DemoAuthor, key: string) { return a.fa
 export function onFollow(stub: MallStub, fn: (authorId: number, on: boolean) => void) { followListeners.set(stub, fn); }
 export { authorOf };
 
+const endedLives = new WeakMap<MallStub, Map<number, number>>();
+/** A demo live that ended on this stand-in's channel takes its new status, in the lists and in its room alike. */
+export function setLiveStatus(stub: MallStub, liveId: number, status: number) {
+  if (!endedLives.has(stub)) endedLives.set(stub, new Map());
+  endedLives.get(stub)!.set(liveId, status);
+}
+/** A demo live's status now. */
+export function liveStatusOf(stub: MallStub, l: { live_id: number; status: number }): number { return endedLives.get(stub)?.get(l.live_id) ?? l.status; }
+
 const ownBooks = new WeakMap<MallStub, OwnLive[]>();
 /** The demo member's own lives on this stand-in (the centre's live tab, the pusher's rooms). */
 export function ownLivesOf(stub: MallStub): OwnLive[] { return ownBooks.get(stub) ?? []; }
@@ -204,6 +222,8 @@ export function installLive(stub: MallStub) {
     return { live_id: l.live_id, live_name: l.live_name, live_image_url: l.live_image_url, status: l.status, ...stub.channel.counts(l.live_id),
       member_avatar: a.member_avatar, member_nickname: a.member_nickname, goods_list: l.goods_list, goods_num: l.goods_num };
   };
+  /** a live as the lists show it: its counts as its room's channel has them now */
+  const liveCard = (l: DemoLive) => ({ ...cardOf(l), status: liveStatusOf(stub, l), ...stub.channel.counts(l.live_id) });
   /** own lives the stand-in pusher put on air, first in the lists while they last */
   const pushedOnAir = (label: number) => lives.filter((l) => l.status === 1 && l.started_at !== undefined && (label === 1 || l.label_id === label)).map(ownCard);
   const videos = new Map<number, ReturnType<typeof videosOf>>();
@@ -212,7 +232,7 @@ export function installLive(stub: MallStub) {
   let uploads = 0;
   let savedLives = 0;
   const authorLives = (id: number): Array<Record<string, unknown>> => (id === DEMO_AUTHOR_ID ? lives : DEMO_LIVES.filter((l) => l.author_id === id).map((l) => ({
-    ...cardOf(l), author_id: id, status_text: STATUS_TEXT[l.status], create_time: dayText(l.live_id % 10), live_time: '00:58:12', order_num: 0, order_total_price: '0.00',
+    ...liveCard(l), author_id: id, status_text: STATUS_TEXT[liveStatusOf(stub, l)], create_time: dayText(l.live_id % 10), live_time: '00:58:12', order_num: 0, order_total_price: '0.00',
   })));
 
   function detail(a: DemoAuthor, key: string) {
@@ -377,14 +397,14 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:live_index/index', (r: StubRequest) => {
     const label = Number(field(r, 'label_id'));
-    const { rows, pagination } = page(r, [...pushedOnAir(label), ...DEMO_LIVES.filter((l) => watchable(l) && (label === 1 || l.label_id === label)).map(cardOf)]);
+    const { rows, pagination } = page(r, [...pushedOnAir(label), ...DEMO_LIVES.filter((l) => watchable(liveStatusOf(stub, l)) && (label === 1 || l.label_id === label)).map(liveCard)]);
     return { state: 200, msg: '', data: { list: rows, pagination } };
   });
 
   stub.on('live:live_index/searchLive', (r: StubRequest) => {
     const word = field(r, 'search_name');
-    const { rows, pagination } = page(r, DEMO_LIVES.filter((l) => watchable(l) && (matches(l.live_name, word) || matches(l.member_nickname, word))));
-    return { state: 200, msg: '', data: { list: rows.map(cardOf), pagination } };
+    const { rows, pagination } = page(r, DEMO_LIVES.filter((l) => watchable(liveStatusOf(stub, l)) && (matches(l.live_name, word) || matches(l.member_nickname, word))));
+    return { state: 200, msg: '', data: { list: rows.map(liveCard), pagination } };
   });
 
   stub.on('live:live_index/searchAuthor', (r: StubRequest) => {

@@ -1,5 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, onFollow, ownLivesOf, type OwnLive } from './live';
+import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, liveStatusOf, onFollow, ownLivesOf, setLiveStatus, type OwnLive } from './live';
 import { CATALOGUE_GOODS } from './catalogue';
 
 // The demo live rooms of the live and short-video server: the record of every live the live
@@ -35,10 +35,9 @@ export interface DemoRoom {
 const HLS = '/demo-media/live/index.m3u8';
 const REPLAY = '/demo-media/replay.mp4';
 
-/** What the rooms the live pages show first differ in: on air, a replay, not started, barred, recording, RTMP, ending. */
-// (their state, goods count and author are the lists' own, `ROOM_STATES` of demo/live.ts)
+/** What the rooms 11 to 17 hold beyond what the lists share with them (`ROOM_STATES` of demo/live.ts): the demo member's own room, the barred notice, the RTMP stream. */
 const SPECIAL: Record<number, Partial<DemoRoom>> = {
-  13: { own: true, click_num: 0, like_num: 0 },
+  13: { own: true },
   14: { barred: { msg: '该直播已被禁播', remark: '直播内容违反平台规范，如有疑问请联系客服' } },
   16: { stream: 'rtmp://live.tolvira.example/live/16' },
 };
@@ -94,7 +93,6 @@ function roomGoods(room: DemoRoom, pic: (name: string) => string) {
 export function installLiveRooms(stub: MallStub) {
   const pic = (name: string) => (/^[a-z]+:/i.test(name) ? name : `${stub.url}/static/wx_xcx/${name}`);
   const address = (p?: string) => (!p ? '' : /^[a-z]+:/i.test(p) ? p : `${stub.url}${p}`);
-  const status = new Map(DEMO_ROOMS.map((r) => [r.live_id, r.status]));
   const byId = (id: string) => {
     const own = ownLivesOf(stub).find((l) => String(l.live_id) === id);
     return own ? ownRoom(own) : DEMO_ROOMS.find((r) => String(r.live_id) === id);
@@ -108,7 +106,7 @@ export function installLiveRooms(stub: MallStub) {
         after: ENDS_AFTER_MS,
         record: () => ({ live_id: 17, remark: '', live_time: '00:40:00', ...stub.channel.counts(17) }),
         // the replay is then being recorded
-        then: () => status.set(17, 4),
+        then: () => setLiveStatus(stub, 17, 4),
       },
     },
   });
@@ -121,7 +119,7 @@ export function installLiveRooms(stub: MallStub) {
     const room = byId(field(r, 'live_id'));
     const key = field(r, 'key');
     if (!room) return { state: 255, msg: '直播不存在', data: { msg: { msg: '直播不存在', remark: '该直播已结束或不存在' } } };
-    const now = status.get(room.live_id) ?? room.status;
+    const now = liveStatusOf(stub, room);
     const counts = stub.channel.counts(room.live_id);
     const own = key !== '' && (room.own || room.author_id === DEMO_AUTHOR_ID);
     return {

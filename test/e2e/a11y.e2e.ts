@@ -15,16 +15,17 @@ afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScre
 
 const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
 
-async function violations() {
+/** `also`: rules to run beside the tags (axe's experimental ones are off unless named). */
+async function violations(also: string[] = []) {
   await s.page.addScriptTag({ path: AXE });
-  return s.page.evaluate(async () => {
+  return s.page.evaluate(async (also) => {
     const axe = (window as any).axe;
     const found = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'color-contrast': { enabled: false }, 'meta-viewport': { enabled: false } },
+      rules: { 'color-contrast': { enabled: false }, 'meta-viewport': { enabled: false }, ...Object.fromEntries(also.map((r) => [r, { enabled: true }])) },
     });
     return found.violations.map((v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`);
-  });
+  }, also);
 }
 
 describe('the main pages for screen readers and keyboards in Chromium', () => {
@@ -195,5 +196,21 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
     const form = await open('addons/pages/liveReleaseLive/liveReleaseLive', '.rl-name');
     await pickCover(s.page, form);
     expect(await violations()).toEqual([]);
+  });
+
+  it('the live room with its controls shown, then with the goods panel, the share sheet and the poster sheet open', async () => {
+    const room = (await open('addons/pages/livePlay/livePlay?live_id=11', '.overlay-layer.shown .chat-item')).locator('.overlay-layer.shown');
+    // each control is named by what it shows too
+    const named = ['label-content-name-mismatch'];
+    expect(await violations(named)).toEqual([]);
+    await room.getByRole('button', { name: /^全部商品/ }).click();
+    await room.locator('.lg-row').first().waitFor();
+    expect(await violations(named)).toEqual([]);
+    await room.getByRole('button', { name: '关闭' }).click();
+    await room.getByRole('button', { name: '分享' }).click();
+    expect(await violations(named)).toEqual([]);
+    await room.getByRole('button', { name: '生成海报' }).click();
+    await room.locator('.ps-poster').waitFor();
+    expect(await violations(named)).toEqual([]);
   });
 });

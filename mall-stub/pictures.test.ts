@@ -41,6 +41,13 @@ describe('demo interface pictures', () => {
     expect(new Set(hearts.map((svg) => /fill="(#[0-9a-f]{6})"/.exec(svg)?.[1])).size).toBe(9);
     expect(at('live/10.png')).not.toBe(hearts[0]);
   });
+
+  // the same-city user centre inverts its settings icon onto its header; the maps stand their markers on the point
+  it.each(['vrk/setting.png', 'vrk/marker.png', 'vrk/dw2.png'])('%s is a line glyph, not a named square', (name) => {
+    const svg = at(name);
+    expect(svg).toMatch(/<path/);
+    expect(svg).not.toMatch(/<text/);
+  });
 });
 
 describe('demo pictures of the live pages', () => {

@@ -116,6 +116,9 @@ const GLYPHS: Array<[RegExp, string]> = [
   [/user|^me$/, `<circle ${S} cx="12" cy="8" r="4"/><path ${S} d="M4 20c1.5-4 4.5-6 8-6s6.5 2 8 6"/>`],
   [/phone/, `<rect ${S} x="7" y="3" width="10" height="18" rx="2"/><path ${S} d="M11 18h2"/>`],
   [/location/, `<path ${S} d="M12 21s-6-6-6-11a6 6 0 0112 0c0 5-6 11-6 11z"/><circle ${S} cx="12" cy="10" r="2"/>`],
+  // a map marker: a red pin whose point is the picture's foot
+  [/marker|^dw\d/, `<path fill="#e4393c" d="M12 23s-7-7.2-7-13a7 7 0 0114 0c0 5.8-7 13-7 13z"/><circle cx="12" cy="10" r="2.6" fill="#fff"/>`],
+  [/setting/, `<circle ${S} cx="12" cy="12" r="3"/><path ${S} d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"/>`],
   [/more/, `<circle cx="5" cy="12" r="1.8" fill="#333"/><circle cx="12" cy="12" r="1.8" fill="#333"/><circle cx="19" cy="12" r="1.8" fill="#333"/>`],
   [/play/, `<path fill="#333" d="M8 5l11 7-11 7z"/>`],
   [/notice/, `<circle ${S} cx="12" cy="12" r="9"/><path ${S} d="M12 7v6M12 16.5h.01"/>`],

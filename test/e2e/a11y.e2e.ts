@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { createRequire } from 'node:module';
 import { openSession, keepScreenshot, pickCover, type Session } from './browser';
+import { addVrkOrder, vrkOrdersOf } from '../../mall-stub/demo/vrkOrders';
+import { DEMO_AREA } from '../../mall-stub/demo/maps';
 
 // The main pages, checked by axe-core against the WCAG 2 A and AA rules. Colour contrast (the
 // colours are the mall's own) and the viewport's zoom setting (the app's choice) are left out.
@@ -53,6 +55,17 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
     ['same-city checkout', 'vrk/pages/confirm_order/confrim_order?order_type=all&type=2&vid=21&cart_id=', '.vco-submit'],
     ['same-city address form', 'vrk/pages/edit_address/edit_address?type=1', '.vea-save'],
     ['same-city search results', 'vrk/pages/vrk_search/vrk_search?val=生鲜', '.vr-item'],
+    ['same-city store', 'vrk/pages/store/store?vid=21', '.goods-row'],
+    ['resting store', 'vrk/pages/store/store?vid=23', '.st-rest-box'],
+    ['same-city store detail', 'vrk/pages/store_detail/store_detail?vid=21', '.vsd-name'],
+    ['same-city store search', 'vrk/pages/store_search/store_search?vid=21&val=鲜榨', '.goods-row'],
+    ['same-city goods page', 'vrk/pages/goods_detail/goods_detail?gid=221&vid=21', '.vc-go'],
+    ['same-city search', 'vrk/pages/search/search?type=1', '.vs-go'],
+    ['same-city addresses', 'vrk/pages/address/address?type=select', '.va-item'],
+    ['same-city address chooser', 'vrk/pages/choose_addr/choose_addr', '.va-item'],
+    ['same-city orders', 'vrk/pages/order/order', '.vo-card'],
+    ['same-city user centre', 'vrk/pages/user/user', '.vu-row'],
+    ['same-city setting', 'vrk/pages/setting/setting', '.vst-row'],
     ['points home', 'integral/pages/index/index', '.gt-now'],
     ['gift page', 'integral/pages/goods_detail/goods_detail?gid=101', '.pg-rec-tile'],
     ['points cart', 'integral/pages/cart/cart', '.pc-line'],
@@ -88,6 +101,51 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
     await s.page.reload();
     await visible(route.split('?')[0]).locator(ready).first().waitFor();
     expect(await violations()).toEqual([]);
+  });
+
+  // pages that place the buyer through the browser's position
+  it.each([
+    ['same-city home', 'vrk/pages/index/index', '.store-card'],
+    ['same-city place list', 'vrk/pages/map_list/map_list?type=1', '.vml-place'],
+  ])('%s: no violation', async (_name, route, ready) => {
+    const context = s.page.context();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ longitude: DEMO_AREA.centre[0], latitude: DEMO_AREA.centre[1] });
+    try {
+      await s.page.goto(`${s.url}#/${route}`);
+      await s.page.reload();
+      await visible(route.split('?')[0]).locator(ready).first().waitFor();
+      expect(await violations()).toEqual([]);
+    } finally {
+      await context.clearPermissions();
+    }
+  });
+
+  // pages that show one demo order: opened with its payment number or id
+  it.each([
+    ['same-city cashier', () => `vrk/pages/pay/pay?pay_sn=${addVrkOrder(s.mall, { vid: 21, goods: [{ gid: 201, num: 1 }], express_type: 2, start_time: '2026-12-28 18:00', end_time: '18:30' }).pay_sn}`, '.vp-row'],
+    ['same-city pay result', () => `vrk/pages/pay_success/pay_success?pay_sn=${vrkOrdersOf(s.mall).find((o) => o.order_state === 20)!.pay_sn}`, '.vs-row dd'],
+    ['same-city order detail', () => `vrk/pages/order_detail/order_detail?order_id=${vrkOrdersOf(s.mall).find((o) => o.order_state === 30 && o.express_type === 1)!.order_id}`, '.vd-line'],
+  ])('%s: no violation', async (_name, routeOf, ready) => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-a11y')));
+    const route = routeOf();
+    await s.page.goto(`${s.url}#/${route}`);
+    await s.page.reload();
+    await visible(route.split('?')[0]).locator(ready).first().waitFor();
+    expect(await violations()).toEqual([]);
+  });
+
+  it('the same-city cart panel, open over the store page, takes the focus and passes', async () => {
+    await s.page.goto(`${s.url}#/vrk/pages/store/store?vid=21`);
+    const store = visible('vrk/pages/store/store');
+    await store.locator('.vc-icon').click();
+    const panel = store.getByRole('dialog', { name: '购物车' });
+    await panel.locator('.vc-line').first().waitFor();
+    expect(await panel.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await violations()).toEqual([]);
+    await s.page.keyboard.press('Escape');
+    await expect.poll(() => store.locator('#cart_detail_wrap').count()).toBe(0);
   });
 
   it('a page opened from another leaves the one below out of reach, takes the focus, and passes too', async () => {

@@ -36,8 +36,8 @@ describe('the same-city mall in Chromium', () => {
     await expect.poll(() => home.locator('.store-card').count()).toBe(10);
     expect(await home.locator('.vh-title').textContent()).toBe('附近门店');
     expect((await home.locator('.sc-name').allTextContents()).length).toBe(10);
-    expect(await home.locator('.vrk-tab').allTextContents()).toEqual(['首页', '购物车', '订单', '我的']);
-    expect(await home.locator('.vrk-tab.active').textContent()).toBe('首页');
+    expect(await home.locator('.bb-entry').allTextContents()).toEqual(['首页', '购物车', '订单', '我的']);
+    expect(await home.locator('.bb-entry.on').textContent()).toBe('首页');
   });
 
   it('a card opens the store; "+" on a goods fills the bar; back on the home the card counts the line', async () => {
@@ -91,7 +91,7 @@ describe('the same-city mall in Chromium', () => {
     const card = list.locator('.vo-card').first();
     await expect.poll(() => card.locator('.vo-state').textContent()).toBe('待支付');
     await expect.poll(() => card.locator('.vo-pay').textContent()).toMatch(/^去支付（还剩00:(29|30):\d\d）$/);
-    expect(await list.locator('.vrk-tab.active').textContent()).toBe('订单');
+    expect(await list.locator('.bb-entry.on').textContent()).toBe('订单');
     await card.locator('.vo-pay').click();
     await expect.poll(topRoute).toBe('#/vrk/pages/pay/pay');
     const pay = visible('vrk/pages/pay/pay');
@@ -154,7 +154,7 @@ describe('the same-city mall in Chromium', () => {
     await expect.poll(() => row.locator('.gr-num').textContent()).toBe('2');
     await s.page.goBack();
     await expect.poll(topRoute).toBe(`#/${HOME}`);
-    await visible(HOME).locator('.vrk-tab', { hasText: '购物车' }).click();
+    await visible(HOME).locator('.bb-entry', { hasText: '购物车' }).click();
     await expect.poll(topRoute).toBe('#/vrk/pages/cart/cart');
     const cart = visible('vrk/pages/cart/cart');
     const block = cart.locator('.vct-store', { hasText: '巷口面包坊' });
@@ -225,7 +225,7 @@ describe('the same-city pages in Chromium: everything readable, nothing under a 
       await visible(route).locator(last).first().waitFor();
       await scrollToEnd(route);
       const row = await box(visible(route).locator(last).last());
-      const bar = await box(visible(route).locator('.vrk-footer'));
+      const bar = await box(visible(route).locator('.bottom-bar'));
       expect(Math.round(row.y + row.height), route).toBeLessThanOrEqual(Math.round(bar.y));
     }
   });

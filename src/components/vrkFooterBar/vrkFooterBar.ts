@@ -1,6 +1,8 @@
 import { defineComponent, redirectTo } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { rpxHeight } from '../../utils/filters';
+import { imgUrl } from '../../utils/request';
+import type { BarEntry } from '../BottomBar/entry';
 
 export interface VrkTab { key: string; text: string; route: string; icon: string; iconOn: string }
 
@@ -18,13 +20,14 @@ export default defineComponent({
     imgSrc: { type: String, default: 'index' },
     icon_show: { type: Boolean, default: false },
   },
-  data: () => {
-    const safeArea = rpxHeight(globalData.bottomSateArea);
-    // a bare 0 inside calc() voids the whole height, and the bar would cover the page's last rows
-    return { tabs: [...VRK_TABS], safeArea, room: safeArea === '0' ? '50px' : `calc(50px + ${safeArea})` };
-  },
+  data: () => ({ tabs: [...VRK_TABS], safeArea: rpxHeight(globalData.bottomSateArea) }),
   isActive(tab: VrkTab): boolean { return tab.key === this.props.imgSrc; },
   /** The red dot stands on the cart entry alone, while the host says so. */
   hasDot(tab: VrkTab): boolean { return tab.key === 'cart' && this.props.icon_show === true; },
+  entries(): BarEntry[] {
+    return this.data.tabs.map((t: VrkTab) => ({
+      text: t.text, icon: imgUrl(this.isActive(t) ? t.iconOn : t.icon), current: this.isActive(t), dot: this.hasDot(t) ? '购物车有商品' : undefined,
+    }));
+  },
   go(tab: VrkTab) { void redirectTo(tab.route); },
 });

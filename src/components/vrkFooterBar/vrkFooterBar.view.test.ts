@@ -16,12 +16,12 @@ describe('vrkFooterBar view', () => {
     const app = await launchApp({ mall, system: { model } });
     const page = await app.open('/vrk/pages/user/user');
     const v = await drawView(vrkFooterBar, page, { imgSrc, icon_show: dot });
-    expect(v.all('.vrk-tab')).toEqual(['首页', '购物车', '订单', '我的']);
-    expect(v.pictures('.vrk-tab-icon')).toEqual(icons);
-    expect(v.all('.vrk-tab.active')).toEqual([{ cart: '购物车', user: '我的' }[imgSrc]]);
-    expect(v.el.querySelectorAll('.vrk-tab:nth-child(2) .vrk-dot')).toHaveLength(dots);
-    expect(v.el.querySelectorAll('.vrk-dot')).toHaveLength(dots);
-    expect((v.el.querySelector('.vrk-footer') as HTMLElement).style.paddingBottom).toBe(room);
+    expect(v.all('.bb-entry')).toEqual(['首页', '购物车', '订单', '我的']);
+    expect(v.pictures('.bb-icon')).toEqual(icons);
+    expect(v.all('.bb-entry.on')).toEqual([{ cart: '购物车', user: '我的' }[imgSrc]]);
+    expect(v.el.querySelectorAll('.bb-entry:nth-child(2) .bb-dot')).toHaveLength(dots);
+    expect(v.el.querySelectorAll('.bb-dot')).toHaveLength(dots);
+    expect((v.el.querySelector('.bottom-bar') as HTMLElement).style.paddingBottom).toBe(room);
     v.done();
   });
 
@@ -29,7 +29,7 @@ describe('vrkFooterBar view', () => {
     const app = await launchApp({ mall });
     const page = await app.open('/vrk/pages/user/user');
     const v = await drawView(vrkFooterBar, page, { imgSrc: 'user' });
-    (v.el.querySelectorAll('.vrk-tab')[2] as HTMLElement).click();
+    (v.el.querySelectorAll('.bb-entry')[2] as HTMLElement).click();
     await app.settle();
     expect(app.routes()).toEqual(['vrk/pages/order/order']);
     v.done();

@@ -36,7 +36,7 @@ describe('same-city cart screen', () => {
     expect(fish.closest('.vct-group')!.classList.contains('outside')).toBe(true);
     expect([fish.querySelector('.vct-pay'), fish.querySelector('button.vct-goods'), [...fish.querySelectorAll('.vct-why')].map((w) => w.textContent)])
       .toEqual([null, null, ['超出配送范围', '超出配送范围']]);
-    expect([v.text('.vrk-tab.active'), v.has('.vrk-dot'), v.text('.common-marker')]).toEqual(['购物车', false, '购物车']);
+    expect([v.text('.bb-entry.on'), v.has('.bb-dot'), v.text('.common-marker')]).toEqual(['购物车', false, '购物车']);
     v.done();
   });
 
@@ -48,7 +48,7 @@ describe('same-city cart screen', () => {
     mall.on('cart/getAllCartList@vrk', { status: 200, data: [] });
     const empty = await open('/vrk/pages/cart/cart');
     const w = await drawView(CartView, empty.page);
-    expect([w.text('.vct-empty p'), w.has('.vct-head'), w.has('.vrk-footer')]).toEqual(['您的购物车还是空的', false, true]);
+    expect([w.text('.vct-empty p'), w.has('.vct-head'), w.has('.bottom-bar')]).toEqual(['您的购物车还是空的', false, true]);
     w.done();
   });
 });

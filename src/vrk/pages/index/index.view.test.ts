@@ -36,8 +36,8 @@ describe('same-city home screen', () => {
     // a store without lines in the cart has no badge
     const other = [...v.el.querySelectorAll('.store-card')].find((c) => c.textContent!.includes('巷口面包坊'))!;
     expect(other.querySelector('.sc-badge')).toBeNull();
-    expect(v.text('.vrk-tab.active')).toBe('首页');
-    expect(v.has('.vrk-dot')).toBe(true);
+    expect(v.text('.bb-entry.on')).toBe('首页');
+    expect(v.has('.bb-dot')).toBe(true);
     expect(v.text('.common-marker')).toBe('同城配送');
     (card as HTMLElement).click();
     await app.settle();

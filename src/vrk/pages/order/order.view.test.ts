@@ -37,7 +37,7 @@ describe('same-city order list screen', () => {
     (card.querySelector('.vo-pay') as HTMLElement).click();
     await app.settle();
     expect([app.routes().at(-1), app.top().options]).toEqual(['vrk/pages/pay/pay', { pay_sn: 'P1', payFrom: 'orderList' }]);
-    expect([v.text('.vrk-tab.active'), v.text('.common-marker'), v.has('.vl-notice')]).toEqual(['订单', '我的订单', false]);
+    expect([v.text('.bb-entry.on'), v.text('.common-marker'), v.has('.vl-notice')]).toEqual(['订单', '我的订单', false]);
     expect(page.data.isShowEmpty).toBe(false);
     v.done();
   });

@@ -65,7 +65,7 @@ describe('same-city search screens', () => {
     const inside = await open('/vrk/pages/user/user');
     inside.page.setData({ 'userInfo.member_mobile': '' });
     const v = await drawView(UserView, inside.page);
-    expect([v.text('.vu-name'), v.text('.vu-mobile'), v.text('.vu-money'), v.text('.vrk-tab.active'), v.has('.vrk-dot')])
+    expect([v.text('.vu-name'), v.text('.vu-mobile'), v.text('.vu-money'), v.text('.bb-entry.on'), v.has('.bb-dot')])
       .toEqual(['tolvira_buyer', '暂未绑定手机号', '￥1286.50', '我的', true]);
     v.done();
     const outside = await open('/vrk/pages/user/user', {});

@@ -9,7 +9,7 @@
 // at their centre (`elementFromPoint`), checked every frame; the time is taken right after that frame.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Readable, Writable } from 'node:stream';
@@ -20,6 +20,8 @@ import { findChrome } from '../test/e2e/browser';
 import { longGoodsList } from '../test/fixtures/longList';
 
 const root = path.resolve(import.meta.dirname, '..');
+// the built app to measure (another build can be compared with BENCH_DIST)
+const dist = path.resolve(process.env.BENCH_DIST || path.join(root, 'dist'));
 const RUNS = Number(process.env.BENCH_RUNS) || 15;
 const BACK_RUNS = Number(process.env.BENCH_BACK_RUNS) || 9;
 const CPU = 4;
@@ -374,7 +376,8 @@ async function liveRoom(dt: Devtools, app: MallStub) {
   const tab = await freshTab(dt, 1);
   const joined = app.channel.received('update_user').length;
   await tab.open(`${app.url}/#/addons/pages/livePlay/livePlay?live_id=11`, { scroller: `${ROOM} .page-scroll` });
-  await until(() => app.channel.received('update_user').length > joined);
+  // the room's overlay window holds the channel; without it nothing joins
+  if (!(await until(() => app.channel.received('update_user').length > joined))) { await tab.close(); return null; }
   const sizes: Record<number, { nodes: number; entries: number }> = {};
   let sent = 0;
   for (const total of [200, 2000]) {
@@ -393,58 +396,74 @@ async function liveRoom(dt: Devtools, app: MallStub) {
 async function until(cond: () => boolean, ms = 15000) {
   const end = Date.now() + ms;
   while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
+    if (Date.now() > end) return false;
     await new Promise((r) => setTimeout(r, 20));
   }
+  return true;
 }
 
 async function main() {
   const floorDir = mkdtempSync(path.join(tmpdir(), 'floor-'));
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-chrome-'));
   await build({ root: path.join(root, 'bench/floor'), base: './', configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir: floorDir, emptyOutDir: true } });
-  const app = await startMallStub({ staticDir: path.join(root, 'dist'), demo: true });
+  const app = await startMallStub({ staticDir: dist, demo: true });
   const floor = await startMallStub({ staticDir: floorDir, demo: false });
   floor.on('floor/cells', { cells: ['商品', '店铺', '订单', '收藏', '设置'] });
   floor.on('goods/goods_list_xcx', longGoodsList(5));
   const dt = Devtools.launch(profile);
-  const appEntry = entryChunk(path.join(root, 'dist'));
+  const appEntry = entryChunk(dist);
   const floorEntry = entryChunk(floorDir);
+  // BENCH_ONLY=first,back,dom,room runs some of the steps (while working on one)
+  const only = new Set((process.env.BENCH_ONLY || 'first,back,dom,room').split(','));
   try {
-    const first = await firstScreen(dt, app, floor, appEntry.html, floorEntry.html);
+    const first = only.has('first') ? await firstScreen(dt, app, floor, appEntry.html, floorEntry.html) : null;
     app.on('goods/goods_list_xcx', longGoodsList(30));
-    const back = await backToList(dt, app, floor);
-    const dom = await domSizes(dt, app);
-    const room = await liveRoom(dt, app);
+    const back = only.has('back') ? await backToList(dt, app, floor) : null;
+    const dom = only.has('dom') ? await domSizes(dt, app) : null;
+    const room = only.has('room') ? await liveRoom(dt, app) : undefined;
 
-    console.log(`\nCPU ${CPU}x, 375x812, fresh contexts; first screen ${RUNS} alternating pairs, back ${BACK_RUNS}; load average ${(await import('node:os')).loadavg()[0].toFixed(1)}`);
+    console.log(`\nCPU ${CPU}x, 375x812, fresh contexts; first screen ${RUNS} alternating pairs, back ${BACK_RUNS}; load average ${loadavg()[0].toFixed(1)}`);
     row('', 'app', 'floor', 'ratio', 'goal');
-    const { t, loads } = first;
-    const r = median(first.ratios), rd = median(first.decoRatios);
-    row('home drawn (median of paired ratios)', `${median(t.app).toFixed(0)} ms`, `${median(t.floor).toFixed(0)} ms`, r.toFixed(2), 'ratio <= 1.15', r <= 1.15);
-    row('  its decorated blocks drawn', `${median(t.deco).toFixed(0)} ms`, `${median(t.floor).toFixed(0)} ms`, rd.toFixed(2), 'ratio <= 1.15', rd <= 1.15);
     row('entry chunk (gz)', kib(appEntry.bytes), kib(floorEntry.bytes), (appEntry.bytes / floorEntry.bytes).toFixed(2), '<= 50 KiB', appEntry.bytes <= 50 * 1024);
-    row('first-screen script (gz, files)', `${kib(loads.app.script)} ${loads.app.files}`, `${kib(loads.floor.script)} ${loads.floor.files}`, (loads.app.script / loads.floor.script).toFixed(2), '-');
-    row('  scripts the page did not name', String(loads.app.late.length), String(loads.floor.late.length), '', '0 (one round trip)', loads.app.late.length === 0);
-    row('first-screen style sheets (gz)', kib(loads.app.css), kib(loads.floor.css), (loads.app.css / loads.floor.css).toFixed(2), '-');
-    const m = (side: 'app' | 'floor', k: keyof (typeof back.app)[0]) => median(back[side].map((x) => Number(x[k])));
-    const br = median(back.app.map((a, i) => a.ms / back.floor[i].ms));
-    const kept = back.app.filter((x) => x.kept).length;
-    row('back: tap to list drawn (paired ratio)', `${m('app', 'ms').toFixed(1)} ms`, `${m('floor', 'ms').toFixed(1)} ms`, br.toFixed(2), 'ratio <= 1.5', br <= 1.5);
-    row('  place kept', `${kept}/${back.app.length}`, `${back.floor.filter((x) => x.kept).length}/${back.floor.length}`, '', 'all', kept === back.app.length);
-    for (const k of ['work', 'script', 'style', 'layout', 'paint', 'commit', 'raster'] as const) {
-      row(`  ${k === 'work' ? 'main-thread work' : k} (ms)`, m('app', k).toFixed(1), m('floor', k).toFixed(1), (m('app', k) / m('floor', k)).toFixed(2), '-');
+    if (first) {
+      const { t, loads } = first;
+      const r = median(first.ratios), rd = median(first.decoRatios);
+      row('home drawn (median of paired ratios)', `${median(t.app).toFixed(0)} ms`, `${median(t.floor).toFixed(0)} ms`, r.toFixed(2), 'ratio <= 1.15', r <= 1.15);
+      row('  its decorated blocks drawn', `${median(t.deco).toFixed(0)} ms`, `${median(t.floor).toFixed(0)} ms`, rd.toFixed(2), 'ratio <= 1.15', rd <= 1.15);
+      row('first-screen script (gz, files)', `${kib(loads.app.script)} ${loads.app.files}`, `${kib(loads.floor.script)} ${loads.floor.files}`, (loads.app.script / loads.floor.script).toFixed(2), '-');
+      row('  scripts the page did not name', String(loads.app.late.length), String(loads.floor.late.length), '', '0 (one round trip)', loads.app.late.length === 0);
+      row('first-screen style sheets (gz)', kib(loads.app.css), kib(loads.floor.css), (loads.app.css / loads.floor.css).toFixed(2), '-');
     }
-    row('  style recalculations / elements', `${m('app', 'restyles')} / ${m('app', 'styled')}`, `${m('floor', 'restyles')} / ${m('floor', 'styled')}`, '', '-');
-    row('DOM nodes, goods list, 10 pages', String(dom.after10), '', '', '-');
-    row('DOM nodes, goods list, 30 pages', String(dom.after30), '', '', '<= 242 (as at 10 pages)', dom.after30 <= 242);
-    row('live room DOM nodes, 200 messages', `${room[200].nodes}`, '', '', `${room[200].entries} chat entries drawn`);
-    row('live room DOM nodes, 2,000 messages', `${room[2000].nodes}`, '', '', `<= 200-message size; ${room[2000].entries} entries drawn (<= 300)`, room[2000].nodes <= room[200].nodes && room[2000].entries <= 300);
-    console.log(`\nhome drawn, app:        ${t.app.map((x) => x.toFixed(0)).join(' ')}`);
-    console.log(`home decoration drawn:  ${t.deco.map((x) => x.toFixed(0)).join(' ')}`);
-    console.log(`home drawn, floor:      ${t.floor.map((x) => x.toFixed(0)).join(' ')}`);
-    console.log(`scripts not named:      ${loads.app.late.join(' ') || '-'}`);
-    console.log(`back, app (ms):         ${back.app.map((x) => x.ms.toFixed(1)).join(' ')}`);
-    console.log(`back, floor (ms):       ${back.floor.map((x) => x.ms.toFixed(1)).join(' ')}`);
+    if (back) {
+      const m = (side: 'app' | 'floor', k: keyof (typeof back.app)[0]) => median(back[side].map((x) => Number(x[k])));
+      const br = median(back.app.map((a, i) => a.ms / back.floor[i].ms));
+      const kept = back.app.filter((x) => x.kept).length;
+      row('back: tap to list drawn (paired ratio)', `${m('app', 'ms').toFixed(1)} ms`, `${m('floor', 'ms').toFixed(1)} ms`, br.toFixed(2), 'ratio <= 1.5', br <= 1.5);
+      row('  place kept', `${kept}/${back.app.length}`, `${back.floor.filter((x) => x.kept).length}/${back.floor.length}`, '', 'all', kept === back.app.length);
+      for (const k of ['work', 'script', 'style', 'layout', 'paint', 'commit', 'raster'] as const) {
+        row(`  ${k === 'work' ? 'main-thread work' : k} (ms)`, m('app', k).toFixed(1), m('floor', k).toFixed(1), (m('app', k) / m('floor', k)).toFixed(2), '-');
+      }
+      row('  style recalculations / elements', `${m('app', 'restyles')} / ${m('app', 'styled')}`, `${m('floor', 'restyles')} / ${m('floor', 'styled')}`, '', '-');
+    }
+    if (dom) {
+      row('DOM nodes, goods list, 10 pages', String(dom.after10), '', '', '-');
+      row('DOM nodes, goods list, 30 pages', String(dom.after30), '', '', '<= 242 (as at 10 pages)', dom.after30 <= 242);
+    }
+    if (room === null) row('live room DOM nodes, 2,000 messages', 'no channel', '', '', 'the room joined no channel', false);
+    else if (room) {
+      row('live room DOM nodes, 200 messages', `${room[200].nodes}`, '', '', `${room[200].entries} chat entries drawn`);
+      row('live room DOM nodes, 2,000 messages', `${room[2000].nodes}`, '', '', `<= 200-message size; ${room[2000].entries} entries drawn (<= 300)`, room[2000].nodes <= room[200].nodes && room[2000].entries <= 300);
+    }
+    if (first) {
+      console.log(`\nhome drawn, app:        ${first.t.app.map((x) => x.toFixed(0)).join(' ')}`);
+      console.log(`home decoration drawn:  ${first.t.deco.map((x) => x.toFixed(0)).join(' ')}`);
+      console.log(`home drawn, floor:      ${first.t.floor.map((x) => x.toFixed(0)).join(' ')}`);
+      console.log(`scripts not named:      ${first.loads.app.late.join(' ') || '-'}`);
+    }
+    if (back) {
+      console.log(`back, app (ms):         ${back.app.map((x) => x.ms.toFixed(1)).join(' ')}`);
+      console.log(`back, floor (ms):       ${back.floor.map((x) => x.ms.toFixed(1)).join(' ')}`);
+    }
   } finally {
     await dt.close();
     await app.close();

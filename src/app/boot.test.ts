@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { browserAddress, pageAddress } from './boot';
 import { installRoutes } from './registry';
 import { parseQuery } from '../runtime/query';
+import { findRoute } from '../runtime/router';
 
 describe('typed addresses', () => {
   it.each([
@@ -15,7 +16,8 @@ describe('typed addresses', () => {
 });
 
 describe('the address of the top page', () => {
-  beforeAll(() => installRoutes());
+  // the whole table, as it is once any page beyond the tabs has opened
+  beforeAll(async () => { installRoutes(); await findRoute('pages/goods_detail/goods_detail'); });
   it.each([
     ['pages/goods_detail/goods_detail', 'gid=7&s=手', '#/pages/goods_detail/goods_detail?gid=7&s=手'],
     ['pages/user/user', '', '#/pages/user/user'],

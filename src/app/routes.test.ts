@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { ROUTES, TAB_BAR, ENTRY_ROUTE, WINDOW_DEFAULTS } from './routes';
+import { TAB_BAR, ENTRY_ROUTE, WINDOW_DEFAULTS, FIRST_ROUTES } from './routes';
+import { ROUTES } from './routeTable';
 
 const routes = ROUTES.map((r) => r.route);
 const info = (route: string) => ROUTES.find((r) => r.route === route)!;

@@ -3,7 +3,6 @@
 // browser and the tests; only its address, key and HTTP differ.
 import type { GeocodedPlace, HttpService, LocationService, MapResult, MapService, NearbyPlace, PlaceOnMap, Point } from './types';
 import { TransportError } from './types';
-import { isWebAddress } from './index';
 
 export interface MapConfig {
   /** base of the web service, e.g. https://restapi.amap.com */
@@ -13,22 +12,14 @@ export interface MapConfig {
   placeUrl: string;
 }
 
+import { pointText, placePageUrl, openPlace } from './place';
+export { pointText, placePageUrl };
+
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-export const pointText = (p: Point) => `${p.longitude},${p.latitude}`;
 
 export function parsePoint(s: unknown): Point | null {
   const [lng, lat] = text(s).split(',').map(Number);
   return Number.isFinite(lng) && Number.isFinite(lat) ? { longitude: lng, latitude: lat } : null;
-}
-
-/** The address of a place's web page, or '' when the setting is not an http(s) address. */
-export function placePageUrl(base: string, place: PlaceOnMap): string {
-  if (!isWebAddress(base) || !Number.isFinite(place.longitude) || !Number.isFinite(place.latitude)) return '';
-  const u = new URL(base);
-  u.searchParams.set('position', pointText(place));
-  if (place.name) u.searchParams.set('name', String(place.name));
-  if (place.address) u.searchParams.set('address', String(place.address));
-  return u.toString();
 }
 
 export function createMapService(deps: {
@@ -90,9 +81,6 @@ export function createMapService(deps: {
       return { ok: true, places };
     },
 
-    openApp(place) {
-      const url = placePageUrl(deps.config().placeUrl, place);
-      return url ? deps.open(url) : false;
-    },
+    openApp: (place) => openPlace(deps.config().placeUrl, place, deps.open),
   };
 }

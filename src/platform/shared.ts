@@ -25,7 +25,7 @@ export function dialable(number: unknown): string {
   return String(first).replace(/[^\d+-]/g, '');
 }
 
-type BasePermissions = Pick<PermissionService, 'photo' | 'requestAndroid' | 'status' | 'openAppSettings'>;
+export type BasePermissions = Pick<PermissionService, 'photo' | 'requestAndroid' | 'status' | 'openAppSettings'>;
 
 /**
  * The whole permission service from its three basic reads. A read that throws counts

@@ -4,11 +4,13 @@ import { reactive } from 'vue';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { drawView } from '../../../test/drawView';
 import NewDiyView from './NewDiy.vue';
+import { loadLaterBlocks } from './blocks/later';
 import GoodsCardView from '../goodsItemV/goodsItemV.vue';
 import { TOP_BG } from './NewDiy';
 
 let mall: MallStub;
-beforeAll(async () => { mall = await startMallStub(); });
+// the blocks that come after the first screen, fetched here so they draw at once
+beforeAll(async () => { mall = await startMallStub(); await loadLaterBlocks(); });
 afterAll(async () => { await mall.close(); });
 
 const secs = (n: number) => Array.from({ length: n }, (_v, i) => ({ gc_id: String(i), gc_name: `子${i}`, pic: 'p.png' }));

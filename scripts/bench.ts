@@ -75,8 +75,8 @@ class Devtools {
 interface Screen { scroller: string; tabbar?: string; text?: string }
 
 // In the page, from its first line: `__bench.drawn(screen)` resolves with the time right after the
-// first frame that shows the screen's content; `__bench.tapped(target)` with the time from the next
-// click to the first frame that shows `target` where it was.
+// first frame that shows the screen's content; `__bench.tapped(target, at)` waits for the next click
+// and for the first frame that shows `target` where it was (the time comes from the trace).
 const PROBE = `(() => {
   const firstText = (box, text) => {
     const walk = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
@@ -118,9 +118,10 @@ const PROBE = `(() => {
     where: (s) => { const r = shows(s); return r && { top: r.top, scrollTop: document.querySelector(s.scroller).scrollTop }; },
     tapped: (s, at) => { window.__tapped = new Promise((done) => {
       addEventListener('click', (e) => {
-        const t0 = e.timeStamp;
+        // how long the tap waited before the page saw it; the rest is read from the trace
+        const waited = performance.now() - e.timeStamp;
         frames(() => { const r = shows(s); return r && Math.abs(r.top - at.top) < 1; })
-          .then((t) => done({ ms: t - t0, scrollTop: document.querySelector(s.scroller).scrollTop }));
+          .then(() => done({ waited, scrollTop: document.querySelector(s.scroller).scrollTop }));
       }, { capture: true, once: true });
     }); },
   };
@@ -296,7 +297,7 @@ async function backToList(dt: Devtools, app: MallStub, floor: MallStub) {
 }
 
 /** Traces a step and breaks its main-thread work down, from the tap's task to the drawn frame's commit. */
-async function traced(dt: Devtools, tab: Tab, step: () => Promise<{ ms: number; scrollTop: number }>) {
+async function traced(dt: Devtools, tab: Tab, step: () => Promise<{ waited: number; scrollTop: number }>) {
   const events: any[] = [];
   const off = dt.on((m) => { if (m.method === 'Tracing.dataCollected') events.push(...m.params.value); });
   const complete = new Promise<void>((ok) => { const o = dt.on((m) => { if (m.method === 'Tracing.tracingComplete') { o(); ok(); } }); });
@@ -307,7 +308,9 @@ async function traced(dt: Devtools, tab: Tab, step: () => Promise<{ ms: number; 
   await tab.send('Tracing.end');
   await complete;
   off();
-  return { ...seen, ...breakdown(events) };
+  const b = breakdown(events);
+  // tap to drawn: the wait before the page saw the tap, then to the end of the drawn frame's commit
+  return { ...seen, ...b, ms: seen.waited + b.drawn };
 }
 
 const STAGES: Record<string, string[]> = {
@@ -319,7 +322,7 @@ const STAGES: Record<string, string[]> = {
 
 /** Main-thread work from the tap's task to the drawn frame's commit, by stage; raster on the raster threads. */
 function breakdown(events: any[]) {
-  const none = { work: NaN, style: NaN, styled: NaN, layout: NaN, paint: NaN, commit: NaN, script: NaN, raster: NaN, restyles: NaN };
+  const none = { drawn: NaN, work: NaN, style: NaN, styled: NaN, layout: NaN, paint: NaN, commit: NaN, script: NaN, raster: NaN, restyles: NaN };
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) return none;
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
@@ -346,13 +349,15 @@ function breakdown(events: any[]) {
   const raster = events.filter((e) => e.ph === 'X' && e.name === 'RasterTask' && e.ts >= start.ts && e.ts <= commit.ts + commit.dur + 100000)
     .reduce((s, e) => s + e.dur, 0) / 1000;
   if (process.env.BENCH_DEBUG) {
+    console.log(`drawn mark @${((mark.ts - tapped.ts) / 1000).toFixed(1)}, commit @${((commit.ts - tapped.ts) / 1000).toFixed(1)}`);
     for (const t of counted) {
       const inner = onMain.filter((e) => e.ph === 'X' && e !== t && within(t, e) && e.dur > 300)
         .map((e) => `${e.name}${e.args?.data?.type ? ':' + e.args.data.type : ''}${e.args?.elementCount ? `(${e.args.elementCount} el)` : ''} ${(e.dur / 1000).toFixed(1)}`);
-      console.log(`task ${(t.dur / 1000).toFixed(1)} ms: ${inner.join(', ')}`);
+      console.log(`task @${((t.ts - tapped.ts) / 1000).toFixed(1)} ${(t.dur / 1000).toFixed(1)} ms: ${inner.join(', ')}`);
     }
   }
   return {
+    drawn: (commit.ts + commit.dur - tapped.ts) / 1000,
     work, style: st.ms, layout: la.ms, paint: pa.ms, commit: co.ms, raster,
     script: work - st.ms - la.ms - pa.ms - co.ms,
     restyles: st.evs.length,

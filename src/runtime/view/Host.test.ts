@@ -61,8 +61,8 @@ describe('the page host', () => {
     expect(focusedIn()).toBe('pages/help/help');
     await navigateBack(1);
     await nextTick();
-    // back on top it shows at once and is reachable after its first frame
-    expect(reach()[0]).toEqual(['pages/index/index', null, true]);
+    // back on top it shows and takes taps at once; the closing page is left as it was
+    expect(reach()).toEqual([['pages/index/index', null, false], ['pages/help/help', 'true', false]]);
     await nextFrame();
     await nextFrame();
     await nextTick();

@@ -28,4 +28,17 @@ describe('demo interface pictures', () => {
       expect(svg).toMatch(/<rect/);
     },
   );
+
+  // the activity blocks lay grey, red and black text on these two panels
+  it.each(['huodong_left_bg.jpeg', 'huodong_main_bg-2.jpg'])('%s is a light panel under dark text', (name) => {
+    const stops = [...at(name).matchAll(/stop-color="hsl\(\d+,\d+%,(\d+)%\)"/g)].map((m) => Number(m[1]));
+    expect(stops).toHaveLength(2);
+    expect(Math.min(...stops)).toBeGreaterThanOrEqual(85);
+  });
+
+  it('draws the live room\'s nine hearts, each in a colour of its own', () => {
+    const hearts = Array.from({ length: 9 }, (_v, i) => at(`live/${i + 1}.png`));
+    expect(new Set(hearts.map((svg) => /fill="(#[0-9a-f]{6})"/.exec(svg)?.[1])).size).toBe(9);
+    expect(at('live/10.png')).not.toBe(hearts[0]);
+  });
 });

@@ -45,12 +45,15 @@ const NAMED: Record<string, string> = {
   // the mine tab's header
   user_msg: `<path ${S} d="M6 10a6 6 0 0112 0v5l1.5 2.5h-15L6 15zM10 20.5a2 2 0 004 0"/>`,
   user_setting: `<circle ${S} cx="12" cy="12" r="3"/><path ${S} d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"/>`,
+  // the push page's start and stop controls
+  start_live: `<circle cx="12" cy="12" r="11" fill="#ff2d55"/><path fill="#fff" d="M9.5 7.5l7 4.5-7 4.5z"/>`,
+  stop_live: `<circle cx="12" cy="12" r="11" fill="#ff2d55"/><rect x="8" y="8" width="8" height="8" rx="1" fill="#fff"/>`,
 };
 
 /** Backgrounds that carry text of their own: plain, with no mark or name that would read over it. */
 const isBackground = (base: string) => /bg|regiment/i.test(base);
 // light panels under dark text; every other background sits under white text
-const LIGHT = /store_bg|pick_bg|coupon_bg/;
+const LIGHT = /store_bg|pick_bg|coupon_bg|huodong_left_bg|huodong_main_bg/;
 
 const gradient = (w: number, h: number, from: string, to: string, more = '') => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">`
   + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
@@ -116,7 +119,18 @@ function glyphOf(path: string): string | undefined {
   return glyph && /^tab_.*_on$/.test(base) ? glyph.replaceAll('#333', '#5eb319') : glyph;
 }
 
+// the live room's rising hearts, "live/1.png" to "live/9.png": one colour each
+const HEART_COLOURS = ['#ff4d6a', '#ff9f1c', '#ffd93d', '#6bcb77', '#4d96ff', '#9b5de5', '#f15bb5', '#00bbf9', '#ff6b6b'];
+const HEART = (colour: string) => `<path fill="${colour}" stroke="#fff" stroke-width="1" d="M12 21s-8-5-8-11.2A4.6 4.6 0 0112 6.6a4.6 4.6 0 018 3.2C20 16 12 21 12 21z"/>`;
+
+// the live pusher's waiting picture: a dim stage with a camera mark
+const LIVE_WAIT = gradient(750, 1334, '#2e2e3c', '#0f0f16',
+  `<g transform="translate(315 600) scale(5)"><rect ${line('#777')} x="2" y="6" width="14" height="12" rx="2"/><path ${line('#777')} d="M16 10.5l6-3.5v10l-6-3.5"/></g>`);
+
 export function pictureSvg(name: string): string {
+  const heart = /(^|\/)live\/([1-9])\.png$/.exec(name);
+  if (heart) return `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 24 24">${HEART(HEART_COLOURS[Number(heart[2]) - 1])}</svg>`;
+  if (!isContent(name) && baseOf(name) === 'live_wait_img') return LIVE_WAIT;
   const glyph = glyphOf(name);
   if (glyph) return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">${glyph}</svg>`;
   let h = 0;

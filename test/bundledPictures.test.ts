@@ -24,4 +24,13 @@ describe('pictures the app ships itself', () => {
     const missing = [...named].filter((n) => !NOT_SUPPLIED.has(n) && !existsSync(path.join(root, 'public', n)));
     expect(missing).toEqual([]);
   });
+
+  // "/static/..." leaves the app's own folder when it is not served from the site's root
+  // (a wrapped app's file:// page, a mall under a sub-path): the build's base leads there
+  it('the points mall, the programme and the merchant application name them under the build\'s base', () => {
+    const dirs = ['src/integral', 'src/addons', 'src/components/TsShare', 'src/components/footerBar', 'src/components/navigationBar', 'src/components/DiyTabBar', 'src/components/kroMenu'];
+    const fromRoot = dirs.flatMap((d) => sources(path.join(root, d)))
+      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/["'`]\/static\/[^"'`]*/g)].map((m) => `${path.relative(root, f)}: ${m[0].slice(1)}`));
+    expect(fromRoot).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import type { Platform, SystemInfo, ChosenImage, ShareContent, IosStatus, PayOutcome, PlaceOnMap, ChannelOptions } from '../src/platform';
+import type { Platform, SystemInfo, ChosenImage, ShareContent, IosStatus, PayOutcome, PlaceOnMap, ChannelOptions, ChosenPlace } from '../src/platform';
 import { createSocketService, loadSocketIo } from '../src/platform/socket';
 import { isWebAddress } from '../src/platform';
 import { fetchHttp } from '../src/platform/web/http';
@@ -18,7 +18,8 @@ export const DEFAULT_FIX: [number, number] = [120.1256, 30.2668];
 /**
  * Outcomes by service name, taken one per call ("wallet.pay", "wechat.login", "wechat.openId",
  * "wechat.openMiniProgram", "wechat.requestPayment", "scanner.scan", "media.saveImage",
- * "clipboard.setText", "runtime.openPayApp", "permission.android:<name>", "permission.ios:<name>").
+ * "clipboard.setText", "runtime.openPayApp", "maps.choosePlace" (a place or null), "permission.android:<name>", "permission.ios:<name>",
+ * "permission.photo", "permission.photoGranted", "livePusher.preview", "livePusher.start").
  * An outcome may be a promise (answered later) or an Error (the service call throws).
  */
 type Outcome = unknown;
@@ -62,8 +63,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   const handed: Array<{ service: string; args: unknown[] }> = [];
   const queues = new Map<string, Outcome[]>();
   const fixes: ScriptedFix[] = [];
-  const note = (service: string, args: unknown[]) => {
-    record.calls.push({ service, args: args.map((a) => maskSecrets(a)) });
+  // `shown`: what the record keeps where an argument hides a secret inside a text
+  const note = (service: string, args: unknown[], shown = args) => {
+    record.calls.push({ service, args: shown.map((a) => maskSecrets(a)) });
     handed.push({ service, args: structuredClone(args) });
   };
   async function next<T>(service: string, fallback: T): Promise<T> {
@@ -173,7 +175,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       async saveImage(image) { note('media.saveImage', [typeof image === 'string' ? image : `${image.length} bytes`]); return next('media.saveImage', true); },
     },
     permission: permissionService({
-      async photo() { return script.photoPermission; },
+      async photo() { note('permission.photo', []); return next('permission.photo', script.photoPermission); },
+      async photoGranted() { note('permission.photoGranted', []); return next('permission.photoGranted', script.photoPermission === 'granted'); },
       async requestAndroid(name) { note('permission.android', [name]); return next(`permission.android:${name}`, 1); },
       async status(name) { note('permission.ios', [name]); return next<IosStatus>(`permission.ios:${name}`, 3); },
       openAppSettings() { record.settingsOpened++; },
@@ -196,12 +199,22 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       location,
       config: () => ({ base: settings.map_service_url, key: settings.key, placeUrl: settings.map_place_url }),
       open: () => true,
+      async choosePlace(near) { note('maps.choosePlace', near ? [near] : []); return next<ChosenPlace | null>('maps.choosePlace', null); },
     }),
     scanner: { scan: oneAtATime(async () => { note('scanner.scan', []); return next<string | null>('scanner.scan', null); }, null) },
     clipboard: { async setText(text) { note('clipboard.setText', [text]); return next('clipboard.setText', true); } },
     socket,
     video,
     drawing,
+    livePusher: {
+      attach: (id, el) => note('livePusher.attach', [id, el ? 'element' : null]),
+      // the push address carries its signature: masked in the record
+      async preview(id, s) { note('livePusher.preview', [id, s], [id, { ...s, url: maskText(s.url) }]); return next('livePusher.preview', true); },
+      async start(id) { note('livePusher.start', [id]); return next('livePusher.start', true); },
+      async stop(id) { note('livePusher.stop', [id]); },
+      close: (id) => note('livePusher.close', [id]),
+    },
+    screen: { keepOn: (on) => note('screen.keepOn', [on]) },
     log(level, ...parts) { record.logs.push({ level, text: maskText(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(maskSecrets(p)))).join(' ')) }); },
   };
   const openApp = platform.maps.openApp;

@@ -66,3 +66,23 @@ describe('navigation', () => {
     expect(ticks).toBe(2);
   });
 });
+
+describe('a navigation still running when the app is closed', () => {
+  it('leaves the next app a count of its own, so it waits for its own navigations', async () => {
+    const { resetRouter, pendingNavigations } = await import('../src/runtime/router');
+    const app = await launchApp({ mall });
+    await app.open('/pages/index/index');
+    let release!: () => void;
+    mall.on('help/help_list', () => new Promise((r) => { release = () => r({ code: 200, datas: { list: [] } }); }));
+    const late = navigateTo('/pages/help/help');
+    expect(pendingNavigations()).toBe(1);
+    resetRouter();
+    release?.();
+    await late.catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(pendingNavigations()).toBe(0);
+    const next = await launchApp({ mall });
+    await next.open('/pages/index/index');
+    expect(next.routes()).toEqual(['pages/index/index']);
+  });
+});

@@ -196,11 +196,12 @@ describe('permissions', () => {
   it('a query that throws counts as refused in either form', async () => {
     const broken = permissionService({
       photo: async () => { throw new Error('bridge'); },
+      photoGranted: () => { throw new Error('bridge'); },
       requestAndroid: async () => { throw new Error('bridge'); },
       status: () => { throw new Error('bridge'); },
       openAppSettings() {},
     });
-    expect([await broken.camera('android'), await broken.camera('ios'), await broken.isGranted('camera'), await broken.photo()]).toEqual([0, 2, false, 'denied']);
+    expect([await broken.camera('android'), await broken.camera('ios'), await broken.isGranted('camera'), await broken.photo(), await broken.photoGranted()]).toEqual([0, 2, false, 'denied', false]);
   });
 });
 

@@ -8,7 +8,8 @@ import type { MallStub, StubRequest } from '../server';
 // liked videos and the author's goods; deletes and the publish application change them,
 // and the own profile's picture uploads and text edits show on the centre. Publishing: the
 // shop's bindable goods, cover uploads, saving a live (it joins the own lives, not started)
-// and its push address.
+// and its push address. The stand-in pusher's reports (`demo_push/start`, `demo_push/stop`)
+// put an own live on air (then it heads the live lists) and end it with its record on the channel.
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
 
@@ -94,7 +95,17 @@ const PROFILE: Record<number, Record<string, unknown>> = {
 const STATUS_TEXT: Record<number, string> = { 0: '未开始', 1: '直播中', 2: '回放', 3: '已禁播', 4: '录制中' };
 const dayText = (i: number) => `2026-05-${String(20 - i).padStart(2, '0')} 19:30`;
 
-function ownLives() {
+/** One of the demo member's own lives, as the author centre lists it. */
+export type OwnLive = {
+  live_id: number; author_id: number; status: number; status_text: string; create_time: string; live_image_url: string; live_name: string;
+  live_time: string; click_num: number; like_num: number; goods_list: Array<Record<string, unknown>>; goods_num: number; order_num: number;
+  order_total_price: string; virtual_click_num: number; real_click_num: number; virtual_like_num: number; real_like_num: number; pushurl: string;
+  label_id?: number;
+  /** when the stand-in pusher put it on air (ms) */
+  started_at?: number;
+};
+
+function ownLives(): OwnLive[] {
   return [0, 1, 2, 2, 3, 4, 2].map((status, i) => ({
     live_id: 9001 + i, author_id: DEMO_AUTHOR_ID, status, status_text: STATUS_TEXT[status], create_time: dayText(i),
     live_image_url: `demo/live_cover_${(i % 6) + 1}.png`, live_name: ['周末茶器上新', '小薇的茶席', '龙井开箱回放', '白瓷盖碗怎么选', '讲解违规的一场', '刚结束的直播', '春茶试喝'][i],
@@ -145,6 +156,16 @@ export function fansOf(stub: MallStub, a: DemoAuthor, key: string) { return a.fa
 export function onFollow(stub: MallStub, fn: (authorId: number, on: boolean) => void) { followListeners.set(stub, fn); }
 export { authorOf };
 
+const ownBooks = new WeakMap<MallStub, OwnLive[]>();
+/** The demo member's own lives on this stand-in (the centre's live tab, the pusher's rooms). */
+export function ownLivesOf(stub: MallStub): OwnLive[] { return ownBooks.get(stub) ?? []; }
+
+/** A duration as the live server writes it: "01:02:03". */
+const clockText = (ms: number) => {
+  const s = Math.max(0, Math.round(ms / 1000));
+  return [Math.floor(s / 3600), Math.floor(s / 60) % 60, s % 60].map((n) => String(n).padStart(2, '0')).join(':');
+};
+
 export function installLive(stub: MallStub) {
   const mineOf = (key: string) => followsOf(stub, key);
   const fansFor = (a: DemoAuthor, key: string) => fansOf(stub, a, key);
@@ -159,6 +180,18 @@ export function installLive(stub: MallStub) {
 
   // the centre's records, kept per stand-in so deletes and applications show
   const lives = ownLives();
+  ownBooks.set(stub, lives);
+  // the rooms' counts include the virtual ones, as the live server counts them
+  const seedCounts = (l: OwnLive) => stub.channel.seed(l.live_id, { click_num: l.virtual_click_num + l.real_click_num, like_num: l.virtual_like_num + l.real_like_num });
+  lives.forEach(seedCounts);
+  const pushedLive = (r: StubRequest) => lives.find((l) => l.pushurl !== '' && l.pushurl === field(r, 'pushurl'));
+  const ownCard = (l: OwnLive) => {
+    const a = authorOf(DEMO_AUTHOR_ID)!;
+    return { live_id: l.live_id, live_name: l.live_name, live_image_url: l.live_image_url, status: l.status, ...stub.channel.counts(l.live_id),
+      member_avatar: a.member_avatar, member_nickname: a.member_nickname, goods_list: l.goods_list, goods_num: l.goods_num };
+  };
+  /** own lives the stand-in pusher put on air, first in the lists while they last */
+  const pushedOnAir = (label: number) => lives.filter((l) => l.status === 1 && l.started_at !== undefined && (label === 1 || l.label_id === label)).map(ownCard);
   const videos = new Map<number, ReturnType<typeof videosOf>>();
   const videoList = (id: number) => { if (!videos.has(id)) videos.set(id, videosOf(id)); return videos.get(id)!; };
   const rights = { publish_video_can: 1 as number, permission_status: 0 as number };
@@ -241,13 +274,15 @@ export function installLive(stub: MallStub) {
     const bound = ids.map((id) => BIND_GOODS.find((g) => String(g.gid) === id)).filter((g) => !!g);
     savedLives += 1;
     const liveId = 9100 + savedLives;
-    lives.unshift({
+    const saved: OwnLive = {
       live_id: liveId, author_id: DEMO_AUTHOR_ID, status: 0, status_text: STATUS_TEXT[0], create_time: dayText(0),
       live_image_url: `${stub.bases.img_url}demo/${field(r, 'live_image')}`, live_name: field(r, 'live_name'), live_time: '', click_num: 0, like_num: 0,
-      goods_list: bound.map((g) => ({ gid: g!.gid, goods_image: g!.goods_image, goods_price: g!.goods_price })), goods_num: bound.length,
-      order_num: 0, order_total_price: '0.00', virtual_click_num: Number(field(r, 'virtual_click_num')) || 0, real_click_num: 0,
-      virtual_like_num: Number(field(r, 'virtual_like_num')) || 0, real_like_num: 0, pushurl: '',
-    });
+      goods_list: bound.map((g) => ({ gid: g!.gid, goods_image: g!.goods_image, goods_price: g!.goods_price, goods_name: g!.goods_name, goods_jingle: g!.goods_jingle })),
+      goods_num: bound.length, order_num: 0, order_total_price: '0.00', virtual_click_num: Number(field(r, 'virtual_click_num')) || 0, real_click_num: 0,
+      virtual_like_num: Number(field(r, 'virtual_like_num')) || 0, real_like_num: 0, pushurl: '', label_id: Number(field(r, 'label_id')) || 0,
+    };
+    lives.unshift(saved);
+    seedCounts(saved);
     return { state: 200, msg: '保存成功', data: { live_id: liveId } };
   });
 
@@ -256,6 +291,26 @@ export function installLive(stub: MallStub) {
     if (!field(r, 'key') || !live) return { state: 255, msg: '直播不存在' };
     live.pushurl = `rtmp://push.demo.invalid/live/${live.live_id}?sign=demo&t=${savedLives}`;
     return { state: 200, msg: '获取推流地址成功', data: { pushurl: live.pushurl } };
+  });
+
+  stub.on('live:demo_push/start', (r: StubRequest) => {
+    const live = pushedLive(r);
+    if (!live) return { state: 255, msg: '推流地址无效' };
+    if (live.status === 1) return { state: 200, msg: '直播中' };
+    if (live.status !== 0) return { state: 255, msg: '该直播已结束' };
+    Object.assign(live, { status: 1, status_text: STATUS_TEXT[1], started_at: Date.now() });
+    return { state: 200, msg: '开播成功' };
+  });
+
+  stub.on('live:demo_push/stop', (r: StubRequest) => {
+    const live = pushedLive(r);
+    if (!live || live.status !== 1) return { state: 255, msg: '直播未开始' };
+    const counts = stub.channel.counts(live.live_id);
+    const real = { click_num: Math.max(0, counts.click_num - live.virtual_click_num), like_num: Math.max(0, counts.like_num - live.virtual_like_num) };
+    const liveTime = clockText(Date.now() - (live.started_at ?? Date.now()));
+    Object.assign(live, { status: 2, status_text: STATUS_TEXT[2], live_time: liveTime, ...real, real_click_num: real.click_num, real_like_num: real.like_num });
+    stub.channel.stop(live.live_id, { live_id: live.live_id, remark: '', live_time: liveTime, ...counts });
+    return { state: 200, msg: '直播已结束' };
   });
 
   stub.on('live:author/applyPublic', (r: StubRequest) => {
@@ -306,8 +361,8 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:live_index/index', (r: StubRequest) => {
     const label = Number(field(r, 'label_id'));
-    const { rows, pagination } = page(r, label === 1 ? DEMO_LIVES : DEMO_LIVES.filter((l) => l.label_id === label));
-    return { state: 200, msg: '', data: { list: rows.map(cardOf), pagination } };
+    const { rows, pagination } = page(r, [...pushedOnAir(label), ...(label === 1 ? DEMO_LIVES : DEMO_LIVES.filter((l) => l.label_id === label)).map(cardOf)]);
+    return { state: 200, msg: '', data: { list: rows, pagination } };
   });
 
   stub.on('live:live_index/searchLive', (r: StubRequest) => {

@@ -1,11 +1,12 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, onFollow } from './live';
+import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, onFollow, ownLivesOf, type OwnLive } from './live';
 import { CATALOGUE_GOODS } from './catalogue';
 
 // The demo live rooms of the live and short-video server: the record of every live the live
 // lists show, the author settings and the goods of each room. Follows are the live lists'
 // (demo/live.ts); a follow here also tells the author's rooms. The rooms' counts live on the
-// stand-in channel, which likes and joins move.
+// stand-in channel, which likes and joins move. The demo member's own lives (the author
+// centre's, saved ones too) are rooms as well, in the state the centre and the pusher give them.
 
 export interface DemoRoom {
   live_id: number;
@@ -27,6 +28,8 @@ export interface DemoRoom {
   own?: boolean;
   /** the notice of a barred room */
   barred?: { msg: string; remark: string };
+  /** the goods rows the author bound, in place of catalogue goods */
+  rows?: Array<Record<string, unknown>>;
 }
 
 const HLS = '/demo-media/live/index.m3u8';
@@ -57,6 +60,22 @@ export const DEMO_ROOMS: DemoRoom[] = DEMO_LIVES.map((l) => {
   };
 });
 
+const OWN_BARRED = { msg: '该直播已被禁播', remark: '讲解内容违反平台规范，如有疑问请联系客服' };
+
+/** An own live as a room: on air it plays the demo stream, ended the replay. */
+export function ownRoom(l: OwnLive): DemoRoom {
+  const a = authorOf(DEMO_AUTHOR_ID)!;
+  const status = l.status as DemoRoom['status'];
+  const bound = l.goods_list.length > 0 && l.goods_list.every((g) => g.goods_name !== undefined);
+  return {
+    live_id: l.live_id, live_name: l.live_name, status, author_id: a.author_id, member_nickname: a.member_nickname, member_avatar: a.member_avatar,
+    live_image_url: l.live_image_url, stream: status === 1 ? HLS : undefined, replay: status === 2 ? REPLAY : undefined, goods: l.goods_num,
+    click_num: l.click_num, like_num: l.like_num, virtual_click_num: l.virtual_click_num, virtual_like_num: l.virtual_like_num, own: true,
+    ...(status === 3 ? { barred: OWN_BARRED } : {}),
+    ...(bound ? { rows: l.goods_list.map((g) => ({ goods_click: 0, ...g })) } : {}),
+  };
+}
+
 /** The signed-in member as a chat author, the same for every demo key. */
 export const DEMO_AUTHOR = { author_id: DEMO_AUTHOR_ID, member_nickname: '小薇' };
 /** Room 17 ends on the channel this long after its first viewer joined (`npm start`). */
@@ -78,7 +97,10 @@ export function installLiveRooms(stub: MallStub) {
   const pic = (name: string) => (/^[a-z]+:/i.test(name) ? name : `${stub.url}/static/wx_xcx/${name}`);
   const address = (p?: string) => (!p ? '' : /^[a-z]+:/i.test(p) ? p : `${stub.url}${p}`);
   const status = new Map(DEMO_ROOMS.map((r) => [r.live_id, r.status]));
-  const byId = (id: string) => DEMO_ROOMS.find((r) => String(r.live_id) === id);
+  const byId = (id: string) => {
+    const own = ownLivesOf(stub).find((l) => String(l.live_id) === id);
+    return own ? ownRoom(own) : DEMO_ROOMS.find((r) => String(r.live_id) === id);
+  };
 
   for (const r of DEMO_ROOMS) stub.channel.seed(r.live_id, { click_num: r.click_num, like_num: r.like_num });
   stub.channel.chatter({
@@ -101,7 +123,7 @@ export function installLiveRooms(stub: MallStub) {
     const room = byId(field(r, 'live_id'));
     const key = field(r, 'key');
     if (!room) return { state: 255, msg: '直播不存在', data: { msg: { msg: '直播不存在', remark: '该直播已结束或不存在' } } };
-    const now = status.get(room.live_id)!;
+    const now = status.get(room.live_id) ?? room.status;
     const counts = stub.channel.counts(room.live_id);
     const own = key !== '' && (room.own || room.author_id === DEMO_AUTHOR_ID);
     return {
@@ -135,7 +157,7 @@ export function installLiveRooms(stub: MallStub) {
     const room = byId(field(r, 'live_id'));
     const current = Math.max(1, Number(field(r, 'current')) || 1);
     const pageSize = Math.max(1, Number(field(r, 'pageSize')) || 10);
-    const all = room ? roomGoods(room, pic) : [];
+    const all = !room ? [] : room.rows ? room.rows.map((g) => ({ ...g, goods_image: pic(String(g.goods_image ?? '')) })) : roomGoods(room, pic);
     return {
       state: 200,
       msg: 'ok',

@@ -1,4 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
+import { movePoints, SIGN_IN_POINTS } from './points';
 
 // The member's coupons and the coupon centre (with the one claim action), member grades,
 // the daily sign-in and experience.
@@ -64,18 +65,20 @@ export function installMember(stub: MallStub) {
     ? { status: 200, data: { grade_list: grades, member_info: { grade_name: '黄金会员', member_growthvalue: '2360.5', member_avatar: 'demo_avatar.png', grade_img: 'grade_v3.png' } } }
     : { status: 255, msg: '请登录' }));
 
-  const log = Array.from({ length: 14 }, (_, i) => ({ pl_addtime_str: `2026-12-${String(27 - i).padStart(2, '0')} 08:3${i % 10}`, pl_points: 5 }));
+  const log = Array.from({ length: 14 }, (_, i) => ({ pl_addtime_str: `2026-12-${String(27 - i).padStart(2, '0')} 08:3${i % 10}`, pl_points: SIGN_IN_POINTS }));
   let signedToday = false;
   stub.on('usercenter/UserCheckinIsChecked', () => ({ code: 200, datas: { flag: signedToday } }));
   stub.on('usercenter/myCheckInLog', (r: StubRequest) => {
     const { rows, hasmore } = page(log, r);
-    return { code: 200, datas: { list: rows, total_count: log.length, total_points: log.length * 5 }, hasmore };
+    return { code: 200, datas: { list: rows, total_count: log.length, total_points: log.length * SIGN_IN_POINTS }, hasmore };
   });
-  stub.on('usercenter/checkInAction', () => {
+  stub.on('usercenter/checkInAction', (r: StubRequest) => {
     if (signedToday) return { code: 200, datas: { state: 'failuer', msg: '今天已经签到过了' } };
     signedToday = true;
-    log.unshift({ pl_addtime_str: '2026-12-28 09:00', pl_points: 5 });
-    return { code: 200, datas: { state: 'success', msg: '签到成功，获得5积分' } };
+    log.unshift({ pl_addtime_str: '2026-12-28 09:00', pl_points: SIGN_IN_POINTS });
+    // the day's points land in the member's points account
+    if (key(r)) movePoints(stub, key(r), SIGN_IN_POINTS, '每日签到');
+    return { code: 200, datas: { state: 'success', msg: `签到成功，获得${SIGN_IN_POINTS}积分` } };
   });
 
   const growth = Array.from({ length: 13 }, (_, i) => ({

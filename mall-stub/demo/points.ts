@@ -5,7 +5,8 @@ import { addressBook, defaultAddress } from './address';
 // key a points cart (a member's starts with three lines), a points balance with its
 // ledger and an order book (orders in states 2, 10, 20, 30 and 40 to start with). An
 // exchange order awaits its points (state 10) until it is paid; cancelling a paid one
-// gives them back.
+// gives them back. The balance and ledger are the member's one points account: the mall's
+// wallet, its points web page and the sign-in read and move the same figures.
 
 export interface DemoGift {
   pgid: number; pgoods_name: string; pgoods_points: number; pgoods_price: string;
@@ -67,10 +68,12 @@ export function pointsBalance(stub: MallStub, key: string): number {
   return b.balance.get(key)!;
 }
 
+/** What a day's sign-in gives, as the sign-in page says. */
+export const SIGN_IN_POINTS = 5;
 const LEDGER_START: Array<[number, string]> = [
-  [200, '每日签到'], [-600, '兑换礼品'], [500, '购物返积分'], [50, '评价晒单'], [200, '每日签到'], [-1200, '兑换礼品'], [1000, '新人礼包'],
-  [30, '分享商品'], [200, '每日签到'], [-900, '兑换礼品'], [300, '购物返积分'], [200, '每日签到'], [50, '评价晒单'], [-400, '兑换礼品'],
-  [200, '每日签到'], [800, '购物返积分'], [30, '分享商品'], [-350, '兑换礼品'], [200, '每日签到'], [120, '购物返积分'], [200, '每日签到'],
+  [5, '每日签到'], [-600, '兑换礼品'], [500, '购物返积分'], [50, '评价晒单'], [5, '每日签到'], [-1200, '兑换礼品'], [1000, '新人礼包'],
+  [30, '分享商品'], [5, '每日签到'], [-900, '兑换礼品'], [300, '购物返积分'], [5, '每日签到'], [50, '评价晒单'], [-400, '兑换礼品'],
+  [5, '每日签到'], [800, '购物返积分'], [30, '分享商品'], [-350, '兑换礼品'], [5, '每日签到'], [120, '购物返积分'], [5, '每日签到'],
   [-650, '兑换礼品'], [2000, '会员日赠送'],
 ];
 
@@ -86,7 +89,7 @@ export function pointsLedger(stub: MallStub, key: string): LedgerEntry[] {
 }
 
 /** Moves a key's balance and writes the change in its ledger. */
-function movePoints(stub: MallStub, key: string, n: number, pl_desc: string) {
+export function movePoints(stub: MallStub, key: string, n: number, pl_desc: string) {
   bookOf(stub).balance.set(key, pointsBalance(stub, key) + n);
   pointsLedger(stub, key).unshift({ points: n > 0 ? `+${n}` : String(n), pl_desc, time: '2026-12-28 09:30:00', type: n > 0 ? 'add' : 'desc' });
 }
@@ -317,7 +320,7 @@ export function installPoints(stub: MallStub) {
     const list = all.slice((pn - 1) * size, pn * size).map(({ type: _t, ...e }) => e);
     return { status: 200, data: { list, ishasmore: { hasmore: pn * size < all.length } } };
   });
-  stub.on('points_member_center/pointrules', () => ({ status: 200, data: ['每日签到可领取200积分，连续签到另有奖励', '购物完成后按实付金额返还积分，1元返1积分', '积分可在积分商城兑换礼品，兑换后不退还现金'] }));
+  stub.on('points_member_center/pointrules', () => ({ status: 200, data: [`每日签到可领取${SIGN_IN_POINTS}积分，连续签到另有奖励`, '购物完成后按实付金额返还积分，1元返1积分', '积分可在积分商城兑换礼品，兑换后不退还现金'] }));
 }
 
 const STATE_NAMES: Record<number, string> = { 2: '已取消', 10: '待兑换', 11: '待发货', 20: '待发货', 30: '待收货', 40: '兑换成功', 50: '兑换成功' };

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { launchApp, startMallStub, type MallStub } from '../../test/harness';
 import tsCommon from '../../src/components/tsCommon/tsCommon';
+import { addCents, formatCents, toCents } from '../../src/utils/money';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -13,6 +14,15 @@ async function login(app: Awaited<ReturnType<typeof launchApp>>, username: strin
   await page.tap('login');
   await app.advance(1500);
 }
+
+/** An amount page with every page of its lists loaded. */
+async function amountPage(app: Awaited<ReturnType<typeof launchApp>>, route: string) {
+  const page = await app.open(route);
+  const shown = () => page.data.orderList.length + page.data.PdcashList.length;
+  for (let before = -1; before !== shown();) { before = shown(); await page.tap('onReachBottom'); }
+  return page;
+}
+const sum = (rows: Array<Record<string, any>>, field: string) => formatCents(addCents(...rows.map((r) => toCents(r[field]))));
 
 async function guardLands(app: Awaited<ReturnType<typeof launchApp>>) {
   app.mount(tsCommon, {}, app.top());
@@ -70,6 +80,7 @@ describe('demo promoter programme: accounts and keys', () => {
     await login(app, 'tolvira_buyer', '123456');
     const list = await app.open('/addons/pages/tsTiXian/tsTiXian');
     expect(list.data.memberInfo.available_yongjin).toBe('268.40');
+    const frozenBefore = String(list.data.memberInfo.freeze_yongjin);
     expect(list.data.amountList).toHaveLength(10);
     await list.tap('toWithdraw');
     const form = app.top();
@@ -81,9 +92,21 @@ describe('demo promoter programme: accounts and keys', () => {
     await app.advance(2000);
     expect(app.top()).toBe(list);
     expect(list.data.amountList[0]).toMatchObject({ pdc_amount: '60.00', pdc_payment_state_desc: '正在审核' });
-    const frozen = await app.open('/addons/pages/tsFreezing/tsFreezing');
-    expect(frozen.data.memberInfo).toMatchObject({ available_yongjin: '208.40', freeze_yongjin: '116.80' });
+    const frozen = await amountPage(app, '/addons/pages/tsFreezing/tsFreezing');
+    expect(frozen.data.memberInfo.available_yongjin).toBe('208.40');
     expect(frozen.data.PdcashList).toHaveLength(5);
+    expect(frozen.data.memberInfo.freeze_yongjin).toBe(formatCents(toCents(frozenBefore) + 6000));
     await own.close();
+  });
+
+  it('the frozen and invalid amounts are the sums of the records their pages list', async () => {
+    const app = await launchApp({ mall });
+    await login(app, 'tolvira_buyer', '123456');
+    const frozen = await amountPage(app, '/addons/pages/tsFreezing/tsFreezing');
+    expect(frozen.data.orderList.length).toBeGreaterThan(0);
+    expect(frozen.data.memberInfo.freeze_yongjin).toBe(formatCents(addCents(toCents(sum(frozen.data.orderList, 'yj_amount')), toCents(sum(frozen.data.PdcashList, 'pdc_amount')))));
+    const invalid = await amountPage(app, '/addons/pages/tsInvalid/tsInvalid');
+    expect(invalid.data.orderList.length).toBeGreaterThan(0);
+    expect(invalid.data.memberInfo.disable_yongjin).toBe(sum(invalid.data.orderList, 'yj_amount'));
   });
 });

@@ -8,8 +8,8 @@ import { classicModules } from './decoration';
 // The demo SMS code is 1234 and named in the "sent" message.
 
 interface Withdrawal { pdc_add_time: string; pdc_amount: string; pdc_payment_state: number; pdc_payment_state_desc: string; cash_state: 's' | 'f' | 'i' }
-/** Commission amounts in cents, and the withdrawal records newest first. */
-interface Wallet { available: number; freeze: number; disable: number; cash: Withdrawal[] }
+/** The withdrawable amount in cents, and the withdrawal records newest first. */
+interface Wallet { available: number; cash: Withdrawal[] }
 interface Promoter { username: string; password: string; mobile: string; qualified: boolean; share_code: string; wallet: Wallet }
 
 const SMS_CODE = '1234';
@@ -38,7 +38,8 @@ function promotedGoods(imgBase: string) {
 }
 
 const yuan = (cents: number) => (cents / 100).toFixed(2);
-const emptyWallet = (): Wallet => ({ available: 0, freeze: 0, disable: 0, cash: [] });
+const emptyWallet = (): Wallet => ({ available: 0, cash: [] });
+const cents = (amount: string) => Math.round(Number(amount) * 100);
 
 /** A time text some days before now, as the lists give it. */
 function daysAgo(days: number, minutes = 0) {
@@ -52,11 +53,11 @@ function withdrawal(cents: number, state: 's' | 'f' | 'i', when: string): Withdr
   return { pdc_add_time: when, pdc_amount: yuan(cents), pdc_payment_state: CASH_LOOK[state][0], pdc_payment_state_desc: CASH_LOOK[state][1], cash_state: state };
 }
 
-/** The qualified promoter's amounts and fifteen withdrawals: eight paid, three failed, four under review. */
+/** The qualified promoter's withdrawable amount and fifteen withdrawals: eight paid, three failed, four under review. */
 function demoWallet(): Wallet {
   const states = ['i', 's', 's', 'f', 's', 'i', 's', 's', 'f', 's', 'i', 's', 'f', 's', 'i'] as const;
   return {
-    available: 26840, freeze: 5680, disable: 1200,
+    available: 26840,
     cash: states.map((st, i) => withdrawal(5000 + i * 1250, st, daysAgo(i * 3 + 1, i * 17))),
   };
 }
@@ -71,6 +72,15 @@ const COMMISSION_ORDERS = Array.from({ length: 26 }, (_x, i) => {
     order_amount: g.show_price, yj_amount: (Math.round(Number(g.show_price) * 8) / 100).toFixed(2), yj_status, yj_status_desc,
   };
 });
+
+/** The orders a promoter earned a commission on: the qualified ones have the demo's. */
+const commissionsOf = (p: Promoter) => (p.qualified ? COMMISSION_ORDERS : []);
+/** The frozen amount is what its page lists: frozen commissions and withdrawals under review; the invalid one its invalid commissions. */
+function frozenCents(p: Promoter) {
+  const orders = commissionsOf(p).filter((o) => o.yj_status === 0).reduce((n, o) => n + cents(o.yj_amount), 0);
+  return orders + p.wallet.cash.filter((c) => c.cash_state === 'i').reduce((n, c) => n + cents(c.pdc_amount), 0);
+}
+const invalidCents = (p: Promoter) => commissionsOf(p).filter((o) => o.yj_status === -1).reduce((n, o) => n + cents(o.yj_amount), 0);
 
 export function installSpreader(stub: MallStub) {
   const promoters: Promoter[] = [
@@ -162,7 +172,7 @@ export function installSpreader(stub: MallStub) {
     if (!p) return { code: 400, datas: { error: '请登录' } };
     return { code: 200, datas: { member_info: {
       avator: `${stub.bases.img_url}demo/ts_avatar.png`, user_name: p.username,
-      available_yongjin: yuan(p.wallet.available), freeze_yongjin: yuan(p.wallet.freeze), disable_yongjin: yuan(p.wallet.disable),
+      available_yongjin: yuan(p.wallet.available), freeze_yongjin: yuan(frozenCents(p)), disable_yongjin: yuan(invalidCents(p)),
     } } };
   });
   const SUBORDINATES = [
@@ -184,7 +194,7 @@ export function installSpreader(stub: MallStub) {
     const p = keyOf(r);
     if (!p) return { code: 400, datas: { error: '请登录' } };
     const state = r.body.yj_state;
-    const all = p.qualified ? COMMISSION_ORDERS.filter((o) => state === undefined || String(o.yj_status) === String(state)) : [];
+    const all = commissionsOf(p).filter((o) => state === undefined || String(o.yj_status) === String(state));
     const { hasmore, rows } = paged(r, all);
     return { code: 200, hasmore, datas: { order_group_list: rows } };
   });
@@ -199,12 +209,12 @@ export function installSpreader(stub: MallStub) {
   stub.on('ssys_cash/cash_apply@spreader', (r: StubRequest) => {
     const p = keyOf(r);
     if (!p) return { code: 400, datas: { error: '请登录' } };
-    const cents = Math.round(Number(field(r, 'cash_amount')) * 100);
-    if (!(cents > 0)) return { code: 200, datas: { error: '请输入正确的提现金额' } };
-    if (cents > p.wallet.available) return { code: 200, datas: { error: '可提现金额不足' } };
-    p.wallet.available -= cents;
-    p.wallet.freeze += cents;
-    p.wallet.cash.unshift(withdrawal(cents, 'i', daysAgo(0)));
+    const asked = cents(field(r, 'cash_amount'));
+    if (!(asked > 0)) return { code: 200, datas: { error: '请输入正确的提现金额' } };
+    if (asked > p.wallet.available) return { code: 200, datas: { error: '可提现金额不足' } };
+    // under review, the amount counts as frozen
+    p.wallet.available -= asked;
+    p.wallet.cash.unshift(withdrawal(asked, 'i', daysAgo(0)));
     return { code: 200, datas: { msg: '提现申请已提交' } };
   });
 }

@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { answer } from '../server';
+import { pointsBalance } from './points';
 
 // Topics (a new-format module list per topic id) and two server pages of the mall's site.
 
@@ -37,6 +38,6 @@ export function installTopics(stub: MallStub) {
     return { state: 200, data: { data: t ? t.modules : null, name: t ? t.name : '' } };
   });
   // the key arrives in the query; the pages only say whether one came
-  stub.on('view:/cwap_user_points_xcx.html', (req: StubRequest) => page('我的积分', req.query.key ? `<p>积分：1280</p><p>${req.query.id === 'qd' ? '今日已签到' : '积分明细'}</p>` : '<p>请先登录</p>'));
+  stub.on('view:/cwap_user_points_xcx.html', (req: StubRequest) => page('我的积分', req.query.key ? `<p>积分：${pointsBalance(stub, String(req.query.key))}</p><p>${req.query.id === 'qd' ? '今日已签到' : '积分明细'}</p>` : '<p>请先登录</p>'));
   stub.on('view:/pin_detail_xcx.html', (req: StubRequest) => page('拼团详情', req.query.key ? `<p>团号 ${String(req.query.id ?? '').replace(/[^\w-]/g, '')}：还差1人成团</p>` : '<p>请先登录</p>'));
 }

@@ -1,6 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
 import { DEMO_AREA, metres } from './maps';
 import { formatCents, timesRate, toCents } from '../../src/utils/money';
+import { demoBalance } from './wallet';
 
 // The same-city mall: invented stores around the demo area's centre, their shelves and
 // goods, and one cart book per key (a cart per store, made on first use). The same-city
@@ -17,6 +18,7 @@ import { formatCents, timesRate, toCents } from '../../src/utils/money';
 //   vrkGoodsCard(stub, key, store, goods)            a goods as the store's lists send it, with its `cart_num`
 //   vrkPage(all, r)                                   one page (`pn`, `page`) with `ismore.hasmore`
 //   VRK_GOODS_LIST_TYPES                              `goods/goods_list@vrk` by `type` (2: one store's goods)
+//   vrkDelivers(store, [lng, lat] | null)            whether the store delivers to a position
 //   vrkField(r, name)                                 a field from the form body or the query
 //   vrkOk(extra), vrkRefuse(msg), VRK_LOGIN           answers
 
@@ -51,6 +53,8 @@ export interface VrkStore {
   delivery_type: DeliveryKind[];
   /** 1 = resting, takes no orders */
   error: 0 | 1;
+  /** delivery range in metres (3000 when not given) */
+  range?: number;
   month_sales: number;
   dian_phone: string;
   dian_address: string;
@@ -166,8 +170,8 @@ function nearby(id: number, dian_name: string, dx: number, dy: number, kinds: De
 VRK_STORES.push(
   nearby(24, '街角花艺', 0.0011, -0.0024, BOTH, '39.00', '5.00', 318, ['鲜花花束', '绿植盆栽'], [['向日葵花束', '69.00', 0, 86], ['粉玫瑰11枝', '99.00', 0, 152], ['绿萝盆栽', '25.00', 1, 64], ['多肉组合', '35.00', 1, 41]]),
   nearby(25, '老街卤味', -0.0021, -0.0012, ['门店配送'], '25.00', '3.00', 1290, ['卤味', '凉菜'], [['卤鸭脖 250g', '22.00', 0, 520], ['卤牛肉 200g', '38.00', 0, 233], ['拍黄瓜', '9.00', 1, 310], ['凉拌木耳', '12.00', 1, 198]]),
-  nearby(26, '半亩菜园', 0.0063, 0.0008, BOTH, '18.00', '2.00', 2104, ['新鲜蔬菜', '菌菇豆制品'], [['上海青 500g', '3.50', 0, 640], ['西红柿 500g', '4.80', 0, 812], ['香菇 300g', '7.90', 1, 274], ['内酯豆腐', '2.50', 1, 455]]),
-  nearby(27, '鲜鱼码头', -0.0072, -0.0041, ['门店配送'], '50.00', '6.00', 476, ['鱼虾', '贝类'], [['鲈鱼 约600g', '39.00', 0, 120], ['基围虾 500g', '58.00', 0, 98], ['花蛤 500g', '16.00', 1, 143]]),
+  nearby(26, '半亩菜园', 0.0063, 0.0008, BOTH, '18.00', '2.00', 2104, ['生鲜蔬菜', '豆制品'], [['上海青 500g', '3.50', 0, 640], ['西红柿 500g', '4.80', 0, 812], ['香菇 300g', '7.90', 0, 274], ['内酯豆腐', '2.50', 1, 455], ['土豆 500g', '2.80', 0, 530], ['胡萝卜 500g', '3.20', 0, 377]]),
+  { ...nearby(27, '鲜鱼码头', -0.0072, -0.0041, ['门店配送'], '50.00', '6.00', 476, ['生鲜鱼虾', '贝类'], [['鲈鱼 约600g', '39.00', 0, 120], ['基围虾 500g', '58.00', 0, 98], ['花蛤 500g', '16.00', 1, 143]]), range: 600 },
   nearby(28, '暖暖甜品屋', 0.0034, 0.0069, BOTH, '20.00', '3.00', 865, ['甜品', '饮品'], [['芒果双皮奶', '16.00', 0, 302], ['杨枝甘露', '18.00', 0, 277], ['红豆沙', '12.00', 0, 96], ['柠檬茶', '10.00', 1, 350]]),
   nearby(29, '山泉茶饮', -0.0045, 0.0058, ['门店配送'], '15.00', '2.00', 3320, ['鲜果茶', '奶茶'], [['满杯橙橙', '15.00', 0, 980], ['葡萄冰茶', '16.00', 0, 760], ['珍珠奶茶', '12.00', 1, 1330]]),
   nearby(30, '小满粥铺', 0.0081, 0.0047, BOTH, '15.00', '2.00', 1156, ['粥品', '点心'], [['皮蛋瘦肉粥', '12.00', 0, 402], ['南瓜小米粥', '9.00', 0, 288], ['鲜肉小笼包', '14.00', 1, 365], ['烧卖 4只', '10.00', 1, 101]]),
@@ -221,13 +225,20 @@ export function vrkLineOf(stub: MallStub, gid: unknown, num: number): VrkCartLin
   };
 }
 
-/** A key's carts by store id. A new key starts with two lines and an invalid one at 禾田鲜果铺. */
+/**
+ * A key's carts by store id. A new key starts with two lines and an invalid one at 禾田鲜果铺,
+ * six lines at 半亩菜园 and two at 鲜鱼码头, which delivers only close to it.
+ */
 export function vrkCartsOf(stub: MallStub, key: string): Map<number, VrkCartLine[]> {
   const b = bookOf(stub);
   let carts = b.keys.get(key);
   if (!carts) {
-    const start = ([[201, 1], [215, 2], [227, 1]] as const).map(([gid, n]) => vrkLineOf(stub, gid, n)!);
-    b.keys.set(key, (carts = new Map([[21, start]])));
+    const lines = (rows: Array<[number, number]>) => rows.map(([gid, n]) => vrkLineOf(stub, gid, n)!);
+    b.keys.set(key, (carts = new Map([
+      [21, lines([[201, 1], [215, 2], [227, 1]])],
+      [26, lines([[2601, 2], [2602, 1], [2603, 1], [2604, 3], [2605, 1], [2606, 2]])],
+      [27, lines([[2701, 1], [2703, 2]])],
+    ])));
   }
   return carts;
 }
@@ -254,6 +265,16 @@ export const vrkField = (r: StubRequest, name: string) => String(r.body[name] ??
 export const vrkOk = (extra: Record<string, unknown> = {}) => ({ status: 200, msg: 'ok', ...extra });
 export const vrkRefuse = (msg: string) => ({ status: 255, msg });
 export const VRK_LOGIN = { status: 266, msg: '请先登录' };
+
+/** Whether a store delivers to a position; with no position every store counts as delivering. */
+export const vrkDelivers = (store: VrkStore, from: [number, number] | null) => !from || metres(from, store.point) <= (store.range ?? 3000);
+
+/** The crossed position fields of a same-city request (`latitude` holds the longitude), or null. */
+function sentPosition(r: StubRequest): [number, number] | null {
+  const lng = Number(vrkField(r, 'latitude'));
+  const lat = Number(vrkField(r, 'longitude'));
+  return vrkField(r, 'latitude') && vrkField(r, 'longitude') && Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null;
+}
 
 const distanceText = (m: number) => (m < 500 ? `${Math.round(m / 10) * 10}m` : `${(m / 1000).toFixed(1)}km`);
 
@@ -283,8 +304,24 @@ export function vrkPage<T>(all: T[], r: StubRequest) {
   return { list: all.slice((pn - 1) * size, pn * size), ismore: { hasmore: pn * size < all.length } };
 }
 
-/** `goods/goods_list@vrk` by its `type`: 2 searches one store's goods. Further types join this table. */
+/** A goods on sale whose name or shelf name holds the word (every goods for an empty word). */
+const matches = (store: VrkStore, g: VrkGoods, word: string) =>
+  !g.off && (g.goods_name.includes(word) || !!store.shelves.find((s) => s.stc_id === g.stc_id)?.stc_name.includes(word));
+
+/** `goods/goods_list@vrk` by its `type`: 1 searches the stores nearby, 2 one store's goods. Further types join this table. */
 export const VRK_GOODS_LIST_TYPES: Record<string, (stub: MallStub, r: StubRequest) => unknown> = {
+  // store cards nearest first, each with its matching goods; stores without a match are left out
+  1(stub, r) {
+    const word = vrkField(r, 'keyworld');
+    const key = vrkField(r, 'key');
+    const found = vrkStoreCards(stub, key, sentPosition(r)).flatMap((card) => {
+      const store = vrkStoreOf(card.id)!;
+      const goods = store.goods.filter((g) => matches(store, g, word));
+      return goods.length ? [{ ...card, goods_list: goods.map((g) => { const { cart_num: _n, ...rest } = vrkGoodsCard(stub, key, store, g); return rest; }) }] : [];
+    });
+    const { list, ismore } = vrkPage(found, r);
+    return vrkOk({ data: list, ismore });
+  },
   2(stub, r) {
     const store = vrkStoreOf(vrkField(r, 'vid'));
     if (!store) return vrkRefuse('门店不存在');
@@ -330,11 +367,22 @@ export function installVrk(stub: MallStub) {
 
   // stores near the sent position, which comes crossed: `latitude` holds the longitude
   stub.on('index/index@vrk', (r: StubRequest) => {
-    const lng = Number(vrkField(r, 'latitude'));
-    const lat = Number(vrkField(r, 'longitude'));
-    const from: [number, number] | null = vrkField(r, 'latitude') && Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null;
-    const { list, ismore } = vrkPage(vrkStoreCards(stub, vrkField(r, 'key'), from), r);
+    const { list, ismore } = vrkPage(vrkStoreCards(stub, vrkField(r, 'key'), sentPosition(r)), r);
     return vrkOk({ data: list, ismore });
+  });
+
+  // the member summary answers 255 for success
+  stub.on('login/usercenter@vrk', (r: StubRequest) => (vrkField(r, 'key')
+    ? { status: 255, msg: 'ok', data: { member_name: 'tolvira_buyer', member_mobile: '13800138000', member_avatar: `${stub.bases.img_url}demo_avatar.png`, available_predeposit: demoBalance(stub) } }
+    : VRK_LOGIN));
+
+  // a store's detail sheet
+  stub.on('dian/dian_info_function@vrk', (r: StubRequest) => {
+    const store = vrkStoreOf(vrkField(r, 'dian_id'));
+    if (!store) return vrkRefuse('门店不存在');
+    const { dian_logo, dian_name, month_sales, freight, dian_phone, dian_address, businessTime } = dianInfo(store);
+    // the server writes a missing notice as the text "null"
+    return vrkOk({ data: { dian_logo, dian_name, month_sales, vrk_notice: store.vrk_notice || 'null', freight, dian_phone, dian_address, businessTime } });
   });
 
   // a store with its shelves and the key's cart there (a visitor sees an empty cart)
@@ -366,6 +414,38 @@ export function installVrk(stub: MallStub) {
     else if (at >= 0) lines[at].goods_num = quantity;
     else lines.push(vrkLineOf(stub, found.goods.gid, quantity)!);
     return vrkOk({ msg: '修改成功', cart_list: vrkCartRecord(stub, key, store.id) });
+  });
+
+  // one goods with its three pictures and description, and the key's cart at its store
+  stub.on('goods/goods_detail@vrk', (r: StubRequest) => {
+    const found = vrkGoodsOf(vrkField(r, 'gid'));
+    if (!found || String(found.store.id) !== vrkField(r, 'vid')) return vrkRefuse('商品不存在');
+    const { store, goods } = found;
+    const key = vrkField(r, 'key');
+    const pics = [goods.pic, `${goods.pic}-细节`, `${goods.pic}-包装`].map(vrkPicture);
+    return vrkOk({
+      goods_info: {
+        goods_id: goods.gid, goods_name: goods.goods_name, goods_price: goods.goods_price, goods_images: pics, dian_phone: store.dian_phone,
+        body: `<p>${goods.goods_name}，${store.dian_name}当日备货，下单后尽快送达。</p><img src="${stub.bases.img_url}${vrkPicture(`${goods.pic}-详情`)}" alt="${goods.goods_name}"><p>月销${goods.month_sales}件</p>`,
+      },
+      cart_info: key ? vrkCartRecord(stub, key, store.id) : { list: [], all_money: '0.00' },
+    });
+  });
+
+  // every store cart of the key that holds a line, each marked when the store does not deliver to the position
+  stub.on('cart/getAllCartList@vrk', (r: StubRequest) => {
+    const key = vrkField(r, 'key');
+    if (!key) return VRK_LOGIN;
+    const from = sentPosition(r);
+    const data = [...vrkCartsOf(stub, key).entries()].filter(([, lines]) => lines.length).flatMap(([vid]) => {
+      const store = vrkStoreOf(vid);
+      if (!store) return [];
+      const out = !vrkDelivers(store, from);
+      const cart_list = vrkCartRecord(stub, key, vid);
+      if (out) for (const l of cart_list.list) l.errormsg = '超出配送范围';
+      return [{ vid, store_name: store.dian_name, error: out ? 1 : 0, cart_list }];
+    });
+    return vrkOk({ data });
   });
 
   // type 1 deletes the given lines of store `vid`, type 2 that store's whole cart

@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { onWalletPaid } from './phoneServices';
+import { pointsBalance, pointsLedger } from './points';
 
 /** The member's opening balance, the same on the wallet, payment and withdrawal pages. */
 export const DEMO_BALANCE = '1286.50';
@@ -67,10 +68,9 @@ export function rechargeAmount(stub: MallStub, sn: string): string | undefined {
 // creating a recharge. Its payment goes through the payment demo's wallet actions.
 export function installWallet(stub: MallStub) {
   const key = (r: StubRequest) => String(r.body.key ?? r.query.key ?? '');
-  const wallet = { get predepoit() { return demoBalance(stub); }, point: 3260 };
-  const pointsLog = Array.from({ length: 17 }, (_, i) => ({
-    pl_id: 500 + i, pl_desc: ['签到送积分', '购物送积分', '积分兑换'][i % 3], pl_points: ['5', '120', '-300'][i % 3],
-    wap_time: `2026-12-${String(27 - (i % 27)).padStart(2, '0')} 09:1${i % 10}`,
+  // the points are the member's one points account, the points centre's too
+  const pointsLog = (k: string) => pointsLedger(stub, k).map((e, i, all) => ({
+    pl_id: all.length - i, pl_desc: e.pl_desc, pl_points: e.points.replace(/^\+/, ''), wap_time: e.time.slice(0, 16),
   }));
   const pageOf = <T>(rows: T[], r: StubRequest) => {
     const pn = Math.max(1, Number(r.query.pn) || 1);
@@ -83,9 +83,11 @@ export function installWallet(stub: MallStub) {
     { pdr_id: 1, pdr_sn: '810000000000000001', pdr_add_time_str: '2026-11-11 00:05', pdr_payment_state: 1, pdr_payment_time_str: '2026-11-11 00:06', pdr_trade_sn: '', pdr_payment_name: '微信支付', pdr_amount: '50.00' },
   ];
 
-  stub.on('usercenter/getUserInfoNum', (r: StubRequest) => (key(r) ? { code: 200, datas: { member_info: wallet } } : { code: 400, datas: { error: '请登录' } }));
+  stub.on('usercenter/getUserInfoNum', (r: StubRequest) => (key(r)
+    ? { code: 200, datas: { member_info: { predepoit: demoBalance(stub), point: pointsBalance(stub, key(r)) } } }
+    : { code: 400, datas: { error: '请登录' } }));
   stub.on('usercenter/useryue', (r: StubRequest) => pageOf(key(r) ? balanceLedger(stub) : [], r));
-  stub.on('usercenter/gerUserPointsInfo', (r: StubRequest) => pageOf(key(r) ? pointsLog : [], r));
+  stub.on('usercenter/gerUserPointsInfo', (r: StubRequest) => pageOf(key(r) ? pointsLog(key(r)) : [], r));
   stub.on('cash/rechargeLogList', (r: StubRequest) => {
     if (!key(r)) return { state: 255, msg: '请先登录' };
     const size = Number(r.query.pageSize) || 10;

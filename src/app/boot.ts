@@ -7,6 +7,7 @@ import { ENTRY_ROUTE } from './routes';
 import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo, findRoute } from '../runtime/router';
 import { splitUrl, queryText, type QueryPairs } from '../runtime/query';
 import { userHideOverlay } from '../runtime/overlay';
+import { backOverDialog } from '../runtime/ui';
 
 /** The route in a typed address: "%E6%89%8B" back to "手", while ASCII escapes such as %26 stay. */
 export function browserAddress(hash: string): string {
@@ -71,8 +72,8 @@ export async function bootBrowser() {
     // an address typed or linked to: open it as a deep link
     if (!e.state && (await openAddress(null))) return;
     const want = Number((e.state as any)?.depth ?? 1);
-    // back over a shown overlay window closes the window, as a phone's back key does; the page stays
-    if (want < nav.stack.length && userHideOverlay(topPage())) { history.pushState(entry(nav.stack.length), '', addressOf()); return; }
+    // back over a dialog or a shown overlay window closes that, as a phone's back key does; the page stays
+    if (want < nav.stack.length && (backOverDialog() || userHideOverlay(topPage()))) { history.pushState(entry(nav.stack.length), '', addressOf()); return; }
     if (want < nav.stack.length) void navigateBack(nav.stack.length - want);
     else rewrite(entry(nav.stack.length));
   });

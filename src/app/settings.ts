@@ -74,5 +74,10 @@ export function defaultSettings(base = origin()): Settings {
 
 export const settings: Settings = defaultSettings();
 
+/** The app's own address of a route path ("/addons/…?live_id=1"): what a shared link opens. */
+export function appAddress(path: string): string {
+  return `${origin()}${env.BASE_URL || '/'}#${path.startsWith('/') ? path : `/${path}`}`;
+}
+
 /** Tests point the app at their own stand-in. */
 export function configureSettings(next: Partial<Settings>) { Object.assign(settings, next); }

@@ -149,6 +149,31 @@ describe('component views', () => {
     expect(picture(bar.querySelector('img'))).toBe('arrow_left_b.png');
   });
 
+  // the add-on homes' bars and quick menu, as a screen reader or a keyboard meets them
+  it('kroMenu: the menu button says whether it is open; its entries are named by their mall and out of reach while closed', async () => {
+    await launchApp({ mall });
+    const { el, unmount } = render(() => () => h(kroMenu, { nowPage: 'ts' }));
+    await nextTick();
+    const btn = el.querySelector('.kro-btn') as HTMLElement;
+    const entries = () => [...el.querySelectorAll('.kro-entry')].map((e) => [e.getAttribute('role'), e.getAttribute('alt'), e.getAttribute('tabindex'), e.getAttribute('aria-hidden')]);
+    expect([btn.getAttribute('role'), btn.getAttribute('alt'), btn.getAttribute('aria-expanded')]).toEqual(['button', '菜单', 'false']);
+    expect(entries()).toEqual([['button', '商城首页', '-1', 'true'], ['button', '积分商城', '-1', 'true'], ['button', '同城配送', '-1', 'true']]);
+    btn.click();
+    await nextTick();
+    expect(btn.getAttribute('aria-expanded')).toBe('true');
+    expect(entries()).toEqual([['button', '商城首页', '0', 'false'], ['button', '积分商城', '0', 'false'], ['button', '同城配送', '0', 'false']]);
+    unmount();
+  });
+
+  it('navigationBar\'s back capsule is a button named "返回"', async () => {
+    await launchApp({ mall });
+    const { el, unmount } = render(() => () => h(navigationBar, { text: '推手首页' }));
+    await nextTick();
+    const back = el.querySelector('.nav-capsule') as HTMLElement;
+    expect([back.tagName, back.getAttribute('aria-label'), back.querySelector('img')?.getAttribute('alt')]).toEqual(['BUTTON', '返回', '']);
+    unmount();
+  });
+
   it('uniModel shows both paragraphs, the second empty when absent, and the two button texts', async () => {
     await launchApp({ mall });
     const { el } = render(() => () => h(uniModel, { textmsg: { title: '警告', content: '第一段', cancel: '我再想想', confirm: '确认注销' } }));

@@ -6,7 +6,8 @@ import { takeLoginKey } from '../utils/loginKey';
 import { mainUrl, request, requestRecord } from '../utils/request';
 import { toastText } from '../utils/toast';
 import { hasValue } from '../utils/value';
-import { truthyMore, type PagedRule } from '../addons/promo/paged';
+import { type PagedRule } from '../utils/pagedList';
+import { hasMore } from '../utils/list';
 
 export const GIFT_ROUTE = '/integral/pages/goods_detail/goods_detail';
 export const POINTS_CART = '/integral/pages/cart/cart';
@@ -51,7 +52,7 @@ export function giftRule(commend: boolean): PagedRule {
     send: (pn) => pointsPage('index', 'point_list', { ...(commend ? { is_commend: 1 } : {}), page: 10, pn }),
     ok: (r) => looseEq(r?.state, 200),
     items: (r) => r?.data?.list,
-    more: (r) => truthyMore(r?.hasmore),
+    more: (r) => hasMore(r),
     moreAnyCode: true,
   };
 }

@@ -1,8 +1,9 @@
 // Client of the map web service (reverse geocoding, driving routes, places around a
 // point). Points travel as one text, "longitude,latitude". The same client serves the
 // browser and the tests; only its address, key and HTTP differ.
-import type { GeocodedPlace, HttpService, LocationService, MapResult, MapService, NearbyPlace, PlaceOnMap, Point } from './types';
+import type { ChosenPlace, GeocodedPlace, HttpService, LocationService, MapResult, MapService, NearbyPlace, PlaceOnMap, Point } from './types';
 import { TransportError } from './types';
+import { oneAtATime } from './shared';
 
 export interface MapConfig {
   /** base of the web service, e.g. https://restapi.amap.com */
@@ -22,12 +23,16 @@ export function parsePoint(s: unknown): Point | null {
   return Number.isFinite(lng) && Number.isFinite(lat) ? { longitude: lng, latitude: lat } : null;
 }
 
+/** The phone's place choice on a map; it may list places through the service it is part of. */
+export type PlaceChooser = (near: Point | undefined, services: { placesAround: MapService['placesAround']; location: LocationService }) => Promise<ChosenPlace | null>;
+
 export function createMapService(deps: {
   http: HttpService;
   location: LocationService;
   config: () => MapConfig;
   /** opens a web address outside the app */
   open: (url: string) => boolean;
+  choosePlace: PlaceChooser;
 }): MapService {
   async function call(path: string, fields: Record<string, string | number>): Promise<MapResult<{ body: any }>> {
     const { base, key } = deps.config();
@@ -43,7 +48,7 @@ export function createMapService(deps: {
     }
   }
 
-  return {
+  const service: MapService = {
     async reverseGeocode(point) {
       let at = point;
       if (!at) {
@@ -82,5 +87,8 @@ export function createMapService(deps: {
     },
 
     openApp: (place) => openPlace(deps.config().placeUrl, place, deps.open),
+
+    choosePlace: oneAtATime((near?: Point) => deps.choosePlace(near, { placesAround: (req) => service.placesAround(req), location: deps.location }), null),
   };
+  return service;
 }

@@ -25,11 +25,11 @@ export function dialable(number: unknown): string {
   return String(first).replace(/[^\d+-]/g, '');
 }
 
-export type BasePermissions = Pick<PermissionService, 'photo' | 'requestAndroid' | 'status' | 'openAppSettings'>;
+export type BasePermissions = Pick<PermissionService, 'photo' | 'photoGranted' | 'requestAndroid' | 'status' | 'openAppSettings'>;
 
 /**
- * The whole permission service from its three basic reads. A read that throws counts
- * as refused: 0 on Android (may ask again), "denied" (2) on iOS.
+ * The whole permission service from its basic reads. A read that throws counts as
+ * refused: 0 on Android (may ask again), "denied" (2) on iOS, not granted for the album.
  */
 export function permissionService(base: BasePermissions): PermissionService {
   const requestAndroid = (name: string) => orFailure(() => base.requestAndroid(name), 0);
@@ -38,6 +38,7 @@ export function permissionService(base: BasePermissions): PermissionService {
     ((form: 'android' | 'ios') => (form === 'android' ? requestAndroid(android) : status(ios))) as PermissionService['camera'];
   return {
     photo: () => orFailure(() => base.photo(), 'denied' as const),
+    photoGranted: () => orFailure(() => base.photoGranted(), false),
     requestAndroid,
     status,
     isGranted: async (name) => (await status(name)) === 3,

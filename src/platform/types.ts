@@ -121,6 +121,8 @@ export const ANDROID_PERMISSION = {
 export interface PermissionService {
   /** granted, or denied; "undetermined" asks the buyer */
   photo(): Promise<'granted' | 'denied'>;
+  /** whether saving to the photo album is allowed now; reads only, never asks */
+  photoGranted(): Promise<boolean>;
   /** Android: asks for a system permission by name and waits (above 0 granted). A failing query is refused. */
   requestAndroid(name: string): Promise<number>;
   /** iOS: the authorisation status, without asking. */
@@ -178,6 +180,8 @@ export type MapFailure = { ok: false; reason: string };
 export type MapResult<T> = ({ ok: true } & T) | MapFailure;
 
 export interface PlaceOnMap { name?: string; address?: string; longitude: number; latitude: number; scale?: number }
+/** A place the buyer picked on a map. */
+export interface ChosenPlace extends Point { name: string; address: string }
 
 export interface MapService {
   /** Reverse geocoding of a point, or of the phone's position when none is given. */
@@ -188,6 +192,8 @@ export interface MapService {
   placesAround(req: { point: Point; keyword?: string; page?: number }): Promise<MapResult<{ places: NearbyPlace[] }>>;
   /** Shows a place in the phone's map app; false when it cannot. */
   openApp(place: PlaceOnMap): boolean;
+  /** The buyer picks a place on a map, around `near` or the phone's position; null when they gave up. One at a time. */
+  choosePlace(near?: Point): Promise<ChosenPlace | null>;
 }
 
 export interface ScannerService {
@@ -244,6 +250,27 @@ export interface DrawingService {
   cancelFrame(handle: number): void;
 }
 
+/** How the live pusher is set; a browser shows the camera plainly (no beauty, no whitening). */
+export interface PusherSettings { url: string; mode: 'SD'; beauty: number; whiteness: number; fill: 'fillCrop' }
+
+/** The author's live pusher, found by the id of the `LivePusher` view. Failures come back as false. */
+export interface LivePusherService {
+  /** the pusher view's element while it is placed (null when it goes) */
+  attach(id: string, el: HTMLVideoElement | null): void;
+  /** shows the camera; false when there is none (the waiting picture stays) */
+  preview(id: string, s: PusherSettings): Promise<boolean>;
+  /** true once pushing to the previewed address started */
+  start(id: string): Promise<boolean>;
+  stop(id: string): Promise<void>;
+  /** stops pushing and releases the camera */
+  close(id: string): void;
+}
+
+export interface ScreenService {
+  /** keeps the screen from dimming while on */
+  keepOn(on: boolean): void;
+}
+
 export interface Platform {
   http: HttpService;
   storage: StorageBackend;
@@ -263,6 +290,8 @@ export interface Platform {
   socket: SocketService;
   video: VideoService;
   drawing: DrawingService;
+  livePusher: LivePusherService;
+  screen: ScreenService;
   /** Plain log lines; never given bodies, keys or passwords. */
   log(level: 'info' | 'warn', ...parts: unknown[]): void;
 }

@@ -34,6 +34,8 @@ export const nav = reactive({
 
 let chain: Promise<unknown> = Promise.resolve();
 let pendingOps = 0;
+// a reset starts a new count; navigations still running from before it no longer touch it
+let generation = 0;
 export function pendingNavigations() { return pendingOps; }
 
 let rest: Promise<void> | null = null;
@@ -58,8 +60,9 @@ export function isTabRoute(route: string) { return !!routeInfo(route)?.isTabBar;
 
 function queue<T>(op: () => Promise<T>): Promise<T> {
   pendingOps++;
+  const gen = generation;
   const run = chain.then(op);
-  chain = run.catch(() => undefined).finally(() => { pendingOps--; });
+  chain = run.catch(() => undefined).finally(() => { if (gen === generation) pendingOps--; });
   return run;
 }
 
@@ -216,4 +219,5 @@ export function resetRouter() {
   closeAll(false);
   chain = Promise.resolve();
   pendingOps = 0;
+  generation++;
 }

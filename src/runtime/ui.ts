@@ -71,6 +71,17 @@ export function showModal(opts: DialogOptions): Promise<{ confirm: boolean; canc
   });
 }
 
+/**
+ * The back key while a dialog is up: a dialog with a cancel button is answered as cancelled, one
+ * without stays. True when a dialog was up, so the back goes no further than the dialog.
+ */
+export function backOverDialog(): boolean {
+  const top = ui.dialogs[ui.dialogs.length - 1];
+  if (!top) return false;
+  if (top.showCancel) top.resolve({ confirm: false, cancel: true });
+  return true;
+}
+
 /** One indicator per app: hiding closes it whoever showed it. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}) {
   ui.loading = { title: opts.title ?? '', mask: !!opts.mask };

@@ -1,8 +1,11 @@
-import { mainUrl, request } from './request';
+import { mainUrl, requestRecord } from './request';
+import { isRecord } from './value';
 
-/** The member's available balance (`datas.predepoit`); undefined when no usable answer came. */
+/**
+ * The member's available balance (`datas.predepoit`), the one balance request: the key goes as a
+ * field, so any key arrives whole. Undefined when no usable answer came.
+ */
 export async function myAvailable(key: unknown): Promise<unknown> {
-  let res: any;
-  try { res = await request(mainUrl('usercenter', 'getMyAvailable'), { key: String(key ?? '') }); } catch { return undefined; }
-  return res?.datas && typeof res.datas === 'object' ? res.datas.predepoit : undefined;
+  const res = await requestRecord(mainUrl('usercenter', 'getMyAvailable'), { key: String(key ?? '') });
+  return isRecord(res?.datas) ? res.datas.predepoit : undefined;
 }

@@ -1,6 +1,7 @@
 import { platform, type ShareContent } from '../platform';
 import { setStorageSync } from '../runtime/storage';
 import { clock, type TimerHandle } from '../runtime/clock';
+import { priceSplit } from './filters';
 import { hasValue } from './value';
 
 /** Offers a full update or installs a signed hot-update package, once per launch (its steps come with it). */
@@ -144,11 +145,9 @@ export function groupNum<T>(count: T): T | string | number {
 /** The whole part ("int") or the decimal part ("decimal", from ".") of a price, without rounding. */
 export function getPartNumber(value: unknown, part: 'int' | 'decimal' | string): string | false {
   if (!hasValue(value)) return false;
-  const pieces = String(value).split('.');
-  if (part === 'int') return pieces[0];
-  if (part !== 'decimal') return '';
-  const dec = pieces.length > 1 ? `.${pieces[1]}` : '.00';
-  return dec.length < 3 ? `${dec}0` : dec;
+  if (part !== 'int' && part !== 'decimal') return '';
+  const p = priceSplit(value, 'padded');
+  return part === 'int' ? p.int : `${p.point}${p.dec}`;
 }
 
 /** "80%" gives "80". */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { filters } from './filters';
+import { filters, priceSplit } from './filters';
 import { checkPageHasMore, initNum } from './list';
 import { toCents, addCents, compareCents, timesRate, formatCents } from './money';
 
@@ -61,5 +61,26 @@ describe('money in cents', () => {
     expect(timesRate(toCents('0.05'), 0.5)).toBe(3);
     expect(formatCents(toCents('5') - toCents('8'))).toBe('0.00');
     expect(formatCents(-300, true)).toBe('-3.00');
+  });
+});
+
+describe('the price splitter', () => {
+  const show = (p: { int: string; point: string; dec: string }) => `${p.int}${p.point}${p.dec}`;
+  it.each([
+    ['99', '99', '99.00', '99.00'],
+    ['99.5', '99.5', '99.50', '99.50'],
+    ['12345.00', '12345.00', '12345.00', '12345.00'],
+    ['12.345', '12.345', '12.345', '12.35'],
+    ['12.', '12', '12.0', '12.00'],
+    [8, '8', '8.00', '8.00'],
+    ['', '', '', '0.00'],
+    [null, '', '', '0.00'],
+    ['abc', 'abc', 'abc.00', '0.00'],
+  ])('%j: sent %s, padded %s, two %s', (v, sent, padded, two) => {
+    expect([show(priceSplit(v)), show(priceSplit(v, 'padded')), show(priceSplit(v, 'two'))]).toEqual([sent, padded, two]);
+  });
+
+  it('never leaves a bare point after a whole price', () => {
+    expect(priceSplit('99')).toEqual({ int: '99', point: '', dec: '' });
   });
 });

@@ -37,6 +37,31 @@ export function toSplit(value: unknown): string[] {
   return toStr(value).split('.');
 }
 
+/** A price split for drawing: `int`, then `point` ("." only when decimals follow, never a bare one), then `dec`. */
+export interface PriceParts { int: string; point: string; dec: string }
+/**
+ * - "sent": the decimals as the server wrote them ("258.5" gives 258 . 5; "258" gives 258 alone);
+ * - "padded": at least two decimals, none cut or rounded ("9.9" gives 9 . 90, "10" gives 10 . 00, "1.234" gives 1 . 234);
+ * - "two": exactly two decimals from cents ("12.345" gives 12 . 35; no number gives 0 . 00).
+ */
+export type PriceForm = 'sent' | 'padded' | 'two';
+
+/** The one price splitter of the views; an empty value gives nothing in the "sent" and "padded" forms. */
+export function priceSplit(value: unknown, form: PriceForm = 'sent'): PriceParts {
+  if (form === 'two') {
+    const [int, dec] = toFix(value).split('.');
+    return { int, point: '.', dec };
+  }
+  const text = value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+  if (text === '') return { int: '', point: '', dec: '' };
+  const [int, dec] = text.split('.');
+  if (form === 'padded') {
+    const shown = dec === undefined ? '00' : dec.length < 2 ? `${dec}0` : dec;
+    return { int, point: '.', dec: shown };
+  }
+  return { int, point: dec ? '.' : '', dec: dec ?? '' };
+}
+
 /** The Chinese numeral at an index (0 gives "一"). */
 export function toReplace(index: number): string {
   return NUMERALS[index] ?? '';

@@ -2,21 +2,18 @@
 // each asks first, sends once, shows a refusal, and runs the caller's follow-up only
 // after the server agreed.
 import { showModal, looseEq } from '../runtime';
-import { mainUrl, request } from './request';
+import { mainUrl, requestRecord } from './request';
 import { toastText } from './toast';
 import { hasValue } from './value';
+import { submitOnce } from './submitOnce';
+import type { LogicBase } from '../runtime/page';
 
-export interface OrderActionPage { data: { key?: unknown } }
+export interface OrderActionPage extends LogicBase<{ key?: unknown }> {}
 export type FollowUp = (order_id: string) => void;
 
-/** Pages with an operation under way: a second tap meanwhile does nothing. */
-const busy = new WeakSet<object>();
-
-/** Runs one order operation of `page`; a second one while it runs does nothing. */
-export async function once(page: object, run: () => Promise<void>) {
-  if (busy.has(page)) return;
-  busy.add(page);
-  try { await run(); } catch { /* no answer: nothing to show */ } finally { busy.delete(page); }
+/** Runs one order operation of `page` under its `acting` mark: a second tap meanwhile does nothing; the follow-up runs inside it. */
+export function once(page: object, run: () => Promise<void>) {
+  return submitOnce(page as LogicBase<any>, run, { mark: 'acting' });
 }
 
 /** Receive and cancel agree only with state 200; anything else is shown as a refusal. */
@@ -24,9 +21,10 @@ async function stateOperation(order_id: unknown, page: OrderActionPage, then: Fo
   await once(page, async () => {
     const asked = await showModal({ title: '', content });
     if (!asked.confirm) return;
-    const res: any = await request(mainUrl('userorder', mod), { key: page.data.key ?? '', order_id: String(order_id) });
-    if (looseEq(res?.state, 200)) { then(String(order_id)); return; }
-    const text = looseEq(res?.state, 250) || hasValue(res?.error) ? res?.error : res?.msg;
+    const res = await requestRecord(mainUrl('userorder', mod), { key: page.data.key ?? '', order_id: String(order_id) });
+    if (!res) return;
+    if (looseEq(res.state, 200)) { then(String(order_id)); return; }
+    const text = looseEq(res.state, 250) || hasValue(res.error) ? res.error : res.msg;
     if (hasValue(text)) void showModal({ title: '', content: String(text), showCancel: false });
   });
 }
@@ -43,8 +41,9 @@ export function del_order(order_id: unknown, page: OrderActionPage, then: Follow
   return once(page, async () => {
     const asked = await showModal({ title: '移除订单', content: '' });
     if (!asked.confirm) return;
-    const res: any = await request(mainUrl('userorder', 'order_delete'), { key: page.data.key ?? '', order_id: String(order_id) }, 'POST');
-    if (looseEq(res?.code, 200)) then(String(order_id));
-    else toastText(res?.msg);
+    const res = await requestRecord(mainUrl('userorder', 'order_delete'), { key: page.data.key ?? '', order_id: String(order_id) }, 'POST');
+    if (!res) return;
+    if (looseEq(res.code, 200)) then(String(order_id));
+    else toastText(res.msg);
   });
 }

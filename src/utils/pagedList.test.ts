@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { loadPage, pageLoading, dropLoads } from './pagedList';
+import { loadPage, pageLoading, dropLoads, loadListPage, loadMore, reloadFirst, type PagedRule } from './pagedList';
 
 function deferred<T>() {
   let resolve!: (v: T) => void; let reject!: (e: unknown) => void;
@@ -51,5 +51,46 @@ describe('paged list load rule', () => {
     dropLoads(page, 'a');
     held.resolve('late');
     expect(await a).toBeNull();
+  });
+});
+
+describe('a list described as a rule', () => {
+  /** A page record with `rows` and a send that answers each page when told. */
+  function list() {
+    const page = { data: { pn: 1, hasmore: true, rows: [] as string[] } as Record<string, any>, setData(c: Record<string, unknown>) { Object.assign(this.data, c); } };
+    const asked: number[] = [];
+    const answers = new Map<number, ReturnType<typeof deferred<any>>>();
+    const rule: PagedRule = {
+      listKey: 'rows',
+      send: (pn) => { asked.push(pn); const d = deferred<any>(); answers.set(asked.length, d); return d.promise; },
+      ok: (r) => r.code === 200,
+      items: (r) => r.rows,
+    };
+    const answer = (nth: number, rows: string[], hasmore: unknown) => answers.get(nth)!.resolve({ code: 200, rows, hasmore });
+    return { page, rule, asked, answer };
+  }
+
+  it('two bottoms while a page loads ask it once; an empty later page keeps the rows shown', async () => {
+    const { page, rule, asked, answer } = list();
+    const first = loadListPage(page, rule);
+    answer(1, ['a', 'b'], 1);
+    await first;
+    const [one, two] = [loadMore(page, rule), loadMore(page, rule)];
+    answer(2, [], '0');
+    await Promise.all([one, two]);
+    expect([asked, page.data.rows, page.data.hasmore, page.data.pn]).toEqual([[1, 2], ['a', 'b'], false, 2]);
+    await loadMore(page, rule);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('a tab change overtakes the load in flight: its late answer is dropped', async () => {
+    const { page, rule, answer } = list();
+    const old = loadListPage(page, rule);
+    const fresh = reloadFirst(page, rule, { tab: 2 });
+    answer(2, ['new'], false);
+    await fresh;
+    answer(1, ['old'], true);
+    await old;
+    expect([page.data.rows, page.data.tab, page.data.hasmore]).toEqual([['new'], 2, false]);
   });
 });

@@ -1,6 +1,8 @@
-// The load rule of the member area's paged lists: a load from page 1 (open, show, tab
-// change, a reload asked by another page) supersedes any load in flight, whose answer
-// is then dropped; a load of a further page while one is running sends nothing.
+// The one paged loader. A load from page 1 (open, show, tab change, a reload asked by another
+// page) supersedes any load in flight, whose answer is then dropped; a load of a further page
+// while one is running sends nothing. What an answer does to the list is `takePage`'s rule
+// (`utils/list.ts`); `loadListPage` puts both together for lists described by a `PagedRule`.
+import { hasMore, takePage } from './list';
 
 interface ListState { seq: number; busy: boolean }
 
@@ -19,8 +21,8 @@ export type PageLoad<T> = { reply: T; failed?: undefined } | { failed: true; rep
 
 /**
  * Runs `send` for the list `name` of `owner` (a page) under the load rule.
- * `fromStart` marks a load of page 1. Resolves null when the load was not sent or was
- * superseded while in flight: the caller then changes nothing.
+ * `fromStart` marks a load of page 1 (or of a record that replaces what is shown). Resolves
+ * null when the load was not sent or was superseded while in flight: the caller then changes nothing.
  */
 export async function loadPage<T>(owner: object, fromStart: boolean, send: () => Promise<T>, name = 'list'): Promise<PageLoad<T>> {
   const s = stateOf(owner, name);
@@ -48,4 +50,74 @@ export function dropLoads(owner: object, name = 'list') {
   const s = stateOf(owner, name);
   s.seq++;
   s.busy = false;
+}
+
+// ---- lists described as a rule: the page keeps `pn` and `hasmore` in its record ----
+
+export interface PagedRule {
+  /** the list field of the page record (also the list's name for the load rule) */
+  listKey: string;
+  /** sends the request for page `pn` */
+  send(pn: number): Promise<any>;
+  ok(reply: any): boolean;
+  /** the rows of a successful answer */
+  items(reply: any): unknown;
+  /** true when another page follows; `hasMore(reply)` unless the action keeps its flag elsewhere */
+  more?(reply: any): boolean;
+  /** more pages are read from answers whatever their code */
+  moreAnyCode?: boolean;
+  /** the field cleared by the page-1 answer (`loading`, `isLoading`) */
+  loadingKey?: string;
+  /** the page-1 answer clears the loading field whatever its code */
+  clearAnyCode?: boolean;
+  /** a transport failure of page 1 clears the loading field too */
+  clearOnFailure?: boolean;
+  /** `gids` takes this page's goods ids (under this id field) */
+  gidsOf?: string;
+}
+
+interface PagedPage {
+  data: Record<string, any>;
+  setData(c: Record<string, unknown>): void;
+}
+
+/**
+ * Loads page `data.pn` of the rule's list: page 1 always (it overtakes any load in flight),
+ * later pages only while `hasmore` is set and nothing else is loading.
+ */
+export async function loadListPage(page: PagedPage, rule: PagedRule): Promise<void> {
+  const pn = Number(page.data.pn) || 1;
+  const first = pn === 1;
+  if (!first && !page.data.hasmore) return;
+  const load = await loadPage(page, first, () => rule.send(pn), rule.listKey);
+  if (!load) return;
+  if (load.failed) {
+    if (first && rule.clearOnFailure && rule.loadingKey) page.setData({ [rule.loadingKey]: false });
+    return;
+  }
+  const reply = load.reply;
+  const ok = rule.ok(reply);
+  const changes: Record<string, unknown> = {};
+  const more = (ok || rule.moreAnyCode) && (rule.more ? rule.more(reply) : hasMore(reply));
+  if (ok) {
+    const rows = rule.items(reply);
+    const list = Array.isArray(rows) ? rows : [];
+    if (rule.gidsOf) changes.gids = list.map((g: any) => g?.[rule.gidsOf!]);
+    changes[rule.listKey] = takePage(page.data[rule.listKey] || [], list, pn, more).list;
+  }
+  if (first && rule.loadingKey && (ok || rule.clearAnyCode)) changes[rule.loadingKey] = false;
+  if (ok || rule.moreAnyCode) Object.assign(changes, more ? { hasmore: true, pn: pn + 1 } : { hasmore: false });
+  page.setData(changes);
+}
+
+/** The next page from the bottom of the list: only while `hasmore` is set and nothing is loading. */
+export function loadMore(page: PagedPage, rule: PagedRule): Promise<void> {
+  if (pageLoading(page, rule.listKey) || page.data.hasmore !== true) return Promise.resolve();
+  return loadListPage(page, rule);
+}
+
+/** Page 1 again, with `extra` changes (a new tab) written first. */
+export function reloadFirst(page: PagedPage, rule: PagedRule, extra: Record<string, unknown> = {}) {
+  page.setData({ ...extra, pn: 1, hasmore: true });
+  return loadListPage(page, rule);
 }

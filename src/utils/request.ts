@@ -4,6 +4,7 @@ import { goLogin } from '../app/globalData';
 import { looseEq } from '../runtime/loose';
 import { redirectTo } from '../runtime/router';
 import { showLoading, hideLoading, showModal } from '../runtime/ui';
+import { isFilledRecord, isRecord } from './value';
 
 // ---- answer families ----
 export interface StateReply<T = any> { state: number | string; msg?: string; data?: T; [extra: string]: unknown }
@@ -45,10 +46,6 @@ export interface HttpRequestOptions {
   loadingTxt?: string;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0;
-}
-
 /**
  * The promise request wrapper: resolves with every answer body, after giving the
  * reserved codes (module closed, login needed) their app-wide handling; rejects only
@@ -62,7 +59,7 @@ export async function httpRequest<T = any>(options: HttpRequestOptions): Promise
   try {
     const res = await platform.http.request({ url: o.url, method, header, data: o.data });
     const body = res.data;
-    if (isRecord(body)) {
+    if (isFilledRecord(body)) {
       if (looseEq(body.state, 258) || MODULE_CLOSED_TEXTS.includes(body.msg as string)) {
         void redirectTo(MODULE_CLOSED_ROUTE);
       } else if (looseEq(body.state, 266)) {
@@ -87,11 +84,11 @@ export async function request<T = any>(url: string, data?: FormFields | Record<s
  * A plain request whose answer counts only as a JSON record from a successful HTTP
  * answer; an HTTP error, a body that is not JSON, or no answer at all gives undefined.
  */
-export async function requestRecord(url: string, data?: FormFields | Record<string, unknown>, method = 'GET'): Promise<Record<string, any> | undefined> {
+export async function requestRecord(url: string, data?: FormFields | Record<string, unknown>, method = 'GET', header?: Record<string, string>): Promise<Record<string, any> | undefined> {
   try {
-    const res = await platform.http.request({ url, method, data, header: method.toUpperCase() === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : undefined });
+    const res = await platform.http.request({ url, method, data, header: method.toUpperCase() === 'POST' && !header ? { 'Content-Type': 'application/x-www-form-urlencoded' } : header });
     const ok = res.statusCode >= 200 && res.statusCode < 300;
-    return ok && res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data as Record<string, any> : undefined;
+    return ok && isRecord(res.data) ? res.data : undefined;
   } catch {
     return undefined;
   }

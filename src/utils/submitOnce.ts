@@ -9,25 +9,28 @@ export interface SubmitRule<T> {
   held?: (answer: T) => boolean;
   /** the page field that holds the mark */
   mark?: string;
+  /** the field reads true while free (a page's own `flag`) */
+  freeWhenTrue?: boolean;
 }
 
 /** Resolves with the answer; undefined when a submit is already pending or no answer came. */
 export async function submitOnce<T>(page: LogicBase<any>, send: () => Promise<T>, rule: SubmitRule<T> = {}): Promise<T | undefined> {
   const mark = rule.mark ?? 'saving';
-  if (page.data[mark]) return undefined;
-  page.setData({ [mark]: true });
+  const busy = !rule.freeWhenTrue;
+  if (!!page.data[mark] === busy) return undefined;
+  page.setData({ [mark]: busy });
   let answer: T;
   try {
     answer = await send();
   } catch {
-    page.setData({ [mark]: false });
+    page.setData({ [mark]: !busy });
     return undefined;
   }
-  if (!rule.held?.(answer)) page.setData({ [mark]: false });
+  if (!rule.held?.(answer)) page.setData({ [mark]: !busy });
   return answer;
 }
 
 /** Frees a mark that a success kept set (a follow-up that lets the buyer try again). */
-export function freeSubmit(page: LogicBase<any>, mark = 'saving') {
-  page.setData({ [mark]: false });
+export function freeSubmit(page: LogicBase<any>, mark = 'saving', freeWhenTrue = false) {
+  page.setData({ [mark]: freeWhenTrue });
 }

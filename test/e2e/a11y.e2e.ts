@@ -38,10 +38,41 @@ describe('the main pages for screen readers and keyboards in Chromium', () => {
     ['order list', 'pages/order/order', '.ol-card'],
     ['mine tab', 'pages/user/user', '.strip .cell'],
     ['login', 'pages/login/login', '.submit'],
+    ['same-city cart', 'vrk/pages/cart/cart', '.vct-store'],
+    ['same-city checkout', 'vrk/pages/confirm_order/confrim_order?order_type=all&type=2&vid=21&cart_id=', '.vco-submit'],
+    ['same-city address form', 'vrk/pages/edit_address/edit_address?type=1', '.vea-save'],
+    ['same-city search results', 'vrk/pages/vrk_search/vrk_search?val=生鲜', '.vr-item'],
+    ['points home', 'integral/pages/index/index', '.gt-now'],
+    ['gift page', 'integral/pages/goods_detail/goods_detail?gid=101', '.pg-rec-tile'],
+    ['points cart', 'integral/pages/cart/cart', '.pc-line'],
+    ['points exchange', 'integral/pages/Integral_order/Integral_order?ifcart=0&cart_id=101|1', '.ex-foot'],
+    ['points orders', 'integral/pages/my_order/my_order', '.po-card'],
+    ['points centre', 'integral/pages/center/center', '.pcn-tab'],
+    ['promoter login', 'addons/pages/tsLogin/tsLogin', 'input'],
+    ['promoter registration', 'addons/pages/tsRegister/tsRegister?type=register', 'input'],
+    ['promoter application', 'addons/pages/tsApplyFor/tsApplyFor', '.goods'],
+    ['programme home', 'addons/pages/tsIndex/tsIndex', '.ts-tile'],
+    ['promoted goods', 'addons/pages/tsGoodsList/tsGoodsList', '.ts-tile'],
+    ['promoted goods page', 'addons/pages/tsGoodsDetail/tsGoodsDetail?gid=9&amount=7.19', '.foot'],
+    ['promoter centre', 'addons/pages/tsUserCenter/tsUserCenter', '.item'],
+    ['commission orders', 'addons/pages/tsOrderList/tsOrderList', '.card'],
+    ['withdrawable amount', 'addons/pages/tsTiXian/tsTiXian', '.ts-row'],
+    ['frozen amount', 'addons/pages/tsFreezing/tsFreezing', '.ts-row'],
+    ['withdrawal', 'addons/pages/tsWithdrawal/tsWithdrawal', 'input'],
+    ['subordinates', 'addons/pages/tsMySubordinates/tsMySubordinates', 'td'],
+    ['merchant agreement', 'integral/companyReg/crApplication/crApplication', '.cr-go'],
+    ['merchant type', 'integral/companyReg/crSelectType/crSelectType', '.cr-choice'],
+    ['merchant kind', 'integral/companyReg/crSelectType2/crSelectType2', '.cr-choice'],
+    ['merchant step 1', 'integral/companyReg/crStep1/crStep1?apply_t=1&is_supplier=0&reapply=0', '.cr-upload'],
+    ['merchant step 3', 'integral/companyReg/crStep3/crStep3?apply_t=0&is_supplier=0&reapply=0', '.cr-row'],
+    ['merchant status', 'integral/companyReg/crStep4/crStep4?type=3', '.cs-text'],
+    ['payment proof', 'integral/companyReg/crStep5/crStep5', '.cr-upload'],
+    ['field editor', 'integral/companyReg/companyEdit/companyEdit?title=所在地&type=address&key=company_address&step=1', '.ce-choose'],
   ];
   it.each(PAGES)('%s: no violation', async (_name, route, ready) => {
     await s.page.goto(`${s.url}#/pages/index/index`);
-    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-a11y')));
+    // a mall login, and a promoter key for the programme's pages
+    await s.page.evaluate(() => { localStorage.setItem('token', JSON.stringify('e2e-a11y')); localStorage.setItem('ssys_key', JSON.stringify('e2e-a11y')); });
     await s.page.goto(`${s.url}#/${route}`);
     await s.page.reload();
     await visible(route.split('?')[0]).locator(ready).first().waitFor();

@@ -27,10 +27,11 @@ export function chromeLaunchOptions(args: string[] = []) {
 
 export interface Session { browser: Browser; mall: MallStub; page: Page; url: string; close(): Promise<void> }
 
-export async function openSession(): Promise<Session> {
+/** `args`: more Chromium switches (a fake camera for the push page). */
+export async function openSession(opts: { args?: string[] } = {}): Promise<Session> {
   await ensureDemoStream(DEMO_MEDIA_DIR);
   const mall = await startMallStub({ staticDir: path.join(root, 'dist'), demo: true });
-  const browser = await chromium.launch(chromeLaunchOptions(['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']));
+  const browser = await chromium.launch(chromeLaunchOptions(['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.args ?? [])]));
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   // the day's open-screen image has been seen: journeys start on the plain home tab
   await context.addInitScript(() => { if (!localStorage.getItem('cookie')) localStorage.setItem('cookie', JSON.stringify('cookie')); });

@@ -2,12 +2,36 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
 
 let s: Session;
-beforeAll(async () => { s = await openSession(); });
+// a camera of Chromium's own for the push page, allowed without asking
+beforeAll(async () => { s = await openSession({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }); });
 afterAll(async () => { await s?.close(); });
 afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScreenshot(s.page, `live-${ctx.task.name}`); });
 
 const topRoute = () => s.page.evaluate(() => location.hash.split('?')[0]);
 const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
+
+/** The publish form, opened from the own author centre's live tab. */
+async function publishForm(token: string) {
+  await s.page.goto(`${s.url}#/pages/index/index`);
+  await s.page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=live`);
+  const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
+  await centre.getByRole('button', { name: '发布', exact: true }).click();
+  await centre.getByRole('button', { name: '直播', exact: true }).click();
+  await expect.poll(topRoute).toBe('#/addons/pages/liveReleaseLive/liveReleaseLive');
+  return visible('addons/pages/liveReleaseLive/liveReleaseLive');
+}
+
+/** Chooses the small picture as the cover from the album; the cropper opens on it. */
+async function pickCover(form: ReturnType<typeof visible>) {
+  await form.getByRole('button', { name: '选封面' }).click();
+  const chooser = s.page.waitForEvent('filechooser');
+  await s.page.getByText('从相册选择').click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+  const crop = s.page.locator('#image-cropper');
+  await expect.poll(() => crop.getAttribute('data-ready')).toBe('true');
+  return crop;
+}
 
 describe('live lists in Chromium', () => {
   it('lists lives by label, searches "茶", follows an author from the author list and sees it on the search page', async () => {
@@ -95,14 +119,7 @@ describe('live lists in Chromium', () => {
   });
 
   it('publishes a live: cover cut to a 0.9 JPEG, a label, two goods, then the pusher opens', async () => {
-    await s.page.goto(`${s.url}#/pages/index/index`);
-    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));
-    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=live`);
-    const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
-    await centre.getByRole('button', { name: '发布', exact: true }).click();
-    await centre.getByRole('button', { name: '直播', exact: true }).click();
-    await expect.poll(topRoute).toBe('#/addons/pages/liveReleaseLive/liveReleaseLive');
-    const form = visible('addons/pages/liveReleaseLive/liveReleaseLive');
+    const form = await publishForm('e2e-live');
     await form.getByRole('textbox', { name: '标题' }).fill('周末茶席');
 
     // every cut the page asks of a canvas
@@ -113,12 +130,7 @@ describe('live lists in Chromium', () => {
         return toBlob.call(this, (b) => { cuts.push([type, quality, b?.type]); cb(b); }, type, quality);
       };
     });
-    await form.getByRole('button', { name: '选封面' }).click();
-    const chooser = s.page.waitForEvent('filechooser');
-    await s.page.getByText('从相册选择').click();
-    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
-    const crop = s.page.locator('#image-cropper');
-    await expect.poll(() => crop.getAttribute('data-ready')).toBe('true');
+    const crop = await pickCover(form);
     // a tap on the box previews the cut
     await crop.locator('.vue-rectangle-stencil').click();
     const preview = s.page.locator('.van-image-preview');
@@ -149,6 +161,53 @@ describe('live lists in Chromium', () => {
     await expect.poll(topRoute).toBe('#/addons/pages/livePush/livePush');
     const saved = s.mall.requests('live:live/save').at(-1)!;
     expect(saved.bodyPairs.map(([k]) => k)).toEqual(['live_image', 'label_id', 'key', 'live_name', 'virtual_click_num', 'virtual_like_num', 'goods_ids[0]', 'goods_ids[1]']);
+  });
+});
+
+describe('pushing a live in Chromium', () => {
+  it('publishes, goes on air with the camera, is seen on air from another page, and ends back on the author centre', async () => {
+    const form = await publishForm('e2e-push');
+    await form.getByRole('textbox', { name: '标题' }).fill('夜话茶器');
+    const crop = await pickCover(form);
+    await crop.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => crop.count()).toBe(0);
+    await form.getByRole('button', { name: /添加标签/ }).click();
+    await s.page.locator('.van-picker__confirm').click();
+    await form.getByRole('button', { name: '开始直播' }).click();
+
+    await expect.poll(topRoute).toBe('#/addons/pages/livePush/livePush');
+    // the push address stays out of the address bar
+    expect(await s.page.evaluate(() => location.hash)).toBe('#/addons/pages/livePush/livePush');
+    const pusher = visible('addons/pages/livePush/livePush');
+    const camera = pusher.locator('.live-pusher video');
+    await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => pusher.locator('.rh-nick').textContent()).toBe('小薇');
+    await pusher.getByRole('button', { name: '开始直播' }).click();
+    await expect.poll(() => pusher.getByRole('button', { name: '结束直播' }).count()).toBe(1);
+    await expect.poll(() => s.page.getByText('直播推流').count()).toBeGreaterThan(0);
+    await expect.poll(() => pusher.locator('.rh-counts').textContent()).toBe('0人气1观看');
+
+    // a viewer elsewhere finds it on air at the head of the live list
+    const viewer = await s.page.context().newPage();
+    await viewer.goto(`${s.url}#/addons/pages/liveList/liveList`);
+    const list = viewer.locator('.page-frame[data-route="addons/pages/liveList/liveList"]:not(.hidden)');
+    await expect.poll(() => list.locator('.lli-title').first().textContent()).toBe('夜话茶器');
+    await list.locator('.lli-card').first().click();
+    const room = viewer.locator('.page-frame[data-route="addons/pages/livePlay/livePlay"]:not(.hidden)');
+    await expect.poll(() => room.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0);
+
+    await s.page.bringToFront();
+    await pusher.getByRole('button', { name: '结束直播' }).click();
+    await expect.poll(() => s.page.getByText('确定结束该场直播吗？').count()).toBe(1);
+    await s.page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => s.page.getByText('直播已结束').count()).toBe(1);
+    expect(await s.page.locator('.van-dialog__message').innerText()).toMatch(/^直播时长：00:00:\d\d\r\n获赞：0 {2}观看：\d$/);
+    await s.page.locator('.van-dialog').getByRole('button', { name: '返回' }).click();
+
+    await expect.poll(topRoute).toBe('#/addons/pages/liveUserCenter/liveUserCenter');
+    const ended = visible('addons/pages/liveUserCenter/liveUserCenter').locator('.ul-row').filter({ hasText: '夜话茶器' });
+    await expect.poll(() => ended.locator('.ul-state').textContent()).toBe('回放');
+    await viewer.close();
   });
 });
 

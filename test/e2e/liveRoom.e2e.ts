@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
-import { DEMO_ROOMS } from '../../mall-stub/demo/liveRooms';
+import { DEMO_AUTHOR, DEMO_ROOMS } from '../../mall-stub/demo/liveRooms';
+import { WELCOME } from '../../mall-stub/channel';
 
 let s: Session;
 beforeAll(async () => { s = await openSession(); });
@@ -10,12 +11,18 @@ afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScre
 const topRoute = () => s.page.evaluate(() => location.hash);
 const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
 const ROOM = 'addons/pages/livePlay/livePlay';
+/** The room's controls: its overlay window, once shown over the page (1 s after the page shows). */
+async function controlsOf() {
+  const layer = visible(ROOM).locator('.overlay-layer.shown');
+  await expect.poll(() => layer.locator('.live-overlay').count(), { timeout: 5000 }).toBe(1);
+  return layer;
+}
 
 describe('live room in Chromium', () => {
   it('plays the live stream of a room on air and the replay from the goods page, each from its start', async () => {
     await s.page.goto(`${s.url}#/${ROOM}?live_id=11`);
     const room = visible(ROOM);
-    await expect.poll(() => room.locator('.rh-nick').innerText()).toBe(DEMO_ROOMS.find((r) => r.live_id === 11)!.member_nickname);
+    await expect.poll(async () => (await controlsOf()).locator('.rh-nick').innerText()).toBe(DEMO_ROOMS.find((r) => r.live_id === 11)!.member_nickname);
     const video = room.locator('video');
     // the HLS stream plays (muted when the browser wants a tap for sound)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBe(144);
@@ -35,21 +42,24 @@ describe('live room in Chromium', () => {
     await s.page.goto(`${s.url}#/${ROOM}?live_id=11&initial_time=0`);
     const room = visible(ROOM);
     await expect.poll(() => room.locator('video').evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10000 }).toBeGreaterThan(1);
-    await room.locator('video').click();
-    await room.getByRole('button', { name: '暂停' }).click();
+    // the overlay, once shown, takes every tap: the page's own control is reached under it
+    await controlsOf();
+    await room.locator('video').dispatchEvent('click');
+    await room.locator('.lp-sign').dispatchEvent('click');
     await expect.poll(() => room.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    await room.getByRole('button', { name: '播放' }).click();
+    expect(await room.locator('.lp-sign').getAttribute('aria-label')).toBe('播放');
+    await room.locator('.lp-sign').dispatchEvent('click');
     await expect.poll(() => room.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
 
     await s.page.goto(`${s.url}#/${ROOM}?live_id=16`);
     await expect.poll(() => visible(ROOM).locator('.video-notice').innerText()).toBe('直播流为 RTMP 地址，浏览器无法播放');
-    await visible(ROOM).getByRole('button', { name: '返回' }).click();
+    await (await controlsOf()).getByRole('button', { name: '返回' }).click();
     await expect.poll(topRoute).not.toContain('live_id=16');
   });
 
   it('shows the goods of a live, adds one to the cart, makes the poster and saves it', async () => {
     await s.page.goto(`${s.url}#/${ROOM}?live_id=11&initial_time=0`);
-    const room = visible(ROOM);
+    const room = await controlsOf();
     await room.getByRole('button', { name: '全部商品' }).click();
     const panel = room.locator('.gp-sheet');
     await expect.poll(() => panel.locator('.gp-title').innerText()).toBe('全部商品(12)');
@@ -70,5 +80,64 @@ describe('live room in Chromium', () => {
     await saved;
     await expect.poll(() => s.page.getByText('已保存到本地').count()).toBeGreaterThan(0);
     await expect.poll(() => room.locator('.poster-mask').count()).toBe(0);
+  });
+
+  it('a member from the home live card: the overlay over the stream, its chat, comment, hearts and goods; a live ending; an RTMP room', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-room')));
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    const playlist = s.page.waitForResponse((r) => r.url().includes('/demo-media/live/index.m3u8'), { timeout: 10000 });
+    await visible('pages/index/index').locator('.lv-card').first().click();
+    await expect.poll(topRoute).toBe(`#/${ROOM}?live_id=11`);
+    const arrived = Date.now();
+    const room = visible(ROOM);
+    expect((await playlist).ok()).toBe(true);
+    await expect.poll(() => room.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0);
+
+    // the overlay fades in a second after the room shows
+    const layer = room.locator('.overlay-layer');
+    const controls = await controlsOf();
+    expect(Date.now() - arrived).toBeGreaterThanOrEqual(900);
+    expect(await layer.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.2s');
+    await expect.poll(() => controls.locator('.chat-item').allInnerTexts(), { timeout: 5000 }).toContain(WELCOME);
+    await expect.poll(() => controls.locator('.rh-views').innerText(), { timeout: 5000 }).not.toBe('--观看');
+
+    // a comment comes back from the channel under the member's name
+    const input = controls.getByRole('textbox', { name: '说点什么吧~' });
+    await input.fill('这款有大码吗');
+    await input.press('Enter');
+    expect(await input.inputValue()).toBe('');
+    await expect.poll(() => controls.locator('.chat-item').filter({ hasText: '这款有大码吗' }).innerText(), { timeout: 5000 }).toBe(`${DEMO_AUTHOR.member_nickname}这款有大码吗`);
+
+    // a like: the channel counts it and the hearts rise on the canvas
+    const likes = s.mall.channel.received('update_like_num').length;
+    await controls.getByRole('button', { name: '点赞' }).click();
+    await s.mall.channel.until('update_like_num', likes + 1);
+    await expect.poll(() => controls.locator('canvas[data-canvas="heart_canvas"]').evaluate((c: HTMLCanvasElement) => {
+      const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 3; i < px.length; i += 4) if (px[i] > 0) return true;
+      return false;
+    }), { timeout: 3000, interval: 50 }).toBe(true);
+
+    // a goods row opens its goods page with the live; back, the overlay shows again
+    await controls.getByRole('button', { name: '全部商品' }).click();
+    await controls.locator('.lg-row .lg-words').first().click();
+    await expect.poll(topRoute).toMatch(/^#\/pages\/goods_detail\/goods_detail\?gid=\d+&live_id=11$/);
+    await s.page.goBack();
+    await expect.poll(topRoute).toBe(`#/${ROOM}?live_id=11`);
+    await controlsOf();
+
+    // room 17 ends on the channel: the ended form, and "刷新" loads the room again
+    await s.page.goto(`${s.url}#/${ROOM}?live_id=17`);
+    const ending = await controlsOf();
+    await expect.poll(() => s.mall.channel.received('update_user').some((e) => e.liveId === '17'), { timeout: 5000 }).toBe(true);
+    s.mall.channel.stop(17, { live_id: 17, remark: '', live_time: '00:40:00', like_num: 9, click_num: 120 });
+    await expect.poll(() => ending.locator('.ep-lines').innerText(), { timeout: 5000 }).toContain('直播已结束');
+    expect(await ending.locator('.ep-counts').innerText()).toBe('获赞 9    观看 120');
+    await ending.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => ending.locator('.end-panel').count()).toBe(0);
+
+    await s.page.goto(`${s.url}#/${ROOM}?live_id=16`);
+    await expect.poll(() => visible(ROOM).locator('.video-notice').innerText()).toBe('直播流为 RTMP 地址，浏览器无法播放');
   });
 });

@@ -168,3 +168,30 @@ describe('stand-in notices in Chromium', () => {
     }
   });
 });
+
+describe('the browser back button over a dialog', () => {
+  it('closes a dialog that can be cancelled and keeps its page; the next back leaves the page', async () => {
+    // a fresh start, not a hash change in an app that may still be answering an earlier test
+    await s.page.goto('about:blank');
+    await s.page.goto(`${s.url}#/pages/search/search`);
+    await s.page.evaluate(() => localStorage.removeItem('token'));
+    const search = visible('pages/search/search');
+    await search.locator('input').fill('手机');
+    await search.getByText('搜索', { exact: true }).click();
+    const list = visible('pages/goods_list/goods_list');
+    await list.locator('.gl-card .gl-name').first().click();
+    await expect.poll(topRoute).toMatch(/^#\/pages\/goods_detail\/goods_detail/);
+    // collecting needs a login: the login gate asks
+    await visible('pages/goods_detail/goods_detail').locator('.gd-action', { hasText: '收藏' }).click();
+    const dialog = s.page.locator('.van-dialog', { hasText: '请登录' });
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+
+    await s.page.goBack();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await expect.poll(topRoute).toMatch(/^#\/pages\/goods_detail\/goods_detail/);
+    expect(await visible('pages/goods_detail/goods_detail').count()).toBe(1);
+
+    await s.page.goBack();
+    await expect.poll(() => visible('pages/goods_list/goods_list').count()).toBe(1);
+  });
+});

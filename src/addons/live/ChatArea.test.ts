@@ -26,4 +26,14 @@ describe('chat area', () => {
     expect([v.has('.announcement'), v.text('.notice-line')]).toEqual([false, '']);
     v.done();
   });
+
+  it('draws only the newest 300 entries of a long chat, each under its place in the whole list', async () => {
+    const msgList = Array.from({ length: 305 }, (_v, i) => ({ type: 'msg' as const, color_random: '#fb8615', author_name: '甲', msg: `第${i}条` }));
+    const v = await drawView(ChatArea, null as any, { noticeList: [], likeNotic: '公告内容', msgList, toView: 'item304' });
+    const items = [...v.el.querySelectorAll<HTMLElement>('.chat-item:not(.announcement)')];
+    expect(items).toHaveLength(300);
+    expect([items[0].dataset.anchor, items[0].textContent, items.at(-1)!.dataset.anchor]).toEqual(['item5', '甲第5条', 'item304']);
+    expect(v.has('.announcement')).toBe(true);
+    v.done();
+  });
 });

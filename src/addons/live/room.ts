@@ -31,12 +31,15 @@ export interface LiveGoods { gid?: unknown; goods_image?: string; goods_name?: s
 
 const text = (v: unknown) => (hasValue(v) && typeof v !== 'object' ? String(v) : '');
 
+/** How a refusal without texts of its own is told: by the answer's message, or not at all. */
+export interface RecordOptions { refusalMsg?: 'answer' | 'none' }
+
 /**
  * Applies a room record answer: a record (state 200) is kept, its status marks a barred (3)
  * or recording (4) room, and the room is drawn; a refusal bars the room with its texts but
  * draws nothing new. Returns whether the record was taken.
  */
-export function applyRecord(w: RoomWindow, reply: StateReply | undefined): boolean {
+export function applyRecord(w: RoomWindow, reply: StateReply | undefined, opts: RecordOptions = {}): boolean {
   const data = isRecord(reply?.data) ? reply!.data : {};
   const banInfo = () => ({ msg: text(data.msg?.msg), remark: text(data.msg?.remark) });
   if (looseEq(reply?.state, 200)) {
@@ -47,9 +50,10 @@ export function applyRecord(w: RoomWindow, reply: StateReply | undefined): boole
     w.setData({ ...changes, liveDetail: data, isShow: true });
     return true;
   }
-  // without the answer's own notice, its message is the one there is to show
+  // without the answer's own notice, its message is the one there is to show (unless the window wants none)
   const info = banInfo();
-  w.setData({ live_ban: true, live_ban_info: { msg: info.msg || text(reply?.msg), remark: info.remark } });
+  const msg = info.msg || (opts.refusalMsg === 'none' ? '' : text(reply?.msg));
+  w.setData({ live_ban: true, live_ban_info: { msg, remark: info.remark } });
   return false;
 }
 
@@ -84,9 +88,9 @@ export function getLiveGoods(w: RoomWindow) {
 }
 
 /** The room's three loads, started together. */
-export function loadRoom(w: RoomWindow, onRecord?: (reply: StateReply | undefined) => void) {
+export function loadRoom(w: RoomWindow, onRecord?: (reply: StateReply | undefined) => void, opts: RecordOptions = {}) {
   return Promise.all([
-    getLiveInfo(w).then((reply) => { if (reply !== undefined) applyRecord(w, reply); onRecord?.(reply); }),
+    getLiveInfo(w).then((reply) => { if (reply !== undefined) applyRecord(w, reply, opts); onRecord?.(reply); }),
     getSetting(w),
     getLiveGoods(w),
   ]);

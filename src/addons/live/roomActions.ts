@@ -1,7 +1,7 @@
 // Actions of a room window's controls, shared by the live room and the push page: follow,
 // the goods panel and its cart button, the share sheet, the poster and saving it.
 import { toRaw } from 'vue';
-import { looseEq, previewImage, showToast } from '../../runtime';
+import { looseEq, previewImage, showModal, showToast } from '../../runtime';
 import { platform } from '../../platform';
 import { httpRequest, liveUrl, type StateReply } from '../../utils/request';
 import { toastText } from '../../utils/toast';
@@ -25,8 +25,21 @@ export async function once<T>(w: RoomWindow, action: string, run: () => Promise<
 
 export type ShareScene = keyof typeof SHARE_SCENE;
 
-/** The actions of a room window; `client` is what the poster request names the window as. */
-export function roomActions(opts: { client: string }) {
+/** Whether the album may take the poster: allowed already, or given when asked after the notice. */
+export async function albumAllowed(): Promise<boolean> {
+  if (await platform.permission.photoGranted()) return true;
+  const r = await showModal({ title: '提示', content: '您好,需要开启相册权限', showCancel: false });
+  if (!r.confirm) return false;
+  if ((await platform.permission.photo()) === 'granted') return true;
+  showToast({ title: '抱歉，没有授权无法下载海报', icon: 'none' });
+  return false;
+}
+
+/**
+ * The actions of a room window; `client` is what the poster request names the window as,
+ * `askAlbum` whether saving the poster first asks for the album.
+ */
+export function roomActions(opts: { client: string; askAlbum?: boolean }) {
   return {
     /** Follow the live's author; the button goes once the server agrees. */
     async collect(this: RoomWindow) {
@@ -46,8 +59,8 @@ export function roomActions(opts: { client: string }) {
       if (Number(this.data.liveDetail?.live?.goods_num) > 0) this.setData({ showGoods: true });
     },
     closeGoods(this: RoomWindow) { this.setData({ showGoods: false }); },
-    /** The end of the panel's list: the next page while more may follow. */
-    getMoreGoods(this: RoomWindow) { return getLiveGoods(this); },
+    /** The end of the panel's list: the next page while more may follow (a single page that held every row asks none again). */
+    getMoreGoods(this: RoomWindow) { return this.data.hasmore ? getLiveGoods(this) : Promise.resolve(); },
 
     addCart(this: RoomWindow, gid: unknown) {
       return cartAdd('live_room', { gid, quantity: 1, live_id: this.data.live_id, stat_end: this.data.stat_end });
@@ -83,6 +96,7 @@ export function roomActions(opts: { client: string }) {
       await once(this, 'save', async () => {
         const file = await platform.http.download(this.data.shareImg);
         if (file.statusCode !== 200) { showToast({ title: '下载失败', icon: 'none' }); return; }
+        if (opts.askAlbum && !(await albumAllowed())) return;
         if (!(await platform.media.saveImage(file.bytes))) return;
         this.closeShare();
         showToast({ title: '已保存到本地', icon: 'success', duration: 2000 });

@@ -3,7 +3,7 @@
 import { navigateTo } from '../../runtime';
 import type { PageThis } from '../../runtime/page';
 import { trackBackTop } from '../../components/BackTop/BackTop';
-import { loadMore, loadPage, reloadFirst, type PagedRule } from './paged';
+import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../utils/pagedList';
 
 type HomePage = PageThis<{ active: string | number; hasmore: boolean; isShowTopBtn: boolean; loading: boolean }, Record<string, any>>;
 
@@ -16,7 +16,7 @@ export function classHomeHandlers(rule: (page: HomePage) => PagedRule, type: 'pr
       trackBackTop(this, e.scrollTop);
     },
     getGoodsList(this: HomePage) {
-      return loadPage(this, rule(this));
+      return loadListPage(this, rule(this));
     },
     /** Another tab: page 1 of it; the active tab does nothing. */
     changeNav(this: HomePage, id: string | number) {

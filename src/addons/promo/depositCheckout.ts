@@ -2,9 +2,10 @@
 // default address, the address hand-back, and the order that goes on to the add-on
 // payment page. Each add-on gives its actions and field names.
 import { getStorageSync, looseEq, navigateTo, redirectTo } from '../../runtime';
-import { mainUrl, request } from '../../utils/request';
+import { mainUrl, request, requestRecord } from '../../utils/request';
 import { toastText } from '../../utils/toast';
 import { submitOnce } from '../../utils/submitOnce';
+import { isRecord } from '../../utils/value';
 import type { PageThis } from '../../runtime/page';
 
 export interface AddressRecord { address_id?: string | number; true_name?: string; mob_phone?: string; area_info?: string; address?: string; [k: string]: unknown }
@@ -44,8 +45,6 @@ export const depositData = () => ({
 });
 type DepositData = ReturnType<typeof depositData>;
 export type DepositPage = PageThis<DepositData, Record<string, any>> & { shownOnce?: boolean };
-
-const isRecord = (v: unknown): v is AddressRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function depositHandlers(kind: DepositKind) {
   return {
@@ -108,12 +107,12 @@ export function depositHandlers(kind: DepositKind) {
       if (d.saving) return;
       if (d.address_id === '' || d.address_id === undefined || d.address_id === null) { toastText('请选择收货地址'); return; }
       if (kind.needsAgreement(d.goods_info || {}) && !d.agreement) { toastText('请同意协议'); return; }
-      const reply: any = await submitOnce(this, () => request(mainUrl(kind.app, 'submitorder', kind.addon), {
+      // no second order while the payment page opens
+      const reply = await submitOnce(this, () => requestRecord(mainUrl(kind.app, 'submitorder', kind.addon), {
         gid: d.gid, number: d.num, [kind.idKey]: d[kind.idKey], key: d.key, address_id: d.address_id, member_message: d.member_message,
-      }, 'POST'));
+      }, 'POST'), { held: (r) => looseEq(r?.status, 200) });
       if (!reply) return;
       if (looseEq(reply.status, 200)) {
-        this.setData({ saving: true }); // no second order while the payment page opens
         await redirectTo(`/addons/pages/pay/pay?order_sn=${reply.data?.order_sn ?? ''}&p=${kind.due(this.data.goods_info || {})}&type=${kind.type}`);
       } else {
         toastText(reply.msg);

@@ -2,7 +2,8 @@
 import { getStorageSync, looseEq, navigateTo } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
-import { loadMore, loadPage, reloadFirst, truthyMore, type PagedRule } from './paged';
+import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../utils/pagedList';
+import { hasMore } from '../../utils/list';
 import type { PageThis } from '../../runtime/page';
 
 export interface OrderTab { name: string; type: string }
@@ -24,7 +25,7 @@ export function orderListHandlers(app: string, mod: string, addon: string, detai
       send: (pn) => request(mainUrl(app, mod, addon), { key: page.data.key, type: page.data.active === 'all' ? '' : page.data.active, page: 10, pn }),
       ok: (r) => looseEq(r?.status, 200),
       items: (r) => r?.data?.list,
-      more: (r) => truthyMore(r?.data?.ismore?.hasmore),
+      more: (r) => hasMore(r?.data?.ismore),
     };
   };
   return {
@@ -39,7 +40,7 @@ export function orderListHandlers(app: string, mod: string, addon: string, detai
     },
     /** Loads page `pn` of the active tab. */
     getOrderList(this: ListPage) {
-      return loadPage(this, rule(this));
+      return loadListPage(this, rule(this));
     },
     /** Any tab, the active one too, starts again at page 1. */
     changeNav(this: ListPage, type: string) {

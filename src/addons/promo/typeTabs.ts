@@ -2,7 +2,7 @@
 // before the server's types, each tab loading page 1 of its goods.
 import { looseEq } from '../../runtime';
 import type { PageThis } from '../../runtime/page';
-import { loadMore, loadPage, reloadFirst, type PagedRule } from './paged';
+import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../utils/pagedList';
 
 export const HOME_TAB_ID = '0';
 
@@ -29,8 +29,7 @@ export function typedGoodsRule(listKey: string, send: (pn: number) => Promise<an
     listKey, send, loadingKey: 'isLoading', clearAnyCode: true, clearOnFailure: true, moreAnyCode: true, gidsOf: 'gid',
     ok: (r) => looseEq(r?.code, 200),
     items: (r) => r?.datas?.goods,
-    more: (r) => !!r?.hasmore,
-  };
+    };
 }
 
 export function typedListHandlers(rule: (page: TypedPage) => PagedRule) {
@@ -39,7 +38,7 @@ export function typedListHandlers(rule: (page: TypedPage) => PagedRule) {
       void loadMore(this, rule(this));
     },
     getGoodsList(this: TypedPage) {
-      return loadPage(this, rule(this));
+      return loadListPage(this, rule(this));
     },
     changeTab(this: TypedPage, id: string | number) {
       if (!tabChanges(this.data.tid, id)) return undefined;

@@ -35,7 +35,7 @@ describe('promoter account screens', () => {
   it('centre: amounts that link, menu rows with the shipped arrow, the bar on its third entry', async () => {
     const page = await open('/addons/pages/tsUserCenter/tsUserCenter');
     const v = await drawView(CentreView, page);
-    expect(v.all('.amount')).toEqual(['268.40可提现金额', '56.80冻结金额', '12.00失效金额']);
+    expect(v.all('.amount')).toEqual(['268.40可提现金额', '1461.94冻结金额', '102.14失效金额']);
     expect(v.all('.item')).toEqual(['我的下级', '订单明细', '常见问题', '联系客服', '退出登录']);
     expect(new Set([...v.el.querySelectorAll('.item img')].map((i) => i.getAttribute('src')))).toEqual(new Set(['/static/addons/images/ltr.png']));
     v.done();

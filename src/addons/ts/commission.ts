@@ -6,7 +6,7 @@ import type { LogicBase } from '../../runtime/page';
 import type { FormFields } from '../../platform';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
-import { truthyMore } from '../promo/paged';
+import { hasMore } from '../../utils/list';
 
 export interface TsList {
   /** the list field of the page record */
@@ -57,7 +57,7 @@ export async function loadTsList(page: ListPage, spec: TsList, first: boolean): 
   if (res && looseEq(res.code, 200)) {
     const rows = Array.isArray(spec.rows(res.datas)) ? (spec.rows(res.datas) as unknown[]) : [];
     if (rows.length || !spec.keepOnEmpty) changes[spec.list] = pn === 1 ? rows : [...(page.data[spec.list] ?? []), ...rows];
-    if (truthyMore(res.hasmore)) changes[spec.counter] = pn + 1;
+    if (hasMore(res)) changes[spec.counter] = pn + 1;
     else changes[spec.flag] = false;
   }
   page.setData(changes);

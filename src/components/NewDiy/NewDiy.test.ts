@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
+import { pageLoading } from '../../utils/pagedList';
 import NewDiy, { slideGradient, TOP_BG } from './NewDiy';
 import tabMenu, { type ChildListEvent } from '../tabMenu/tabMenu';
 
@@ -156,7 +157,8 @@ describe('category tabs', () => {
     mall.on('goods_cat/get_seccat', reply);
     await bar.getMoreData();
     expect(gids(diy.data.sort_list)).toHaveLength(10);
-    expect(bar.data).toMatchObject({ pn: 2, hasmore: true, loading: false });
+    expect(bar.data).toMatchObject({ pn: 2, hasmore: true });
+    expect(pageLoading(bar)).toBe(false);
   });
 
   it('returnHome puts the bar back on "首页" only while the bar is shown', async () => {
@@ -274,5 +276,11 @@ describe('header controls and links', () => {
     expect(opened).toEqual(['pages/city/city', 'pages/search/search', 'pages/goods_list/goods_list?gc_id=105', 'pages/categroy/categroy', 'pages/goods_detail/goods_detail?gid=8']);
     await diy.skipTo('', 'x', null);
     expect(app.routes()).toHaveLength(6);
+  });
+});
+
+describe('header colours', () => {
+  it.each([['#ff0000', true], ['green', true], ['url(//x/a.png)', false], ['red;position:fixed', false], ['', false]])('a carousel colour %j draws a band: %s', (colour, drawn) => {
+    expect(slideGradient(colour) !== '').toBe(drawn);
   });
 });

@@ -4,7 +4,8 @@ import { platform } from '../../platform';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { linkTo, type LinkInfo } from '../../utils/common';
-import { hasValue, isRecord } from '../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../utils/value';
+import { plainColour } from '../../utils/css';
 import { addOne } from '../goodsItemV/goodsItemV';
 import type { CategoryReply } from '../tabMenu/tabMenu';
 
@@ -13,7 +14,8 @@ export interface SortTab { gc_id?: unknown; gc_name: string }
 
 /** The band behind the top carousel: the slide colour down to 42%, then fading to white. */
 export function slideGradient(color: unknown): string {
-  return `linear-gradient(180deg, ${color} 0%, ${color} 42%, #ffffff 100%)`;
+  const c = plainColour(color);
+  return c ? `linear-gradient(180deg, ${c} 0%, ${c} 42%, #ffffff 100%)` : '';
 }
 
 export const TOP_BG = 'linear-gradient(90deg, #FC1D1C 0%, #FF7A18 100%)';
@@ -42,13 +44,6 @@ export function timeLeft(endSeconds: unknown, now: number): string {
   if (!(left > 0)) return '';
   const two = (n: number) => (n < 10 ? `0${n}` : String(n));
   return [Math.floor(left / 3600000) % 24, Math.floor(left / 60000) % 60, Math.floor(left / 1000) % 60].map(two).join(':');
-}
-
-/** "￥", the part before the first ".", and the point with the rest when there is one. */
-export function priceParts(price: unknown): [string, string] {
-  const text = String(price ?? '');
-  const i = text.indexOf('.');
-  return i < 0 ? [text, ''] : [text.slice(0, i), text.slice(i)];
 }
 
 const LIST_CART_ICONS: Record<string, string> = { 1: 'index/add-cart.png', 2: 'index/add2.png', 3: 'index/add.png', 4: 'index/add3.png', 5: 'index/stop.png' };
@@ -251,7 +246,7 @@ export default defineComponent({
 
   returnHome() {
     const v = this.props.home_is_show_top_cat;
-    if (v === true || looseEq(v, 1)) this.ref('menuTab')?.setData({ currIndex: 0 });
+    if (trueLike(v)) this.ref('menuTab')?.setData({ currIndex: 0 });
   },
 
   swiperChange(e: { detail?: { current?: unknown } } | null) {

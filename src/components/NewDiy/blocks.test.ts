@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
-import NewDiy, { formatRichText, priceParts, timeLeft } from './NewDiy';
+import NewDiy, { formatRichText, timeLeft } from './NewDiy';
+import { priceSplit } from '../../utils/filters';
 import { tileLayout } from './blocks/tiles';
 import sortList from '../sortList/sortList';
 
@@ -122,9 +123,10 @@ describe('picture combination layout', () => {
   });
 });
 
-describe('prices', () => {
-  it.each([['12.5', ['12', '.5']], ['9', ['9', '']], ['1.2.3', ['1', '.2.3']], [undefined, ['', '']]])('%s splits as %j', (p, parts) => {
-    expect(priceParts(p)).toEqual(parts);
+describe('prices of the goods tiles', () => {
+  it.each([['12.5', '12', '.50'], ['9', '9', '.00'], ['1.2.3', '1', '.20'], [undefined, '', '']])('%s draws %s and %s', (p, int, rest) => {
+    const parts = priceSplit(p, 'padded');
+    expect([parts.int, `${parts.point}${parts.dec}`]).toEqual([int, rest]);
   });
 });
 

@@ -39,6 +39,20 @@ describe('module blocks', () => {
     v.done();
   });
 
+  it('server colours reach the blank and the divider only as plain colours', async () => {
+    const { v } = await draw([
+      { type: 'fzkb', is_show: 1, id: 1, text: 20, color: 'url(//x/a.png)' },
+      { type: 'fzx', is_show: 1, val: 'solid;position:fixed', color: '#00ff00', tbmargin: 1, lrmargin: 0 },
+      { type: 'fzkb', is_show: 1, id: 2, text: 10, color: '#eeeeee' },
+    ]);
+    const blanks = [...v.el.querySelectorAll<HTMLElement>('.bk')];
+    expect(blanks.map((b) => b.style.background)).toEqual(['', '#eeeeee']);
+    const line = v.el.querySelector<HTMLElement>('.fx-line')!.getAttribute('style') ?? '';
+    expect(line).toContain('solid');
+    expect(line).not.toContain('fixed');
+    v.done();
+  });
+
   it('a notice follows its link from ">>" but not from its moving text', async () => {
     const { app, v, click } = await draw([gonggao]);
     expect(v.pictures('.nt-pic')).toEqual(['notice2.png']);
@@ -90,7 +104,7 @@ describe('module blocks', () => {
     expect(v.has('.rc-big.border_eee')).toBe(true);
     expect(v.pictures('.rc-list .rc-icon')).toEqual(['add-cart.png']);
     expect(v.has('.rc-big .rc-icon')).toBe(false);
-    expect(v.text('.rc-list .pr')).toBe('￥12.5');
+    expect(v.text('.rc-list .pr')).toBe('￥12.50');
     expect(v.text('.rc-list .rc-sale')).toBe('已售3件');
     expect(diy.data.border_radius1).toBe('6px 6px 0 0');
     expect((v.el.querySelector('.rc-big-pic') as HTMLElement).style.borderRadius).toBe('6px 6px 0px 0px');

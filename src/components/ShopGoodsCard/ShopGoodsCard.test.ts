@@ -14,6 +14,8 @@ describe('shop goods card', () => {
 
   it('writes the price from its whole part and decimals', () => {
     expect(cardPrice({ goods_price: '12.50' })).toBe('￥12.50');
+    // a whole price keeps no bare point
+    expect(cardPrice({ goods_price: '99' })).toBe('￥99');
   });
 
   it('keeps labels with a name and two plain colours only', () => {

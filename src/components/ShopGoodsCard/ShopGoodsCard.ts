@@ -2,7 +2,7 @@
 import { navigateTo } from '../../runtime';
 import { hasValue } from '../../utils/value';
 import { toCents } from '../../utils/money';
-import { toSplit } from '../../utils/filters';
+import { priceSplit } from '../../utils/filters';
 import { plainColour } from '../../utils/css';
 
 export interface ShopGoods {
@@ -22,10 +22,10 @@ export function cardLabels(g: ShopGoods): Array<{ name: string; background: stri
   return out;
 }
 
-/** "￥", the whole part, "." and the decimals. */
+/** "￥", the whole part, and "." with the decimals when there are some. */
 export function cardPrice(g: ShopGoods): string {
-  const [whole, decimals = ''] = toSplit(g.goods_price);
-  return `￥${whole}.${decimals}`;
+  const p = priceSplit(g.goods_price);
+  return `￥${p.int}${p.point}${p.dec}`;
 }
 
 const SOLD_CAP = toCents('999999.99');

@@ -1,12 +1,13 @@
 import { defineComponent, reLaunch, switchTab } from '../../runtime';
 
-export interface MenuEntry { type: string; img: string; route: string }
+/** `name` is what a screen reader says for the entry's picture. */
+export interface MenuEntry { type: string; img: string; route: string; name: string }
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { type: 'index', img: 'home.png', route: '/pages/index/index' },
-  { type: 'points', img: 'jf.png', route: '/integral/pages/index/index' },
-  { type: 'vrk', img: 'vrk.png', route: '/vrk/pages/index/index' },
-  { type: 'ts', img: 'menu_ts.png', route: '/addons/pages/tsIndex/tsIndex' },
+  { type: 'index', img: 'home.png', route: '/pages/index/index', name: '商城首页' },
+  { type: 'points', img: 'jf.png', route: '/integral/pages/index/index', name: '积分商城' },
+  { type: 'vrk', img: 'vrk.png', route: '/vrk/pages/index/index', name: '同城配送' },
+  { type: 'ts', img: 'menu_ts.png', route: '/addons/pages/tsIndex/tsIndex', name: '推手首页' },
 ];
 /** Slots the entries fan out to; an entry past the last slot is never seen. */
 export const MENU_SLOTS = ['above', 'above-left', 'below-left'] as const;

@@ -1,6 +1,9 @@
 import { defineComponent, getStorageSync, looseEq, navigateTo } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
+import { isRecord } from '../../utils/value';
+import { dropLoads, loadPage, pageLoading } from '../../utils/pagedList';
+import { checkPageHasMore } from '../../utils/list';
 
 export interface CategoryReply {
   state: number | string;
@@ -26,42 +29,30 @@ export default defineComponent({
     gc_id: '' as unknown,
     pn: 1,
     hasmore: false,
-    /** the request whose answer still counts; older ones are dropped */
-    ticket: 0,
-    loading: false,
   }),
   changeTab(index: number, gcId: unknown) {
     this.setData({ currIndex: index, gc_id: gcId ?? '', pn: 1 });
     if (index > 0) return this.get_list();
-    this.setData({ ticket: this.data.ticket + 1, loading: false });
+    // the home tab: an answer still on its way for a category is dropped
+    dropLoads(this);
     this.emit('getChildList', { index: 0 } satisfies ChildListEvent);
     return Promise.resolve();
   },
   async get_list() {
-    const ticket = this.data.ticket + 1;
     const index = this.data.currIndex;
     const pn = this.data.pn;
-    this.setData({ ticket, loading: true });
-    let reply: any;
-    try {
-      reply = await request(mainUrl('goods_cat', 'get_seccat'), {
-        gc_id: String(this.data.gc_id ?? ''), pn: String(pn), kro_city_site_id: String(getStorageSync('city_site_site_id') ?? ''),
-      });
-    } catch {
-      reply = null;
-    }
-    // a tab chosen or a page asked since then makes this answer stale
-    if (ticket !== this.data.ticket) return;
-    this.setData({ loading: false });
-    if (!reply || typeof reply !== 'object' || !looseEq(reply.state, 200)) return;
-    this.emit('getChildList', { reply, index, pn } satisfies ChildListEvent);
-    const current = Number(reply.pagination?.current);
-    const total = Number(reply.pagination?.total);
-    if (current * PAGE_SIZE < total) this.setData({ pn: pn + 1, hasmore: true });
-    else this.setData({ hasmore: false });
+    const load = await loadPage<any>(this, pn === 1, () => request(mainUrl('goods_cat', 'get_seccat'), {
+      gc_id: String(this.data.gc_id ?? ''), pn: String(pn), kro_city_site_id: String(getStorageSync('city_site_site_id') ?? ''),
+    }));
+    const reply = load?.reply;
+    if (!isRecord(reply) || !looseEq(reply.state, 200)) return;
+    this.emit('getChildList', { reply: reply as CategoryReply, index, pn } satisfies ChildListEvent);
+    // the server's page size is taken as 10 whatever it says
+    const more = checkPageHasMore({ ...(isRecord(reply.pagination) ? reply.pagination : {}), pageSize: PAGE_SIZE });
+    this.setData(more ? { pn: pn + 1, hasmore: true } : { hasmore: false });
   },
   getMoreData() {
-    if (!this.data.hasmore || this.data.loading) return Promise.resolve();
+    if (!this.data.hasmore || pageLoading(this)) return Promise.resolve();
     return this.get_list();
   },
   toSortPage() { return navigateTo('/pages/categroy/categroy'); },

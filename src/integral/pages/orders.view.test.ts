@@ -63,6 +63,16 @@ describe('points order screens', () => {
     v.done();
   });
 
+  it.each([
+    ['refused', { status: 400, msg: '订单不存在' }],
+    ['without its order record', { status: 200, data: {} }],
+  ])('detail whose order is %s: no empty sums, copy or order buttons, only the page-view marker', async (_case, reply) => {
+    mall.on('userorder/order_desc', reply);
+    const v = await drawView(DetailView, await openPage('/integral/pages/wait_pay/wait_pay?id=999'));
+    expect([v.has('.pd-sums'), v.has('.pd-copy'), v.has('.pd-foot .ob-btn'), v.text('.pd')]).toEqual([false, false, false, '订单详情']);
+    v.done();
+  });
+
   it('centre: balance, banner, tabs and entries; an empty ledger shows the empty notice', async () => {
     const page = await openPage('/integral/pages/center/center');
     const v = await drawView(CentreView, page);
@@ -70,7 +80,7 @@ describe('points order screens', () => {
     expect(v.el.querySelector<HTMLElement>('.pcn-head')!.style.backgroundImage).toContain('integral/bg1.png');
     expect([v.text('.pcn-title'), v.all('.pcn-tab'), v.text('.pcn-tab.on')]).toEqual(['积分明细', ['全部', '收入', '支出'], '全部']);
     expect(v.all('.pcn-entry')).toHaveLength(10);
-    expect([v.text('.pcn-points'), v.text('.pcn-desc'), v.text('.pcn-time')]).toEqual(['+200积分', '每日签到', expect.stringMatching(/^领取时间：2026-12-\d\d /)]);
+    expect([v.text('.pcn-points'), v.text('.pcn-desc'), v.text('.pcn-time')]).toEqual(['+5积分', '每日签到', expect.stringMatching(/^领取时间：2026-12-\d\d /)]);
     expect([v.text('.fb-entry.on'), v.text('.common-marker'), v.has('.pt-empty')]).toEqual(['我的', '积分中心', false]);
     v.done();
     mall.on('points_member_center/getUserPointsDesc', { status: 200, data: { list: [] } });

@@ -56,6 +56,13 @@ describe('points storefront screens', () => {
     v.done();
   });
 
+  it('gift page of a gift the server does not give: no empty picture, stock, limit or prices; the recommendations and the footer stay', async () => {
+    const v = await drawView(GiftView, await openPage('/integral/pages/goods_detail/goods_detail?gid=999'));
+    expect([v.has('.pg-pics'), v.has('.pg-stock'), v.has('.pg-limit'), v.has('.pg-desc'), v.has('.pg-sheet-pic')]).toEqual([false, false, false, false, false]);
+    expect([v.all('.pg-rec-name').length > 0, v.all('.pg-foot > button').slice(1)]).toEqual([true, ['加入购物车', '立即兑换']]);
+    v.done();
+  });
+
   it('gift page without a description says so', async () => {
     mall.on('points_goods/goods_detail', { status: 200, data: { pgoods_name: '杯', pgoods_body: '' } });
     const v = await drawView(GiftView, await openPage('/integral/pages/goods_detail/goods_detail?gid=1', ''));

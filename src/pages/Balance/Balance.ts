@@ -1,6 +1,7 @@
 import { definePage, setNavigationBarTitle, looseEq } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 import { takeLoginKey } from '../../utils/loginKey';
 import { toCents } from '../../utils/money';
 
@@ -52,12 +53,9 @@ export default definePage({
     if (!out) return;
     const res: any = out.reply;
     if (res) {
-      if (looseEq(res.code, 200)) {
-        const rows = Array.isArray(res.datas?.points_list) ? res.datas.points_list : [];
-        this.setData({ list: pn === 1 ? rows : [...this.data.list, ...rows] });
-      }
-      if (res.hasmore === true) this.setData({ pn: this.data.pn + 1 });
-      else this.setData({ hasmore: false });
+      const rows = Array.isArray(res.datas?.points_list) ? res.datas.points_list : [];
+      const { list, ...paging } = takePage(this.data.list, rows, pn, hasMore(res));
+      this.setData({ ...(looseEq(res.code, 200) ? { list } : {}), ...paging });
     }
     this.setData({ isLoading: false });
   },

@@ -41,7 +41,7 @@ export default definePage({
     // the input takes 8; a longer one can only come from the server
     if (nickname && [...nickname].length > 8) { showToast({ title: '昵称最长8位', icon: 'none' }); return; }
     if (!mobile || !nickname || !code) { showToast({ title: '请完善信息', icon: 'none' }); return; }
-    const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'supplement_info_save'), { key: this.data.key, phone: mobile, phone_code: code, nickname }, 'POST'));
+    const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'supplement_info_save'), { key: this.data.key, phone: mobile, phone_code: code, nickname }, 'POST'), { held: (r) => looseEq(r?.datas?.state, 200) });
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {

@@ -26,7 +26,7 @@ export default definePage({
     const body: Record<string, unknown> = { username, password, client: await clientPlatform() };
     for (const f of IDENTITY_FIELDS) body[f] = who[f] ?? '';
     body.ukey = ukey;
-    const res = await submitOnce<any>(this, () => request(mainUrl('login', 'app_wechat_bind_account'), body, 'POST'));
+    const res = await submitOnce<any>(this, () => request(mainUrl('login', 'app_wechat_bind_account'), body, 'POST'), { held: (r) => looseEq(r?.datas?.state, 200) });
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {

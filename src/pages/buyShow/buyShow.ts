@@ -1,6 +1,8 @@
 import { definePage, previewImage } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { withScheme } from '../../utils/reviewPictures';
+import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 
 type Review = Record<string, any>;
 /** One cell of the grid: a picture of a review, with its reviewer. */
@@ -16,8 +18,6 @@ export function showCells(list: Review[]): ShowCell[] {
 // The buyers' photos of a goods, page after page.
 export default definePage({
   data: () => ({ gid: '', length: '' as string, pn: 1, hasmore: true, list: [] as Review[] }),
-  /** a page on its way: the bottom asks for nothing more until it lands */
-  loading: false,
   onLoad(query) {
     this.setData({ gid: query.gid ?? '', length: query.length ?? '' });
     void this.loadShow();
@@ -26,17 +26,14 @@ export default definePage({
     if (this.data.hasmore) void this.loadShow();
   },
   async loadShow() {
-    if ((this as any).loading) return;
-    (this as any).loading = true;
     const { gid, pn } = this.data;
-    try {
-      const reply: any = await request(mainUrl('goods', 'getGoodsDetailComments_xcx'), { gid, commenttype: 'g_img', pn, rows: 10 });
-      const rows: Review[] = Array.isArray(reply?.datas?.comment) ? reply.datas.comment : [];
-      const more = reply?.hasmore === true || reply?.hasmore === 'true' || reply?.hasmore === 1;
-      this.setData({ list: pn === 1 ? rows : [...this.data.list, ...rows], hasmore: more, ...(more ? { pn: pn + 1 } : {}) });
-    } catch { /* nothing shown */ } finally {
-      (this as any).loading = false;
-    }
+    // a page on its way: the bottom asks for nothing more until it lands
+    const load = await loadPage<any>(this, pn === 1, () => request(mainUrl('goods', 'getGoodsDetailComments_xcx'), { gid, commenttype: 'g_img', pn, rows: 10 }));
+    if (!load || load.failed) return;
+    const reply = load.reply;
+    const rows: Review[] = Array.isArray(reply?.datas?.comment) ? reply.datas.comment : [];
+    const { list, ...paging } = takePage(this.data.list, rows, pn, hasMore(reply));
+    this.setData({ list, ...paging });
   },
   preview(picture: string) {
     if (picture) previewImage([withScheme(picture)], 0);

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import {
   quantityStep, settleList, stockOf, tickedSum, recheck, tickAllManage, tickGoodsManage, tickStoreBuy, tickStoreManage,
-  removeRows, priceParts, type CartRecord, type CartGoodsRow,
+  removeRows, longPrice, type CartRecord, type CartGoodsRow,
 } from './cart.rules';
 
 const row = (cart_id: number, gid: number, extra: Partial<CartGoodsRow> = {}): CartGoodsRow =>
@@ -108,8 +108,4 @@ describe('local removal', () => {
   });
 });
 
-it.each([
-  ['12345.00', { int: '12345', dec: '00', long: true }],
-  ['12', { int: '12', dec: '', long: false }],
-  ['9.9', { int: '9', dec: '9', long: false }],
-])('price %s splits as %j', (p, parts) => { expect(priceParts(p)).toEqual(parts); });
+it.each([['12345.00', true], ['1234.00', false], ['12', false]])('price %s is drawn shortened: %s', (p, long) => { expect(longPrice(p)).toBe(long); });

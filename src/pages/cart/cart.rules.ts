@@ -180,9 +180,7 @@ export function removeRows(c: CartRecord, kind: RowKind, ids: string[], member: 
   return { cart, cart_nums: goods + lost.length, empty: list.length === 0 && lost.length === 0, onlyInvalid: list.length === 0 && lost.length > 0 };
 }
 
-/** Splits a price for display: the part before the point and the part after it. */
-export function priceParts(price: unknown): { int: string; dec: string; long: boolean } {
-  const t = String(price ?? '');
-  const at = t.indexOf('.');
-  return { int: at < 0 ? t : t.slice(0, at), dec: at < 0 ? '' : t.slice(at + 1), long: t.length >= 8 };
+/** A price of eight characters or more is drawn shortened, with its quantity behind a control. */
+export function longPrice(price: unknown): boolean {
+  return String(price ?? '').length >= 8;
 }

@@ -2,11 +2,13 @@ import {
   definePage, getStorageSync, removeStorageSync, hasStorage, showToast, showModal, navigateTo, pageScrollTo, looseEq,
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { mainUrl, request, JSON_GET } from '../../utils/request';
+import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
 import { cartAdd } from '../../utils/cartAdd';
 import { openGuarded } from '../../utils/guard';
 import { statEnd, visitorKey } from '../../utils/client';
 import { hasValue } from '../../utils/value';
+import { loadPage } from '../../utils/pagedList';
+import { submitOnce } from '../../utils/submitOnce';
 import { showTip } from '../../components/TipBox/TipBox';
 import {
   lostRows, quantityStep, removeRows, rowId, settleList, shops, stockOf, tickAllManage,
@@ -29,18 +31,10 @@ const tokenText = () => {
 };
 const quickToast = (title: unknown, duration: number) => showToast({ title: hasValue(title) ? String(title) : '', icon: 'none', duration });
 
-async function send(app: string, mod: string, data: Record<string, unknown>, method: 'GET' | 'POST' = 'POST', header?: Record<string, string>): Promise<any> {
-  try {
-    return await request(mainUrl(app, mod), data, method, header);
-  } catch {
-    return undefined;
-  }
-}
+/** A cart action's answer: a JSON record, else nothing (no answer, an error page). */
+const send = (app: string, mod: string, data: Record<string, unknown>, method: 'GET' | 'POST' = 'POST', header?: Record<string, string>) =>
+  requestRecord(mainUrl(app, mod), data, method, header);
 
-/** Loads in flight are numbered; only the newest one's answer is applied. */
-const loadSeq = new WeakMap<object, number>();
-/** Pages with a settle check in flight. */
-const settling = new WeakSet<object>();
 
 export default definePage({
   data: () => ({
@@ -103,12 +97,12 @@ export default definePage({
   },
 
   async load_cart() {
-    const seq = (loadSeq.get(this) ?? 0) + 1;
-    loadSeq.set(this, seq);
     const asMember = member();
     const fields = { key: cartKey(), cart_type: this.data.batchOpt ? 'manage' : 'buy' };
-    const reply = asMember ? await send('cart', 'cart_list_store_new', fields) : await send('cache_cart', 'cart_list', fields);
-    if (loadSeq.get(this) !== seq || !looseEq(reply?.code, 200)) return;
+    // a newer load overtakes this one: only the newest answer is drawn
+    const load = await loadPage(this, true, () => (asMember ? send('cart', 'cart_list_store_new', fields) : send('cache_cart', 'cart_list', fields)), 'cart');
+    const reply = load?.reply;
+    if (!reply || !looseEq(reply.code, 200)) return;
     const datas: CartRecord = reply.datas && typeof reply.datas === 'object' ? reply.datas : {};
     const hasShops = shops(datas).length > 0;
     if (asMember && !hasShops) this.leaveManage();
@@ -133,7 +127,7 @@ export default definePage({
 
   async get_tuijian_goods() {
     const reply = await send('goods', 'getRecGoodsList', { key: tokenText() }, 'GET', JSON_GET);
-    if (!looseEq(reply?.code, 200)) return;
+    if (!reply || !looseEq(reply.code, 200)) return;
     const list: RecGoods[] = Array.isArray(reply.datas?.goods_list) ? reply.datas.goods_list : [];
     this.setData({ tuijian_goods: list, isDataLoading: true, tuijian_gids: list.map((g) => g.gid) });
   },
@@ -273,11 +267,10 @@ export default definePage({
       void goLogin();
       return;
     }
-    if (settling.has(this)) return;
-    settling.add(this);
-    try {
+    // one settle check at a time; the cart stays below the confirmation, so the mark goes with the answer
+    await submitOnce(this, async () => {
       const reply = await send('buy', 'checkBuyCart', { key: cartKey(), cart_id: settleList(this.data.cart_list, false) }, 'GET', JSON_GET);
-      if (!looseEq(reply?.code, 200)) return;
+      if (!reply || !looseEq(reply.code, 200)) return;
       const d = reply.datas ?? {};
       if (d.state === 'suc') {
         const list = settleList(this.data.cart_list, true);
@@ -292,9 +285,7 @@ export default definePage({
           void this.get_tuijian_goods();
         }
       }
-    } finally {
-      settling.delete(this);
-    }
+    }, { mark: 'settling' });
   },
 
   async add_cartList(gid: unknown) {

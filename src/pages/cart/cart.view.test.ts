@@ -34,7 +34,7 @@ describe('cart screen', () => {
     const v = await draw();
     expect(flat(v.text('.cart-head'))).toBe('共3件商品管理');
     expect(v.pictures('.cart-shop-head .cart-tick')).toEqual(['cart_no_seleted.png']);
-    expect(v.all('.cart-shop .cart-price')).toEqual(['￥12.', '￥12345.00']);
+    expect(v.all('.cart-shop .cart-price')).toEqual(['￥12', '￥12345.00']);
     expect(v.all('.cart-x')).toEqual(['X1']);
     expect(flat(v.text('.cart-lost-head'))).toBe('失效商品1件清空失效商品');
     expect(flat(v.text('.cart-bar'))).toBe('合计:￥0不包含运费结算(0)');

@@ -3,11 +3,13 @@ import {
   navigateTo, navigateBack, redirectTo, setNavigationBarTitle, looseEq, safeDecode,
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { mainUrl, request, JSON_GET } from '../../utils/request';
+import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { tsConfirmOrderInit } from '../../utils/tsAttribution';
 import { showTip } from '../../components/TipBox/TipBox';
+import { loadPage } from '../../utils/pagedList';
+import { submitOnce } from '../../utils/submitOnce';
 import {
   applyFreight, chooseStoreCoupon, computePrice, groupIds, payable, pointsEntry, pointsMoney, pointsOffered, prepareGroups, rebateOf,
   type Coupon, type Delivery, type Groups, type PointsRecord, type StoreGroup,
@@ -16,24 +18,14 @@ import { formatCents } from '../../utils/money';
 
 const ORDER_LIST = '/pages/order/order';
 
-/** Loads in flight are numbered; answers of a replaced load are dropped. */
-const loadSeq = new WeakMap<object, number>();
-/** Pages with a submit in flight. */
-const submitting = new WeakSet<object>();
+/** The checkout record and its freight load as one list: a newer load drops older answers. */
+const CHECKOUT = 'checkout';
 
-async function get(mod: string, data: Record<string, unknown>, header?: Record<string, string>): Promise<any> {
-  try {
-    return await request(mainUrl('buy', mod), data, 'GET', header);
-  } catch {
-    return undefined;
-  }
-}
+/** A checkout action's answer: a JSON record, else nothing (no answer, an error page). */
+const get = (mod: string, data: Record<string, unknown>, header?: Record<string, string>) => requestRecord(mainUrl('buy', mod), data, 'GET', header);
 
 /** "," and "|" hold the message list together; inside a message they become full-width. */
 const cleanMessage = (t: string) => t.replace(/,/g, '，').replace(/\|/g, '｜');
-
-/** A server flag: true, 1 or "1" (a text "0" must not count as on). */
-export const flagOn = (v: unknown) => v === true || looseEq(v, 1);
 
 /** A coupon choice as stored: an index of 0 or more. */
 function couponIndex(v: unknown): number | null {
@@ -92,6 +84,8 @@ export default definePage({
     refusal: '',
     order_from: '' as unknown,
     from: '',
+    /** an order is on its way */
+    submitting: false,
   }),
 
   onLoad(q: Record<string, string>) {
@@ -140,14 +134,14 @@ export default definePage({
   show_tip(text: unknown) { showTip(this, text); },
 
   async load_checkout() {
-    const seq = (loadSeq.get(this) ?? 0) + 1;
-    loadSeq.set(this, seq);
     const d = this.data;
-    const reply = await get('confirm_xcx', {
+    // a show while a load is pending starts a new one: only the newest answers are drawn
+    const load = await loadPage(this, true, () => get('confirm_xcx', {
       key: d.key, cart_id: d.cart_id, pin: d.pin, team: d.team, ifcart: d.ifcart, is_bundling: d.is_bundling, bl_id: d.bl_id,
       suite: d.suite, checked: d.suite_checked, type: d.type, seckill: d.seckill,
-    }, JSON_GET);
-    if (loadSeq.get(this) !== seq || reply === undefined) return;
+    }, JSON_GET), CHECKOUT);
+    const reply = load?.reply;
+    if (reply === undefined) return;
     const R = reply?.detail_info;
     if (!R || typeof R !== 'object') {
       const text = hasValue(reply?.msg) ? reply.msg : reply?.datas?.error;
@@ -156,9 +150,9 @@ export default definePage({
       return;
     }
     const changes: Record<string, unknown> = { refusal: '' };
-    if (flagOn(R.ifshow_offpay)) changes.ifshow_offpay = true;
+    if (trueLike(R.ifshow_offpay)) changes.ifshow_offpay = true;
     if (hasValue(d.pin) && !looseEq(d.pin, 0)) setNavigationBarTitle(hasValue(d.team) && !looseEq(d.team, 0) ? '参加拼团' : '创建拼团');
-    changes.is_allow_show_red = flagOn(R.is_allow_show_red);
+    changes.is_allow_show_red = trueLike(R.is_allow_show_red);
     const address = R.address_info && typeof R.address_info === 'object' ? R.address_info : {};
     const present = Number(address.address_id) > 0;
     if (!present) {
@@ -174,7 +168,7 @@ export default definePage({
     if (looseEq(d.area_id, 0)) Object.assign(changes, { city_id: address.city_id ?? 0, area_id: address.area_id ?? 0 });
     this.setData(changes);
     void tsConfirmOrderInit(prepared.gids, this);
-    if (present) await this.getFreight(seq);
+    if (present) await this.getFreight();
   },
 
   async askForAddress() {
@@ -183,10 +177,12 @@ export default definePage({
     else void navigateBack(1);
   },
 
-  async getFreight(seq: number) {
+  /** The freight of the checkout just drawn; a newer checkout load drops its answer. */
+  async getFreight() {
     const d = this.data;
-    const reply = await get('change_address_xcx', { key: d.key, freight_hash: d.freight_hash, city_id: d.city_id, area_id: d.area_id });
-    if (loadSeq.get(this) !== seq || reply === undefined) return;
+    const load = await loadPage(this, true, () => get('change_address_xcx', { key: d.key, freight_hash: d.freight_hash, city_id: d.city_id, area_id: d.area_id }), CHECKOUT);
+    const reply = load?.reply;
+    if (reply === undefined) return;
     if (!looseEq(reply?.state, 200)) {
       this.show_tip('地址信息错误');
       return;
@@ -305,25 +301,26 @@ export default definePage({
     void navigateTo('/pages/red/red_use');
   },
 
+  /** One order per tap: the mark holds from the tap until the page is replaced. */
   async crear_order() {
     // nothing was confirmed: there is no order to submit
     if (!this.data.detail_info) return;
-    if (submitting.has(this)) return;
-    submitting.add(this);
-    showLoading({ title: '提交订单中', mask: true });
-    try {
-      await this.submit();
-    } finally {
-      hideLoading();
-      submitting.delete(this);
-    }
+    await submitOnce(this, async () => {
+      showLoading({ title: '提交订单中', mask: true });
+      try {
+        return await this.submit();
+      } finally {
+        hideLoading();
+      }
+    }, { mark: 'submitting', held: (left) => left === true });
   },
 
-  async submit() {
+  /** True once the page is replaced by the payment page or the order list. */
+  async submit(): Promise<boolean> {
     const d = this.data;
     if (d.ifshow_offpay && d.pay_mode === 'offline') {
       const r = await showModal({ title: '提示', content: '确认使用货到付款方式吗' });
-      if (!r.confirm) return;
+      if (!r.confirm) return false;
     }
     const groups: Groups = d.detail_info ? d.detail_info.store_cart_list ?? {} : {};
     const chosen = getStorageSync('red_content_now');
@@ -340,7 +337,7 @@ export default definePage({
     const address = d.user_address;
     if (!(address && Number(address.address_id) > 0)) {
       this.show_tip('收货地址不可为空！');
-      return;
+      return false;
     }
     const store = d.store_info;
     const reply = await get('submitorder_xcx', {
@@ -352,18 +349,15 @@ export default definePage({
       dian_id: d.dian_type === 'self' && store && hasValue(store.id) ? store.id : '', live_id: d.live_id, order_from, from,
       seckill: d.seckill, is_spreader_buy: d.fromApply ? 1 : '',
     }, JSON_GET);
-    if (reply === undefined) return;
+    if (reply === undefined) return false;
     if (!looseEq(reply?.state, 200)) {
       this.show_tip(hasValue(reply?.msg) ? reply.msg : reply?.datas?.error);
-      return;
+      return false;
     }
-    if (reply.payment_code === 'offline') {
-      await redirectTo(ORDER_LIST);
-      return;
-    }
-    if (!hasValue(reply.pay_sn)) return;
+    if (reply.payment_code === 'offline') return redirectTo(ORDER_LIST);
+    if (!hasValue(reply.pay_sn)) return false;
     // the server's total decides: thresholds, caps and rounding are its own
     const price = payable(reply.total);
-    await redirectTo(price === null ? ORDER_LIST : `/pages/pay/pay?sn=${reply.pay_sn}&price=${price}`);
+    return redirectTo(price === null ? ORDER_LIST : `/pages/pay/pay?sn=${reply.pay_sn}&price=${price}`);
   },
 });

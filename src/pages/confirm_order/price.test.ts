@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { applyFreight, chooseStoreCoupon, computePrice, groupIds, payable, pointsCap, pointsEntry, prepareGroups, type Groups } from './price';
+import { applyFreight, chooseStoreCoupon, computePrice, groupIds, linePrice, payable, pinSaving, pointsCap, pointsEntry, prepareGroups, type Groups } from './price';
 
 const TWO: Groups = {
   7: { vid: 7, store_goods_total: '50.00', store_mansong_rule_list: null, goods_list: [{ gid: 70 }] },
@@ -135,4 +135,14 @@ describe('platform coupon and points', () => {
 
 it.each([['95.00', '95.00'], [95, '95.00'], ['95.5', '95.50'], ['0.00', null], ['', null], ['abc', null], [undefined, null], ['1,234.00', null], ['12.345', null], ['12元', null], [' 95.00', null]])('server total %j pays %j', (total, price) => {
   expect(payable(total)).toBe(price);
+});
+
+describe('goods lines', () => {
+  it.each([
+    [{ show_price: '88.5', goods_price: '99.00' }, '88.50'], [{ show_price: '', goods_price: '99' }, '99.00'], [{ goods_price: 'abc' }, '0'],
+  ])('line %j costs %s', (line, price) => { expect(linePrice(line)).toBe(price); });
+
+  it('a group buy saves the goods price less the group price', () => {
+    expect([pinSaving({ goods_price: '129.00' }, { kro_pin_price: '99.50' }), pinSaving({ goods_price: '129' }, null)]).toEqual(['29.50', '129.00']);
+  });
 });

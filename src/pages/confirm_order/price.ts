@@ -179,6 +179,17 @@ export function chooseStoreCoupon(g: StoreGroup, couponId: unknown, amount: unkn
   };
 }
 
+/** A goods line's price: its shown price with two decimals, else its goods price, else "0". */
+export function linePrice(line: Record<string, any>): string {
+  const price = isAmount(line.show_price) ? line.show_price : isAmount(line.goods_price) ? line.goods_price : null;
+  return price === null ? '0' : formatCents(toCents(price), true);
+}
+
+/** What a group buy saves on a line: its goods price less the group price, two decimals. */
+export function pinSaving(line: Record<string, any>, pin: Record<string, any> | null | undefined): string {
+  return formatCents(toCents(line.goods_price) - toCents(pin?.kro_pin_price), true);
+}
+
 /** The submitted amount for the payment page: the server's total with two decimals; null when nothing is to be paid or it is no plain amount. */
 export function payable(total: unknown): string | null {
   const c = plainCents(total);

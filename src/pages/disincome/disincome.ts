@@ -2,6 +2,7 @@ import { definePage, getStorageSync, pageScrollTo, looseEq } from '../../runtime
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 import { getDateTime1 } from '../../utils/filters';
 import { hasValue } from '../../utils/value';
 
@@ -55,9 +56,8 @@ export default definePage({
     if (!res || !looseEq(res.code, 200)) return;
     const d = res.datas && typeof res.datas === 'object' ? res.datas : {};
     const rows = (Array.isArray(d.fenxiao_info) ? d.fenxiao_info : []).map(showCommission);
-    this.setData({ fenxiao_list: pn === 1 ? rows : [...this.data.fenxiao_list, ...rows], fenxiao_info: d });
-    if (res.hasmore) this.setData({ pn: pn + 1, hasmore: true });
-    else this.setData({ hasmore: false });
+    const { list, ...paging } = takePage(this.data.fenxiao_list, rows, pn, hasMore(res));
+    this.setData({ fenxiao_list: list, fenxiao_info: d, ...paging });
   },
   changeTab(status: number) {
     if (status === this.data.type) return;

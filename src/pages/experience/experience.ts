@@ -2,6 +2,7 @@ import { definePage, switchTab, looseEq } from '../../runtime';
 import { takeLoginKey } from '../../utils/loginKey';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 
 // The member's experience: total, log and the rules that earn it.
 export default definePage({
@@ -30,14 +31,10 @@ export default definePage({
     }));
     if (!out) return;
     const res: any = out.reply;
-    if (res && looseEq(res.state, 200)) {
-      const rows = Array.isArray(res.data) ? res.data : [];
-      this.setData({ expList: pn === 1 ? rows : [...this.data.expList, ...rows] });
-    }
-    if (this.data.pn === 1) this.setData({ isLoading: false });
+    if (pn === 1) this.setData({ isLoading: false });
     if (!res) return;
-    if (res.hasmore) this.setData({ pn: this.data.pn + 1 });
-    else this.setData({ hasmore: false });
+    const { list, ...paging } = takePage(this.data.expList, Array.isArray(res.data) ? res.data : [], pn, hasMore(res));
+    this.setData({ ...(looseEq(res.state, 200) ? { expList: list } : {}), ...paging });
   },
   async getRule() {
     let res: any;

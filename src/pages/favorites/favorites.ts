@@ -1,6 +1,7 @@
 import { definePage, navigateTo, looseEq } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 import { takeLoginKey } from '../../utils/loginKey';
 import { recommendedGoods, type RecGoods } from '../../utils/recGoods';
 
@@ -39,13 +40,13 @@ export default definePage({
     });
     if (!out) return;
     const res: any = out.reply;
+    const rows = Array.isArray(res?.datas?.favorites_list) ? res.datas.favorites_list : [];
+    const { list, ...paging } = takePage(this.data.list, rows, pn, hasMore(res));
     if (res && looseEq(res.code, 200)) {
-      const rows = Array.isArray(res.datas?.favorites_list) ? res.datas.favorites_list : [];
-      this.setData({ list: first ? rows : [...this.data.list, ...rows] });
+      this.setData({ list });
       if (type === 'goods' && first && !rows.length) void this.getRecGoods();
     }
-    if (res?.hasmore) this.setData({ pn: pn + 1 });
-    else this.setData({ hasmore: false });
+    this.setData(paging);
     this.setData({ isloading: false });
   },
   async getRecGoods() {

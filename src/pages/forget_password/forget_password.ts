@@ -47,7 +47,7 @@ export default definePage({
     if (problem) { showToast({ title: problem, icon: 'none' }); return; }
     // dims the button only; a retry after an answer still goes out
     this.setData({ logining: true });
-    const res = await submitOnce<any>(this, () => request(mainUrl('login_mobile', 'editpass'), { password, mobile, code: smsCode, type: '2' }, 'POST'));
+    const res = await submitOnce<any>(this, () => request(mainUrl('login_mobile', 'editpass'), { password, mobile, code: smsCode, type: '2' }, 'POST'), { held: (r) => looseEq(r?.datas?.state, 'success') });
     if (res === undefined) return;
     if (looseEq(res?.datas?.state, 'success')) {
       showToast({ title: '重置密码成功', icon: 'none' });

@@ -2,6 +2,9 @@ import { definePage, hideLoading, previewImage, showLoading } from '../../runtim
 import { globalData } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { withScheme } from '../../utils/reviewPictures';
+import { loadPage, pageLoading } from '../../utils/pagedList';
+import { hasMore, joinPage } from '../../utils/list';
+import { isRecord } from '../../utils/value';
 
 export type ReviewClass = 'all' | 'good' | 'normal' | 'bad';
 /** Tabs in order: class, tab text, count field. */
@@ -29,8 +32,6 @@ export default definePage({
     endNotice: false,
     bottomSafe: globalData.bottomSateArea || 0,
   }),
-  /** the latest load; an answer for a class no longer current is dropped */
-  loadSeq: 0,
   onLoad(query) {
     this.setData({ gid: query.gid ?? '' });
     void this.loadReviews();
@@ -44,29 +45,23 @@ export default definePage({
     return this.loadReviews();
   },
   async loadReviews() {
-    const seq = ++(this as any).loadSeq;
     const { gid, comment_state, pn } = this.data;
+    if (pn !== 1 && pageLoading(this)) return;
     this.setData({ loading: true });
     showLoading({ title: '加载中...' });
-    try {
-      const reply: any = await request(mainUrl('goods', 'getGoodsDetailComments_xcx'), {
-        gid, commenttype: comment_state === 'all' ? '' : comment_state, pn, rows: 10,
-      });
-      if (seq !== (this as any).loadSeq) return;
-      const datas = reply?.datas && typeof reply.datas === 'object' ? reply.datas : {};
-      const rows: Review[] = Array.isArray(datas.comment) ? datas.comment : [];
-      const more = reply?.hasmore === true || reply?.hasmore === 'true' || reply?.hasmore === 1;
-      nextAllowed = more;
-      this.setData({
-        ...(pn === 1 ? { list: rows, counts: datas } : { list: [...this.data.list, ...rows] }),
-        ...(more ? { pn: pn + 1 } : {}),
-      });
-    } catch { /* nothing shown */ } finally {
-      if (seq === (this as any).loadSeq) {
-        this.setData({ loading: false });
-        hideLoading();
-      }
-    }
+    const load = await loadPage<any>(this, pn === 1, () => request(mainUrl('goods', 'getGoodsDetailComments_xcx'), {
+      gid, commenttype: comment_state === 'all' ? '' : comment_state, pn, rows: 10,
+    }));
+    if (!load) return; // an answer for a class no longer current
+    this.setData({ loading: false });
+    hideLoading();
+    if (load.failed) return;
+    const reply = load.reply;
+    const datas = isRecord(reply?.datas) ? reply.datas : {};
+    const rows: Review[] = Array.isArray(datas.comment) ? datas.comment : [];
+    const more = hasMore(reply);
+    nextAllowed = more;
+    this.setData({ list: joinPage(this.data.list, rows, pn), ...(pn === 1 ? { counts: datas } : {}), ...(more ? { pn: pn + 1 } : {}) });
   },
   /** The review's pictures get their scheme in place; the preview opens at the tapped one. */
   preview(reviewIndex: number, pictureIndex: number) {

@@ -10,6 +10,7 @@ import { MINE_TAB } from '../../app/routes';
 import { mainUrl, request } from '../../utils/request';
 import { cartAdd } from '../../utils/cartAdd';
 import { hasValue } from '../../utils/value';
+import { freeSubmit, submitOnce } from '../../utils/submitOnce';
 import type { GoodsData } from './goods_detail';
 import { MODES, isSet, minusQuantity, num, plusQuantity, typedQuantity, type QtyToast } from './goods_detail.rules';
 
@@ -28,8 +29,8 @@ const CONFIRM_ROUTE = '/pages/confirm_order/confirm_order';
 const PRESALE_ROUTE = '/addons/pages/preConfirm/preConfirm';
 const LADDER_ROUTE = '/addons/pages/ladderConfirm/ladderConfirm';
 
-/** Pages with a buy confirmation under way; further buy taps do nothing until it ends. */
-const confirming = new WeakSet<object>();
+/** A buy confirmation under way: further buy taps do nothing until it ends (the page's `confirming` mark). */
+const confirmOnce = (p: GoodsPage, send: () => Promise<any>) => submitOnce(p, send, { mark: 'confirming', held: confirmed });
 
 function toast(t: QtyToast) {
   showToast({ title: t.title, icon: 'none', ...(t.duration ? { duration: t.duration } : {}) });
@@ -130,7 +131,7 @@ async function add_cart(this: GoodsPage) {
 }
 
 async function go_bug(this: GoodsPage) {
-  if (confirming.has(this)) return;
+  if (this.data.confirming) return;
   if (hasStorage('store_info')) removeStorageSync('store_info');
   if (!this.data.key) {
     setStorageSync('fromurl', returnRoute(this));
@@ -144,24 +145,24 @@ async function go_bug(this: GoodsPage) {
     return;
   }
   const { gid, buy_num, live_id, isSeckill } = this.data;
-  confirming.add(this);
-  const pending = confirmBuy({ key: this.data.key, cart_id: `${gid}|${buy_num}` });
-  closePopup(this);
-  const reply = await pending;
+  const reply = await confirmOnce(this, () => {
+    const pending = confirmBuy({ key: this.data.key, cart_id: `${gid}|${buy_num}` });
+    closePopup(this);
+    return pending;
+  });
   if (confirmed(reply)) {
     // still under way until the confirmation page is on its way
     this.setTimeout(() => {
-      confirming.delete(this);
+      freeSubmit(this, 'confirming');
       void navigateTo(`${CONFIRM_ROUTE}?gid=${gid}&buynum=${buy_num}&live_id=${live_id}&seckill=${isSeckill}`);
     }, 300);
     return;
   }
-  confirming.delete(this);
   if (reply) confirmRefusal(this, reply);
 }
 
 async function go_to_buy_pin(this: GoodsPage) {
-  if (confirming.has(this)) return;
+  if (this.data.confirming) return;
   const pin = pinRecord(this);
   const pinId = pin.id;
   const team = isSet(pin.team_id) ? pin.team_id : this.data.team_id;
@@ -184,11 +185,11 @@ async function go_to_buy_pin(this: GoodsPage) {
     return;
   }
   const { gid, buy_num, live_id } = this.data;
-  confirming.add(this);
-  const pending = confirmBuy({ key: this.data.key, cart_id: `${gid}|${buy_num}`, pin: pinId, team });
-  closePopup(this);
-  const reply = await pending;
-  confirming.delete(this);
+  const reply = await submitOnce(this, () => {
+    const pending = confirmBuy({ key: this.data.key, cart_id: `${gid}|${buy_num}`, pin: pinId, team });
+    closePopup(this);
+    return pending;
+  }, { mark: 'confirming' });
   if (confirmed(reply)) {
     void navigateTo(`${CONFIRM_ROUTE}?gid=${gid}&buynum=${buy_num}&pin=${pinId}&team=${team}&live_id=${live_id}`);
     return;

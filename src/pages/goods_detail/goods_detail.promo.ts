@@ -6,6 +6,7 @@ import type { PageBase } from '../../runtime/page';
 import { goLogin } from '../../app/globalData';
 import { MINE_TAB } from '../../app/routes';
 import { mainUrl, request } from '../../utils/request';
+import { submitOnce } from '../../utils/submitOnce';
 import { toastText } from '../../utils/toast';
 import { ladderProgress as tierProgress } from '../../utils/ladder';
 import { clockRecord, dateTextMs, partsPast, partsText, timeParts, type ClockRecord } from '../../utils/common';
@@ -27,8 +28,6 @@ function sheetsOf(p: object) {
   if (!s) { s = { join: [], list: [] }; sheetClocks.set(p, s); }
   return s;
 }
-/** Pages with a reminder request on its way. */
-const reminding = new WeakSet<object>();
 
 const whole = (v: unknown) => { const n = Math.trunc(Number(v)); return Number.isFinite(n) ? n : 0; };
 const asList = (v: unknown): GoodsRecord[] => (Array.isArray(v) ? v : []);
@@ -130,12 +129,8 @@ function startPinClocks(this: PromoPage, record: GoodsRecord): TimerHandle[] {
 async function secKillPreview(this: PromoPage) {
   const token = getStorageSync('token');
   if (!token) { void goLogin(); return; }
-  if (reminding.has(this)) return;
-  reminding.add(this);
-  let reply: any;
-  try {
-    reply = await request(mainUrl('seckill', 'prepareNotice', 'seckill'), { prepare_id: this.data.secKillInfo?.id, key: token } as any, 'POST');
-  } catch { return; } finally { reminding.delete(this); }
+  const reply: any = await submitOnce(this, () => request(mainUrl('seckill', 'prepareNotice', 'seckill'), { prepare_id: this.data.secKillInfo?.id, key: token } as any, 'POST'), { mark: 'reminding' });
+  if (reply === undefined) return;
   toastText(reply?.msg, 'none', 700);
   if (looseEq(reply?.state, 200)) this.setData({ 'secKillInfo.is_notice': reply?.data?.is_notice });
 }

@@ -78,6 +78,14 @@ describe('coupon sheet', () => {
     expect(page.data.showModalStatus_Red).toBe(false);
   });
 
+  it.each([['a record', { error: '已领完' }], ['an empty text', '']])('a refusal carrying %s shows no dialog and keeps the sheet', async (_n, datas) => {
+    mall.on('red/send_red', { code: 200, datas });
+    const { app, page } = await open(goodsRecord('', { red: [red()] }));
+    await page.tap('openCouponSheet');
+    await page.tap('tapCoupon', 0);
+    expect([app.ui.dialogs(), page.data.showModalStatus_Red]).toEqual([[], true]);
+  });
+
   it('another code shows nothing and keeps the sheet; a double tap claims once; without a key the gate opens', async () => {
     mall.on('red/send_red', () => answer({ delay: 40, body: { code: 266, datas: '' } }));
     const { app, page } = await open(goodsRecord('', { red: [red()] }));

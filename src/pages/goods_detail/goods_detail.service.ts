@@ -1,6 +1,8 @@
 // Coupons, services sheet, favourite, share and poster, service chat and the replay strip
 // of the goods page. Spread into the goods page's handlers; `this` is the goods page.
 import { getStorageSync, looseEq, navigateTo, previewImage, showModal, showToast } from '../../runtime';
+import { trueLike } from '../../utils/value';
+import { submitOnce } from '../../utils/submitOnce';
 import type { PageBase } from '../../runtime/page';
 import { savePoster } from '../../utils/poster';
 import { goLogin } from '../../app/globalData';
@@ -19,15 +21,8 @@ type ServicePage = PageBase<GoodsData> & {
 
 /** The chat request in flight, shared by every goods page. */
 let chatInFlight = false;
-/** Pages with a claim, a favourite or a poster save on its way; taps in between are ignored. */
-const busy = new WeakMap<object, Set<string>>();
-async function once(p: object, what: string, run: () => Promise<void>) {
-  const set = busy.get(p) ?? new Set<string>();
-  busy.set(p, set);
-  if (set.has(what)) return;
-  set.add(what);
-  try { await run(); } finally { set.delete(what); }
-}
+/** A claim, a favourite or a poster save on its way: taps in between are ignored. */
+const once = (p: ServicePage, what: 'claiming' | 'favouring' | 'savingPoster', run: () => Promise<void>) => submitOnce(p, run, { mark: what });
 
 const info = (p: ServicePage): GoodsRecord => p.data.data_info?.goods_info || {};
 const part = (v: unknown) => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
@@ -54,7 +49,7 @@ export const serviceHandlers = {
   },
   async get_red_one(this: ServicePage, redId: unknown) {
     if (!this.data.key) { void goLogin(); return; }
-    await once(this, 'claim', async () => {
+    await once(this, 'claiming', async () => {
       const res = await send_red(this.data.key, redId);
       if (!res || !looseEq(res.reply?.code, 200)) return;
       if (res.claimed) {
@@ -63,7 +58,9 @@ export const serviceHandlers = {
         await this.loadGoodsDetail();
         return;
       }
-      void showModal({ title: '提示', content: String(res.reply?.datas ?? ''), showCancel: true })
+      // the refusal's own text, read once by the claim; a record or an empty text has none to show
+      if (!res.text) return;
+      void showModal({ title: '提示', content: res.text, showCancel: true })
         .then(() => this.setData({ showModalStatus_Red: false }));
     });
   },
@@ -72,8 +69,8 @@ export const serviceHandlers = {
   async favorate(this: ServicePage) {
     const token = getStorageSync('token');
     if (!token) { void goLogin(); return; }
-    await once(this, 'favourite', async () => {
-      const held = !!this.data.data_info?.is_favorate;
+    await once(this, 'favouring', async () => {
+      const held = trueLike(this.data.data_info?.is_favorate);
       let reply: any;
       try {
         reply = held
@@ -109,7 +106,7 @@ export const serviceHandlers = {
   async downloadImg(this: ServicePage) {
     const url = this.data.shareImg;
     if (!url) return;
-    await once(this, 'save', async () => { if (await savePoster(url)) this.closeShare(); });
+    await once(this, 'savingPoster', async () => { if (await savePoster(url)) this.closeShare(); });
   },
   closeShare(this: ServicePage) { this.setData({ shareWrap: false, shareWrap2: false, showWeiXinBrowerTip: false }); },
 

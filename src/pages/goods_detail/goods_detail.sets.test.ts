@@ -43,7 +43,7 @@ describe('bundle and suite rows', () => {
   it('the suite row reads its price and total; links push without the stack guard', async () => {
     const v = await draw(goodsRecord('', sets(2, 2)));
     expect(v.text('.sr-suite .sr-head')).toBe('推荐组合（组合价：￥99.00）');
-    expect(v.all('.sr-suite .sr-price')).toEqual(['￥129.5', '￥9.']);
+    expect(v.all('.sr-suite .sr-price')).toEqual(['￥129.5', '￥9']);
     for (let i = 0; i < 9; i++) await v.page.tap('openSetGoods', 200);
     expect(v.app.routes()).toHaveLength(10);
     await v.page.tap('moreBundles');

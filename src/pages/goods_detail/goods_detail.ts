@@ -124,6 +124,12 @@ export const data = () => ({
   shareWrap2: false,
   showWeiXinBrowerTip: false,
   shareImg: '',
+  // one tap at a time: a buy confirmation, a coupon claim, a favourite, a poster save, a seckill reminder
+  confirming: false,
+  claiming: false,
+  favouring: false,
+  savingPoster: false,
+  reminding: false,
 });
 
 /** The goods page's data record, for the modules that share it. */

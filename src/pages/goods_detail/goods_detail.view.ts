@@ -1,5 +1,5 @@
 // Texts and switches the goods page view draws from its record; no state of their own.
-import { toFix } from '../../utils/filters';
+import { priceSplit, type PriceParts } from '../../utils/filters';
 import { isAmount } from '../../utils/money';
 import { looseEq } from '../../runtime/loose';
 import { hasValue } from '../../utils/value';
@@ -7,19 +7,9 @@ import { num } from './goods_detail.rules';
 import type { GoodsData, GoodsRecord } from './goods_detail';
 
 
-/** "￥" parts of a price with two decimals: [integer, decimals], or null when it is no number. */
-export function priceParts(value: unknown): [string, string] | null {
-  if (!isAmount(value)) return null;
-  const [i, d] = toFix(value).split('.');
-  return [i, d];
-}
-
-/** A price text split at its first "." as the server wrote it, not rounded: [before, after]; null when empty. */
-export function writtenPriceParts(value: unknown): [string, string] | null {
-  if (!hasValue(value) || typeof value === 'object') return null;
-  const text = String(value);
-  const dot = text.indexOf('.');
-  return dot < 0 ? [text, ''] : [text.slice(0, dot), text.slice(dot + 1)];
+/** A price drawn with two decimals; null when it is no number (nothing is drawn then). */
+export function twoDecimalPrice(value: unknown): PriceParts | null {
+  return isAmount(value) ? priceSplit(value, 'two') : null;
 }
 
 /** The first picture of a review's picture list; "" when it has none. */
@@ -154,13 +144,6 @@ export function promoBlock(d: Pick<GoodsData, 'promotion_type' | 'presaleInfo' |
     case 'pin_tuan': return d.data_info?.pin ? 'pin' : '';
     default: return '';
   }
-}
-
-/** A price text split for drawing: the whole part, and "." with the decimals only when the text has some. */
-export function shownPrice(value: unknown): { whole: string; decimals: string } {
-  const parts = writtenPriceParts(value);
-  if (!parts) return { whole: '', decimals: '' };
-  return { whole: parts[0], decimals: parts[1] ? `.${parts[1]}` : '' };
 }
 
 /** A ladder clock field: "00" unless it is above 0. */

@@ -4,6 +4,8 @@ import {
 } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
+import { loadPage, pageLoading } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 import { readCity, withBid } from '../../utils/city';
 import { pageBelow } from '../../utils/pageBelow';
 import { GOODS_HISTORY, recordWord } from '../../utils/searchHistory';
@@ -76,8 +78,6 @@ export default definePage({
     city_site_open: false as unknown,
     city_site_bind_id: '' as unknown,
   }),
-  /** the latest load; an answer from an earlier one is dropped */
-  loadSeq: 0,
 
   onLoad(query: Record<string, string>) {
     const changes: Record<string, unknown> = {};
@@ -119,30 +119,25 @@ export default definePage({
   },
 
   async getList() {
-    const seq = ++this.loadSeq;
-    const first = this.data.pn === 1;
+    const pn = this.data.pn;
+    const first = pn === 1;
+    if (!first && pageLoading(this)) return;
     this.setData({ loading: true });
     if (first) showLoading({ title: '加载中...' });
-    try {
-      const reply: any = await request(mainUrl('goods', 'goods_list_xcx'), this.requestFields());
-      if (seq !== this.loadSeq) return;
-      const cards = reply?.datas?.goods_list;
-      const more = looseEq(reply?.hasmore, true) || looseEq(reply?.hasmore, 1);
-      const changes: Record<string, unknown> = { hasmore: more };
-      if (Array.isArray(cards)) {
-        changes.gids = cards.map((c: GoodsCard) => c.gid);
-        changes.goods_list = first ? cards : [...this.data.goods_list, ...cards];
-      }
-      if (more) changes.pn = this.data.pn + 1;
-      this.setData(changes);
-    } catch {
-      // no answer: the list stays as it was
-    } finally {
-      if (seq === this.loadSeq) {
-        this.setData({ is_load: true, loading: false });
-        if (first) hideLoading();
-      }
+    const load = await loadPage<any>(this, first, () => request(mainUrl('goods', 'goods_list_xcx'), this.requestFields()));
+    if (!load) return; // overtaken: the newer load finishes the list
+    this.setData({ is_load: true, loading: false });
+    if (first) hideLoading();
+    if (load.failed) return; // no answer: the list stays as it was
+    const reply = load.reply;
+    const cards = reply?.datas?.goods_list;
+    const more = hasMore(reply);
+    const changes: Record<string, unknown> = { hasmore: more, ...(more ? { pn: pn + 1 } : {}) };
+    if (Array.isArray(cards)) {
+      changes.gids = cards.map((c: GoodsCard) => c.gid);
+      changes.goods_list = takePage(this.data.goods_list, cards, pn, more).list;
     }
+    this.setData(changes);
   },
 
   /** A new sort or filter: page 1 again, replacing the list. */

@@ -1,6 +1,7 @@
 import { definePage, getStorageSync, setStorageSync, removeStorageSync, navigateBack, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { mainUrl, request, JSON_GET } from '../../utils/request';
+import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
+import { submitOnce } from '../../utils/submitOnce';
 import { hasValue } from '../../utils/value';
 import { showTip } from '../../components/TipBox/TipBox';
 
@@ -28,20 +29,14 @@ const KIND_FIELDS: Record<AddKind, Record<string, 0 | 1>> = {
   zengzhi: { add_mingxi: 0, add_com_title: 0, add_com_shuihao: 0, add_zengzhi: 1 },
 };
 
-async function call(mod: string, data: Record<string, unknown>, header?: Record<string, string>): Promise<any> {
-  try {
-    return await request(mainUrl('invoice', mod), data, 'GET', header);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Pages with a save in flight. */
-const saving = new WeakSet<object>();
+/** An invoice action's answer: a JSON record, else nothing. */
+const call = (mod: string, data: Record<string, unknown>, header?: Record<string, string>) => requestRecord(mainUrl('invoice', mod), data, 'GET', header);
 
 export default definePage({
   data: () => ({
     key: '' as unknown,
+    /** a new title is being saved */
+    saving: false,
     need_inv: 0,
     invoice_list: [] as InvoiceTitle[],
     /** how many titles the server holds, offered or not */
@@ -162,7 +157,7 @@ export default definePage({
 
   /** Saves the new title, then stores it as the choice. */
   async confirm() {
-    if (saving.has(this)) return;
+    if (this.data.saving) return;
     const d = this.data;
     const content = d.invoice_content || '明细';
     let fields: Record<string, unknown>;
@@ -183,17 +178,12 @@ export default definePage({
       fields = { key: d.key, inv_state: 1, inv_title: '个人', inv_content: content, inv_code: '' };
       text = `[普票]  个人${content}`;
     }
-    saving.add(this);
-    let reply: any;
-    try {
-      reply = await call('invoice_add_xcx', fields);
-    } finally {
-      saving.delete(this);
-    }
+    // saved only with a 200 and the new title's id: the checkout submits that id; the page then leaves
+    const saved = (r: Record<string, any> | undefined) => !!r && looseEq(r.state, 200) && hasValue(r.inv_id);
+    const reply = await submitOnce(this, () => call('invoice_add_xcx', fields), { held: saved });
     if (reply === undefined) return;
-    // saved only with a 200 and the new title's id: the checkout submits that id
-    if (!looseEq(reply?.state, 200) || !hasValue(reply?.inv_id)) {
-      this.show_tip(reply?.msg);
+    if (!saved(reply)) {
+      this.show_tip(reply.msg);
       return;
     }
     return this.store(1, reply.inv_id, text);

@@ -34,7 +34,9 @@ export default definePage({
     const registerId = getStorageSync('clientid') || settings.fallback_register_id;
     const client = await clientPlatform();
     // a second tap while the login is on its way sends nothing
-    const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index'), { username: mobile, password, client, shareId, registerId }, 'POST'));
+    // a login leaves for the mine tab 1500 ms later: no tap logs in twice meanwhile
+    const loggedIn = (r: any) => !hasValue(r?.datas?.error) && hasValue(r?.datas?.key);
+    const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index'), { username: mobile, password, client, shareId, registerId }, 'POST'), { held: loggedIn });
     const datas = res?.datas;
     if (hasValue(datas?.error)) { toastText(datas.error); return; }
     if (!hasValue(datas?.key)) return;

@@ -1,6 +1,7 @@
 import { definePage, getStorageSync, navigateTo, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { joinPage } from '../../utils/list';
 import { hasValue } from '../../utils/value';
 
 /** Bodies longer than this (UTF-16 units) fold with a toggle. */
@@ -56,9 +57,9 @@ export default definePage({
       showMore: false,
       message_title: hasValue(m.message_title) ? m.message_title : DEFAULT_TITLES[type] ?? '',
     }));
-    this.setData({ MsgList: pn === 1 ? rows : [...this.data.MsgList, ...rows] });
-    if (Number(res.data?.pagination?.total) <= pn) this.setData({ hasmore: false });
-    else this.setData({ pn: pn + 1 });
+    // more while the page asked is below the total
+    const more = Number(res.data?.pagination?.total) > pn;
+    this.setData({ MsgList: joinPage(this.data.MsgList, rows, pn), ...(more ? { pn: pn + 1 } : { hasmore: false }) });
   },
   showMore(id: unknown) {
     const i = this.data.MsgList.findIndex((m) => String(m.message_id) === String(id));

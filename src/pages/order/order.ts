@@ -5,7 +5,9 @@ import { mainUrl, request } from '../../utils/request';
 import { addCents, formatCents, plainCents } from '../../utils/money';
 import { toastText } from '../../utils/toast';
 import { trueLike } from '../../utils/value';
+import { submitOnce } from '../../utils/submitOnce';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 import { confirm_order, cancle_order, del_order } from '../../utils/orderActions';
 
 export interface OrderLine { goods_image_url: string; goods_name: string; goods_price: string; goods_num: string | number; promotions_id?: unknown }
@@ -64,10 +66,11 @@ export default definePage({
     show_go_top: true,
     ifOnShow: false,
     img_url: settings.img_url,
+    /** a buy-again is on its way */
+    buying: false,
   }),
   /** reaching the end may load the next page (each open list keeps its own) */
   loadMore: true,
-  buying: false,
 
   onLoad(query: Record<string, string>) {
     const token = getStorageSync('token');
@@ -111,14 +114,9 @@ export default definePage({
     }
     const res = load.reply;
     const got: OrderGroup[] = Array.isArray(res?.datas?.order_group_list) ? res.datas.order_group_list : [];
-    const more = !!res?.hasmore && !looseEq(res.hasmore, 0) && !looseEq(res.hasmore, false);
-    this.loadMore = more;
-    this.setData({
-      order_list: pn === 1 ? got : [...this.data.order_list, ...got],
-      pn: more ? pn + 1 : pn,
-      hasmore: more,
-      isloading: true,
-    });
+    const { list, ...paging } = takePage(this.data.order_list, got, pn, hasMore(res));
+    this.loadMore = paging.hasmore;
+    this.setData({ order_list: list, pn, ...paging, isloading: true });
   },
 
   changeTab(code: string) {
@@ -174,9 +172,9 @@ export default definePage({
 
   async buyAgain(i: number) {
     const o = this.first(i);
-    if (!o || this.buying) return;
-    this.buying = true;
-    try {
+    if (!o) return;
+    // one buy-again at a time; the list stays below the confirmation, so the mark goes with the answer
+    await submitOnce(this, async () => {
       const res: any = await request(mainUrl('buy', 'buyagain'), { order_id: String(o.order_id), key: this.data.key ?? '' }, 'POST');
       if (!looseEq(res?.status, 200)) { toastText(res?.msg); return; }
       const text = res.data;
@@ -185,11 +183,7 @@ export default definePage({
       let url = `/pages/confirm_order/confirm_order?ifcart=1&type=buyagain&cart_id=${encodeURIComponent(text)}`;
       if (o.promotion_type === 'bundling') url += `&bl_id=${o.extend_order_goods?.[0]?.promotions_id ?? ''}`;
       await navigateTo(url);
-    } catch {
-      // no answer: nothing to show
-    } finally {
-      this.buying = false;
-    }
+    }, { mark: 'buying' });
   },
 
   /** Cancel and receive: the "all" tab keeps the entry with its new state, other tabs drop it. */

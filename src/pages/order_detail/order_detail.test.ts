@@ -87,6 +87,8 @@ describe('what the detail offers', () => {
   it('buttons follow their flags in order', () => {
     expect(orderButtons(info({ if_lock: true, if_evaluation: 1, if_delete: true, if_receive: 0, if_deliver: true }))).toEqual(['evaluate', 'logistics', 'remove', 'records']);
     expect(orderButtons(info({ if_buyer_cancel: true, if_refund_cancel: 1, if_receive: true }))).toEqual(['receive', 'refundAll', 'cancel']);
+    // flags that come as the text "0" are off
+    expect(orderButtons(info({ if_buyer_cancel: '0', if_delete: '0', if_receive: '1', if_lock: '0' } as any))).toEqual(['receive']);
   });
 
   it.each([

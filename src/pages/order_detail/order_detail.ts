@@ -1,4 +1,5 @@
 import { definePage, navigateTo, redirectTo, getStorageSync, showLoading, hideLoading, showModal, looseEq } from '../../runtime';
+import { trueLike } from '../../utils/value';
 import { goLogin } from '../../app/globalData';
 import { platform } from '../../platform';
 import { settings } from '../../app/settings';
@@ -47,7 +48,7 @@ const BUTTON_FLAG: Array<[OrderButton, keyof OrderInfo]> = [
   ['cancel', 'if_buyer_cancel'], ['remove', 'if_delete'], ['records', 'if_lock'],
 ];
 export function orderButtons(o: OrderInfo): OrderButton[] {
-  return BUTTON_FLAG.filter(([, flag]) => !!o[flag]).map(([b]) => b);
+  return BUTTON_FLAG.filter(([, flag]) => trueLike(o[flag])).map(([b]) => b);
 }
 
 export default definePage({

@@ -184,6 +184,23 @@ describe('paying through the wallet', () => {
     expect(app.routes()).toEqual(routes);
   });
 
+  it('a tap in the second before going back pays nothing more; a refusal frees the next tap', async () => {
+    const { app } = await openPay({ from: 'orderList' });
+    app.fake.script.next('wallet.pay', 'success');
+    const page = await choose(app, 'weixin');
+    await page.tap('doPay');
+    await app.advance(500);
+    await page.tap('doPay');
+    expect([mall.requests('pay/pay_weixin_app').length, app.fake.calls('wallet.pay').length]).toEqual([1, 1]);
+
+    mall.on('pay/pay_weixin_app', { datas: { status: 0, msg: '订单已关闭' } });
+    const other = await openPay();
+    const again = await choose(other.app, 'weixin');
+    await again.tap('doPay');
+    await again.tap('doPay');
+    expect(mall.requests('pay/pay_weixin_app')).toHaveLength(3);
+  });
+
   it('a refusal shows its text and hands nothing to the wallet', async () => {
     mall.on('pay/pay_weixin_app', { datas: { status: '0', msg: '订单已关闭' } });
     const { app } = await openPay();
@@ -262,8 +279,18 @@ describe('paying in the outside app', () => {
     expect(app.ui.lastToast()).toMatchObject({ title: '支付成功', icon: 'success' });
   });
 
+  it('an error page answering the status keeps the payment pending', async () => {
+    mall.on('payment/payStatusQuery', answer({ status: 502, body: { code: 500, msg: 'error' } }));
+    const { app } = await openPay();
+    const page = await choose(app, 'alipay');
+    await page.tap('doPay');
+    await app.background();
+    await app.foreground();
+    expect([app.routes(), page.data.is_alipay_mini_call, app.ui.loading()]).toEqual([[PAY], true, null]);
+  });
+
   it('any other status ends on the order list with "支付失败"', async () => {
-    mall.on('payment/payStatusQuery', answer({ status: 500, body: { code: 500, msg: 'error' } }));
+    mall.on('payment/payStatusQuery', { code: 500, msg: 'error' });
     const { app } = await openPay({ system: 'ios' });
     const page = await choose(app, 'alipay');
     await page.tap('doPay');

@@ -1,15 +1,16 @@
 import {
-  definePage, navigateTo, getStorageSync, showToast, showLoading, hideLoading, redirectTo, navigateBack, getCurrentPages, looseEq, nowDate,
+  definePage, navigateTo, getStorageSync, showToast, showLoading, hideLoading, redirectTo, looseEq, nowDate,
 } from '../../runtime';
 import { platform } from '../../platform';
 import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
 import { mainUrl, payUrl, request, requestRecord } from '../../utils/request';
-import { walletOrder } from '../../utils/walletOrder';
+import { backToList, walletOrder } from '../../utils/walletOrder';
 import { toastText } from '../../utils/toast';
-import { callBelow } from '../../utils/pageBelow';
 import { hasValue, isRecord } from '../../utils/value';
 import { plainCents } from '../../utils/money';
+import { myAvailable } from '../../utils/available';
+import { freeSubmit, submitOnce } from '../../utils/submitOnce';
 import { codeCountdownData, startCodeCountdown, stopCodeCountdown } from '../../utils/codeCountdown';
 
 export interface PayCard { bank_name: string; card_number: string; protocol_no: string; isSel?: boolean; shown_number?: string }
@@ -93,12 +94,9 @@ export default definePage({
     this.setData({ pay_sn: query.sn ?? '', price: query.price ?? '' });
     if (query.payFrom !== undefined) this.setData({ payFrom: query.payFrom });
     if (query.orderid !== undefined) this.setData({ orderid: query.orderid });
-    try {
-      const reply = await request<any>(mainUrl('usercenter', 'getMyAvailable'), { key: this.data.key as string });
-      this.setData({ predepoit: isRecord(reply) && isRecord(reply.datas) ? reply.datas.predepoit : '' });
-    } catch {
-      return; // no balance answer: the countdown does not start
-    }
+    const balance = await myAvailable(this.data.key);
+    if (balance === undefined) return; // no balance answer: the countdown does not start
+    this.setData({ predepoit: balance });
     this.startCountdown();
   },
 
@@ -154,35 +152,38 @@ export default definePage({
     this.setData({ bankLists: cards, payTypeLists: methods, curPayObj: { ...record, isSel: true, chose_type } });
   },
 
+  /**
+   * One payment per tap: the mark holds through the request and any wallet or outside-app
+   * hand-off, and after a payment until the page leaves; a refusal or no answer frees it.
+   */
   async doPay() {
     this.clearTimer(this.data.times);
     if (this.data.paying) return;
     const choice = this.data.curPayObj;
     if (!choice) return;
     if (plainCents(this.data.price) === null) { showToast({ title: '订单金额有误，无法支付', icon: 'none' }); return; }
-    this.setData({ paying: true });
-    let released = true;
-    try {
-      switch (choice.chose_type) {
-        case 'bank': await this.payByCard(choice as PayCard); break;
-        case 'predeposit': await this.payByBalance(); break;
-        case 'weixin': await this.payByWallet(); break;
-        case 'alipay': released = !(await this.payByApp()); break;
-        case 'mini_wxpay': await this.payByMiniProgram(choice.chose_type); break;
-        default: break; // the mobile web site's methods: nothing to do in the app
+    await submitOnce(this, async () => {
+      try {
+        switch (choice.chose_type) {
+          case 'bank': await this.payByCard(choice as PayCard); return false;
+          case 'predeposit': return await this.payByBalance();
+          case 'weixin': return await this.payByWallet();
+          case 'alipay': return await this.payByApp();
+          case 'mini_wxpay': return await this.payByMiniProgram(choice.chose_type);
+          default: return false; // the mobile web site's methods: nothing to do in the app
+        }
+      } catch (e) {
+        hideLoading(); // a transport failure: nothing shown, the next tap may pay again
+        throw e;
       }
-    } catch {
-      hideLoading(); // a transport failure: nothing shown, the next tap may pay again
-    } finally {
-      if (released) this.setData({ paying: false });
-    }
+    }, { mark: 'paying', held: (movedOn) => movedOn === true });
   },
 
   async payByCard(card: PayCard) {
-    const reply = await request<any>(payUrl('unionPay'), {
+    const reply = await requestRecord(payUrl('unionPay'), {
       key: this.data.key as string, out_trade_no: this.data.pay_sn, total_amount: this.data.price, protocol_no: card.protocol_no ?? '',
     }, 'POST');
-    if (!isRecord(reply) || !looseEq(reply.code, 200)) { toastText(isRecord(reply) ? reply.msg : '', 'none', 700); return; }
+    if (!reply || !looseEq(reply.code, 200)) { toastText(reply?.msg, 'none', 700); return; }
     this.setData({ isPopShow: true, countDown: true, yspaysn: isRecord(reply.data) ? String(reply.data.paysn ?? '') : '' });
     startCodeCountdown(this, 'timesCode');
   },
@@ -212,72 +213,57 @@ export default definePage({
     stopCodeCountdown(this, 'timesCode');
   },
 
+  /** The card payment's confirmation: once per tap, and the mark holds after a payment until the page leaves. */
   async doSubmitPay() {
     if (!hasValue(this.data.mobile_code)) { showToast({ title: ' 请输入验证码', icon: 'none' }); return; }
-    if (this.data.confirming) return;
-    this.setData({ confirming: true });
-    showLoading({ title: '支付中', mask: true });
-    let reply: any;
-    try {
-      reply = await request<any>(payUrl('unionPayConfirm'), { paysn: this.data.yspaysn, mobile_verify_code: this.data.mobile_code }, 'POST');
-    } catch {
-      return; // no answer: the popup stays for another try
-    } finally {
+    await submitOnce(this, async () => {
+      showLoading({ title: '支付中', mask: true });
+      const reply = await requestRecord(payUrl('unionPayConfirm'), { paysn: this.data.yspaysn, mobile_verify_code: this.data.mobile_code }, 'POST');
       hideLoading();
-      this.setData({ confirming: false });
-    }
-    stopCodeCountdown(this, 'timesCode');
-    this.setData({ isPopShow: false, countDown: false });
-    if (isRecord(reply) && looseEq(reply.code, 200)) {
+      if (!reply) return false; // no answer: the popup stays for another try
+      stopCodeCountdown(this, 'timesCode');
+      this.setData({ isPopShow: false, countDown: false });
+      if (!looseEq(reply.code, 200)) { toastText(reply.msg, 'none', 700); return false; }
       // the notice's answer is not waited for
       void request(mainUrl('payment', 'notify'), { payment_code: 'china_unionpay', pay_sn: this.data.pay_sn, orderid: this.data.orderid, price: this.data.price }).catch(() => undefined);
       void redirectTo(ORDER_LIST);
       showToast({ title: '支付成功' });
-    } else {
-      toastText(isRecord(reply) ? reply.msg : '', 'none', 700);
-    }
+      return true;
+    }, { mark: 'confirming', held: (paid) => paid === true });
   },
 
-  async payByBalance() {
-    const check = await request<any>(mainUrl('buy', 'check_pay_pwd'), { key: this.data.key as string }, 'POST');
-    if (!isRecord(check) || check.datas !== 'OK') { toastText(isRecord(check) && isRecord(check.datas) ? check.datas.error : ''); return; }
+  /** True once paid (the page is replaced by the order list). */
+  async payByBalance(): Promise<boolean> {
+    const check = await requestRecord(mainUrl('buy', 'check_pay_pwd'), { key: this.data.key as string }, 'POST');
+    if (!check || check.datas !== 'OK') { toastText(isRecord(check?.datas) ? check.datas.error : ''); return false; }
     showLoading({ title: '支付中', mask: true });
-    let reply: any;
-    try {
-      reply = await request<any>(mainUrl('pay', 'pay_new_app_predision'), { key: this.data.key as string, pay_sn: this.data.pay_sn, pd_pay: 1, rcb_pay: 0, payment_code: 'predeposit' }, 'POST');
-    } finally {
-      hideLoading();
-    }
-    if (isRecord(reply) && looseEq(reply.state, 200)) {
+    const reply = await requestRecord(mainUrl('pay', 'pay_new_app_predision'), { key: this.data.key as string, pay_sn: this.data.pay_sn, pd_pay: 1, rcb_pay: 0, payment_code: 'predeposit' }, 'POST');
+    hideLoading();
+    if (reply && looseEq(reply.state, 200)) {
       void redirectTo(ORDER_LIST);
       showToast({ title: '支付成功' });
-    } else {
-      toastText(isRecord(reply) ? reply.msg : '', 'none', 700);
+      return true;
     }
+    toastText(reply?.msg, 'none', 700);
+    return false;
   },
 
-  async payByWallet() {
+  /** True once the wallet has answered: every outcome then leads off the page. */
+  async payByWallet(): Promise<boolean> {
     const reply = await requestRecord(mainUrl('pay', 'pay_weixin_app'), { payment_code: 'weixin', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
     const datas = isRecord(reply?.datas) ? reply.datas : {};
     const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
-    if (order === undefined) { toastText(datas.msg); return; }
+    if (order === undefined) { toastText(datas.msg); return false; }
     const outcome = await platform.wallet.pay({ provider: 'weixin', orderInfo: order, amount: this.data.price });
     // the wallet's cancel is a failed payment here
     if (outcome === 'success') showToast({ title: '支付成功', icon: 'none' });
     this.walletResult(outcome === 'success' ? 'success' : 'fail');
+    return true;
   },
 
   walletResult(outcome: 'success' | 'fail') {
     if (this.data.payFrom !== 'orderList') { void redirectTo(ORDER_LIST); return; }
-    if (outcome === 'success') {
-      showToast({ title: '支付成功!', icon: 'none', duration: 700 });
-      if (getCurrentPages().length > 1) callBelow(1, 'get_order');
-      // back to the list just reloaded, not past it
-      this.setTimeout(() => { void navigateBack(1); }, 1000);
-    } else {
-      showToast({ title: '支付失败', icon: 'none', duration: 700 });
-      this.setTimeout(() => { void navigateBack(1); }, 1000);
-    }
+    backToList(this, outcome, 'get_order');
   },
 
   /** Hands the payment to the outside app; true while its outcome is awaited (the next show asks for it). */
@@ -298,18 +284,13 @@ export default definePage({
   },
 
   async queryPayStatus() {
-    let reply: any;
-    try {
-      reply = await request<any>(payUrl('payStatusQuery'), { out_trade_no: this.data.pay_sn, shopdate: shopDate(nowDate()) }, 'POST');
-    } catch {
-      hideLoading();
-      this.setData({ paying: false }); // pending still: the next show asks again
-      return;
-    }
+    const reply = await requestRecord(payUrl('payStatusQuery'), { out_trade_no: this.data.pay_sn, shopdate: shopDate(nowDate()) }, 'POST');
     hideLoading();
+    // the status answer ends the hand-off; the next tap may pay again
+    freeSubmit(this, 'paying');
+    if (!reply) return; // no usable answer: pending still, the next show asks again
     this.clearTimer(this.data.timesCode);
-    this.setData({ paying: false });
-    const code = isRecord(reply) ? reply.code : undefined;
+    const code = reply.code;
     if (looseEq(code, 401)) return;
     if (looseEq(code, 200)) {
       this.setData({ is_alipay_mini_call: false });
@@ -321,29 +302,26 @@ export default definePage({
     }
   },
 
-  async payByMiniProgram(chose_type: string) {
+  /** True once paid or told so (the page is replaced by the order list). */
+  async payByMiniProgram(chose_type: string): Promise<boolean> {
     showLoading({ title: '正在请求支付', mask: true });
     const code = await platform.wechat.login();
-    if (!code) { hideLoading(); return; }
+    if (!code) { hideLoading(); return false; }
     const fields: Record<string, unknown> = { key: this.data.key, pay_sn: this.data.pay_sn, payment_code: chose_type };
     if (hasValue(this.data.orderid)) fields.order_id = this.data.orderid;
-    let reply: any;
-    try {
-      reply = await request<any>(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), fields, 'POST');
-    } finally {
-      hideLoading();
-    }
-    if (!isRecord(reply) || !looseEq(reply.state, 200)) { toastText(isRecord(reply) ? reply.msg : ''); return; }
+    const reply = await requestRecord(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), fields, 'POST');
+    hideLoading();
+    if (!reply || !looseEq(reply.state, 200)) { toastText(reply?.msg); return false; }
     const info = reply.info;
     if (!isRecord(info)) {
       toastText(reply.msg, 'success');
       void redirectTo(ORDER_LIST);
-      return;
+      return true;
     }
     const outcome = await platform.wechat.requestPayment({ timeStamp: info.timeStamp, nonceStr: info.nonceStr, package: info.package, signType: 'MD5', paySign: info.paySign });
-    if (outcome === 'success') {
-      void redirectTo(ORDER_LIST);
-      showToast({ title: '支付成功' });
-    }
+    if (outcome !== 'success') return false;
+    void redirectTo(ORDER_LIST);
+    showToast({ title: '支付成功' });
+    return true;
   },
 });

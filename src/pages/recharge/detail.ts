@@ -1,9 +1,11 @@
 import { definePage, showToast, showLoading, hideLoading, navigateBack, topPage, looseEq } from '../../runtime';
 import { platform } from '../../platform';
-import { mainUrl, request } from '../../utils/request';
+import { mainUrl, request, requestRecord } from '../../utils/request';
+import { submitOnce } from '../../utils/submitOnce';
+import { walletOrder } from '../../utils/walletOrder';
 import { takeLoginKey } from '../../utils/loginKey';
 import { toastText } from '../../utils/toast';
-import { hasValue } from '../../utils/value';
+import { hasValue, isRecord } from '../../utils/value';
 import { decimalAbove, decimalKeys } from '../../utils/money';
 import { callBelow } from '../../utils/pageBelow';
 
@@ -55,43 +57,41 @@ export default definePage({
     showToast({ title: '最大充值金额5000', icon: 'none', duration: 700 });
     this.setData({ mon: String(MAX_RECHARGE) });
   },
-  /** "充值": one recharge at a time, from the tap to the wallet's result. */
+  /**
+   * "充值": one recharge at a time, from the tap through the wallet; after an Alipay recharge
+   * the mark holds until the page goes back.
+   */
   async rechargeAction() {
     if (!/\d/.test(this.data.mon)) { showToast({ title: '请输入金额', icon: 'none' }); return; }
-    if (!this.data.flag) return;
-    this.setData({ flag: false });
-    try {
-      let res: any;
-      try {
-        res = await request(mainUrl('cash', 'rechargeAction', undefined, `key=${encodeURIComponent(this.data.key)}`), { pdr_amount: this.data.mon, payment_code: this.data.payment_code }, 'POST');
-      } catch { return; }
-      const sn = res?.data?.pdr_sn;
-      if (!hasValue(sn)) { showToast({ title: hasValue(res?.msg) ? String(res.msg) : '充值失败', icon: 'none' }); return; }
+    await submitOnce(this, async () => {
+      const res = await requestRecord(mainUrl('cash', 'rechargeAction', undefined, `key=${encodeURIComponent(this.data.key)}`), { pdr_amount: this.data.mon, payment_code: this.data.payment_code }, 'POST');
+      if (!res) return false;
+      const sn = res.data?.pdr_sn;
+      if (!hasValue(sn)) { showToast({ title: hasValue(res.msg) ? String(res.msg) : '充值失败', icon: 'none' }); return false; }
       this.setData({ pay_sn: String(sn) });
-      await this.appPay();
-    } finally {
-      this.setData({ flag: true });
-    }
+      return this.appPay();
+    }, { mark: 'flag', freeWhenTrue: true, held: (leaving) => leaving === true });
   },
-  async appPay() {
+  /** The wallet with the recharge's order; true when the page then goes back. */
+  async appPay(): Promise<boolean> {
     const code = this.data.payment_code;
     showLoading({ title: '正在请求支付', mask: true });
-    let res: any;
-    try {
-      res = await request(mainUrl('pay', `pay_${code}_app`), { key: this.data.key, pay_sn: this.data.pay_sn, payment_code: code }, 'POST');
-    } catch { return; } finally { hideLoading(); }
-    const datas = res?.datas;
-    if (!datas || typeof datas !== 'object') return;
-    if (looseEq(datas.status, 0)) { toastText(datas.msg); return; }
-    if (code !== 'alipay' && code !== 'weixin') return;
+    const res = await requestRecord(mainUrl('pay', `pay_${code}_app`), { key: this.data.key, pay_sn: this.data.pay_sn, payment_code: code }, 'POST');
+    hideLoading();
+    const datas = isRecord(res?.datas) ? res.datas : null;
+    if (!datas) return false;
+    const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
+    if (order === undefined) { toastText(datas.msg); return false; }
+    if (code !== 'alipay' && code !== 'weixin') return false;
     let outcome: string;
-    try { outcome = await platform.wallet.pay({ provider: code, orderInfo: datas.result }); } catch { outcome = 'fail'; }
+    try { outcome = await platform.wallet.pay({ provider: code, orderInfo: order }); } catch { outcome = 'fail'; }
     if (code === 'weixin') {
       showToast({ title: outcome === 'success' ? '充值成功' : '微信充值失败', icon: 'none' });
-      return;
+      return false;
     }
-    if (outcome !== 'success') { showToast({ title: JSON.stringify(outcome), icon: 'none' }); return; }
+    if (outcome !== 'success') { showToast({ title: JSON.stringify(outcome), icon: 'none' }); return false; }
     callBelow(1, 'rechargeLogList');
     this.setTimeout(() => { if (topPage() === (this as unknown)) void navigateBack(); }, 1000);
+    return true;
   },
 });

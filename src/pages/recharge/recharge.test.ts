@@ -190,7 +190,7 @@ describe('recharge', () => {
     expect(app.ui.loading()).toBeNull();
   });
 
-  it('a tap while the wallet is open sends no second recharge', async () => {
+  it('a tap while the wallet is open, or in the pause after a recharge, sends no second one; a refusal frees the next tap', async () => {
     const { app, page } = await recharge(false);
     let finish!: (v: string) => void;
     app.fake.script.next('wallet.pay', new Promise((r) => { finish = r; }));
@@ -201,6 +201,15 @@ describe('recharge', () => {
     expect(mall.requests('cash/rechargeAction')).toHaveLength(1);
     finish('success');
     await first;
-    expect(page.data.flag).toBe(true);
+    await app.advance(500);
+    await page.tap('rechargeAction');
+    expect([mall.requests('cash/rechargeAction').length, page.data.flag]).toEqual([1, false]);
+
+    mall.on('cash/rechargeAction', { state: 255, msg: '充值通道维护中' });
+    const other = await recharge(false);
+    await other.page.tap('inputMon', '20');
+    await other.page.tap('rechargeAction');
+    await other.page.tap('rechargeAction');
+    expect([mall.requests('cash/rechargeAction').length, other.page.data.flag]).toEqual([3, true]);
   });
 });

@@ -1,7 +1,9 @@
 import { definePage, showLoading, hideLoading, showModal, looseEq, navigateTo } from '../../runtime';
 import { platform } from '../../platform';
-import { mainUrl, request } from '../../utils/request';
+import { mainUrl, request, requestRecord } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { submitOnce } from '../../utils/submitOnce';
+import { joinPage } from '../../utils/list';
 import { takeLoginKey } from '../../utils/loginKey';
 import { toastText } from '../../utils/toast';
 import { myAvailable } from '../../utils/available';
@@ -57,10 +59,10 @@ export default definePage({
     if (!looseEq(res.state, 200)) { toastText(res.msg); return; }
     const rows = res.data?.list;
     if (!Array.isArray(rows) || !rows.length) return;
-    if (page === 1) this.setData({ chargeLogList: rows, isLoading: false });
-    else this.setData({ chargeLogList: [...this.data.chargeLogList, ...rows] });
-    if (this.data.chargeLogList.length < Number(res.data?.pagination?.total)) this.setData({ currentPage: this.data.currentPage + 1 });
-    else this.setData({ hasmore: false });
+    const list = joinPage(this.data.chargeLogList, rows, page);
+    // more while fewer than the total are loaded
+    const more = list.length < Number(res.data?.pagination?.total);
+    this.setData({ chargeLogList: list, ...(page === 1 ? { isLoading: false } : {}), ...(more ? { currentPage: page + 1 } : { hasmore: false }) });
   },
   async remove(r: RechargeRecord) {
     const ok = await showModal({ title: '提示', content: '是否删除该条记录' });
@@ -72,19 +74,15 @@ export default definePage({
     if (!looseEq(res?.state, 200)) return;
     this.setData({ chargeLogList: this.data.chargeLogList.filter((x) => String(x.pdr_id) !== String(r.pdr_id)) });
   },
-  /** Pays an unpaid record again through the mini-program form; one attempt at a time. */
+  /** Pays an unpaid record again through the mini-program form; one attempt at a time, through the payment form. */
   async repay(r: RechargeRecord) {
-    if (!this.data.flag) return;
-    this.setData({ flag: false });
-    try {
+    await submitOnce(this, async () => {
       let code: string | null = null;
       try { code = await platform.wechat.login(); } catch { code = null; }
       if (!code) return;
-      let res: any;
-      try {
-        res = await request(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), { key: this.data.key, pay_sn: r.pdr_sn }, 'POST');
-      } catch { return; }
-      if (!looseEq(res?.state, 200)) { toastText(res?.msg); return; }
+      const res = await requestRecord(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), { key: this.data.key, pay_sn: r.pdr_sn }, 'POST');
+      if (!res) return;
+      if (!looseEq(res.state, 200)) { toastText(res.msg); return; }
       const info = res.info ?? {};
       let outcome = 'fail';
       try {
@@ -93,9 +91,7 @@ export default definePage({
         });
       } catch { outcome = 'fail'; }
       if (outcome === 'success') await this.replaceList(r.pdr_sn);
-    } finally {
-      this.setData({ flag: true });
-    }
+    }, { mark: 'flag', freeWhenTrue: true });
   },
   /** Fresh copy of one paid record in place of the held one. */
   async replaceList(sn: unknown) {

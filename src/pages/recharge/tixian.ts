@@ -1,6 +1,7 @@
 import { definePage, showLoading, hideLoading, navigateTo, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { joinPage } from '../../utils/list';
 import { takeLoginKey } from '../../utils/loginKey';
 import { myAvailable } from '../../utils/available';
 import { hasValue } from '../../utils/value';
@@ -45,9 +46,10 @@ export default definePage({
     if (!res) return;
     if (!looseEq(res.state, 200)) { this.setData({ is_show_empty: true }); return; }
     const rows = Array.isArray(res.data?.list) ? res.data.list : [];
-    this.setData({ CashApplyLogList: page === 1 ? rows : [...this.data.CashApplyLogList, ...rows] });
-    if (this.data.CashApplyLogList.length < Number(res.data?.pagination?.total)) this.setData({ currentPage: this.data.currentPage + 1 });
-    else this.setData({ hasmore: false });
+    const list = joinPage(this.data.CashApplyLogList, rows, page);
+    // more while fewer than the total are loaded
+    const more = list.length < Number(res.data?.pagination?.total);
+    this.setData({ CashApplyLogList: list, ...(more ? { currentPage: page + 1 } : { hasmore: false }) });
   },
   openApply() { void navigateTo('/pages/tixian/tixian'); },
   openDetail(id: unknown) {

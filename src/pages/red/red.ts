@@ -2,6 +2,7 @@ import { definePage, showLoading, hideLoading, navigateTo, looseEq } from '../..
 import { takeLoginKey } from '../../utils/loginKey';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 
 export const TABS = [
   { type: 'not_used', text: '未使用' },
@@ -36,12 +37,10 @@ export default definePage({
     hideLoading();
     const res: any = out.reply;
     if (res) {
-      if (looseEq(res.code, 200)) {
-        const rows = Array.isArray(res.datas?.red) ? res.datas.red : [];
-        this.setData({ voucherList: pn === 1 ? rows : [...this.data.voucherList, ...rows] });
-      }
-      if (res.hasmore) this.setData({ pn: this.data.pn + 1 });
-      else this.setData({ hasmore: false });
+      const rows = Array.isArray(res.datas?.red) ? res.datas.red : [];
+      // the more-pages flag counts whatever the code
+      const { list, ...paging } = takePage(this.data.voucherList, rows, pn, hasMore(res));
+      this.setData({ ...(looseEq(res.code, 200) ? { voucherList: list } : {}), ...paging });
     }
     if (this.data.pn === 1) this.setData({ isLoading: false });
   },

@@ -2,7 +2,9 @@ import { definePage, getStorageSync, showToast, looseEq } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 import { send_red } from '../../utils/coupon';
+import { submitOnce } from '../../utils/submitOnce';
 import { callBelow } from '../../utils/pageBelow';
 
 // The coupon centre: coupons on offer, claimed from their cards.
@@ -29,25 +31,15 @@ export default definePage({
     const out = await loadPage(this, pn === 1, () => request(mainUrl('red', 'red_get_list', 'red'), { page: 10, pn, key }));
     const res: any = out?.reply;
     if (!res) return;
-    if (looseEq(res.code, 200)) {
-      const rows = Array.isArray(res.datas?.red) ? res.datas.red : [];
-      if (pn === 1) this.setData({ voucherList: rows, noData: 1 });
-      else this.setData({ voucherList: [...this.data.voucherList, ...rows] });
-    }
-    if (res.hasmore) this.setData({ pn: this.data.pn + 1 });
-    else this.setData({ hasmore: false });
+    const rows = Array.isArray(res.datas?.red) ? res.datas.red : [];
+    const { list, ...paging } = takePage(this.data.voucherList, rows, pn, hasMore(res));
+    const ok = looseEq(res.code, 200);
+    this.setData({ ...(ok ? { voucherList: list } : {}), ...(ok && pn === 1 ? { noData: 1 } : {}), ...paging });
   },
   /** A card's claim button. */
   async reveive(e: { detail: { id: unknown } }) {
-    if (this.data.claiming) return;
     const id = e?.detail?.id;
-    this.setData({ claiming: true });
-    let res;
-    try {
-      res = await send_red(this.data.key, id);
-    } finally {
-      this.setData({ claiming: false });
-    }
+    const res = await submitOnce(this, () => send_red(this.data.key, id), { mark: 'claiming' });
     if (!res) return;
     if (!res.claimed) {
       if (res.text) showToast({ title: res.text, icon: 'none' });

@@ -1,6 +1,7 @@
 import { definePage, navigateTo, getStorageSync, showToast, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { mainUrl, request } from '../../utils/request';
+import { mainUrl, request, requestRecord } from '../../utils/request';
+import { submitOnce } from '../../utils/submitOnce';
 import { openGuarded } from '../../utils/guard';
 import { toCents } from '../../utils/money';
 import { toastText } from '../../utils/toast';
@@ -30,9 +31,9 @@ export default definePage({
     /** the return application: its own words, always one line */
     isReturn: false,
     whole: false,
+    /** an application in flight, or filed: nothing goes twice */
+    sending: false,
   }),
-  /** an application in flight, or filed: nothing goes twice */
-  sending: false,
 
   onLoad(query: Record<string, string>) {
     const token = getStorageSync('token');
@@ -73,7 +74,7 @@ export default definePage({
   inputExplain(value: unknown) { this.setData({ yy: String(value ?? '') }); },
 
   async sumbit() {
-    if (this.sending) return;
+    if (this.data.sending) return;
     const d = this.data;
     let url: string, fields: Record<string, unknown>, done: string, next: string;
     if (d.whole) {
@@ -91,12 +92,10 @@ export default definePage({
       done = '申请成功';
       next = `${RECORDS}?type=${refund_type}`;
     }
-    this.sending = true;
-    let res: any;
-    try {
-      res = await request(url, fields as Record<string, string>, 'POST');
-    } catch { this.sending = false; return; }
-    if (!afterSalesOk(res)) { this.sending = false; toastText(afterSalesRefusal(res, 'msg')); return; }
+    // the mark holds after a success: the application is made, no second one follows
+    const res = await submitOnce(this, () => requestRecord(url, fields, 'POST'), { mark: 'sending', held: afterSalesOk });
+    if (!res) return;
+    if (!afterSalesOk(res)) { toastText(afterSalesRefusal(res, 'msg')); return; }
     showToast({ title: done });
     this.setTimeout(() => { void navigateTo(next); }, PAUSE);
   },

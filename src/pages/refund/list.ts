@@ -3,6 +3,7 @@ import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { joinPage } from '../../utils/list';
 
 export interface AfterSalesRecord {
   refund_id: string | number; store_name: string; order_goods: Array<{ goods_image: string; goods_name: string }>;
@@ -53,7 +54,7 @@ export default definePage({
     if (!looseEq(res?.code, 200)) return;
     const got: AfterSalesRecord[] = Array.isArray(res?.datas?.refund_list) ? res.datas.refund_list : [];
     this.mayHaveMore = got.length >= PAGE_SIZE;
-    this.setData({ refundList: pn === 1 ? got : [...this.data.refundList, ...got], pn });
+    this.setData({ refundList: joinPage(this.data.refundList, got, pn), pn });
   },
 
   /** The other tab: its records from page 1, nothing of this tab's left meanwhile. */

@@ -1,6 +1,7 @@
 import { definePage, navigateBack, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
+import { submitOnce } from '../../utils/submitOnce';
 import { callBelow } from '../../utils/pageBelow';
 import { toastText } from '../../utils/toast';
 import { afterSalesOk, afterSalesRefusal } from './afterSales';
@@ -18,9 +19,9 @@ export default definePage({
     wuliu_company: '' as unknown,
     refund_wuliu_order: '',
     show_picker: false,
+    /** a shipment in flight, or sent */
+    sending: false,
   }),
-  /** a shipment in flight, or sent */
-  sending: false,
 
   onLoad(query: Record<string, string>) {
     const token = getStorageSync('token');
@@ -54,21 +55,19 @@ export default definePage({
   inputWaybill(value: unknown) { this.setData({ refund_wuliu_order: String(value ?? '') }); },
 
   async submit() {
-    if (this.sending) return;
+    if (this.data.sending) return;
     const d = this.data;
     if (!d.refund_wuliu_order || d.wuliu_company === '' || d.wuliu_company === null || d.wuliu_company === undefined) {
       toastText('物流公司及物流单号必须填写');
       return;
     }
-    this.sending = true;
-    let res: any;
-    try {
-      res = await httpRequest({
-        url: mainUrl('userorder', 'update_fahuo'), method: 'POST',
-        data: { wuliu_company: String(d.wuliu_company), refund_wuliu_order: d.refund_wuliu_order, key: d.key ?? '', id: d.refund_id },
-      });
-    } catch { this.sending = false; return; }
-    if (!afterSalesOk(res)) { this.sending = false; toastText(afterSalesRefusal(res, 'error')); return; }
+    // the mark holds after a success until the page goes back
+    const res = await submitOnce(this, () => httpRequest({
+      url: mainUrl('userorder', 'update_fahuo'), method: 'POST',
+      data: { wuliu_company: String(d.wuliu_company), refund_wuliu_order: d.refund_wuliu_order, key: d.key ?? '', id: d.refund_id },
+    }), { mark: 'sending', held: afterSalesOk });
+    if (res === undefined) return;
+    if (!afterSalesOk(res)) { toastText(afterSalesRefusal(res, 'error')); return; }
     toastText('发货成功');
     const id = d.refund_id;
     this.setTimeout(() => {

@@ -43,7 +43,7 @@ export default definePage({
     const { code, password, password2, mobile } = this.data;
     if (!code || !password || !password2 || !mobile) { showToast({ title: '请完善信息', icon: 'none' }); return; }
     if (password !== password2) { showToast({ title: '确认密码与原密码不一致', icon: 'none' }); return; }
-    const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'editpwd'), { key: getStorageSync('token'), phone: mobile, phone_code: code, password }, 'POST'));
+    const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'editpwd'), { key: getStorageSync('token'), phone: mobile, phone_code: code, password }, 'POST'), { held: (r) => looseEq(r?.datas?.state, 200) });
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {

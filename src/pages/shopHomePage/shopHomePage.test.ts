@@ -202,6 +202,20 @@ describe('shop home: follow and coupons', () => {
   });
 });
 
+describe('shop home: a claim answer without text', () => {
+  it('shows no empty toast and still reloads the coupons', async () => {
+    const coupon = { id: 41, redinfo_money: '5', red_hasget: 1, red_limit: 50, have: 0, red_rach_max: 1, str: '' };
+    mall.on('red/store_red_list@red', { code: 200, datas: { red: [coupon] }, hasmore: false });
+    mall.on('red/send_red', { code: 200, datas: { state: 'failuer' } });
+    const { app, page } = await open('?vid=7', { token: 'k1' });
+    await page.tap('tapTop', 3);
+    const lists = sent('red/store_red_list').length;
+    const toasts = app.ui.toasts().length;
+    await page.tap('claim', coupon);
+    expect([app.ui.toasts().length, sent('red/store_red_list').length]).toEqual([toasts, lists + 1]);
+  });
+});
+
 describe('shop home: one claim at a time', () => {
   it('two quick taps send one claim; after its answer the next tap claims again', async () => {
     const coupon = { id: 41, redinfo_money: '5', red_hasget: 1, red_limit: 50, have: 0, red_rach_max: 1, str: '' };

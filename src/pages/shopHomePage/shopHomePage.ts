@@ -10,6 +10,7 @@ import { loadPage, dropLoads } from '../../utils/pagedList';
 import { takePage } from '../../utils/list';
 import { send_red } from '../../utils/coupon';
 import { submitOnce } from '../../utils/submitOnce';
+import { toastText } from '../../utils/toast';
 import { nextDirection, sortFields } from '../../components/ShopSortBar/ShopSortBar';
 import type { ShopGoods } from '../../components/ShopGoodsCard/ShopGoodsCard';
 
@@ -72,9 +73,6 @@ const LISTS: Record<ListName, { field: string; empty: string }> = {
 };
 const SCROLL_BAR = 150;
 const SCROLL_BAR_CATEGORIES = 80;
-
-/** Follow requests in flight, by page. */
-const following = new WeakSet<object>();
 
 export default definePage({
   data: () => ({
@@ -306,11 +304,9 @@ export default definePage({
   async follow() {
     if (!token()) { void goLogin(); return; }
     const vid = this.data.vid;
-    if (!vid || following.has(this)) return;
+    if (!vid) return;
     const unfollow = looseEq(this.data.is_favorites, 1);
-    following.add(this);
-    this.setData({ following: true });
-    try {
+    await submitOnce(this, async () => {
       const reply = await this.get(unfollow ? 'fdel' : 'fadd', { vid, key: token() }, 'POST', 'vendorfollow');
       if (reply === undefined) return;
       if (looseEq(reply?.datas, 1)) {
@@ -320,17 +316,14 @@ export default definePage({
       } else {
         showToast({ title: unfollow ? '取消收藏失败' : '收藏失败', icon: 'none', duration: 1000 });
       }
-    } finally {
-      following.delete(this);
-      this.setData({ following: false });
-    }
+    }, { mark: 'following' });
   },
 
   async claim(coupon: ShopCoupon) {
     if (!token()) { void goLogin(); return; }
     const result = await submitOnce(this, () => send_red(token(), coupon.id, cityBid(this.city())), { mark: 'claiming' });
     if (!result || !looseEq(result.reply?.code, 200)) return;
-    showToast({ title: result.claimed ? '领取成功' : result.text, icon: 'none', duration: 1500 });
+    toastText(result.claimed ? '领取成功' : result.text, 'none', 1500);
     this.restart('coupon');
   },
 

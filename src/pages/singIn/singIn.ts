@@ -2,8 +2,10 @@ import { definePage, getStorageSync, showToast, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { hasMore, takePage } from '../../utils/list';
 import { hasValue, isRecord, trueLike } from '../../utils/value';
 import { toastText } from '../../utils/toast';
+import { submitOnce } from '../../utils/submitOnce';
 
 /** A summary figure: "--" while empty or 0. */
 export function totalText(v: unknown): string {
@@ -43,31 +45,22 @@ export default definePage({
     const res: any = out?.reply;
     if (!res) return;
     this.setTimeout(() => {
-      if (looseEq(res.code, 200) && isRecord(res.datas)) {
-        const rows = Array.isArray(res.datas.list) ? res.datas.list : [];
-        if (pn === 1) this.setData({ list: rows, total_count: res.datas.total_count, total_points: res.datas.total_points });
-        else this.setData({ list: [...this.data.list, ...rows] });
-      }
-      if (res.hasmore) this.setData({ pn: this.data.pn + 1 });
-      else this.setData({ hasmore: false });
+      const datas = isRecord(res.datas) ? res.datas : null;
+      const rows = Array.isArray(datas?.list) ? datas!.list : [];
+      const { list, ...paging } = takePage(this.data.list, rows, pn, hasMore(res));
+      const ok = looseEq(res.code, 200) && datas;
+      this.setData({ ...(ok ? { list } : {}), ...(ok && pn === 1 ? { total_count: datas!.total_count, total_points: datas!.total_points } : {}), ...paging });
     }, 0);
   },
-  /** The end of the log's scroll area. */
+  /** The end of the log, which scrolls with the page. */
   logBottom() {
     if (this.data.hasmore) void this.getLog();
   },
+  onReachBottom() { this.logBottom(); },
   async signIn() {
     if (this.data.flag) { showToast({ title: '每日只可签到一次', icon: 'none' }); return; }
-    if (this.data.signing) return;
-    this.setData({ signing: true });
-    let res: any;
-    try {
-      res = await httpRequest({ url: mainUrl('usercenter', 'checkInAction'), method: 'POST', data: { key: this.data.key } });
-    } catch {
-      return;
-    } finally {
-      this.setData({ signing: false });
-    }
+    const res: any = await submitOnce(this, () => httpRequest({ url: mainUrl('usercenter', 'checkInAction'), method: 'POST', data: { key: this.data.key } }), { mark: 'signing' });
+    if (res === undefined) return;
     const datas = isRecord(res?.datas) ? res.datas : {};
     // signed in only on the server's success code without its "failuer" state
     if (!looseEq(res?.code, 200) || datas.state === 'failuer' || !isRecord(res?.datas)) {

@@ -1,6 +1,7 @@
 import { definePage, getStorageSync, navigateBack, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
+import { joinPage } from '../../utils/list';
 import { callBelow } from '../../utils/pageBelow';
 import { accountIcon } from './detail';
 import type { CashAccount } from './tixian';
@@ -18,9 +19,10 @@ export default definePage({
     const res: any = out?.reply;
     if (!res || !looseEq(res.state, 200)) return;
     const rows = (Array.isArray(res.data?.list) ? res.data.list : []).map((a: CashAccount) => ({ ...a, icon: accountIcon(a.account_type_name) }));
-    this.setData({ CashAccountList: page === 1 ? rows : [...this.data.CashAccountList, ...rows] });
-    if (this.data.CashAccountList.length < Number(res.data?.pagination?.total)) this.setData({ currentPage: this.data.currentPage + 1 });
-    else this.setData({ hasmore: false });
+    const list = joinPage(this.data.CashAccountList, rows, page);
+    // more while fewer than the total are loaded
+    const more = list.length < Number(res.data?.pagination?.total);
+    this.setData({ CashAccountList: list, ...(more ? { currentPage: page + 1 } : { hasmore: false }) });
   },
   async pick(a: CashAccount) {
     callBelow(1, 'choose', a);

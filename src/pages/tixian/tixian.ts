@@ -1,6 +1,7 @@
 import { definePage, getStorageSync, showToast, showModal, showLoading, hideLoading, navigateTo, navigateBack, looseEq } from '../../runtime';
 import { platform } from '../../platform';
-import { mainUrl, request } from '../../utils/request';
+import { mainUrl, request, requestRecord } from '../../utils/request';
+import { submitOnce } from '../../utils/submitOnce';
 import { myAvailable } from '../../utils/available';
 import { clientPlatform } from '../../utils/client';
 import { hasValue } from '../../utils/value';
@@ -75,42 +76,41 @@ export default definePage({
     if (rec && typeof rec === 'object' && hasValue(rec.id)) this.setData({ id: rec.id, chooseinfo: rec, account_type: rec.account_type });
     else this.setData({ id: arg, chooseinfo: '' });
   },
+  /** One application per tap: the mark holds through the request, and after a success until the page goes back. */
   async cashApply() {
     if (this.data.applying) return;
     const { id, tixian } = this.data;
     if (Number(id) < 0) { showToast({ title: '请选择提现账号', icon: 'none' }); return; }
     if (tixian === '') { showToast({ title: '请输入提现金额', icon: 'none' }); return; }
-    this.setData({ applying: true });
-    try {
-      if (!/^[1-9]\d*$/.test(tixian)) { await notice('请输入正确的金额'); return; }
-      if (toCents(tixian) > toCents(this.data.predepoit)) { await notice('余额不足'); return; }
-      if (!hasValue(id) || looseEq(id, 0)) return;
+    await submitOnce(this, async () => {
+      if (!/^[1-9]\d*$/.test(tixian)) { await notice('请输入正确的金额'); return false; }
+      if (toCents(tixian) > toCents(this.data.predepoit)) { await notice('余额不足'); return false; }
+      if (!hasValue(id) || looseEq(id, 0)) return false;
       const fields: Record<string, unknown> = {
         key: getStorageSync('token'), pdc_amount: tixian, account_id: id, pdc_payment_fee: this.data.pdc_payment_fee, pdc_client: await clientPlatform(),
       };
       if (looseEq(this.data.account_type, WECHAT)) {
         let openid: string | null = null;
         try { openid = await platform.wechat.openId(); } catch { openid = null; }
-        if (!openid) return;
+        if (!openid) return false;
         fields.wx_openid = openid;
       }
-      await this.txSubmit(fields);
-    } finally {
-      this.setData({ applying: false });
-    }
+      return this.txSubmit(fields);
+    }, { mark: 'applying', held: (left) => left === true });
   },
-  async txSubmit(fields: Record<string, unknown>) {
+  /** True once applied: the page goes back. */
+  async txSubmit(fields: Record<string, unknown>): Promise<boolean> {
     showLoading({ title: '加载中...' });
-    let res: any;
-    try { res = await request(mainUrl('cash', 'cashApply'), fields); } catch { hideLoading(); return; }
-    if (looseEq(res?.state, 200)) {
+    const res = await requestRecord(mainUrl('cash', 'cashApply'), fields);
+    if (res && looseEq(res.state, 200)) {
       await notice(String(res.msg ?? ''));
       hideLoading();
       await navigateBack();
-      return;
+      return true;
     }
     hideLoading();
-    if (looseEq(res?.state, 255)) await notice(String(res.msg ?? ''));
+    if (res && looseEq(res.state, 255)) await notice(String(res.msg ?? ''));
+    return false;
   },
   openChoice() { void navigateTo('/pages/tixian/chooseaccon'); },
   openTypes() { void navigateTo('/pages/tixian/acconType'); },

@@ -8,7 +8,8 @@ import { applyStateRoute, SHOP_OPENED, removeApplyDrafts } from '../../utils/app
 import { httpRequest, mainUrl, request } from '../../utils/request';
 import { settings } from '../../app/settings';
 import { clientPlatform, visitorKey } from '../../utils/client';
-import { hasValue, isRecord } from '../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../utils/value';
+import { submitOnce } from '../../utils/submitOnce';
 
 /** The city sub-site whose buyers see the seasonal live entry. */
 export const SEASON_CITY_ID = 2984;
@@ -41,8 +42,8 @@ export interface Entry {
 }
 
 const always = () => true;
-const on = (v: unknown) => looseEq(v, 1);
-const walletShown = (d: Data) => !!d.key && !d.member_info.wx_xcx_checking;
+const on = trueLike;
+const walletShown = (d: Data) => !!d.key && !trueLike(d.member_info.wx_xcx_checking);
 
 /** The service grid, in screen order. */
 export const SERVICES: Entry[] = [
@@ -110,11 +111,11 @@ export default definePage({
     callDeniedTitle: '提示',
     callDeniedText: '您的拨打电话功能好像有问题哦~',
     callDeniedLine: '',
+    /** the merchant router's request is out */
+    routing: false,
   }),
   /** shows counted so far: answers of an earlier show are dropped */
   showSeq: 0,
-  /** the merchant router's request is out */
-  routing: false,
 
   onLoad(query) {
     if (hasValue(query.u)) {
@@ -239,20 +240,14 @@ export default definePage({
 
   /** The merchant registration router: where the member's application stands. */
   async crdrmp() {
-    if (this.routing) return;
-    this.routing = true;
-    try {
-      let res: any;
-      try {
-        res = await request(mainUrl('enterin', 'checkApplyState', undefined, `key=${this.data.key}&reapply=0&step=0&flag=0`));
-      } catch { return; }
+    // one ask at a time; the tab stays below the page it opens, so the mark goes with the answer
+    await submitOnce(this, async () => {
+      const res: any = await request(mainUrl('enterin', 'checkApplyState', undefined, `key=${this.data.key}&reapply=0&step=0&flag=0`));
       const route = applyStateRoute(res?.datas);
       if (!route) return;
       if (res.datas.state === SHOP_OPENED) removeApplyDrafts();
       await navigateTo(route);
-    } finally {
-      this.routing = false;
-    }
+    }, { mark: 'routing' });
   },
 
   /** The promoter entry: into the programme, or an offer to join it. */
@@ -261,7 +256,7 @@ export default definePage({
     if (!token) { showToast({ title: '请登录', icon: 'none' }); return; }
     this.setData({ key: String(token) });
     const m = this.data.member_info;
-    if (m.is_spreader && m.spreader_url) { await this.tsInit(); return; }
+    if (trueLike(m.is_spreader) && hasValue(m.spreader_url)) { await this.tsInit(); return; }
     const r = await showModal({ title: '提示', content: '成为推手？', showCancel: true });
     if (!r.confirm) return;
     let res: any;

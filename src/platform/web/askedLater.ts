@@ -8,6 +8,7 @@ import { createLocation } from './location';
 import { createWebWallet } from './wallet';
 import { webScanner } from './scanner';
 import { browserPermissions } from './permission';
+import { webPlaceChooser } from './placeChooser';
 
 export const location = createLocation(() => navigator.geolocation);
 
@@ -42,6 +43,7 @@ export function services(open: (url: string) => boolean) {
       location,
       config: () => ({ base: settings.map_service_url, key: settings.key, placeUrl: settings.map_place_url }),
       open,
+      choosePlace: webPlaceChooser,
     }),
   };
 }

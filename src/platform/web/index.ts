@@ -8,6 +8,7 @@ import { standIn, standInQuietly } from './standIn';
 import { webSocket } from './socket';
 import { webVideo } from './video';
 import { webDrawing } from './drawing';
+import { createWebPusher, createWebScreen } from './livePusher';
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -120,6 +121,7 @@ export const webPlatform: Platform = {
   },
   permission: permissionService({
     photo: () => asked((s) => s.permission.photo(), 'denied'),
+    photoGranted: () => asked((s) => s.permission.photoGranted(), false),
     requestAndroid: (name) => asked((s) => s.permission.requestAndroid(name), 0),
     status: (name) => asked((s) => s.permission.status(name), 2),
     openAppSettings() { standIn('打开应用设置', '浏览器没有应用设置页'); },
@@ -147,11 +149,20 @@ export const webPlatform: Platform = {
     drivingDistance: (a, b) => asked((s) => s.maps.drivingDistance(a, b), unavailable),
     placesAround: (req) => asked((s) => s.maps.placesAround(req), unavailable),
     openApp: (place) => openPlace(settings.map_place_url, place, openOutside),
+    choosePlace: (near) => asked((s) => s.maps.choosePlace(near), null),
   },
   scanner: { scan: () => asked((s) => s.scanner.scan(), null) },
   clipboard: { setText: copyText },
   socket: webSocket,
   video: webVideo,
   drawing: webDrawing,
+  livePusher: createWebPusher({
+    demo: () => settings.demo_mall,
+    async tell(what, pushurl) {
+      const res = await fetchHttp.request({ url: `${settings.svideo_url}/index.php?app=demo_push&mod=${what}`, method: 'POST', data: { pushurl } });
+      return res.statusCode === 200 && String((res.data as any)?.state) === '200';
+    },
+  }),
+  screen: createWebScreen(),
   log(level, ...parts) { (level === 'warn' ? console.warn : console.info)(...parts); },
 };

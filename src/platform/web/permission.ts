@@ -33,6 +33,8 @@ const STATUS: Record<PermissionState, IosStatus> = { granted: 3, denied: 2, prom
 // Calls and contacts have no browser permission: a tel: link asks nobody.
 export const browserPermissions: Omit<BasePermissions, 'openAppSettings'> = {
   async photo() { return 'granted'; },
+  // saving downloads the picture: nothing to allow
+  async photoGranted() { return true; },
   async requestAndroid(name: string) {
     const kind = KIND_OF[name] ?? 'granted';
     const before = await query(kind);

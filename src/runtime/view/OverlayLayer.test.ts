@@ -38,8 +38,11 @@ describe('overlay layer', () => {
     const { page, layer } = await frameWithOverlay();
     const win = overlayWindow(page, 'livePlayAppCon');
     expect([layer().style.pointerEvents, layer().style.opacity]).toEqual(['none', '0']);
+    // hidden, its controls are out of reach of the keyboard and screen readers too
+    expect([layer().getAttribute('aria-hidden'), layer().hasAttribute('inert')]).toEqual(['true', true]);
     win.show('fade-in', 200);
     await nextTick();
+    expect([layer().getAttribute('aria-hidden'), layer().hasAttribute('inert')]).toEqual([null, false]);
     // shown, but the window draws nothing yet and lets taps through
     expect([layer().style.pointerEvents, layer().style.opacity, layer().style.transition]).toEqual(['none', '1', 'opacity 200ms']);
     const held = overlayOf(page)!;

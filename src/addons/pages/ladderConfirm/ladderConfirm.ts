@@ -1,7 +1,7 @@
 import { definePage, navigateBack, showModal } from '../../../runtime';
 import { isAmount, timesRate, toCents } from '../../../utils/money';
 import { depositData, depositHandlers } from '../../promo/depositCheckout';
-import { isZeroLike } from '../../promo/read';
+import { isZeroLike } from '../../../utils/value';
 
 /**
  * The deposit due: the deposit per piece times the quantity, in cents, written without

@@ -1,6 +1,6 @@
 import { definePage, looseEq } from '../../../runtime';
 import { httpRequest, mainUrl, request } from '../../../utils/request';
-import { truthyMore, type PagedRule } from '../../promo/paged';
+import { type PagedRule } from '../../../utils/pagedList';
 import { classHomeHandlers } from '../../promo/classHome';
 import { classParam } from '../../promo/classTabs';
 
@@ -14,7 +14,6 @@ function goodsRule(page: { data: { active: string | number } }): PagedRule {
     send: (pn) => request(mainUrl('index', 'data', 'pin_ladder'), { tid: classParam(page.data.active), page: 10, pn }),
     ok: (r) => looseEq(r?.code, 200),
     items: (r) => r?.datas?.goods,
-    more: (r) => truthyMore(r?.hasmore),
   };
 }
 

@@ -3,7 +3,8 @@ import { startOrderDetail, refusedDetail } from '../../promo/orderDetail';
 import { httpRequest, mainUrl, request } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
 import { ladderProgress, ladderTimeText, secondsLeft, type LadderTier } from '../../../utils/ladder';
-import { isGiven } from '../../promo/read';
+import { isGiven } from '../../../utils/value';
+import { submitOnce } from '../../../utils/submitOnce';
 
 /** The balance footer shows while the order is past its deposit and not yet shipped. */
 export const balanceFooter = (info: Record<string, any> | null) => !!info && info.order_state > 0 && info.order_state < 30;
@@ -72,20 +73,16 @@ export default definePage({
   /** The balance: confirmed by the server first, then paid on the payment page. */
   async goPay() {
     const change = this.data.detail?.change ?? {};
-    if (!isGiven(change.shi_fou_ke_yi_fu_wei_kuan) || this.data.paying) return;
-    this.setData({ paying: true });
-    try {
+    if (!isGiven(change.shi_fou_ke_yi_fu_wei_kuan)) return;
+    // one at a time; the detail stays below the payment page, so the mark goes with the answer
+    await submitOnce(this, async () => {
       const reply: any = await httpRequest({ url: mainUrl('buy_ladder', 'buy_finish', 'pin_ladder'), method: 'POST', data: { key: getStorageSync('token') || '', order_sn: this.data.info?.order_sn ?? '' } });
       if (looseEq(reply?.status, 200)) {
         await navigateTo(`/addons/pages/pay/pay?order_sn=${this.data.info?.order_sn ?? ''}&p=${change.jieduan_2_price ?? ''}&type=ladder`);
       } else {
         toastText(reply?.msg);
       }
-    } catch {
-      // no answer: nothing shown
-    } finally {
-      this.setData({ paying: false });
-    }
+    }, { mark: 'paying' });
   },
 
   openShop() {

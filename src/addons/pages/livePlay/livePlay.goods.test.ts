@@ -3,6 +3,10 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { startMallStub, launchApp, answer, type MallStub, type TestApp } from '../../../../test/harness';
 import { DEMO_ROOMS } from '../../../../mall-stub/demo/liveRooms';
 import livePlayGoods from '../../../components/livePlayGoods/livePlayGoods';
+import { configureRouter } from '../../../runtime/router';
+import { defineOverlay } from '../../../runtime/overlay';
+import { loadPageLogic } from '../../../app/registry';
+import { ROUTES } from '../../../app/routeTable';
 
 const ROOM = '/addons/pages/livePlay/livePlay';
 const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;
@@ -12,8 +16,12 @@ let app: TestApp;
 beforeEach(async () => { mall = await startMallStub(); });
 afterEach(async () => { await app.close(); await mall.close(); });
 
+// the page alone: its overlay window, which loads the room and joins its channel too, is a bare one here
+const bare = defineOverlay({ data: () => ({}) });
+
 async function open(query: string, storage: Record<string, unknown> = { token: 'k1' }) {
   app = await launchApp({ mall, storage, system: { platform: 'android' } });
+  configureRouter({ routes: ROUTES, load: loadPageLogic, loadOverlay: async (r) => (r === ROOM.slice(1) ? { id: 'livePlayAppCon', content: 'bare', def: bare } : null) });
   return app.open(`${ROOM}?${query}`);
 }
 

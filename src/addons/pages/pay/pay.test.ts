@@ -137,16 +137,19 @@ describe('add-on payment page: paying', () => {
 
   it('300: the follow-up address from url_param in order, then the wallet with its order; alipay for alipay only', async () => {
     mall.on(TOPAY, { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order', a: 1, b: 2 } });
-    const { app, page } = await openPay({ query: '?order_sn=S1&p=100.00&type=presale' });
     expect(followUpUrl({ a: 1, b: 2 }).endsWith('/index.php?&a=1&b=2')).toBe(true);
-    await page.tap('pay');
-    await page.tap('changePay', 'alipay');
-    await page.tap('pay');
+    const providers: unknown[] = [];
+    for (const code of ['weixin', 'alipay']) {
+      const { app, page } = await openPay({ query: '?order_sn=S1&p=100.00&type=presale' });
+      await page.tap('changePay', code);
+      await page.tap('pay');
+      providers.push(...app.fake.calls('wallet.pay').map(([req]: any) => [req.provider, req.orderInfo]));
+    }
     expect(mall.requests(WALLET).map((r) => r.queryPairs)).toEqual([
       [['app', 'payment_addon'], ['mod', 'wallet_order'], ['a', '1'], ['b', '2']],
       [['app', 'payment_addon'], ['mod', 'wallet_order'], ['a', '1'], ['b', '2']],
     ]);
-    expect(app.fake.calls('wallet.pay').map(([req]: any) => [req.provider, req.orderInfo])).toEqual([['wxpay', 'order-text'], ['alipay', 'order-text']]);
+    expect(providers).toEqual([['wxpay', 'order-text'], ['alipay', 'order-text']]);
   });
 
   it('a refused wallet order shows its message and starts no wallet', async () => {
@@ -176,7 +179,7 @@ describe('add-on payment page: paying', () => {
     expect(mall.requests(TOPAY)).toHaveLength(2);
   });
 
-  it('three quick taps on either "确定" start one payment; the mark holds until the wallet answers', async () => {
+  it('three quick taps on either "确定" start one payment; the mark holds through the wallet and its pause', async () => {
     mall.on(TOPAY, answer({ delay: 60, body: { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order' } } }));
     const { app, page } = await openPay({ query: '?order_sn=S1&p=1&type=presale' });
     let answerWallet!: (v: string) => void;
@@ -191,7 +194,9 @@ describe('add-on payment page: paying', () => {
     expect([mall.requests(TOPAY).length, mall.requests(WALLET).length, app.fake.calls('wallet.pay').length]).toEqual([1, 1, 1]);
     answerWallet('cancel');
     await app.settle();
-    expect(page.data.busy).toBe(false);
+    // the wallet answered: the page leads away, and no tap in the pause pays again
+    await page.tap('pay');
+    expect(mall.requests(TOPAY)).toHaveLength(1);
   });
 
   it('three taps on the dialog\'s "确定" send one balance payment', async () => {
@@ -214,15 +219,18 @@ describe('add-on payment page: paying', () => {
 });
 
 describe('add-on payment page: after the payment', () => {
-  it('from the presale list, success: "支付成功!", the list loads, and 1000 ms later back to it', async () => {
+  it.each([
+    ['paid at once', { status: 200, msg: '支付成功' }, [['支付成功', 'none'], ['支付成功!', 'none']]],
+    ['paid in the wallet', { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order' } }, [['支付成功', 'success'], ['支付成功!', 'none']]],
+  ])('from the presale list, %s: "支付成功!", the list loads, and 1000 ms later back to it', async (_n, reply, toasts) => {
+    mall.on(TOPAY, reply);
     const { app, page, calls } = await openPay();
     await page.tap('pay');
-    mall.on(TOPAY, { status: 300, url_param: { app: 'payment_addon', mod: 'wallet_order' } });
+    expect(app.ui.toasts().slice(-2).map((t) => [t.title, t.icon])).toEqual(toasts);
+    expect(app.ui.lastToast()).toMatchObject({ duration: 700 });
+    expect(calls).toHaveLength(1);
     await page.tap('pay');
-    expect(app.ui.toasts().slice(-3).map((t) => [t.title, t.icon, t.duration])).toEqual([
-      ['支付成功!', 'none', 700], ['支付成功', 'success', expect.anything()], ['支付成功!', 'none', 700],
-    ]);
-    expect(calls).toHaveLength(2);
+    expect(mall.requests(TOPAY)).toHaveLength(1);
     await app.advance(999);
     expect(app.routes().at(-1)).toBe('addons/pages/pay/pay');
     await app.advance(1);

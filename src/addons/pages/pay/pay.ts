@@ -1,17 +1,16 @@
 import {
-  definePage, getCurrentPages, getStorageSync, hideLoading, looseEq, navigateBack, redirectTo, showLoading, showToast,
+  definePage, getStorageSync, hideLoading, looseEq, redirectTo, showLoading, showToast,
 } from '../../../runtime';
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
 import { imgUrl, mainUrl, request, requestRecord } from '../../../utils/request';
-import { walletOrder } from '../../../utils/walletOrder';
+import { backToList, walletOrder } from '../../../utils/walletOrder';
 import { myAvailable } from '../../../utils/available';
-import { isRecord } from '../../../utils/value';
+import { submitOnce } from '../../../utils/submitOnce';
+import { isRecord, isZeroLike } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
-import { callBelow } from '../../../utils/pageBelow';
 import { compareCents, plainCents } from '../../../utils/money';
-import { isZeroLike } from '../../promo/read';
 
 export interface PayMethod { payment_id?: string; payment_code: string; payment_name: string; icon?: string }
 
@@ -26,9 +25,9 @@ const LADDER_ORDERS = '/addons/pages/ladderOrder/ladderOrder';
 /** The add-on's actions: presale, or the ladder group for any other type. */
 const actionOf = (type: string, mod: string) => (type === 'presale' ? mainUrl('buy', mod, 'presale') : mainUrl('buy_ladder', mod, 'pin_ladder'));
 
-/** Methods with their icons; the first balance method moves to the end. */
-export function arrangeMethods(list: unknown): PayMethod[] {
-  const methods = (Array.isArray(list) ? list : []).map((m: PayMethod) => ({ ...m, icon: ICONS[m?.payment_code] ? imgUrl(ICONS[m.payment_code]) : '' }));
+/** Methods with their icons (a table of picture names by code); the first balance method moves to the end. */
+export function arrangeMethods(list: unknown, icons: Record<string, string> = ICONS): PayMethod[] {
+  const methods = (Array.isArray(list) ? list : []).map((m: PayMethod) => ({ ...m, icon: icons[m?.payment_code] ? imgUrl(icons[m.payment_code]) : '' }));
   const i = methods.findIndex((m) => m.payment_code === BALANCE);
   if (i >= 0) methods.push(...methods.splice(i, 1));
   return methods;
@@ -128,37 +127,31 @@ export default definePage({
     return run;
   },
 
+  /**
+   * One payment per tap: the mark holds through the pay request and the wallet, and after a
+   * payment until the page leaves; a refusal, a refused wallet order or no answer frees it.
+   */
   async goPay() {
-    if (this.data.busy) return;
     const d = this.data;
-    this.setData({ busy: true });
-    showLoading({ title: '正在请求支付...' });
-    const fields: Record<string, unknown> = { client: 'app', key: d.key, order_sn: d.order_sn, payment: d.payment };
-    if (d.payment === BALANCE && d.pw) fields.password = d.pw;
-    let reply: any;
-    try {
-      reply = await request(actionOf(d.sourceType, 'topay'), fields, 'POST');
-    } catch {
+    await submitOnce(this, async () => {
+      showLoading({ title: '正在请求支付...' });
+      const fields: Record<string, unknown> = { client: 'app', key: d.key, order_sn: d.order_sn, payment: d.payment };
+      if (d.payment === BALANCE && d.pw) fields.password = d.pw;
+      const reply = await requestRecord(actionOf(d.sourceType, 'topay'), fields, 'POST');
       hideLoading();
-      this.setData({ busy: false });
-      return;
-    }
-    hideLoading();
-    try {
-      if (looseEq(reply?.status, 300)) await this.walletPay(reply.url_param);
-      else if (looseEq(reply?.status, 200)) { toastText(reply.msg); this.paySuccessTips('success'); }
-      else if (looseEq(reply?.status, 255)) { toastText(reply.msg); this.setData({ show: false }); }
-    } finally {
-      this.setData({ busy: false });
-    }
+      if (looseEq(reply?.status, 300)) return this.walletPay(reply!.url_param);
+      if (looseEq(reply?.status, 200)) { toastText(reply!.msg); this.paySuccessTips('success'); return true; }
+      if (looseEq(reply?.status, 255)) { toastText(reply!.msg); this.setData({ show: false }); }
+      return false;
+    }, { mark: 'busy', held: (movedOn) => movedOn === true });
   },
 
-  /** The server's wallet order, then the wallet app; the busy mark stays on throughout. */
-  async walletPay(params: unknown) {
+  /** The server's wallet order, then the wallet app; true once the wallet has answered. */
+  async walletPay(params: unknown): Promise<boolean> {
     const reply = await requestRecord(followUpUrl(params));
     const datas = isRecord(reply?.datas) ? reply.datas : {};
     const order = isZeroLike(datas.status) ? undefined : walletOrder(datas);
-    if (order === undefined) { toastText(datas.msg); return; }
+    if (order === undefined) { toastText(datas.msg); return false; }
     const provider = this.data.payment === 'alipay' ? 'alipay' : 'wxpay';
     const outcome = await platform.wallet.pay({ provider, orderInfo: order, amount: this.data.p });
     if (outcome === 'success') {
@@ -167,20 +160,13 @@ export default definePage({
     } else {
       this.paySuccessTips('fail');
     }
+    return true;
   },
 
   /** Where a payment leads: back to the presale list it came from, else the order list of its type. */
   paySuccessTips(result: 'success' | 'fail') {
     if (this.data.sourceType !== 'presale') { void redirectTo(LADDER_ORDERS); return; }
     if (this.data.payFrom !== 'orderList') { void redirectTo(PRESALE_ORDERS); return; }
-    if (result === 'success') {
-      showToast({ title: '支付成功!', icon: 'none', duration: 700 });
-      if (getCurrentPages().length > 1) callBelow(1, 'getOrderList');
-      // back to the list just reloaded, not past it
-      this.setTimeout(() => { void navigateBack(1); }, 1000);
-    } else {
-      showToast({ title: '支付失败', icon: 'none', duration: 700 });
-      this.setTimeout(() => { void navigateBack(1); }, 1000);
-    }
+    backToList(this, result, 'getOrderList');
   },
 });

@@ -1,7 +1,7 @@
 import { definePage, looseEq, navigateTo } from '../../../runtime';
 import { startOrderDetail, refusedDetail } from '../../promo/orderDetail';
 import { mainUrl, request } from '../../../utils/request';
-import { isGiven, isZeroLike } from '../../promo/read';
+import { isGiven, isZeroLike } from '../../../utils/value';
 
 /** The detail's footer: the deposit when it is due, else the balance; none when neither is. */
 export function presaleFooter(info: Record<string, any> | null): { label: string; price: string; button: string } | null {

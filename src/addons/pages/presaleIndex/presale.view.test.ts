@@ -22,7 +22,7 @@ describe('presale screens', () => {
     mall.on('goods/index@presale', { status: 200, data: { list: [{ gid: '5', pre_pic: 'a.png', goods_name: '礼盒', pre_sale_price: '258', goods_price: '298.00', pre_total_num: 7 }], ismore: { hasmore: false } } });
     const v = await drawView(HomeView, await openPage('/addons/pages/presaleIndex/presaleIndex'));
     expect(v.all('.ct-tab')).toEqual(['首页', '茶叶', '家电']);
-    expect(v.text('.pi-price')).toBe('￥258.');
+    expect(v.text('.pi-price')).toBe('￥258');
     expect([v.text('.pi-old'), v.text('.pi-count'), v.text('.pi-btn')]).toEqual(['￥298.00', '已预定7人', '立即预定']);
     expect(v.text('.common-marker')).toBe('预售');
     v.done();

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
-import { priceParts } from '../../promo/prices';
+import { priceSplit } from '../../../utils/filters';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -85,7 +85,7 @@ describe('presale home', () => {
     }
   });
 
-  it.each([['258', '258.', ''], ['258.5', '258.', '5'], ['9.90', '9.', '90'], ['', '.', '']])('price %j splits as %j and %j', (p, int, dec) => {
-    expect(priceParts(p)).toEqual({ int, dec });
+  it.each([['258', '258', '', ''], ['258.5', '258', '.', '5'], ['9.90', '9', '.', '90'], ['', '', '', '']])('price %j splits as %j %j %j', (p, int, point, dec) => {
+    expect(priceSplit(p)).toEqual({ int, point, dec });
   });
 });

@@ -1,6 +1,7 @@
 import { definePage, looseEq } from '../../../runtime';
 import { httpRequest, mainUrl, request } from '../../../utils/request';
-import { truthyMore, type PagedRule } from '../../promo/paged';
+import { type PagedRule } from '../../../utils/pagedList';
+import { hasMore } from '../../../utils/list';
 import { classHomeHandlers } from '../../promo/classHome';
 import { classParam } from '../../promo/classTabs';
 
@@ -15,7 +16,7 @@ function goodsRule(page: { data: { active: string | number } }): PagedRule {
     send: (pn) => request(mainUrl('goods', 'index', 'presale'), { class_id: classParam(page.data.active), page: 10, pn }),
     ok: (r) => looseEq(r?.status, 200),
     items: (r) => r?.data?.list,
-    more: (r) => truthyMore(r?.data?.ismore?.hasmore),
+    more: (r) => hasMore(r?.data?.ismore),
   };
 }
 

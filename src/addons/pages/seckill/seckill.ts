@@ -3,6 +3,8 @@ import { imgUrl, mainUrl, request } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
 import { linkTo } from '../../../utils/common';
 import { loadPage } from '../../../utils/pagedList';
+import { takePage } from '../../../utils/list';
+import { freeSubmit, submitOnce } from '../../../utils/submitOnce';
 
 export interface SeckillLabel { id: string; label_name: string }
 export interface SeckillSession { id: string; time: string; tips: string }
@@ -132,13 +134,8 @@ export default definePage({
     const reply: any = load.reply;
     if (!looseEq(reply?.state, 200)) { toastText(reply?.msg); return; }
     const rows = Array.isArray(reply.data?.list) ? reply.data.list : [];
-    const more = moreSeckillPages(reply.data?.pagination);
-    this.setData({
-      is_show_empty: this.data.time_list.length === 0,
-      goods_list: pn === 1 ? rows : [...this.data.goods_list, ...rows],
-      hasmore: more,
-      ...(more ? { pn: pn + 1 } : {}),
-    });
+    const { list, ...paging } = takePage(this.data.goods_list, rows, pn, moreSeckillPages(reply.data?.pagination));
+    this.setData({ is_show_empty: this.data.time_list.length === 0, goods_list: list, ...paging });
   },
 
   changeSort(index: number, id: string) {
@@ -155,19 +152,14 @@ export default definePage({
   async setRemind(id: string) {
     const key = token();
     if (!key) { void navigateTo('/pages/login/login'); return; }
-    if (this.data.reminding) return;
-    this.setData({ reminding: true });
-    let reply: any;
-    try {
-      reply = await request(mainUrl('seckill', 'prepareNotice', 'seckill', `key=${key}`), { prepare_id: id }, 'POST', FORM);
-    } catch {
-      this.setData({ reminding: false });
-      return;
-    }
-    if (!looseEq(reply?.state, 200)) { this.setData({ reminding: false }); toastText(reply?.msg); return; }
+    const done = (r: any) => looseEq(r?.state, 200);
+    const reply: any = await submitOnce(this, () => request(mainUrl('seckill', 'prepareNotice', 'seckill', `key=${key}`), { prepare_id: id }, 'POST', FORM), { mark: 'reminding', held: done });
+    if (reply === undefined) return;
+    if (!done(reply)) { toastText(reply?.msg); return; }
     toastText(reply.msg, 'success');
     this.setTimeout(() => {
-      this.setData({ reminding: false, currIndex: 0 });
+      freeSubmit(this, 'reminding');
+      this.setData({ currIndex: 0 });
       void this.getSeckillList();
     }, 1500);
   },

@@ -1,7 +1,8 @@
 import { definePage, hideLoading, looseEq, showLoading } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { mainUrl, request } from '../../../utils/request';
-import { loadMore, loadPage, reloadFirst, truthyMore, type PagedRule } from '../../promo/paged';
+import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../../utils/pagedList';
+import { hasMore } from '../../../utils/list';
 import { promoterKey, shareCode } from '../../ts/session';
 import { closeTileShare, openPromoted, shareFields, shareTile, type PromotedGoods } from '../../ts/goods';
 
@@ -23,7 +24,7 @@ function goodsRule(page: ListPage): PagedRule {
     },
     ok: (r) => looseEq(r?.code, 200),
     items: (r) => r?.datas?.goods,
-    more: (r) => truthyMore(r?.hasmore),
+    more: (r) => hasMore(r),
     loadingKey: 'isLoading',
     clearAnyCode: true,
     clearOnFailure: true,
@@ -55,7 +56,7 @@ export default definePage({
     // without the categories no goods are asked for, and no empty notice shows
     if (!looseEq(res?.code, 200)) return;
     this.setData({ navData: Array.isArray(res.datas?.types) ? res.datas.types : [] });
-    await loadPage(this, goodsRule(this));
+    await loadListPage(this, goodsRule(this));
   },
   /** A tab, the current one too, starts its goods again from page 1. */
   changeTab(id: string | number) {

@@ -114,6 +114,6 @@ describe('commission lists: paging', () => {
     mall.on(ORDERS, { code: 200, hasmore: false, datas: { order_group_list: [{ order_sn: 'x' }] } });
     const { page } = await open('/addons/pages/tsInvalid/tsInvalid');
     expect(mall.requests(ORDERS)[0].bodyPairs).toEqual([['ssys_key', 's1'], ['yj_state', '-1']]);
-    expect(page.data).toMatchObject({ isLoading: true, memberInfo: { disable_yongjin: '12.00' } });
+    expect(page.data).toMatchObject({ isLoading: true, memberInfo: { disable_yongjin: '102.14' } });
   });
 });

@@ -15,8 +15,9 @@ export const LATER_BLOCKS = {
 };
 export const LaterSortList = later('sortList');
 export const LaterGoodsCard = later('goodsItemV');
+export const LaterBoundedList = later('BoundedList');
 
 /** Fetches the later blocks now (view tests draw them at once). */
 export function loadLaterBlocks() {
-  return Promise.all([...Object.values(LATER_BLOCKS), LaterSortList, LaterGoodsCard].map((c) => (c as any).__asyncLoader()));
+  return Promise.all([...Object.values(LATER_BLOCKS), LaterSortList, LaterGoodsCard, LaterBoundedList].map((c) => (c as any).__asyncLoader()));
 }

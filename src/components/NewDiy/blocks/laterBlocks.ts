@@ -7,3 +7,4 @@ export { default as RichBlock } from './RichBlock.vue';
 export { default as Kefu } from './Kefu.vue';
 export { default as sortList } from '../../sortList/sortList.vue';
 export { default as goodsItemV } from '../../goodsItemV/goodsItemV.vue';
+export { default as BoundedList } from '../../BoundedList/BoundedList.vue';

@@ -2,7 +2,7 @@ import { definePage, getStorageSync, looseEq, navigateTo } from '../../../runtim
 import { httpRequest, mainUrl } from '../../../utils/request';
 import { globalData } from '../../../app/globalData';
 import { trackBackTop } from '../../../components/BackTop/BackTop';
-import { loadMore, loadPage, type PagedRule } from '../../../addons/promo/paged';
+import { loadMore, loadListPage, type PagedRule } from '../../../utils/pagedList';
 
 export interface DiscountCard { gid: string; goods_image_url: string; goods_name: string; xianshi_discount: string; promotion_price: string; goods_marketprice: string }
 
@@ -12,7 +12,6 @@ const goodsRule: PagedRule = {
   send: (pn) => httpRequest({ url: mainUrl('discount', 'xianshi_goods_list'), data: { pn } }),
   ok: (r) => looseEq(r?.code, 200),
   items: (r) => r?.datas?.goods,
-  more: (r) => !!r?.hasmore,
 };
 
 // Limited-time discount goods.
@@ -30,7 +29,7 @@ export default definePage({
 
   onLoad() {
     this.setData({ key: getStorageSync('token') || '' });
-    void loadPage(this, goodsRule);
+    void loadListPage(this, goodsRule);
   },
 
   onReachBottom() {

@@ -1,7 +1,7 @@
 import { definePage, getStorageSync, looseEq, navigateTo } from '../../../runtime';
 import { goLogin } from '../../../app/globalData';
 import { httpRequest, imgUrl, mainUrl } from '../../../utils/request';
-import { loadPage, reloadFirst, type PagedRule } from '../../../addons/promo/paged';
+import { loadListPage, reloadFirst, type PagedRule } from '../../../utils/pagedList';
 
 export interface TeamCard { kro_team_id: string; kro_pic: string; kro_tuan_status: unknown; goods_name: string; kro_team_count: unknown; sales: unknown; kro_pin_price: string; sheng: string }
 
@@ -29,7 +29,7 @@ export default definePage({
     const key = getStorageSync('token');
     if (!key) void goLogin();
     this.setData({ key: key || '' });
-    void loadPage(this, rule(this));
+    void loadListPage(this, rule(this));
   },
 
   changeTab(tid: number | string) {

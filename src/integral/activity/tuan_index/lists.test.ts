@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
 import { savedWhole } from './tuan_index';
-import { fixedParts, priceParts } from '../../../addons/promo/prices';
+import { priceSplit } from '../../../utils/filters';
 import { tabActive } from '../../../addons/promo/typeTabs';
 
 let mall: MallStub;
@@ -76,8 +76,8 @@ describe('group-purchase list', () => {
     expect(mall.requests(TUAN).slice(-2).map((r) => r.query.pn)).toEqual(['2', '2']);
   });
 
-  it.each([[8, '8.', '00'], ['12.5', '12.', '50'], ['9.999', '10.', '00']])('price %j shows %s and %s', (p, int, dec) => {
-    expect(fixedParts(p)).toEqual({ int, dec });
+  it.each([[8, '8', '00'], ['12.5', '12', '50'], ['9.999', '10', '00']])('price %j shows %s and %s', (p, int, dec) => {
+    expect(priceSplit(p, 'two')).toEqual({ int, point: '.', dec });
   });
 
   it('saving before its point', () => {
@@ -106,7 +106,7 @@ describe('discount list', () => {
     expect([page.data.isLoading, page.data.goodsList]).toEqual([false, []]);
   });
 
-  it.each([['19.90', '19.', '90'], ['19', '19.', ''], ['0.5', '0.', '5']])('price %j split as sent: %s %s', (p, int, dec) => {
-    expect(priceParts(p)).toEqual({ int, dec });
+  it.each([['19.90', '19', '.', '90'], ['19', '19', '', ''], ['0.5', '0', '.', '5']])('price %j split as sent: %s%s%s', (p, int, point, dec) => {
+    expect(priceSplit(p)).toEqual({ int, point, dec });
   });
 });

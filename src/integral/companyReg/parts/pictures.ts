@@ -1,2 +1,3 @@
 // The row arrow is the app's own picture; every other picture of the application lies under img_url.
-export const CR_ARROW = '/static/integral/images/crright.png';
+import { bundled } from '../../../utils/bundled';
+export const CR_ARROW = bundled('static/integral/images/crright.png');

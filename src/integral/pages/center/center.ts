@@ -3,7 +3,7 @@ import { takeLoginKey } from '../../../utils/loginKey';
 import { globalData } from '../../../app/globalData';
 import { imgUrl } from '../../../utils/request';
 import { loadPage } from '../../../utils/pagedList';
-import { truthyMore } from '../../../addons/promo/paged';
+import { hasMore } from '../../../utils/list';
 import { points, pointsPage, withLoading } from '../../gifts';
 
 export interface LedgerEntry { points?: unknown; pl_desc?: string; time?: string }
@@ -54,7 +54,7 @@ export default definePage({
     if (!looseEq(reply?.status, 200)) { this.setData({ noData: !this.data.list.length }); return; }
     const rows: LedgerEntry[] = Array.isArray(reply.data?.list) ? reply.data.list : [];
     if (!rows.length) { this.setData({ hasmore: false, noData: !this.data.list.length }); return; }
-    const more = truthyMore(reply.data?.ishasmore?.hasmore);
+    const more = hasMore(reply.data?.ishasmore);
     this.setData({ noData: false, list: [...this.data.list, ...rows], hasmore: more, ...(more ? { pn: pn + 1 } : {}) });
   },
 

@@ -1,6 +1,6 @@
 import { definePage } from '../../../runtime';
 import { globalData } from '../../../app/globalData';
-import { loadMore, loadPage } from '../../../addons/promo/paged';
+import { loadMore, loadListPage } from '../../../utils/pagedList';
 import { giftRule, giftTileHandlers, type GiftSummary } from '../../gifts';
 
 const rule = giftRule(false);
@@ -17,7 +17,7 @@ export default definePage({
   }),
 
   onLoad() {
-    void loadPage(this, rule);
+    void loadListPage(this, rule);
   },
 
   onReachBottom() {

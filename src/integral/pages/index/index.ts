@@ -1,7 +1,7 @@
 import { definePage, looseEq, navigateTo } from '../../../runtime';
 import { globalData } from '../../../app/globalData';
 import { hasValue } from '../../../utils/value';
-import { loadMore, loadPage } from '../../../addons/promo/paged';
+import { loadMore, loadListPage } from '../../../utils/pagedList';
 import { giftRule, giftTileHandlers, points, type GiftSummary } from '../../gifts';
 
 type Module = Record<string, any>;
@@ -45,7 +45,7 @@ export default definePage({
 
   onLoad() {
     void this.getDecoration();
-    void loadPage(this, rule);
+    void loadListPage(this, rule);
   },
 
   onReachBottom() {

@@ -1,7 +1,8 @@
 import { definePage, looseEq, navigateTo } from '../../../runtime';
 import { takeLoginKey } from '../../../utils/loginKey';
 import { imgUrl } from '../../../utils/request';
-import { loadMore, loadPage, reloadFirst, truthyMore, type PagedRule } from '../../../addons/promo/paged';
+import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../../utils/pagedList';
+import { hasMore } from '../../../utils/list';
 import { pointsPage, withLoading } from '../../gifts';
 import { orderButtonHandlers, type PointsOrder } from '../../pointsOrderActions';
 
@@ -14,7 +15,7 @@ const rule = (page: { data: { key: string; s: string } }): PagedRule => ({
   send: (pn) => withLoading(() => pointsPage('userorder', 'getmemberlist', { key: page.data.key, s: page.data.s, page: 10, pn })),
   ok: (r) => looseEq(r?.status, 200),
   items: (r) => r?.data?.list,
-  more: (r) => truthyMore(r?.data?.ishasmore?.hasmore),
+  more: (r) => hasMore(r?.data?.ishasmore),
 });
 
 // The points orders by state tab, with the operations of each order's state.
@@ -37,7 +38,7 @@ export default definePage({
   },
 
   getOrderList() {
-    return loadPage(this, rule(this));
+    return loadListPage(this, rule(this));
   },
 
   onReachBottom() {

@@ -8,8 +8,10 @@ let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 
+/** Waits for a condition in real time: the decoration's view loads on demand, slower on a loaded machine. */
 async function until(test: () => boolean) {
-  for (let i = 0; i < 200 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+  const end = Date.now() + 10000;
+  while (!test() && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
   expect(test()).toBe(true);
 }
 

@@ -87,7 +87,7 @@ describe('store search screen', () => {
     expect(v.has('.ss-page')).toBe(false);
     search.setData({ isShow: true });
     await v.redraw();
-    expect((v.el.querySelector('.ss-term input') as HTMLInputElement).value).toBe('鲜切');
+    expect((v.el.querySelector('.vtb-term input') as HTMLInputElement).value).toBe('鲜切');
     expect(v.all('.gr-sales')[0]).toBe('月销640件');
     expect(v.has('.vrk-cart')).toBe(true);
     expect(v.text('.common-marker')).toBe('门店搜索');

@@ -1,0 +1,123 @@
+// The author's push page: the camera through the live pusher, starting and stopping the push,
+// and the room as its author sees it, fed by the author side of the room's channel.
+import { definePage, looseEq, navigateBack, navigateTo, safeDecode, showModal, showToast } from '../../../runtime';
+import { shareAnswer } from '../../../runtime/page';
+import { platform, type PusherSettings } from '../../../platform';
+import { appAddress } from '../../../app/settings';
+import { statEnd } from '../../../utils/client';
+import { SHARE_SCENE, weiXinAppShare } from '../../../utils/common';
+import { authorChannel, channelData } from '../../live/channel';
+import { loadRoom, roomData } from '../../live/room';
+import { once, roomActions } from '../../live/roomActions';
+import type { StateReply } from '../../../utils/request';
+
+/** The id of the page's `LivePusher` view. */
+export const PUSHER_ID = 'kroVideo';
+const AUTHOR_CENTRE_LIVES = '/addons/pages/liveUserCenter/liveUserCenter?curTab=live';
+
+/** Pages to go back once the live has ended: a whole number of at least 1; absent or no number is 1. */
+export function backGrade(raw: unknown): number {
+  const n = Math.floor(Number(raw));
+  return raw !== undefined && Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+/** The author side's fields (the push state and `backGrade` among them). */
+const authorFields = () => channelData('author') as Extract<ReturnType<typeof channelData>, { live_state: boolean }>;
+
+export default definePage({
+  data: () => ({
+    ...roomData(),
+    ...authorFields(),
+    pushurl: '',
+    showGoods: false,
+    shareWrap2: false,
+    shareWrap: false,
+    shareImg: '',
+  }),
+
+  async onLoad(query: Record<string, string>) {
+    const pushurl = safeDecode(query.pushurl ?? '');
+    platform.screen.keepOn(true);
+    // only these keys come from the route: a link must not set the live's state or record
+    this.setData({ live_id: query.live_id ?? '', pushurl, backGrade: backGrade(query.backGrade) });
+    const camera: PusherSettings = { url: pushurl, mode: 'SD', beauty: 9, whiteness: 9, fill: 'fillCrop' };
+    void platform.livePusher.preview(PUSHER_ID, camera);
+    void loadRoom(this, (reply) => this.recordNotice(reply));
+    this.setData({ stat_end: await statEnd() });
+  },
+
+  onShow() {
+    void statEnd().then((s) => this.setData({ stat_end: s }));
+  },
+
+  onUnload() {
+    this.closeSocket();
+    platform.livePusher.close(PUSHER_ID);
+    // the screen may dim again once the page is gone
+    platform.screen.keepOn(false);
+  },
+
+  onShareAppMessage() {
+    this.setData({ shareWrap2: false, shareWrap: false });
+    const live = this.data.liveDetail?.live ?? {};
+    return { title: live.live_name, path: `/addons/pages/livePlay/livePlay?live_id=${this.data.live_id}`, imageUrl: live.live_image_url };
+  },
+
+  /** A barred or refused live, or one whose replay is being recorded, can only be left. */
+  async recordNotice(reply: StateReply | undefined) {
+    if (reply === undefined) return;
+    const status = this.data.liveDetail?.live?.status;
+    const recording = looseEq(reply.state, 200) && looseEq(status, 4);
+    if (looseEq(reply.state, 200) && !looseEq(status, 3) && !recording) return;
+    const { msg, remark } = this.data.live_ban_info;
+    await showModal(recording
+      ? { title: '', content: '正在录制中，录制完成才可以观看哦！', showCancel: false, confirmText: '返回' }
+      : { title: msg, content: remark, showCancel: false, confirmText: '返回' });
+    await navigateBack(1);
+  },
+
+  startLive() { return this.operateLive('start'); },
+  stopLive() { return this.operateLive('end'); },
+
+  async operateLive(kind: 'start' | 'end') {
+    if (kind === 'end') { await platform.livePusher.stop(PUSHER_ID); return; }
+    if (this.data.live_state) return;
+    const started = await once(this, 'start', () => platform.livePusher.start(PUSHER_ID));
+    if (started === undefined) return;
+    if (!started) { showToast({ title: '推流失败，请重新点击', icon: 'none' }); return; }
+    this.setData({ live_state: true });
+    this.initSocket();
+  },
+
+  /** The live goes on until the channel says it ended: the end dialog leaves the page. */
+  async stopLiveTip() {
+    const r = await showModal({ title: '温馨提示!', content: '确定结束该场直播吗？' });
+    if (r.confirm) await this.stopLive();
+  },
+
+  async goBack() {
+    if (this.data.live_state) {
+      const r = await showModal({ title: '温馨提示!', content: '返回上级页面将关闭直该场直播，确认返回吗？' });
+      if (r.confirm) await this.stopLive();
+      return;
+    }
+    const r = await showModal({ title: '温馨提示!', content: '直播还未开始，确认返回上级页面吗？' });
+    if (r.confirm) await navigateTo(AUTHOR_CENTRE_LIVES);
+  },
+
+  setInput(text: string) { this.setData({ input_val: text }); },
+
+  ...authorChannel,
+  ...roomActions({ client: 'wx_xcx', askAlbum: true }),
+
+  showShare() {
+    if (this.data.live_state) this.setData({ shareWrap2: true });
+    else showToast({ title: '直播开始后才可以分享哦！', icon: 'none' });
+  },
+
+  /** "微信好友": the page's share content, as a link to the live room in the app. */
+  shareFriend() {
+    const { title, path, imageUrl } = shareAnswer(this, 'chat');
+    weiXinAppShare(0, SHARE_SCENE.friends, { href: appAddress(path ?? ''), title, imageUrl });
+  },
+});

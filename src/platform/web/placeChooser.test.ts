@@ -1,0 +1,72 @@
+import { describe, it, expect, vi } from 'vitest';
+import { webPlaceChooser } from './placeChooser';
+import { platformSheet, answerSheet } from './sheets';
+import { createMapService } from '../maps';
+import type { LocationService, MapService, NearbyPlace } from '../types';
+
+const tick = () => new Promise((r) => setImmediate(r));
+const HERE = { longitude: 120.1256, latitude: 30.2668 };
+const PLACES: NearbyPlace[] = [
+  { name: '西溪银泰城', address: '文一西路551号', location: '120.1277,30.268' },
+  { name: '坏坐标', address: '无', location: 'x,y' },
+  { name: '古荡新村', address: '古荡湾路36号', location: '120.1288,30.2657' },
+];
+const located = (ok: boolean): LocationService => ({ get: vi.fn(async () => (ok ? { ok: true as const, ...HERE } : { ok: false as const, reason: 'denied' as const })) });
+
+describe('the browser\'s place choice', () => {
+  it('lists the places around the point, asks again with a typed word, and a row gives its place', async () => {
+    const placesAround = vi.fn<MapService['placesAround']>(async () => ({ ok: true, places: PLACES }));
+    const chosen = webPlaceChooser({ longitude: 120.13, latitude: 30.27 }, { placesAround, location: located(false) });
+    await tick();
+    expect([platformSheet.current?.kind, platformSheet.current?.title, platformSheet.current?.note]).toEqual(['place', '选择位置', '浏览器代替地图选点']);
+    expect(platformSheet.current?.rows?.map((r) => r.title)).toEqual(['西溪银泰城', '古荡新村']);
+    answerSheet('input', ' 新村 ');
+    await tick();
+    expect(placesAround.mock.calls.map(([req]) => req)).toEqual([
+      { point: { longitude: 120.13, latitude: 30.27 }, keyword: '', page: 1 },
+      { point: { longitude: 120.13, latitude: 30.27 }, keyword: '新村', page: 1 },
+    ]);
+    answerSheet(platformSheet.current!.rows![1].value);
+    expect(await chosen).toEqual({ name: '古荡新村', address: '古荡湾路36号', longitude: 120.1288, latitude: 30.2657 });
+    expect(platformSheet.current).toBeNull();
+  });
+
+  it('without a point it asks the phone; closing gives null', async () => {
+    const location = located(true);
+    const placesAround = vi.fn<MapService['placesAround']>(async () => ({ ok: true, places: PLACES }));
+    const chosen = webPlaceChooser(undefined, { placesAround, location });
+    await tick();
+    await tick();
+    expect(placesAround.mock.calls[0][0].point).toEqual(HERE);
+    answerSheet(null);
+    expect(await chosen).toBeNull();
+  });
+
+  it('with no point and no position it says so and can only close', async () => {
+    const placesAround = vi.fn<MapService['placesAround']>();
+    const chosen = webPlaceChooser(undefined, { placesAround, location: located(false) });
+    await tick();
+    await tick();
+    expect([platformSheet.current?.lines, platformSheet.current?.choices.map((c) => c.label), platformSheet.current?.rows]).toEqual([['无法获取当前位置'], ['关闭'], undefined]);
+    answerSheet('close');
+    expect(await chosen).toBeNull();
+    expect(placesAround).not.toHaveBeenCalled();
+  });
+
+  it('the map service lets one choice run at a time', async () => {
+    let finish: (v: null) => void = () => {};
+    const chooser = vi.fn(() => new Promise<null>((r) => { finish = r; }));
+    const maps = createMapService({
+      http: { request: vi.fn() } as any, location: located(true), open: () => false, choosePlace: chooser,
+      config: () => ({ base: 'https://maps.invalid', key: 'k', placeUrl: '' }),
+    });
+    const first = maps.choosePlace(HERE);
+    expect(await maps.choosePlace()).toBeNull();
+    expect(chooser).toHaveBeenCalledTimes(1);
+    expect((chooser.mock.calls[0] as unknown[])[0]).toEqual(HERE);
+    finish(null);
+    await first;
+    void maps.choosePlace();
+    expect(chooser).toHaveBeenCalledTimes(2);
+  });
+});

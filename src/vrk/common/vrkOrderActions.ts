@@ -1,0 +1,37 @@
+// Buy again, cancel and the store link of a same-city order, shared by the order list and
+// the order detail: one operation at a time per page, the follow-up only after the server agreed.
+import { navigateTo, reLaunch, showModal } from '../../runtime';
+import { once } from '../../utils/orderActions';
+import { request, isDropped, tip, refusalMsg } from './vrkService';
+
+export interface VrkOrderPage { data: { key?: unknown } }
+
+/** Runs one same-city order call; a refusal shows its message, a drop nothing. */
+async function orderCall(mod: string, page: VrkOrderPage, order_id: unknown): Promise<boolean> {
+  try {
+    await request({ url: `app=order&mod=${mod}&kro_addons=vrk`, data: { key: page.data.key ?? '', order_id } });
+    return true;
+  } catch (e) {
+    if (!isDropped(e)) tip(refusalMsg(e));
+    return false;
+  }
+}
+
+/** The order's goods go back into the store's cart; then the cart page. */
+export function buy_again(order_id: unknown, page: VrkOrderPage) {
+  return once(page, async () => {
+    if (await orderCall('buy_again', page, order_id)) void reLaunch('/vrk/pages/cart/cart');
+  });
+}
+
+/** Asks first; `onCancelled` runs with the id once the server agreed. */
+export function cancel_order(order_id: unknown, page: VrkOrderPage, onCancelled: (order_id: unknown) => void) {
+  return once(page, async () => {
+    const asked = await showModal({ title: '提示', content: '确定取消订单' });
+    if (asked.confirm && await orderCall('order_cancel', page, order_id)) onCancelled(order_id);
+  });
+}
+
+export function store_detail(vid: unknown) {
+  return navigateTo(`/vrk/pages/store/store?vid=${vid}`);
+}

@@ -1,0 +1,48 @@
+// The same-city checkout's rules: date labels, the default slot, amounts in cents, the
+// sheets' checks and which sections a way shows.
+import { addCents, formatCents, toCents } from '../../../utils/money';
+
+export type DayCode = 1 | 2;
+export type DayName = 'first_day' | 'sencond_day';
+export interface SlotLists { first_day?: string[]; sencond_day?: string[] }
+
+const label = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+
+/** Today and the next calendar day as year-month-day without leading zeros (2024-1-31, 2024-2-1). */
+export function dateLabels(today: Date): { first_day: string; sencond_day: string } {
+  return { first_day: label(today), sencond_day: label(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)) };
+}
+
+export const slotsOf = (lists: SlotLists | undefined, day: DayName): string[] => (Array.isArray(lists?.[day]) ? lists![day]! : []);
+
+/** Today's first slot, else tomorrow's first (which may be none). */
+export function defaultSlot(lists: SlotLists | undefined): { time: [DayCode, string | undefined]; time_txt: string | undefined; time_type: DayName } {
+  const today = slotsOf(lists, 'first_day');
+  if (today.length) return { time: [1, today[0]], time_txt: today[0], time_type: 'first_day' };
+  const first = slotsOf(lists, 'sencond_day')[0];
+  return { time: [2, first], time_txt: first, time_type: 'sencond_day' };
+}
+
+export const dayOf = (code: unknown): DayName => (code === 1 ? 'first_day' : 'sencond_day');
+
+/** Goods amount plus fee, two decimals. */
+export const totalText = (goods: unknown, fee: unknown) => formatCents(addCents(toCents(goods), toCents(fee)));
+
+export const NOTE_LIMIT = 30;
+/** Longer than 30 UTF-16 code units. */
+export const noteTooLong = (note: string) => note.length > NOTE_LIMIT;
+
+const PICKUP_PHONE = /^1[345678]\d{9}$/;
+export const pickupPhoneOk = (text: string) => PICKUP_PHONE.test(text);
+
+/** What the page shows for an order type and the chosen way (1 delivery, 2 pickup). */
+export function sections(orderType: string, showType: unknown) {
+  const delivering = showType !== 2;
+  return {
+    tabs: orderType === 'all',
+    delivery: (orderType === 'all' || orderType === 'store') && delivering,
+    pickup: (orderType === 'all' || orderType === 'self') && !delivering,
+    /** the fee row, and the total with the fee */
+    fee: delivering,
+  };
+}

@@ -1,0 +1,82 @@
+import { definePage, getStorageSync, looseSame, navigateBack, navigateTo, safeDecode } from '../../../runtime';
+import { settings } from '../../../app/settings';
+import { hasValue } from '../../../utils/value';
+import { hasMore, takePage } from '../../../utils/list';
+import { request, isDropped, storedPosition, positionFields } from '../../common/vrkService';
+import type { StoreCardRecord } from '../../common/storeCard';
+
+export const RESULTS_URL = 'app=goods&mod=goods_list&kro_addons=vrk';
+
+export interface ResultGoods { gid: number | string; goods_image?: string; goods_name?: string; month_sales?: unknown; goods_price?: string }
+/** A store that matched, with its matching goods; `more` true = its goods are folded to two. */
+export interface ResultStore extends StoreCardRecord { goods_list?: ResultGoods[]; more?: boolean }
+
+export const resultGoods = (s: ResultStore): ResultGoods[] => (Array.isArray(s.goods_list) ? s.goods_list : []);
+/** The fold control of a store's goods, or '' when it has two or fewer. */
+export function foldText(s: ResultStore): string {
+  const count = resultGoods(s).length;
+  return count <= 2 ? '' : s.more ? `查看更多${count - 2}件商品` : '收起';
+}
+
+// Nearby stores and goods that match a term, store by store, page by page.
+export default definePage({
+  data: () => ({
+    keyworld: '',
+    key: '',
+    list: [] as ResultStore[],
+    pn: 1,
+    hasmore: true,
+    m_show: false,
+    img_url: settings.img_url,
+  }),
+
+  onLoad(query: Record<string, string>) {
+    const token = getStorageSync('token');
+    this.setData({ keyworld: safeDecode(query.val ?? ''), key: hasValue(token) ? String(token) : '' });
+    void this.getList();
+  },
+
+  onReachBottom() {
+    if (this.data.hasmore) void this.getList();
+  },
+
+  /** The result page `pn`, around the position stored at this moment. */
+  async getList() {
+    const pn = this.data.pn;
+    let answer: Record<string, any> | undefined;
+    try {
+      answer = await request({
+        url: RESULTS_URL, loading: true,
+        data: { type: 1, key: this.data.key, keyworld: this.data.keyworld, ...positionFields(storedPosition().location), page: 10, pn },
+      });
+    } catch (e) {
+      if (isDropped(e)) return;
+    }
+    // started over while this page was on its way: ask for the page wanted now
+    if (pn !== this.data.pn) { void this.getList(); return; }
+    if (!answer) {
+      this.setData({ hasmore: false, ...(pn !== 1 ? { m_show: true } : {}) });
+      return;
+    }
+    const rows = (Array.isArray(answer.data) ? answer.data as ResultStore[] : []).map((s) => ({ ...s, more: true }));
+    const got = takePage(this.data.list, rows, pn, hasMore(answer.ismore));
+    this.setData({ list: got.list, hasmore: got.hasmore, ...(got.pn ? { pn: got.pn } : {}) });
+  },
+
+  /** "搜索": the term again from its first page. */
+  searchAgain() {
+    this.setData({ pn: 1, hasmore: true, m_show: false });
+    return this.getList();
+  },
+
+  /** The read-only term field leads back to the search input. */
+  editTerm() { return navigateBack(1); },
+
+  toggle(id: unknown) {
+    const i = this.data.list.findIndex((s) => looseSame(s.id, id));
+    if (i >= 0) this.setData({ [`list[${i}].more`]: !this.data.list[i].more });
+  },
+
+  openStore(id: unknown) { return navigateTo(`/vrk/pages/store/store?vid=${id}`); },
+  openGoods(vid: unknown, gid: unknown) { return navigateTo(`/vrk/pages/goods_detail/goods_detail?vid=${vid}&gid=${gid}`); },
+});

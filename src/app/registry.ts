@@ -3,7 +3,7 @@ import { definePage, type PageDef } from '../runtime/page';
 import { configureRouter, routeInfo } from '../runtime/router';
 import type { OverlaySpec } from '../runtime/overlay';
 import { FIRST_ROUTES } from './routes';
-import { overlayLayer, pullRefresh } from '../runtime/view/parts';
+import { overlayLayer, pullRefresh, titleButton } from '../runtime/view/parts';
 import homeLogic from '../pages/index/index';
 import HomeView from '../pages/index/index.vue';
 
@@ -46,7 +46,8 @@ export async function loadPageLogic(route: string): Promise<PageDef> {
   if (route === HOME) return homeLogic;
   const load = (await pageFiles()).logic[`../${route}.ts`];
   if (!load) return placeholderPage;
-  const [mod]: any[] = await Promise.all([load(), loadView(route).catch(() => undefined), pullRefresh.fetch().catch(() => undefined)]);
+  const parts = [pullRefresh, ...(routeInfo(route)?.titleButton ? [titleButton] : [])].map((p) => p.fetch().catch(() => undefined));
+  const [mod]: any[] = await Promise.all([load(), loadView(route).catch(() => undefined), ...parts]);
   return mod.default ?? placeholderPage;
 }
 

@@ -1,4 +1,5 @@
-// The browser's services that no first screen uses: fetched the first time a page asks for one.
+// The browser's services that no first screen uses: fetched the first time a page asks for one
+// (platform/web/index.ts hands the calls on).
 import { createMapService } from '../maps';
 import { clock } from '../../runtime/clock';
 import { standIn } from './standIn';
@@ -9,6 +10,7 @@ import { createWebWallet } from './wallet';
 import { webScanner } from './scanner';
 import { browserPermissions } from './permission';
 import { webPlaceChooser } from './placeChooser';
+import { createWebPusher, createWebScreen } from './livePusher';
 
 export const location = createLocation(() => navigator.geolocation);
 
@@ -38,6 +40,14 @@ export function services(open: (url: string) => boolean) {
         await fetchHttp.request({ url: `${settings.pay_url}/payment/demoWalletPaid`, method: 'POST', json: true, data: { provider, orderInfo } });
       },
     }),
+    livePusher: createWebPusher({
+      demo: () => settings.demo_mall,
+      async tell(what, pushurl) {
+        const res = await fetchHttp.request({ url: `${settings.svideo_url}/index.php?app=demo_push&mod=${what}`, method: 'POST', data: { pushurl } });
+        return res.statusCode === 200 && String((res.data as any)?.state) === '200';
+      },
+    }),
+    screen: createWebScreen(),
     maps: createMapService({
       http: fetchHttp,
       location,

@@ -8,7 +8,6 @@ import { standIn, standInQuietly } from './standIn';
 import { webSocket } from './socket';
 import { webVideo } from './video';
 import { webDrawing } from './drawing';
-import { createWebPusher, createWebScreen } from './livePusher';
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -156,13 +155,14 @@ export const webPlatform: Platform = {
   socket: webSocket,
   video: webVideo,
   drawing: webDrawing,
-  livePusher: createWebPusher({
-    demo: () => settings.demo_mall,
-    async tell(what, pushurl) {
-      const res = await fetchHttp.request({ url: `${settings.svideo_url}/index.php?app=demo_push&mod=${what}`, method: 'POST', data: { pushurl } });
-      return res.statusCode === 200 && String((res.data as any)?.state) === '200';
-    },
-  }),
-  screen: createWebScreen(),
+  // the pusher's calls apply in the order given, once its code is there
+  livePusher: {
+    attach: (id, el) => { void asked((s) => s.livePusher.attach(id, el), undefined); },
+    preview: (id, settings) => asked((s) => s.livePusher.preview(id, settings), false),
+    start: (id) => asked((s) => s.livePusher.start(id), false),
+    stop: (id) => asked((s) => s.livePusher.stop(id), undefined),
+    close: (id) => { void asked((s) => s.livePusher.close(id), undefined); },
+  },
+  screen: { keepOn: (on) => { void asked((s) => s.screen.keepOn(on), undefined); } },
   log(level, ...parts) { (level === 'warn' ? console.warn : console.info)(...parts); },
 };

@@ -19,5 +19,7 @@ function once(load: () => Promise<{ default: Component }>) {
 export const pullRefresh = once(() => import('./PullRefresh'));
 /** The layer that draws a page's overlay window. */
 export const overlayLayer = once(() => import('./OverlayLayer.vue'));
+/** The button of a route's own title bar. */
+export const titleButton = once(() => import('./TitleButton.vue'));
 /** The toast and the loading mask (the view host's; no first screen shows one). */
 export const noticeLayer = once(() => import('./NoticeLayer.vue'));

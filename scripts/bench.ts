@@ -162,10 +162,16 @@ async function freshTab(dt: Devtools, cpu: number) {
       await send('Page.navigate', { url });
       return until('window.__drawnAt', 60000) as Promise<number>;
     },
-    /** A real tap (pointer pressed and released) at the centre of the first element matching the selector. */
-    async tap(selector: string) {
+    /** The pointer brought over the first element matching the selector, and its frame drawn. */
+    async hover(selector: string) {
       const box = await run(`(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`);
-      for (const type of ['mousePressed', 'mouseReleased']) await send('Input.dispatchMouseEvent', { type, x: box.x, y: box.y, button: 'left', clickCount: 1 });
+      await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: box.x, y: box.y });
+      await run(`new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`);
+      return box as { x: number; y: number };
+    },
+    /** A real tap (pointer pressed and released) where the pointer is. */
+    async press(at: { x: number; y: number }) {
+      for (const type of ['mousePressed', 'mouseReleased']) await send('Input.dispatchMouseEvent', { type, x: at.x, y: at.y, button: 'left', clickCount: 1 });
     },
     close: () => dt.send('Target.disposeBrowserContext', { browserContextId }),
   };
@@ -272,9 +278,11 @@ async function backOnce(dt: Devtools, s: BackSide) {
   await tab.until(`document.querySelector('${s.detail}')`);
   // past the goods page's delayed page-view report and its pictures, which are no part of going back
   await new Promise((r) => setTimeout(r, s.settle ?? 1800));
+  // the pointer rests on the back control first, so the tap alone is timed on both sides
+  const at = await tab.hover(s.back);
   const result = await traced(dt, tab, async () => {
     await tab.run(`__bench.tapped(${JSON.stringify(card)}, ${JSON.stringify(before)})`);
-    await tab.tap(s.back);
+    await tab.press(at);
     return tab.run('window.__tapped');
   });
   await tab.close();
@@ -371,8 +379,9 @@ async function domSizes(dt: Devtools, app: MallStub) {
   await tab.open(`${app.url}/#/pages/goods_list/goods_list?keyword=x`, { scroller: `${LIST} .page-scroll` });
   const after10 = await scrollPages(tab, `${LIST} .page-scroll`, 10);
   const after30 = await scrollPages(tab, `${LIST} .page-scroll`, 30);
+  const card = await tab.run(`(() => { const c = document.querySelector('${LIST} .bl-row'); return c ? c.querySelectorAll('*').length + 1 : 0; })()`);
   await tab.close();
-  return { after10, after30 };
+  return { after10, after30, card };
 }
 
 /** The live room's DOM size after a short and a long run of chat from the stand-in channel. */
@@ -452,7 +461,8 @@ async function main() {
     }
     if (dom) {
       row('DOM nodes, goods list, 10 pages', String(dom.after10), '', '', '-');
-      row('DOM nodes, goods list, 30 pages', String(dom.after30), '', '', '<= 242 (as at 10 pages)', dom.after30 <= 242);
+      // the rows near the viewport only: 30 pages weigh what 10 do (one card of slack for where the scroll stops)
+      row('DOM nodes, goods list, 30 pages', String(dom.after30), '', '', `<= 10-page size + one card (${dom.after10 + dom.card})`, dom.after30 <= dom.after10 + dom.card);
     }
     if (room === null) row('live room DOM nodes, 2,000 messages', 'no channel', '', '', 'the room joined no channel', false);
     else if (room) {

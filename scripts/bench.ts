@@ -394,13 +394,13 @@ async function liveRoom(dt: Devtools, app: MallStub) {
   if (!(await until(() => app.channel.received('update_user').length > joined))) { await tab.close(); return null; }
   const sizes: Record<number, { nodes: number; entries: number }> = {};
   let sent = 0;
-  for (const total of [200, 2000]) {
+  for (const total of [200, 400, 2000]) {
     for (; sent < total; sent++) app.channel.emit(11, 'get_msg', { msg: { author_name: `观众${sent % 50}`, msg: `第${sent + 1}条弹幕` } });
     await tab.until(`[...document.querySelectorAll('${ROOM} .chat-text')].some((e) => e.textContent === '第${total}条弹幕')`);
     await tab.run(`new Promise((r) => requestAnimationFrame(() => setTimeout(r)))`);
     sizes[total] = {
       nodes: await tab.run(`document.querySelectorAll('${ROOM} *').length`),
-      entries: await tab.run(`document.querySelectorAll('${ROOM} .chat-item').length`),
+      entries: await tab.run(`document.querySelectorAll('${ROOM} .chat-item:not(.announcement)').length`),
     };
   }
   await tab.close();
@@ -466,8 +466,9 @@ async function main() {
     }
     if (room === null) row('live room DOM nodes, 2,000 messages', 'no channel', '', '', 'the room joined no channel', false);
     else if (room) {
-      row('live room DOM nodes, 200 messages', `${room[200].nodes}`, '', '', `${room[200].entries} chat entries drawn`);
-      row('live room DOM nodes, 2,000 messages', `${room[2000].nodes}`, '', '', `<= 200-message size; ${room[2000].entries} entries drawn (<= 300)`, room[2000].nodes <= room[200].nodes && room[2000].entries <= 300);
+      for (const n of [200, 400] as const) row(`live room DOM nodes, ${n} messages`, `${room[n].nodes}`, '', '', `${room[n].entries} chat entries drawn`);
+      // past the newest few hundred, more chat adds nothing to the page
+      row('live room DOM nodes, 2,000 messages', `${room[2000].nodes}`, '', '', `<= 400-message size (${room[400].nodes}); ${room[2000].entries} entries drawn (<= 300)`, room[2000].nodes <= room[400].nodes && room[2000].entries <= 300);
     }
     if (first) {
       console.log(`\nhome drawn, app:        ${first.t.app.map((x) => x.toFixed(0)).join(' ')}`);

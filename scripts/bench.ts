@@ -189,9 +189,9 @@ const HOME: Screen = { scroller: '.page-frame:not(.hidden)[data-route="pages/ind
 const HOME_DECORATION: Screen = { ...HOME, scroller: `${HOME.scroller} .nd-modules` };
 const FLOOR: Screen = { scroller: '.floor-scroll', tabbar: '.van-tabbar' };
 
-/** The scripts and style sheets a page fetched, gzipped, and those its HTML did not name (a later round trip). */
-async function fetched(tab: Tab, html: string) {
-  const urls: string[] = await tab.run(`performance.getEntriesByType('resource').map((e) => e.name).filter((u) => /\\.(m?js|css)(\\?|$)/.test(u))`);
+/** The scripts and style sheets a page asked for before it was drawn, gzipped, and those its HTML did not name (a later round trip). */
+async function fetched(tab: Tab, html: string, drawnAt: number) {
+  const urls: string[] = await tab.run(`performance.getEntriesByType('resource').filter((e) => e.startTime < ${drawnAt}).map((e) => e.name).filter((u) => /\\.(m?js|css)(\\?|$)/.test(u))`);
   const out = { script: 0, files: 0, css: 0, late: [] as string[] };
   for (const u of urls) {
     const size = gzipSync(Buffer.from(await (await fetch(u)).arrayBuffer())).length;
@@ -218,10 +218,10 @@ async function firstScreen(dt: Devtools, app: MallStub, floor: MallStub, appHtml
     if (side === 'app') {
       t.app.push(await tab.open(`${app.url}/#/pages/index/index`, HOME));
       t.deco.push(await tab.run(`__bench.drawn(${JSON.stringify(HOME_DECORATION)})`));
-      if (i === 0) loads.app = await fetched(tab, appHtml);
+      if (i === 0) loads.app = await fetched(tab, appHtml, t.deco[t.deco.length - 1]);
     } else {
       t.floor.push(await tab.open(`${floor.url}/`, FLOOR));
-      if (i === 0) loads.floor = await fetched(tab, floorHtml);
+      if (i === 0) loads.floor = await fetched(tab, floorHtml, t.floor[t.floor.length - 1]);
     }
     await tab.close();
   };

@@ -3,7 +3,8 @@ import { onLaunch, onShow, onHide } from './app';
 import { installRoutes, warmPageFiles } from './registry';
 import { clock } from '../runtime/clock';
 import { noticeLayer } from '../runtime/view/parts';
-import { ENTRY_ROUTE } from './routes';
+import { ENTRY_ROUTE, HOME_TAB } from './routes';
+import { loadHomeRenderer } from '../pages/index/renderer';
 import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo, findRoute } from '../runtime/router';
 import { splitUrl, queryText, type QueryPairs } from '../runtime/query';
 import { userHideOverlay } from '../runtime/overlay';
@@ -24,6 +25,8 @@ export function pageAddress(route: string, query: QueryPairs): string {
 
 /** Starts the app in the browser: launch steps, entry page or deep link, address sync. */
 export async function bootBrowser() {
+  // asked for first, so the browser evaluates it as soon as the entry has run
+  const homeRenderer = loadHomeRenderer().catch(() => undefined);
   installRoutes();
   const launchQuery = new URLSearchParams(location.search);
   onLaunch({ channel_id: launchQuery.get('channel_id') ?? undefined });
@@ -39,6 +42,8 @@ export async function bootBrowser() {
     const { route, query } = splitUrl(deep);
     if (!deep || route === ENTRY_ROUTE || !(await findRoute(route))) return false;
     // a tab page holds a query only from a relaunch (the closed-site home): reopen it the same way
+    // the home tab's renderer is at hand before the tab draws: its first frame shows it
+    if (route === HOME_TAB) await homeRenderer;
     await (isTabRoute(route) && !query.length ? switchTab('/' + route) : reLaunch('/' + deep));
     return true;
   };

@@ -41,8 +41,10 @@ function firstScreenChunks(modules: string[]): Plugin {
 
 export default defineConfig({
   base: './',
-  // the home tab's decoration renderer and the page-view reporter every page places
-  plugins: [vue(), firstScreenChunks(['src/components/NewDiy/NewDiy.vue', 'src/components/common/common.vue'])],
+  // what the first screen and the launch ask for beyond the entry: the home tab's decoration
+  // renderer, the page-view reporter every page places, the update check, and the services the
+  // home's city lookup asks for
+  plugins: [vue(), firstScreenChunks(['src/components/NewDiy/NewDiy.vue', 'src/components/common/common.vue', 'src/utils/update.ts', 'src/platform/web/askedLater.ts'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
   test: {

@@ -26,3 +26,13 @@ describe('the address of the top page', () => {
     expect(pageAddress(route, parseQuery(query))).toBe(address);
   });
 });
+
+describe('the address of a page whose route is not known yet', () => {
+  it('carries no query until the route table says the query may show', async () => {
+    installRoutes();
+    const q = parseQuery('gid=7');
+    expect(pageAddress('pages/goods_detail/goods_detail', q)).toBe('#/pages/goods_detail/goods_detail');
+    await findRoute('pages/goods_detail/goods_detail');
+    expect(pageAddress('pages/goods_detail/goods_detail', q)).toBe('#/pages/goods_detail/goods_detail?gid=7');
+  });
+});

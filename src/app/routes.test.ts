@@ -61,6 +61,11 @@ describe('route table', () => {
     expect(unreadable.map((r) => r.route)).toEqual([]);
   });
 
+  it('starts with the entry page and the tabs exactly as the whole table holds them', () => {
+    expect(FIRST_ROUTES.map((r) => r.route).sort()).toEqual([ENTRY_ROUTE, ...tabs].sort());
+    for (const r of FIRST_ROUTES) expect(r).toEqual(info(r.route));
+  });
+
   it('has a bottom tab bar of four tabs in order', () => {
     expect(TAB_BAR).toMatchObject({ color: '#333', selectedColor: '#ff0d24', borderStyle: 'white', backgroundColor: '#fff' });
     expect(TAB_BAR.list.map((t) => [t.pagePath, t.text, t.iconPath, t.selectedIconPath])).toEqual([

@@ -47,6 +47,8 @@ export function attachChannel(server: http.Server, opts: { chatter?: boolean } =
   const counts = new Map<string, Counts>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const busy = new Set<string>();
+  // a live that ended stays ended: its viewers are gone and it ends no second time
+  const ended = new Set<string>();
   let plan: ChatterPlan | null = null;
   const countsOf = (id: unknown) => {
     const k = String(id ?? '');
@@ -67,11 +69,11 @@ export function attachChannel(server: http.Server, opts: { chatter?: boolean } =
   }
 
   function startChatter(liveId: string) {
-    if (!opts.chatter || !plan || busy.has(liveId) || !plan.rooms.includes(liveId)) return;
+    if (!opts.chatter || !plan || busy.has(liveId) || ended.has(liveId) || !plan.rooms.includes(liveId)) return;
     busy.add(liveId);
     const end = plan.ends?.[liveId];
     let over = false;
-    if (end) later(() => { over = true; hooks.stop(liveId, end.record()); end.then?.(); }, end.after);
+    if (end) later(() => { over = true; ended.add(liveId); hooks.stop(liveId, end.record()); end.then?.(); }, end.after);
     const step = () => {
       if (over) { busy.delete(liveId); return; }
       const roll = Math.random();

@@ -41,4 +41,53 @@ describe('demo interface pictures', () => {
     expect(new Set(hearts.map((svg) => /fill="(#[0-9a-f]{6})"/.exec(svg)?.[1])).size).toBe(9);
     expect(at('live/10.png')).not.toBe(hearts[0]);
   });
+
+  // the same-city user centre inverts its settings icon onto its header; the maps stand their markers on the point
+  it.each(['vrk/setting.png', 'vrk/marker.png', 'vrk/dw2.png'])('%s is a line glyph, not a named square', (name) => {
+    const svg = at(name);
+    expect(svg).toMatch(/<path/);
+    expect(svg).not.toMatch(/<text/);
+  });
+});
+
+describe('demo pictures of the live pages', () => {
+  const back = at('live/back.png');
+  it('tells the replay badge from the back arrow and from the live badge', () => {
+    const replay = at('live/list_playback.png');
+    expect(replay).not.toBe(back);
+    expect(replay).not.toBe(at('live/list_living.gif'));
+    expect(replay).not.toMatch(/<text/);
+  });
+
+  it('draws a chosen goods apart from one not chosen, and only the chosen one ticked', () => {
+    const [on, off] = [at('live/goods_sel.png'), at('live/goods_unsel.png')];
+    expect(on).not.toBe(off);
+    expect(on).toMatch(/<path/);
+    expect(off).not.toMatch(/<path/);
+  });
+
+  // the room's controls on the dark video, the centre's bell on its header and its red publish button:
+  // white marks, no picture with a name written on it
+  it.each(['white_arrow_l.png', 'live/share.png', 'live/goods_icon.png', 'svideo/message.png', 'live/release.png'])('%s is a white mark for a dark ground', (name) => {
+    const svg = at(name);
+    expect(svg).not.toMatch(/<text/);
+    expect(svg).toMatch(/stroke="#fff"/);
+  });
+  it('keeps the goods page\'s share mark dark on its white bar', () => {
+    expect(at('site/share.png')).not.toMatch(/stroke="#fff"/);
+  });
+
+  it('draws the live lists\' empty and loading states as such, not as a menu mark or a named picture', () => {
+    for (const name of ['live/live_list_empty_icon.png', 'live/page_loading_icon.gif']) {
+      const svg = at(name);
+      expect(svg).not.toBe(at('show1.png'));
+      expect(svg).not.toMatch(/<text/);
+    }
+  });
+
+  it('gives the count icons of the author centre marks of their own', () => {
+    const icons = ['live/eye.png', 'live/like.png', 'svideo/eye.png', 'svideo/like.png', 'svideo/comment.png'].map(at);
+    for (const svg of icons) expect(svg).not.toMatch(/<text/);
+    expect(new Set([icons[0], icons[1], icons[4]]).size).toBe(3);
+  });
 });

@@ -50,6 +50,18 @@ const NAMED: Record<string, string> = {
   stop_live: `<circle cx="12" cy="12" r="11" fill="#ff2d55"/><rect x="8" y="8" width="8" height="8" rx="1" fill="#fff"/>`,
 };
 
+// marks that lie on a dark ground: white (by folder and name, as the goods page's own share mark
+// stays dark): the live room's back arrow, share and goods bag on the video, the author centre's
+// messages bell on its header and its red publish button
+const W = line('#fff');
+const ROOM_MARKS: Record<string, string> = {
+  white_arrow_l: `<path ${W} d="M15 5l-7 7 7 7"/>`,
+  'live/share': `<circle ${W} cx="18" cy="5" r="2.5"/><circle ${W} cx="6" cy="12" r="2.5"/><circle ${W} cx="18" cy="19" r="2.5"/><path ${W} d="M8.3 10.8l7.4-4.3M8.3 13.2l7.4 4.3"/>`,
+  'live/goods_icon': `<path ${W} d="M5 8h14l-1 12H6zM9 8V6a3 3 0 016 0v2"/>`,
+  'svideo/message': `<path ${W} d="M6 10a6 6 0 0112 0v5l1.5 2.5h-15L6 15zM10 20.5a2 2 0 004 0"/>`,
+  'live/release': `<path ${W} d="M12 6v12M6 12h12"/>`,
+};
+
 /** Backgrounds that carry text of their own: plain, with no mark or name that would read over it. */
 const isBackground = (base: string) => /bg|regiment/i.test(base);
 // light panels under dark text; every other background sits under white text
@@ -76,12 +88,19 @@ const GLYPHS: Array<[RegExp, string]> = [
   [/search/, `<circle ${S} cx="10.5" cy="10.5" r="6.5"/><path ${S} d="M15.5 15.5L20 20"/>`],
   [/top/, `<circle cx="12" cy="12" r="11" fill="#fff" fill-opacity=".9"/><circle ${S} cx="12" cy="12" r="10"/><path ${S} d="M8 8h8M12 18v-7M8.5 14.5L12 11l3.5 3.5"/>`],
   [/right/, `<path ${S} d="M9 5l7 7-7 7"/>`],
+  [/playback/, `<rect x="1" y="6" width="22" height="12" rx="6" fill="#8a8a8a"/><path fill="#fff" d="M9 8.5l6 3.5-6 3.5z"/>`],
+  [/uncheck|unsel/, `<circle ${line('#bbb')} cx="12" cy="12" r="9"/>`],
   [/back|left/, `<path ${S} d="M15 5l-7 7 7 7"/>`],
   [/sel|checked/, `<path ${line('#e4393c')} d="M5 12.5l4.5 4.5L19 7.5"/>`],
-  [/uncheck/, `<circle ${line('#bbb')} cx="12" cy="12" r="9"/>`],
   [/heart/, `<path fill="#ff4d6a" d="M12 20s-7-4.5-7-10a4 4 0 017-2.6A4 4 0 0119 10c0 5.5-7 10-7 10z"/>`],
   [/living/, `<rect x="1" y="6" width="22" height="12" rx="6" fill="#ff2d55"/><circle cx="7" cy="12" r="2.5" fill="#fff"/><path fill="#fff" d="M12 9h1.5v4.5H16V15h-4z"/>`],
-  [/playback/, `<rect x="1" y="6" width="22" height="12" rx="6" fill="#8a8a8a"/><path fill="#fff" d="M9 8.5l6 3.5-6 3.5z"/>`],
+  // the count icons of the author centre's rows: views, likes, comments
+  [/^eye$/, `<path ${S} d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"/><circle ${S} cx="12" cy="12" r="3"/>`],
+  [/^like$/, `<path ${S} d="M7 10v10H4V10zM7 10l4-7a2 2 0 012 2v4h5a2 2 0 012 2.3l-1.2 7A2 2 0 0116.8 20H7"/>`],
+  [/^comment$/, `<path ${S} d="M4 5h16v11H9l-4 3v-3H4z"/>`],
+  // the live lists' empty and first-loading states: an empty tray, a part-drawn ring
+  [/^live_list_empty_icon$/, `<path ${line('#bbb')} d="M3 13l3-8h12l3 8v6H3zM3 13h5l1.5 2.5h5L16 13h5"/>`],
+  [/^page_loading_icon$/, `<circle ${line('#ddd')} cx="12" cy="12" r="8"/><path ${line('#ff4d4f')} d="M12 4a8 8 0 018 8"/>`],
   [/^show1$|list/, `<path ${S} d="M4 6h16M4 12h16M4 18h16"/>`],
   [/^show2$|grid/, `<path ${S} d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z"/>`],
   [/cart/, `<path ${S} d="M3 4h3l2 11h10l2-8H7"/><circle cx="9" cy="19" r="1.5" fill="#333"/><circle cx="17" cy="19" r="1.5" fill="#333"/>`],
@@ -97,6 +116,9 @@ const GLYPHS: Array<[RegExp, string]> = [
   [/user|^me$/, `<circle ${S} cx="12" cy="8" r="4"/><path ${S} d="M4 20c1.5-4 4.5-6 8-6s6.5 2 8 6"/>`],
   [/phone/, `<rect ${S} x="7" y="3" width="10" height="18" rx="2"/><path ${S} d="M11 18h2"/>`],
   [/location/, `<path ${S} d="M12 21s-6-6-6-11a6 6 0 0112 0c0 5-6 11-6 11z"/><circle ${S} cx="12" cy="10" r="2"/>`],
+  // a map marker: a red pin whose point is the picture's foot
+  [/marker|^dw\d/, `<path fill="#e4393c" d="M12 23s-7-7.2-7-13a7 7 0 0114 0c0 5.8-7 13-7 13z"/><circle cx="12" cy="10" r="2.6" fill="#fff"/>`],
+  [/setting/, `<circle ${S} cx="12" cy="12" r="3"/><path ${S} d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"/>`],
   [/more/, `<circle cx="5" cy="12" r="1.8" fill="#333"/><circle cx="12" cy="12" r="1.8" fill="#333"/><circle cx="19" cy="12" r="1.8" fill="#333"/>`],
   [/play/, `<path fill="#333" d="M8 5l11 7-11 7z"/>`],
   [/notice/, `<circle ${S} cx="12" cy="12" r="9"/><path ${S} d="M12 7v6M12 16.5h.01"/>`],
@@ -112,6 +134,9 @@ const isContent = (path: string) => /(^|\/)demo(-img)?\//.test(path);
 function glyphOf(path: string): string | undefined {
   if (isContent(path)) return undefined;
   const base = baseOf(path);
+  const folder = path.split('/').slice(-2, -1)[0];
+  const room = ROOM_MARKS[`${folder}/${base}`] ?? ROOM_MARKS[base];
+  if (room) return room;
   if (NAMED[base]) return NAMED[base];
   if (/bg|banner|logo|guide|poster|module|active|nodetail|noimg|avatar|grade|feedback|regiment/i.test(base)) return undefined;
   const glyph = GLYPHS.find(([re]) => re.test(base))?.[1];

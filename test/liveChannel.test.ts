@@ -92,4 +92,23 @@ describe('live-room channel', () => {
     expect(closed.connected).toBe(false);
     expect(fake.record.channels.map((c) => c.closed)).toEqual([true, false, false]);
   });
+
+  it('invented viewers leave a live that ended for good: a later join brings no more chatter and no second end', async () => {
+    const busy = await startMallStub({ demo: false, chatter: true });
+    try {
+      busy.channel.chatter({ rooms: ['17'], ends: { 17: { after: 50, record: () => ({ live_id: 17, remark: '' }) } } });
+      const ch = fake.platform.socket.open(busy.bases.socket_url, VIEWER);
+      const got: string[] = [];
+      for (const ev of ['get_msg', 'get_follow_msg', 'stop_live']) ch.on(ev, () => got.push(ev));
+      ch.on('connect', () => ch.emit('update_user', { live_id: 17 }));
+      await until(() => got.includes('stop_live'));
+      // the viewer's refresh, once the chatter's next turn (1200 ms after its start) has passed
+      await new Promise((r) => setTimeout(r, 1300));
+      ch.emit('update_user', { live_id: 17 });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(got).toEqual(['get_msg', 'stop_live', 'get_msg']);
+    } finally {
+      await busy.close();
+    }
+  });
 });

@@ -50,6 +50,7 @@ function homeModules(origin: string) {
       { img: pic('nav_seckill'), name: '限时秒杀', ...link('seckill', '') },
       { img: pic('nav_presale'), name: '新品预售', ...link('presale_home', '') },
       { img: pic('nav_ladder'), name: '阶梯拼团', ...link('ladder_home', '') },
+      { img: pic('nav_vrk'), name: '同城配送', ...link('O2O', '') },
     ] },
     { type: 'nav', is_show: 0, style_set: 'tag-nav', icon_set: 'left', data: [
       { img: pic('tag_new'), name: '新品首发', ...link('keyword', '新品') },

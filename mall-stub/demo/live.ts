@@ -36,34 +36,54 @@ export const LIVE_AUTHORS: DemoAuthor[] = [
 ];
 const authorOf = (id: unknown) => LIVE_AUTHORS.find((a) => String(a.author_id) === String(id));
 
+// the goods a live card shows, which head its room's goods (names and taglines as the goods pages have them)
 const GOODS = [
-  { gid: 101, goods_image: 'demo/teaset.png', goods_price: '168.00' },
-  { gid: 104, goods_image: 'demo/thermos.png', goods_price: '59.90' },
-  { gid: 105, goods_image: 'demo/giftbox.png', goods_price: '298.00' },
-  { gid: 102, goods_image: 'demo/shirt_white.png', goods_price: '89.50' },
+  { gid: 101, goods_image: 'demo/teaset.png', goods_price: '168.00', goods_name: '汝窑功夫茶具套装', goods_jingle: '开片釉色，一壶四杯' },
+  { gid: 104, goods_image: 'demo/thermos.png', goods_price: '59.90', goods_name: '316不锈钢保温杯', goods_jingle: '12小时保温' },
+  { gid: 105, goods_image: 'demo/giftbox.png', goods_price: '298.00', goods_name: '明前龙井礼盒', goods_jingle: '春茶新上' },
+  { gid: 102, goods_image: 'demo/shirt_white.png', goods_price: '89.50', goods_name: '纯棉立领衬衫', goods_jingle: '新疆长绒棉' },
 ];
 
 const TITLES = ['明前龙井开箱试喝', '十分钟搞定一桌家常菜', '原木茶几的收纳巧思', '周末烘焙：海盐奶油面包', '白茶三年药七年宝', '当季水果现摘直发',
   '手作香囊教程', '紫砂壶入门怎么选', '一口铁锅用十年', '小户型客厅改造'];
 // label of each title: 2 food, 3 tea, 4 home
 const TITLE_LABEL = [3, 2, 4, 2, 3, 2, 4, 3, 2, 4];
-const AUTHOR_OF_TITLE = [502, 503, 504, 505, 509, 508, 507, 501, 503, 504];
+// the demo member's own lives are the author centre's (own lives below), none of the lists'
+const AUTHOR_OF_TITLE = [502, 503, 504, 505, 509, 508, 507, 502, 503, 504];
 
 export interface DemoLive {
   live_id: number; live_name: string; live_image_url: string; status: number; click_num: number; like_num: number; label_id: number;
   author_id: number; member_avatar: string; member_nickname: string; goods_list: typeof GOODS; goods_num: number;
 }
+/**
+ * Lives 11 to 17, each a room in a state of its own (demo/liveRooms.ts): their state, goods count, author and
+ * counts where they differ from the other lives. The lists, the search, the author centres and the rooms all
+ * take them from here.
+ */
+export const ROOM_STATES: Record<number, { status: number; goods_num: number; author_id?: number; click_num?: number; like_num?: number }> = {
+  11: { status: 1, goods_num: 12 },
+  12: { status: 2, goods_num: 120 },
+  13: { status: 0, goods_num: 3, author_id: DEMO_AUTHOR_ID, click_num: 0, like_num: 0 },
+  14: { status: 3, goods_num: 5 },
+  15: { status: 4, goods_num: 8 },
+  16: { status: 1, goods_num: 6 },
+  17: { status: 1, goods_num: 4 },
+};
+/** The lists and the search carry the lives a buyer can watch: on air or with a replay. */
+const watchable = (status: number) => status === 1 || status === 2;
+
 export const DEMO_LIVES: DemoLive[] = Array.from({ length: 30 }, (_v, i) => {
   const t = i % TITLES.length;
-  const author = authorOf(AUTHOR_OF_TITLE[t])!;
-  const goodsNum = i === 2 ? 120 : i === 4 ? 1 : i % 5 === 3 ? 0 : 2 + (i % 3);
+  const room = ROOM_STATES[i + 1] ?? {};
+  const author = authorOf(room.author_id ?? AUTHOR_OF_TITLE[t])!;
+  const goodsNum = room.goods_num ?? (i === 2 ? 120 : i === 4 ? 1 : i % 5 === 3 ? 0 : 2 + (i % 3));
   return {
     live_id: i + 1,
     live_name: i < TITLES.length ? TITLES[t] : `${TITLES[t]}（第${Math.floor(i / TITLES.length) + 1}期）`,
     live_image_url: `demo/live_cover_${(i % 6) + 1}.png`,
-    status: i % 3 === 1 ? 2 : 1,
-    click_num: 120 + ((i * 377) % 5000),
-    like_num: i === 1 ? 0 : 30 + ((i * 131) % 900),
+    status: room.status ?? (i % 3 === 1 ? 2 : 1),
+    click_num: room.click_num ?? 120 + ((i * 377) % 5000),
+    like_num: room.like_num ?? (i === 1 ? 0 : 30 + ((i * 131) % 900)),
     label_id: TITLE_LABEL[t],
     author_id: author.author_id, member_avatar: author.member_avatar, member_nickname: author.member_nickname,
     goods_list: GOODS.slice(0, Math.min(goodsNum, GOODS.length)),
@@ -93,7 +113,10 @@ const PROFILE: Record<number, Record<string, unknown>> = {
 };
 
 const STATUS_TEXT: Record<number, string> = { 0: '未开始', 1: '直播中', 2: '回放', 3: '已禁播', 4: '录制中' };
-const dayText = (i: number) => `2026-05-${String(20 - i).padStart(2, '0')} 19:30`;
+const two = (n: number) => String(n).padStart(2, '0');
+const minuteText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+/** An evening `i` days ago: the demo records are dated from today back, so a live saved now is the newest. */
+const dayText = (i: number) => { const d = new Date(); d.setDate(d.getDate() - i - 1); d.setHours(19, 30, 0, 0); return minuteText(d); };
 
 /** One of the demo member's own lives, as the author centre lists it. */
 export type OwnLive = {
@@ -156,6 +179,15 @@ export function fansOf(stub: MallStub, a: DemoAuthor, key: string) { return a.fa
 export function onFollow(stub: MallStub, fn: (authorId: number, on: boolean) => void) { followListeners.set(stub, fn); }
 export { authorOf };
 
+const endedLives = new WeakMap<MallStub, Map<number, number>>();
+/** A demo live that ended on this stand-in's channel takes its new status, in the lists and in its room alike. */
+export function setLiveStatus(stub: MallStub, liveId: number, status: number) {
+  if (!endedLives.has(stub)) endedLives.set(stub, new Map());
+  endedLives.get(stub)!.set(liveId, status);
+}
+/** A demo live's status now. */
+export function liveStatusOf(stub: MallStub, l: { live_id: number; status: number }): number { return endedLives.get(stub)?.get(l.live_id) ?? l.status; }
+
 const ownBooks = new WeakMap<MallStub, OwnLive[]>();
 /** The demo member's own lives on this stand-in (the centre's live tab, the pusher's rooms). */
 export function ownLivesOf(stub: MallStub): OwnLive[] { return ownBooks.get(stub) ?? []; }
@@ -190,6 +222,8 @@ export function installLive(stub: MallStub) {
     return { live_id: l.live_id, live_name: l.live_name, live_image_url: l.live_image_url, status: l.status, ...stub.channel.counts(l.live_id),
       member_avatar: a.member_avatar, member_nickname: a.member_nickname, goods_list: l.goods_list, goods_num: l.goods_num };
   };
+  /** a live as the lists show it: its counts as its room's channel has them now */
+  const liveCard = (l: DemoLive) => ({ ...cardOf(l), status: liveStatusOf(stub, l), ...stub.channel.counts(l.live_id) });
   /** own lives the stand-in pusher put on air, first in the lists while they last */
   const pushedOnAir = (label: number) => lives.filter((l) => l.status === 1 && l.started_at !== undefined && (label === 1 || l.label_id === label)).map(ownCard);
   const videos = new Map<number, ReturnType<typeof videosOf>>();
@@ -198,15 +232,17 @@ export function installLive(stub: MallStub) {
   let uploads = 0;
   let savedLives = 0;
   const authorLives = (id: number): Array<Record<string, unknown>> => (id === DEMO_AUTHOR_ID ? lives : DEMO_LIVES.filter((l) => l.author_id === id).map((l) => ({
-    ...cardOf(l), author_id: id, status_text: STATUS_TEXT[l.status], create_time: dayText(l.live_id % 10), live_time: '00:58:12', order_num: 0, order_total_price: '0.00',
+    ...liveCard(l), author_id: id, status_text: STATUS_TEXT[liveStatusOf(stub, l)], create_time: dayText(l.live_id % 10), live_time: '00:58:12', order_num: 0, order_total_price: '0.00',
   })));
 
   function detail(a: DemoAuthor, key: string) {
     const own = a.author_id === DEMO_AUTHOR_ID;
-    const extra = PROFILE[a.author_id] ?? { member_name: `author_${a.author_id}`, role_type: 1, vid: 0, like_num: 12 };
+    // an author who goes live is of role 2 (the centre's live tab); the shop and its goods are the two with one
+    const extra = PROFILE[a.author_id] ?? { member_name: `author_${a.author_id}`, role_type: authorLives(a.author_id).length ? 2 : 1, vid: 0, like_num: 12 };
+    const shop = Number(extra.vid) > 0;
     const author = {
       ...row(a, key), ...extra, ...edited(a), follow_num: own ? mineOf(key).size : 8, video_num: videoList(a.author_id).length,
-      live_num: authorLives(a.author_id).length, goods_num: extra.role_type === 2 ? AUTHOR_GOODS.length : 0, like_video_num: own ? LIKED.length : 0,
+      live_num: authorLives(a.author_id).length, goods_num: shop ? AUTHOR_GOODS.length : 0, like_video_num: own ? LIKED.length : 0,
       permission_status: own ? rights.permission_status : 0, remark: own && rights.permission_status === 4 ? '资料不全，请补充后重新申请' : '', live_status: 1,
     };
     const videoCan = own ? rights.publish_video_can : 3;
@@ -216,7 +252,7 @@ export function installLive(stub: MallStub) {
       publish_video_can_msg: videoCan === 1 ? '开通短视频发布权限，分享你的生活' : videoCan === 2 ? '短视频发布权限审核中' : '',
       publish_video_can_click_msg: '申请已提交，请耐心等待审核',
       publish_live_can: own ? 1 : 0, publish_live_can_msg: '', publish_live_can_click_msg: '暂无直播发布权限，请联系平台开通',
-      store_info: extra.role_type === 2 ? { store_state: '1', store_name: '西湖茶器坊' } : {},
+      store_info: shop ? { store_state: '1', store_name: '西湖茶器坊' } : {},
       author,
     };
   }
@@ -275,7 +311,7 @@ export function installLive(stub: MallStub) {
     savedLives += 1;
     const liveId = 9100 + savedLives;
     const saved: OwnLive = {
-      live_id: liveId, author_id: DEMO_AUTHOR_ID, status: 0, status_text: STATUS_TEXT[0], create_time: dayText(0),
+      live_id: liveId, author_id: DEMO_AUTHOR_ID, status: 0, status_text: STATUS_TEXT[0], create_time: minuteText(new Date()),
       live_image_url: `${stub.bases.img_url}demo/${field(r, 'live_image')}`, live_name: field(r, 'live_name'), live_time: '', click_num: 0, like_num: 0,
       goods_list: bound.map((g) => ({ gid: g!.gid, goods_image: g!.goods_image, goods_price: g!.goods_price, goods_name: g!.goods_name, goods_jingle: g!.goods_jingle })),
       goods_num: bound.length, order_num: 0, order_total_price: '0.00', virtual_click_num: Number(field(r, 'virtual_click_num')) || 0, real_click_num: 0,
@@ -353,7 +389,7 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:author/getAuthorGoods', (r: StubRequest) => {
     const a = authorOf(field(r, 'author_id') || DEMO_AUTHOR_ID);
-    const { rows, pagination } = page(r, a && (PROFILE[a.author_id]?.role_type === 2) ? AUTHOR_GOODS : []);
+    const { rows, pagination } = page(r, a && Number(PROFILE[a.author_id]?.vid) > 0 ? AUTHOR_GOODS : []);
     return { state: 200, msg: '', data: { goods: rows, pagination } };
   });
 
@@ -361,14 +397,14 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:live_index/index', (r: StubRequest) => {
     const label = Number(field(r, 'label_id'));
-    const { rows, pagination } = page(r, [...pushedOnAir(label), ...(label === 1 ? DEMO_LIVES : DEMO_LIVES.filter((l) => l.label_id === label)).map(cardOf)]);
+    const { rows, pagination } = page(r, [...pushedOnAir(label), ...DEMO_LIVES.filter((l) => watchable(liveStatusOf(stub, l)) && (label === 1 || l.label_id === label)).map(liveCard)]);
     return { state: 200, msg: '', data: { list: rows, pagination } };
   });
 
   stub.on('live:live_index/searchLive', (r: StubRequest) => {
     const word = field(r, 'search_name');
-    const { rows, pagination } = page(r, DEMO_LIVES.filter((l) => matches(l.live_name, word) || matches(l.member_nickname, word)));
-    return { state: 200, msg: '', data: { list: rows.map(cardOf), pagination } };
+    const { rows, pagination } = page(r, DEMO_LIVES.filter((l) => watchable(liveStatusOf(stub, l)) && (matches(l.live_name, word) || matches(l.member_nickname, word))));
+    return { state: 200, msg: '', data: { list: rows.map(liveCard), pagination } };
   });
 
   stub.on('live:live_index/searchAuthor', (r: StubRequest) => {

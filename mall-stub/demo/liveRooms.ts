@@ -1,5 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, onFollow, ownLivesOf, type OwnLive } from './live';
+import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, liveStatusOf, onFollow, ownLivesOf, setLiveStatus, type OwnLive } from './live';
 import { CATALOGUE_GOODS } from './catalogue';
 
 // The demo live rooms of the live and short-video server: the record of every live the live
@@ -28,34 +28,31 @@ export interface DemoRoom {
   own?: boolean;
   /** the notice of a barred room */
   barred?: { msg: string; remark: string };
-  /** the goods rows the author bound, in place of catalogue goods */
-  rows?: Array<Record<string, unknown>>;
+  /** the goods its card shows (or its author bound): the room's first goods */
+  cardGoods?: Array<Record<string, unknown>>;
 }
 
 const HLS = '/demo-media/live/index.m3u8';
 const REPLAY = '/demo-media/replay.mp4';
 
-/** What the rooms the live pages show first differ in: on air, a replay, not started, barred, recording, RTMP, ending. */
+/** What the rooms 11 to 17 hold beyond what the lists share with them (`ROOM_STATES` of demo/live.ts): the demo member's own room, the barred notice, the RTMP stream. */
 const SPECIAL: Record<number, Partial<DemoRoom>> = {
-  11: { status: 1, stream: HLS, goods: 12 },
-  12: { status: 2, replay: REPLAY, goods: 120 },
-  13: { status: 0, goods: 3, own: true, author_id: DEMO_AUTHOR_ID, click_num: 0, like_num: 0 },
-  14: { status: 3, goods: 5, barred: { msg: '该直播已被禁播', remark: '直播内容违反平台规范，如有疑问请联系客服' } },
-  15: { status: 4, goods: 8 },
-  16: { status: 1, stream: 'rtmp://live.tolvira.example/live/16', goods: 6 },
-  17: { status: 1, stream: HLS, goods: 4 },
+  13: { own: true },
+  14: { barred: { msg: '该直播已被禁播', remark: '直播内容违反平台规范，如有疑问请联系客服' } },
+  16: { stream: 'rtmp://live.tolvira.example/live/16' },
 };
 
 /** Every live of the live lists as a room: the lists' names, authors and covers, each room's own state. */
 export const DEMO_ROOMS: DemoRoom[] = DEMO_LIVES.map((l) => {
   const special = SPECIAL[l.live_id] ?? {};
-  const author = authorOf(special.author_id ?? l.author_id)!;
-  const status = (special.status ?? l.status) as DemoRoom['status'];
+  const author = authorOf(l.author_id)!;
+  const status = l.status as DemoRoom['status'];
   return {
     live_id: l.live_id, live_name: l.live_name, status, author_id: author.author_id, member_nickname: author.member_nickname,
     member_avatar: author.member_avatar, live_image_url: l.live_image_url,
     stream: status === 1 ? HLS : undefined, replay: status === 2 ? REPLAY : undefined, goods: l.goods_num,
     click_num: l.click_num, like_num: l.like_num, virtual_click_num: Math.floor(l.click_num / 10), virtual_like_num: Math.floor(l.like_num / 10),
+    cardGoods: l.goods_list,
     ...special,
   };
 });
@@ -66,13 +63,12 @@ const OWN_BARRED = { msg: '该直播已被禁播', remark: '讲解内容违反�
 export function ownRoom(l: OwnLive): DemoRoom {
   const a = authorOf(DEMO_AUTHOR_ID)!;
   const status = l.status as DemoRoom['status'];
-  const bound = l.goods_list.length > 0 && l.goods_list.every((g) => g.goods_name !== undefined);
   return {
     live_id: l.live_id, live_name: l.live_name, status, author_id: a.author_id, member_nickname: a.member_nickname, member_avatar: a.member_avatar,
     live_image_url: l.live_image_url, stream: status === 1 ? HLS : undefined, replay: status === 2 ? REPLAY : undefined, goods: l.goods_num,
     click_num: l.click_num, like_num: l.like_num, virtual_click_num: l.virtual_click_num, virtual_like_num: l.virtual_like_num, own: true,
     ...(status === 3 ? { barred: OWN_BARRED } : {}),
-    ...(bound ? { rows: l.goods_list.map((g) => ({ goods_click: 0, ...g })) } : {}),
+    cardGoods: l.goods_list,
   };
 }
 
@@ -82,21 +78,21 @@ export const DEMO_AUTHOR = { author_id: DEMO_AUTHOR_ID, member_nickname: '小薇
 export const ENDS_AFTER_MS = 40000;
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
-/** A room's goods: goods of the demo catalogue, so each opens its goods page. */
+/** A room's goods: the goods its card shows first, then goods of the demo catalogue, so each opens its goods page. */
 function roomGoods(room: DemoRoom, pic: (name: string) => string) {
-  return Array.from({ length: room.goods }, (_v, i) => {
+  const head = (room.cardGoods ?? []).slice(0, room.goods).map((g) => ({ goods_click: 0, ...g, goods_image: pic(String(g.goods_image ?? '')) }));
+  return [...head, ...Array.from({ length: Math.max(0, room.goods - head.length) }, (_v, i) => {
     const g = CATALOGUE_GOODS[(i + room.live_id * 3) % CATALOGUE_GOODS.length];
     return {
       gid: g.gid, goods_image: pic(`demo/goods_${g.gid}.png`), goods_name: g.goods_name, goods_jingle: g.goods_jingle,
       goods_price: g.show_price, goods_click: g.click,
     };
-  });
+  })];
 }
 
 export function installLiveRooms(stub: MallStub) {
   const pic = (name: string) => (/^[a-z]+:/i.test(name) ? name : `${stub.url}/static/wx_xcx/${name}`);
   const address = (p?: string) => (!p ? '' : /^[a-z]+:/i.test(p) ? p : `${stub.url}${p}`);
-  const status = new Map(DEMO_ROOMS.map((r) => [r.live_id, r.status]));
   const byId = (id: string) => {
     const own = ownLivesOf(stub).find((l) => String(l.live_id) === id);
     return own ? ownRoom(own) : DEMO_ROOMS.find((r) => String(r.live_id) === id);
@@ -110,7 +106,7 @@ export function installLiveRooms(stub: MallStub) {
         after: ENDS_AFTER_MS,
         record: () => ({ live_id: 17, remark: '', live_time: '00:40:00', ...stub.channel.counts(17) }),
         // the replay is then being recorded
-        then: () => status.set(17, 4),
+        then: () => setLiveStatus(stub, 17, 4),
       },
     },
   });
@@ -123,7 +119,7 @@ export function installLiveRooms(stub: MallStub) {
     const room = byId(field(r, 'live_id'));
     const key = field(r, 'key');
     if (!room) return { state: 255, msg: '直播不存在', data: { msg: { msg: '直播不存在', remark: '该直播已结束或不存在' } } };
-    const now = status.get(room.live_id) ?? room.status;
+    const now = liveStatusOf(stub, room);
     const counts = stub.channel.counts(room.live_id);
     const own = key !== '' && (room.own || room.author_id === DEMO_AUTHOR_ID);
     return {
@@ -157,7 +153,7 @@ export function installLiveRooms(stub: MallStub) {
     const room = byId(field(r, 'live_id'));
     const current = Math.max(1, Number(field(r, 'current')) || 1);
     const pageSize = Math.max(1, Number(field(r, 'pageSize')) || 10);
-    const all = !room ? [] : room.rows ? room.rows.map((g) => ({ ...g, goods_image: pic(String(g.goods_image ?? '')) })) : roomGoods(room, pic);
+    const all = room ? roomGoods(room, pic) : [];
     return {
       state: 200,
       msg: 'ok',

@@ -57,9 +57,8 @@ export function installMaps(stub: MallStub) {
     const distance = Math.round(metres(from, to) * 1.33);
     return { status: '1', info: 'OK', count: '1', route: { origin: r.query.origin, destination: r.query.destination, paths: [{ distance: String(distance), duration: String(Math.round(distance / 8)) }] } };
   }));
-  stub.on('map:v3/place/around', keyed((r) => {
-    const at = point(r.query.location);
-    if (!at) return refused('INVALID_PARAMS');
+  /** The places matching the word, one page of them, laid around `at`. */
+  const found = (r: StubRequest, at: readonly [number, number]) => {
     const word = String(r.query.keywords ?? '');
     const size = Number(r.query.offset) || 20;
     const page = Math.max(1, Number(r.query.page) || 1);
@@ -68,5 +67,11 @@ export function installMaps(stub: MallStub) {
       name, address: `${DEMO_AREA.city}${DEMO_AREA.district}${address}`, location: `${(at[0] + dx).toFixed(6)},${(at[1] + dy).toFixed(6)}`,
     }));
     return { status: '1', info: 'OK', count: String(hits.length), pois };
+  };
+  stub.on('map:v3/place/around', keyed((r) => {
+    const at = point(r.query.location);
+    return at ? found(r, at) : refused('INVALID_PARAMS');
   }));
+  // a search by name alone finds the same places, where they lie in the demo area
+  stub.on('map:v3/place/text', keyed((r) => (String(r.query.keywords ?? '') ? found(r, DEMO_AREA.centre) : refused('INVALID_PARAMS'))));
 }

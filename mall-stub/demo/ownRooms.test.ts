@@ -42,6 +42,13 @@ describe('own lives as rooms', () => {
 
   it('a saved live is a room not started, with the goods its author bound and the virtual counts', async () => {
     const { id } = await publish();
+    // dated when it was saved, the newest of the own lives
+    const two = (n: number) => String(n).padStart(2, '0');
+    const d = new Date();
+    const row = await ownRow(id);
+    expect(row.create_time.slice(0, 10)).toBe(`${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`);
+    const all = (await live(`app=live&mod=liveList&key=${KEY}&current=1&pageSize=50`)).data.list;
+    expect(all.every((l: any) => l.create_time <= row.create_time)).toBe(true);
     const data = await room(id);
     expect(data.live).toMatchObject({ status: 0, goods_num: 2, click_num: 100, like_num: 10, virtual_click_num: 100, virtual_like_num: 10 });
     const goods = (await live(`app=live_index&mod=getLiveGoods&live_id=${id}&current=1&pageSize=10`)).data.list;

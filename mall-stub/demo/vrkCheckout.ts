@@ -1,6 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { formatCents, timesRate, toCents } from '../../src/utils/money';
-import { VRK_LOGIN, dianInfo, vrkCartsOf, vrkField, vrkOk, vrkRefuse, vrkStoreOf, type VrkCartLine } from './vrk';
+import { VRK_LOGIN, dianInfo, vrkCartsOf, vrkField, vrkOk, vrkRefuse, vrkStoreOf, type VrkCartLine, type VrkStore } from './vrk';
 import { vrkAddressBook, type VrkDemoAddress } from './vrkAddress';
 import { addVrkOrder } from './vrkOrders';
 
@@ -8,8 +8,8 @@ import { addVrkOrder } from './vrkOrders';
 // default address and the day slots, the fee of a picked address, and the order, which
 // leaves the cart and waits for payment in the same-city order book.
 
-const FEE_NEAR = '5.00';
-const FEE_FAR = '8.00';
+/** What a delivery beyond the store's own district adds to its base fee. */
+const FAR_EXTRA = toCents('3.00');
 const two = (n: number) => String(n).padStart(2, '0');
 const hm = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 const day = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -34,7 +34,8 @@ function linesOf(stub: MallStub, key: string, ids: string[], vid?: string) {
 const idsOf = (r: StubRequest) => vrkField(r, 'cart_id').split(',').filter(Boolean);
 const amount = (lines: VrkCartLine[]) => formatCents(lines.filter((l) => !l.error).reduce((c, l) => c + timesRate(toCents(l.goods_price), l.goods_num), 0));
 const defaultOf = (book: VrkDemoAddress[]) => book.find((a) => a.is_default === 1) ?? book[0];
-const feeOf = (a: VrkDemoAddress) => (a.area_info.includes('西湖区') ? FEE_NEAR : FEE_FAR);
+// the store's base fee, as its card and page state it, inside the demo's district
+const feeOf = (store: VrkStore, a: VrkDemoAddress) => formatCents(toCents(store.basePrice) + (a.area_info.includes('西湖区') ? 0 : FAR_EXTRA));
 
 export function installVrkCheckout(stub: MallStub) {
   stub.on('order/confirm@vrk', (r: StubRequest) => {
@@ -52,7 +53,7 @@ export function installVrkCheckout(stub: MallStub) {
         cart_list: found.lines.map((l) => ({ gid: l.gid, vid: store.id, goods_image: l.goods_image, goods_name: l.goods_name, goods_price: l.goods_price, goods_num: l.goods_num })),
         dian_info: { dian_name, dian_lng, dian_lat },
         estimatedTime: { first_day: vrkSlots(now.getHours() * 60 + now.getMinutes() + 1), sencond_day: vrkSlots(9 * 60) },
-        freight_money: address ? feeOf(address) : FEE_NEAR,
+        freight_money: address ? feeOf(store, address) : store.basePrice,
         goods_all_price: amount(found.lines),
       },
     });
@@ -62,7 +63,9 @@ export function installVrkCheckout(stub: MallStub) {
     const key = vrkField(r, 'key');
     if (!key) return VRK_LOGIN;
     const a = vrkAddressBook(stub, key).find((x) => String(x.address_id) === vrkField(r, 'address_id'));
-    return a ? vrkOk({ freight_money: feeOf(a) }) : vrkRefuse('地址不存在');
+    const store = vrkStoreOf(vrkField(r, 'dian_id'));
+    if (!store) return vrkRefuse('门店不存在');
+    return a ? vrkOk({ freight_money: feeOf(store, a) }) : vrkRefuse('地址不存在');
   });
 
   stub.on('order/createorder@vrk', (r: StubRequest) => {
@@ -90,7 +93,7 @@ export function installVrkCheckout(stub: MallStub) {
       vid: found.vid, goods: found.lines.map((l) => ({ gid: l.gid, num: l.goods_num })), express_type: way === '2' ? 1 : 2,
       start_time: `${day(date)} ${from}`, end_time: to, order_message: vrkField(r, 'order_message'),
       ...(address
-        ? { reciver_info: { phone: address.mob_phone, address: `${address.area_info} ${address.address} ${address.address_precose}` }, shipping_fee: feeOf(address) }
+        ? { reciver_info: { phone: address.mob_phone, address: `${address.area_info} ${address.address} ${address.address_precose}` }, shipping_fee: feeOf(vrkStoreOf(found.vid)!, address) }
         : { member_phone: vrkField(r, 'member_phone'), shipping_fee: '0.00' }),
     });
     const cart = vrkCartsOf(stub, key).get(found.vid)!;

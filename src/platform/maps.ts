@@ -23,8 +23,11 @@ export function parsePoint(s: unknown): Point | null {
   return Number.isFinite(lng) && Number.isFinite(lat) ? { longitude: lng, latitude: lat } : null;
 }
 
+/** Places found by their name alone, one page at a time (no point to search around). */
+export type PlacesByName = (req: { keyword: string; page?: number }) => Promise<MapResult<{ places: NearbyPlace[] }>>;
+
 /** The phone's place choice on a map; it may list places through the service it is part of. */
-export type PlaceChooser = (near: Point | undefined, services: { placesAround: MapService['placesAround']; location: LocationService }) => Promise<ChosenPlace | null>;
+export type PlaceChooser = (near: Point | undefined, services: { placesAround: MapService['placesAround']; placesByName: PlacesByName; location: LocationService }) => Promise<ChosenPlace | null>;
 
 export function createMapService(deps: {
   http: HttpService;
@@ -47,6 +50,13 @@ export function createMapService(deps: {
       return { ok: false, reason: e instanceof TransportError ? e.kind : 'failed' };
     }
   }
+
+  function placesOf(r: MapResult<{ body: any }>): MapResult<{ places: NearbyPlace[] }> {
+    if (!r.ok) return r;
+    const pois = Array.isArray(r.body.pois) ? r.body.pois : [];
+    return { ok: true, places: pois.map((p: any) => ({ name: text(p.name), address: text(p.address), location: text(p.location) })) };
+  }
+  const placesByName: PlacesByName = async ({ keyword, page = 1 }) => placesOf(await call('/v3/place/text', { keywords: keyword, page, offset: 20 }));
 
   const service: MapService = {
     async reverseGeocode(point) {
@@ -79,16 +89,12 @@ export function createMapService(deps: {
     },
 
     async placesAround({ point, keyword = '', page = 1 }) {
-      const r = await call('/v3/place/around', { location: pointText(point), keywords: keyword, page, offset: 20 });
-      if (!r.ok) return r;
-      const pois = Array.isArray(r.body.pois) ? r.body.pois : [];
-      const places: NearbyPlace[] = pois.map((p: any) => ({ name: text(p.name), address: text(p.address), location: text(p.location) }));
-      return { ok: true, places };
+      return placesOf(await call('/v3/place/around', { location: pointText(point), keywords: keyword, page, offset: 20 }));
     },
 
     openApp: (place) => openPlace(deps.config().placeUrl, place, deps.open),
 
-    choosePlace: oneAtATime((near?: Point) => deps.choosePlace(near, { placesAround: (req) => service.placesAround(req), location: deps.location }), null),
+    choosePlace: oneAtATime((near?: Point) => deps.choosePlace(near, { placesAround: (req) => service.placesAround(req), placesByName, location: deps.location }), null),
   };
   return service;
 }

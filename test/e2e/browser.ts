@@ -1,5 +1,5 @@
 // Drives Chromium (on PATH or CHROME_PATH) against the built app served with the stand-in.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -47,4 +47,18 @@ export async function keepScreenshot(page: Page, name: string) {
   const dir = path.join(root, 'test-results');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => undefined);
+}
+
+// a 1×1 picture for the file chooser
+export const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/** On the publish form: chooses the small picture as the cover from the album; the cropper opens on it, drawn. */
+export async function pickCover(page: Page, form: Locator) {
+  await form.getByRole('button', { name: '选封面' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择').click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+  const crop = page.locator('#image-cropper');
+  await page.waitForFunction(() => document.querySelector('#image-cropper')?.getAttribute('data-ready') === 'true');
+  return crop;
 }

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
-import { openSession, keepScreenshot, type Session } from './browser';
+import { openSession, keepScreenshot, pickCover as pickCoverOn, type Session } from './browser';
 
 let s: Session;
 // a camera of Chromium's own for the push page, allowed without asking
@@ -22,16 +22,7 @@ async function publishForm(token: string) {
   return visible('addons/pages/liveReleaseLive/liveReleaseLive');
 }
 
-/** Chooses the small picture as the cover from the album; the cropper opens on it. */
-async function pickCover(form: ReturnType<typeof visible>) {
-  await form.getByRole('button', { name: '选封面' }).click();
-  const chooser = s.page.waitForEvent('filechooser');
-  await s.page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
-  const crop = s.page.locator('#image-cropper');
-  await expect.poll(() => crop.getAttribute('data-ready')).toBe('true');
-  return crop;
-}
+const pickCover = (form: ReturnType<typeof visible>) => pickCoverOn(s.page, form);
 
 describe('live lists in Chromium', () => {
   it('lists lives by label, searches "茶", follows an author from the author list and sees it on the search page', async () => {
@@ -40,7 +31,7 @@ describe('live lists in Chromium', () => {
     await s.page.goto(`${s.url}#/addons/pages/liveList/liveList`);
     const list = visible('addons/pages/liveList/liveList');
     await expect.poll(() => list.locator('.lli-title').first().textContent()).toBe('明前龙井开箱试喝');
-    await list.getByRole('button', { name: '家居' }).click();
+    await list.getByRole('button', { name: '家居', exact: true }).click();
     await expect.poll(() => list.locator('.lli-title').first().textContent()).toBe('原木茶几的收纳巧思');
     await list.locator('.ll-search').click();
 
@@ -91,6 +82,28 @@ describe('live lists in Chromium', () => {
     await expect.poll(() => other.locator('.ug-row').count()).toBe(3);
     await other.locator('.ug-row').first().getByRole('button', { name: '加入购物车' }).click();
     await expect.poll(() => s.page.getByText('加入购物车成功').count()).toBeGreaterThan(0);
+  });
+
+  // each tab's rows, scrolled to the end: the last one ends above the list's foot
+  it.each([
+    ['video', '.uv-row'],
+    ['live', '.ul-row'],
+    ['goods', '.ug-row'],
+    ['favorite', '.uf-tile'],
+  ])('the own author centre\'s %s tab ends its rows above "数据加载完毕~"', async (tab, row) => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await s.page.evaluate(() => localStorage.setItem('token', JSON.stringify('e2e-live')));
+    await s.page.goto(`${s.url}#/addons/pages/liveUserCenter/liveUserCenter?curTab=${tab}`);
+    await s.page.reload();
+    const centre = visible('addons/pages/liveUserCenter/liveUserCenter');
+    const foot = centre.locator('.data-loaded');
+    await centre.locator(row).first().waitFor();
+    await expect.poll(async () => {
+      await centre.locator('.page-scroll').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+      return foot.count();
+    }).toBe(1);
+    const bottoms = await centre.locator(row).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+    expect(Math.max(...bottoms)).toBeLessThanOrEqual((await foot.boundingBox())!.y);
   });
 
   it('edits the nickname from the own author centre and sees it on the profile and the centre', async () => {
@@ -211,5 +224,3 @@ describe('pushing a live in Chromium', () => {
   });
 });
 
-// a 1×1 picture for the file chooser
-const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

@@ -57,6 +57,51 @@ describe('live room in Chromium', () => {
     await expect.poll(topRoute).not.toContain('live_id=16');
   });
 
+  it('a room opened by its link plays muted where sound needs a tap; the first tap on the controls over it turns the sound on', async () => {
+    const context = await s.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await context.addInitScript(() => {
+      localStorage.setItem('cookie', JSON.stringify('cookie'));
+      // as a phone's browser does: no sound before the page was tapped
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted && !navigator.userActivation.hasBeenActive) return Promise.reject(new DOMException('a tap first', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    const page = await context.newPage();
+    try {
+      // read nothing from the page before the video starts: the driver's own calls count as a tap
+      const muted = page.waitForEvent('console', { predicate: (m) => m.text().includes('视频已静音播放'), timeout: 10000 });
+      await page.goto(`${s.url}#/${ROOM}?live_id=11`);
+      await muted;
+      const room = page.locator(`.page-frame[data-route="${ROOM}"]:not(.hidden)`);
+      const video = room.locator('video');
+      await room.locator('.overlay-layer.shown .live-overlay').waitFor({ timeout: 5000 });
+      expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.paused])).toEqual([true, false]);
+      // a tap on the picture lands on the overlay window, not on the video
+      await page.touchscreen.tap(187, 300);
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.muted, v.paused])).toEqual([false, false]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the progress bar seeks from the keyboard as a slider does', async () => {
+    await s.page.goto(`${s.url}#/${ROOM}?live_id=12&initial_time=0`);
+    const video = visible(ROOM).locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: 10000 }).toBe(8);
+    await video.evaluate((v: HTMLVideoElement) => v.pause());
+    const bar = visible(ROOM).getByRole('slider', { name: '播放进度' });
+    await bar.focus();
+    await s.page.keyboard.press('Home');
+    await s.page.keyboard.press('ArrowRight');
+    await s.page.keyboard.press('ArrowRight');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(0.8, 1);
+    expect(await bar.getAttribute('aria-valuenow')).toBe('10');
+    await s.page.keyboard.press('ArrowLeft');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(0.4, 1);
+  });
+
   it('shows the goods of a live, adds one to the cart, makes the poster and saves it', async () => {
     await s.page.goto(`${s.url}#/${ROOM}?live_id=11&initial_time=0`);
     const room = await controlsOf();

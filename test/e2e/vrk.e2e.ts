@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { openSession, keepScreenshot, type Session } from './browser';
 import { DEMO_AREA } from '../../mall-stub/demo/maps';
 import { addVrkOrder, vrkOrdersOf } from '../../mall-stub/demo/vrkOrders';
@@ -20,6 +21,13 @@ const HOME = 'vrk/pages/index/index';
 const STORE = 'vrk/pages/store/store';
 
 describe('the same-city mall in Chromium', () => {
+  it('the main mall\'s home leads into the same-city mall', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`);
+    await visible('pages/index/index').getByText('同城配送', { exact: true }).click();
+    await expect.poll(topRoute).toBe(`#/${HOME}`);
+    await expect.poll(() => visible(HOME).locator('.store-card').count()).toBeGreaterThan(0);
+  });
+
   it('the home places the buyer, draws the decoration, the nearby stores and its own tab bar', async () => {
     await s.page.goto(`${s.url}#/${HOME}`);
     const home = visible(HOME);
@@ -157,11 +165,13 @@ describe('the same-city mall in Chromium', () => {
     const checkout = visible('vrk/pages/confirm_order/confrim_order');
     await expect.poll(() => checkout.locator('.vco-line2').textContent()).toBe('林晓 13812346621');
     expect(await checkout.locator('.vco-each').allTextContents()).toEqual(['￥16.80 x 2']);
-    expect(await checkout.locator('.vco-total').textContent()).toBe('合计￥38.60');
+    // the fee is the base fee the store's card states (基础运费￥2.00元)
+    expect(await checkout.locator('.vco-amount').allTextContents()).toEqual(['商品金额￥33.60', '配送费￥2.00']);
+    expect(await checkout.locator('.vco-total').textContent()).toBe('合计￥35.60');
     await checkout.getByRole('button', { name: '提交订单' }).click();
     await expect.poll(topRoute).toBe('#/vrk/pages/pay/pay');
     await expect.poll(() => visible('vrk/pages/pay/pay').locator('.vp-store').textContent()).toBe('巷口面包坊');
-    expect(await visible('vrk/pages/pay/pay').locator('.vp-amount').textContent()).toBe('￥38.6');
+    expect(await visible('vrk/pages/pay/pay').locator('.vp-amount').textContent()).toBe('￥35.6');
   });
   it('the home\'s place opens the chooser; a place picked in the browser\'s place sheet becomes the home\'s place', async () => {
     await s.page.goto(`${s.url}#/${HOME}`);
@@ -181,5 +191,98 @@ describe('the same-city mall in Chromium', () => {
     await sheet.locator('.platform-sheet-row').click();
     await expect.poll(topRoute).toBe(`#/${HOME}`);
     await expect.poll(() => visible(HOME).locator('.vh-name').textContent()).toBe('杭州市西湖区文二西路107号');
+  });
+});
+
+/** Scrolls the page to its end, until no further page of its list arrives. */
+async function scrollToEnd(route: string) {
+  const scroller = visible(route).locator('.page-scroll');
+  let height = -1;
+  for (let i = 0; i < 15; i++) {
+    const now = await scroller.evaluate(async (el) => {
+      el.scrollTop = el.scrollHeight;
+      await new Promise((r) => setTimeout(r, 600));
+      return el.scrollHeight;
+    });
+    if (now === height) return;
+    height = now;
+  }
+}
+const box = async (l: Locator) => (await l.boundingBox())!;
+async function asMember(key: string) {
+  await s.page.goto(`${s.url}#/${HOME}`);
+  await s.page.evaluate((k) => localStorage.setItem('token', JSON.stringify(k)), key);
+}
+
+describe('the same-city pages in Chromium: everything readable, nothing under a bar', () => {
+  it('the last store of the home and the last order card\'s buttons come fully into view above the tab bar', async () => {
+    await asMember('vrk-e2e-layout');
+    // the page and the last thing of its list
+    const ENDS: Array<[string, string]> = [[HOME, '.store-card'], ['vrk/pages/order/order', '.vo-buttons']];
+    for (const [route, last] of ENDS) {
+      await s.page.goto(`${s.url}#/${route}`);
+      await s.page.reload();
+      await visible(route).locator(last).first().waitFor();
+      await scrollToEnd(route);
+      const row = await box(visible(route).locator(last).last());
+      const bar = await box(visible(route).locator('.vrk-footer'));
+      expect(Math.round(row.y + row.height), route).toBeLessThanOrEqual(Math.round(bar.y));
+    }
+  });
+
+  it('the pickup map keeps to its box and shows the store\'s marker; the order detail\'s map too', async () => {
+    // the home places the buyer, whose place the checkout measures from
+    await asMember('vrk-e2e-map');
+    await s.page.reload();
+    await visible(HOME).locator('.store-card', { hasText: '禾田鲜果铺' }).click();
+    await visible(STORE).locator('.vc-go.on').click();
+    const checkout = visible('vrk/pages/confirm_order/confrim_order');
+    await checkout.getByRole('button', { name: '到店自取' }).click();
+    await expect.poll(() => checkout.locator('.vco-map .map-bubble').textContent()).toMatch(/^距您/);
+    const map = await box(checkout.locator('.vco-map .map-view'));
+    const slot = await box(checkout.locator('.vco-row', { hasText: '自取时间' }));
+    expect(Math.round(map.y + map.height)).toBeLessThanOrEqual(Math.round(slot.y));
+    expect((await box(checkout.locator('.vco-map .map-pin-img'))).width).toBe(30);
+
+    const ready = vrkOrdersOf(s.mall).find((o) => o.order_state === 30 && o.express_type === 1)!;
+    await s.page.goto(`${s.url}#/vrk/pages/order_detail/order_detail?order_id=${ready.order_id}`);
+    const detail = visible('vrk/pages/order_detail/order_detail');
+    await expect.poll(() => detail.locator('.vd-map .map-bubble').textContent()).toMatch(/^距您/);
+    expect((await box(detail.locator('.vd-map .map-pin-img'))).width).toBe(30);
+  });
+
+  it('a cart line\'s reason reads whole on its picture, outside the delivery range too', async () => {
+    await asMember('vrk-e2e-reasons');
+    await s.page.goto(`${s.url}#/vrk/pages/cart/cart`);
+    const cart = visible('vrk/pages/cart/cart');
+    await expect.poll(() => cart.locator('.vct-why').allTextContents()).toEqual(expect.arrayContaining(['已下架', '超出配送范围']));
+    const cut = await cart.locator('.vct-why').evaluateAll((els) => els
+      .filter((e) => e.scrollWidth > e.clientWidth || e.getBoundingClientRect().top < e.parentElement!.getBoundingClientRect().top)
+      .map((e) => e.textContent));
+    expect(cut).toEqual([]);
+  });
+
+  it('with the position refused, a place found by its name in the chooser still places the buyer and brings the stores', async () => {
+    const context = s.page.context();
+    await context.clearPermissions();
+    try {
+      await s.page.goto(`${s.url}#/${HOME}`);
+      await s.page.reload();
+      const home = visible(HOME);
+      await expect.poll(() => home.locator('.vh-name').textContent()).toBe('定位失败');
+      expect(await home.locator('.store-card').count()).toBe(0);
+      await home.locator('.vh-place').click();
+      await visible('vrk/pages/choose_addr/choose_addr').getByRole('button', { name: '点击定位当前地点' }).click();
+      const sheet = s.page.locator('.platform-sheet-body[data-kind="place"]');
+      await sheet.getByLabel('搜索地点').fill('图书馆');
+      await sheet.getByRole('button', { name: '搜索' }).click();
+      await expect.poll(() => sheet.locator('.platform-sheet-row-title').allTextContents()).toEqual(['西湖区图书馆']);
+      await sheet.locator('.platform-sheet-row').click();
+      await expect.poll(topRoute).toBe(`#/${HOME}`);
+      await expect.poll(() => visible(HOME).locator('.vh-name').textContent()).toBe('杭州市西湖区文二西路107号');
+      await expect.poll(() => visible(HOME).locator('.store-card').count()).toBeGreaterThan(0);
+    } finally {
+      await context.grantPermissions(['geolocation']);
+    }
   });
 });

@@ -17,7 +17,9 @@ describe('chat area', () => {
     expect(v.text('.notice-line')).toBe('甲 进入直播间');
     expect(v.all('.chat-item')).toEqual(['公告今晚8点上新', '欢迎', '丙<b>hi</b>']);
     expect(v.has('.chat-item b')).toBe(false);
-    expect(v.el.querySelectorAll<HTMLElement>('.chat-name')[2].style.color).toBe('#41c3fd');
+    expect(v.el.querySelectorAll<HTMLElement>('.chat-name')[1].style.color).toBe('#41c3fd');
+    // a line without a name (the welcome) starts with its text, no empty name and its gap before it
+    expect([...v.el.querySelectorAll('.chat-item')].map((n) => n.firstElementChild!.className)).toEqual(['chat-name notice-tag', 'chat-text', 'chat-name']);
     v.done();
   });
 

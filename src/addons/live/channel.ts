@@ -77,6 +77,8 @@ function typed(e: unknown): string {
 function handlers(side: Side) {
   const set = {
     initSocket(this: RoomWindow) {
+      // a window already closed (left before its record came) opens none: nothing would close it
+      if (this.alive === false) return;
       connectionOf(this)?.close();
       const payload = joinPayload(side, this.data.live_id, this.data.liveDetail);
       const ch = platform.socket.open(settings.socket_url, OPTIONS[side]);

@@ -18,7 +18,11 @@ export default defineComponent({
     imgSrc: { type: String, default: 'index' },
     icon_show: { type: Boolean, default: false },
   },
-  data: () => ({ tabs: [...VRK_TABS], safeArea: rpxHeight(globalData.bottomSateArea) }),
+  data: () => {
+    const safeArea = rpxHeight(globalData.bottomSateArea);
+    // a bare 0 inside calc() voids the whole height, and the bar would cover the page's last rows
+    return { tabs: [...VRK_TABS], safeArea, room: safeArea === '0' ? '50px' : `calc(50px + ${safeArea})` };
+  },
   isActive(tab: VrkTab): boolean { return tab.key === this.props.imgSrc; },
   /** The red dot stands on the cart entry alone, while the host says so. */
   hasDot(tab: VrkTab): boolean { return tab.key === 'cart' && this.props.icon_show === true; },

@@ -4,6 +4,7 @@ import { createApp, nextTick } from 'vue';
 import Host from './Host.vue';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '../router';
+import { showToast } from '../ui';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -103,6 +104,18 @@ describe('the page host', () => {
     await h.app.settle();
     await nextTick();
     expect(document.title).toBe('Tolvira');
+    h.done();
+  });
+
+  it('keeps a toast\'s text while the toast fades out, so no empty pill shows', async () => {
+    const h = await host();
+    showToast({ title: '您已领取过该优惠券', icon: 'none' });
+    await nextTick();
+    const text = () => document.body.querySelector('.van-toast__text')?.textContent;
+    expect(text()).toBe('您已领取过该优惠券');
+    await h.app.advance(1500);
+    await nextTick();
+    expect(text()).toBe('您已领取过该优惠券');
     h.done();
   });
 });

@@ -38,6 +38,19 @@ describe('CartBar', () => {
     v.done();
   });
 
+  it('the open panel takes the focus, so a keyboard reaches its lines, and Escape shuts it with the focus back on the cart icon', async () => {
+    const { page } = await openCartPage(mall, 21);
+    const v = await drawView(CartBar, page, { page, variant: 'store' });
+    (v.el.querySelector('.vc-icon') as HTMLElement).click();
+    await v.redraw();
+    const panel = v.el.querySelector('.vc-panel') as HTMLElement;
+    expect([document.activeElement === panel, panel.getAttribute('role'), panel.getAttribute('aria-label')]).toEqual([true, 'dialog', '购物车']);
+    panel.querySelector('.vc-add')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await v.redraw();
+    expect([page.data.show, document.activeElement === v.el.querySelector('.vc-icon')]).toEqual([false, true]);
+    v.done();
+  });
+
   it('a line brought to 0 hides its reduce control and count; empty lists say "暂无商品"', async () => {
     const { page } = await openCartPage(mall, 21);
     page.setData({ show: true, 'zc_goods[0].goods_num': 0, error_goods: [] });

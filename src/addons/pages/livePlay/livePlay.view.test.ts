@@ -8,6 +8,8 @@ import { defineOverlay } from '../../../runtime/overlay';
 import { loadPageLogic } from '../../../app/registry';
 import { ROUTES } from '../../../app/routeTable';
 import { DEMO_ROOMS } from '../../../../mall-stub/demo/liveRooms';
+import { webVideo } from '../../../platform/web/video';
+import { standIns } from '../../../platform/web/standIn';
 
 const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;
 
@@ -54,6 +56,22 @@ describe('live room screen', () => {
     expect(v.text('.video-notice')).toBe('直播流为 RTMP 地址，浏览器无法播放');
     expect((await draw('live_id=11')).v.has('.video-notice')).toBe(false);
     v.done();
+  });
+
+  it('an RTMP stream the page asks to play stays a notice: nothing claims to play muted', async () => {
+    const { page, v } = await draw('live_id=16');
+    // a browser refuses a play without a tap as it would refuse the sound
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    try {
+      webVideo.context(page.id, 'kroVideo').play();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(standIns.last?.what).toBe('播放直播');
+      expect((v.el.querySelector('.lp-video video') as HTMLVideoElement).muted).toBe(false);
+    } finally {
+      HTMLMediaElement.prototype.play = play;
+      v.done();
+    }
   });
 
   it.each([

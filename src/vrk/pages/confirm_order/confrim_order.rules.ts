@@ -1,6 +1,6 @@
 // The same-city checkout's rules: date labels, the default slot, amounts in cents, the
 // sheets' checks and which sections a way shows.
-import { addCents, formatCents, toCents } from '../../../utils/money';
+import { addCents, formatCents, isAmount, toCents } from '../../../utils/money';
 
 export type DayCode = 1 | 2;
 export type DayName = 'first_day' | 'sencond_day';
@@ -27,6 +27,9 @@ export const dayOf = (code: unknown): DayName => (code === 1 ? 'first_day' : 'se
 
 /** Goods amount plus fee, two decimals. */
 export const totalText = (goods: unknown, fee: unknown) => formatCents(addCents(toCents(goods), toCents(fee)));
+
+/** The fee row: two decimals, as the goods amount beside it (a picked address's fee arrives as a number). */
+export const feeText = (fee: unknown) => (isAmount(fee) ? formatCents(toCents(fee)) : String(fee ?? ''));
 
 export const NOTE_LIMIT = 30;
 /** Longer than 30 UTF-16 code units. */

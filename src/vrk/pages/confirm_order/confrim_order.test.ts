@@ -50,7 +50,7 @@ describe('opening the checkout', () => {
   ])('%s: one confirmation (the first show falls to the guard) with these fields', async (_name, type, fields) => {
     const { page, key, ids } = await openCheckout({ type });
     expect(mall.requests(CONFIRM).map((r) => r.bodyPairs)).toEqual([fields(key, ids)]);
-    expect([page.data.cart_list.map((l: any) => l.gid), page.data.goods_all_price, page.data.freight_money, page.data.totalPrice]).toEqual([[201, 215], '55.50', '5.00', '60.50']);
+    expect([page.data.cart_list.map((l: any) => l.gid), page.data.goods_all_price, page.data.freight_money, page.data.totalPrice]).toEqual([[201, 215], '55.50', '3.00', '58.50']);
     expect(page.data.address).toMatchObject({ true_name: '林晓', is_default: 1 });
   });
 
@@ -153,7 +153,8 @@ describe('the address', () => {
     expect(mall.requests(FREIGHT)[0].bodyPairs).toEqual([['key', key], ['dian_id', '21'], ['address_id', '799']]);
     expect(mall.requests(INFO)[0].queryPairs.slice(3)).toEqual([['key', key], ['address_id', '799']]);
     expect(app.routes().at(-1)).toBe(ROUTE);
-    expect([page.data.address_id, page.data.address.address, page.data.freight_money, page.data.totalPrice]).toEqual([799, '梦想小镇', 8, '63.50']);
+    // the store's base fee 3.00, and 3.00 more outside its district
+    expect([page.data.address_id, page.data.address.address, page.data.freight_money, page.data.totalPrice]).toEqual([799, '梦想小镇', 6, '61.50']);
   });
 
   it('a refused fee clears the address silently; a refused record says why and keeps address, id and fee together', async () => {

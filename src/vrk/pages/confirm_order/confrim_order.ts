@@ -8,7 +8,7 @@ import type { MapMarker } from '../../../components/MapView/MapView';
 import { request, isDropped, tip, refusalMsg, storedPosition, pairPoint, distanceLabel } from '../../common/vrkService';
 import { addressUrl, type VrkAddress } from '../../common/vrkAddress';
 import {
-  dateLabels, defaultSlot, dayOf, slotsOf, totalText, noteTooLong, pickupPhoneOk, sections,
+  dateLabels, defaultSlot, dayOf, slotsOf, totalText, feeText, noteTooLong, pickupPhoneOk, sections,
   type DayCode, type DayName, type SlotLists,
 } from './confrim_order.rules';
 import { lineProduct } from '../order_detail/order_detail.rules';
@@ -240,6 +240,7 @@ export default definePage({
   more_goods() { if (this.data.cart_list.length > 2) this.setData({ show_more: !this.data.show_more }); },
   shownLines(): CheckoutLine[] { return this.data.show_more ? this.data.cart_list : this.data.cart_list.slice(0, 2); },
   lineTotal(line: CheckoutLine) { return lineProduct(line.goods_price, line.goods_num); },
+  feeText() { return feeText(this.data.freight_money); },
   openGoods(line: CheckoutLine) { return navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${line.gid}&vid=${line.vid}`); },
   view() { return sections(this.data.order_type, this.data.show_type); },
 

@@ -35,9 +35,13 @@ describe('checkout screen', () => {
     expect(v.text('.vco-delivery .vco-row')).toBe('商家自送预计送达：2024-3-5 10:00-10:30');
     expect(v.all('.vco-each')).toEqual(['￥29.90 x 1', '￥12.80 x 2']);
     expect(v.all('.vco-sum')).toEqual(['￥29.9', '￥25.6']);
-    expect([v.text('.vco-count'), rows(v)]).toEqual(['共2件', ['商品金额￥55.50', '配送费￥5.00']]);
+    expect([v.text('.vco-count'), rows(v)]).toEqual(['共2件', ['商品金额￥55.50', '配送费￥3.00']]);
     expect([v.text('.vco-note .vco-row'), v.text('.vco-to')]).toEqual(['添加订单备注 >', '配送至：西溪银泰城 3号楼1205']);
-    expect([v.text('.vco-total'), v.text('.vco-submit'), v.has('.vco-pickup'), v.text('.common-marker')]).toEqual(['合计￥60.50', '提交订单', false, '确认订单']);
+    expect([v.text('.vco-total'), v.text('.vco-submit'), v.has('.vco-pickup'), v.text('.common-marker')]).toEqual(['合计￥58.50', '提交订单', false, '确认订单']);
+    // a picked address's fee arrives as a number
+    page.setData({ freight_money: 8, totalPrice: '63.50' });
+    await v.redraw();
+    expect([rows(v), v.text('.vco-total')]).toEqual([['商品金额￥55.50', '配送费￥8.00'], '合计￥63.50']);
     page.setData({ address_id: '', note: '放门口' });
     await v.redraw();
     expect([v.text('.vco-add'), v.has('.vco-note')]).toEqual(['+添加收获地址', false]);

@@ -37,6 +37,15 @@ describe('store page screen', () => {
     v.done();
   });
 
+  it.each(['Enter', ' '])('the store\'s head opens its detail from the keyboard too (%j)', async (key) => {
+    const { app, page } = await open('/vrk/pages/store/store?vid=21');
+    const v = await drawView(StoreView, page);
+    v.el.querySelector<HTMLElement>('.st-head')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    await app.settle();
+    expect(app.routes().at(-1)).toBe('vrk/pages/store_detail/store_detail');
+    v.done();
+  });
+
   it('colours the sort labels and the price arrows by the sort', async () => {
     const { page } = await open('/vrk/pages/store/store?vid=22');
     const v = await drawView(StoreView, page);

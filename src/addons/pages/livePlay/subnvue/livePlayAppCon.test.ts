@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { startMallStub, launchApp, answer, type MallStub, type TestApp } from '../../../../../test/harness';
 import { onAppEvent } from '../../../../runtime/appEvents';
-import { navigateBack } from '../../../../runtime';
+import { navigateBack, navigateTo } from '../../../../runtime';
 import { DEMO_AUTHOR, DEMO_ROOMS } from '../../../../../mall-stub/demo/liveRooms';
 import type { DrawnImage } from '../../../../../test/fakePlatform';
 import { configureSettings } from '../../../../app/settings';
@@ -133,6 +133,22 @@ describe('window shown and hidden', () => {
     expect(app.routes()).toEqual(['pages/help/help']);
     expect(app.fake.record.channels[0].closed).toBe(true);
     await app.until(() => mall.channel.count() === 0);
+  });
+
+  it('a room left before its record came opens no connection when the record comes', async () => {
+    await launch();
+    await app.open('/pages/help/help');
+    mall.on('live:live_index/detail', () => answer({ delay: 200, body: { state: 200, data: { live: { live_id: 11, status: 1 } } } }));
+    void navigateTo(`${ROOM}?live_id=11`);
+    await app.until(() => app.routes().length === 2);
+    const o = app.overlay();
+    await navigateBack(1);
+    // waits for the late answers too
+    await app.settle();
+    expect([o.logic.alive, app.routes()]).toEqual([false, ['pages/help/help']]);
+    expect(mall.requests('live:live_index/detail')).toHaveLength(2);
+    expect(app.fake.record.channels).toEqual([]);
+    expect(mall.channel.count()).toBe(0);
   });
 
   it('sets the client code again on each show', async () => {

@@ -55,6 +55,11 @@ describe('live room overlay screen', () => {
     await app.until(() => o.logic.data.live_click_num === '1.23w');
     await v.redraw();
     expect(v.text('.rh-counts')).toBe('1.23w观看');
+    mall.channel.emit(11, 'get_like_num', { like_num: 23000 });
+    await app.until(() => o.logic.data.live_like_num === '2.3w');
+    await v.redraw();
+    // the heart is named by what it shows too
+    expect([v.text('.rf-heart'), v.el.querySelector('.rf-heart')!.getAttribute('aria-label')]).toEqual(['2.3w', '点赞 2.3w']);
     v.done();
   });
 
@@ -154,6 +159,24 @@ describe('live room overlay screen', () => {
       title: `我正在看${r.member_nickname}的精彩内容，快来围观~`, summary: r.live_name, imageUrl: `${mall.url}/static/wx_xcx/${r.live_image_url}`,
     });
     expect(v.has('.share-mask')).toBe(false);
+    v.done();
+  });
+
+  it('every control of the room, its goods panel and both sheets is pressed with Space or Enter as with a tap', async () => {
+    const { o, v } = await draw(11, { quiet: true });
+    await o.tap('showGoodsFun');
+    o.logic.setData({ shareWrap2: true, shareWrap: true, shareImg: `${mall.url}/static/wx_xcx/live/poster_11.png` });
+    await v.redraw();
+    const pressed: Element[] = [];
+    // the taps are only noted: what they would do is tested above
+    v.el.addEventListener('click', (e) => { pressed.push(e.target as Element); e.stopPropagation(); }, true);
+    const controls = [...v.el.querySelectorAll<HTMLElement>('[role="button"]')];
+    expect(controls.length).toBeGreaterThan(10);
+    for (const key of [' ', 'Enter']) {
+      pressed.length = 0;
+      for (const c of controls) c.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      expect(controls.filter((c) => !pressed.includes(c)).map((c) => c.className)).toEqual([]);
+    }
     v.done();
   });
 });

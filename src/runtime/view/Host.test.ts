@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import Host from './Host.vue';
+import { noticeLayer } from './parts';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '../router';
 import { showToast } from '../ui';
@@ -108,6 +109,8 @@ describe('the page host', () => {
   });
 
   it('keeps a toast\'s text while the toast fades out, so no empty pill shows', async () => {
+    // the toast's code, which the app fetches on first use or once the first screen is up
+    await noticeLayer.fetch();
     const h = await host();
     showToast({ title: '您已领取过该优惠券', icon: 'none' });
     await nextTick();

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { webcrypto } from 'node:crypto';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from './harness';
-import { checkUpdate } from '../src/utils/common';
+import { checkUpdate } from '../src/utils/update';
 import { configureSettings } from '../src/app/settings';
 import { compareVersions } from '../src/utils/version';
 

@@ -2,6 +2,7 @@ import type { Platform, SystemInfo, ChosenImage, ShareContent, IosStatus, PayOut
 import { createSocketService, loadSocketIo } from '../src/platform/socket';
 import { isWebAddress } from '../src/platform';
 import { fetchHttp } from '../src/platform/web/http';
+import gcoord from 'gcoord';
 import { createLocation } from '../src/platform/web/location';
 import { createMapService } from '../src/platform/maps';
 import { dialable, maskSecrets, maskText, oneAtATime, permissionService } from '../src/platform/shared';
@@ -85,7 +86,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       if (fix.after) clock.setTimeout(answer, fix.after); else answer();
     },
   } as unknown as Geolocation;
-  const location = createLocation(() => { note('location.get', []); return scriptedGeo; });
+  // the converter at hand at once: a position answers within the same settle as in the app
+  const location = createLocation(() => { note('location.get', []); return scriptedGeo; }, async () => (wgs) => gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02) as [number, number]);
   const script = {
     system: opts.system === null ? null : { platform: 'android', model: 'Pixel 7', statusBarHeight: 24, windowWidth: 375, windowHeight: 812, ...opts.system } as SystemInfo,
     installFails: false as false | string,

@@ -1,6 +1,6 @@
 // A page of the test's own under a route the table lacks, beside every real route.
 import { configureRouter } from '../src/runtime/router';
-import { ROUTES } from '../src/app/routes';
+import { ROUTES } from '../src/app/routeTable';
 import { loadPageLogic } from '../src/app/registry';
 import type { PageDef } from '../src/runtime/page';
 

@@ -31,6 +31,10 @@ export interface LaunchOptions extends FakeOptions {
 
 const tick = () => new Promise<void>((r) => setImmediate(r));
 
+// Modules the app fetches once it runs (the page table, the link dispatcher, the update check):
+// loaded before the first step, so a step that reaches one does not outrun `settle`.
+const fetchedLater = Promise.all([import('../src/app/pageFiles'), import('../src/utils/links'), import('../src/utils/update')]);
+
 export async function launchApp(opts: LaunchOptions) {
   const fake = createFakePlatform(opts);
   usePlatform(fake.platform);
@@ -43,6 +47,7 @@ export async function launchApp(opts: LaunchOptions) {
   resetAppEvents();
   resetVrkService();
   installRoutes();
+  await fetchedLater;
 
   /** Waits until no request, navigation or promise chain is left running. */
   async function settle() {

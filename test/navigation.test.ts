@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { launchApp, startMallStub, type MallStub } from './harness';
-import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, getCurrentPages } from '../src/runtime';
+import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, getCurrentPages, definePage } from '../src/runtime';
+import { configureRouter } from '../src/runtime/router';
+import { FIRST_ROUTES } from '../src/app/routes';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -84,5 +86,24 @@ describe('a navigation still running when the app is closed', () => {
     const next = await launchApp({ mall });
     await next.open('/pages/index/index');
     expect(next.routes()).toEqual(['pages/index/index']);
+  });
+});
+
+describe('the route table beyond the tabs', () => {
+  it('comes with the first page opened beyond them; a table that could not be fetched is asked for again', async () => {
+    const app = await launchApp({ mall });
+    await app.open('/pages/index/index');
+    const page = definePage({ data: () => ({}) });
+    let asks = 0;
+    configureRouter({
+      routes: FIRST_ROUTES,
+      more: async () => { asks += 1; if (asks === 1) throw new Error('offline'); return [{ route: 'x/y/y', title: '后来的' }]; },
+      load: async () => page,
+    });
+    expect(await navigateTo('/x/y/y')).toBe(false);
+    expect(await navigateTo('/x/y/y')).toBe(true);
+    expect(app.top().title).toBe('后来的');
+    expect(await navigateTo('/x/z/z')).toBe(false);
+    expect(asks).toBe(2);
   });
 });

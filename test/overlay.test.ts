@@ -6,7 +6,7 @@ import { configureRouter } from '../src/runtime/router';
 import { definePage, getStorageSync, setStorageSync, navigateBack, navigateTo } from '../src/runtime';
 import { defineOverlay, overlayWindow } from '../src/runtime/overlay';
 import { loadPageLogic } from '../src/app/registry';
-import { ROUTES } from '../src/app/routes';
+import { ROUTES } from '../src/app/routeTable';
 
 const ROOM = 'addons/pages/livePlay/livePlay';
 const log: string[] = [];

@@ -3,6 +3,8 @@ import { launchApp, startMallStub, answer, type MallStub } from './harness';
 import { createWebWallet } from '../src/platform/web/wallet';
 import { platformSheet, answerSheet } from '../src/platform/web/sheets';
 import { webScanner } from '../src/platform/web/scanner';
+import { createLocation } from '../src/platform/web/location';
+import { VirtualClock, useClock } from '../src/runtime/clock';
 import { dialable, maskSecrets, maskText, permissionService } from '../src/platform/shared';
 import { placePageUrl } from '../src/platform/maps';
 import { navigateTo } from '../src/runtime';
@@ -77,6 +79,14 @@ describe('location', () => {
     }
     expect(await app.fake.platform.location.get({ type: 'wgs84' })).toEqual({ ok: true, longitude: 121.5272106, latitude: 31.1774276 });
     expect(await app.fake.platform.location.get()).toEqual({ ok: true, longitude: 2.35, latitude: 48.85 });
+  });
+
+  it('in the browser the converter comes on the first fix; one that cannot be fetched gives no position', async () => {
+    useClock(new VirtualClock());
+    const geo = { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { longitude: 121.5272106, latitude: 31.1774276 } } as GeolocationPosition) } as unknown as Geolocation;
+    const fetched = await createLocation(() => geo).get();
+    expect(fetched.ok && [fetched.longitude.toFixed(5), fetched.latitude.toFixed(5)]).toEqual(['121.53154', '31.17530']);
+    expect(await createLocation(() => geo, () => Promise.reject(new Error('offline'))).get()).toEqual({ ok: false, reason: 'unavailable' });
   });
 
   it.each([

@@ -1,8 +1,11 @@
 import { watch } from 'vue';
 import { onLaunch, onShow, onHide } from './app';
-import { installRoutes } from './registry';
-import { ENTRY_ROUTE } from './routes';
-import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo } from '../runtime/router';
+import { installRoutes, warmPageFiles } from './registry';
+import { clock } from '../runtime/clock';
+import { noticeLayer } from '../runtime/view/parts';
+import { ENTRY_ROUTE, HOME_TAB } from './routes';
+import { loadHomeRenderer } from '../pages/index/renderer';
+import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo, findRoute } from '../runtime/router';
 import { splitUrl, queryText, type QueryPairs } from '../runtime/query';
 import { userHideOverlay } from '../runtime/overlay';
 import { backOverDialog } from '../runtime/ui';
@@ -14,13 +17,16 @@ export function browserAddress(hash: string): string {
   });
 }
 
-/** The address that shows a page: its route, and its query unless the route keeps it private. */
+/** The address that shows a page: its route, and its query unless the route keeps it private (or is not known yet). */
 export function pageAddress(route: string, query: QueryPairs): string {
-  return `#/${route}${query.length && !routeInfo(route)?.privateQuery ? '?' + queryText(query) : ''}`;
+  const info = routeInfo(route);
+  return `#/${route}${query.length && info && !info.privateQuery ? '?' + queryText(query) : ''}`;
 }
 
 /** Starts the app in the browser: launch steps, entry page or deep link, address sync. */
 export async function bootBrowser() {
+  // asked for first, so the browser evaluates it as soon as the entry has run
+  const homeRenderer = loadHomeRenderer().catch(() => undefined);
   installRoutes();
   const launchQuery = new URLSearchParams(location.search);
   onLaunch({ channel_id: launchQuery.get('channel_id') ?? undefined });
@@ -34,8 +40,10 @@ export async function bootBrowser() {
     const saved = (state as any)?.url;
     const deep = typeof saved === 'string' ? saved : browserAddress(location.hash);
     const { route, query } = splitUrl(deep);
-    if (!deep || !routeInfo(route) || route === ENTRY_ROUTE) return false;
+    if (!deep || route === ENTRY_ROUTE || !(await findRoute(route))) return false;
     // a tab page holds a query only from a relaunch (the closed-site home): reopen it the same way
+    // the home tab's renderer is at hand before the tab draws: its first frame shows it
+    if (route === HOME_TAB) await homeRenderer;
     await (isTabRoute(route) && !query.length ? switchTab('/' + route) : reLaunch('/' + deep));
     return true;
   };
@@ -78,6 +86,10 @@ export async function bootBrowser() {
   const startAddress = location.hash;
   if (!(await openAddress())) await reLaunch('/' + ENTRY_ROUTE);
   started = true;
+  // what the first tap may need comes once the first screen is up: the page table, the link
+  // dispatcher, the toast
+  const warm = () => { warmPageFiles(); import('../utils/links').catch(() => undefined); noticeLayer.fetch().catch(() => undefined); };
+  clock.setTimeout(() => { if ('requestIdleCallback' in window) requestIdleCallback(warm); else warm(); }, 1000);
   depth = nav.stack.length;
   // an address that changed meanwhile is being opened: leave it to that navigation
   if (location.hash === startAddress) history.replaceState(entry(depth), '', addressOf());

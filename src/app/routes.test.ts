@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { ROUTES, TAB_BAR, ENTRY_ROUTE, WINDOW_DEFAULTS } from './routes';
+import { TAB_BAR, ENTRY_ROUTE, WINDOW_DEFAULTS, FIRST_ROUTES } from './routes';
+import { ROUTES } from './routeTable';
 
 const routes = ROUTES.map((r) => r.route);
 const info = (route: string) => ROUTES.find((r) => r.route === route)!;
@@ -58,6 +59,11 @@ describe('route table', () => {
     const unreadable = ROUTES.filter((r) => !r.customNav)
       .filter((r) => norm(String(r.titleColor ?? WINDOW_DEFAULTS.titleColor)) === norm(String(r.titleBackground ?? WINDOW_DEFAULTS.titleBackground)));
     expect(unreadable.map((r) => r.route)).toEqual([]);
+  });
+
+  it('starts with the entry page and the tabs exactly as the whole table holds them', () => {
+    expect(FIRST_ROUTES.map((r) => r.route).sort()).toEqual([ENTRY_ROUTE, ...tabs].sort());
+    for (const r of FIRST_ROUTES) expect(r).toEqual(info(r.route));
   });
 
   it('has a bottom tab bar of four tabs in order', () => {

@@ -3,7 +3,6 @@
 // browser and the tests; only its address, key and HTTP differ.
 import type { ChosenPlace, GeocodedPlace, HttpService, LocationService, MapResult, MapService, NearbyPlace, PlaceOnMap, Point } from './types';
 import { TransportError } from './types';
-import { isWebAddress } from './index';
 import { oneAtATime } from './shared';
 
 export interface MapConfig {
@@ -14,22 +13,14 @@ export interface MapConfig {
   placeUrl: string;
 }
 
+import { pointText, placePageUrl, openPlace } from './place';
+export { pointText, placePageUrl };
+
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-export const pointText = (p: Point) => `${p.longitude},${p.latitude}`;
 
 export function parsePoint(s: unknown): Point | null {
   const [lng, lat] = text(s).split(',').map(Number);
   return Number.isFinite(lng) && Number.isFinite(lat) ? { longitude: lng, latitude: lat } : null;
-}
-
-/** The address of a place's web page, or '' when the setting is not an http(s) address. */
-export function placePageUrl(base: string, place: PlaceOnMap): string {
-  if (!isWebAddress(base) || !Number.isFinite(place.longitude) || !Number.isFinite(place.latitude)) return '';
-  const u = new URL(base);
-  u.searchParams.set('position', pointText(place));
-  if (place.name) u.searchParams.set('name', String(place.name));
-  if (place.address) u.searchParams.set('address', String(place.address));
-  return u.toString();
 }
 
 /** Places found by their name alone, one page at a time (no point to search around). */
@@ -101,10 +92,7 @@ export function createMapService(deps: {
       return placesOf(await call('/v3/place/around', { location: pointText(point), keywords: keyword, page, offset: 20 }));
     },
 
-    openApp(place) {
-      const url = placePageUrl(deps.config().placeUrl, place);
-      return url ? deps.open(url) : false;
-    },
+    openApp: (place) => openPlace(deps.config().placeUrl, place, deps.open),
 
     choosePlace: oneAtATime((near?: Point) => deps.choosePlace(near, { placesAround: (req) => service.placesAround(req), placesByName, location: deps.location }), null),
   };

@@ -25,7 +25,7 @@ export function dialable(number: unknown): string {
   return String(first).replace(/[^\d+-]/g, '');
 }
 
-type BasePermissions = Pick<PermissionService, 'photo' | 'photoGranted' | 'requestAndroid' | 'status' | 'openAppSettings'>;
+export type BasePermissions = Pick<PermissionService, 'photo' | 'photoGranted' | 'requestAndroid' | 'status' | 'openAppSettings'>;
 
 /**
  * The whole permission service from its basic reads. A read that throws counts as

@@ -15,6 +15,8 @@ export interface RouteInfo {
 
 interface RouterConfig {
   routes: RouteInfo[];
+  /** the rest of the table, fetched the first time a route beyond `routes` is asked for */
+  more?(): Promise<RouteInfo[]>;
   load(route: string): Promise<PageDef>;
   /** the overlay window a route declares, when its files exist */
   loadOverlay?(route: string): Promise<OverlaySpec | null>;
@@ -36,11 +38,24 @@ let pendingOps = 0;
 let generation = 0;
 export function pendingNavigations() { return pendingOps; }
 
+let rest: Promise<void> | null = null;
+
 export function configureRouter(c: RouterConfig) {
   config = c;
   byRoute = new Map(c.routes.map((r) => [r.route, r]));
+  rest = null;
 }
+/** A route's record among those known; a page once opened is always known. */
 export function routeInfo(route: string): RouteInfo | undefined { return byRoute.get(route.replace(/^\/+/, '')); }
+/** A route's record, the rest of the table fetched first when the route is not among those known. */
+export async function findRoute(route: string): Promise<RouteInfo | undefined> {
+  const known = routeInfo(route);
+  if (known || !config.more) return known;
+  const more = config.more;
+  rest ??= more().then((all) => { for (const r of all) if (!byRoute.has(r.route)) byRoute.set(r.route, r); }, (e) => { rest = null; throw e; });
+  await rest.catch(() => undefined);
+  return routeInfo(route);
+}
 export function isTabRoute(route: string) { return !!routeInfo(route)?.isTabBar; }
 
 function queue<T>(op: () => Promise<T>): Promise<T> {
@@ -107,7 +122,7 @@ function refusal(url: string, why: string) {
 /** Opens a page that is no tab page; null (and nothing shown) for a tab or unknown route. */
 async function openOrdinary(url: string): Promise<PageInstance | null> {
   const { route } = splitUrl(url);
-  if (!routeInfo(route)) { refusal(url, 'no such route'); return null; }
+  if (!(await findRoute(route))) { refusal(url, 'no such route'); return null; }
   if (isTabRoute(route)) { refusal(url, 'tab page'); return null; }
   return open(url);
 }
@@ -143,7 +158,7 @@ export function redirectTo(url: string): Promise<boolean> {
 export function reLaunch(url: string): Promise<boolean> {
   return queue(async () => {
     const { route } = splitUrl(url);
-    if (!routeInfo(route)) return refusal(url, 'no such route');
+    if (!(await findRoute(route))) return refusal(url, 'no such route');
     const inst = await open(url);
     if (!inst) return false;
     hideTop();

@@ -1,73 +1,12 @@
-import { platform, isWebAddress, type ShareContent } from '../platform';
-import { settings } from '../app/settings';
-import { showModal, showToast } from '../runtime/ui';
-import { getStorageSync, setStorageSync } from '../runtime/storage';
-import { looseEq } from '../runtime/loose';
-import { navigateTo } from '../runtime/router';
+import { platform, type ShareContent } from '../platform';
+import { setStorageSync } from '../runtime/storage';
 import { clock, type TimerHandle } from '../runtime/clock';
-import { mainUrl, request } from './request';
-import { send_red } from './coupon';
-import { compareVersions, asNumber } from './version';
 import { priceSplit } from './filters';
-import { verifyPackage } from './signature';
 import { hasValue } from './value';
 
-/** Update packages come only over https, or from the local stand-in on loopback. */
-function acceptedDownload(url: unknown): url is string {
-  if (!isWebAddress(url)) return false;
-  if (/^https:/i.test(url)) return true;
-  return /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//i.test(url);
-}
-
-// A version field of 0 or "0" means none was set.
-const versionSet = (v: unknown) => hasValue(v) && !looseEq(v, 0);
-
-/** Offers a full update or installs a signed hot-update package, once per launch. */
+/** Offers a full update or installs a signed hot-update package, once per launch (its steps come with it). */
 export async function checkUpdate(): Promise<void> {
-  try {
-    const sys = await platform.system.info();
-    const plat = sys.platform;
-    const { versionName, versionCode } = platform.runtime;
-    const reply = await request<any>(mainUrl('index', 'getKroAppV2Info'));
-    if (!reply || typeof reply !== 'object' || !looseEq(reply.state, 200) || !reply.data) return;
-    const rec = reply.data;
-    const f = (end: string) => rec[`appv2_${plat}_${end}`];
-    const version = f('version'), tips = f('update_tips'), download = f('download');
-    const hot = f('hot_version'), hotDownload = f('hot_download');
-    if (!versionSet(version)) return;
-    const cmp = compareVersions(versionName, version);
-    if (cmp === -1) {
-      const r = await showModal({ title: '更新提示', content: String(tips ?? '') });
-      if (r.confirm && isWebAddress(download)) platform.runtime.openURL(download);
-      return;
-    }
-    if (cmp !== 0 || !versionSet(hot)) return;
-    const hotNum = asNumber(hot);
-    if (!(versionCode < hotNum)) return;
-    const cur = getStorageSync('curVersionCode');
-    if (versionSet(cur) && asNumber(cur) >= hotNum) return;
-    const r = await showModal({ title: '更新提示', content: String(tips ?? '') });
-    if (!r.confirm || !acceptedDownload(hotDownload)) return;
-    const pkg = await platform.http.download(hotDownload);
-    if (pkg.statusCode !== 200) return;
-    const sig = await platform.http.download(`${hotDownload}.sig`);
-    const sigText = sig.statusCode === 200 ? new TextDecoder().decode(sig.bytes) : '';
-    if (!sigText || !(await verifyPackage(pkg.bytes, sigText, settings.update_public_key))) {
-      platform.log('warn', 'install fail...', 'bad or missing package signature');
-      return;
-    }
-    try {
-      await platform.runtime.install(pkg.bytes, { force: true });
-    } catch (e) {
-      platform.log('warn', 'install fail...', String((e as Error)?.message ?? e));
-      return;
-    }
-    setStorageSync('curVersionCode', hotNum);
-    platform.log('info', 'install success...');
-    platform.runtime.restart();
-  } catch {
-    // no answer, a broken record or a failed download: nothing to show
-  }
+  try { await (await import('./update')).checkUpdate(); } catch { /* not fetched: no update offered this launch */ }
 }
 
 // ---- decoration digest ----
@@ -115,73 +54,12 @@ export function decoType(modules: DecoModule[] | null | undefined): DecoDigest {
 
 // ---- link dispatcher ----
 
-export interface LinkInfo { gid?: unknown; gc_id?: unknown; id?: unknown; vid?: unknown; live_id?: unknown; video_id?: unknown; [more: string]: unknown }
+import type { LinkInfo } from './links';
+export type { LinkInfo };
 
-/** The linked object's field when it carries one, else the link value. */
-function linked(info: LinkInfo | null | undefined, field: keyof LinkInfo, value: unknown) {
-  const v = info ? info[field] : undefined;
-  return v === undefined || v === null ? value : v;
-}
-
-/** Routes opened without a query, by link code. */
-const PLAIN_LINKS: Record<string, string> = {
-  store_list: '/pages/shoplist/shoplist',
-  spreader: '/addons/pages/tsIndex/tsIndex',
-  O2O: '/vrk/pages/index/index',
-  live_home: '/addons/pages/liveList/liveList',
-  points: '/integral/pages/index/index',
-  group_home: '/integral/activity/tuan_index/tuan_index',
-  discount_home: '/integral/activity/discount/discount',
-  pin_home: '/integral/activity/pin_index/pin_index',
-  presale_home: '/addons/pages/presaleIndex/presaleIndex',
-  ladder_home: '/addons/pages/ladderIndex/ladderIndex',
-};
-const NEEDS_LOGIN = new Set(['voucher', 'sign', 'voucher_center']);
-
-async function claimVoucher(token: unknown, redId: unknown) {
-  const res = await send_red(token, redId);
-  if (!res) return; // no answer: nothing to show
-  if (res.claimed) showToast({ title: '领取成功', icon: 'none' });
-  else if (res.text) showToast({ title: res.text, icon: 'none' });
-}
-
-/**
- * Follows a decoration or banner link. Query values are appended as they are, but for the
- * keyword, which the goods list decodes.
- * Resolves once the page is pushed (or the coupon answer is shown).
- */
+/** Follows a decoration or banner link (links.ts; fetched with the first page after the home tab). */
 export async function linkTo(code: unknown, value: unknown, info?: LinkInfo | null): Promise<void> {
-  const token = getStorageSync('token');
-  const c = String(code ?? '');
-  if (NEEDS_LOGIN.has(c) && !token) {
-    showToast({ title: '请登录', icon: 'none' });
-    return;
-  }
-  const go = (url: string) => navigateTo(url).then(() => undefined);
-  switch (c) {
-    case 'url':
-      // only web addresses leave the app
-      if (isWebAddress(value)) platform.runtime.openURL(value);
-      return;
-    // the goods list decodes its keyword: a raw "&" would cut it
-    case 'keyword': return go(`/pages/goods_list/goods_list?keyword=${encodeURIComponent(String(value ?? ''))}`);
-    case 'goods': return go(`/pages/goods_detail/goods_detail?gid=${linked(info, 'gid', value)}`);
-    case 'category': return go(`/pages/goods_list/goods_list?gc_id=${linked(info, 'gc_id', value)}`);
-    case 'topic': return go(`/pages/found/subject?u=${linked(info, 'id', value)}`);
-    case 'store': return go(`/pages/shopHomePage/shopHomePage?vid=${linked(info, 'vid', value)}`);
-    case 'live': return go(`/addons/pages/livePlay/livePlay?live_id=${linked(info, 'live_id', value)}`);
-    case 'seckill': return go(`/addons/pages/seckill/seckill?activity_id=${value}`);
-    case 'sign': return go('/pages/singIn/singIn');
-    case 'voucher_center': return go('/pages/red/red_get_list');
-    case 'voucher':
-      if (info) await claimVoucher(token, info.id);
-      return;
-    case 'svideo':
-    case 'svideo_home':
-      return; // the short-video pages are not part of this app
-    default:
-      if (Object.hasOwn(PLAIN_LINKS, c)) return go(PLAIN_LINKS[c]);
-  }
+  return (await import('./links')).linkTo(code, value, info);
 }
 
 // ---- countdowns ----

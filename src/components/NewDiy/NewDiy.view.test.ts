@@ -1,14 +1,18 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { reactive } from 'vue';
+import { createApp, h, nextTick, reactive, ref } from 'vue';
+import { PAGE_KEY } from '../../runtime/view/useLogic';
+import { SCROLLER_KEY } from '../../runtime/view/scroller';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { drawView } from '../../../test/drawView';
 import NewDiyView from './NewDiy.vue';
+import { loadLaterBlocks } from './blocks/later';
 import GoodsCardView from '../goodsItemV/goodsItemV.vue';
 import { TOP_BG } from './NewDiy';
 
 let mall: MallStub;
-beforeAll(async () => { mall = await startMallStub(); });
+// the blocks that come after the first screen, fetched here so they draw at once
+beforeAll(async () => { mall = await startMallStub(); await loadLaterBlocks(); });
 afterAll(async () => { await mall.close(); });
 
 const secs = (n: number) => Array.from({ length: n }, (_v, i) => ({ gc_id: String(i), gc_name: `子${i}`, pic: 'p.png' }));
@@ -110,5 +114,41 @@ describe('goods card screen', () => {
     expect(v.text('.gv-sale')).toBe(soldLine);
     expect(v.has('.gv-icon')).toBe(hasIcon);
     v.done();
+  });
+});
+
+describe('a long decorated page in a laid-out frame', () => {
+  it('draws the modules that fill the screen first and the rest in the frames after', async () => {
+    const app = await launchApp({ mall });
+    const host = await app.open('/pages/index/index');
+    // a stand-in layout: an 800px scrolling box, each drawn divider 100px tall
+    const box = document.createElement('div');
+    Object.defineProperty(box, 'clientHeight', { value: 800 });
+    box.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect;
+    const drawn = () => el.querySelectorAll('.nd-modules > .fx').length;
+    const realRect = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      return this.classList.contains('nd-modules') ? ({ top: 0, bottom: 100 * this.querySelectorAll(':scope > .fx').length }) as DOMRect : realRect.call(this);
+    };
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const p = reactive({ 'logic-ref': 'diyPage', is_show_top: true, home_is_show_top_cat: false, city: '全国', deco_info: '' as unknown });
+    const vue = createApp({ setup: () => () => h(NewDiyView, p) });
+    vue.provide(PAGE_KEY, host);
+    vue.provide(SCROLLER_KEY, ref(box));
+    vue.mount(el);
+    try {
+      await app.settle();
+      p.deco_info = Array.from({ length: 14 }, () => ({ type: 'fzx', is_show: 1, lrmargin: 10, tbmargin: 6, color: '#ddd', val: 'solid' }));
+      await nextTick();
+      // four a step while the drawn ones end above the box's bottom: 4 (400px), then 8 (800px)
+      expect(drawn()).toBe(8);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(drawn()).toBe(14);
+    } finally {
+      HTMLElement.prototype.getBoundingClientRect = realRect;
+      vue.unmount();
+      el.remove();
+    }
   });
 });

@@ -4,9 +4,11 @@ import { reactive } from 'vue';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
 import { drawView } from '../../../test/drawView';
 import NewDiyView from './NewDiy.vue';
+import { loadLaterBlocks } from './blocks/later';
 
 let mall: MallStub;
-beforeAll(async () => { mall = await startMallStub(); });
+// the blocks that come after the first screen, fetched here so they draw at once
+beforeAll(async () => { mall = await startMallStub(); await loadLaterBlocks(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(() => { mall.on('index/get_city_site', answer({ drop: true })); });
 

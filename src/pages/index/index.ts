@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { initUUID } from '../../app/globalData';
 import { mainUrl, request, requestRecord } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
-import { getSceneParam, linkTo, setCookie } from '../../utils/common';
+import { linkTo, setCookie } from '../../utils/common';
 import { hasValue, trueLike, isRecord } from '../../utils/value';
 
 type Module = Record<string, any>;
@@ -33,18 +33,7 @@ const OPEN_SCREEN_VALUE: Record<string, (r: OpenScreen) => unknown> = {
   svideo: (r) => r.info?.video_id,
 };
 
-export const EXPLAIN_DIALOG = {
-  title: 'APP需要申请摄像头权限',
-  content: 'APP需申请摄像头拍摄权限以便您能通过扫一扫、上传照片或视频实现扫描二维码、识别商品、评价晒单、售后、发布种草服务。拒绝或取消授权不影响使用其他服务。',
-  contentBr: '',
-  nofocus: true,
-};
-export const CAMERA_DENIED_DIALOG = {
-  title: '提示',
-  content: '您的相机功能好像有问题哦~',
-  contentBr: '去"设置>隐私>相机"开启一下吧',
-  nofocus: false,
-};
+const scanning = () => import('./index.scan');
 
 // The home tab: settles the city sub-site, loads the decoration, shows the open-screen
 // image once a day and scans codes for the renderer.
@@ -218,46 +207,10 @@ export default definePage({
     return linkTo(type, value ?? '');
   },
 
-  // ---- scanning ----
-  async openPop() {
-    if (this.data.siteClose) return;
-    if (this.data.systemInfo === 'android') {
-      if (!hasValue(getStorageSync('cameraAutho'))) { this.setData({ dialog: 'explain' }); return; }
-      await this.askCamera(false);
-      return;
-    }
-    let status: number;
-    try { status = await platform.permission.camera('ios'); } catch (e) { platform.log('warn', 'camera status failed', String(e)); return; }
-    if (status === 0) this.setData({ dialog: 'explain' });
-    else if (status === 3) await this.scan();
-    else this.setData({ dialog: 'denied' });
-  },
-  /** Android's system request; after the explanation a refusal of any kind does nothing. */
-  async askCamera(afterExplaining: boolean) {
-    let grant: number;
-    try {
-      grant = await platform.permission.camera('android');
-    } catch (e) {
-      platform.log('warn', 'camera permission request failed', String(e));
-      return;
-    }
-    if (!hasValue(getStorageSync('cameraAutho'))) setStorageSync('cameraAutho', true);
-    if (grant > 0) await this.scan();
-    else if (grant < 0 && !afterExplaining) this.setData({ dialog: 'denied' });
-  },
-  async dialogConfirm() {
-    const shown = this.data.dialog;
-    this.setData({ dialog: '' });
-    if (shown === 'denied') { platform.permission.openAppSettings(); return; }
-    if (shown !== 'explain') return;
-    if (this.data.systemInfo === 'android') await this.askCamera(true);
-    else await this.scan();
-  },
+  // ---- scanning: its steps and the camera dialog come with the first tap on scan ----
+  openPop() { return scanning().then((m) => m.openPop(this)); },
+  askCamera(afterExplaining: boolean) { return scanning().then((m) => m.askCamera(this, afterExplaining)); },
+  dialogConfirm() { return scanning().then((m) => m.dialogConfirm(this)); },
   dialogClose() { this.setData({ dialog: '' }); },
-  async scan() {
-    let text: string | null;
-    try { text = await platform.scanner.scan(); } catch { return; }
-    const gid = getSceneParam(text ?? '', 'gid');
-    if (gid !== '') await navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
-  },
+  scan() { return scanning().then((m) => m.scan()); },
 });

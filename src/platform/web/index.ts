@@ -1,20 +1,13 @@
 import type { Platform, SystemInfo, ChosenImage } from '../types';
 import { isWebAddress } from '../index';
-import { createMapService } from '../maps';
-import { dialable } from '../shared';
+import { openPlace } from '../place';
+import { dialable, permissionService } from '../shared';
 import { settings } from '../../app/settings';
-import { clock } from '../../runtime/clock';
 import { fetchHttp } from './http';
 import { standIn, standInQuietly } from './standIn';
-import { createLocation } from './location';
-import { webPermission } from './permission';
-import { createWebWallet } from './wallet';
-import { webScanner } from './scanner';
 import { webSocket } from './socket';
 import { webVideo } from './video';
 import { webDrawing } from './drawing';
-import { webPlaceChooser } from './placeChooser';
-import { createWebPusher, createWebScreen } from './livePusher';
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -28,11 +21,17 @@ const storage: Platform['storage'] = {
   keys() { return Object.keys(localStorage); },
 };
 
+// The window's size, read once and again after each resize: read while a page is being drawn,
+// it would make the browser lay the page out there and then.
+let windowSize: { width: number; height: number } | null = null;
+addEventListener('resize', () => { windowSize = null; });
+
 function systemInfo(): SystemInfo {
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight };
   const ua = navigator.userAgent;
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web';
   const model = /iphone/i.test(ua) ? 'iPhone' : (ua.match(/;\s*([^;)]+)\s+Build\//)?.[1] ?? 'browser');
-  return { platform, model, statusBarHeight: 0, windowWidth: Math.min(window.innerWidth, 480), windowHeight: window.innerHeight };
+  return { platform, model, statusBarHeight: 0, windowWidth: Math.min(windowSize.width, 480), windowHeight: windowSize.height };
 }
 
 function pickFile(capture: boolean): Promise<File | null> {
@@ -47,27 +46,6 @@ function pickFile(capture: boolean): Promise<File | null> {
   });
 }
 
-function openOutside(url: string): boolean {
-  if (!isWebAddress(url)) return false;
-  window.open(url, '_blank', 'noopener');
-  return true;
-}
-
-async function saveImage(image: string | Uint8Array): Promise<boolean> {
-  try {
-    const blob = typeof image === 'string' ? await (await fetch(image)).blob() : new Blob([image as BlobPart], { type: 'image/png' });
-    const a = document.createElement('a');
-    a.href = URL.createObjectURL(blob);
-    a.download = `tolvira-${clock.now()}.${blob.type.includes('jpeg') ? 'jpg' : 'png'}`;
-    a.click();
-    clock.setTimeout(() => URL.revokeObjectURL(a.href), 10000);
-    standIn('图片已下载', '浏览器不能存入相册，已改为下载');
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 async function copyText(text: string): Promise<boolean> {
   try { await navigator.clipboard.writeText(text); return true; } catch { /* older browsers: the selection route */ }
   const area = document.createElement('textarea');
@@ -80,7 +58,22 @@ async function copyText(text: string): Promise<boolean> {
   try { return document.execCommand('copy'); } catch { return false; } finally { area.remove(); }
 }
 
-const position = createLocation(() => navigator.geolocation);
+function openOutside(url: string): boolean {
+  if (!isWebAddress(url)) return false;
+  window.open(url, '_blank', 'noopener');
+  return true;
+}
+
+// Services no first screen uses come on first use (askedLater.ts). Sharing, the clipboard and the
+// file picker stay here: they need the tap that asked for them, with no fetch in between.
+type Later = ReturnType<typeof import('./askedLater').services>;
+let later: Promise<Later> | null = null;
+/** Runs `use` on the services fetched on first use; `failed` is the answer when they cannot be fetched. */
+function asked<R>(use: (s: Later) => R | Promise<R>, failed: R): Promise<R> {
+  later ??= import('./askedLater').then((m) => m.services(openOutside), (e) => { later = null; throw e; });
+  return later.then(use, () => failed);
+}
+const unavailable = { ok: false as const, reason: 'unavailable' as const };
 
 function notAvailable<T>(what: string, value: T): T {
   standIn(what, '浏览器中没有微信，无法使用');
@@ -123,15 +116,16 @@ export const webPlatform: Platform = {
       const file = await pickFile(source === 'camera');
       return file ? { file, name: file.name, previewUrl: URL.createObjectURL(file) } : null;
     },
-    saveImage,
+    saveImage: (image) => asked((s) => s.saveImage(image), false),
   },
-  permission: webPermission,
-  wallet: createWebWallet({
-    demo: () => settings.demo_mall,
-    async demoPaid(provider, orderInfo) {
-      await fetchHttp.request({ url: `${settings.pay_url}/payment/demoWalletPaid`, method: 'POST', json: true, data: { provider, orderInfo } });
-    },
+  permission: permissionService({
+    photo: () => asked((s) => s.permission.photo(), 'denied'),
+    photoGranted: () => asked((s) => s.permission.photoGranted(), false),
+    requestAndroid: (name) => asked((s) => s.permission.requestAndroid(name), 0),
+    status: (name) => asked((s) => s.permission.status(name), 2),
+    openAppSettings() { standIn('打开应用设置', '浏览器没有应用设置页'); },
   }),
+  wallet: { pay: (req) => asked((s) => s.wallet.pay(req), 'fail') },
   wechat: {
     login: async () => notAvailable('微信登录', null),
     openId: async () => notAvailable('微信授权', null),
@@ -148,26 +142,27 @@ export const webPlatform: Platform = {
       return true;
     },
   },
-  location: position,
-  maps: createMapService({
-    http: fetchHttp,
-    location: position,
-    config: () => ({ base: settings.map_service_url, key: settings.key, placeUrl: settings.map_place_url }),
-    open: openOutside,
-    choosePlace: webPlaceChooser,
-  }),
-  scanner: webScanner,
+  location: { get: (opts) => asked((s) => s.location.get(opts), unavailable) },
+  maps: {
+    reverseGeocode: (point) => asked((s) => s.maps.reverseGeocode(point), unavailable),
+    drivingDistance: (a, b) => asked((s) => s.maps.drivingDistance(a, b), unavailable),
+    placesAround: (req) => asked((s) => s.maps.placesAround(req), unavailable),
+    openApp: (place) => openPlace(settings.map_place_url, place, openOutside),
+    choosePlace: (near) => asked((s) => s.maps.choosePlace(near), null),
+  },
+  scanner: { scan: () => asked((s) => s.scanner.scan(), null) },
   clipboard: { setText: copyText },
   socket: webSocket,
   video: webVideo,
   drawing: webDrawing,
-  livePusher: createWebPusher({
-    demo: () => settings.demo_mall,
-    async tell(what, pushurl) {
-      const res = await fetchHttp.request({ url: `${settings.svideo_url}/index.php?app=demo_push&mod=${what}`, method: 'POST', data: { pushurl } });
-      return res.statusCode === 200 && String((res.data as any)?.state) === '200';
-    },
-  }),
-  screen: createWebScreen(),
+  // the pusher's calls apply in the order given, once its code is there
+  livePusher: {
+    attach: (id, el) => { void asked((s) => s.livePusher.attach(id, el), undefined); },
+    preview: (id, settings) => asked((s) => s.livePusher.preview(id, settings), false),
+    start: (id) => asked((s) => s.livePusher.start(id), false),
+    stop: (id) => asked((s) => s.livePusher.stop(id), undefined),
+    close: (id) => { void asked((s) => s.livePusher.close(id), undefined); },
+  },
+  screen: { keepOn: (on) => { void asked((s) => s.screen.keepOn(on), undefined); } },
   log(level, ...parts) { (level === 'warn' ? console.warn : console.info)(...parts); },
 };

@@ -1,11 +1,16 @@
-import gcoord from 'gcoord';
 import { clock } from '../../runtime/clock';
 import type { LocationResult, LocationService } from '../types';
 
 export const LOCATION_TIMEOUT = 10000;
 
+/** WGS-84 longitude and latitude to GCJ-02. */
+export type ToGcj02 = (wgs: [number, number]) => [number, number];
+
+/** The converter over the coordinate library, fetched the first time a position is asked for. */
+export const loadGcj02 = (): Promise<ToGcj02> => import('gcoord').then(({ default: g }) => (wgs) => g.transform(wgs, g.WGS84, g.GCJ02) as [number, number]);
+
 /** The position service over a W3C geolocation object (the browser's, or a scripted one in tests). */
-export function createLocation(geo: () => Geolocation | undefined): LocationService {
+export function createLocation(geo: () => Geolocation | undefined, toGcj02: () => Promise<ToGcj02> = loadGcj02): LocationService {
   return {
     get({ type = 'gcj02' } = {}) {
       return new Promise<LocationResult>((resolve) => {
@@ -18,9 +23,12 @@ export function createLocation(geo: () => Geolocation | undefined): LocationServ
           g.getCurrentPosition(
             (pos) => {
               const wgs: [number, number] = [pos.coords.longitude, pos.coords.latitude];
+              if (type === 'wgs84') { finish({ ok: true, longitude: wgs[0], latitude: wgs[1] }); return; }
               // the browser reports WGS-84; the map service and the mall work in GCJ-02
-              const [longitude, latitude] = type === 'wgs84' ? wgs : (gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02) as [number, number]);
-              finish({ ok: true, longitude, latitude });
+              toGcj02().then((convert) => {
+                const [longitude, latitude] = convert(wgs);
+                finish({ ok: true, longitude, latitude });
+              }, () => finish({ ok: false, reason: 'unavailable' }));
             },
             (err) => finish({ ok: false, reason: err?.code === 1 ? 'denied' : err?.code === 3 ? 'timeout' : 'unavailable' }),
             { enableHighAccuracy: true, timeout: LOCATION_TIMEOUT, maximumAge: 0 },

@@ -1,6 +1,5 @@
-import { ANDROID_PERMISSION, type IosPermission, type IosStatus, type PermissionService } from '../types';
-import { permissionService } from '../shared';
-import { standIn } from './standIn';
+import { ANDROID_PERMISSION, type IosPermission, type IosStatus } from '../types';
+import type { BasePermissions } from '../shared';
 
 type Kind = 'camera' | 'geolocation' | 'granted';
 const KIND_OF: Record<string, Kind> = {
@@ -32,11 +31,11 @@ async function prompt(kind: Kind): Promise<boolean> {
 const STATUS: Record<PermissionState, IosStatus> = { granted: 3, denied: 2, prompt: 0 };
 
 // Calls and contacts have no browser permission: a tel: link asks nobody.
-export const webPermission: PermissionService = permissionService({
+export const browserPermissions: Omit<BasePermissions, 'openAppSettings'> = {
   async photo() { return 'granted'; },
   // saving downloads the picture: nothing to allow
   async photoGranted() { return true; },
-  async requestAndroid(name) {
+  async requestAndroid(name: string) {
     const kind = KIND_OF[name] ?? 'granted';
     const before = await query(kind);
     if (before === 'granted') return 1;
@@ -44,5 +43,4 @@ export const webPermission: PermissionService = permissionService({
     try { return (await prompt(kind)) ? 1 : (await query(kind)) === 'denied' ? -1 : 0; } catch { return (await query(kind)) === 'denied' ? -1 : 0; }
   },
   async status(name: IosPermission) { return STATUS[await query(KIND_OF[name] ?? 'granted')]; },
-  openAppSettings() { standIn('打开应用设置', '浏览器没有应用设置页'); },
-});
+};

@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import Host from './Host.vue';
+import { noticeLayer } from './parts';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '../router';
 import { showToast } from '../ui';
@@ -62,8 +63,8 @@ describe('the page host', () => {
     expect(focusedIn()).toBe('pages/help/help');
     await navigateBack(1);
     await nextTick();
-    // back on top it shows at once and is reachable after its first frame
-    expect(reach()[0]).toEqual(['pages/index/index', null, true]);
+    // back on top it shows and takes taps at once; the closing page is left as it was
+    expect(reach()).toEqual([['pages/index/index', null, false], ['pages/help/help', 'true', false]]);
     await nextFrame();
     await nextFrame();
     await nextTick();
@@ -108,6 +109,8 @@ describe('the page host', () => {
   });
 
   it('keeps a toast\'s text while the toast fades out, so no empty pill shows', async () => {
+    // the toast's code, which the app fetches on first use or once the first screen is up
+    await noticeLayer.fetch();
     const h = await host();
     showToast({ title: '您已领取过该优惠券', icon: 'none' });
     await nextTick();

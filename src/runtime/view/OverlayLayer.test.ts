@@ -5,6 +5,7 @@ import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
 import { attachOverlay, defineOverlay, overlayOf, overlayWindow } from '../overlay';
 import { installRoutes } from '../../app/registry';
+import { overlayLayer } from './parts';
 
 installRoutes();
 
@@ -14,6 +15,8 @@ const Content = defineComponent({
 });
 
 async function frameWithOverlay() {
+  // the router fetches the layer with the page's overlay; here it is fetched by hand
+  await overlayLayer.fetch();
   const page = createPageInstance(definePage({ data: () => ({}) }), 'addons/pages/livePlay/livePlay', []);
   const def = defineOverlay({ data: () => ({ text: 'controls', quiet: true }), passTaps() { return this.data.quiet; } });
   attachOverlay(page, { id: 'livePlayAppCon', content: 'x', def, view: Content });

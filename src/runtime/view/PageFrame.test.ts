@@ -4,7 +4,7 @@ import { createApp, h, nextTick } from 'vue';
 import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
 import { installRoutes, loadPageLogic, placeholderPage, hasPage } from '../../app/registry';
-import { ROUTES } from '../../app/routes';
+import { ROUTES } from '../../app/routeTable';
 import { configureRouter, routeInfo } from '../router';
 
 // routes of the table without files of their own, whichever pages are built
@@ -45,7 +45,7 @@ describe('title bar drawn by the framework', () => {
 
   it('is not drawn on a page that draws its own', async () => {
     // a route without files: its light placeholder, no home tab tree still loading after the test
-    expect(hasPage(UNBUILT_OWN_BAR)).toBe(false);
+    expect(await hasPage(UNBUILT_OWN_BAR)).toBe(false);
     expect((await frameOf(UNBUILT_OWN_BAR)).bar).toBeNull();
   });
 
@@ -67,7 +67,7 @@ describe('a route whose page is not built yet', () => {
   it.each([
     [UNBUILT, '未建页面'],
   ])('%s opens a plain page with its title and "not available yet"', async (route, title) => {
-    expect(hasPage(route)).toBe(false);
+    expect(await hasPage(route)).toBe(false);
     const def = await loadPageLogic(route);
     expect(def).toBe(placeholderPage);
     const { el } = await frameOf(route, def);

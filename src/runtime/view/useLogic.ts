@@ -16,7 +16,9 @@ export function useLogic(def: ComponentDef, props: Record<string, unknown>, emit
   const name = useAttrs()['logic-ref'];
   const inst = createComponentInstance(def, { ...props }, page, (event, detail) => emit(event, detail));
   provide(OWNER_KEY, inst);
-  watch(() => ({ ...props }), (next) => inst.setProps(next), { deep: true });
+  // a new value for a prop is handed on; a change inside one is already the logic's (same object),
+  // so the props are not walked through on every change
+  watch(() => ({ ...props }), (next) => inst.setProps(next));
   let unplace: (() => void) | undefined;
   onMounted(() => {
     if (owner && typeof name === 'string' && name) unplace = placeRef(owner, name, inst);

@@ -6,7 +6,7 @@ import livePlayGoods from '../../../components/livePlayGoods/livePlayGoods';
 import { configureRouter } from '../../../runtime/router';
 import { defineOverlay } from '../../../runtime/overlay';
 import { loadPageLogic } from '../../../app/registry';
-import { ROUTES } from '../../../app/routes';
+import { ROUTES } from '../../../app/routeTable';
 
 const ROOM = '/addons/pages/livePlay/livePlay';
 const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;

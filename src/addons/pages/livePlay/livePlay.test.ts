@@ -6,7 +6,7 @@ import { defineOverlay } from '../../../runtime/overlay';
 import { getCurrentPages, navigateBack } from '../../../runtime';
 import { getLiveGoods } from '../../live/room';
 import { loadPageLogic } from '../../../app/registry';
-import { ROUTES } from '../../../app/routes';
+import { ROUTES } from '../../../app/routeTable';
 import { DEMO_AUTHOR, DEMO_ROOMS } from '../../../../mall-stub/demo/liveRooms';
 
 const room = (id: number) => DEMO_ROOMS.find((r) => r.live_id === id)!;

@@ -6,7 +6,7 @@ import LivePlayView from './livePlay.vue';
 import { configureRouter } from '../../../runtime/router';
 import { defineOverlay } from '../../../runtime/overlay';
 import { loadPageLogic } from '../../../app/registry';
-import { ROUTES } from '../../../app/routes';
+import { ROUTES } from '../../../app/routeTable';
 import { DEMO_ROOMS } from '../../../../mall-stub/demo/liveRooms';
 import { webVideo } from '../../../platform/web/video';
 import { standIns } from '../../../platform/web/standIn';

@@ -1,0 +1,10 @@
+export { default as Dapei } from './Dapei.vue';
+export { default as Recommend } from './Recommend.vue';
+export { default as Live } from './Live.vue';
+export { default as Svideo } from './Svideo.vue';
+export { default as Activity } from './Activity.vue';
+export { default as RichBlock } from './RichBlock.vue';
+export { default as Kefu } from './Kefu.vue';
+export { default as sortList } from '../../sortList/sortList.vue';
+export { default as goodsItemV } from '../../goodsItemV/goodsItemV.vue';
+export { default as BoundedList } from '../../BoundedList/BoundedList.vue';

@@ -1,0 +1,1 @@
+export { PullRefresh as default } from 'vant';

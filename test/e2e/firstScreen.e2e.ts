@@ -1,0 +1,37 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { openSession, type Session } from './browser';
+
+// What the first screen costs in bytes and round trips, read from the build and from Chromium.
+const dist = path.resolve(import.meta.dirname, '../../dist');
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const named = (file: string) => html.includes(`./assets/${file}`);
+
+let s: Session;
+beforeAll(async () => { s = await openSession(); });
+afterAll(async () => { await s?.close(); });
+
+describe('the first screen', () => {
+  it('starts from an entry chunk of at most 50 KiB gzipped', () => {
+    const entry = html.match(/<script type="module"[^>]*src="\.\/([^"]+)"/)![1];
+    expect(gzipSync(readFileSync(path.join(dist, entry))).length).toBeLessThanOrEqual(50 * 1024);
+  });
+
+  it('asks for no script the page does not name until the home tab shows its decoration, and nothing it draws later', async () => {
+    await s.page.goto(`${s.url}#/pages/index/index`, { waitUntil: 'commit' });
+    // the first frame that draws a decorated block with text
+    const drawnAt: number = await s.page.evaluate(() => new Promise((done) => {
+      const tick = () => (document.querySelector('.page-frame:not(.hidden) .nd-modules .nv-name') ? done(performance.now()) : requestAnimationFrame(tick));
+      requestAnimationFrame(tick);
+    }));
+    const scripts: Array<{ file: string; at: number }> = await s.page.evaluate(() => performance.getEntriesByType('resource')
+      .filter((e) => /\.js$/.test(e.name)).map((e) => ({ file: e.name.split('/').pop()!, at: e.startTime })));
+    const early = scripts.filter((x) => x.at < drawnAt);
+    expect(early.map((x) => x.file).filter((f) => !named(f))).toEqual([]);
+    // the page's own first-wave files include the renderer; toasts, sheets and the page table are not among them
+    expect(early.some((x) => x.file.startsWith('NewDiy-'))).toBe(true);
+    expect(early.filter((x) => /^(NoticeLayer|PlatformSheet|DialogLayer|pageFiles|laterBlocks)-/.test(x.file))).toEqual([]);
+  });
+});

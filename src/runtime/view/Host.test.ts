@@ -74,6 +74,19 @@ describe('the page host', () => {
     h.done();
   });
 
+  it('leaves the focus where the buyer put it inside a page that has just opened', async () => {
+    const h = await host();
+    await navigateTo('/pages/help/help');
+    const back = h.el.querySelector<HTMLElement>('.page-frame[data-route="pages/help/help"] .title-back')!;
+    back.focus();
+    await nextFrame();
+    await nextFrame();
+    await nextTick();
+    await nextTick();
+    expect(document.activeElement).toBe(back);
+    h.done();
+  });
+
   it('stacks kept tab pages by layer without moving them in the document', async () => {
     const h = await host();
     const nodes = () => [...h.el.querySelectorAll('.page-frame')];

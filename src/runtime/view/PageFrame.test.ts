@@ -63,6 +63,28 @@ describe('title bar drawn by the framework', () => {
   });
 });
 
+describe('reaching the bottom', () => {
+  it('tells the page once per bottom: again after leaving it, or once the list has grown', async () => {
+    let reached = 0;
+    const { el } = await frameOf(UNBUILT, definePage({ data: () => ({}), onReachBottom() { reached++; } }));
+    const box = el.querySelector<HTMLElement>('.page-scroll')!;
+    Object.defineProperty(box, 'clientHeight', { value: 800 });
+    const steps: Array<[scrollTop: number, scrollHeight: number, reachedSoFar: number]> = [
+      [1180, 2000, 1], // at the bottom
+      [1200, 2000, 1], // still there: no second call
+      [3180, 4000, 2], // the next page came in and the buyer jumped to the new bottom
+      [1000, 4000, 2], // up again
+      [3200, 4000, 3], // and down to the same bottom
+    ];
+    for (const [top, height, want] of steps) {
+      Object.defineProperty(box, 'scrollHeight', { value: height, configurable: true });
+      box.scrollTop = top;
+      box.dispatchEvent(new Event('scroll'));
+      expect([top, height, reached]).toEqual([top, height, want]);
+    }
+  });
+});
+
 describe('a route whose page is not built yet', () => {
   it.each([
     [UNBUILT, '未建页面'],

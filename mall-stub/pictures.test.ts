@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { pictureSvg } from './pictures';
+import { pictureSvg, picturePng } from './pictures';
 import { SERVICES, ORDER_STRIP, DISTRIBUTION } from '../src/pages/user/user';
 
 const at = (name: string) => pictureSvg(`/static/wx_xcx/${name}`);
@@ -89,5 +89,24 @@ describe('demo pictures of the live pages', () => {
     const icons = ['live/eye.png', 'live/like.png', 'svideo/eye.png', 'svideo/like.png', 'svideo/comment.png'].map(at);
     for (const svg of icons) expect(svg).not.toMatch(/<text/);
     expect(new Set([icons[0], icons[1], icons[4]]).size).toBe(3);
+  });
+});
+
+describe('demo pictures as served', () => {
+  // the size a PNG states in its header
+  const size = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
+  it.each([
+    ['/static/wx_xcx/search.png', 48, 48],
+    ['/demo-img/goods/1.jpg', 400, 400],
+    ['/static/wx_xcx/site/store_bg.png', 750, 300],
+  ])('%s is a PNG of its drawing\'s size', async (name, width, height) => {
+    const png = await picturePng(name);
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(size(png)).toEqual({ width, height });
+  });
+  it('tells two named pictures apart and draws one name the same each time', async () => {
+    const [a, b, again] = await Promise.all(['/demo-img/goods/1.jpg', '/demo-img/goods/2.jpg', '/demo-img/goods/1.jpg'].map(picturePng));
+    expect(a.equals(b)).toBe(false);
+    expect(a.equals(again)).toBe(true);
   });
 });

@@ -169,3 +169,19 @@ export function pictureSvg(name: string): string {
     `<circle cx="200" cy="170" r="80" fill="hsl(${hue},55%,65%)"/>` +
     `<text x="200" y="320" font-size="32" text-anchor="middle" fill="hsl(${hue},40%,30%)" font-family="sans-serif">${label}</text></svg>`;
 }
+
+// The pictures go out as PNG, as a mall's own do: a browser draws each SVG picture in a document of
+// its own, a cost on the page's main thread that no real picture has. Each is drawn once, off the
+// server's event loop, and kept.
+const drawn = new Map<string, Promise<Buffer>>();
+export function picturePng(name: string): Promise<Buffer> {
+  let png = drawn.get(name);
+  if (!png) {
+    png = import('@resvg/resvg-js')
+      .then(({ renderAsync }) => renderAsync(pictureSvg(name), { font: { loadSystemFonts: true, defaultFontFamily: 'sans-serif' } }))
+      .then((image) => image.asPng());
+    png.catch(() => drawn.delete(name));
+    drawn.set(name, png);
+  }
+  return png;
+}

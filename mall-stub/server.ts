@@ -1,12 +1,12 @@
 // A stand-in for the mall's servers on loopback: main and live servers
 // (/cmobile/index.php and /mobile/index.php, keyed "app/mod"), the payment server
 // (/api/payment/<action>), the server-rendered pages (/appview/...) and the pictures
-// under /static/wx_xcx/, and the map web service (/amap/v3/..., keyed "map:v3/...").
+// under /static/wx_xcx/ (drawn as PNG), and the map web service (/amap/v3/..., keyed "map:v3/...").
 // Form bodies carry list values as `name[]=a&name[]=b` (an empty list as `name=`).
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { pictureSvg } from './pictures';
+import { picturePng } from './pictures';
 import { attachChannel, type ChannelHooks } from './channel';
 import { DEMO_MEDIA_DIR } from './media/demoStream';
 
@@ -183,8 +183,9 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
     if (sreq.key.startsWith('file:')) {
       if (u.pathname.startsWith('/demo-media/') && (await sendMedia(opts.mediaDir ?? DEMO_MEDIA_DIR, u.pathname, req, res))) return;
       if (u.pathname.startsWith('/static/wx_xcx/') || u.pathname.startsWith('/demo-img/') || u.pathname.startsWith('/static/defualt_img/')) {
-        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
-        res.end(pictureSvg(decodeURIComponent(u.pathname)));
+        const png = await picturePng(decodeURIComponent(u.pathname)).catch(() => null);
+        res.writeHead(png ? 200 : 500, { 'Content-Type': png ? 'image/png' : 'text/plain', 'Cache-Control': 'max-age=3600' });
+        res.end(png ?? 'picture not drawn');
         return;
       }
       if (opts.staticDir) {

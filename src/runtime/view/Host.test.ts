@@ -14,7 +14,8 @@ afterAll(async () => { await mall.close(); });
 const frames = (el: Element) => [...el.querySelectorAll<HTMLElement>('.page-frame')].map((f) => ({
   route: f.dataset.route, layer: f.style.zIndex, hidden: f.classList.contains('hidden'), closing: f.classList.contains('closing'),
 }));
-const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+// a frame, and the task after it: what the host waits for before it tidies up
+const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
 
 async function host() {
   const app = await launchApp({ mall });
@@ -44,8 +45,7 @@ describe('the page host', () => {
       { route: 'pages/index/index', layer: '1', hidden: false, closing: false },
       { route: 'pages/help/help', layer: '0', hidden: true, closing: true },
     ]);
-    await nextFrame();
-    await nextFrame();
+    await frameDrawn();
     await nextTick();
     expect(frames(h.el).map((f) => f.route)).toEqual(['pages/index/index']);
     h.done();
@@ -65,8 +65,7 @@ describe('the page host', () => {
     await nextTick();
     // back on top it shows and takes taps at once; the closing page is left as it was
     expect(reach()).toEqual([['pages/index/index', null, false], ['pages/help/help', 'true', false]]);
-    await nextFrame();
-    await nextFrame();
+    await frameDrawn();
     await nextTick();
     await nextTick();
     expect(reach()[0]).toEqual(['pages/index/index', null, false]);
@@ -79,8 +78,7 @@ describe('the page host', () => {
     await navigateTo('/pages/help/help');
     const back = h.el.querySelector<HTMLElement>('.page-frame[data-route="pages/help/help"] .title-back')!;
     back.focus();
-    await nextFrame();
-    await nextFrame();
+    await frameDrawn();
     await nextTick();
     await nextTick();
     expect(document.activeElement).toBe(back);

@@ -1,6 +1,7 @@
 /** Runs `fn` once the next frame has been drawn (without frames, as under test, soon after). */
 export function afterNextFrame(fn: () => void) {
   if (typeof requestAnimationFrame !== 'function') { void Promise.resolve().then(fn); return; }
-  // the first callback runs before that frame is drawn, the second before the one after it
-  requestAnimationFrame(() => requestAnimationFrame(fn));
+  // a task queued from the frame's own callbacks runs once that frame is out; a second frame
+  // callback would ask the browser for a frame more before a waiting tap is handled
+  requestAnimationFrame(() => setTimeout(fn));
 }

@@ -2,34 +2,58 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], Function>>>[1];
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+// Chromium compiles every function of a script that starts with this line while the script is still
+// arriving, on a background thread, instead of one by one on the main thread at the first call.
+const CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * Names in the page the chunks that the first screen loads on demand (and their style sheets),
- * so the browser fetches them beside the entry instead of after it has run.
+ * so the browser fetches them beside the entry instead of after it has run; these chunks and the
+ * entry run while the first screen is drawn, so they ask to be compiled whole as they arrive.
  */
 function firstScreenChunks(modules: string[]): Plugin {
+  /** The first screen's chunks beyond the entry, and their style sheets. */
+  const firstScreen = (bundle: Bundle) => {
+    const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk');
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const scripts = new Set<string>();
+    const sheets = new Set<string>();
+    const add = (file: string) => {
+      const c = byName.get(file);
+      if (!c || c.isEntry || scripts.has(file)) return;
+      scripts.add(file);
+      for (const css of (c as any).viteMetadata?.importedCss ?? []) sheets.add(css);
+      c.imports.forEach(add);
+    };
+    for (const m of modules) {
+      const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m));
+      if (!chunk) throw new Error(`no chunk for ${m}`);
+      add(chunk.fileName);
+    }
+    return { chunks, scripts, sheets };
+  };
   return {
     name: 'first-screen-chunks',
     apply: 'build',
+    enforce: 'post',
+    // after the preload table is written at the top of a chunk: the line must come first
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { chunks, scripts } = firstScreen(bundle);
+        for (const c of chunks) {
+          if ((c.isEntry || scripts.has(c.fileName)) && !c.code.startsWith(CALLED_ON_LOAD)) c.code = CALLED_ON_LOAD + c.code;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const scripts = new Set<string>();
-        const sheets = new Set<string>();
-        const add = (file: string) => {
-          const c = byName.get(file);
-          if (!c || c.isEntry || scripts.has(file)) return;
-          scripts.add(file);
-          for (const css of (c as any).viteMetadata?.importedCss ?? []) sheets.add(css);
-          c.imports.forEach(add);
-        };
-        for (const m of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(m));
-          if (!chunk) throw new Error(`no chunk for ${m}`);
-          add(chunk.fileName);
-        }
+        const { scripts, sheets } = firstScreen(bundle);
         return [
           ...[...sheets].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
           ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),

@@ -19,6 +19,13 @@ describe('the first screen', () => {
     expect(gzipSync(readFileSync(path.join(dist, entry))).length).toBeLessThanOrEqual(50 * 1024);
   });
 
+  it('has the entry and every script the page names compiled whole as they arrive: the hint is their first line', () => {
+    const scripts = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(1);
+    const unhinted = scripts.filter((f) => !readFileSync(path.join(dist, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+    expect(unhinted).toEqual([]);
+  });
+
   it('asks for no script the page does not name until the home tab shows its decoration, and nothing it draws later', async () => {
     await s.page.goto(`${s.url}#/pages/index/index`, { waitUntil: 'commit' });
     // the first frame that draws a decorated block with text

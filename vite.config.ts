@@ -45,7 +45,14 @@ function firstScreenChunks(modules: string[]): Plugin {
       handler(_options, bundle) {
         const { chunks, scripts } = firstScreen(bundle);
         for (const c of chunks) {
-          if ((c.isEntry || scripts.has(c.fileName)) && !c.code.startsWith(CALLED_ON_LOAD)) c.code = CALLED_ON_LOAD + c.code;
+          if (!(c.isEntry || scripts.has(c.fileName)) || c.code.startsWith(CALLED_ON_LOAD)) continue;
+          c.code = CALLED_ON_LOAD + c.code;
+          // a source map, when built, moves down the line added above its code
+          const map = bundle[`${c.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source);
+            map.source = JSON.stringify({ ...json, mappings: ';' + json.mappings });
+          }
         }
       },
     },

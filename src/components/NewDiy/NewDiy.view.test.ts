@@ -118,18 +118,15 @@ describe('goods card screen', () => {
 });
 
 describe('a long decorated page in a laid-out frame', () => {
-  it('draws the modules that fill the screen first and the rest in the frames after', async () => {
+  it('draws the modules four to a frame from the top, reading no layout before a frame is out', async () => {
     const app = await launchApp({ mall });
     const host = await app.open('/pages/index/index');
-    // a stand-in layout: an 800px scrolling box, each drawn divider 100px tall
+    // a stand-in layout: an 800px scrolling box that counts who asks for its height
+    let reads = 0;
     const box = document.createElement('div');
-    Object.defineProperty(box, 'clientHeight', { value: 800 });
-    box.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect;
+    Object.defineProperty(box, 'clientHeight', { get: () => { reads += 1; return 800; } });
     const drawn = () => el.querySelectorAll('.nd-modules > .fx').length;
-    const realRect = HTMLElement.prototype.getBoundingClientRect;
-    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
-      return this.classList.contains('nd-modules') ? ({ top: 0, bottom: 100 * this.querySelectorAll(':scope > .fx').length }) as DOMRect : realRect.call(this);
-    };
+    const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
     const el = document.createElement('div');
     document.body.appendChild(el);
     const p = reactive({ 'logic-ref': 'diyPage', is_show_top: true, home_is_show_top_cat: false, city: '全国', deco_info: '' as unknown });
@@ -141,12 +138,13 @@ describe('a long decorated page in a laid-out frame', () => {
       await app.settle();
       p.deco_info = Array.from({ length: 14 }, () => ({ type: 'fzx', is_show: 1, lrmargin: 10, tbmargin: 6, color: '#ddd', val: 'solid' }));
       await nextTick();
-      // four a step while the drawn ones end above the box's bottom: 4 (400px), then 8 (800px)
+      expect(drawn()).toBe(4);
+      expect(reads).toBe(0);
+      await frameDrawn();
       expect(drawn()).toBe(8);
       await new Promise((r) => setTimeout(r, 200));
       expect(drawn()).toBe(14);
     } finally {
-      HTMLElement.prototype.getBoundingClientRect = realRect;
       vue.unmount();
       el.remove();
     }

@@ -53,22 +53,23 @@ describe('the page host', () => {
 
   it('leaves only the top page to screen readers and the keyboard, and brings focus to it on each move', async () => {
     const h = await host();
-    const reach = () => [...h.el.querySelectorAll<HTMLElement>('.page-frame')].map((f) => [f.dataset.route, f.getAttribute('aria-hidden'), f.hasAttribute('inert')]);
+    const hidden = () => [...h.el.querySelectorAll<HTMLElement>('.page-frame')].map((f) => [f.dataset.route, f.getAttribute('aria-hidden')]);
     const focusedIn = () => (document.activeElement as HTMLElement | null)?.closest<HTMLElement>('.page-frame')?.dataset.route;
     await navigateTo('/pages/help/help');
     await h.app.settle();
     await nextTick();
     await nextTick();
-    expect(reach()).toEqual([['pages/index/index', 'true', true], ['pages/help/help', null, false]]);
+    expect(hidden()).toEqual([['pages/index/index', 'true'], ['pages/help/help', null]]);
     expect(focusedIn()).toBe('pages/help/help');
+    // the keyboard moving onto the page below lands back on the top page
+    h.el.querySelector<HTMLElement>('.page-frame[data-route="pages/index/index"] .page-scroll')!.focus();
+    expect(document.activeElement).toBe(h.el.querySelector('.page-frame[data-route="pages/help/help"] .page-scroll'));
     await navigateBack(1);
     await nextTick();
-    // back on top it shows and takes taps at once; the closing page is left as it was
-    expect(reach()).toEqual([['pages/index/index', null, false], ['pages/help/help', 'true', false]]);
+    expect(hidden()).toEqual([['pages/index/index', null], ['pages/help/help', 'true']]);
     await frameDrawn();
     await nextTick();
     await nextTick();
-    expect(reach()[0]).toEqual(['pages/index/index', null, false]);
     expect(focusedIn()).toBe('pages/index/index');
     h.done();
   });

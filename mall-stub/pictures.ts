@@ -75,10 +75,11 @@ function background(base: string, hue: number): string {
   return LIGHT.test(base) ? gradient(750, 300, `hsl(${hue},70%,97%)`, `hsl(${hue},60%,91%)`) : gradient(750, 300, '#ff4d4f', '#e60012');
 }
 
-// the mine tab's feedback entry is a picture of its own: a pale band with a speech bubble and its words
-const FEEDBACK = gradient(710, 120, '#fff5f0', '#ffe3d6',
-  `<path fill="none" stroke="#ff0d24" stroke-width="5" stroke-linejoin="round" d="M40 34h70v42H70l-18 14V76H40z"/>`
-  + `<text x="135" y="74" font-size="34" fill="#c0392b" font-family="sans-serif">意见反馈</text>`);
+// the mine tab's feedback entry is a picture of its own: a pale band with a speech bubble and its
+// words, in the shape of the band it fills (which crops a picture of another shape)
+const FEEDBACK = gradient(710, 140, '#fff5f0', '#ffe3d6',
+  `<path fill="none" stroke="#ff0d24" stroke-width="5" stroke-linejoin="round" d="M60 44h70v42H90l-18 14V86H60z"/>`
+  + `<text x="155" y="84" font-size="34" fill="#c0392b" font-family="sans-serif">意见反馈</text>`);
 
 // 24 x 24 glyphs, tried in order against the file name (without folder and extension).
 const GLYPHS: Array<[RegExp, string]> = [

@@ -19,6 +19,17 @@ const topRoute = () => s.page.evaluate(() => location.hash.split('?')[0]);
 const visible = (route: string) => s.page.locator(`.page-frame[data-route="${route}"]:not(.hidden)`);
 const HOME = 'vrk/pages/index/index';
 const STORE = 'vrk/pages/store/store';
+const placeSheet = () => s.page.locator('.platform-sheet-body[data-kind="place"]');
+/** Finds the library by name in the browser's place sheet and picks it: the home is placed at its address. */
+async function pickLibrary() {
+  const sheet = placeSheet();
+  await sheet.getByLabel('搜索地点').fill('图书馆');
+  await sheet.getByRole('button', { name: '搜索' }).click();
+  await expect.poll(() => sheet.locator('.platform-sheet-row-title').allTextContents()).toEqual(['西湖区图书馆']);
+  await sheet.locator('.platform-sheet-row').click();
+  await expect.poll(topRoute).toBe(`#/${HOME}`);
+  await expect.poll(() => visible(HOME).locator('.vh-name').textContent()).toBe('杭州市西湖区文二西路107号');
+}
 
 describe('the same-city mall in Chromium', () => {
   it('the main mall\'s home leads into the same-city mall', async () => {
@@ -183,14 +194,8 @@ describe('the same-city mall in Chromium', () => {
     const chooser = visible('vrk/pages/choose_addr/choose_addr');
     await expect.poll(() => chooser.locator('.va-item').count()).toBe(2);
     await chooser.getByRole('button', { name: '点击定位当前地点' }).click();
-    const sheet = s.page.locator('.platform-sheet-body[data-kind="place"]');
-    await expect.poll(() => sheet.locator('.platform-sheet-note').textContent()).toBe('浏览器代替地图选点');
-    await sheet.getByLabel('搜索地点').fill('图书馆');
-    await sheet.getByRole('button', { name: '搜索' }).click();
-    await expect.poll(() => sheet.locator('.platform-sheet-row-title').allTextContents()).toEqual(['西湖区图书馆']);
-    await sheet.locator('.platform-sheet-row').click();
-    await expect.poll(topRoute).toBe(`#/${HOME}`);
-    await expect.poll(() => visible(HOME).locator('.vh-name').textContent()).toBe('杭州市西湖区文二西路107号');
+    await expect.poll(() => placeSheet().locator('.platform-sheet-note').textContent()).toBe('浏览器代替地图选点');
+    await pickLibrary();
   });
 });
 
@@ -273,13 +278,7 @@ describe('the same-city pages in Chromium: everything readable, nothing under a 
       expect(await home.locator('.store-card').count()).toBe(0);
       await home.locator('.vh-place').click();
       await visible('vrk/pages/choose_addr/choose_addr').getByRole('button', { name: '点击定位当前地点' }).click();
-      const sheet = s.page.locator('.platform-sheet-body[data-kind="place"]');
-      await sheet.getByLabel('搜索地点').fill('图书馆');
-      await sheet.getByRole('button', { name: '搜索' }).click();
-      await expect.poll(() => sheet.locator('.platform-sheet-row-title').allTextContents()).toEqual(['西湖区图书馆']);
-      await sheet.locator('.platform-sheet-row').click();
-      await expect.poll(topRoute).toBe(`#/${HOME}`);
-      await expect.poll(() => visible(HOME).locator('.vh-name').textContent()).toBe('杭州市西湖区文二西路107号');
+      await pickLibrary();
       await expect.poll(() => visible(HOME).locator('.store-card').count()).toBeGreaterThan(0);
     } finally {
       await context.grantPermissions(['geolocation']);

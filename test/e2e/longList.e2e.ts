@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, type Session } from './browser';
 import { longGoodsList } from '../fixtures/longList';
 import type { StubRequest } from '../../mall-stub/server';
+import type { Locator } from 'playwright-core';
 
 let s: Session;
 beforeAll(async () => { s = await openSession(); });
@@ -11,6 +12,13 @@ afterEach(async (ctx) => { if (ctx.task.result?.state === 'fail') await keepScre
 const PAGES = 30;
 const ROWS = 10;
 const LIST = '.page-frame[data-route="pages/goods_list/goods_list"]';
+
+/** Scrolls a box to its end after leaving it for a frame, as a finger would, so that reaching it counts again. */
+const reachEnd = (box: Locator) => box.evaluate(async (el) => {
+  el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  el.scrollTop = el.scrollHeight;
+});
 
 describe('a goods list thirty pages long in Chromium', () => {
   it('stays a few screens of cards, and back from a card finds that card where it was', async () => {
@@ -22,12 +30,7 @@ describe('a goods list thirty pages long in Chromium', () => {
 
     // each reach of the bottom loads the next page, until the last one says so
     await expect.poll(async () => {
-      await scroller.evaluate(async (el) => {
-        // leave the bottom for a frame first, as a finger would, so that reaching it counts again
-        el.scrollTop = el.scrollHeight - el.clientHeight - 300;
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        el.scrollTop = el.scrollHeight;
-      });
+      await reachEnd(scroller);
       return list.locator('.gl-foot').textContent();
     }, { timeout: 30000, interval: 50 }).toBe('我也是有底线的~');
     expect(s.mall.requests('goods/goods_list_xcx').map((r) => r.query.pn)).toEqual(Array.from({ length: PAGES }, (_v, i) => String(i + 1)));
@@ -78,11 +81,7 @@ describe('a live room with 120 goods in Chromium', () => {
 
     // each reach of the list's end asks for the next page, until the last one
     await expect.poll(async () => {
-      await box.evaluate(async (el) => {
-        el.scrollTop = el.scrollHeight - el.clientHeight - 300;
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        el.scrollTop = el.scrollHeight;
-      });
+      await reachEnd(box);
       return panel.locator('.data-loaded').count();
     }, { timeout: 30000, interval: 50 }).toBe(1);
     // the room page below holds its own first page; the panel asked each later page once

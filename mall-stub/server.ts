@@ -61,6 +61,10 @@ export interface MallStub {
   clearRequests(): void;
   /** requests being held open right now */
   heldCount(): number;
+  /** from now on every answer is held back (its handler has run) until `releaseAll` */
+  holdAll(): void;
+  /** sends every answer held back by `holdAll`, in arrival order, and holds no more */
+  releaseAll(): void;
   /** the live-room channel (Socket.IO on this server) */
   channel: ChannelHooks;
   close(): Promise<void>;
@@ -146,6 +150,9 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
   const handlers = new Map<string, StubHandler>();
   const seen: StubRequest[] = [];
   const held = new Set<http.ServerResponse>();
+  // answers kept back while every answer is held
+  let holding = false;
+  const heldBack: Array<() => void> = [];
 
   const server = http.createServer(async (req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -220,10 +227,16 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
     if (a.delay) await new Promise((r) => setTimeout(r, a.delay));
     if (a.drop) { req.socket.destroy(); return; }
     if (a.hold) { held.add(res); res.on('close', () => held.delete(res)); return; }
-    const isRaw = a.raw !== undefined;
-    const text = isRaw ? a.raw! : JSON.stringify(a.body ?? null);
-    res.writeHead(a.status ?? 200, { 'Content-Type': a.contentType || (isRaw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'), ...a.headers });
-    res.end(text);
+    const send = () => {
+      const isRaw = a.raw !== undefined;
+      const text = isRaw ? a.raw! : JSON.stringify(a.body ?? null);
+      res.writeHead(a.status ?? 200, { 'Content-Type': a.contentType || (isRaw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'), ...a.headers });
+      res.end(text);
+    };
+    if (!holding) { send(); return; }
+    held.add(res);
+    res.on('close', () => held.delete(res));
+    heldBack.push(() => { held.delete(res); if (!res.destroyed) send(); });
   });
 
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
@@ -247,6 +260,11 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
     },
     clearRequests() { seen.length = 0; },
     heldCount: () => held.size,
+    holdAll() { holding = true; },
+    releaseAll() {
+      holding = false;
+      for (const go of heldBack.splice(0)) go();
+    },
     channel,
     async close() {
       await channel.close();

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { settings } from './settings';
 import { createBus } from '../runtime/bus';
 import { clock } from '../runtime/clock';
-import { showModal } from '../runtime/ui';
 import { setStorageSync } from '../runtime/storage';
-import { switchTab, topPage } from '../runtime/router';
+import { topPage } from '../runtime/router';
+import { hostOf, type LogicBase } from '../runtime/page';
 import { MINE_TAB } from './routes';
 import type { SystemInfo } from '../platform';
 
@@ -14,13 +14,17 @@ export function returnRoute(page: { route: string; query: Array<[string, string]
   return `/${page.route}${q}`;
 }
 
-/** The login gate: asks for a login and, on confirmation, hands over to the mine tab. */
-export async function goLogin(): Promise<void> {
-  const r = await showModal({ title: '提示', content: '请登录' });
+/**
+ * The login gate: asks for a login and, on confirmation, hands over to the mine tab. It asks for
+ * `asker` (the top page unless named), so a page that has closed opens no gate.
+ */
+export async function goLogin(asker: LogicBase<any> | undefined = topPage()): Promise<void> {
+  if (!asker) return;
+  const r = await asker.showModal({ title: '提示', content: '请登录' });
   if (!r.confirm) return;
-  const top = topPage();
-  if (top) setStorageSync('fromurl', returnRoute(top));
-  await switchTab(`/${MINE_TAB}`);
+  const page = hostOf(asker);
+  if (page) setStorageSync('fromurl', returnRoute(page));
+  await asker.switchTab(`/${MINE_TAB}`);
 }
 
 /** Visitor identifier: prefix "_" and a version-4 style id from the time and chance. */

@@ -2,6 +2,7 @@ import { reactive, nextTick, watch, toRaw, type WatchStopHandle } from 'vue';
 import { clock, type TimerHandle } from './clock';
 import { applyChanges } from './setData';
 import { queryRecord, type QueryPairs } from './query';
+import { showToast, showModal, showLoading, hideLoading, pageScrollTo, type DialogOptions, type ToastOptions } from './ui';
 
 export interface ShareRecord { title: string; path: string; imageUrl: string }
 export interface ShareAnswer { title?: string; path?: string; imageUrl?: string; query?: string }
@@ -21,6 +22,72 @@ export interface LogicBase<D> {
   clearTimer(h: TimerHandle | undefined | null | ''): void;
   /** The logic of a component this one places under that name; null while it is not there. */
   ref(name: string): ComponentInstance | null;
+  // What the page asks of the app (a component or overlay window asks for the page it lies on).
+  // Navigation happens only while the page is open and on top, both when asked and when it runs;
+  // toasts, dialogs and loading show only while the page is open. App-level code (launch, links
+  // from outside, the tab bar) uses the router's own functions.
+  navigateTo(url: string): Promise<boolean>;
+  redirectTo(url: string): Promise<boolean>;
+  reLaunch(url: string): Promise<boolean>;
+  switchTab(url: string): Promise<boolean>;
+  navigateBack(delta?: number): Promise<boolean>;
+  /** this page's title bar */
+  setNavigationBarTitle(title: string): void;
+  pageScrollTo(opts: { scrollTop: number; duration?: number }): void;
+  showToast(opts: ToastOptions): void;
+  /** a closed page's dialog never answers: nothing it waits for runs on */
+  showModal(opts: DialogOptions): Promise<{ confirm: boolean; cancel: boolean }>;
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+}
+
+export type NavOp = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
+/** What the router gives the pages' own navigation. */
+export interface Navigator {
+  /** runs a navigation for `host` (null: for the app) */
+  run(host: PageInstance | null, op: NavOp, arg: string | number | undefined): Promise<boolean>;
+  /** the page is open and the top one */
+  onTop(host: PageInstance): boolean;
+}
+let navigator: Navigator = { run: async () => false, onTop: () => false };
+export function useNavigator(n: Navigator) { navigator = n; }
+
+/** The page an instance acts for: a page itself, the page an overlay window or component lies on. */
+export function hostOf(actor: object | null | undefined): PageInstance | null {
+  let x: any = actor;
+  // pages have no `page` field; a component placed nowhere has a null one
+  while (x && 'page' in x) x = x.page;
+  return x ?? null;
+}
+
+/** True while the instance, and every window and page it lies on, is open. */
+function actorAlive(actor: any): boolean {
+  for (let x = actor; x; x = x.page) if (x.alive === false) return false;
+  return true;
+}
+
+function actApi(self: () => any) {
+  const host = () => hostOf(self());
+  const alive = () => actorAlive(self());
+  const nav = (op: NavOp) => (arg?: string | number) => (alive() ? navigator.run(host(), op, arg) : Promise.resolve(false));
+  return {
+    navigateTo: nav('navigateTo'),
+    redirectTo: nav('redirectTo'),
+    reLaunch: nav('reLaunch'),
+    switchTab: nav('switchTab'),
+    navigateBack: nav('navigateBack'),
+    setNavigationBarTitle(title: string) { const h = host(); if (h && alive()) h.title = title; },
+    pageScrollTo(opts: { scrollTop: number; duration?: number }) {
+      const h = host();
+      if (alive() && (!h || navigator.onTop(h))) pageScrollTo(opts);
+    },
+    showToast(opts: ToastOptions) { if (alive()) showToast(opts); },
+    showModal(opts: DialogOptions) {
+      return alive() ? showModal(opts, host() ?? undefined) : new Promise<{ confirm: boolean; cancel: boolean }>(() => undefined);
+    },
+    showLoading(opts: { title?: string; mask?: boolean } = {}) { if (alive()) showLoading(opts, host() ?? undefined); },
+    hideLoading() { if (alive()) hideLoading(); },
+  };
 }
 
 export interface PageBase<D> extends LogicBase<D> {
@@ -136,7 +203,7 @@ export function createPageInstance<D extends object, M>(def: PageDef<D, M>, rout
     data: makeData(def.data()),
   });
   inst.setData = (changes: Changes, then?: () => void) => setDataOn(inst.data, changes, then);
-  Object.assign(inst, timerApi(timers, () => inst.alive), refApi(() => toRaw(inst)));
+  Object.assign(inst, timerApi(timers, () => inst.alive), refApi(() => toRaw(inst)), actApi(() => inst));
   for (const [k, v] of Object.entries(def)) {
     if (HOOKS.has(k)) continue;
     inst[k] = typeof v === 'function' ? v.bind(inst) : v;
@@ -220,7 +287,7 @@ export function createComponentInstance(def: ComponentDef, props: Record<string,
   const inst: any = reactive({ props: propRec, page, alive: true, data: makeData(def.data ? def.data() : {}) });
   inst.setData = (changes: Changes, then?: () => void) => setDataOn(inst.data, changes, then);
   inst.emit = (event: string, detail?: unknown) => { if (inst.alive) emit(event, detail); };
-  Object.assign(inst, timerApi(timers, () => inst.alive), refApi(() => toRaw(inst)));
+  Object.assign(inst, timerApi(timers, () => inst.alive), refApi(() => toRaw(inst)), actApi(() => inst));
   for (const [k, v] of Object.entries(def)) {
     if (HOOKS.has(k)) continue;
     inst[k] = typeof v === 'function' ? v.bind(inst) : v;

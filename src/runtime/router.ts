@@ -1,7 +1,7 @@
-import { reactive, nextTick } from 'vue';
-import { createPageInstance, runHook, stopPageTimers, type PageDef, type PageInstance } from './page';
+import { reactive, nextTick, toRaw } from 'vue';
+import { createPageInstance, runHook, stopPageTimers, useNavigator, type NavOp, type PageDef, type PageInstance } from './page';
 import { splitUrl } from './query';
-import { ui } from './ui';
+import { ui, dropOwned } from './ui';
 import { attachOverlay, detachOverlay, type OverlaySpec } from './overlay';
 
 export interface RouteInfo {
@@ -98,6 +98,7 @@ function unload(inst: PageInstance) {
   runHook(inst, 'onUnload');
   detachOverlay(inst);
   stopPageTimers(inst);
+  dropOwned(inst);
 }
 
 function hideTop() {
@@ -127,21 +128,16 @@ async function openOrdinary(url: string): Promise<PageInstance | null> {
   return open(url);
 }
 
-/** Opens a page on top. A tab route or an unknown route fails and shows nothing. */
-export function navigateTo(url: string): Promise<boolean> {
-  return queue(async () => {
+const ops: Record<NavOp, (arg: any) => Promise<boolean>> = {
+  async navigateTo(url: string) {
     const inst = await openOrdinary(url);
     if (!inst) return false;
     hideTop();
     nav.stack.push(inst);
     load(inst);
     return true;
-  });
-}
-
-/** Replaces the top page. */
-export function redirectTo(url: string): Promise<boolean> {
-  return queue(async () => {
+  },
+  async redirectTo(url: string) {
     const inst = await openOrdinary(url);
     if (!inst) return false;
     const top = nav.stack.pop();
@@ -151,12 +147,8 @@ export function redirectTo(url: string): Promise<boolean> {
     nav.stack.push(inst);
     load(inst);
     return true;
-  });
-}
-
-/** Closes every page, tabs included, then opens the route (a query may come along). */
-export function reLaunch(url: string): Promise<boolean> {
-  return queue(async () => {
+  },
+  async reLaunch(url: string) {
     const { route } = splitUrl(url);
     if (!(await findRoute(route))) return refusal(url, 'no such route');
     const inst = await open(url);
@@ -168,12 +160,8 @@ export function reLaunch(url: string): Promise<boolean> {
     if (isTabRoute(route)) nav.tabs[route] = inst;
     load(inst);
     return true;
-  });
-}
-
-/** Shows a tab page; any query is dropped. Other pages close; tab pages stay alive. */
-export function switchTab(url: string): Promise<boolean> {
-  return queue(async () => {
+  },
+  async switchTab(url: string) {
     const { route } = splitUrl(url);
     if (!isTabRoute(route)) return refusal(url, 'not a tab page');
     const top = topPage();
@@ -192,12 +180,8 @@ export function switchTab(url: string): Promise<boolean> {
     nav.stack = [inst];
     load(inst);
     return true;
-  });
-}
-
-/** Goes back n pages; the bottom page always stays. */
-export function navigateBack(delta = 1): Promise<boolean> {
-  return queue(async () => {
+  },
+  async navigateBack(delta = 1) {
     if (nav.stack.length <= 1) return false;
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), nav.stack.length - 1);
     for (let i = 0; i < n; i++) {
@@ -207,8 +191,37 @@ export function navigateBack(delta = 1): Promise<boolean> {
     const top = topPage();
     if (top) runHook(top, 'onShow');
     return true;
-  });
+  },
+};
+
+/** Opens a page on top. A tab route or an unknown route fails and shows nothing. */
+export function navigateTo(url: string): Promise<boolean> { return queue(() => ops.navigateTo(url)); }
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<boolean> { return queue(() => ops.redirectTo(url)); }
+/** Closes every page, tabs included, then opens the route (a query may come along). */
+export function reLaunch(url: string): Promise<boolean> { return queue(() => ops.reLaunch(url)); }
+/** Shows a tab page; any query is dropped. Other pages close; tab pages stay alive. */
+export function switchTab(url: string): Promise<boolean> { return queue(() => ops.switchTab(url)); }
+/** Goes back n pages; the bottom page always stays. */
+export function navigateBack(delta = 1): Promise<boolean> { return queue(() => ops.navigateBack(delta)); }
+
+/** The page is open and the one on top. */
+export function onTop(page: PageInstance): boolean {
+  const top = topPage();
+  return page.alive && !!top && toRaw(top) === toRaw(page);
 }
+
+// A page's own navigation acts on that page: once it has closed, or while another page lies over
+// it, it opens, replaces and closes nothing, whether that was so when it asked or only when its
+// turn came.
+useNavigator({
+  run(host, op, arg) {
+    if (!host) return queue(() => ops[op](arg));
+    if (!onTop(host)) return Promise.resolve(false);
+    return queue(async () => (onTop(host) ? ops[op](arg) : false));
+  },
+  onTop,
+});
 
 export function setNavigationBarTitle(title: string) {
   const top = topPage();

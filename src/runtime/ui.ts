@@ -16,6 +16,8 @@ export interface Dialog extends Required<Omit<DialogOptions, 'confirmColor' | 'c
   cancelColor?: string;
   id: number;
   resolve(r: { confirm: boolean; cancel: boolean }): void;
+  /** the page that asked for it: the dialog goes, unanswered, when that page closes */
+  owner?: object;
 }
 
 export const ui = reactive({
@@ -31,16 +33,22 @@ export const ui = reactive({
 
 let toastTimer: TimerHandle | undefined;
 let dialogSeq = 1;
+let loadingSeq = 1;
+// who showed the loading now up, kept beside it: the view reads title and mask alone
+let loadingBy: { handle: number; owner?: object } | null = null;
 
 export function resetUi() {
   clock.clear(toastTimer);
   // a handle of an earlier clock must not clear a timer of the next one
   toastTimer = undefined;
+  loadingBy = null;
   Object.assign(ui, { toast: null, toasts: [], dialogs: [], loading: null, tabBarHidden: false, titles: {}, scrollRequests: [], preview: null });
 }
 
+export interface ToastOptions { title: string; icon?: Toast['icon']; duration?: number; mask?: boolean; image?: string }
+
 /** A new toast replaces the one showing. A caller that names no icon gets the success icon. */
-export function showToast(opts: { title: string; icon?: Toast['icon']; duration?: number; mask?: boolean; image?: string }) {
+export function showToast(opts: ToastOptions) {
   const t: Toast = { title: String(opts.title ?? ''), icon: opts.icon ?? 'success', duration: opts.duration ?? 1500, mask: !!opts.mask, image: opts.image, at: clock.now() };
   clock.clear(toastTimer);
   ui.toast = t;
@@ -50,9 +58,10 @@ export function showToast(opts: { title: string; icon?: Toast['icon']; duration?
 }
 export function hideToast() { clock.clear(toastTimer); ui.toast = null; }
 
-export function showModal(opts: DialogOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export function showModal(opts: DialogOptions, owner?: object): Promise<{ confirm: boolean; cancel: boolean }> {
   return new Promise((resolve) => {
     const d: Dialog = {
+      owner: owner && toRaw(owner),
       id: dialogSeq++,
       title: opts.title ?? '',
       content: opts.content ?? '',
@@ -82,11 +91,30 @@ export function backOverDialog(): boolean {
   return true;
 }
 
-/** One indicator per app: hiding closes it whoever showed it. */
-export function showLoading(opts: { title?: string; mask?: boolean } = {}) {
+/**
+ * One indicator per app. Returns its handle: `hideLoading(handle)` closes it only while it is
+ * still the one showing; `hideLoading()` closes it whoever showed it. It closes by itself when
+ * the page that showed it (`owner`) closes.
+ */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}, owner?: object): number {
+  const handle = loadingSeq++;
   ui.loading = { title: opts.title ?? '', mask: !!opts.mask };
+  loadingBy = { handle, owner: owner && toRaw(owner) };
+  return handle;
 }
-export function hideLoading() { ui.loading = null; }
+export function hideLoading(handle?: number) {
+  if (handle !== undefined && loadingBy?.handle !== handle) return;
+  ui.loading = null;
+  loadingBy = null;
+}
+
+/** A page has closed: its dialogs go unanswered (nothing it asked runs on) and its loading closes. */
+export function dropOwned(owner: object) {
+  const raw = toRaw(owner);
+  const kept = ui.dialogs.filter((d) => !d.owner || toRaw(d.owner) !== raw);
+  if (kept.length !== ui.dialogs.length) ui.dialogs = kept;
+  if (loadingBy?.owner === raw) hideLoading();
+}
 
 export function showTabBar() { ui.tabBarHidden = false; }
 export function hideTabBar() { ui.tabBarHidden = true; }

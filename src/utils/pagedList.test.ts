@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { loadPage, pageLoading, dropLoads, loadListPage, loadMore, reloadFirst, type PagedRule } from './pagedList';
+import { loadPage, pageLoading, dropLoads, loadCount, loadListPage, loadMore, reloadFirst, type PagedRule } from './pagedList';
 
 function deferred<T>() {
   let resolve!: (v: T) => void; let reject!: (e: unknown) => void;
@@ -51,6 +51,29 @@ describe('paged list load rule', () => {
     dropLoads(page, 'a');
     held.resolve('late');
     expect(await a).toBeNull();
+  });
+
+  it('an answer landing after its page closed is dropped, a failure too', async () => {
+    const page = { alive: true };
+    const held = deferred<string>();
+    const failing = deferred<string>();
+    const record = loadPage(page, true, () => held.promise, 'detail');
+    const list = loadPage(page, true, () => failing.promise);
+    page.alive = false;
+    held.resolve('late');
+    failing.reject(new Error('down'));
+    expect([await record, await list]).toEqual([null, null]);
+  });
+
+  it('counts the loads from the start only: a next page leaves the rows as they were', async () => {
+    const page = {};
+    const before = loadCount(page);
+    await loadPage(page, true, async () => 1);
+    const shown = loadCount(page);
+    await loadPage(page, false, async () => 2);
+    expect([before, loadCount(page)]).toEqual([0, shown]);
+    dropLoads(page);
+    expect(loadCount(page)).toBe(shown + 1);
   });
 });
 

@@ -1,10 +1,12 @@
-// The one paged loader. A load from page 1 (open, show, tab change, a reload asked by another
-// page) supersedes any load in flight, whose answer is then dropped; a load of a further page
-// while one is running sends nothing. What an answer does to the list is `takePage`'s rule
+// The one loader of what a page asks for again and again: lists and single records. A load from
+// the start (open, show, a new search, a new place, a reload asked by another page, a record
+// asked anew) supersedes any load of the same name in flight, whose answer is then dropped; a
+// load of a further page while one is running sends nothing; an answer that lands after its
+// page has closed is dropped too. What an answer does to a list is `takePage`'s rule
 // (`utils/list.ts`); `loadListPage` puts both together for lists described by a `PagedRule`.
 import { hasMore, takePage } from './list';
 
-interface ListState { seq: number; busy: boolean }
+interface ListState { seq: number; busy: boolean; starts: number }
 
 const states = new WeakMap<object, Map<string, ListState>>();
 
@@ -12,7 +14,7 @@ function stateOf(owner: object, name: string): ListState {
   let lists = states.get(owner);
   if (!lists) { lists = new Map(); states.set(owner, lists); }
   let s = lists.get(name);
-  if (!s) { s = { seq: 0, busy: false }; lists.set(name, s); }
+  if (!s) { s = { seq: 0, busy: false, starts: 0 }; lists.set(name, s); }
   return s;
 }
 
@@ -20,14 +22,16 @@ function stateOf(owner: object, name: string): ListState {
 export type PageLoad<T> = { reply: T; failed?: undefined } | { failed: true; reply?: undefined } | null;
 
 /**
- * Runs `send` for the list `name` of `owner` (a page) under the load rule.
+ * Runs `send` for the list or record `name` of `owner` (a page or component) under the load rule.
  * `fromStart` marks a load of page 1 (or of a record that replaces what is shown). Resolves
- * null when the load was not sent or was superseded while in flight: the caller then changes nothing.
+ * null when the load was not sent, was superseded while in flight, or its owner has closed: the
+ * caller then changes and shows nothing.
  */
 export async function loadPage<T>(owner: object, fromStart: boolean, send: () => Promise<T>, name = 'list'): Promise<PageLoad<T>> {
   const s = stateOf(owner, name);
   if (!fromStart && s.busy) return null;
   const mine = ++s.seq;
+  if (fromStart) s.starts++;
   s.busy = true;
   let out: PageLoad<T>;
   try {
@@ -35,9 +39,17 @@ export async function loadPage<T>(owner: object, fromStart: boolean, send: () =>
   } catch {
     out = { failed: true };
   }
-  if (mine !== s.seq) return null;
+  if (mine !== s.seq || (owner as { alive?: boolean }).alive === false) return null;
   s.busy = false;
   return out;
+}
+
+/**
+ * The number of the latest load of `name` from the start: an answer to something asked of one of
+ * its rows (a follow) counts only while this has not moved since it was asked.
+ */
+export function loadCount(owner: object, name = 'list'): number {
+  return stateOf(owner, name).starts;
 }
 
 /** True while a load of the list is in flight. */
@@ -49,6 +61,7 @@ export function pageLoading(owner: object, name = 'list'): boolean {
 export function dropLoads(owner: object, name = 'list') {
   const s = stateOf(owner, name);
   s.seq++;
+  s.starts++;
   s.busy = false;
 }
 

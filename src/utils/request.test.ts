@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../test/harness';
-import { httpRequest, mainUrl } from './request';
+import { httpRequest, mainUrl, requestRecord, submitRecord } from './request';
 import { TransportError } from '../platform';
 
 let mall: MallStub;
@@ -182,5 +182,23 @@ describe('list values in form bodies', () => {
   it('sends each item in bracket form and an empty list as the empty text', async () => {
     const { encodeForm } = await import('../platform/web/http');
     expect(encodeForm({ a: 1, gids: [3, 4], none: [], b: undefined })).toBe('a=1&gids%5B%5D=3&gids%5B%5D=4&none=&b=');
+  });
+});
+
+describe('reading a record from an answer', () => {
+  it.each([
+    ['a JSON success', answer({ body: { state: 200, msg: 'ok' } }), { state: 200, msg: 'ok' }, { state: 200, msg: 'ok' }],
+    ['a JSON refusal sent with status 500', answer({ status: 500, body: { state: 500, msg: '系统繁忙，请稍后再试' } }),
+      undefined, { state: 500, msg: '系统繁忙，请稍后再试' }],
+    ['an HTTP error whose body claims success', answer({ status: 502, body: { code: 200, datas: 1, msg: '网关错误' } }),
+      undefined, { code: 502, msg: '网关错误' }],
+    ['an error page', answer({ status: 500, raw: '<html>502</html>', contentType: 'text/html' }), undefined, undefined],
+    ['a dropped connection', answer({ drop: true }), undefined, undefined],
+  ])('%s', async (_n, reply, asRecord, asSubmit) => {
+    const app = await appOnPage();
+    mall.on('t/record', () => reply);
+    expect(await requestRecord(mainUrl('t', 'record'))).toEqual(asRecord);
+    expect(await submitRecord(mainUrl('t', 'record'), {}, 'POST')).toEqual(asSubmit);
+    await app.close();
   });
 });

@@ -2,8 +2,9 @@ import { platform, TransportError, type FormFields } from '../platform';
 import { settings } from '../app/settings';
 import { goLogin } from '../app/globalData';
 import { looseEq } from '../runtime/loose';
-import { redirectTo } from '../runtime/router';
-import { showLoading, hideLoading, showModal } from '../runtime/ui';
+import { topPage } from '../runtime/router';
+import { hostOf, type LogicBase } from '../runtime/page';
+import { showLoading, hideLoading } from '../runtime/ui';
 import { isFilledRecord, isRecord } from './value';
 
 // ---- answer families ----
@@ -44,6 +45,9 @@ export interface HttpRequestOptions {
   dataType?: string;
   loading?: boolean;
   loadingTxt?: string;
+  /** the page that asks (the top page when it is sent, unless named): once it has closed, the
+   *  answer's loading, module-closed page and login dialog are its no more */
+  page?: LogicBase<any>;
 }
 
 /**
@@ -55,22 +59,23 @@ export async function httpRequest<T = any>(options: HttpRequestOptions): Promise
   const o = { method: 'GET', dataType: 'json', loading: false, loadingTxt: '加载中...', ...options };
   const method = String(o.method).toUpperCase();
   const header = method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : o.header;
-  if (o.loading) showLoading({ title: o.loadingTxt });
+  const asker: LogicBase<any> | undefined = o.page ?? topPage();
+  const shown = o.loading ? showLoading({ title: o.loadingTxt }, hostOf(asker) ?? undefined) : undefined;
   try {
     const res = await platform.http.request({ url: o.url, method, header, data: o.data });
     const body = res.data;
-    if (isFilledRecord(body)) {
+    if (isFilledRecord(body) && asker) {
       if (looseEq(body.state, 258) || MODULE_CLOSED_TEXTS.includes(body.msg as string)) {
-        void redirectTo(MODULE_CLOSED_ROUTE);
+        void asker.redirectTo(MODULE_CLOSED_ROUTE);
       } else if (looseEq(body.state, 266)) {
-        void showModal({ title: '温馨提示!', content: '需要登录才能操作' }).then((r) => { if (r.confirm) void goLogin(); });
+        void asker.showModal({ title: '温馨提示!', content: '需要登录才能操作' }).then((r) => { if (r.confirm) void goLogin(asker); });
       }
     }
     return body as T;
   } catch (e) {
     throw e instanceof TransportError ? e : new TransportError('network', String((e as Error)?.message || e));
   } finally {
-    if (o.loading) hideLoading();
+    if (shown !== undefined) hideLoading(shown);
   }
 }
 
@@ -85,13 +90,38 @@ export async function request<T = any>(url: string, data?: FormFields | Record<s
  * answer; an HTTP error, a body that is not JSON, or no answer at all gives undefined.
  */
 export async function requestRecord(url: string, data?: FormFields | Record<string, unknown>, method = 'GET', header?: Record<string, string>): Promise<Record<string, any> | undefined> {
+  const res = await recordAnswer(url, data, method, header);
+  return res?.ok ? res.record : undefined;
+}
+
+/**
+ * The answer to a submit: a JSON record, as `requestRecord` gives it, and also from an HTTP error,
+ * where it is a refusal whatever its body claims (its message stays, its success codes take the
+ * HTTP status). Undefined when no readable answer came: the outcome is unknown.
+ */
+export async function submitRecord(url: string, data?: FormFields | Record<string, unknown>, method = 'GET', header?: Record<string, string>): Promise<Record<string, any> | undefined> {
+  const res = await recordAnswer(url, data, method, header);
+  return res && (res.ok ? res.record : refusalOf(res.record, res.status));
+}
+
+async function recordAnswer(url: string, data: FormFields | Record<string, unknown> | undefined, method: string, header: Record<string, string> | undefined) {
   try {
     const res = await platform.http.request({ url, method, data, header: method.toUpperCase() === 'POST' && !header ? { 'Content-Type': 'application/x-www-form-urlencoded' } : header });
-    const ok = res.statusCode >= 200 && res.statusCode < 300;
-    return ok && isRecord(res.data) ? res.data : undefined;
+    if (!isRecord(res.data)) return undefined;
+    return { record: res.data as Record<string, any>, status: res.statusCode, ok: res.statusCode >= 200 && res.statusCode < 300 };
   } catch {
     return undefined;
   }
+}
+
+const REPLY_CODES = ['state', 'code', 'status'] as const;
+
+function refusalOf(body: Record<string, any>, httpStatus: number): Record<string, any> {
+  const r: Record<string, any> = { ...body };
+  for (const k of REPLY_CODES) if (k in r) r[k] = httpStatus;
+  // a bare `datas` is a success mark of some actions (`datas: 1`); a record holds the refusal's text
+  if ('datas' in r && !isRecord(r.datas)) delete r.datas;
+  return r;
 }
 
 /** The header the mall's GET actions that ask for it carry. */

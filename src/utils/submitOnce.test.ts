@@ -3,7 +3,14 @@ import { freeSubmit, submitOnce } from './submitOnce';
 
 /** A page record and a request that answers when told. */
 function setup(initial: Record<string, unknown> = {}) {
-  const page: any = { data: { saving: false, ...initial }, setData(c: Record<string, unknown>) { Object.assign(this.data, c); } };
+  const asked: string[] = [];
+  const page: any = {
+    data: { saving: false, ...initial },
+    asked,
+    setData(c: Record<string, unknown>) { Object.assign(this.data, c); },
+    showModal: async (d: { content: string }) => { asked.push(`dialog ${d.content}`); return { confirm: true, cancel: false }; },
+    redirectTo: async (url: string) => { asked.push(`redirect ${url}`); return true; },
+  };
   let sent = 0;
   let answer!: (v: string) => void;
   let fail!: () => void;
@@ -51,5 +58,27 @@ describe('one submit per tap', () => {
     t.answer('ok');
     await first;
     expect([t.sent(), t.page.data.flag]).toEqual([1, true]);
+  });
+
+  describe('on a money road, an answer that never came', () => {
+    const lost = { content: '网络异常，请到订单列表查看订单状态', to: '/pages/order/order' };
+    it.each([['a transport failure', (t: ReturnType<typeof setup>) => t.fail()], ['no record', (t: ReturnType<typeof setup>) => t.answer(undefined as unknown as string)]])(
+      '%s is said, leads to the orders and keeps the mark', async (_n, end) => {
+        const t = setup();
+        const first = submitOnce(t.page, t.send, { lost });
+        end(t);
+        expect(await first).toBeUndefined();
+        expect(t.page.asked).toEqual([`dialog ${lost.content}`, 'redirect /pages/order/order']);
+        expect(await submitOnce(t.page, t.send, { lost })).toBeUndefined();
+        expect([t.sent(), t.page.data.saving]).toEqual([1, true]);
+      });
+
+    it('a refusal that came is no lost answer: the page says nothing of its own and frees the mark', async () => {
+      const t = setup();
+      const first = submitOnce(t.page, t.send, { lost });
+      t.answer('refused');
+      expect(await first).toBe('refused');
+      expect([t.page.asked, t.page.data.saving]).toEqual([[], false]);
+    });
   });
 });

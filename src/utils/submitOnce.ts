@@ -1,8 +1,17 @@
 // One submit per tap. The page's mark (`saving` unless named) is set while the request and
-// whatever it hands on to (a wallet) run. A refusal or a transport failure frees it; an answer
-// after which the page moves on keeps it until the page leaves or the follow-up frees it, so no
-// tap lands in the pause after a success.
+// whatever it hands on to (a wallet, the next page) run. A refusal or a transport failure frees
+// it; an answer after which the page moves on keeps it until the page leaves or the follow-up
+// frees it, so no tap lands in the pause after it. On the money roads an answer that never came
+// leaves the outcome unknown: the buyer is told so and led to where it shows, never offered the
+// same submit again.
 import type { LogicBase } from '../runtime/page';
+
+export interface LostOutcome {
+  /** what the buyer is told ("网络异常，请到订单列表查看订单状态") */
+  content: string;
+  /** the page where the outcome shows; it replaces the submitting page */
+  to: string;
+}
 
 export interface SubmitRule<T> {
   /** true for an answer after which the page moves on: the mark stays set */
@@ -11,6 +20,8 @@ export interface SubmitRule<T> {
   mark?: string;
   /** the field reads true while free (a page's own `flag`) */
   freeWhenTrue?: boolean;
+  /** a money road: no answer (`send` threw, or gave undefined) means the server may have taken it */
+  lost?: LostOutcome;
 }
 
 /** Resolves with the answer; undefined when a submit is already pending or no answer came. */
@@ -23,11 +34,24 @@ export async function submitOnce<T>(page: LogicBase<any>, send: () => Promise<T>
   try {
     answer = await send();
   } catch {
-    page.setData({ [mark]: !busy });
+    answer = undefined as T;
+    if (!rule.lost) {
+      page.setData({ [mark]: !busy });
+      return undefined;
+    }
+  }
+  if (answer === undefined && rule.lost) {
+    await tellLost(page, rule.lost);
     return undefined;
   }
   if (!rule.held?.(answer)) page.setData({ [mark]: !busy });
   return answer;
+}
+
+/** The outcome is unknown: the mark stays, the buyer is told and taken to where it shows. */
+async function tellLost(page: LogicBase<any>, lost: LostOutcome) {
+  await page.showModal({ title: '提示', content: lost.content, showCancel: false });
+  await page.redirectTo(lost.to);
 }
 
 /** Frees a mark that a success kept set (a follow-up that lets the buyer try again). */

@@ -25,13 +25,19 @@ describe('coupon claim', () => {
   });
 
   it.each([
-    { datas: '1', claimed: true, text: '' },
-    { datas: '您已领取过该优惠券', claimed: false, text: '您已领取过该优惠券' },
-    { datas: { error: 'x' }, claimed: false, text: '' },
-  ])('answer datas $datas', async ({ datas, claimed, text }) => {
-    mall.on('red/send_red', { code: 200, datas });
+    { code: 200, datas: '1', claimed: true, text: '', answered: true },
+    { code: 200, datas: '您已领取过该优惠券', claimed: false, text: '您已领取过该优惠券', answered: true },
+    { code: 400, datas: { error: '已领完' }, claimed: false, text: '已领完', answered: true },
+    { code: undefined, datas: { msg: '每人限领1张' }, claimed: false, text: '每人限领1张', answered: true },
+    { code: 400, datas: { error: '', msg: '每人限领1张' }, claimed: false, text: '每人限领1张', answered: true },
+    { code: 200, datas: { state: 'failuer' }, claimed: false, text: '', answered: true },
+    { code: 400, datas: { state: 'failuer' }, claimed: false, text: '', answered: false },
+    { code: 266, datas: '请登录', claimed: false, text: '请登录', answered: false },
+    { code: 400, datas: 1, claimed: true, text: '', answered: false },
+  ])('answer code $code with datas $datas', async ({ code, datas, claimed, text, answered }) => {
+    mall.on('red/send_red', { code, datas });
     await launchApp({ mall });
-    expect(await send_red('', 7)).toMatchObject({ claimed, text });
+    expect(await send_red('', 7)).toMatchObject({ claimed, text, answered });
     expect(mall.requests('red/send_red')[0].query.key).toBe('');
   });
 

@@ -2,13 +2,18 @@
 // only sends the claim and reads what came back.
 import { looseEq } from '../runtime/loose';
 import { httpRequest, mainUrl, request } from './request';
-import { hasValue } from './value';
+import { hasValue, isRecord } from './value';
 
 export interface ClaimResult {
   /** the coupon is now held */
   claimed: boolean;
   /** the server's text for the member when the claim was refused ("" when none) */
   text: string;
+  /**
+   * the answer speaks to the member: `code` 200, or a refusal record with its text (the
+   * failure form, which comes under another code or none); the shop and goods pages act on no other
+   */
+  answered: boolean;
   /** claimed share of the issue after this claim (`data.per`) */
   per: unknown;
   /** the whole answer, for callers that test `code` first */
@@ -31,8 +36,17 @@ export async function send_red(key: unknown, redId: unknown, bid?: unknown, via?
   } catch {
     return undefined;
   }
-  const datas = reply && typeof reply === 'object' ? reply.datas : undefined;
+  const datas = isRecord(reply) ? reply.datas : undefined;
   const claimed = looseEq(datas, 1);
-  const text = !claimed && (typeof datas === 'string' || typeof datas === 'number') ? String(datas) : '';
-  return { claimed, text, per: reply?.data?.per, reply };
+  const text = claimed ? '' : refusalText(datas);
+  const answered = looseEq(reply?.code, 200) || (isRecord(datas) && text !== '');
+  return { claimed, text, answered, per: reply?.data?.per, reply };
+}
+
+/** A refusal's text: `datas` itself, or a record's `error`, else its `msg`; "" when none. */
+function refusalText(datas: unknown): string {
+  const said = (v: unknown) => (typeof v === 'string' || typeof v === 'number') && v !== '';
+  if (!isRecord(datas)) return said(datas) ? String(datas) : '';
+  const found = [datas.error, datas.msg].find(said);
+  return found === undefined ? '' : String(found);
 }

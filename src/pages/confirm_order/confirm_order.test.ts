@@ -122,6 +122,16 @@ describe('opening and loading', () => {
     await app.close();
   });
 
+  it('a platform coupon above the goods leaves the express freight to pay', async () => {
+    const coupon = [{ id: 12, redinfo_money: '65.00', redinfo_full: '0.00' }];
+    const shop = { vid: 3, store_name: '三号店', store_goods_total: '60.00', store_mansong_rule_list: null, goods_list: [{ gid: 30, goods_name: 'a', goods_num: 1 }], red: [] };
+    mall.on('buy/confirm_xcx', () => ({ state: 200, login: 1, detail_info: record({ store_cart_list: { 3: shop }, red: coupon }) }));
+    mall.on('buy/change_address_xcx', { state: 200, info: { content: { 3: '8.00' } } });
+    const { app, page } = await openConfirm(undefined, { token: 'k1', use_red: 0, use_red_con: coupon });
+    expect([page.data.red_content, page.data.heji]).toEqual(['65.00元优惠券', '8.00']);
+    await app.close();
+  });
+
   it.each([['0', '创建拼团'], ['8', '参加拼团']])('a group buy with team %s is titled %s', async (team, title) => {
     const { app, page } = await openConfirm(`?gid=7&buynum=1&pin=5&team=${team}`);
     expect(page.title).toBe(title);

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { formatCents, toCents } from '../../utils/money';
 import { applyFreight, chooseStoreCoupon, computePrice, groupIds, linePrice, payable, pinSaving, pointsCap, pointsEntry, prepareGroups, type Groups } from './price';
 
 const TWO: Groups = {
@@ -95,9 +96,21 @@ describe('store coupon beside the freight', () => {
 describe('platform coupon and points', () => {
   const groups: Groups = { 3: { store_goods_total: '140.00', yunfei_price: '0.00' } };
 
-  it('a coupon above the amount brings the total to 0.00, freight included', () => {
-    const g: Groups = { 3: { store_goods_total: '138.00', yunfei_price: '8.00' } };
-    expect(computePrice({ groups: g, mode: 'exp', coupon: { redinfo_money: '200.00' }, record: {}, usePoints: false, points_num: 0 }).heji).toBe('0.00');
+  // one shop: its goods with 8.00 freight
+  const freighted = (goods: string): Groups => ({ 3: { store_goods_total: formatCents(toCents(goods) + 800), yunfei_price: '8.00' } });
+  it.each([
+    ['10 on goods 60 + freight 8 pays 58.00', '60.00', '10.00', 'exp', '58.00', 5000],
+    ['65 on goods 60 + freight 8 pays the freight 8.00', '60.00', '65.00', 'exp', '8.00', 0],
+    ['200 on goods 130 + freight 8 pays the freight 8.00', '130.00', '200.00', 'exp', '8.00', 0],
+    ['65 on goods 60 in pickup pays 0.00', '60.00', '65.00', 'self', '0.00', 0],
+  ] as const)('a platform coupon of %s: it comes off the goods only', (_n, goods, money, mode, heji, base) => {
+    const out = computePrice({ groups: freighted(goods), mode, coupon: { redinfo_money: money }, record: {}, usePoints: false, points_num: 0 });
+    expect([out.heji, out.base]).toEqual([heji, base]);
+  });
+
+  it('two shops: the platform coupon takes from all goods, every freight is paid after it', () => {
+    const groups: Groups = { 3: { store_goods_total: '68.00', yunfei_price: '8.00' }, 7: { store_goods_total: '25.00', yunfei_price: '5.00' } };
+    expect(computePrice({ groups, mode: 'exp', coupon: { redinfo_money: '85.00' }, record: {}, usePoints: false, points_num: 0 }).heji).toBe('13.00');
   });
 
   it('caps points in points: 10 % of 140 at 100 points per 1 is 1400', () => {

@@ -129,18 +129,24 @@ export interface PriceOutcome {
   points_price: string;
 }
 
-/** The amount to pay: groups (with freight in express mode), less the platform coupon and the points. */
+/**
+ * The amount to pay: the groups' goods less the platform coupon, then the freight in express
+ * mode, less the points. Like a store coupon, the platform coupon pays for goods only: the
+ * freight is added after it, so a coupon above the goods leaves the freight to pay.
+ */
 export function computePrice(p: PriceInput): PriceOutcome {
-  let R = 0;
+  let goods = 0;
   let N = 0;
   for (const id of groupIds(p.groups)) {
     const g = p.groups[id];
     const fee = toCents(g.yunfei_price);
-    R += p.mode === 'self' ? Math.max(0, toCents(g.store_goods_total) - fee) : toCents(g.store_goods_total);
+    goods += Math.max(0, toCents(g.store_goods_total) - fee);
     N += fee;
   }
-  if (p.coupon) R = Math.max(0, R - toCents(p.coupon.redinfo_money));
-  const B = Math.max(0, p.mode === 'exp' ? R - N : R);
+  if (p.coupon) goods = Math.max(0, goods - toCents(p.coupon.redinfo_money));
+  // the points base B leaves the charged freight out
+  const B = goods;
+  let R = p.mode === 'exp' ? goods + N : goods;
   const info = pointsCap(p.record, B);
   const rebate = info.points_purpose_rebate;
   let points = p.points_num;

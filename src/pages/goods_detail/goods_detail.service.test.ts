@@ -68,17 +68,21 @@ describe('coupon sheet', () => {
     expect(page.data.intervalId).toHaveLength(1);
   });
 
-  it('a refusal text shows in the dialog "提示"; either button closes the sheet', async () => {
-    mall.on('red/send_red', { code: 200, datas: '您已领取过该优惠券' });
+  it.each([
+    ['a text', { code: 200, datas: '您已领取过该优惠券' }, '您已领取过该优惠券'],
+    ['a record with its error', { code: 400, datas: { error: '已领完' } }, '已领完'],
+    ['a record with its msg', { datas: { msg: '每人限领1张' } }, '每人限领1张'],
+  ])('a refusal carrying %s shows in the dialog "提示"; either button closes the sheet', async (_n, reply, text) => {
+    mall.on('red/send_red', reply);
     const { app, page } = await open(goodsRecord('', { red: [red()] }));
     await page.tap('openCouponSheet');
     await page.tap('tapCoupon', 0);
-    expect(app.ui.dialog()).toMatchObject({ title: '提示', content: '您已领取过该优惠券', showCancel: true });
+    expect(app.ui.dialog()).toMatchObject({ title: '提示', content: text, showCancel: true });
     await app.ui.answerDialog(false);
     expect(page.data.showModalStatus_Red).toBe(false);
   });
 
-  it.each([['a record', { error: '已领完' }], ['an empty text', '']])('a refusal carrying %s shows no dialog and keeps the sheet', async (_n, datas) => {
+  it.each([['a record without text', { state: 'failuer' }], ['an empty text', '']])('a refusal carrying %s shows no dialog and keeps the sheet', async (_n, datas) => {
     mall.on('red/send_red', { code: 200, datas });
     const { app, page } = await open(goodsRecord('', { red: [red()] }));
     await page.tap('openCouponSheet');

@@ -51,7 +51,7 @@ export const serviceHandlers = {
     if (!this.data.key) { void goLogin(); return; }
     await once(this, 'claiming', async () => {
       const res = await send_red(this.data.key, redId);
-      if (!res || !looseEq(res.reply?.code, 200)) return;
+      if (!res?.answered) return;
       if (res.claimed) {
         showToast({ title: '领取成功', icon: 'none', mask: true, duration: 2000 });
         this.stopClocks();

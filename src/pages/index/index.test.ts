@@ -138,6 +138,10 @@ describe('city sub-site', () => {
     ['a server error record', { code: 500 }],
     ['a record without datas', { code: 200 }],
     ['a body that is not JSON', answer({ raw: 'kro_city_site=0' })],
+    ['a server error with its text', { code: 500, datas: { error: '系统繁忙' } }],
+    ['a refusal with its text', { code: 400, datas: { error: '参数错误' } }],
+    ['an error text under code 200', { code: 200, datas: { error: '系统繁忙' } }],
+    ['a server error with the flag off', { code: 500, datas: { kro_city_site: 0 } }],
   ])('%s from get_city_site keeps the stored choice', async (_n, reply) => {
     mall.on('index/get_city_site', reply);
     const app = await launchApp({ mall, storage: STORED });

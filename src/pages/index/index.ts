@@ -95,9 +95,10 @@ export default definePage({
   },
 
   async resolveCity() {
-    // only a JSON record with its datas decides: an error page or a server fault keeps the stored choice
+    // only a success with its datas decides: an error page, a server fault or a failure text
+    // keeps the stored choice, as a lost answer does
     const reply = await requestRecord(mainUrl('index', 'get_city_site'));
-    if (!reply || !isRecord(reply.datas)) return;
+    if (!reply || !looseEq(reply.code, 200) || !isRecord(reply.datas) || hasValue(reply.datas.error)) return;
     if (!trueLike(reply.datas.kro_city_site)) {
       setStorageSync('city_site_open', false);
       this.setData({ city_site_open: false });

@@ -7,7 +7,7 @@ import { hasValue } from '../../utils/value';
 import type { MapMarker } from '../../components/MapView/MapView';
 
 export interface PickupStore {
-  id: unknown; dian_name?: string; dian_address?: string; dian_phone?: string[]; dian_lat?: unknown; dian_lng?: unknown;
+  id: unknown; dian_name?: string; dian_address?: string; dian_phone?: string[] | string; dian_lat?: unknown; dian_lng?: unknown;
   juli?: string; selected?: boolean; [k: string]: unknown;
 }
 

@@ -202,6 +202,23 @@ describe('shop home: follow and coupons', () => {
   });
 });
 
+describe('shop home: a claim refused with a record', () => {
+  it.each([
+    ['a code 400 with its error', { code: 400, datas: { error: '已领完' } }, '已领完'],
+    ['no code with its msg', { datas: { msg: '每人限领1张' } }, '每人限领1张'],
+  ])('%s toasts that text and reloads the coupons', async (_n, reply, text) => {
+    const coupon = { id: 41, redinfo_money: '5', red_hasget: 1, red_limit: 50, have: 0, red_rach_max: 1, str: '' };
+    mall.on('red/store_red_list@red', { code: 200, datas: { red: [coupon] }, hasmore: false });
+    mall.on('red/send_red', reply);
+    const { app, page } = await open('?vid=7', { token: 'k1' });
+    await page.tap('tapTop', 3);
+    const lists = sent('red/store_red_list').length;
+    await page.tap('claim', coupon);
+    expect(app.ui.lastToast()).toMatchObject({ title: text, icon: 'none', duration: 1500 });
+    expect(sent('red/store_red_list')).toHaveLength(lists + 1);
+  });
+});
+
 describe('shop home: a claim answer without text', () => {
   it('shows no empty toast and still reloads the coupons', async () => {
     const coupon = { id: 41, redinfo_money: '5', red_hasget: 1, red_limit: 50, have: 0, red_rach_max: 1, str: '' };

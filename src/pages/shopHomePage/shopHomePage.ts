@@ -322,7 +322,7 @@ export default definePage({
   async claim(coupon: ShopCoupon) {
     if (!token()) { void goLogin(); return; }
     const result = await submitOnce(this, () => send_red(token(), coupon.id, cityBid(this.city())), { mark: 'claiming' });
-    if (!result || !looseEq(result.reply?.code, 200)) return;
+    if (!result?.answered) return;
     toastText(result.claimed ? '领取成功' : result.text, 'none', 1500);
     this.restart('coupon');
   },

@@ -36,16 +36,21 @@ describe('avatar page: member record', () => {
     expect(app.storage.get('uid')).toBe(uid);
   });
 
-  it('an answer without member_info changes nothing', async () => {
-    mall.on('usercenter/memberInfo_xcx', { login: '1' });
+  it.each([
+    ['no member_info', { login: '1' }],
+    ['an error with an empty list', { state: 500, msg: '系统繁忙', member_info: [] }],
+    ['an error with an empty record', { state: 500, msg: '系统繁忙', member_info: {} }],
+    ['a success with an empty list', { state: 200, login: '1', member_info: [] }],
+    ['no state with a record without member id', { login: '1', member_info: { member_id: '' } }],
+  ])('%s keeps the login and opens nothing', async (_n, reply) => {
+    mall.on('usercenter/memberInfo_xcx', reply);
     const { app } = await openAvatar({ member_name: 'amy' });
-    expect(app.storage.get('token')).toBe('k1');
-    expect(app.storage.get('member_name')).toBe('amy');
+    expect([app.storage.get('token'), app.storage.get('member_name')]).toEqual(['k1', 'amy']);
     expect(app.routes()).toHaveLength(2);
   });
 
   it('no member id: binding opens over it, and binding goes back two pages, past the avatar page', async () => {
-    mall.on('usercenter/memberInfo_xcx', { login: '1', member_info: { member_id: '', avator: '' } });
+    mall.on('usercenter/memberInfo_xcx', { state: 200, login: '1', member_info: { member_id: '', avator: '' } });
     mall.on('login/app_wechat_bind_account', { code: 200, datas: { state: 200, key: 'k2' } });
     const app = await launchApp({ mall, storage: { token: 'k1', member_name: 'amy', uuid: '2_x' } });
     await app.open('/pages/setting/setting');

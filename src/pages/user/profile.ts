@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { clientPlatform } from '../../utils/client';
 import { submitOnce } from '../../utils/submitOnce';
 import { uploadJson } from '../../utils/uploadJson';
+import { readMember } from '../../utils/member';
 
 interface MemberInfo { member_id?: string | number; avator?: string; [more: string]: unknown }
 
@@ -31,9 +32,9 @@ export default definePage({
     } catch { return; }
     if (!res || typeof res !== 'object') return;
     if (looseEq(res.login, '0')) { removeStorageSync('token'); return; }
-    const info = res.member_info;
-    if (!info || typeof info !== 'object') return;
-    if (info.member_id) {
+    const info = readMember(res);
+    if (!info) return;
+    if (info !== 'unbound') {
       this.setData({ member_info: info });
       if (!hasStorage('uid')) setStorageSync('uid', info.member_id);
       return;

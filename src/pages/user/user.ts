@@ -8,8 +8,9 @@ import { applyStateRoute, SHOP_OPENED, removeApplyDrafts } from '../../utils/app
 import { httpRequest, mainUrl, request } from '../../utils/request';
 import { settings } from '../../app/settings';
 import { clientPlatform, visitorKey } from '../../utils/client';
-import { hasValue, isRecord, trueLike } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { submitOnce } from '../../utils/submitOnce';
+import { readMember } from '../../utils/member';
 
 /** The city sub-site whose buyers see the seasonal live entry. */
 export const SEASON_CITY_ID = 2984;
@@ -172,16 +173,14 @@ export default definePage({
       this.setData({ key: '' });
       return;
     }
-    const info = res.member_info;
-    if (!isRecord(info)) return;
-    if (info.member_id) {
+    const info = readMember(res);
+    if (!info) return;
+    if (info !== 'unbound') {
       this.setData({ member_info: info, show_log_btn: false, key: String(token) });
       setStorageSync('member_name', info.member_name ?? '');
       if (!hasStorage('uid')) setStorageSync('uid', info.member_id);
       return;
     }
-    // only the server's success without a member means the login is gone; an error answer keeps it
-    if (!looseEq(res.state, 200)) return;
     removeStorageSync('member_name');
     removeStorageSync('member_id');
     removeStorageSync('token');

@@ -70,7 +70,7 @@ export function giftTileHandlers(afterAdd: 'relaunch' | 'stay') {
       const key = takeLoginKey(this);
       if (!key) return;
       const reply = await addGift(key, 1, gid);
-      if (!added(reply)) { toastText(reply?.msg); return; }
+      if (!added(reply)) { toastText(this, reply?.msg); return; }
       showToast({ title: '加入购物车成功', icon: 'none' });
       if (afterAdd === 'relaunch') await reLaunch(POINTS_CART);
     },

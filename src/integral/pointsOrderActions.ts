@@ -1,7 +1,8 @@
 // The operations on a points order, shared by the order list and the order detail: each
 // asks first (but "再次兑换"), one at a time per page, and runs the caller's follow-up only
 // after the server agreed. The state table says what each state shows.
-import { looseEq, reLaunch, showModal } from '../runtime';
+import { looseEq } from '../runtime';
+import type { LogicBase } from '../runtime/page';
 import { once } from '../utils/orderActions';
 import { toastText } from '../utils/toast';
 import { hasValue } from '../utils/value';
@@ -37,17 +38,17 @@ export const freightText = (o: PointsOrder | null | undefined) => (looseEq(o?.po
 /** A cancelled order's number has no copy control. */
 export const canCopy = (o: PointsOrder | null | undefined) => !looseEq(o?.point_orderstate, 2);
 
-export interface OrderActionPage { data: { key?: unknown } }
+export type OrderActionPage = LogicBase<{ key?: unknown }>;
 export type FollowUp = () => unknown;
 
 const send = (mod: string, order_id: unknown, page: OrderActionPage) => points('userorder', mod, { key: page.data.key ?? '', order_id: String(order_id ?? '') }, 'POST');
 
 function askedOperation(content: string, mod: string) {
   return (order_id: unknown, page: OrderActionPage, then: FollowUp) => once(page, async () => {
-    const asked = await showModal({ title: '提示', content });
+    const asked = await page.showModal({ title: '提示', content });
     if (!asked.confirm) return;
     const reply = await send(mod, order_id, page);
-    toastText(reply?.msg);
+    toastText(page, reply?.msg);
     if (looseEq(reply?.status, 200)) await then();
   });
 }
@@ -66,7 +67,7 @@ export function rebuy(order_id: unknown, page: OrderActionPage) {
   if (!hasValue(order_id)) return Promise.resolve();
   return once(page, async () => {
     const reply = await send('buyagainorder', order_id, page);
-    if (looseEq(reply?.status, 200)) await reLaunch(POINTS_CART);
+    if (looseEq(reply?.status, 200)) await page.reLaunch(POINTS_CART);
   });
 }
 

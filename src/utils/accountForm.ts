@@ -1,7 +1,7 @@
 // What the login, registration and password-reset pages share: the field handlers,
 // the promoter share code, the mobile pattern, the SMS request and its 59-second countdown.
 import { toastText } from './toast';
-import { getStorageSync, looseEq, showToast, type TimerHandle } from '../runtime';
+import { getStorageSync, looseEq, type TimerHandle } from '../runtime';
 import type { LogicBase } from '../runtime/page';
 import { imgUrl, mainUrl, requestRecord } from './request';
 
@@ -76,8 +76,8 @@ export function requestSmsCode(fields: Record<string, unknown>): Promise<Record<
 export async function sendSmsCode(page: CountdownPage, fields: Record<string, string>): Promise<void> {
   const res = await requestSmsCode(fields);
   if (res === undefined) return;
-  if (looseEq(res?.datas?.state, 'failuer')) { toastText(res?.datas?.msg); return; }
-  showToast({ title: '已发送', icon: 'none' });
+  if (looseEq(res?.datas?.state, 'failuer')) { toastText(page, res?.datas?.msg); return; }
+  page.showToast({ title: '已发送', icon: 'none' });
   startSmsCountdown(page);
 }
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../test/harness';
 import { cartAdd, type CartSender } from './cartAdd';
+import { topPage } from '../runtime/router';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -12,6 +13,8 @@ async function setup(storage: Record<string, unknown>) {
   mall.clearRequests();
   return app;
 }
+/** The page that adds. */
+const asker = () => topPage()!;
 
 const input = { gid: 7, quantity: 2, stat_end: 4, live_id: 11 };
 
@@ -23,14 +26,14 @@ describe('add-to-cart senders', () => {
     ['live_room', [['key', 'k1'], ['gid', '7'], ['quantity', '2'], ['live_id', '11'], ['stat_end', '4']], [['key', '2_v'], ['gid', '7'], ['quantity', '2'], ['live_id', '11'], ['stat_end', '4']]],
   ])('%s sends its fields in order: member cart with the login key, visitor cart with the visitor key', async (sender, memberPairs, visitorPairs) => {
     const member = await setup({ token: 'k1', uuid: '2_v' });
-    await cartAdd(sender, input);
+    await cartAdd(asker(), sender, input);
     const [m] = mall.requests('cart/cart_add');
     expect([m.method, m.headers['content-type'], m.bodyPairs]).toEqual(['POST', 'application/x-www-form-urlencoded', memberPairs]);
     expect(mall.requests('cache_cart/cart_add')).toEqual([]);
     await member.close();
 
     const visitor = await setup({ uuid: '2_v' });
-    await cartAdd(sender, input);
+    await cartAdd(asker(), sender, input);
     expect(mall.requests('cache_cart/cart_add')[0].bodyPairs).toEqual(visitorPairs);
     expect(mall.requests('cart/cart_add')).toEqual([]);
     await visitor.close();
@@ -38,7 +41,7 @@ describe('add-to-cart senders', () => {
 
   it('a visitor without a stored identifier sends an empty key and makes none', async () => {
     const app = await setup({});
-    await cartAdd('goods_card', input);
+    await cartAdd(asker(), 'goods_card', input);
     expect(mall.requests('cache_cart/cart_add')[0].bodyPairs[0]).toEqual(['key', '']);
     expect(app.storage.has('uuid')).toBe(false);
     await app.close();
@@ -59,7 +62,7 @@ describe('add-to-cart senders', () => {
   ] as const)('%s (token "%s") answered %j: added %s, toast "%s" for %s ms', async (sender, token, reply, added, title, duration) => {
     const app = await setup(token ? { token } : { uuid: '2_v' });
     mall.on(token ? 'cart/cart_add' : 'cache_cart/cart_add', reply);
-    const res = await cartAdd(sender, input);
+    const res = await cartAdd(asker(), sender, input);
     expect(res?.added).toBe(added);
     expect(app.ui.lastToast()).toMatchObject({ title, icon: 'none' });
     // no duration named: the platform's default, not the 500 ms of the other rows
@@ -72,7 +75,7 @@ describe('add-to-cart senders', () => {
     const app = await setup({ token: 'k1' });
     mall.on('cart/cart_add', { state: 266 });
     const before = app.ui.toasts().length;
-    expect(await cartAdd('live_room', input)).toEqual({ added: false, datas: {} });
+    expect(await cartAdd(asker(), 'live_room', input)).toEqual({ added: false, datas: {} });
     expect(app.ui.toasts()).toHaveLength(before);
     expect(app.ui.dialog()).toMatchObject({ title: '温馨提示!', content: '需要登录才能操作' });
     await app.close();
@@ -82,7 +85,7 @@ describe('add-to-cart senders', () => {
     const app = await setup({ token: 'k1' });
     mall.on('cart/cart_add', () => answer({ drop: true }));
     const before = app.ui.toasts().length;
-    expect(await cartAdd('cart_list', input)).toBeNull();
+    expect(await cartAdd(asker(), 'cart_list', input)).toBeNull();
     expect(app.ui.toasts()).toHaveLength(before);
     await app.close();
   });

@@ -1,6 +1,7 @@
 // The member and visitor add-to-cart requests. Every sender names its row of the
 // table: which fields go in which order and what counts as added.
-import { getStorageSync, looseEq, showToast } from '../runtime';
+import { getStorageSync, looseEq } from '../runtime';
+import type { LogicBase } from '../runtime/page';
 import { hasValue, trueLike } from './value';
 import { httpRequest, mainUrl, request } from './request';
 
@@ -57,9 +58,11 @@ export interface CartAddResult {
   datas: Record<string, any>;
 }
 
+/** The `datas.status` of an add that went in, for the senders that compare it loosely. */
+const ADDED = 1;
 const PASSES: Record<AddTest, (reply: any) => boolean> = {
-  code_and_status: (r) => looseEq(r?.code, 200) && looseEq(r?.datas?.status, 1),
-  status: (r) => looseEq(r?.datas?.status, 1),
+  code_and_status: (r) => looseEq(r?.code, 200) && looseEq(r?.datas?.status, ADDED),
+  status: (r) => looseEq(r?.datas?.status, ADDED),
   // a status of "0" as text is a refusal
   true_like: (r) => trueLike(r?.datas?.status),
 };
@@ -72,7 +75,7 @@ const text = (v: unknown) => (hasValue(v) ? String(v) : '');
  * so callers may close their popups right after calling. Shows the toast of the outcome;
  * resolves null on a transport failure (nothing shown).
  */
-export async function cartAdd(sender: CartSender, input: CartAddInput): Promise<CartAddResult | null> {
+export async function cartAdd(page: LogicBase<any>, sender: CartSender, input: CartAddInput): Promise<CartAddResult | null> {
   const token = getStorageSync('token');
   const member = hasValue(token);
   const side: SenderSide = member ? CART_SENDERS[sender].member : CART_SENDERS[sender].visitor;
@@ -98,6 +101,6 @@ export async function cartAdd(sender: CartSender, input: CartAddInput): Promise<
   const duration = side.duration ? { duration: side.duration } : {};
   const title = added ? '加入购物车成功' : text(reply?.datas?.msg);
   // a refusal without a text has nothing to say
-  if (title) showToast({ title, icon: 'none', ...duration });
+  if (title) page.showToast({ title, icon: 'none', ...duration });
   return { added, datas: reply?.datas && typeof reply.datas === 'object' ? reply.datas : {} };
 }

@@ -61,7 +61,7 @@ describe('linkTo', () => {
     ['voucher_center', '', undefined, 'pages/red/red_get_list', []],
   ])('%s %s %o opens %s', async (code, value, info, route, query) => {
     const app = await onHome({ token: 'k1' });
-    await linkTo(code, value, info);
+    await linkTo(app.top(), code, value, info);
     await app.settle();
     expect(app.routes()).toEqual(['pages/index/index', route]);
     expect(app.top().query).toEqual(query);
@@ -70,7 +70,7 @@ describe('linkTo', () => {
 
   it('a keyword with & and = reaches the goods list whole', async () => {
     const app = await onHome({ token: 'k1' });
-    await linkTo('keyword', '纸&笔=1');
+    await linkTo(app.top(), 'keyword', '纸&笔=1');
     await app.settle();
     expect(app.top().data.keyword).toBe('纸&笔=1');
     await app.close();
@@ -78,7 +78,7 @@ describe('linkTo', () => {
 
   it.each(['svideo', 'svideo_home', 'no_such_code', ''])('%s opens nothing and shows nothing', async (code) => {
     const app = await onHome({ token: 'k1' });
-    await linkTo(code, 3, { video_id: 3 });
+    await linkTo(app.top(), code, 3, { video_id: 3 });
     await app.settle();
     expect(app.routes()).toEqual(['pages/index/index']);
     expect(app.ui.toasts()).toEqual([]);
@@ -93,7 +93,7 @@ describe('linkTo', () => {
     ['', []],
   ])('url %s opens outside only web addresses', async (value, opened) => {
     const app = await onHome();
-    await linkTo('url', value);
+    await linkTo(app.top(), 'url', value);
     expect(app.fake.record.opened).toEqual(opened);
     expect(app.routes()).toEqual(['pages/index/index']);
     await app.close();
@@ -101,7 +101,7 @@ describe('linkTo', () => {
 
   it.each(['voucher', 'sign', 'voucher_center'])('%s without a token says "请登录" and sends nothing', async (code) => {
     const app = await onHome();
-    await linkTo(code, 1, { id: 1 });
+    await linkTo(app.top(), code, 1, { id: 1 });
     await app.settle();
     expect(app.ui.toasts().map((t) => [t.title, t.icon])).toEqual([['请登录', 'none']]);
     expect(app.routes()).toEqual(['pages/index/index']);
@@ -116,7 +116,7 @@ describe('linkTo', () => {
   ])('voucher claim answered datas %s toasts %s', async (datas, title) => {
     const app = await onHome({ token: 'k1' });
     mall.on('red/send_red', { code: 200, datas });
-    await linkTo('voucher', 'x', { id: 33 });
+    await linkTo(app.top(), 'voucher', 'x', { id: 33 });
     await app.settle();
     const [req] = mall.requests('red/send_red');
     expect(req.method).toBe('GET');
@@ -127,7 +127,7 @@ describe('linkTo', () => {
 
   it('voucher without a linked object sends nothing', async () => {
     const app = await onHome({ token: 'k1' });
-    await linkTo('voucher', 33);
+    await linkTo(app.top(), 'voucher', 33);
     await app.settle();
     expect(mall.requests()).toEqual([]);
     expect(app.ui.toasts()).toEqual([]);

@@ -1,6 +1,7 @@
 import { platform, type ShareContent } from '../platform';
 import { setStorageSync } from '../runtime/storage';
 import { clock, type TimerHandle } from '../runtime/clock';
+import type { LogicBase } from '../runtime/page';
 import { priceSplit } from './filters';
 import { hasValue } from './value';
 
@@ -58,8 +59,8 @@ import type { LinkInfo } from './links';
 export type { LinkInfo };
 
 /** Follows a decoration or banner link (links.ts; fetched with the first page after the home tab). */
-export async function linkTo(code: unknown, value: unknown, info?: LinkInfo | null): Promise<void> {
-  return (await import('./links')).linkTo(code, value, info);
+export async function linkTo(page: LogicBase<any>, code: unknown, value: unknown, info?: LinkInfo | null): Promise<void> {
+  return (await import('./links')).linkTo(page, code, value, info);
 }
 
 // ---- countdowns ----

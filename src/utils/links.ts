@@ -1,8 +1,7 @@
 // The link dispatcher of decorations, banners and menus.
 import { platform, isWebAddress } from '../platform';
-import { showToast } from '../runtime/ui';
 import { getStorageSync } from '../runtime/storage';
-import { navigateTo } from '../runtime/router';
+import type { LogicBase } from '../runtime/page';
 import { send_red } from './coupon';
 
 export interface LinkInfo { gid?: unknown; gc_id?: unknown; id?: unknown; vid?: unknown; live_id?: unknown; video_id?: unknown; [more: string]: unknown }
@@ -28,26 +27,26 @@ const PLAIN_LINKS: Record<string, string> = {
 };
 const NEEDS_LOGIN = new Set(['voucher', 'sign', 'voucher_center']);
 
-async function claimVoucher(token: unknown, redId: unknown) {
+async function claimVoucher(page: LogicBase<any>, token: unknown, redId: unknown) {
   const res = await send_red(token, redId);
   if (!res) return; // no answer: nothing to show
-  if (res.claimed) showToast({ title: '领取成功', icon: 'none' });
-  else if (res.text) showToast({ title: res.text, icon: 'none' });
+  if (res.claimed) page.showToast({ title: '领取成功', icon: 'none' });
+  else if (res.text) page.showToast({ title: res.text, icon: 'none' });
 }
 
 /**
- * Follows a decoration or banner link. Query values are appended as they are, but for the
+ * Follows a decoration or banner link for `page`, the page it was tapped on. Query values are appended as they are, but for the
  * keyword, which the goods list decodes.
  * Resolves once the page is pushed (or the coupon answer is shown).
  */
-export async function linkTo(code: unknown, value: unknown, info?: LinkInfo | null): Promise<void> {
+export async function linkTo(page: LogicBase<any>, code: unknown, value: unknown, info?: LinkInfo | null): Promise<void> {
   const token = getStorageSync('token');
   const c = String(code ?? '');
   if (NEEDS_LOGIN.has(c) && !token) {
-    showToast({ title: '请登录', icon: 'none' });
+    page.showToast({ title: '请登录', icon: 'none' });
     return;
   }
-  const go = (url: string) => navigateTo(url).then(() => undefined);
+  const go = (url: string) => page.navigateTo(url).then(() => undefined);
   switch (c) {
     case 'url':
       // only web addresses leave the app
@@ -64,7 +63,7 @@ export async function linkTo(code: unknown, value: unknown, info?: LinkInfo | nu
     case 'sign': return go('/pages/singIn/singIn');
     case 'voucher_center': return go('/pages/red/red_get_list');
     case 'voucher':
-      if (info) await claimVoucher(token, info.id);
+      if (info) await claimVoucher(page, token, info.id);
       return;
     case 'svideo':
     case 'svideo_home':

@@ -1,10 +1,12 @@
 // The SMS code control of the signed-in member's pages (profile completion, password
 // setting): the send request with the login key, the "60秒" … "再次发送" countdown and
 // the looser 7-to-11-digit pattern. The signed-out account pages use accountForm's.
-import { getStorageSync, showToast, looseEq, type TimerHandle } from '../runtime';
+import { getStorageSync, looseEq, type TimerHandle } from '../runtime';
 import type { LogicBase } from '../runtime/page';
 import { requestSmsCode } from './accountForm';
 import { toastText } from './toast';
+import { submitOnce } from './submitOnce';
+import { trueLike } from './value';
 
 export const SMS_SECONDS = 60;
 export const SMS_IDLE_TEXT = '发送验证码';
@@ -60,18 +62,17 @@ export function startResendCountdown(page: SmsPage, lockControl = false): TimerH
 export async function sendMemberSmsCode(page: SmsPage, opts: SmsOptions): Promise<boolean> {
   const d = page.data;
   if (d.sending || d.counting || (opts.lockControl && d.canSend === false)) return false;
-  if (!opts.mobile) { showToast({ title: '请输入手机号', icon: 'none' }); return false; }
-  if (!isMobile(opts.mobile)) { showToast({ title: '请输入正确的手机号', icon: 'none' }); return false; }
-  const release = () => page.setData({ sending: false, ...(opts.lockControl ? { canSend: true } : {}) });
-  page.setData({ sending: true, ...(opts.lockControl ? { canSend: false } : {}) });
-  const res = await requestSmsCode({ key: getStorageSync('token'), client: 'wx_xcx', type: opts.type, mobile: opts.mobile });
-  if (looseEq(res?.code, 200) && looseEq(res?.datas?.state, 'true')) {
-    toastText(res?.datas?.msg, 'success');
-    page.setData({ sending: false });
+  if (!opts.mobile) { page.showToast({ title: '请输入手机号', icon: 'none' }); return false; }
+  if (!isMobile(opts.mobile)) { page.showToast({ title: '请输入正确的手机号', icon: 'none' }); return false; }
+  if (opts.lockControl) page.setData({ canSend: false });
+  const send = () => requestSmsCode({ key: getStorageSync('token'), client: 'wx_xcx', type: opts.type, mobile: opts.mobile });
+  const res = await submitOnce(page, send, { mark: 'sending' });
+  if (looseEq(res?.code, 200) && trueLike(res?.datas?.state, 'true')) {
+    toastText(page, res?.datas?.msg, 'success');
     startResendCountdown(page, opts.lockControl);
     return true;
   }
-  toastText(res?.datas?.msg);
-  release();
+  toastText(page, res?.datas?.msg);
+  if (opts.lockControl) page.setData({ canSend: true });
   return false;
 }

@@ -1,8 +1,8 @@
-import { showToast } from '../runtime';
+import type { LogicBase } from '../runtime/page';
 import { hasValue } from './value';
 
-/** A toast of a server text, without icon unless asked; nothing for an empty text. */
-export function toastText(text: unknown, icon: 'none' | 'success' = 'none', duration?: number) {
+/** A toast of a server text for `page`, without icon unless asked; nothing for an empty text. */
+export function toastText(page: LogicBase<any>, text: unknown, icon: 'none' | 'success' = 'none', duration?: number) {
   if (!hasValue(text)) return;
-  showToast({ title: String(text), icon, ...(duration ? { duration } : {}) });
+  page.showToast({ title: String(text), icon, ...(duration ? { duration } : {}) });
 }

@@ -6,6 +6,7 @@ import { platform, type Channel, type ChannelOptions } from '../../platform';
 import { settings } from '../../app/settings';
 import { globalData, goLogin } from '../../app/globalData';
 import { looseEq, navigateBack, showModal, type TimerHandle } from '../../runtime';
+import type { LogicBase } from '../../runtime/page';
 import { loginKey } from './follow';
 import { colorArray, initNum } from '../../utils/list';
 import { checkSpace } from '../../utils/common';
@@ -15,11 +16,8 @@ import { hasValue, isRecord } from '../../utils/value';
 export type Side = 'viewer' | 'author';
 
 /** What a room window is to these handlers. */
-export interface RoomWindow {
+export interface RoomWindow extends LogicBase<any> {
   data: Record<string, any>;
-  setData(changes: Record<string, unknown>, then?: () => void): void;
-  setTimeout(fn: () => void, ms: number): TimerHandle;
-  clearTimer(h: TimerHandle | undefined | null | ''): void;
   [handler: string]: any;
 }
 

@@ -1,5 +1,6 @@
 // Following an author from the live pages' author rows.
 import { getStorageSync, looseEq, looseSame } from '../../runtime';
+import type { LogicBase } from '../../runtime/page';
 import { hasValue } from '../../utils/value';
 import { toastText } from '../../utils/toast';
 import { httpRequest, liveUrl } from '../../utils/request';
@@ -36,7 +37,7 @@ export function switchIn<T extends AuthorRow>(list: readonly T[], authorId: unkn
   return list.map((r, j) => (j === i ? switched(r, withFans) : r));
 }
 
-interface Holder { data: Record<string, any>; setData(c: Record<string, unknown>): void }
+type Holder = LogicBase<any>;
 
 /**
  * The follow button of a row in `owner.data[listKey]`: asks the server to switch the
@@ -51,7 +52,7 @@ export async function followRow(owner: Holder, listKey: string, authorId: unknow
     return false;
   }
   if (!liveOk(reply)) {
-    toastText((reply as any)?.msg);
+    toastText(owner, (reply as any)?.msg);
     return false;
   }
   const next = switchIn(owner.data[listKey] || [], authorId, withFans);

@@ -49,7 +49,7 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
         url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: this.data.liveDetail?.live?.author_id, key },
       }));
       if (!reply) return;
-      if (!looseEq(reply.state, 200)) { toastText(reply.msg); return; }
+      if (!looseEq(reply.state, 200)) { toastText(this, reply.msg); return; }
       const shown = this.data.liveDetail?.live?.is_show_follow;
       this.setData({ 'liveDetail.live.is_show_follow': looseEq(shown, 1) ? 0 : 1, 'liveDetail.live.fans_num': reply.data?.fans_num });
     },
@@ -63,7 +63,7 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
     getMoreGoods(this: RoomWindow) { return this.data.hasmore ? getLiveGoods(this) : Promise.resolve(); },
 
     addCart(this: RoomWindow, gid: unknown) {
-      return cartAdd('live_room', { gid, quantity: 1, live_id: this.data.live_id, stat_end: this.data.stat_end });
+      return cartAdd(this, 'live_room', { gid, quantity: 1, live_id: this.data.live_id, stat_end: this.data.stat_end });
     },
 
     showShare(this: RoomWindow) { this.setData({ shareWrap2: true }); },
@@ -85,7 +85,7 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
         data: { live_id: this.data.live_id as string, click_num: this.data.liveDetail?.live?.click_num, client: opts.client },
       }));
       if (!reply) return;
-      if (!looseEq(reply.state, 200)) { toastText(reply.msg); return; }
+      if (!looseEq(reply.state, 200)) { toastText(this, reply.msg); return; }
       this.setData({ shareImg: reply.data?.share_img ?? '', shareWrap: true, shareWrap2: false });
     },
 

@@ -73,7 +73,7 @@ export function depositHandlers(kind: DepositKind) {
       } else if (looseEq(reply?.status, 255)) {
         await kind.refused(this, reply);
       } else {
-        toastText(reply?.msg);
+        toastText(this, reply?.msg);
       }
     },
 
@@ -105,8 +105,8 @@ export function depositHandlers(kind: DepositKind) {
     async submit(this: DepositPage) {
       const d = this.data;
       if (d.saving) return;
-      if (d.address_id === '' || d.address_id === undefined || d.address_id === null) { toastText('请选择收货地址'); return; }
-      if (kind.needsAgreement(d.goods_info || {}) && !d.agreement) { toastText('请同意协议'); return; }
+      if (d.address_id === '' || d.address_id === undefined || d.address_id === null) { toastText(this, '请选择收货地址'); return; }
+      if (kind.needsAgreement(d.goods_info || {}) && !d.agreement) { toastText(this, '请同意协议'); return; }
       // no second order while the payment page opens
       const reply = await submitOnce(this, () => requestRecord(mainUrl(kind.app, 'submitorder', kind.addon), {
         gid: d.gid, number: d.num, [kind.idKey]: d[kind.idKey], key: d.key, address_id: d.address_id, member_message: d.member_message,
@@ -115,7 +115,7 @@ export function depositHandlers(kind: DepositKind) {
       if (looseEq(reply.status, 200)) {
         await redirectTo(`/addons/pages/pay/pay?order_sn=${reply.data?.order_sn ?? ''}&p=${kind.due(this.data.goods_info || {})}&type=${kind.type}`);
       } else {
-        toastText(reply.msg);
+        toastText(this, reply.msg);
       }
     },
   };

@@ -74,5 +74,5 @@ export default defineComponent({
   showNames,
   showPrices,
   huodongShown,
-  ReceiveCoupon(tap: unknown) { return claimCoupon(tapId(tap)); },
+  ReceiveCoupon(tap: unknown) { return claimCoupon(this, tapId(tap)); },
 });

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
+import { navigateBack } from '../../runtime/router';
 import { pageLoading } from '../../utils/pagedList';
 import NewDiy, { slideGradient, TOP_BG } from './NewDiy';
 import tabMenu, { type ChildListEvent } from '../tabMenu/tabMenu';
@@ -272,10 +273,12 @@ describe('header controls and links', () => {
       await app.settle();
       const top = app.top();
       opened.push([top.route, ...top.query.map(([k, v]: [string, string]) => `${k}=${v}`)].join('?'));
+      // back on the home, as the buyer goes back before the next tap
+      await navigateBack(1);
     }
     expect(opened).toEqual(['pages/city/city', 'pages/search/search', 'pages/goods_list/goods_list?gc_id=105', 'pages/categroy/categroy', 'pages/goods_detail/goods_detail?gid=8']);
     await diy.skipTo('', 'x', null);
-    expect(app.routes()).toHaveLength(6);
+    expect(app.routes()).toHaveLength(1);
   });
 });
 

@@ -238,7 +238,7 @@ export default defineComponent({
   },
   /** Opens the goods of an entry: its linked record's gid when it has one. */
   openGoods(g: Record<string, any>) {
-    return linkTo('goods', g?.gid, isRecord(g?.info) ? g.info : null);
+    return linkTo(this, 'goods', g?.gid, isRecord(g?.info) ? g.info : null);
   },
   /** The modules drawn on tab 0, in list order. */
   modules(): NewDiyModule[] { return modulesOf(this.props.deco_info); },
@@ -269,7 +269,7 @@ export default defineComponent({
 
   skipTo(code: unknown, value: unknown, info?: LinkInfo | null) {
     if (!hasValue(code)) return Promise.resolve();
-    return linkTo(code, value, info);
+    return linkTo(this, code, value, info);
   },
   toBack() { return navigateBack(1); },
   chooseCity() { return navigateTo('/pages/city/city'); },
@@ -285,6 +285,6 @@ export default defineComponent({
   changeGids(ids: unknown) { this.emit('changeGids', ids); },
   callUp(tel: unknown) { platform.phone.call(String(tel ?? '')); },
   addCart(gid: unknown) {
-    return addOne(gid, this.data.stat_end);
+    return addOne(this, gid, this.data.stat_end);
   },
 });

@@ -39,7 +39,7 @@ export default defineComponent({
     if (this.data.saving || !this.data.shareImg) return;
     this.setData({ saving: true });
     try {
-      if (await savePoster(this.data.shareImg)) this.closeShare();
+      if (await savePoster(this, this.data.shareImg)) this.closeShare();
     } finally {
       this.setData({ saving: false });
     }

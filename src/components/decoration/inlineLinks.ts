@@ -1,4 +1,4 @@
-import { navigateTo, switchTab } from '../../runtime';
+import type { LogicBase } from '../../runtime/page';
 import { claimCoupon } from '../../utils/claimCoupon';
 
 // Links of the points-mall and same-city renderers, resolved from each entry's own codes
@@ -137,9 +137,9 @@ export function resolveLink(renderer: Renderer, kind: EntryKind, entry: Record<s
   return apply(rule, entry.url);
 }
 
-/** Follows a resolved link: pushes its route, switches to its tab, or claims its coupon. */
-export async function followLink(link: Resolved): Promise<unknown> {
+/** Follows a resolved link for `page`: pushes its route, switches to its tab, or claims its coupon. */
+export async function followLink(page: LogicBase<any>, link: Resolved): Promise<unknown> {
   if (!link) return undefined;
-  if ('coupon' in link) return claimCoupon(link.coupon);
-  return link.tab ? switchTab(link.open) : navigateTo(link.open);
+  if ('coupon' in link) return claimCoupon(page, link.coupon);
+  return link.tab ? page.switchTab(link.open) : page.navigateTo(link.open);
 }

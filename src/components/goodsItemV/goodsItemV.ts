@@ -1,4 +1,5 @@
 import { defineComponent, navigateTo } from '../../runtime';
+import type { LogicBase } from '../../runtime/page';
 import { globalData } from '../../app/globalData';
 import { statEnd } from '../../utils/client';
 import { cartAdd } from '../../utils/cartAdd';
@@ -19,8 +20,8 @@ export function cardWidth(pageMargin: unknown, goodsMargin: unknown): number {
 }
 
 /** One piece of a goods into the cart, as the decoration cards add it. */
-export function addOne(gid: unknown, stat_end: unknown) {
-  return cartAdd('goods_card', { gid, quantity: 1, stat_end });
+export function addOne(page: LogicBase<any>, gid: unknown, stat_end: unknown) {
+  return cartAdd(page, 'goods_card', { gid, quantity: 1, stat_end });
 }
 
 // The vertical goods card of the new-format renderer.
@@ -47,5 +48,5 @@ export default defineComponent({
     return hasValue(g.goods_image_url) ? String(g.goods_image_url) : String(g.goods_image ?? '');
   },
   goGoodsDetail(gid: unknown) { return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
-  addCart(gid: unknown) { return addOne(gid, this.data.stat_end); },
+  addCart(gid: unknown) { return addOne(this, gid, this.data.stat_end); },
 });

@@ -16,7 +16,7 @@ export default defineComponent({
   followed(row: AuthorRow): boolean { return looseEq(row.is_follow, 1); },
   intro(row: AuthorRow): string { return hasValue(row.introduction) ? String(row.introduction) : '暂无简介'; },
   openAuthor(row: AuthorRow) {
-    return openGuarded(`/addons/pages/liveUserCenter/liveUserCenter?author_id=${row.author_id}`, LIVE_STACK_GUARD);
+    return openGuarded(this, `/addons/pages/liveUserCenter/liveUserCenter?author_id=${row.author_id}`, LIVE_STACK_GUARD);
   },
   collect(row: AuthorRow, index: number) {
     this.emit('collect', { author_id: row.author_id, index });

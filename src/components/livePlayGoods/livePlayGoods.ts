@@ -24,7 +24,7 @@ export default defineComponent({
 
   openGoods(row: LiveGoods) {
     if (!hasValue(row?.gid)) return;
-    void openGuarded(`/pages/goods_detail/goods_detail?gid=${row.gid}&live_id=${this.props.live_id}`, LIVE_STACK_GUARD);
+    void openGuarded(this, `/pages/goods_detail/goods_detail?gid=${row.gid}&live_id=${this.props.live_id}`, LIVE_STACK_GUARD);
   },
 
   addCart(row: LiveGoods) {

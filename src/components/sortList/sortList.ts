@@ -23,6 +23,6 @@ export default defineComponent({
     this.setData({ currIndex: index });
     if (tab?.data_type === 'goods') this.emit('changeGids', tab.ids);
   },
-  openLive(id: unknown) { return linkTo('live', id); },
-  openVideo(id: unknown) { return linkTo('svideo', id); },
+  openLive(id: unknown) { return linkTo(this, 'live', id); },
+  openVideo(id: unknown) { return linkTo(this, 'svideo', id); },
 });

@@ -22,10 +22,10 @@ export default defineComponent({
     part.created.call(this);
   },
   openGoods(row: AuthorGoods) {
-    return openGuarded(`/pages/goods_detail/goods_detail?gid=${row.gid}`, LIVE_STACK_GUARD);
+    return openGuarded(this, `/pages/goods_detail/goods_detail?gid=${row.gid}`, LIVE_STACK_GUARD);
   },
   addCart(row: AuthorGoods) {
     if (askLogin()) return undefined;
-    return cartAdd('author_goods', { to_auhtor_id: this.props.author_id, gid: row.gid, quantity: 1, stat_end: this.data.stat_end });
+    return cartAdd(this, 'author_goods', { to_auhtor_id: this.props.author_id, gid: row.gid, quantity: 1, stat_end: this.data.stat_end });
   },
 });

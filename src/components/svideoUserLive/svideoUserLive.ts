@@ -35,7 +35,7 @@ export default defineComponent({
       showToast({ title: '视频录制中，请稍后再试', icon: 'none' });
       return;
     }
-    void openGuarded(`/addons/pages/livePlay/livePlay?live_id=${row.live_id}&author_id=${row.author_id}`, LIVE_STACK_GUARD);
+    void openGuarded(this, `/addons/pages/livePlay/livePlay?live_id=${row.live_id}&author_id=${row.author_id}`, LIVE_STACK_GUARD);
   },
   remove(row: LiveRow) {
     return deleteRow(this, lives(this), '确定删除该直播回放?', liveUrl('live', 'softDelLive'), { live_id: String(row.live_id) });

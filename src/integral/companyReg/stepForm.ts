@@ -230,7 +230,7 @@ export function stepHandlers(spec: StepSpec) {
         const next = spec.submit.next(this.data);
         void (spec.submit.replace ? redirectTo(next) : navigateTo(next));
       } else {
-        toastText(res.datas?.msg);
+        toastText(this, res.datas?.msg);
       }
     },
   };

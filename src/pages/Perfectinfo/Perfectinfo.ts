@@ -45,11 +45,11 @@ export default definePage({
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {
-      toastText(datas.msg, 'success');
+      toastText(this, datas.msg, 'success');
       void callBelow(1, 'getUserInfo');
       this.setTimeout(() => { void navigateBack(1); }, 1500);
     } else {
-      toastText(datas.msg);
+      toastText(this, datas.msg);
     }
   },
 });

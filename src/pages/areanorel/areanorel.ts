@@ -45,7 +45,7 @@ export default definePage({
     const i = Number(e?.detail?.current);
     if (Number.isInteger(i) && i >= 0) this.setData({ current: i });
   },
-  skipTo(type: unknown, value: unknown, info?: LinkInfo) { return linkTo(type, value, info); },
+  skipTo(type: unknown, value: unknown, info?: LinkInfo) { return linkTo(this, type, value, info); },
   choose_city(id: unknown, name: unknown) {
     try {
       setStorageSync('cityInfo', { bid: Number(id), city_site_area_name: String(name ?? ''), city_site_site_id: Number(id) });

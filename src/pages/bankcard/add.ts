@@ -88,7 +88,7 @@ export default definePage({
     } else {
       this.setData({ countDown: false });
     }
-    toastText(reply?.status);
+    toastText(this, reply?.status);
   },
 
   async doSaveBank() {
@@ -100,7 +100,7 @@ export default definePage({
     const bound = (r: Record<string, any> | undefined) => !!r && looseEq(r.code, 200);
     // a bound card goes back 1000 ms later: the mark stays set until then
     const reply = await submitOnce(this, () => postJson('unionConfirm', { mobile_verify_code: f.mobile_verify_code, out_trade_no: f.out_trade_no, rec_id: this.data.code_id }), { held: bound, mark: 'isSave' });
-    toastText(reply?.msg);
+    toastText(this, reply?.msg);
     if (bound(reply)) this.setTimeout(() => { void navigateBack(2); }, 1000);
   },
 

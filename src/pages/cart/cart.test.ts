@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
+import { navigateBack } from '../../runtime/router';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -313,8 +314,11 @@ describe('recommended goods and menus', () => {
     const { app, page } = await openCart();
     await page.tap('go_vendor', 2);
     expect(app.pages().at(-1)!.query).toEqual([['vid', '2']]);
+    expect(app.routes()).toEqual(['pages/cart/cart', 'pages/shopHomePage/shopHomePage']);
+    await navigateBack(1);
     await page.tap('go_goods_detail', 7);
-    expect(app.routes()).toEqual(['pages/cart/cart', 'pages/shopHomePage/shopHomePage', 'pages/goods_detail/goods_detail']);
+    expect(app.routes()).toEqual(['pages/cart/cart', 'pages/goods_detail/goods_detail']);
+    expect(app.top().query).toEqual([['gid', '7']]);
     await app.close();
   });
 });

@@ -290,7 +290,7 @@ export default definePage({
 
   async add_cartList(gid: unknown) {
     this.setData({ key: tokenText() });
-    const res = await cartAdd('cart_list', { gid, quantity: 1, stat_end: this.data.stat_end });
+    const res = await cartAdd(this, 'cart_list', { gid, quantity: 1, stat_end: this.data.stat_end });
     if (res?.added) await this.load_cart();
   },
 
@@ -324,11 +324,11 @@ export default definePage({
   },
 
   go_vendor(vid: unknown) {
-    return openGuarded(`/pages/shopHomePage/shopHomePage?vid=${vid ?? ''}`);
+    return openGuarded(this, `/pages/shopHomePage/shopHomePage?vid=${vid ?? ''}`);
   },
 
   go_goods_detail(gid: unknown) {
-    return openGuarded(`/pages/goods_detail/goods_detail?gid=${gid ?? ''}`);
+    return openGuarded(this, `/pages/goods_detail/goods_detail?gid=${gid ?? ''}`);
   },
 });
 

@@ -60,7 +60,7 @@ export default definePage({
 
   tapPicture(index: number) {
     const p = this.data.swiper_list[index];
-    if (p) void linkTo(p.link_type, p.link_value, p.info);
+    if (p) void linkTo(this, p.link_type, p.link_value, p.info);
   },
 
   openSearch() {

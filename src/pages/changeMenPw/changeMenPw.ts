@@ -23,6 +23,6 @@ export default definePage({
     const res = await submitOnce<any>(this, () => httpRequest({ url: mainUrl('usercenter', 'editPassword'), method: 'POST', data: { opassword, npassword, key: getStorageSync('token') } }));
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
-    toastText(datas.data, looseEq(datas.state, 'failuer') ? 'none' : 'success');
+    toastText(this, datas.data, looseEq(datas.state, 'failuer') ? 'none' : 'success');
   },
 });

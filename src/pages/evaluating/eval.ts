@@ -72,7 +72,7 @@ export default definePage({
     try { body = JSON.parse(text); } catch { return; }
     if (!looseEq(body?.code, 200)) return;
     const d = body.datas ?? {};
-    if (d.error) { toastText('图片尺寸过大'); return; }
+    if (d.error) { toastText(this, '图片尺寸过大'); return; }
     this.setData({ [`uploadimg[${i}]`]: { file_name: String(d.file_name ?? ''), file_url: String(d.file_url ?? '') } });
   },
 
@@ -80,7 +80,7 @@ export default definePage({
     if (this.sending) return;
     const d = this.data;
     const images = d.uploadimg.filter((s) => s.file_name).map((s) => s.file_name);
-    if (!d.evaluate_comment && !images.length) { toastText('请填写评价内容'); return; }
+    if (!d.evaluate_comment && !images.length) { toastText(this, '请填写评价内容'); return; }
     this.sending = true;
     let ok = false;
     try {
@@ -93,7 +93,7 @@ export default definePage({
       this.sending = false;
       return;
     }
-    if (!ok) { this.sending = false; toastText('评价失败'); return; }
+    if (!ok) { this.sending = false; toastText(this, '评价失败'); return; }
     showToast({ title: '评价成功' });
     callBelow(1, 'update', d.gid);
     callBelow(2, 'update');

@@ -78,7 +78,7 @@ export default definePage({
         url: mainUrl('userorder', 'StoreComment'), method: 'POST',
         data: { key: d.key ?? '', order_id: d.order_id, store_desccredit: d.store_desccredit, store_servicecredit: d.store_servicecredit, store_deliverycredit: d.store_deliverycredit },
       });
-      toastText(res?.datas?.info);
+      toastText(this, res?.datas?.info);
       if (res?.datas?.state !== 'success') return;
       callBelow(1, 'update');
       callBelow(2, 'update');

@@ -31,7 +31,7 @@ export default definePage({
     let res: any;
     try { res = await httpRequest({ url: mainUrl('usercenter', 'delFooter'), method: 'POST', data: { key: this.data.key, gid: 'all' } }); } catch { return; }
     if (looseEq(res?.code, 200)) this.setData({ list: [] });
-    else toastText(res?.datas?.error);
+    else toastText(this, res?.datas?.error);
   },
   openGoods(gid: unknown) { void navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
   goHome() { void switchTab('/pages/index/index'); },

@@ -54,6 +54,6 @@ export default definePage({
       this.setTimeout(() => { void navigateTo('/pages/login/login'); }, 1500);
       return;
     }
-    toastText(res?.datas?.msg);
+    toastText(this, res?.datas?.msg);
   },
 });

@@ -124,7 +124,7 @@ function BuyNumEdit(this: GoodsPage, text: unknown) {
 
 async function add_cart(this: GoodsPage) {
   const d = this.data;
-  const sent = cartAdd('goods_page', { gid: d.gid, quantity: d.buy_num, stat_end: d.stat_end });
+  const sent = cartAdd(this, 'goods_page', { gid: d.gid, quantity: d.buy_num, stat_end: d.stat_end });
   closePopup(this);
   const res = await sent;
   if (res?.added) this.setData({ cart_count: res.datas.cart_goods_num });

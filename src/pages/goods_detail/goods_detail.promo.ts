@@ -54,7 +54,7 @@ async function loadLadderInfo(this: PromoPage) {
   try {
     reply = await request(mainUrl('index', 'goods_detail', 'pin_ladder'), { gid: this.data.gid as any, key: this.data.key as any });
   } catch { return; }
-  if (!looseEq(reply?.status, 200)) { toastText(reply?.msg); return; }
+  if (!looseEq(reply?.status, 200)) { toastText(this, reply?.msg); return; }
   const pin: GoodsRecord = reply?.data?.pin_info && typeof reply.data.pin_info === 'object' ? reply.data.pin_info : {};
   const { pro, reached, bars } = ladderProgress(pin, asList(reply?.data?.ladder_info));
   const left = whole(pin.kro_sheng_time);
@@ -131,7 +131,7 @@ async function secKillPreview(this: PromoPage) {
   if (!token) { void goLogin(); return; }
   const reply: any = await submitOnce(this, () => request(mainUrl('seckill', 'prepareNotice', 'seckill'), { prepare_id: this.data.secKillInfo?.id, key: token } as any, 'POST'), { mark: 'reminding' });
   if (reply === undefined) return;
-  toastText(reply?.msg, 'none', 700);
+  toastText(this, reply?.msg, 'none', 700);
   if (looseEq(reply?.state, 200)) this.setData({ 'secKillInfo.is_notice': reply?.data?.is_notice });
 }
 

@@ -106,7 +106,7 @@ export const serviceHandlers = {
   async downloadImg(this: ServicePage) {
     const url = this.data.shareImg;
     if (!url) return;
-    await once(this, 'savingPoster', async () => { if (await savePoster(url)) this.closeShare(); });
+    await once(this, 'savingPoster', async () => { if (await savePoster(this, url)) this.closeShare(); });
   },
   closeShare(this: ServicePage) { this.setData({ shareWrap: false, shareWrap2: false, showWeiXinBrowerTip: false }); },
 

@@ -286,7 +286,7 @@ export default definePage({
         activity_goods_storage: d.goods_stock,
       });
     } else {
-      toastText(reply?.msg);
+      toastText(this, reply?.msg);
     }
   },
 
@@ -371,11 +371,11 @@ export default definePage({
 
   // ---- links ----
   goShop() {
-    return openGuarded(`${SHOP_ROUTE}?vid=${this.data.vid ?? ''}`);
+    return openGuarded(this, `${SHOP_ROUTE}?vid=${this.data.vid ?? ''}`);
   },
   goRecommend(item: GoodsRecord) {
     if (!hasValue(item?.gid)) return undefined;
-    return openGuarded(`${GOODS_ROUTE}?gid=${item.gid}`);
+    return openGuarded(this, `${GOODS_ROUTE}?gid=${item.gid}`);
   },
   moreRecommend() {
     return navigateTo(`${SHOP_ROUTE}?vid=${this.data.vid ?? ''}&source=1`);

@@ -205,7 +205,7 @@ export default definePage({
     if (!r) return Promise.resolve();
     const type = String(r.link_type ?? '');
     const value = Object.hasOwn(OPEN_SCREEN_VALUE, type) ? OPEN_SCREEN_VALUE[type](r) : '';
-    return linkTo(type, value ?? '');
+    return linkTo(this, type, value ?? '');
   },
 
   // ---- scanning: its steps and the camera dialog come with the first tap on scan ----

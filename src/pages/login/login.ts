@@ -38,7 +38,7 @@ export default definePage({
     const loggedIn = (r: any) => !hasValue(r?.datas?.error) && hasValue(r?.datas?.key);
     const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index'), { username: mobile, password, client, shareId, registerId }, 'POST'), { held: loggedIn });
     const datas = res?.datas;
-    if (hasValue(datas?.error)) { toastText(datas.error); return; }
+    if (hasValue(datas?.error)) { toastText(this, datas.error); return; }
     if (!hasValue(datas?.key)) return;
     showToast({ title: '登录成功' });
     setStorageSync('token', datas.key);

@@ -176,7 +176,7 @@ export default definePage({
     // one buy-again at a time; the list stays below the confirmation, so the mark goes with the answer
     await submitOnce(this, async () => {
       const res: any = await request(mainUrl('buy', 'buyagain'), { order_id: String(o.order_id), key: this.data.key ?? '' }, 'POST');
-      if (!looseEq(res?.status, 200)) { toastText(res?.msg); return; }
+      if (!looseEq(res?.status, 200)) { toastText(this, res?.msg); return; }
       const text = res.data;
       if (typeof text !== 'string') return;
       try { JSON.parse(text); } catch { return; }

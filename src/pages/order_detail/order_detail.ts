@@ -73,7 +73,7 @@ export default definePage({
       const res: any = await request(mainUrl('userorder', 'order_info_xcx'), { key: this.data.key ?? '', order_id: this.data.order_id });
       const info = res?.datas?.order_info;
       if (info && typeof info === 'object') this.setData({ order_info: info });
-      toastText(res?.datas?.error);
+      toastText(this, res?.datas?.error);
     } catch {
       // no answer: the page stays as it was
     } finally {
@@ -81,8 +81,8 @@ export default definePage({
     }
   },
 
-  openShop() { void openGuarded(`/pages/shopHomePage/shopHomePage?vid=${this.data.order_info?.vid}`); },
-  openGoods(gid: unknown) { void openGuarded(`/pages/goods_detail/goods_detail?gid=${gid}`); },
+  openShop() { void openGuarded(this, `/pages/shopHomePage/shopHomePage?vid=${this.data.order_info?.vid}`); },
+  openGoods(gid: unknown) { void openGuarded(this, `/pages/goods_detail/goods_detail?gid=${gid}`); },
 
   lineAction(control: LineControl, i: number) {
     const l = this.data.order_info?.goods_list?.[i];

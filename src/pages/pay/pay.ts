@@ -183,7 +183,7 @@ export default definePage({
     const reply = await requestRecord(payUrl('unionPay'), {
       key: this.data.key as string, out_trade_no: this.data.pay_sn, total_amount: this.data.price, protocol_no: card.protocol_no ?? '',
     }, 'POST');
-    if (!reply || !looseEq(reply.code, 200)) { toastText(reply?.msg, 'none', 700); return; }
+    if (!reply || !looseEq(reply.code, 200)) { toastText(this, reply?.msg, 'none', 700); return; }
     this.setData({ isPopShow: true, countDown: true, yspaysn: isRecord(reply.data) ? String(reply.data.paysn ?? '') : '' });
     startCodeCountdown(this, 'timesCode');
   },
@@ -201,7 +201,7 @@ export default definePage({
     }
     if (isRecord(reply) && looseEq(reply.code, 200)) startCodeCountdown(this, 'timesCode');
     else this.setData({ countDown: false });
-    toastText(isRecord(reply) ? reply.status : '');
+    toastText(this, isRecord(reply) ? reply.status : '');
   },
 
   vcodeInput(text: unknown) {
@@ -223,7 +223,7 @@ export default definePage({
       if (!reply) return false; // no answer: the popup stays for another try
       stopCodeCountdown(this, 'timesCode');
       this.setData({ isPopShow: false, countDown: false });
-      if (!looseEq(reply.code, 200)) { toastText(reply.msg, 'none', 700); return false; }
+      if (!looseEq(reply.code, 200)) { toastText(this, reply.msg, 'none', 700); return false; }
       // the notice's answer is not waited for
       void request(mainUrl('payment', 'notify'), { payment_code: 'china_unionpay', pay_sn: this.data.pay_sn, orderid: this.data.orderid, price: this.data.price }).catch(() => undefined);
       void redirectTo(ORDER_LIST);
@@ -235,7 +235,7 @@ export default definePage({
   /** True once paid (the page is replaced by the order list). */
   async payByBalance(): Promise<boolean> {
     const check = await requestRecord(mainUrl('buy', 'check_pay_pwd'), { key: this.data.key as string }, 'POST');
-    if (!check || check.datas !== 'OK') { toastText(isRecord(check?.datas) ? check.datas.error : ''); return false; }
+    if (!check || check.datas !== 'OK') { toastText(this, isRecord(check?.datas) ? check.datas.error : ''); return false; }
     showLoading({ title: '支付中', mask: true });
     const reply = await requestRecord(mainUrl('pay', 'pay_new_app_predision'), { key: this.data.key as string, pay_sn: this.data.pay_sn, pd_pay: 1, rcb_pay: 0, payment_code: 'predeposit' }, 'POST');
     hideLoading();
@@ -244,7 +244,7 @@ export default definePage({
       showToast({ title: '支付成功' });
       return true;
     }
-    toastText(reply?.msg, 'none', 700);
+    toastText(this, reply?.msg, 'none', 700);
     return false;
   },
 
@@ -253,7 +253,7 @@ export default definePage({
     const reply = await requestRecord(mainUrl('pay', 'pay_weixin_app'), { payment_code: 'weixin', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
     const datas = isRecord(reply?.datas) ? reply.datas : {};
     const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
-    if (order === undefined) { toastText(datas.msg); return false; }
+    if (order === undefined) { toastText(this, datas.msg); return false; }
     const outcome = await platform.wallet.pay({ provider: 'weixin', orderInfo: order, amount: this.data.price });
     // the wallet's cancel is a failed payment here
     if (outcome === 'success') showToast({ title: '支付成功', icon: 'none' });
@@ -272,7 +272,7 @@ export default definePage({
     const datas = isRecord(reply?.datas) ? reply.datas : {};
     // the start link is made of the order's fields: only a record starts the app
     const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
-    if (!isRecord(order)) { toastText(datas.msg); return false; }
+    if (!isRecord(order)) { toastText(this, datas.msg); return false; }
     this.setData({ is_alipay_mini_call: true });
     showLoading({ title: '支付中', mask: true });
     let system = '';
@@ -311,10 +311,10 @@ export default definePage({
     if (hasValue(this.data.orderid)) fields.order_id = this.data.orderid;
     const reply = await requestRecord(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), fields, 'POST');
     hideLoading();
-    if (!reply || !looseEq(reply.state, 200)) { toastText(reply?.msg); return false; }
+    if (!reply || !looseEq(reply.state, 200)) { toastText(this, reply?.msg); return false; }
     const info = reply.info;
     if (!isRecord(info)) {
-      toastText(reply.msg, 'success');
+      toastText(this, reply.msg, 'success');
       void redirectTo(ORDER_LIST);
       return true;
     }

@@ -81,7 +81,7 @@ export default definePage({
     const datas = isRecord(res?.datas) ? res.datas : null;
     if (!datas) return false;
     const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
-    if (order === undefined) { toastText(datas.msg); return false; }
+    if (order === undefined) { toastText(this, datas.msg); return false; }
     if (code !== 'alipay' && code !== 'weixin') return false;
     let outcome: string;
     try { outcome = await platform.wallet.pay({ provider: code, orderInfo: order }); } catch { outcome = 'fail'; }

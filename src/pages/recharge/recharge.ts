@@ -56,7 +56,7 @@ export default definePage({
     hideLoading();
     const res: any = out.reply;
     if (!res) return;
-    if (!looseEq(res.state, 200)) { toastText(res.msg); return; }
+    if (!looseEq(res.state, 200)) { toastText(this, res.msg); return; }
     const rows = res.data?.list;
     if (!Array.isArray(rows) || !rows.length) return;
     const list = joinPage(this.data.chargeLogList, rows, page);
@@ -82,7 +82,7 @@ export default definePage({
       if (!code) return;
       const res = await requestRecord(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), { key: this.data.key, pay_sn: r.pdr_sn }, 'POST');
       if (!res) return;
-      if (!looseEq(res.state, 200)) { toastText(res.msg); return; }
+      if (!looseEq(res.state, 200)) { toastText(this, res.msg); return; }
       const info = res.info ?? {};
       let outcome = 'fail';
       try {

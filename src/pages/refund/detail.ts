@@ -55,7 +55,7 @@ export default definePage({
       res = await request(mainUrl('userorder', 'order_info'), { key: this.data.key ?? '', order_id: this.data.orderid });
     } catch { return; }
     const o: AppOrder | undefined = res?.datas?.order_info;
-    if (!looseEq(res?.code, 200) || !o || typeof o !== 'object') { toastText(res?.datas?.error); return; }
+    if (!looseEq(res?.code, 200) || !o || typeof o !== 'object') { toastText(this, res?.datas?.error); return; }
     const all = Array.isArray(o.goods_list) ? o.goods_list : [];
     if (this.data.whole) {
       this.setData({ order_info: { ...o, goods_list: all }, refund_money: o.real_pay_amount });
@@ -68,8 +68,8 @@ export default definePage({
     this.setData({ order_info: { ...o, goods_list: chosen }, num, refund_money: money });
   },
 
-  openShop() { if (this.data.order_info) void openGuarded(`/pages/shopHomePage/shopHomePage?vid=${this.data.order_info.vid}`); },
-  openGoods(gid: unknown) { void openGuarded(`/pages/goods_detail/goods_detail?gid=${gid}`); },
+  openShop() { if (this.data.order_info) void openGuarded(this, `/pages/shopHomePage/shopHomePage?vid=${this.data.order_info.vid}`); },
+  openGoods(gid: unknown) { void openGuarded(this, `/pages/goods_detail/goods_detail?gid=${gid}`); },
   inputReason(value: unknown) { this.setData({ tyuan: String(value ?? '') }); },
   inputExplain(value: unknown) { this.setData({ yy: String(value ?? '') }); },
 
@@ -78,7 +78,7 @@ export default definePage({
     const d = this.data;
     let url: string, fields: Record<string, unknown>, done: string, next: string;
     if (d.whole) {
-      if (!d.yy) { toastText('请填写退款说明'); return; }
+      if (!d.yy) { toastText(this, '请填写退款说明'); return; }
       url = mainUrl('userorder', 'add_refund_all');
       fields = { key: d.key ?? '', buyer_message: d.yy, order_id: d.orderid };
       done = '申请提交成功';
@@ -95,7 +95,7 @@ export default definePage({
     // the mark holds after a success: the application is made, no second one follows
     const res = await submitOnce(this, () => requestRecord(url, fields, 'POST'), { mark: 'sending', held: afterSalesOk });
     if (!res) return;
-    if (!afterSalesOk(res)) { toastText(afterSalesRefusal(res, 'msg')); return; }
+    if (!afterSalesOk(res)) { toastText(this, afterSalesRefusal(res, 'msg')); return; }
     showToast({ title: done });
     this.setTimeout(() => { void navigateTo(next); }, PAUSE);
   },

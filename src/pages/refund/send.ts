@@ -58,7 +58,7 @@ export default definePage({
     if (this.data.sending) return;
     const d = this.data;
     if (!d.refund_wuliu_order || d.wuliu_company === '' || d.wuliu_company === null || d.wuliu_company === undefined) {
-      toastText('物流公司及物流单号必须填写');
+      toastText(this, '物流公司及物流单号必须填写');
       return;
     }
     // the mark holds after a success until the page goes back
@@ -67,8 +67,8 @@ export default definePage({
       data: { wuliu_company: String(d.wuliu_company), refund_wuliu_order: d.refund_wuliu_order, key: d.key ?? '', id: d.refund_id },
     }), { mark: 'sending', held: afterSalesOk });
     if (res === undefined) return;
-    if (!afterSalesOk(res)) { toastText(afterSalesRefusal(res, 'error')); return; }
-    toastText('发货成功');
+    if (!afterSalesOk(res)) { toastText(this, afterSalesRefusal(res, 'error')); return; }
+    toastText(this, '发货成功');
     const id = d.refund_id;
     this.setTimeout(() => {
       callBelow(1, 'updata', id);

@@ -58,7 +58,7 @@ export default definePage({
       return;
     }
     if (looseEq(res?.datas?.state, 'failuer')) {
-      toastText(res?.datas?.msg);
+      toastText(this, res?.datas?.msg);
       this.setData({ logining: false });
       return;
     }

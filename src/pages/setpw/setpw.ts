@@ -47,10 +47,10 @@ export default definePage({
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {
-      toastText(datas.msg, 'success');
+      toastText(this, datas.msg, 'success');
       this.setTimeout(() => { void navigateBack(1); }, 2000);
     } else {
-      toastText(datas.msg);
+      toastText(this, datas.msg);
     }
   },
 });

@@ -323,7 +323,7 @@ export default definePage({
     if (!token()) { void goLogin(); return; }
     const result = await submitOnce(this, () => send_red(token(), coupon.id, cityBid(this.city())), { mark: 'claiming' });
     if (!result?.answered) return;
-    toastText(result.claimed ? '领取成功' : result.text, 'none', 1500);
+    toastText(this, result.claimed ? '领取成功' : result.text, 'none', 1500);
     this.restart('coupon');
   },
 

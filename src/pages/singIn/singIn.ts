@@ -64,10 +64,10 @@ export default definePage({
     const datas = isRecord(res?.datas) ? res.datas : {};
     // signed in only on the server's success code without its "failuer" state
     if (!looseEq(res?.code, 200) || datas.state === 'failuer' || !isRecord(res?.datas)) {
-      toastText(hasValue(datas.error) ? datas.error : datas.msg);
+      toastText(this, hasValue(datas.error) ? datas.error : datas.msg);
       return;
     }
-    toastText(datas.msg);
+    toastText(this, datas.msg);
     this.setData({ pn: 1, hasmore: true, flag: true });
     void this.getLog();
   },

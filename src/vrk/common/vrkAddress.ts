@@ -31,7 +31,7 @@ export async function getAddress(page: BookPage) {
     const answer = await request<{ data?: unknown }>({ url: addressUrl('getmemberaddresslist'), data: { key: page.data.key } });
     page.setData({ address: Array.isArray(answer.data) ? answer.data as VrkAddress[] : [] });
   } catch (e) {
-    if (!isDropped(e)) tip(refusalMsg(e));
+    if (!isDropped(e)) tip(page, refusalMsg(e));
   }
 }
 
@@ -45,7 +45,7 @@ export async function del(id: unknown, page: BookPage) {
   try {
     await request({ url: addressUrl('deladdress'), data: { key: page.data.key, address_id: id as string } });
   } catch (e) {
-    if (!isDropped(e)) tip(refusalMsg(e));
+    if (!isDropped(e)) tip(page, refusalMsg(e));
     return;
   }
   page.setData({ address: page.data.address.filter((a) => !looseSame(a.address_id, id)) });

@@ -185,7 +185,7 @@ export async function cartNum(tap: StepTap, page: CartPage, onDone: (answer: unk
   try {
     answer = await request({ url: EDIT_CART_URL, method: 'POST', data: { key: token, gid: tap.gid as string, dian_id: page.data.vid, quantity } });
   } catch (e) {
-    if (!isDropped(e)) tip(refusalMsg(e));
+    if (!isDropped(e)) tip(page, refusalMsg(e));
     return;
   }
   onDone(answer, tap.gid);
@@ -214,7 +214,7 @@ export async function cart_del(tap: { type: unknown }, page: CartPage, onDone: (
   try {
     answer = await request({ url: DELETE_CART_URL, method: 'POST', data: { key: page.data.key, type: 1, cart_ids: ids, vid: page.data.vid } });
   } catch (e) {
-    if (!isDropped(e)) tip(refusalMsg(e));
+    if (!isDropped(e)) tip(page, refusalMsg(e));
     return;
   }
   const cart_list = isRecord(answer.cart_list) ? answer.cart_list : {};
@@ -292,7 +292,7 @@ export function vrkCartMethods(count: GoodsCount, hooks: CartHooks = {}) {
       try {
         answer = await request({ url: STORE_CART_URL, data: { key: this.data.key, dian_id: this.data.vid }, loading: !!hooks.loading });
       } catch (e) {
-        if (!isDropped(e)) tip(refusalMsg(e));
+        if (!isDropped(e)) tip(this, refusalMsg(e));
         return;
       }
       const info = isRecord(answer.dian_info) ? answer.dian_info : {};

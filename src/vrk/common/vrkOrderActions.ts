@@ -1,10 +1,11 @@
 // Buy again, cancel and the store link of a same-city order, shared by the order list and
 // the order detail: one operation at a time per page, the follow-up only after the server agreed.
 import { navigateTo, reLaunch, showModal } from '../../runtime';
+import type { LogicBase } from '../../runtime/page';
 import { once } from '../../utils/orderActions';
 import { request, isDropped, tip, refusalMsg } from './vrkService';
 
-export interface VrkOrderPage { data: { key?: unknown } }
+export type VrkOrderPage = LogicBase<{ key?: unknown }>;
 
 /** Runs one same-city order call; a refusal shows its message, a drop nothing. */
 async function orderCall(mod: string, page: VrkOrderPage, order_id: unknown): Promise<boolean> {
@@ -12,7 +13,7 @@ async function orderCall(mod: string, page: VrkOrderPage, order_id: unknown): Pr
     await request({ url: `app=order&mod=${mod}&kro_addons=vrk`, data: { key: page.data.key ?? '', order_id } });
     return true;
   } catch (e) {
-    if (!isDropped(e)) tip(refusalMsg(e));
+    if (!isDropped(e)) tip(page, refusalMsg(e));
     return false;
   }
 }

@@ -10,6 +10,8 @@ import {
 
 let mall: MallStub;
 let app: TestApp;
+/** What asks for the toasts: logic placed on no page. */
+const asker = () => app.mount({ data: () => ({}) }, {}, null);
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(async () => {
@@ -73,7 +75,7 @@ describe('request: answers', () => {
     const e = (got as { error: TransportError }).error;
     expect(e).toBeInstanceOf(TransportError);
     expect(isDropped(e)).toBe(false);
-    tip((e as unknown as { msg?: string }).msg);
+    tip(asker(), (e as unknown as { msg?: string }).msg);
     expect(app.ui.toasts()).toEqual([]);
     expect(app.ui.loading()).toBeNull();
     mall.on('vt/a', { status: 200 });
@@ -155,14 +157,14 @@ describe('request: methods and bodies', () => {
 describe('tip', () => {
   it.each([[''], [undefined], [null]])('shows nothing and runs nothing for %j', (text) => {
     let ran = false;
-    tip(text, undefined, () => { ran = true; });
+    tip(asker(), text, undefined, () => { ran = true; });
     expect(app.ui.toasts()).toEqual([]);
     expect(ran).toBe(false);
   });
 
   it('shows the text 1600 ms without icon and runs the callback before time moves', () => {
     let ran = false;
-    tip('已加入', undefined, () => { ran = true; });
+    tip(asker(), '已加入', undefined, () => { ran = true; });
     expect(ran).toBe(true);
     expect(app.ui.lastToast()).toMatchObject({ title: '已加入', icon: 'none', duration: 1600 });
   });
@@ -192,7 +194,7 @@ describe('position', () => {
 
   it('getLocation stores the first place of the device position, then runs the callback without arguments', async () => {
     const calls: unknown[][] = [];
-    expect(await getLocation((...args: unknown[]) => { calls.push(args); })).toBe(true);
+    expect(await getLocation(asker(), (...args: unknown[]) => { calls.push(args); })).toBe(true);
     expect(calls).toEqual([[]]);
     const [regeo] = mall.requests('map:v3/geocode/regeo');
     const { location, name } = storedPosition();
@@ -209,7 +211,7 @@ describe('position', () => {
     savePosition([1, 2], '旧地点');
     script();
     let ran = false;
-    expect(await getLocation(() => { ran = true; })).toBe(false);
+    expect(await getLocation(asker(), () => { ran = true; })).toBe(false);
     expect(ran).toBe(false);
     expect(storedPosition()).toEqual({ location: [1, 2], name: '旧地点' });
     expect(app.ui.lastToast()).toMatchObject({ title: '定位失败', icon: 'none', duration: 1600 });

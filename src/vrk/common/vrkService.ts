@@ -67,10 +67,10 @@ export function refusalMsg(e: unknown): unknown {
   return e && typeof e === 'object' && !(e instanceof Error) ? (e as { msg?: unknown }).msg : undefined;
 }
 
-/** A 1600 ms toast, no icon unless named; the callback runs at once. Nothing for an empty text. */
-export function tip(text: unknown, icon?: 'none' | 'success', callback?: () => void) {
+/** A 1600 ms toast for `page`, no icon unless named; the callback runs at once. Nothing for an empty text. */
+export function tip(page: LogicBase<any>, text: unknown, icon?: 'none' | 'success', callback?: () => void) {
   if (!hasValue(text)) return;
-  toastText(text, icon ?? 'none', 1600);
+  toastText(page, text, icon ?? 'none', 1600);
   callback?.();
 }
 
@@ -125,8 +125,8 @@ export async function locateDevice(): Promise<VrkPosition | null> {
 }
 
 /** Fixes and stores the position, then runs the callback; "定位失败" when it cannot. */
-export async function getLocation(callback?: () => void): Promise<boolean> {
-  if (!(await locateDevice())) { tip('定位失败'); return false; }
+export async function getLocation(page: LogicBase<any>, callback?: () => void): Promise<boolean> {
+  if (!(await locateDevice())) { tip(page, '定位失败'); return false; }
   callback?.();
   return true;
 }

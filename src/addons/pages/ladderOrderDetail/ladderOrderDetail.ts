@@ -60,7 +60,7 @@ export default definePage({
       if (looseEq(reply?.status, 200)) {
         await navigateTo(`/addons/pages/pay/pay?order_sn=${this.data.info?.order_sn ?? ''}&p=${change.jieduan_2_price ?? ''}&type=ladder`);
       } else {
-        toastText(reply?.msg);
+        toastText(this, reply?.msg);
       }
     }, { mark: 'paying' });
   },

@@ -40,7 +40,7 @@ export default definePage({
     const field = this.isNickname() ? 'member_nickname' : 'introduction';
     const reply = await submitOnce(this, () => httpRequest({ url: liveUrl('author', 'editInfo'), method: 'POST', data: { key: loginKey(), [field]: val } }));
     if (reply === undefined) return;
-    if (!liveOk(reply)) { toastText((reply as any)?.msg); return; }
+    if (!liveOk(reply)) { toastText(this, (reply as any)?.msg); return; }
     this.setData({ saved: true });
     this.setTimeout(() => { void navigateBack(1); }, BACK_AFTER_MS);
   },

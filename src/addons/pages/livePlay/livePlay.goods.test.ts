@@ -78,10 +78,13 @@ describe('goods rows', () => {
     rows.openGoods({ goods_name: 'x' });
     await app.settle();
     expect(app.routes()).toHaveLength(1);
+    // four pages below the room: its goods replace it
     for (let i = 0; i < 4; i++) await app.open('/pages/help/help');
-    rows.openGoods({ gid: '104' });
+    const deep = await app.open(`${ROOM}?live_id=11`);
+    const deepRows = app.mount(livePlayGoods, { goodsData: deep.data.goodsList, live_id: '11', memberInfo: deep.data.liveDetail.live }, deep) as any;
+    deepRows.openGoods({ gid: '104' });
     await app.settle();
-    expect(app.routes()).toHaveLength(5);
+    expect(app.routes()).toHaveLength(6);
     expect([app.top().route, app.top().options]).toEqual(['pages/goods_detail/goods_detail', { gid: '104', live_id: '11' }]);
   });
 

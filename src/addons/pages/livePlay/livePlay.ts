@@ -112,7 +112,7 @@ export default definePage({
   },
 
   openAuthor() {
-    return openGuarded(`/addons/pages/liveUserCenter/liveUserCenter?author_id=${this.data.liveDetail?.live?.author_id ?? ''}`, LIVE_STACK_GUARD);
+    return openGuarded(this, `/addons/pages/liveUserCenter/liveUserCenter?author_id=${this.data.liveDetail?.live?.author_id ?? ''}`, LIVE_STACK_GUARD);
   },
 
   videoPlayControl() {

@@ -155,11 +155,11 @@ export default definePage({
       };
       this.data.goods_ids.forEach((id, i) => { fields[`goods_ids[${i}]`] = String(id); });
       const saved: any = await httpRequest({ url: liveUrl('live', 'save'), method: 'POST', data: fields });
-      toastText(saved?.msg);
+      toastText(this, saved?.msg);
       if (!liveOk(saved)) return;
       const liveId = saved.data?.live_id;
       const push: any = await httpRequest({ url: liveUrl('live', 'saveLiveUrl'), method: 'POST', data: { key: loginKey(), live_id: String(liveId ?? '') } });
-      toastText(push?.msg);
+      toastText(this, push?.msg);
       if (!liveOk(push)) return;
       await navigateTo(`/addons/pages/livePush/livePush?live_id=${liveId}&pushurl=${encodeURIComponent(String(push.data?.pushurl ?? ''))}&backGrade=2`);
     });

@@ -84,7 +84,7 @@ export default definePage({
   },
 
   moreAuthors() {
-    return openGuarded(`/addons/pages/liveAuthorList/liveAuthorList?search_name=${encodeURIComponent(this.data.in_value)}`, LIVE_STACK_GUARD);
+    return openGuarded(this, `/addons/pages/liveAuthorList/liveAuthorList?search_name=${encodeURIComponent(this.data.in_value)}`, LIVE_STACK_GUARD);
   },
 
   collect(e: { author_id: unknown }) { return followRow(this, 'authorList', e.author_id, true); },

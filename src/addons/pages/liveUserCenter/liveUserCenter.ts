@@ -113,7 +113,7 @@ export default definePage({
     const m = this.data.memberInfo;
     if (tap === 'apply') return this.askPermission('是否立即申请发布权限');
     if (tap === 'reapply') return this.askPermission(String(m.publish_video_can_click_msg ?? ''));
-    toastText(tap === 'videoToast' ? m.publish_video_can_click_msg : m.publish_live_can_click_msg);
+    toastText(this, tap === 'videoToast' ? m.publish_video_can_click_msg : m.publish_live_can_click_msg);
     return undefined;
   },
 
@@ -122,7 +122,7 @@ export default definePage({
     if (!r.confirm) return;
     const reply = await requestRecord(liveUrl('author', 'applyPublic'), { key: loginKey() });
     if (!reply) return;
-    toastText(reply.msg);
+    toastText(this, reply.msg);
     if (liveOk(reply)) await this.loadDetail();
   },
 
@@ -134,7 +134,7 @@ export default definePage({
     } catch {
       return;
     }
-    if (!liveOk(reply)) { toastText(reply?.msg); return; }
+    if (!liveOk(reply)) { toastText(this, reply?.msg); return; }
     this.setData({ 'memberInfo.is_follow': this.followed() ? 0 : 1, 'authorInfo.fans_num': reply.data?.fans_num });
     globalData.bus.emit('updateAuthorListFollow', this.data.author_id);
   },
@@ -156,13 +156,13 @@ export default definePage({
     this.setData({ authorInfo: author });
     if (kind === 'live') {
       if (looseEq(author.role_type, 2) && looseEq(data.publish_live_can, 1)) void navigateTo('/addons/pages/liveReleaseLive/liveReleaseLive');
-      else toastText(data.publish_live_can_click_msg);
+      else toastText(this, data.publish_live_can_click_msg);
       return;
     }
     if (looseEq(data.publish_video_can, 1)) return this.askPermission('是否立即申请发布权限');
     if (looseEq(data.publish_video_can, 2)) {
       if (looseEq(author.permission_status, 4)) return this.askPermission(String(author.remark ?? ''));
-      toastText(data.publish_video_can_click_msg);
+      toastText(this, data.publish_video_can_click_msg);
       return;
     }
     // the short-video publisher is not a page of this app: this opens nothing

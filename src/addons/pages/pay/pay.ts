@@ -85,7 +85,7 @@ export default definePage({
     } catch {
       return;
     }
-    if (!looseEq(reply?.status, 200)) { toastText(reply?.msg); return; }
+    if (!looseEq(reply?.status, 200)) { toastText(this, reply?.msg); return; }
     const list = arrangeMethods(reply.data?.payment);
     this.setData({ paymentList: list, payment: list[0]?.payment_code ?? '' });
   },
@@ -140,8 +140,8 @@ export default definePage({
       const reply = await requestRecord(actionOf(d.sourceType, 'topay'), fields, 'POST');
       hideLoading();
       if (looseEq(reply?.status, 300)) return this.walletPay(reply!.url_param);
-      if (looseEq(reply?.status, 200)) { toastText(reply!.msg); this.paySuccessTips('success'); return true; }
-      if (looseEq(reply?.status, 255)) { toastText(reply!.msg); this.setData({ show: false }); }
+      if (looseEq(reply?.status, 200)) { toastText(this, reply!.msg); this.paySuccessTips('success'); return true; }
+      if (looseEq(reply?.status, 255)) { toastText(this, reply!.msg); this.setData({ show: false }); }
       return false;
     }, { mark: 'busy', held: (movedOn) => movedOn === true });
   },
@@ -151,7 +151,7 @@ export default definePage({
     const reply = await requestRecord(followUpUrl(params));
     const datas = isRecord(reply?.datas) ? reply.datas : {};
     const order = isZeroLike(datas.status) ? undefined : walletOrder(datas);
-    if (order === undefined) { toastText(datas.msg); return false; }
+    if (order === undefined) { toastText(this, datas.msg); return false; }
     const provider = this.data.payment === 'alipay' ? 'alipay' : 'wxpay';
     const outcome = await platform.wallet.pay({ provider, orderInfo: order, amount: this.data.p });
     if (outcome === 'success') {

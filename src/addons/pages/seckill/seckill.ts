@@ -78,7 +78,7 @@ export default definePage({
   /** A refusal (255) empties the page; another failure says why. */
   refused(reply: any) {
     if (looseEq(reply?.state, 255)) this.setData({ is_show_empty: true });
-    else toastText(reply?.msg);
+    else toastText(this, reply?.msg);
   },
 
   async getSeckillList() {
@@ -132,7 +132,7 @@ export default definePage({
     const load = await loadPage(this, first, () => request(mainUrl('index', 'getGoodsList', 'seckill'), { label_id: d.label_id, session_id: d.session_id, key: token(), current: pn, activity_id: d.activity_id }, 'GET', FORM));
     if (!load || load.failed) return;
     const reply: any = load.reply;
-    if (!looseEq(reply?.state, 200)) { toastText(reply?.msg); return; }
+    if (!looseEq(reply?.state, 200)) { toastText(this, reply?.msg); return; }
     const rows = Array.isArray(reply.data?.list) ? reply.data.list : [];
     const { list, ...paging } = takePage(this.data.goods_list, rows, pn, moreSeckillPages(reply.data?.pagination));
     this.setData({ is_show_empty: this.data.time_list.length === 0, goods_list: list, ...paging });
@@ -155,8 +155,8 @@ export default definePage({
     const done = (r: any) => looseEq(r?.state, 200);
     const reply: any = await submitOnce(this, () => request(mainUrl('seckill', 'prepareNotice', 'seckill', `key=${key}`), { prepare_id: id }, 'POST', FORM), { mark: 'reminding', held: done });
     if (reply === undefined) return;
-    if (!done(reply)) { toastText(reply?.msg); return; }
-    toastText(reply.msg, 'success');
+    if (!done(reply)) { toastText(this, reply?.msg); return; }
+    toastText(this, reply.msg, 'success');
     this.setTimeout(() => {
       freeSubmit(this, 'reminding');
       this.setData({ currIndex: 0 });
@@ -177,6 +177,6 @@ export default definePage({
   },
 
   bannerTap(item: BannerItem) {
-    return linkTo(item.link_type, item.link_value, (item.info ?? null) as any);
+    return linkTo(this, item.link_type, item.link_value, (item.info ?? null) as any);
   },
 });

@@ -37,7 +37,7 @@ export default definePage({
     if (!username || !password) { showToast({ title: '请完善登录信息', icon: 'none' }); return; }
     const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index', 'spreader'), { username, password, client: 'wx_xcx' }, 'POST'));
     const datas = isRecord(res?.datas) ? res.datas : {};
-    if (hasValue(datas.error)) { toastText(datas.error); return; }
+    if (hasValue(datas.error)) { toastText(this, datas.error); return; }
     if (!hasValue(datas.key)) return;
     storeLogin(datas);
     // held until the page goes: a tap in the pause logs in no second time

@@ -44,9 +44,9 @@ export default definePage({
       this.setData({ btnDisable: true, time_out_txt: '60秒后再试' });
       this.time_out();
     } else {
-      toastText(res.datas?.msg);
+      toastText(this, res.datas?.msg);
     }
-    if (looseEq(res.status, 250)) toastText(res.datas?.msg);
+    if (looseEq(res.status, 250)) toastText(this, res.datas?.msg);
   },
 
   /** One step of the code button's countdown: free again 59 s after the send. */
@@ -77,7 +77,7 @@ export default definePage({
       showToast({ title: reg ? '注册成功，请登录' : '密码重置成功，请登录', icon: 'none' });
       this.setTimeout(() => { void navigateBack(1); }, 1500);
     } else {
-      toastText(res.datas?.msg);
+      toastText(this, res.datas?.msg);
     }
   },
 });

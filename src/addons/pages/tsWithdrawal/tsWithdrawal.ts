@@ -34,11 +34,11 @@ export default definePage({
     const res = await submitOnce(this, () => requestRecord(mainUrl('ssys_cash', 'cash_apply', 'spreader'), { cash_amount, ssys_key }, 'POST'));
     // only the server's own record counts: an error page or an empty body is no application
     if (!res || !isRecord(res.datas)) return;
-    if (hasValue(res.datas.error)) { toastText(res.datas.error); return; }
+    if (hasValue(res.datas.error)) { toastText(this, res.datas.error); return; }
     // held through the pause: the application is in
     this.setData({ saving: true });
     if (pageBelow()?.route === WITHDRAWABLE_ROUTE) callBelow(1, 'updateData');
-    toastText(res.datas.msg);
+    toastText(this, res.datas.msg);
     this.setTimeout(() => { void navigateBack(1); }, 2000);
   },
 });

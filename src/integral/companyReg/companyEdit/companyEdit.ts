@@ -250,7 +250,7 @@ export default definePage({
     try {
       res = await httpRequest({ url: mainUrl('enterin', 'ajax_check'), data: { type: kind, val: value, key: this.data.token } });
     } catch { return false; }
-    if (isRecord(res) && looseEq(res.state, 255)) { toastText(res.msg); return false; }
+    if (isRecord(res) && looseEq(res.state, 255)) { toastText(this, res.msg); return false; }
     return true;
   },
 

@@ -63,17 +63,17 @@ export default definePage({
   async pay() {
     const address = this.data.info?.address_info;
     const address_id = hasAddress(address) ? address.address_id : undefined;
-    if (!hasValue(address_id)) { toastText('请选择收货地址'); return; }
+    if (!hasValue(address_id)) { toastText(this, '请选择收货地址'); return; }
     const { key, ifcart, cart_id } = this.data;
     const reply = await submitOnce(this, () => points('points_buy', 'submitorder', { key, ifcart, cart_id, address_id }, 'POST'));
     if (!reply) return;
     if (looseEq(reply.status, 200)) {
       this.setData({ saving: true }); // no second order while the orders open
-      toastText(reply.msg, 'success');
+      toastText(this, reply.msg, 'success');
       await reLaunch(ORDERS_ROUTE);
       return;
     }
-    toastText(reply.msg);
+    toastText(this, reply.msg);
     this.setTimeout(() => { void redirectTo(`${ORDERS_ROUTE}?order=10`); }, 1500);
   },
 });

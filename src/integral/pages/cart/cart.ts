@@ -53,7 +53,7 @@ export default definePage({
       // the server holds nothing: lines still shown would fail at the exchange
       this.show([], { checkAll: false });
     } else {
-      toastText(reply.msg);
+      toastText(this, reply.msg);
     }
   },
 
@@ -76,23 +76,23 @@ export default definePage({
   async handlecart(type: 'add' | 'desc', cartid: string | number) {
     const reply = await points('userorder', 'handlecart', { key: this.data.key, type, cartid: String(cartid) }, 'POST');
     if (!reply) return;
-    if (!looseEq(reply.status, 200)) { toastText(reply.msg); return; }
+    if (!looseEq(reply.status, 200)) { toastText(this, reply.msg); return; }
     const step = type === 'add' ? 1 : -1;
     this.show(this.lines().map((l) => (String(l.pcart_id) === String(cartid) ? { ...l, pgoods_choosenum: (parseInt(String(l.pgoods_choosenum), 10) || 0) + step } : l)));
   },
 
   async delCart() {
     const ids = this.data.idList;
-    if (!ids) { toastText('请选择要删除的商品'); return; }
+    if (!ids) { toastText(this, '请选择要删除的商品'); return; }
     const reply = await submitOnce(this, () => points('userorder', 'delcart', { key: this.data.key, cartid: ids }, 'POST'));
     if (!reply) return;
-    if (!looseEq(reply.status, 200)) { toastText(reply.msg); return; }
+    if (!looseEq(reply.status, 200)) { toastText(this, reply.msg); return; }
     const gone = new Set(ids.split(','));
     this.show(this.lines().filter((l) => !gone.has(String(l.pcart_id))).map((l) => ({ ...l, checked: false })), { checkAll: false });
   },
 
   pay() {
-    if (!this.data.idList) { toastText('请选择要购买的商品'); return undefined; }
+    if (!this.data.idList) { toastText(this, '请选择要购买的商品'); return undefined; }
     return navigateTo(`${EXCHANGE_ROUTE}?ifcart=1&cart_id=${exchangeIds(this.lines())}`);
   },
 

@@ -96,7 +96,7 @@ export default definePage({
     if (!hasValue(num) || !hasValue(gid)) return;
     this.setData({ key });
     const reply = await addGift(key, num, gid);
-    toastText(reply?.msg);
+    toastText(this, reply?.msg);
     if (!added(reply)) return;
     if (mode === '1') await reLaunch(POINTS_CART);
     else await this.getCartNum();
@@ -108,6 +108,6 @@ export default definePage({
 
   /** Another gift: deep stacks replace this page. */
   openRecommended(gid: unknown) {
-    return openGuarded(`${GIFT_ROUTE}?gid=${gid}`, 4);
+    return openGuarded(this, `${GIFT_ROUTE}?gid=${gid}`, 4);
   },
 });

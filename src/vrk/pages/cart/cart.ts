@@ -48,7 +48,7 @@ export default definePage({
   onShow() {
     if (!this.data.key) return;
     if (this.data.location.length === 2) { void this.getCart(); return; }
-    void getLocation(() => {
+    void getLocation(this, () => {
       this.setData({ location: storedPosition().location });
       void this.getCart();
     });
@@ -74,7 +74,7 @@ export default definePage({
     try {
       await request({ url: DELETE_CART_URL, method: 'POST', data: { key: this.data.key, type: 2, vid: vid as string } });
     } catch (e) {
-      if (!isDropped(e)) tip(refusalMsg(e));
+      if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
     }
     this.setData({ ina: withoutFirst(this.data.ina, vid), cart: withoutFirst(this.data.cart, vid), out: withoutFirst(this.data.out, vid) });
@@ -84,7 +84,7 @@ export default definePage({
   confirm_order(vid: unknown) {
     const store = this.data.ina.find((s) => looseSame(s.vid, vid));
     if (!store) return;
-    if (store.haserr) { tip('该订单存在失效商品，无法进行结算'); return; }
+    if (store.haserr) { tip(this, '该订单存在失效商品，无法进行结算'); return; }
     const lines = storeLines(store);
     return navigateTo(`${CHECKOUT_ROUTE}?order_type=${orderType(lines[0]?.delivery_type)}&type=2&vid=${store.vid}&cart_id=${lines.map((l) => l.cart_id).join(',')}`);
   },

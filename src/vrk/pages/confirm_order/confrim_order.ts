@@ -91,7 +91,7 @@ export default definePage({
     try {
       answer = await request({ url: CONFIRM_URL, method: 'POST', loading: true, data: { key, type, cart_id, ...(type === '2' ? { dian_id: vid } : {}) } });
     } catch (e) {
-      if (!isDropped(e)) tip(refusalMsg(e));
+      if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
     }
     const d: Record<string, any> = isRecord(answer.data) ? answer.data : {};
@@ -116,7 +116,7 @@ export default definePage({
     }
     if (looseEq(d.error_area_state, 1)) {
       if (d.error_area_msg === NO_ADDRESS) void this.askForAddress();
-      else tip(d.error_area_msg);
+      else tip(this, d.error_area_msg);
       return;
     }
     this.setData({ address_id: addr?.address_id ?? '', address: addr ?? '' });
@@ -180,7 +180,7 @@ export default definePage({
         record = await request({ url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: address_id as string } });
       } catch (e) {
         // the address, its id and its fee stay as they were, together
-        if (!isDropped(e)) tip(refusalMsg(e));
+        if (!isDropped(e)) tip(this, refusalMsg(e));
         return;
       }
       if (mine !== p.started) return;
@@ -222,7 +222,7 @@ export default definePage({
   show_note_wrap() { this.setData({ note_show: true }); },
   input_note(text: unknown) { this.setData({ note: String(text ?? '') }); },
   confirm_note_wrap() {
-    if (noteTooLong(this.data.note)) { tip('备注在30字以内'); return; }
+    if (noteTooLong(this.data.note)) { tip(this, '备注在30字以内'); return; }
     this.setData({ note_show: false });
   },
   cancel_note_wrap() { this.setData({ note: '', note_show: false }); },
@@ -231,7 +231,7 @@ export default definePage({
   show_phone_wrap() { this.setData({ phone_show: true }); },
   input_phone(text: unknown) { this.setData({ phone_text: String(text ?? '').slice(0, 11) }); },
   confirm_phone_wrap() {
-    if (!pickupPhoneOk(this.data.phone_text)) { tip('请输入正确的手机号'); return; }
+    if (!pickupPhoneOk(this.data.phone_text)) { tip(this, '请输入正确的手机号'); return; }
     this.setData({ member_phone: this.data.phone_text, phone_show: false });
   },
   cancel_phone_wrap() { this.setData({ phone_show: false }); },
@@ -250,17 +250,17 @@ export default definePage({
       key: d.key, dian_id: d.vid, cart_id: d.cart_id, express_type: d.show_type, time_type: d.time[0] ?? '', time_section: d.time[1] ?? '', order_message: d.note,
     };
     if (d.show_type === 2) {
-      if (!d.member_phone) { tip('请输入预留电话'); return; }
+      if (!d.member_phone) { tip(this, '请输入预留电话'); return; }
       fields.member_phone = d.member_phone;
     } else {
-      if (!hasValue(d.address_id)) { tip('请选择地址'); return; }
+      if (!hasValue(d.address_id)) { tip(this, '请选择地址'); return; }
       fields.address_id = d.address_id;
     }
     // one order at a time: the guard alone frees its slot whenever any other request ends
     const out = await submitOnce(this, () => request<Record<string, any>>({ url: CREATE_URL, method: 'POST', data: fields })
       .then((answer) => ({ answer }), (failure: unknown) => ({ failure })), { held: (r) => 'answer' in r });
     if (!out) return;
-    if ('failure' in out) { if (!isDropped(out.failure)) tip(refusalMsg(out.failure)); return; }
+    if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }
     return redirectTo(`/vrk/pages/pay/pay?pay_sn=${out.answer.pay_sn}`);
   },
 });

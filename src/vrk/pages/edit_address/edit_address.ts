@@ -67,7 +67,7 @@ export default definePage({
       const answer = await request<{ data?: unknown }>({ url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: this.data.address_id } });
       a = isRecord(answer.data) ? answer.data : {};
     } catch (e) {
-      if (!isDropped(e)) tip(refusalMsg(e));
+      if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
     }
     this.setData({
@@ -81,7 +81,7 @@ export default definePage({
     try {
       answer = await request({ url: addressUrl('getprovinceinfo'), data: { key: this.data.key } });
     } catch (e) {
-      if (!isDropped(e)) tip(refusalMsg(e));
+      if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
     }
     this.setData({ 'city_list[0]': areas(answer.msg), multiIndex: [0, 0, 0] });
@@ -102,7 +102,7 @@ export default definePage({
         try {
           answer = await request({ url: addressUrl('getareainfo'), data: { key: this.data.key, area_id: want.parent as string } });
         } catch (e) {
-          if (!isDropped(e)) tip(refusalMsg(e));
+          if (!isDropped(e)) tip(this, refusalMsg(e));
           return;
         }
         const now = columnWanted(this.data);
@@ -156,7 +156,7 @@ export default definePage({
       [!d.name, '请输入收货人'], [!d.city, '请选择所在城市'], [!d.location.length, '请选择详细地址'],
       [!d.mp, '请输入楼号-门牌号'], [!d.phone, '请输入联系电话'], [!PHONE.test(d.phone), '请输入正确的手机号'],
     ] as const).find(([bad]) => bad);
-    if (fault) { tip(fault[1]); return; }
+    if (fault) { tip(this, fault[1]); return; }
     const adding = looseEq(d.type, 1);
     const data = {
       key: d.key, ...(adding ? {} : { address_id: d.address_id }), true_name: d.name,
@@ -167,8 +167,8 @@ export default definePage({
     const out = await submitOnce(this, () => request<{ msg?: unknown }>({ url: addressUrl(adding ? 'insertaddress' : 'editaddress'), data })
       .then((answer) => ({ answer }), (failure: unknown) => ({ failure })), { held: (r) => 'answer' in r });
     if (!out) return;
-    if ('failure' in out) { if (!isDropped(out.failure)) tip(refusalMsg(out.failure)); return; }
-    tip(out.answer.msg);
+    if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }
+    tip(this, out.answer.msg);
     this.setTimeout(() => { void navigateBack(); }, 1600);
   },
 });

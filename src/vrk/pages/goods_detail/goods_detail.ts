@@ -54,7 +54,7 @@ export default definePage({
     try {
       answer = await request({ url: GOODS_URL, data: { key: this.data.key, gid: this.data.gid, vid: this.data.vid } });
     } catch (e) {
-      if (!isDropped(e)) tip(refusalMsg(e));
+      if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
     }
     const info: Record<string, any> = isRecord(answer.goods_info) ? { ...answer.goods_info } : {};

@@ -82,7 +82,7 @@ export default definePage({
       answer = await request({ url: STORES_URL, data: { key: this.data.key, pn, page: this.data.page, ...positionFields(this.data.location) }, loading: pn === 1 });
     } catch (e) {
       if (isDropped(e)) return;
-      tip(refusalMsg(e));
+      tip(this, refusalMsg(e));
       this.setData({ hasmore: false });
       return;
     }
@@ -106,7 +106,7 @@ export default definePage({
 
   /** A coupon tile of the decoration. */
   ReceiveCoupon(event: unknown) {
-    return claimCoupon(tapId(event));
+    return claimCoupon(this, tapId(event));
   },
 
   /** The store page above reports its cart's line count. */

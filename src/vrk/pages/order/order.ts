@@ -51,7 +51,7 @@ export default definePage({
       reply = await request<Answer>({ url: ORDERS_URL, data: { key: this.data.key, page: 10, pn }, loading: pn === 1 });
     } catch (e) {
       // the one call in flight per url also keeps a second bottom reach from asking again
-      if (!isDropped(e)) tip(refusalMsg(e));
+      if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
     }
     const now = nowDate();

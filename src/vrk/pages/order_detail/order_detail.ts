@@ -50,7 +50,7 @@ export default definePage({
       res = await request({ url: DETAIL_URL, data: { key: this.data.key, order_id: this.data.order_id } });
     } catch (e) {
       if (isDropped(e)) return;
-      tip(refusalMsg(e));
+      tip(this, refusalMsg(e));
       return;
     }
     const rec: Order = isRecord(res.data) ? { ...res.data } : {};
@@ -106,7 +106,7 @@ export default definePage({
   pay() { return navigateTo(`/vrk/pages/pay/pay?pay_sn=${this.order().pay_sn}`); },
   storeDetail() { return store_detail(this.order().vid); },
   openGoods(line: DetailLine) {
-    if (this.broken(line)) { tip(`商品${line.goods_error_str ?? ''}`); return undefined; }
+    if (this.broken(line)) { tip(this, `商品${line.goods_error_str ?? ''}`); return undefined; }
     return navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${line.gid}&vid=${this.order().vid}`);
   },
   more_goods() { if (this.lineCount() > 2) this.setData({ show_more: !this.data.show_more }); },

@@ -81,7 +81,7 @@ export default definePage({
       res = await request({ url: CONFIRM_URL, data: { key: this.data.key, pay_sn: this.data.pay_sn, client: 'app' } });
     } catch (e) {
       if (isDropped(e)) return;
-      tip(refusalMsg(e));
+      tip(this, refusalMsg(e));
       return;
     }
     const list = payMethods(res.paymentlist?.data);
@@ -110,11 +110,11 @@ export default definePage({
   pay() {
     if (this.data.paying) return undefined;
     // a pending step means the line still shows time left
-    if (!this.data.step) { tip('订单已失效'); return undefined; }
+    if (!this.data.step) { tip(this, '订单已失效'); return undefined; }
     const code = this.data.payment_code;
-    if (!code) { tip('请选择支付方式'); return undefined; }
+    if (!code) { tip(this, '请选择支付方式'); return undefined; }
     if (code === BALANCE) {
-      if (this.data.short) tip('余额不足');
+      if (this.data.short) tip(this, '余额不足');
       else this.openPw();
       return undefined;
     }
@@ -131,7 +131,7 @@ export default definePage({
   /** "确认" of the password sheet: the balance payment. */
   yesubmit() {
     if (this.data.paying) return undefined;
-    if (!this.data.password) { tip('请输入密码'); return undefined; }
+    if (!this.data.password) { tip(this, '请输入密码'); return undefined; }
     const d = this.data;
     return submitOnce(this, async (): Promise<Road> => {
       const reply = await requestRecord(mainUrl('pay', 'pay_new_xcx', 'vrk'), { key: d.key, pay_sn: d.pay_sn, payment_code: d.payment_code, password: d.password }, 'POST');
@@ -140,7 +140,7 @@ export default definePage({
         void redirectTo(`/vrk/pages/pay_success/pay_success?pay_sn=${d.pay_sn}`);
         return 'leave';
       }
-      toastText(reply.msg, 'none', 700);
+      toastText(this, reply.msg, 'none', 700);
       this.closePw();
       return 'stay';
     }, { mark: 'paying', held: (road) => road === 'leave' });
@@ -152,12 +152,12 @@ export default definePage({
     const pay_type = d.payment_code === 'alipay' ? 'alipay' : 'weixin';
     const reply = await requestRecord(mainUrl('order', 'pay', 'vrk'), { client: 'app', pay_type, key: d.key, pay_sn: d.pay_sn });
     if (!reply) return 'stay';
-    if (!looseEq(reply.status, 300) || !webAddress(reply.url)) { toastText(reply.msg); return 'stay'; }
+    if (!looseEq(reply.status, 300) || !webAddress(reply.url)) { toastText(this, reply.msg); return 'stay'; }
     const follow = await requestRecord(reply.url);
     if (!follow) return 'stay';
     const datas = isRecord(follow.datas) ? follow.datas : {};
     const order = isZeroLike(datas.status) ? undefined : walletOrder(datas);
-    if (order === undefined) { toastText(datas.msg); return 'stay'; }
+    if (order === undefined) { toastText(this, datas.msg); return 'stay'; }
     const outcome = await platform.wallet.pay({ provider: pay_type === 'alipay' ? 'alipay' : 'wxpay', orderInfo: order, amount: String(d.order_info.order_amount ?? '') });
     if (outcome === 'success') showToast({ title: '支付成功', icon: 'none' });
     this.paySuccessTips(outcome === 'success' ? 'success' : 'fail');

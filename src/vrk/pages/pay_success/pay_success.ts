@@ -27,7 +27,7 @@ export default definePage({
       this.setData({ info: isRecord(res.data) ? res.data : {} });
     } catch (e) {
       if (isDropped(e)) return;
-      tip(refusalMsg(e));
+      tip(this, refusalMsg(e));
     }
   },
 

@@ -14,7 +14,7 @@ export default definePage({
   /** Only the position goes: its place name stays, so the home locates the buyer afresh. */
   clearCache() {
     removeStorageSync('vrk_location');
-    tip('清除成功');
+    tip(this, '清除成功');
   },
 
   /** The mall's login key alone goes; the promoter key is the programme's own login and stays. */

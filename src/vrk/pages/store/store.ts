@@ -84,7 +84,7 @@ export default definePage({
       void this.getGoodsList();
       return;
     }
-    if (!answer) { tip(refusalMsg(failure)); return; }
+    if (!answer) { tip(this, refusalMsg(failure)); return; }
     const goods = answer.goods_list ?? {};
     const rows: StoreGoods[] = Array.isArray(goods.list) ? goods.list : [];
     const got = takePage(this.data.goods_list, rows, pn, goods.ismore?.hasmore === true);

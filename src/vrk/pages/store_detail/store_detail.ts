@@ -21,7 +21,7 @@ export default definePage({
       const answer = await request<{ data?: unknown }>({ url: STORE_INFO_URL, method: 'POST', data: { dian_id: this.data.vid } });
       this.setData({ info: isRecord(answer.data) ? answer.data : {} });
     } catch (e) {
-      if (!isDropped(e)) tip(refusalMsg(e));
+      if (!isDropped(e)) tip(this, refusalMsg(e));
     }
   },
 

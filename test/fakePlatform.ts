@@ -33,7 +33,7 @@ function fromText(raw: unknown) {
   try { return JSON.parse(String(raw)); } catch { return raw; }
 }
 
-export interface FakeChannel { url: string; options: ChannelOptions; emitted: Array<{ event: string; payload: unknown }>; closed: boolean }
+export interface FakeChannel { url: string; options: ChannelOptions; emitted: Array<{ event: string; payload: unknown }>; closed: boolean; readonly connected: boolean }
 export interface DrawnImage { src: string; x: number; y: number; w: number; h: number }
 
 /** A scriptable phone: real HTTP, in-memory storage, recorded hand-offs. */
@@ -102,9 +102,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   const openChannels = new Set<{ close(): void }>();
   const socket: Platform['socket'] = {
     open(url, options) {
-      const rec: FakeChannel = { url, options: { ...options }, emitted: [], closed: false };
-      record.channels.push(rec);
       const ch = sockets.open(url, options);
+      const rec: FakeChannel = { url, options: { ...options }, emitted: [], closed: false, get connected() { return ch.connected; } };
+      record.channels.push(rec);
       openChannels.add(ch);
       return {
         on: (event, fn) => ch.on(event, fn),

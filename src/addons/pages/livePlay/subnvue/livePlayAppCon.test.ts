@@ -229,6 +229,13 @@ describe('header, goods and cart', () => {
     expect(mall.requests('cache_cart/cart_add')[0].bodyPairs[0]).toEqual(['key', app.storage.get('uuid')]);
     expect(app.ui.lastToast()).toMatchObject({ title: '加入购物车成功', icon: 'none', duration: 500 });
   });
+
+  it.each([[{ token: 'k1' }], [{}]])('a goods row without gid adds nothing to a cart (storage %j)', async (storage) => {
+    await launch(storage);
+    const o = await openRoom(11);
+    for (const gid of [undefined, null, '']) await o.tap('addCart', gid);
+    expect([mall.requests('cart/cart_add'), mall.requests('cache_cart/cart_add'), app.ui.lastToast()]).toEqual([[], [], undefined]);
+  });
 });
 
 describe('chat', () => {

@@ -217,7 +217,7 @@ export interface ChannelOptions {
 
 /** One live-room connection. Handlers and sends given before it connects apply in order once it can. */
 export interface Channel {
-  /** a server event, or the client's own `connect` (every reconnection too) and `disconnect` */
+  /** a server event, or the client's own `connect` (every reconnection too), `disconnect` and `connect_error` (each failed attempt) */
   on(event: string, fn: (payload?: unknown) => void): void;
   emit(event: string, payload: Record<string, unknown>): void;
   readonly connected: boolean;

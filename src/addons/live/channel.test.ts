@@ -3,7 +3,8 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { startMallStub, launchApp, type MallStub, type TestApp } from '../../../test/harness';
 import { defineComponent } from '../../runtime';
 import { WELCOME } from '../../../mall-stub/channel';
-import { authorChannel, CHANNEL_DOWN, channelData, viewerChannel, type Side } from './channel';
+import { authorChannel, CHANNEL_DOWN, CHANNEL_UNREACHABLE, channelData, viewerChannel, type Side } from './channel';
+import { configureSettings } from '../../app/settings';
 
 const MEMBER = { author_id: 7, member_nickname: '小薇' };
 const detail = (extra: Record<string, unknown> = {}) => ({ live: { live_id: 11, virtual_click_num: 100, virtual_like_num: 10 }, author: MEMBER, ...extra });
@@ -159,6 +160,19 @@ describe('viewer side', () => {
       await app.until(() => names(w).some((n: any) => n[2] === '还在吗'));
       expect(w.data.input_val).toBe('');
       expect(mall.channel.received().filter((e) => e.event !== 'update_like_num').map((e) => e.event)).toEqual(['update_user', 'update_user', 'send_msg']);
+    });
+
+  it.each<[Side, Record<string, unknown>]>([['viewer', {}], ['author', { live_state: true }]])(
+    '%s: a live server out of reach is told once, at the first failed attempt, however often the client tries again', async (side, fields) => {
+      await launch();
+      // nothing listens there: every attempt fails at once
+      configureSettings({ socket_url: 'ws://127.0.0.1:9/' });
+      const w = roomWindow(side, { live_id: '11', liveDetail: detail(), ...fields });
+      w.initSocket();
+      await app.until(() => app.ui.toasts().length > 0);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(app.ui.toasts()).toEqual([expect.objectContaining({ title: CHANNEL_UNREACHABLE, icon: 'none' })]);
+      expect(w.channel().connected).toBe(false);
     });
 
   it('re-joins on the held connection as the refreshed record names the member', async () => {

@@ -46,6 +46,9 @@ const connectionOf = (w: RoomWindow) => connections.get(toRaw(w))?.ch;
 
 /** What a comment or a like says while the channel is down (its text stays in the input). */
 export const CHANNEL_DOWN = '直播间连接中，请稍后再试';
+/** What a window says once, at the first failed connection attempt (a live server the client cannot speak to fails every one). */
+export const CHANNEL_UNREACHABLE = '直播聊天暂时无法连接，正在重试';
+const toldUnreachable = new WeakSet<object>();
 
 /**
  * Sends a room event only while connected and joined: the client would hold it and send it
@@ -112,6 +115,12 @@ function handlers(side: Side) {
       ch.on('get_like_num', (p) => this.likeNumHandle(p));
       ch.on('stop_live', (p) => this.handleStopLive(p));
       ch.on('disconnect', () => { held.joined = false; });
+      ch.on('connect_error', () => {
+        const raw = toRaw(this);
+        if (toldUnreachable.has(raw)) return;
+        toldUnreachable.add(raw);
+        showToast({ title: CHANNEL_UNREACHABLE, icon: 'none' });
+      });
     },
 
     closeSocket(this: RoomWindow) {

@@ -33,7 +33,7 @@ function fromText(raw: unknown) {
   try { return JSON.parse(String(raw)); } catch { return raw; }
 }
 
-export interface FakeChannel { url: string; options: ChannelOptions; emitted: Array<{ event: string; payload: unknown }>; closed: boolean }
+export interface FakeChannel { url: string; options: ChannelOptions; emitted: Array<{ event: string; payload: unknown }>; closed: boolean; readonly connected: boolean }
 export interface DrawnImage { src: string; x: number; y: number; w: number; h: number }
 
 /** A scriptable phone: real HTTP, in-memory storage, recorded hand-offs. */
@@ -102,9 +102,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   const openChannels = new Set<{ close(): void }>();
   const socket: Platform['socket'] = {
     open(url, options) {
-      const rec: FakeChannel = { url, options: { ...options }, emitted: [], closed: false };
-      record.channels.push(rec);
       const ch = sockets.open(url, options);
+      const rec: FakeChannel = { url, options: { ...options }, emitted: [], closed: false, get connected() { return ch.connected; } };
+      record.channels.push(rec);
       openChannels.add(ch);
       return {
         on: (event, fn) => ch.on(event, fn),
@@ -207,12 +207,14 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     video,
     drawing,
     livePusher: {
-      attach: (id, el) => note('livePusher.attach', [id, el ? 'element' : null]),
-      // the push address carries its signature: masked in the record
-      async preview(id, s) { note('livePusher.preview', [id, s], [id, { ...s, url: maskText(s.url) }]); return next('livePusher.preview', true); },
-      async start(id) { note('livePusher.start', [id]); return next('livePusher.start', true); },
-      async stop(id) { note('livePusher.stop', [id]); },
-      close: (id) => note('livePusher.close', [id]),
+      attach: (owner, id, el) => note('livePusher.attach', [owner, id, el ? 'element' : null]),
+      context: (owner, id) => ({
+        // the push address carries its signature: masked in the record
+        async preview(s) { note('livePusher.preview', [owner, id, s], [owner, id, { ...s, url: maskText(s.url) }]); return next('livePusher.preview', true); },
+        async start() { note('livePusher.start', [owner, id]); return next('livePusher.start', true); },
+        async stop() { note('livePusher.stop', [owner, id]); },
+        close: () => note('livePusher.close', [owner, id]),
+      }),
     },
     screen: { keepOn: (on) => note('screen.keepOn', [on]) },
     log(level, ...parts) { record.logs.push({ level, text: maskText(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(maskSecrets(p)))).join(' ')) }); },

@@ -217,7 +217,7 @@ export interface ChannelOptions {
 
 /** One live-room connection. Handlers and sends given before it connects apply in order once it can. */
 export interface Channel {
-  /** a server event, or the client's own `connect` (every reconnection too) and `disconnect` */
+  /** a server event, or the client's own `connect` (every reconnection too), `disconnect` and `connect_error` (each failed attempt) */
   on(event: string, fn: (payload?: unknown) => void): void;
   emit(event: string, payload: Record<string, unknown>): void;
   readonly connected: boolean;
@@ -253,17 +253,22 @@ export interface DrawingService {
 /** How the live pusher is set; a browser shows the camera plainly (no beauty, no whitening). */
 export interface PusherSettings { url: string; mode: 'SD'; beauty: number; whiteness: number; fill: 'fillCrop' }
 
-/** The author's live pusher, found by the id of the `LivePusher` view. Failures come back as false. */
+/** One live pusher: the `LivePusher` view with that id placed by that page. Failures come back as false. */
+export interface PusherControl {
+  /** shows the camera; false when there is none (the waiting picture stays) */
+  preview(s: PusherSettings): Promise<boolean>;
+  /** true once pushing to the previewed address started */
+  start(): Promise<boolean>;
+  stop(): Promise<void>;
+  /** stops pushing and releases the camera */
+  close(): void;
+}
+
+/** The author's live pushers, each found by the page that placed it (its instance id) and its view's id. */
 export interface LivePusherService {
   /** the pusher view's element while it is placed (null when it goes) */
-  attach(id: string, el: HTMLVideoElement | null): void;
-  /** shows the camera; false when there is none (the waiting picture stays) */
-  preview(id: string, s: PusherSettings): Promise<boolean>;
-  /** true once pushing to the previewed address started */
-  start(id: string): Promise<boolean>;
-  stop(id: string): Promise<void>;
-  /** stops pushing and releases the camera */
-  close(id: string): void;
+  attach(owner: number, id: string, el: HTMLVideoElement | null): void;
+  context(owner: number, id: string): PusherControl;
 }
 
 export interface ScreenService {

@@ -12,7 +12,9 @@ describe('merchant application state → page', () => {
     [{ state: 311, msg: '进入第四步', enterStatus: { apply_t: 1 } }, null],
     [{ state: 301 }, `${step4}?type=1`],
     [{ state: 305 }, `${step4}?type=2`],
-    [{ state: 302, msg: '资料不全&重填' }, `${step4}?type=3&errorTip=资料不全&重填`],
+    // the reason goes whole, whatever it holds: "&", "=", "%", "#"
+    [{ state: 302, msg: '资料不全&重填=1 100%#' }, `${step4}?type=3&errorTip=${encodeURIComponent('资料不全&重填=1 100%#')}`],
+    [{ state: 302 }, `${step4}?type=3&errorTip=`],
     [{ state: 306 }, `${step4}?type=4`],
     [{ state: 304 }, `${step4}?type=5`],
     [{ state: 303 }, `${step4}?type=6`],

@@ -23,7 +23,8 @@ export function applyStateRoute(datas: unknown): string | null {
     }
     case 301: return `${STATE_PAGE}?type=1`;
     case 305: return `${STATE_PAGE}?type=2`;
-    case 302: return `${STATE_PAGE}?type=3&errorTip=${d.msg ?? ''}`;
+    // the server's reason as it stands: encoded here, decoded once by the status page
+    case 302: return `${STATE_PAGE}?type=3&errorTip=${encodeURIComponent(String(d.msg ?? ''))}`;
     case 306: return `${STATE_PAGE}?type=4`;
     case 304: return `${STATE_PAGE}?type=5`;
     case 303: return `${STATE_PAGE}?type=6`;

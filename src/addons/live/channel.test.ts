@@ -3,7 +3,8 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { startMallStub, launchApp, type MallStub, type TestApp } from '../../../test/harness';
 import { defineComponent } from '../../runtime';
 import { WELCOME } from '../../../mall-stub/channel';
-import { authorChannel, channelData, viewerChannel, type Side } from './channel';
+import { authorChannel, CHANNEL_DOWN, CHANNEL_UNREACHABLE, channelData, viewerChannel, type Side } from './channel';
+import { configureSettings } from '../../app/settings';
 
 const MEMBER = { author_id: 7, member_nickname: '小薇' };
 const detail = (extra: Record<string, unknown> = {}) => ({ live: { live_id: 11, virtual_click_num: 100, virtual_like_num: 10 }, author: MEMBER, ...extra });
@@ -138,6 +139,41 @@ describe('viewer side', () => {
     // lists survive the loss
     expect(w.data.msgList[0].msg).toBe(WELCOME);
   });
+
+  it.each<[Side, Record<string, unknown>]>([['viewer', {}], ['author', { live_state: true }]])(
+    '%s: while the connection is down a comment (and a like) stays unsent, the text kept and a toast saying so; joined again, it goes', async (side, fields) => {
+      await launch();
+      const w = roomWindow(side, { live_id: '11', liveDetail: detail(), ...fields });
+      w.initSocket();
+      await app.until(() => w.data.msgList.length === 1);
+      mall.channel.dropAll();
+      await app.until(() => !w.channel().connected);
+      w.setData({ input_val: '还在吗' });
+      w.publishComment({ detail: { value: '还在吗' } });
+      await app.advance(0);
+      expect(w.data.input_val).toBe('还在吗');
+      expect(app.ui.lastToast()).toMatchObject({ title: CHANNEL_DOWN, icon: 'none' });
+      if (side === 'viewer') w.add_heart();
+      expect([sent(w, 'send_msg'), sent(w, 'update_like_num')]).toEqual([[], []]);
+      await app.until(() => sent(w, 'update_user').length === 2);
+      w.publishComment({ detail: { value: '还在吗' } });
+      await app.until(() => names(w).some((n: any) => n[2] === '还在吗'));
+      expect(w.data.input_val).toBe('');
+      expect(mall.channel.received().filter((e) => e.event !== 'update_like_num').map((e) => e.event)).toEqual(['update_user', 'update_user', 'send_msg']);
+    });
+
+  it.each<[Side, Record<string, unknown>]>([['viewer', {}], ['author', { live_state: true }]])(
+    '%s: a live server out of reach is told once, at the first failed attempt, however often the client tries again', async (side, fields) => {
+      await launch();
+      // nothing listens there: every attempt fails at once
+      configureSettings({ socket_url: 'ws://127.0.0.1:9/' });
+      const w = roomWindow(side, { live_id: '11', liveDetail: detail(), ...fields });
+      w.initSocket();
+      await app.until(() => app.ui.toasts().length > 0);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(app.ui.toasts()).toEqual([expect.objectContaining({ title: CHANNEL_UNREACHABLE, icon: 'none' })]);
+      expect(w.channel().connected).toBe(false);
+    });
 
   it('re-joins on the held connection as the refreshed record names the member', async () => {
     await launch();

@@ -5,7 +5,7 @@ import { toRaw } from 'vue';
 import { platform, type Channel, type ChannelOptions } from '../../platform';
 import { settings } from '../../app/settings';
 import { globalData, goLogin } from '../../app/globalData';
-import { looseEq, navigateBack, showModal, type TimerHandle } from '../../runtime';
+import { looseEq, navigateBack, showModal, showToast, type TimerHandle } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
 import { loginKey } from './follow';
 import { colorArray, initNum } from '../../utils/list';
@@ -37,8 +37,27 @@ export function channelData(side: Side) {
     : { ...shared, live_click_num: 0 as unknown, live_like_num: 0 as unknown, live_state: false, backGrade: 1 as unknown };
 }
 
-const connections = new WeakMap<object, Channel>();
-const connectionOf = (w: RoomWindow) => connections.get(toRaw(w));
+/** A window's connection, and whether the join went out on its current connection. */
+interface Held { ch: Channel; joined: boolean }
+const connections = new WeakMap<object, Held>();
+const connectionOf = (w: RoomWindow) => connections.get(toRaw(w))?.ch;
+
+/** What a comment or a like says while the channel is down (its text stays in the input). */
+export const CHANNEL_DOWN = '直播间连接中，请稍后再试';
+/** What a window says once, at the first failed connection attempt (a live server the client cannot speak to fails every one). */
+export const CHANNEL_UNREACHABLE = '直播聊天暂时无法连接，正在重试';
+const toldUnreachable = new WeakSet<object>();
+
+/**
+ * Sends a room event only while connected and joined: the client would hold it and send it
+ * before the next connection's join, and the server drops what comes before a join.
+ */
+function sendJoined(w: RoomWindow, event: string, payload: Record<string, unknown>): boolean {
+  const held = connections.get(toRaw(w));
+  if (!held?.joined || !held.ch.connected) { showToast({ title: CHANNEL_DOWN, icon: 'none' }); return false; }
+  held.ch.emit(event, payload);
+  return true;
+}
 
 /** Room id as the channel takes it: 1 when there is none. */
 const roomId = (id: unknown) => (hasValue(id) ? id : 1);
@@ -80,8 +99,9 @@ function handlers(side: Side) {
       connectionOf(this)?.close();
       const payload = joinPayload(side, this.data.live_id, this.data.liveDetail);
       const ch = platform.socket.open(settings.socket_url, OPTIONS[side]);
-      connections.set(toRaw(this), ch);
-      ch.on('connect', () => ch.emit('update_user', payload));
+      const held: Held = { ch, joined: false };
+      connections.set(toRaw(this), held);
+      ch.on('connect', () => { ch.emit('update_user', payload); held.joined = true; });
       ch.on('get_msg', (p) => {
         if (!isRecord(p)) return;
         if (typeof p.msg === 'string') this.socketHandle('wec', p);
@@ -92,7 +112,13 @@ function handlers(side: Side) {
       ch.on('get_click_num', (p) => this.clickNumHandle(p));
       ch.on('get_like_num', (p) => this.likeNumHandle(p));
       ch.on('stop_live', (p) => this.handleStopLive(p));
-      ch.on('disconnect', () => undefined);
+      ch.on('disconnect', () => { held.joined = false; });
+      ch.on('connect_error', () => {
+        const raw = toRaw(this);
+        if (toldUnreachable.has(raw)) return;
+        toldUnreachable.add(raw);
+        showToast({ title: CHANNEL_UNREACHABLE, icon: 'none' });
+      });
     },
 
     closeSocket(this: RoomWindow) {
@@ -183,7 +209,7 @@ function handlers(side: Side) {
         if (!loginKey()) { void loginDialog(); return; }
       }
       if (checkSpace(text)) return;
-      connectionOf(this)?.emit('send_msg', present({ author_id: author?.author_id, author_name: author?.member_nickname, live_id: this.data.live_id, msg: text }));
+      if (!sendJoined(this, 'send_msg', present({ author_id: author?.author_id, author_name: author?.member_nickname, live_id: this.data.live_id, msg: text }))) return;
       this.setData({ input_val: '' });
       if (side === 'author') this.setTimeout(() => this.setData({ input_val: '' }), 0);
     },
@@ -199,7 +225,7 @@ export const viewerChannel = {
 
   add_heart(this: RoomWindow) {
     if (!loginKey()) { void loginDialog(); return; }
-    connectionOf(this)?.emit('update_like_num', present({ author_id: this.data.liveDetail?.author?.author_id, live_id: this.data.live_id }));
+    sendJoined(this, 'update_like_num', present({ author_id: this.data.liveDetail?.author?.author_id, live_id: this.data.live_id }));
   },
 
   /** After a refreshed record: join again on the connection held, as the member the new record names. */

@@ -35,14 +35,15 @@ const text = (v: unknown) => (hasValue(v) && typeof v !== 'object' ? String(v) :
 export interface RecordOptions { refusalMsg?: 'answer' | 'none' }
 
 /**
- * Applies a room record answer: a record (state 200) is kept, its status marks a barred (3)
- * or recording (4) room, and the room is drawn; a refusal bars the room with its texts but
- * draws nothing new. Returns whether the record was taken.
+ * Applies a room record answer: a record (state 200 with its `live`) is kept, its status marks
+ * a barred (3) or recording (4) room, and the room is drawn; a refusal, or a record without
+ * the room in it (a room not found), bars the room with its texts but draws nothing new.
+ * Returns whether the record was taken.
  */
 export function applyRecord(w: RoomWindow, reply: StateReply | undefined, opts: RecordOptions = {}): boolean {
   const data = isRecord(reply?.data) ? reply!.data : {};
   const banInfo = () => ({ msg: text(data.msg?.msg), remark: text(data.msg?.remark) });
-  if (looseEq(reply?.state, 200)) {
+  if (looseEq(reply?.state, 200) && isRecord(data.live)) {
     const status = data.live?.status;
     const changes: Record<string, unknown> = {};
     if (looseEq(status, 3)) Object.assign(changes, { live_ban: true, live_ban_info: banInfo() });
@@ -87,10 +88,13 @@ export function getLiveGoods(w: RoomWindow) {
   return Number(w.data.pn) === 1 ? loadAfresh(w, goodsOf(w)) : loadNext(w, goodsOf(w));
 }
 
-/** The room's three loads, started together. */
-export function loadRoom(w: RoomWindow, onRecord?: (reply: StateReply | undefined) => void, opts: RecordOptions = {}) {
+/** The room's three loads, started together; `onRecord` learns whether the record was taken. */
+export function loadRoom(w: RoomWindow, onRecord?: (reply: StateReply | undefined, taken: boolean) => void, opts: RecordOptions = {}) {
   return Promise.all([
-    getLiveInfo(w).then((reply) => { if (reply !== undefined) applyRecord(w, reply, opts); onRecord?.(reply); }),
+    getLiveInfo(w).then((reply) => {
+      const taken = reply !== undefined && applyRecord(w, reply, opts);
+      onRecord?.(reply, taken);
+    }),
     getSetting(w),
     getLiveGoods(w),
   ]);

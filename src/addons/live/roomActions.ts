@@ -10,6 +10,7 @@ import { SHARE_SCENE, weiXinAppShare } from '../../utils/common';
 import { loginDialog, type RoomWindow } from './channel';
 import { loginKey } from './follow';
 import { getLiveGoods } from './room';
+import { hasValue } from '../../utils/value';
 
 const running = new WeakMap<object, Set<string>>();
 
@@ -62,7 +63,9 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
     /** The end of the panel's list: the next page while more may follow (a single page that held every row asks none again). */
     getMoreGoods(this: RoomWindow) { return this.data.hasmore ? getLiveGoods(this) : Promise.resolve(); },
 
-    addCart(this: RoomWindow, gid: unknown) {
+    /** A goods row's cart button, on every room window; a row without `gid` adds nothing. */
+    async addCart(this: RoomWindow, gid: unknown) {
+      if (!hasValue(gid)) return;
       return cartAdd(this, 'live_room', { gid, quantity: 1, live_id: this.data.live_id, stat_end: this.data.stat_end });
     },
 

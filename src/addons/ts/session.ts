@@ -1,6 +1,6 @@
 // The promoter session of the distribution programme. It stands apart from the mall
 // login (`token`): a promoter logs in here with an account of the programme.
-import { getStorageSync, looseEq, removeStorageSync, setStorageSync } from '../../runtime';
+import { getStorageSync, looseEq, reLaunch, removeStorageSync, setStorageSync } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
 import { mainUrl, request } from '../../utils/request';
 import { isRecord } from '../../utils/value';
@@ -31,6 +31,18 @@ export function storeLogin(datas: Record<string, unknown>) {
 /** The promoter centre's logout: the key alone goes; the share code and name stay until the next login. */
 export function logout() {
   removeStorageSync('ssys_key');
+}
+
+/**
+ * An answer of 266 says the promoter key has expired: it goes and the promoter login opens
+ * (the application page would only send the promoter back to a guard that refuses it).
+ * True when it was one.
+ */
+export async function loginAgainWhenExpired(status: unknown): Promise<boolean> {
+  if (!looseEq(status, 266)) return false;
+  logout();
+  await reLaunch(TS_LOGIN_ROUTE);
+  return true;
 }
 
 export interface PromoterRecord { avator?: string; user_name?: string; available_yongjin?: string; freeze_yongjin?: string; disable_yongjin?: string }

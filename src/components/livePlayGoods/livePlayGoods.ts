@@ -27,8 +27,8 @@ export default defineComponent({
     void openGuarded(this, `/pages/goods_detail/goods_detail?gid=${row.gid}&live_id=${this.props.live_id}`, LIVE_STACK_GUARD);
   },
 
+  /** The row's cart button; the page's `addCart` drops a row without `gid`. */
   addCart(row: LiveGoods) {
-    if (!hasValue(row?.gid)) return;
-    this.emit('click', row.gid);
+    this.emit('click', row?.gid);
   },
 });

@@ -18,21 +18,30 @@ async function guarded(storage: Record<string, unknown>) {
 }
 
 describe('promoter guard', () => {
+  const LOGIN = 'addons/pages/tsLogin/tsLogin';
+  const APPLY = 'addons/pages/tsApplyFor/tsApplyFor';
+  const STAY = 'pages/help/help';
   it.each([
-    { name: 'no key', storage: {}, reply: undefined, route: 'addons/pages/tsLogin/tsLogin', checked: 0 },
-    { name: 'an empty key', storage: { ssys_key: '' }, reply: undefined, route: 'addons/pages/tsLogin/tsLogin', checked: 0 },
-    { name: 'a refused key (400)', storage: { ssys_key: 's1' }, reply: { status: 400 }, route: 'addons/pages/tsApplyFor/tsApplyFor', checked: 1 },
-    { name: 'a login-needed answer (266)', storage: { ssys_key: 's1' }, reply: { status: 266 }, route: 'addons/pages/tsApplyFor/tsApplyFor', checked: 1 },
-    { name: 'an accepted key ("200")', storage: { ssys_key: 's1' }, reply: { status: '200' }, route: 'pages/help/help', checked: 1 },
-    { name: 'no answer', storage: { ssys_key: 's1' }, reply: answer({ drop: true }), route: 'pages/help/help', checked: 1 },
-  ])('$name: ends on $route', async ({ storage, reply, route, checked }) => {
+    { name: 'no key', storage: {}, reply: undefined, route: LOGIN, checked: 0, key: undefined },
+    { name: 'an empty key', storage: { ssys_key: '' }, reply: undefined, route: LOGIN, checked: 0, key: '' },
+    { name: 'a refused key (400)', storage: { ssys_key: 's1' }, reply: { status: 400 }, route: APPLY, checked: 1, key: 's1' },
+    { name: 'a refused key ("255")', storage: { ssys_key: 's1' }, reply: { status: '255' }, route: APPLY, checked: 1, key: 's1' },
+    // an expired key: the application page would send the promoter back here for ever
+    { name: 'a login-needed answer (266)', storage: { ssys_key: 's1' }, reply: { status: 266 }, route: LOGIN, checked: 1, key: undefined },
+    { name: 'a login-needed answer ("266")', storage: { ssys_key: 's1' }, reply: { status: '266' }, route: LOGIN, checked: 1, key: undefined },
+    { name: 'an accepted key ("200")', storage: { ssys_key: 's1' }, reply: { status: '200' }, route: STAY, checked: 1, key: 's1' },
+    { name: 'no answer', storage: { ssys_key: 's1' }, reply: answer({ drop: true }), route: STAY, checked: 1, key: 's1' },
+    { name: 'an error page', storage: { ssys_key: 's1' }, reply: answer({ status: 502, raw: '<html>bad gateway</html>' }), route: STAY, checked: 1, key: 's1' },
+    { name: 'an error status with a body', storage: { ssys_key: 's1' }, reply: answer({ status: 500, body: { status: 400 } }), route: STAY, checked: 1, key: 's1' },
+  ])('$name: ends on $route', async ({ storage, reply, route, checked, key }) => {
     if (reply) mall.on(CHECK, () => reply);
     const { app } = await guarded({ token: 'mall-key', ...storage });
     const sent = mall.requests(CHECK);
     expect(sent).toHaveLength(checked);
     if (checked) expect([sent[0].method, sent[0].query.kro_addons, sent[0].bodyPairs]).toEqual(['POST', 'spreader', [['ssys_key', 's1']]]);
     expect(app.routes().at(-1)).toBe(route);
-    if (route !== 'pages/help/help') expect(app.routes()).toHaveLength(1);
+    if (route !== STAY) expect(app.routes()).toHaveLength(1);
+    expect([app.storage.has('ssys_key') ? app.storage.get('ssys_key') : undefined, app.storage.get('token')]).toEqual([key, 'mall-key']);
   });
 
   it('a page left before the answer is not replaced', async () => {

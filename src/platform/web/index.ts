@@ -157,11 +157,16 @@ export const webPlatform: Platform = {
   drawing: webDrawing,
   // the pusher's calls apply in the order given, once its code is there
   livePusher: {
-    attach: (id, el) => { void asked((s) => s.livePusher.attach(id, el), undefined); },
-    preview: (id, settings) => asked((s) => s.livePusher.preview(id, settings), false),
-    start: (id) => asked((s) => s.livePusher.start(id), false),
-    stop: (id) => asked((s) => s.livePusher.stop(id), undefined),
-    close: (id) => { void asked((s) => s.livePusher.close(id), undefined); },
+    attach: (owner, id, el) => { void asked((s) => s.livePusher.attach(owner, id, el), undefined); },
+    context: (owner, id) => {
+      const at = (s: Later) => s.livePusher.context(owner, id);
+      return {
+        preview: (settings) => asked((s) => at(s).preview(settings), false),
+        start: () => asked((s) => at(s).start(), false),
+        stop: () => asked((s) => at(s).stop(), undefined),
+        close: () => { void asked((s) => at(s).close(), undefined); },
+      };
+    },
   },
   screen: { keepOn: (on) => { void asked((s) => s.screen.keepOn(on), undefined); } },
   log(level, ...parts) { (level === 'warn' ? console.warn : console.info)(...parts); },

@@ -28,16 +28,36 @@ describe('browser live pusher', () => {
   it('shows the front camera in the element, whichever comes first, and releases it on close', async () => {
     const cam = camera();
     const pusher = createWebPusher({ demo: () => true, tell: async () => true, media: () => cam.devices });
-    expect(await pusher.preview('kroVideo', SETTINGS)).toBe(true);
+    expect(await pusher.context(1, 'kroVideo').preview(SETTINGS)).toBe(true);
     expect(cam.asked).toEqual([{ video: { facingMode: 'user', width: 640, height: 360 }, audio: true }]);
     const el = element();
-    pusher.attach('kroVideo', el);
+    pusher.attach(1, 'kroVideo', el);
     expect([(el.srcObject as any).name, el.plays]).toEqual(['s', 1]);
-    pusher.close('kroVideo');
+    pusher.context(1, 'kroVideo').close();
     expect([el.srcObject, cam.stopped]).toEqual([null, ['s.video', 's.audio']]);
     // the view going after the close holds nothing
-    pusher.attach('kroVideo', null);
-    expect(await pusher.start('kroVideo')).toBe(false);
+    pusher.attach(1, 'kroVideo', null);
+    expect(await pusher.context(1, 'kroVideo').start()).toBe(false);
+  });
+
+  it('a second page with a pusher of the same id has a camera and a push of its own; closing it leaves the first alone', async () => {
+    const cam = camera();
+    cam.queue(() => Promise.resolve(cam.stream('first')), () => Promise.resolve(cam.stream('second')));
+    const told: string[] = [];
+    const pusher = createWebPusher({ demo: () => true, tell: async (what, url) => { told.push(`${what} ${url}`); return true; }, media: () => cam.devices });
+    const [first, second] = [element(), element()];
+    const other = { ...SETTINGS, url: 'rtmp://push.example/live/2?sign=t' };
+    pusher.attach(1, 'kroVideo', first);
+    await pusher.context(1, 'kroVideo').preview(SETTINGS);
+    pusher.attach(2, 'kroVideo', second);
+    await pusher.context(2, 'kroVideo').preview(other);
+    expect([(first.srcObject as any).name, (second.srcObject as any).name]).toEqual(['first', 'second']);
+    expect(await pusher.context(2, 'kroVideo').start()).toBe(true);
+    pusher.context(2, 'kroVideo').close();
+    pusher.attach(2, 'kroVideo', null);
+    expect([(first.srcObject as any)?.name, second.srcObject, cam.stopped]).toEqual(['first', null, ['second.video', 'second.audio']]);
+    expect(await pusher.context(1, 'kroVideo').start()).toBe(true);
+    expect(told).toEqual([`start ${other.url}`, `stop ${other.url}`, `start ${SETTINGS.url}`]);
   });
 
   it.each([
@@ -46,8 +66,8 @@ describe('browser live pusher', () => {
   ])('%s: no preview, the waiting picture stays', async (_name, devices) => {
     const pusher = createWebPusher({ demo: () => true, tell: async () => true, media: () => devices as MediaDevices | undefined });
     const el = element();
-    pusher.attach('kroVideo', el);
-    expect(await pusher.preview('kroVideo', SETTINGS)).toBe(false);
+    pusher.attach(1, 'kroVideo', el);
+    expect(await pusher.context(1, 'kroVideo').preview(SETTINGS)).toBe(false);
     expect(el.srcObject).toBeNull();
   });
 
@@ -56,14 +76,14 @@ describe('browser live pusher', () => {
     let give!: (s: unknown) => void;
     cam.queue(() => new Promise((r) => { give = r; }));
     const pusher = createWebPusher({ demo: () => true, tell: async () => true, media: () => cam.devices });
-    const late = pusher.preview('kroVideo', SETTINGS);
-    pusher.close('kroVideo');
+    const late = pusher.context(1, 'kroVideo').preview(SETTINGS);
+    pusher.context(1, 'kroVideo').close();
     give(cam.stream('late'));
     expect(await late).toBe(false);
     expect(cam.stopped).toEqual(['late.video', 'late.audio']);
     cam.queue(() => new Promise((r) => { give = r; }), () => Promise.resolve(cam.stream('newer')));
-    const first = pusher.preview('kroVideo', SETTINGS);
-    expect(await pusher.preview('kroVideo', SETTINGS)).toBe(true);
+    const first = pusher.context(1, 'kroVideo').preview(SETTINGS);
+    expect(await pusher.context(1, 'kroVideo').preview(SETTINGS)).toBe(true);
     give(cam.stream('older'));
     expect(await first).toBe(false);
     expect(cam.stopped.slice(2)).toEqual(['older.video', 'older.audio']);
@@ -72,14 +92,14 @@ describe('browser live pusher', () => {
   it('against the demo mall tells it of the start and the stop, and of a close while pushing', async () => {
     const told: string[] = [];
     const pusher = createWebPusher({ demo: () => true, tell: async (what, url) => { told.push(`${what} ${url}`); return true; }, media: () => camera().devices });
-    await pusher.stop('kroVideo');
-    await pusher.preview('kroVideo', SETTINGS);
-    expect(await pusher.start('kroVideo')).toBe(true);
+    await pusher.context(1, 'kroVideo').stop();
+    await pusher.context(1, 'kroVideo').preview(SETTINGS);
+    expect(await pusher.context(1, 'kroVideo').start()).toBe(true);
     expect(standIns.last?.what).toBe('直播推流');
-    await pusher.stop('kroVideo');
-    await pusher.stop('kroVideo');
-    await pusher.start('kroVideo');
-    pusher.close('kroVideo');
+    await pusher.context(1, 'kroVideo').stop();
+    await pusher.context(1, 'kroVideo').stop();
+    await pusher.context(1, 'kroVideo').start();
+    pusher.context(1, 'kroVideo').close();
     expect(told).toEqual([`start ${SETTINGS.url}`, `stop ${SETTINGS.url}`, `start ${SETTINGS.url}`, `stop ${SETTINGS.url}`]);
   });
 
@@ -90,10 +110,10 @@ describe('browser live pusher', () => {
   ])('%s: the start fails and nothing is told at the stop', async (_name, demo, tell) => {
     const calls = vi.fn((_what: 'start' | 'stop', _url: string) => tell());
     const pusher = createWebPusher({ demo: () => demo, tell: calls, media: () => camera().devices });
-    await pusher.preview('kroVideo', SETTINGS);
-    expect(await pusher.start('kroVideo')).toBe(false);
+    await pusher.context(1, 'kroVideo').preview(SETTINGS);
+    expect(await pusher.context(1, 'kroVideo').start()).toBe(false);
     expect(standIns.last?.why).toMatch(/浏览器不能推送直播流/);
-    await pusher.stop('kroVideo');
+    await pusher.context(1, 'kroVideo').stop();
     expect(calls.mock.calls.map((c) => c[0])).toEqual(demo ? ['start'] : []);
   });
 });

@@ -14,7 +14,7 @@ describe('stand-in notices of the browser build', () => {
     ['opening a mini-program', () => webPlatform.wechat.openMiniProgram('wx1', '/p')],
     ['sharing a link', () => webPlatform.share.share({ scene: 'WXSceneSession', type: 0, href: 'https://m.example/g/1', title: 't' })],
     ['the app settings page', () => webPlatform.permission.openAppSettings()],
-    ['pushing a live', () => webPlatform.livePusher.start('kroVideo')],
+    ['pushing a live', () => webPlatform.livePusher.context(1, 'kroVideo').start()],
   ];
   it.each(ASKED)('%s: says on screen what stood in, in Chinese', async (_name, ask) => {
     await ask();

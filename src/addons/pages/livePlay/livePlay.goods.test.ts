@@ -74,7 +74,8 @@ describe('goods rows', () => {
     expect(rows.isOwn()).toBe(false);
     rows.addCart({ gid: '101' });
     rows.addCart({ goods_name: 'x' });
-    expect(rows.events).toEqual([{ event: 'click', detail: '101' }]);
+    for (const e of rows.events) await page.addCart(e.detail);
+    expect(mall.requests('cart/cart_add').map((r) => r.body.gid)).toEqual(['101']);
     rows.openGoods({ goods_name: 'x' });
     await app.settle();
     expect(app.routes()).toHaveLength(1);

@@ -86,6 +86,28 @@ describe('live room screen', () => {
     v.done();
   });
 
+  it.each([
+    [{ state: 200, data: {} }, ['', '']],
+    [{ state: 200, msg: '直播已删除' }, ['直播已删除', '']],
+  ])('a record %j without the room draws the not-found panel %j, whose "返回" leaves', async (reply, lines) => {
+    const own = await startMallStub();
+    try {
+      own.on('live:live_index/detail', reply);
+      app = await launchApp({ mall: own, storage: { token: 'k1' } });
+      await app.open('/pages/help/help');
+      const page = await app.open('/addons/pages/livePlay/livePlay?live_id=11');
+      const v = await drawView(LivePlayView, page);
+      expect([v.all('.ep-line'), v.has('.room-header')]).toEqual([lines, false]);
+      (v.el.querySelector('.ep-button') as HTMLButtonElement).click();
+      await app.settle();
+      expect(app.routes()).toEqual(['pages/help/help']);
+      v.done();
+    } finally {
+      await app.close();
+      await own.close();
+    }
+  });
+
   it('draws the pause layer while the sign is shown and always while paused', async () => {
     const { page, v } = await draw('live_id=12');
     expect(v.has('.lp-pause')).toBe(false);

@@ -4,6 +4,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { startMallStub, launchApp, answer, type MallStub, type TestApp } from '../../../../test/harness';
 import { appAddress } from '../../../app/settings';
 import { backGrade } from './livePush';
+import { navigateBack } from '../../../runtime';
 
 const PUSH = '/addons/pages/livePush/livePush';
 const PUSHURL = 'rtmp://push.demo.invalid/live/9001?sign=demo';
@@ -36,9 +37,9 @@ describe('loading', () => {
     const page = await app.open(push());
     expect(phone()).toEqual([
       ['screen.keepOn', true],
-      ['livePusher.preview', 'kroVideo', { url: 'rtmp://push.demo.invalid/live/9001?sign=***', mode: 'SD', beauty: 9, whiteness: 9, fill: 'fillCrop' }],
+      ['livePusher.preview', page.id, 'kroVideo', { url: 'rtmp://push.demo.invalid/live/9001?sign=***', mode: 'SD', beauty: 9, whiteness: 9, fill: 'fillCrop' }],
     ]);
-    expect(app.fake.calls('livePusher.preview')[0][1]).toMatchObject({ url: PUSHURL });
+    expect(app.fake.calls('livePusher.preview')[0][2]).toMatchObject({ url: PUSHURL });
     expect(mall.requests('live:live_index/detail')[0].query).toMatchObject({ live_id: '9001', key: 'k1' });
     expect(mall.requests('live:live_index/getLiveGoods')[0].queryPairs.slice(2)).toEqual([['pageSize', '10'], ['current', '1'], ['live_id', '9001'], ['key', 'k1']]);
     expect([page.data.settingData.like_notic !== undefined, page.data.goodsList.length > 0, page.data.liveDetail]).toEqual([true, true, {}]);
@@ -92,7 +93,7 @@ describe('start and stop', () => {
     await app.until(() => mall.channel.received('update_user').length === 1);
     expect(channel().options).toEqual({ path: '/socket.io', transports: ['websocket', 'polling'], reconnection: true });
     expect(mall.channel.received('update_user')[0].payload).toEqual({ live_id: '9001', is_own: 1, author_name: '小薇', author_id: 501 });
-    expect(app.fake.calls('livePusher.start')).toEqual([['kroVideo'], ['kroVideo']]);
+    expect(app.fake.calls('livePusher.start')).toEqual([[page.id, 'kroVideo'], [page.id, 'kroVideo']]);
   });
 
   it('asks the pusher once while a start is on its way', async () => {
@@ -130,7 +131,7 @@ describe('start and stop', () => {
     void page.stopLiveTip();
     await app.settle();
     await app.ui.answerDialog(true);
-    expect(app.fake.calls('livePusher.stop')).toEqual([['kroVideo']]);
+    expect(app.fake.calls('livePusher.stop')).toEqual([[page.id, 'kroVideo']]);
     expect([page.data.live_state, app.top().id, channel().closed]).toEqual([true, page.id, false]);
   });
 
@@ -155,7 +156,7 @@ describe('start and stop', () => {
     expect([centre.data.curTab, centre.data.tabKey]).toEqual(['live', tabKey + 2]);
     // the page is gone: its channel, camera and screen with it
     expect(channel().closed).toBe(true);
-    expect(phone().slice(-2)).toEqual([['livePusher.close', 'kroVideo'], ['screen.keepOn', false]]);
+    expect(phone().slice(-2)).toEqual([['livePusher.close', page.id, 'kroVideo'], ['screen.keepOn', false]]);
   });
 
   it('back before the start, confirmed, opens the author centre\'s live tab over the push page; cancelled, nothing', async () => {
@@ -172,6 +173,20 @@ describe('start and stop', () => {
     expect(app.routes()).toEqual(['pages/help/help', 'addons/pages/livePush/livePush', 'addons/pages/liveUserCenter/liveUserCenter']);
     expect(app.top().options).toEqual({ curTab: 'live' });
     expect(app.fake.calls('livePusher.close')).toEqual([]);
+  });
+
+  it('a second push page opened from the author centre works its own pusher; leaving it leaves the first page\'s alone', async () => {
+    await launch();
+    const first = await app.open(push());
+    await app.open('/addons/pages/liveUserCenter/liveUserCenter?curTab=live');
+    const second = await app.open(push(9004));
+    expect(second.id).not.toBe(first.id);
+    await navigateBack(2);
+    await app.settle();
+    await first.tap('startLive');
+    expect(app.fake.calls('livePusher.preview').map((c) => c.slice(0, 2))).toEqual([[first.id, 'kroVideo'], [second.id, 'kroVideo']]);
+    expect(app.fake.calls('livePusher.close')).toEqual([[second.id, 'kroVideo']]);
+    expect(app.fake.calls('livePusher.start')).toEqual([[first.id, 'kroVideo']]);
   });
 });
 

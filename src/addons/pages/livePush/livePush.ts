@@ -41,7 +41,7 @@ export default definePage({
     // only these keys come from the route: a link must not set the live's state or record
     this.setData({ live_id: query.live_id ?? '', pushurl, backGrade: backGrade(query.backGrade) });
     const camera: PusherSettings = { url: pushurl, mode: 'SD', beauty: 9, whiteness: 9, fill: 'fillCrop' };
-    void platform.livePusher.preview(PUSHER_ID, camera);
+    void this.pusher().preview(camera);
     void loadRoom(this, (reply) => this.recordNotice(reply));
     this.setData({ stat_end: await statEnd() });
   },
@@ -52,7 +52,7 @@ export default definePage({
 
   onUnload() {
     this.closeSocket();
-    platform.livePusher.close(PUSHER_ID);
+    this.pusher().close();
     // the screen may dim again once the page is gone
     platform.screen.keepOn(false);
   },
@@ -62,6 +62,9 @@ export default definePage({
     const live = this.data.liveDetail?.live ?? {};
     return { title: live.live_name, path: `/addons/pages/livePlay/livePlay?live_id=${this.data.live_id}`, imageUrl: live.live_image_url };
   },
+
+  /** This page's own pusher: another push page over or under it has one of its own. */
+  pusher() { return platform.livePusher.context(this.id, PUSHER_ID); },
 
   /** A barred or refused live, or one whose replay is being recorded, can only be left. */
   async recordNotice(reply: StateReply | undefined) {
@@ -80,9 +83,9 @@ export default definePage({
   stopLive() { return this.operateLive('end'); },
 
   async operateLive(kind: 'start' | 'end') {
-    if (kind === 'end') { await platform.livePusher.stop(PUSHER_ID); return; }
+    if (kind === 'end') { await this.pusher().stop(); return; }
     if (this.data.live_state) return;
-    const started = await once(this, 'start', () => platform.livePusher.start(PUSHER_ID));
+    const started = await once(this, 'start', () => this.pusher().start());
     if (started === undefined) return;
     if (!started) { showToast({ title: '推流失败，请重新点击', icon: 'none' }); return; }
     this.setData({ live_state: true });

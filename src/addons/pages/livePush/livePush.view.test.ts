@@ -25,7 +25,7 @@ describe('push page screen', () => {
     mall.on('live:live_index/detail', () => answer({ drop: true }));
     const page = await app.open(`/addons/pages/livePush/livePush?live_id=9001&pushurl=${PUSHURL}`);
     const v = await drawView(LivePushView, page);
-    expect(app.fake.calls('livePusher.attach')).toEqual([['kroVideo', 'element']]);
+    expect(app.fake.calls('livePusher.attach')).toEqual([[page.id, 'kroVideo', 'element']]);
     const camera = v.el.querySelector<HTMLVideoElement>('.live-pusher video')!;
     expect([camera.muted, camera.hasAttribute('playsinline')]).toEqual([true, true]);
     expect(v.pictures('.lpu-wait')).toEqual(['live_wait_img.jpg']);
@@ -33,7 +33,7 @@ describe('push page screen', () => {
     expect(v.text('.pu-switch')).toBe('开始直播');
     expect(placeholder(v)).toBe('直播开始后可与粉丝交流~');
     v.done();
-    expect(app.fake.calls('livePusher.attach').at(-1)).toEqual(['kroVideo', null]);
+    expect(app.fake.calls('livePusher.attach').at(-1)).toEqual([page.id, 'kroVideo', null]);
   });
 
   it('the header shows the author, not as a link, with 0 before "人气" and "观看"', async () => {

@@ -39,6 +39,7 @@ describe('"申请成为推手"', () => {
     { name: 'qualified (200)', reply: { status: 200 }, routes: ['addons/pages/tsIndex/tsIndex'], show: false },
     { name: 'qualified ("200")', reply: { status: '200' }, routes: ['addons/pages/tsIndex/tsIndex'], show: false },
     { name: 'any other status', reply: { status: 400 }, routes: ['addons/pages/tsIndex/tsIndex'], show: false },
+    { name: 'login needed (266)', reply: { status: 266 }, routes: ['addons/pages/tsLogin/tsLogin'], show: false },
     { name: 'not yet (255)', reply: { status: 255, data: progress }, routes: ['addons/pages/tsApplyFor/tsApplyFor'], show: true },
     { name: 'an error page', reply: answer({ status: 502, raw: '<html>bad gateway</html>' }), routes: ['addons/pages/tsApplyFor/tsApplyFor'], show: false },
     { name: 'no answer', reply: answer({ drop: true }), routes: ['addons/pages/tsApplyFor/tsApplyFor'], show: false },
@@ -50,6 +51,8 @@ describe('"申请成为推手"', () => {
     expect(app.routes()).toEqual(routes);
     expect(page.data.show).toBe(show);
     if (show) expect(page.data.JudgeTsCondition).toEqual(progress);
+    // only an expired key is dropped
+    expect(app.storage.has('ssys_key')).toBe(!routes[0].includes('tsLogin'));
   });
 
   it('one ask at a time; "我知道了" closes the progress', async () => {

@@ -2,7 +2,7 @@ import { definePage, looseEq, navigateTo, reLaunch } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { mainUrl, request, requestRecord } from '../../../utils/request';
 import { isRecord } from '../../../utils/value';
-import { promoterKey, TS_HOME_ROUTE } from '../../ts/session';
+import { loginAgainWhenExpired, promoterKey, TS_HOME_ROUTE } from '../../ts/session';
 
 interface QualifyingGoods { gid: string | number; goods_image?: string; goods_name?: string; goods_price?: string }
 
@@ -48,6 +48,7 @@ export default definePage({
     this.setData({ judging: false });
     if (!res) return;
     if (looseEq(res.status, 255)) { this.setData({ JudgeTsCondition: isRecord(res.data) ? res.data : {}, show: true }); return; }
+    if (await loginAgainWhenExpired(res.status)) return;
     await reLaunch(TS_HOME_ROUTE);
   },
   closeProgress() { this.setData({ show: false }); },

@@ -23,18 +23,22 @@ async function apply(page: any, amount: string) {
 }
 
 describe('withdrawal application: the minimum', () => {
+  // exact cents: an amount with a third decimal is no amount to send, whichever side of the minimum it rounds to
+  const NOT_PLAIN = '请输入正确的金额';
   it.each([
-    { name: '50', setting: { ssys_min_cash_amount_once: '50' }, min: '50', under: '49.99', at: '50' },
-    { name: 'missing', setting: {}, min: 10, under: '9.99', at: '10' },
-    { name: '0', setting: { ssys_min_cash_amount_once: 0 }, min: 10, under: '9.99', at: '10.00' },
+    { name: '50', setting: { ssys_min_cash_amount_once: '50' }, min: '50', under: [['49.99', '最小提现金额为50'], ['49.995', NOT_PLAIN], ['50.001', NOT_PLAIN]], at: '50' },
+    { name: 'missing', setting: {}, min: 10, under: [['9.99', '最小提现金额为10'], ['9.995', NOT_PLAIN]], at: '10' },
+    { name: '0', setting: { ssys_min_cash_amount_once: 0 }, min: 10, under: [['9.99', '最小提现金额为10']], at: '10.00' },
   ])('answered $name: $min in the note and the check; equal passes', async ({ setting, min, under, at }) => {
     mall.on(SETTING, setting);
     mall.on(APPLY, { code: 200, datas: { error: '可提现金额不足' } });
     const { app, page } = await openApply();
     expect(mall.requests(SETTING)[0].bodyPairs).toEqual([['ssys_key', 's1']]);
     expect(page.data.ssys_min_cash_amount_once).toBe(min);
-    await apply(page, under);
-    expect(app.ui.lastToast()).toMatchObject({ title: `最小提现金额为${min}`, icon: 'none' });
+    for (const [typed, toast] of under) {
+      await apply(page, typed);
+      expect(app.ui.lastToast()).toMatchObject({ title: toast, icon: 'none' });
+    }
     expect(mall.requests(APPLY)).toHaveLength(0);
     await apply(page, at);
     expect(mall.requests(APPLY)[0].bodyPairs).toEqual([['cash_amount', at], ['ssys_key', 's1']]);

@@ -1,6 +1,6 @@
 import { definePage, navigateBack, showToast } from '../../../runtime';
 import { mainUrl, request, requestRecord } from '../../../utils/request';
-import { compareCents, decimalKeys, toCents } from '../../../utils/money';
+import { compareCents, decimalKeys, plainCents, toCents } from '../../../utils/money';
 import { submitOnce } from '../../../utils/submitOnce';
 import { pageBelow, callBelow } from '../../../utils/pageBelow';
 import { toastText } from '../../../utils/toast';
@@ -30,7 +30,10 @@ export default definePage({
     if (this.data.saving) return;
     const { cash_amount, ssys_min_cash_amount_once: min, ssys_key } = this.data;
     if (!cash_amount) { showToast({ title: '请输入提现金额', icon: 'none' }); return; }
-    if (compareCents(toCents(cash_amount), toCents(min)) < 0) { showToast({ title: `最小提现金额为${min}`, icon: 'none' }); return; }
+    // only whole cents go out, compared exactly: 49.995 must not round up past a minimum of 50
+    const cents = plainCents(cash_amount);
+    if (cents === null) { showToast({ title: '请输入正确的金额', icon: 'none' }); return; }
+    if (compareCents(cents, toCents(min)) < 0) { showToast({ title: `最小提现金额为${min}`, icon: 'none' }); return; }
     const res = await submitOnce(this, () => requestRecord(mainUrl('ssys_cash', 'cash_apply', 'spreader'), { cash_amount, ssys_key }, 'POST'));
     // only the server's own record counts: an error page or an empty body is no application
     if (!res || !isRecord(res.datas)) return;

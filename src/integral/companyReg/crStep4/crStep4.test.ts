@@ -40,11 +40,26 @@ describe('status page', () => {
     if (after?.includes('crStep5')) expect(app.top().query).toEqual([]);
   });
 
-  it('type 3 keeps the reason as it comes; no fee request but for a query type of 1', async () => {
-    const { page } = await openStatus('?type=3&errorTip=店铺名称不符合平台规范，请修改后重新申请');
-    expect(page.data.errorTip).toBe('店铺名称不符合平台规范，请修改后重新申请');
-    await openStatus('');
+  it.each([
+    ['店铺名称不符合平台规范，请修改后重新申请', '店铺名称不符合平台规范，请修改后重新申请'],
+    [encodeURIComponent('店铺名称含有A&B字样'), '店铺名称含有A&B字样'],
+    ['资料不全%20%26%20模糊', '资料不全 & 模糊'],
+    // decoded once only, and a text that is no encoding stays as it is
+    [encodeURIComponent('含%26字样'), '含%26字样'],
+    ['满100%', '满100%'],
+  ])('type 3 shows the reason %s decoded once as %s; no fee request but for a query type of 1', async (raw, shown) => {
+    const { page } = await openStatus(`?type=3&errorTip=${raw}`);
+    expect(page.data.errorTip).toBe(shown);
     expect(mall.requests('enterin/getApplyInfo')).toHaveLength(0);
+  });
+
+  it('a refusal reason from the mine tab arrives whole', async () => {
+    const reason = '店铺名称含有A&B字样，资料 100% 重复#1';
+    mall.on('enterin/checkApplyState', { code: 200, datas: { state: 302, msg: reason } });
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    const mine = await app.open('/pages/user/user');
+    await mine.tap('crdrmp');
+    expect([app.top().route, app.top().data.errorTip]).toEqual([STATUS, reason]);
   });
 
   it('type 1 asks for the fees with the key and reapply, and splits each category\'s names', async () => {
@@ -104,7 +119,7 @@ describe('the demo mall\'s review, as the mine tab sees it', () => {
   it('a shop name with "测试" is refused with the reason; the re-application is offered the refused data', async () => {
     const { app, look } = await submitted('测试小店');
     const refused = await look();
-    expect(refused.options).toEqual({ type: '3', errorTip: '店铺名称不符合平台规范，请修改后重新申请' });
+    expect([refused.data.type, refused.data.errorTip]).toEqual(['3', '店铺名称不符合平台规范，请修改后重新申请']);
     await refused.tap('next');
     expect(app.top().options).toEqual({ reapply: '1' });
     const again = await app.open('/integral/companyReg/crStep3/crStep3?apply_t=0&is_supplier=0&reapply=1');

@@ -1,4 +1,4 @@
-import { definePage, looseEq, redirectTo } from '../../../runtime';
+import { definePage, looseEq, redirectTo, safeDecode } from '../../../runtime';
 import { mainUrl, requestRecord } from '../../../utils/request';
 import { takeLoginKey } from '../../../utils/loginKey';
 import { isRecord } from '../../../utils/value';
@@ -41,6 +41,8 @@ export default definePage({
     takeLoginKey(this);
     const own: Record<string, string> = {};
     for (const k of ['type', 'errorTip', 'reapply', 'apply_t', 'is_supplier']) if (k in query) own[k] = query[k];
+    // the refusal reason comes encoded, so that an "&" or a "%" in it survives the route
+    if ('errorTip' in own) own.errorTip = safeDecode(own.errorTip);
     this.setData(own);
     if (looseEq(query.type, 1)) void this.getApplyInfo();
   },

@@ -330,12 +330,16 @@ describe('goods block and submit', () => {
     expect(pairs.slice(3, 4).concat(pairs.slice(-1))).toEqual([['express_type', '2'], ['member_phone', '13812346621']]);
   });
 
-  it('a refused order says why and the page stays, ready for another try', async () => {
+  it.each([
+    ['refused', { status: 255, msg: '库存不足' }],
+    ['a success without a payment number', { status: 200, msg: '订单创建失败' }],
+    ['a success with an empty payment number', { status: 200, msg: '订单创建失败', pay_sn: '' }],
+  ])('%s: the message shows and the page stays, ready for another try', async (_name, reply) => {
     const { page } = await openCheckout();
-    mall.on(CREATE, { status: 255, msg: '库存不足' });
+    mall.on(CREATE, reply);
     await page.tap('submit_order');
     await page.tap('submit_order');
-    expect([app.ui.lastToast()?.title, mall.requests(CREATE).length, app.top().route]).toEqual(['库存不足', 2, ROUTE]);
+    expect([app.ui.lastToast()?.title, mall.requests(CREATE).length, app.top().route]).toEqual([reply.msg, 2, ROUTE]);
   });
 
   it('two fast taps with a confirmation ending between them make one order', async () => {

@@ -258,9 +258,11 @@ export default definePage({
     }
     // one order at a time: the guard alone frees its slot whenever any other request ends
     const out = await submitOnce(this, () => request<Record<string, any>>({ url: CREATE_URL, method: 'POST', data: fields })
-      .then((answer) => ({ answer }), (failure: unknown) => ({ failure })), { held: (r) => 'answer' in r });
+      .then((answer) => ({ answer }), (failure: unknown) => ({ failure })), { held: (r) => 'answer' in r && hasValue(r.answer.pay_sn) });
     if (!out) return;
     if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }
+    // a success without a payment number has no cashier to go to: it counts as a refusal
+    if (!hasValue(out.answer.pay_sn)) { tip(this, out.answer.msg); return; }
     return redirectTo(`/vrk/pages/pay/pay?pay_sn=${out.answer.pay_sn}`);
   },
 });

@@ -91,6 +91,15 @@ describe('mounting and the room record', () => {
     expect(o.logic.passTaps()).toBe(false);
   });
 
+  it.each([[{ state: 200, data: {} }], [{ state: 200 }], [{ state: 200, data: { live: 'x' } }]])(
+    'a record %j without the room is a room not found: barred, taps passed to the page\'s panel, no channel', async (reply) => {
+      await launch();
+      mall.on('live:live_index/detail', reply);
+      const o = await openRoom(11);
+      expect(o.logic.data).toMatchObject({ isShow: false, live_ban: true });
+      expect([o.logic.passTaps(), app.fake.record.channels.length]).toEqual([true, 0]);
+    });
+
   it('room B opened over room A, another page between: B\'s overlay loads B, each with its own connection', async () => {
     await launch();
     await openRoom(11);
@@ -228,6 +237,13 @@ describe('header, goods and cart', () => {
     await v.tap('addCart', '102');
     expect(mall.requests('cache_cart/cart_add')[0].bodyPairs[0]).toEqual(['key', app.storage.get('uuid')]);
     expect(app.ui.lastToast()).toMatchObject({ title: '加入购物车成功', icon: 'none', duration: 500 });
+  });
+
+  it.each([[{ token: 'k1' }], [{}]])('a goods row without gid adds nothing to a cart (storage %j)', async (storage) => {
+    await launch(storage);
+    const o = await openRoom(11);
+    for (const gid of [undefined, null, '']) await o.tap('addCart', gid);
+    expect([mall.requests('cart/cart_add'), mall.requests('cache_cart/cart_add'), app.ui.lastToast()]).toEqual([[], [], undefined]);
   });
 });
 

@@ -10,7 +10,6 @@ import { loginKey } from '../../../live/follow';
 import { HEART_PATHS, heartRun, takeHeartCanvas } from '../../../live/hearts';
 import { loadRoom, roomData, type LiveGoods } from '../../../live/room';
 import { roomActions } from '../../../live/roomActions';
-import type { StateReply } from '../../../../utils/request';
 
 /** A count of the end record as a number; one that is none shows 0, never "NaN". */
 const asNumber = (v: unknown) => { const n = Number(v); return Number.isFinite(n) ? n : 0; };
@@ -72,7 +71,7 @@ export default defineOverlay({
   /** The record, the settings and the goods page at once; a record joins the room's channel. */
   initData() {
     this.setData({ show_live_stop: false });
-    return loadRoom(this, (reply) => this.onRecord(reply), { refusalMsg: 'none' });
+    return loadRoom(this, (_reply, taken) => this.onRecord(taken), { refusalMsg: 'none' });
   },
 
   /** "刷新" on the ended form: the room loads again, its goods from the first page (replacing, never appending a page twice). */
@@ -81,8 +80,9 @@ export default defineOverlay({
     return this.initData();
   },
 
-  onRecord(reply: StateReply | undefined) {
-    if (!looseEq(reply?.state, 200)) return;
+  /** A record taken joins the room's channel, or joins again on the connection held. */
+  onRecord(taken: boolean) {
+    if (!taken) return;
     if (hasConnection(this)) this.rejoin(); else this.initSocket();
   },
 

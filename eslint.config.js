@@ -87,8 +87,9 @@ export default tseslint.config(
     rules: { 'tolvira/flag-reader': 'off', 'tolvira/more-pages': 'off' },
   },
   {
-    // the request wrapper keeps the loading indicator of the page that sent it
-    files: ['src/utils/request.ts'],
+    // the request wrapper keeps the loading indicator of the page that sent it; the update check
+    // is a launch step of the app, asked for by no page
+    files: ['src/utils/request.ts', 'src/utils/update.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },

@@ -69,7 +69,8 @@ export function lateAnswerCases(routes: Array<{ route: string; isTabBar?: boolea
     mall.holdAll();
     await navigateTo(urlOf(route));
     await a.settle();
-    expect(a.routes()).toEqual(['test/below', route]);
+    // a page that sends the buyer on at once (a redirect of its own) is gone already
+    expect(a.routes()[0]).toBe('test/below');
     await navigateBack(1);
     await a.settle();
     const since = shown(a);

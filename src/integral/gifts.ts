@@ -1,9 +1,9 @@
 // What the points mall's storefront shares: its plain requests, the login check of its
 // buying controls, adding a gift to the points cart and the paging of the gift lists.
-import { getStorageSync, hideLoading, looseEq, navigateTo, reLaunch, showLoading, showToast } from '../runtime';
+import { getStorageSync, looseEq } from '../runtime';
 import type { LogicBase } from '../runtime/page';
 import { takeLoginKey } from '../utils/loginKey';
-import { mainUrl, request, requestRecord } from '../utils/request';
+import { mainUrl, request, requestRecord, underLoading } from '../utils/request';
 import { toastText } from '../utils/toast';
 import { hasValue } from '../utils/value';
 import { type PagedRule } from '../utils/pagedList';
@@ -27,9 +27,8 @@ export function pointsPage(app: string, mod: string, data: Record<string, unknow
 }
 
 /** Runs `send` under the loading indicator "加载中...", until it ends either way. */
-export async function withLoading<T>(send: () => Promise<T>): Promise<T> {
-  showLoading({ title: '加载中...' });
-  try { return await send(); } finally { hideLoading(); }
+export function withLoading<T>(send: () => Promise<T>): Promise<T> {
+  return underLoading('加载中...', send);
 }
 
 /** The stored login key, or '' when there is none. */
@@ -63,20 +62,20 @@ export function giftRule(commend: boolean): PagedRule {
  */
 export function giftTileHandlers(afterAdd: 'relaunch' | 'stay') {
   return {
-    openGift(gid: unknown) {
-      return navigateTo(`${GIFT_ROUTE}?gid=${gid}`);
+    openGift(this: LogicBase<any>, gid: unknown) {
+      return this.navigateTo(`${GIFT_ROUTE}?gid=${gid}`);
     },
     async cart(this: LogicBase<{ key: string }>, gid: unknown) {
       const key = takeLoginKey(this);
       if (!key) return;
       const reply = await addGift(key, 1, gid);
       if (!added(reply)) { toastText(this, reply?.msg); return; }
-      showToast({ title: '加入购物车成功', icon: 'none' });
-      if (afterAdd === 'relaunch') await reLaunch(POINTS_CART);
+      this.showToast({ title: '加入购物车成功', icon: 'none' });
+      if (afterAdd === 'relaunch') await this.reLaunch(POINTS_CART);
     },
     buy(this: LogicBase<{ key: string }>, gid: unknown) {
       if (!takeLoginKey(this)) return undefined;
-      return navigateTo(`${EXCHANGE_ROUTE}?ifcart=0&cart_id=${gid}|1`);
+      return this.navigateTo(`${EXCHANGE_ROUTE}?ifcart=0&cart_id=${gid}|1`);
     },
   };
 }

@@ -51,6 +51,15 @@ export interface HttpRequestOptions {
 }
 
 /**
+ * Runs `send` under the loading indicator "`title`" of `asker` (the page on top unless named): it
+ * closes when `send` ends, unless another has taken its place, and with the page when it closes.
+ */
+export async function underLoading<T>(title: string, send: () => Promise<T>, asker: LogicBase<any> | undefined = topPage()): Promise<T> {
+  const shown = showLoading({ title }, hostOf(asker) ?? undefined);
+  try { return await send(); } finally { hideLoading(shown); }
+}
+
+/**
  * The promise request wrapper: resolves with every answer body, after giving the
  * reserved codes (module closed, login needed) their app-wide handling; rejects only
  * when no answer came.
@@ -60,9 +69,9 @@ export async function httpRequest<T = any>(options: HttpRequestOptions): Promise
   const method = String(o.method).toUpperCase();
   const header = method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : o.header;
   const asker: LogicBase<any> | undefined = o.page ?? topPage();
-  const shown = o.loading ? showLoading({ title: o.loadingTxt }, hostOf(asker) ?? undefined) : undefined;
+  const send = () => platform.http.request({ url: o.url, method, header, data: o.data });
   try {
-    const res = await platform.http.request({ url: o.url, method, header, data: o.data });
+    const res = await (o.loading ? underLoading(o.loadingTxt, send, asker) : send());
     const body = res.data;
     if (isFilledRecord(body) && asker) {
       if (looseEq(body.state, 258) || MODULE_CLOSED_TEXTS.includes(body.msg as string)) {
@@ -74,8 +83,6 @@ export async function httpRequest<T = any>(options: HttpRequestOptions): Promise
     return body as T;
   } catch (e) {
     throw e instanceof TransportError ? e : new TransportError('network', String((e as Error)?.message || e));
-  } finally {
-    if (shown !== undefined) hideLoading(shown);
   }
 }
 

@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, showToast } from '../runtime';
+import { getCurrentPages } from '../runtime';
 import type { LogicBase } from '../runtime/page';
 import { callBelow } from './pageBelow';
 import { isRecord } from './value';
@@ -19,10 +19,10 @@ export function walletOrder(datas: unknown): Record<string, any> | string | unde
  */
 export function backToList(page: LogicBase<any>, outcome: 'success' | 'fail', reload: string) {
   if (outcome === 'success') {
-    showToast({ title: '支付成功!', icon: 'none', duration: 700 });
+    page.showToast({ title: '支付成功!', icon: 'none', duration: 700 });
     if (getCurrentPages().length > 1) callBelow(1, reload);
   } else {
-    showToast({ title: '支付失败', icon: 'none', duration: 700 });
+    page.showToast({ title: '支付失败', icon: 'none', duration: 700 });
   }
-  page.setTimeout(() => { void navigateBack(1); }, 1000);
+  page.setTimeout(() => { void page.navigateBack(1); }, 1000);
 }

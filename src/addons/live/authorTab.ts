@@ -1,9 +1,10 @@
 // What the four tab lists of the author centre share: their inputs, their list state
 // (the live paging rule), the own-centre test and the delete that starts a list again.
-import { looseEq, showModal } from '../../runtime';
+import { looseEq } from '../../runtime';
 import { httpRequest } from '../../utils/request';
 import { footers, listState, liveOk, loadAfresh, loadNext, PAGE_SIZE, type LiveList } from './paged';
 import { loginKey } from './follow';
+import type { LogicBase } from '../../runtime/page';
 
 export const TAB_PROPS = {
   memberInfo: { type: Object, default: () => ({}) },
@@ -12,10 +13,9 @@ export const TAB_PROPS = {
   author_id: { type: String, default: '' },
 };
 
-interface TabThis {
+interface TabThis extends LogicBase<any> {
   data: Record<string, any>;
   props: Record<string, any>;
-  setData(c: Record<string, unknown>): void;
   emit(event: string, detail?: unknown): void;
 }
 
@@ -51,7 +51,7 @@ export function tabPart(list: (tab: TabThis) => LiveList) {
  * hears `liveEvent` (it reloads the author's counts).
  */
 export async function deleteRow(tab: TabThis, list: LiveList, ask: string, url: string, fields: Record<string, string>) {
-  const r = await showModal({ title: '提示', content: ask });
+  const r = await tab.showModal({ title: '提示', content: ask });
   if (!r.confirm) return;
   let reply: unknown;
   try {

@@ -5,7 +5,7 @@ import { toRaw } from 'vue';
 import { platform, type Channel, type ChannelOptions } from '../../platform';
 import { settings } from '../../app/settings';
 import { globalData, goLogin } from '../../app/globalData';
-import { looseEq, navigateBack, showModal, showToast, type TimerHandle } from '../../runtime';
+import { looseEq, type TimerHandle } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
 import { loginKey } from './follow';
 import { colorArray, initNum } from '../../utils/list';
@@ -54,7 +54,7 @@ const toldUnreachable = new WeakSet<object>();
  */
 function sendJoined(w: RoomWindow, event: string, payload: Record<string, unknown>): boolean {
   const held = connections.get(toRaw(w));
-  if (!held?.joined || !held.ch.connected) { showToast({ title: CHANNEL_DOWN, icon: 'none' }); return false; }
+  if (!held?.joined || !held.ch.connected) { w.showToast({ title: CHANNEL_DOWN, icon: 'none' }); return false; }
   held.ch.emit(event, payload);
   return true;
 }
@@ -77,10 +77,10 @@ export function joinPayload(side: Side, liveId: unknown, detail: any): Record<st
   };
 }
 
-/** The dialog of an action that needs a login; confirming runs the login gate. */
-export async function loginDialog(): Promise<void> {
-  const r = await showModal({ title: '温馨提示!', content: '需要登录才能操作' });
-  if (r.confirm) void goLogin();
+/** The dialog of an action that needs a login, for the window or page that asks; confirming runs the login gate. */
+export async function loginDialog(asker: LogicBase<any>): Promise<void> {
+  const r = await asker.showModal({ title: '温馨提示!', content: '需要登录才能操作' });
+  if (r.confirm) void goLogin(asker);
 }
 
 
@@ -117,7 +117,7 @@ function handlers(side: Side) {
         const raw = toRaw(this);
         if (toldUnreachable.has(raw)) return;
         toldUnreachable.add(raw);
-        showToast({ title: CHANNEL_UNREACHABLE, icon: 'none' });
+        this.showToast({ title: CHANNEL_UNREACHABLE, icon: 'none' });
       });
     },
 
@@ -184,14 +184,14 @@ function handlers(side: Side) {
       const likes = Math.max(0, count(record.like_num) - count(live?.virtual_like_num));
       const views = Math.max(0, count(record.click_num) - count(live?.virtual_click_num));
       const back = Math.max(1, Math.floor(count(this.data.backGrade)) || 1);
-      void showModal({
+      void this.showModal({
         title: hasValue(record.remark) ? String(record.remark) : '直播已结束',
         content: `直播时长：${record.live_time ?? ''}\r\n获赞：${initNum(likes)}  观看：${initNum(views)}`,
         showCancel: false,
         confirmText: '返回',
       }).then(async () => {
         const below = pageBelow(back) as any;
-        await navigateBack(back);
+        await this.navigateBack(back);
         if (below && String(below.route).includes('liveUserCenter') && below.data?.curTab === 'live' && typeof below.changeTab === 'function') {
           below.changeTab('goods', true);
           below.changeTab('live', true);
@@ -203,10 +203,10 @@ function handlers(side: Side) {
       const text = typed(e);
       const author = this.data.liveDetail?.author;
       if (side === 'viewer') {
-        if (!loginKey() || author?.author_id === undefined) { void loginDialog(); return; }
+        if (!loginKey() || author?.author_id === undefined) { void loginDialog(this); return; }
       } else {
         if (!this.data.live_state) return;
-        if (!loginKey()) { void loginDialog(); return; }
+        if (!loginKey()) { void loginDialog(this); return; }
       }
       if (checkSpace(text)) return;
       if (!sendJoined(this, 'send_msg', present({ author_id: author?.author_id, author_name: author?.member_nickname, live_id: this.data.live_id, msg: text }))) return;
@@ -224,7 +224,7 @@ export const viewerChannel = {
   ...viewerSet,
 
   add_heart(this: RoomWindow) {
-    if (!loginKey()) { void loginDialog(); return; }
+    if (!loginKey()) { void loginDialog(this); return; }
     sendJoined(this, 'update_like_num', present({ author_id: this.data.liveDetail?.author?.author_id, live_id: this.data.live_id }));
   },
 

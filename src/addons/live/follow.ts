@@ -16,9 +16,9 @@ export function loginKey(): string {
 }
 
 /** Without a login key: the login dialog (confirmation opens the login gate); true when the caller must stop. */
-export function askLogin(): boolean {
+export function askLogin(asker: LogicBase<any>): boolean {
   if (loginKey()) return false;
-  void loginDialog();
+  void loginDialog(asker);
   return true;
 }
 
@@ -44,7 +44,7 @@ type Holder = LogicBase<any>;
  * follow state and switches the row on success. Resolves true when it was switched.
  */
 export async function followRow(owner: Holder, listKey: string, authorId: unknown, withFans: boolean): Promise<boolean> {
-  if (askLogin()) return false;
+  if (askLogin(owner)) return false;
   let reply: unknown;
   try {
     reply = await httpRequest({ url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: authorId as string, key: loginKey() } });

@@ -1,7 +1,7 @@
 // Actions of a room window's controls, shared by the live room and the push page: follow,
 // the goods panel and its cart button, the share sheet, the poster and saving it.
 import { toRaw } from 'vue';
-import { looseEq, previewImage, showModal, showToast } from '../../runtime';
+import { looseEq, previewImage } from '../../runtime';
 import { platform } from '../../platform';
 import { httpRequest, liveUrl, type StateReply } from '../../utils/request';
 import { toastText } from '../../utils/toast';
@@ -11,6 +11,7 @@ import { loginDialog, type RoomWindow } from './channel';
 import { loginKey } from './follow';
 import { getLiveGoods } from './room';
 import { hasValue } from '../../utils/value';
+import type { LogicBase } from '../../runtime/page';
 
 const running = new WeakMap<object, Set<string>>();
 
@@ -27,12 +28,12 @@ export async function once<T>(w: RoomWindow, action: string, run: () => Promise<
 export type ShareScene = keyof typeof SHARE_SCENE;
 
 /** Whether the album may take the poster: allowed already, or given when asked after the notice. */
-export async function albumAllowed(): Promise<boolean> {
+export async function albumAllowed(page: LogicBase<any>): Promise<boolean> {
   if (await platform.permission.photoGranted()) return true;
-  const r = await showModal({ title: '提示', content: '您好,需要开启相册权限', showCancel: false });
+  const r = await page.showModal({ title: '提示', content: '您好,需要开启相册权限', showCancel: false });
   if (!r.confirm) return false;
   if ((await platform.permission.photo()) === 'granted') return true;
-  showToast({ title: '抱歉，没有授权无法下载海报', icon: 'none' });
+  page.showToast({ title: '抱歉，没有授权无法下载海报', icon: 'none' });
   return false;
 }
 
@@ -45,7 +46,7 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
     /** Follow the live's author; the button goes once the server agrees. */
     async collect(this: RoomWindow) {
       const key = loginKey();
-      if (!key) { void loginDialog(); return; }
+      if (!key) { void loginDialog(this); return; }
       const reply = await once(this, 'collect', () => httpRequest<StateReply>({
         url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: this.data.liveDetail?.live?.author_id, key },
       }));
@@ -98,11 +99,11 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
     async downloadImg(this: RoomWindow) {
       await once(this, 'save', async () => {
         const file = await platform.http.download(this.data.shareImg);
-        if (file.statusCode !== 200) { showToast({ title: '下载失败', icon: 'none' }); return; }
-        if (opts.askAlbum && !(await albumAllowed())) return;
+        if (file.statusCode !== 200) { this.showToast({ title: '下载失败', icon: 'none' }); return; }
+        if (opts.askAlbum && !(await albumAllowed(this))) return;
         if (!(await platform.media.saveImage(file.bytes))) return;
         this.closeShare();
-        showToast({ title: '已保存到本地', icon: 'success', duration: 2000 });
+        this.showToast({ title: '已保存到本地', icon: 'success', duration: 2000 });
       });
     },
   };

@@ -1,6 +1,5 @@
 // The presale and ladder homes: goods of the active class tab, paged, with the
 // back-to-top control. Each home gives its goods request and answer reading.
-import { navigateTo } from '../../runtime';
 import type { PageThis } from '../../runtime/page';
 import { trackBackTop } from '../../components/BackTop/BackTop';
 import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../utils/pagedList';
@@ -23,8 +22,8 @@ export function classHomeHandlers(rule: (page: HomePage) => PagedRule, type: 'pr
       if (String(id) === String(this.data.active)) return undefined;
       return reloadFirst(this, rule(this), { active: id, loading: true });
     },
-    openGoods(gid: string) {
-      return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}&type=${type}`);
+    openGoods(this: HomePage, gid: string) {
+      return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}&type=${type}`);
     },
   };
 }

@@ -1,7 +1,7 @@
 // The deposit checkouts of presale and ladder goods: the confirmation with the buyer's
 // default address, the address hand-back, and the order that goes on to the add-on
 // payment page. Each add-on gives its actions and field names.
-import { getStorageSync, looseEq, navigateTo, redirectTo } from '../../runtime';
+import { getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request, requestRecord } from '../../utils/request';
 import { toastText } from '../../utils/toast';
 import { submitOnce } from '../../utils/submitOnce';
@@ -91,15 +91,15 @@ export function depositHandlers(kind: DepositKind) {
     },
 
     changeAddress(this: DepositPage) {
-      return navigateTo(`/pages/address/address?form=1&address_id=${this.data.address_id}&isback=1`);
+      return this.navigateTo(`/pages/address/address?form=1&address_id=${this.data.address_id}&isback=1`);
     },
 
-    addAddress() {
-      return navigateTo('/pages/addaddress/addaddress?form=1');
+    addAddress(this: DepositPage) {
+      return this.navigateTo('/pages/addaddress/addaddress?form=1');
     },
 
     openGoods(this: DepositPage) {
-      return navigateTo(`/pages/goods_detail/goods_detail?gid=${this.data.gid}`);
+      return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${this.data.gid}`);
     },
 
     async submit(this: DepositPage) {
@@ -113,7 +113,7 @@ export function depositHandlers(kind: DepositKind) {
       }, 'POST'), { held: (r) => looseEq(r?.status, 200) });
       if (!reply) return;
       if (looseEq(reply.status, 200)) {
-        await redirectTo(`/addons/pages/pay/pay?order_sn=${reply.data?.order_sn ?? ''}&p=${kind.due(this.data.goods_info || {})}&type=${kind.type}`);
+        await this.redirectTo(`/addons/pages/pay/pay?order_sn=${reply.data?.order_sn ?? ''}&p=${kind.due(this.data.goods_info || {})}&type=${kind.type}`);
       } else {
         toastText(this, reply.msg);
       }

@@ -1,7 +1,7 @@
 // What the presale and ladder order details share: the key and order id at load, the detail
 // request (a refusal says why and leaves), the reload a payment asks for, and the shop and
 // goods links. Each detail gives its action (app, mod, add-on) and what it keeps of the answer's `data`.
-import { navigateBack, navigateTo, showModal, looseEq } from '../../runtime';
+import { looseEq } from '../../runtime';
 import type { PageThis } from '../../runtime/page';
 import { mainUrl, request } from '../../utils/request';
 import { takeLoginKey } from '../../utils/loginKey';
@@ -24,8 +24,8 @@ export function orderDetailHandlers(action: [app: string, mod: string, addon: st
         return;
       }
       if (!looseEq(reply?.status, 200)) {
-        await showModal({ title: '提示', content: String(reply?.msg ?? ''), showCancel: false });
-        await navigateBack(1);
+        await this.showModal({ title: '提示', content: String(reply?.msg ?? ''), showCancel: false });
+        await this.navigateBack(1);
         return;
       }
       apply(this, reply.data ?? {});
@@ -36,11 +36,11 @@ export function orderDetailHandlers(action: [app: string, mod: string, addon: st
     },
 
     openShop(this: DetailPage) {
-      return navigateTo(`/pages/shopHomePage/shopHomePage?vid=${this.data.info?.vid ?? ''}`);
+      return this.navigateTo(`/pages/shopHomePage/shopHomePage?vid=${this.data.info?.vid ?? ''}`);
     },
 
     openGoods(this: DetailPage) {
-      return navigateTo(`/pages/goods_detail/goods_detail?gid=${this.data.info?.gid ?? ''}`);
+      return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${this.data.info?.gid ?? ''}`);
     },
   };
 }

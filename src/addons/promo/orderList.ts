@@ -1,5 +1,5 @@
 // The presale and ladder order lists: tabs by the server's type codes, paged orders.
-import { getStorageSync, looseEq, navigateTo } from '../../runtime';
+import { getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../utils/pagedList';
@@ -49,11 +49,11 @@ export function orderListHandlers(app: string, mod: string, addon: string, detai
     refresh(this: ListPage) {
       return reloadFirst(this, rule(this));
     },
-    openShop(vid: string) {
-      return navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`);
+    openShop(this: ListPage, vid: string) {
+      return this.navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`);
     },
-    openDetail(orderId: string) {
-      return navigateTo(`${detailRoute}?orderid=${orderId}`);
+    openDetail(this: ListPage, orderId: string) {
+      return this.navigateTo(`${detailRoute}?orderid=${orderId}`);
     },
   };
 }

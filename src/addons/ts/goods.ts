@@ -1,5 +1,5 @@
 // The promoted goods of the programme's home and list: their tiles and their share sheet.
-import { looseEq, navigateTo } from '../../runtime';
+import { looseEq } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
 
 /** A promoted goods as the lists answer it. */
@@ -15,8 +15,8 @@ export function goodsPath(gid: unknown, codeName: 's' | 'shareId', code: string)
   return `/pages/goods_detail/goods_detail?gid=${gid}&${codeName}=${code}`;
 }
 
-export function openPromoted(g: PromotedGoods) {
-  void navigateTo(`/addons/pages/tsGoodsDetail/tsGoodsDetail?gid=${g.gid}&amount=${g.yj_amount ?? ''}`);
+export function openPromoted(page: LogicBase<any>, g: PromotedGoods) {
+  void page.navigateTo(`/addons/pages/tsGoodsDetail/tsGoodsDetail?gid=${g.gid}&amount=${g.yj_amount ?? ''}`);
 }
 
 type SharePage = LogicBase<ShareFields & { shareId: string } & Record<string, unknown>>;

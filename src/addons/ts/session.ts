@@ -1,6 +1,6 @@
 // The promoter session of the distribution programme. It stands apart from the mall
 // login (`token`): a promoter logs in here with an account of the programme.
-import { getStorageSync, looseEq, reLaunch, removeStorageSync, setStorageSync } from '../../runtime';
+import { getStorageSync, looseEq, removeStorageSync, setStorageSync } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
 import { mainUrl, request } from '../../utils/request';
 import { isRecord } from '../../utils/value';
@@ -38,10 +38,10 @@ export function logout() {
  * (the application page would only send the promoter back to a guard that refuses it).
  * True when it was one.
  */
-export async function loginAgainWhenExpired(status: unknown): Promise<boolean> {
+export async function loginAgainWhenExpired(page: LogicBase<any>, status: unknown): Promise<boolean> {
   if (!looseEq(status, 266)) return false;
   logout();
-  await reLaunch(TS_LOGIN_ROUTE);
+  await page.reLaunch(TS_LOGIN_ROUTE);
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { defineComponent, pageScrollTo } from '../../runtime';
+import { defineComponent } from '../../runtime';
 
 /** How far a promotion list is scrolled before the back-to-top control shows. */
 export const BACK_TOP_EDGE = 600;
@@ -14,6 +14,6 @@ export default defineComponent({
   props: { show: { default: false as boolean } },
   data: () => ({}),
   goTop() {
-    pageScrollTo({ scrollTop: 0, duration: 300 });
+    this.pageScrollTo({ scrollTop: 0, duration: 300 });
   },
 });

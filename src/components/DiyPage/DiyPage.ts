@@ -1,4 +1,4 @@
-import { defineComponent, navigateTo, switchTab, type TimerHandle } from '../../runtime';
+import { defineComponent, type TimerHandle } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { claimCoupon, tapId } from '../../utils/claimCoupon';
 import { buildUrl } from './linkTable';
@@ -55,11 +55,11 @@ export default defineComponent({
   open(entry: { xcxPage?: unknown; navigateType?: unknown } | null | undefined) {
     const page = String(entry?.xcxPage ?? '');
     if (!page) return Promise.resolve(false);
-    return entry?.navigateType === 'switchTab' ? switchTab(page) : navigateTo(page);
+    return entry?.navigateType === 'switchTab' ? this.switchTab(page) : this.navigateTo(page);
   },
   /** A fixed route of the blocks (activity lists, the points ledger). */
-  go(url: string) { return navigateTo(url); },
-  openGoods(gid: unknown) { return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
+  go(url: string) { return this.navigateTo(url); },
+  openGoods(gid: unknown) { return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
   /** A tap on a slide, navigation entry, picture tile or the notice text. */
   tap(kind: string, entry: Record<string, unknown>, m: Record<string, unknown>) {
     return kind === 'tile' ? this.openTile(m, entry) : this.open(entry);

@@ -1,4 +1,4 @@
-import { defineComponent, looseEq, reLaunch } from '../../runtime';
+import { defineComponent, looseEq } from '../../runtime';
 import { imgUrl } from '../../utils/request';
 import type { BarEntry } from '../BottomBar/entry';
 
@@ -18,6 +18,6 @@ export default defineComponent({
   tap(i: number) {
     const entry = this.bar()?.list?.[i];
     const path = !entry || this.isCurrent(i) ? '' : entry.pagePath;
-    if (path) void reLaunch(path);
+    if (path) void this.reLaunch(path);
   },
 });

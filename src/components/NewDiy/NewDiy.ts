@@ -1,4 +1,4 @@
-import { clock, defineComponent, getStorageSync, looseEq, navigateBack, navigateTo, pageScrollTo, showToast } from '../../runtime';
+import { clock, defineComponent, getStorageSync, looseEq } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { platform } from '../../platform';
 import { mainUrl, request } from '../../utils/request';
@@ -181,7 +181,7 @@ export default defineComponent({
   getChildList(reply: CategoryReply | undefined | null, index: number, pn?: number) {
     const k = Number(index) || 0;
     if (k !== this.data.tab_index) {
-      pageScrollTo({ scrollTop: 0, duration: 0 });
+      this.pageScrollTo({ scrollTop: 0, duration: 0 });
       this.setData({ sort_list: [] });
     }
     this.setData({ tab_index: k });
@@ -271,17 +271,17 @@ export default defineComponent({
     if (!hasValue(code)) return Promise.resolve();
     return linkTo(this, code, value, info);
   },
-  toBack() { return navigateBack(1); },
-  chooseCity() { return navigateTo('/pages/city/city'); },
-  toSearchPage() { return navigateTo('/pages/search/search'); },
+  toBack() { return this.navigateBack(1); },
+  chooseCity() { return this.navigateTo('/pages/city/city'); },
+  toSearchPage() { return this.navigateTo('/pages/search/search'); },
   scanCode() { this.emit('openPop'); },
   toMessage() {
-    if (hasValue(getStorageSync('token'))) return navigateTo('/pages/msg/msg?u=cwap_user_msg_xcx.html');
-    showToast({ title: '请登录', icon: 'none' });
+    if (hasValue(getStorageSync('token'))) return this.navigateTo('/pages/msg/msg?u=cwap_user_msg_xcx.html');
+    this.showToast({ title: '请登录', icon: 'none' });
     return Promise.resolve(false);
   },
-  goGoodsList(gcId: unknown) { return navigateTo(`/pages/goods_list/goods_list?gc_id=${gcId}`); },
-  toAllSort() { return navigateTo('/pages/categroy/categroy'); },
+  goGoodsList(gcId: unknown) { return this.navigateTo(`/pages/goods_list/goods_list?gc_id=${gcId}`); },
+  toAllSort() { return this.navigateTo('/pages/categroy/categroy'); },
   changeGids(ids: unknown) { this.emit('changeGids', ids); },
   callUp(tel: unknown) { platform.phone.call(String(tel ?? '')); },
   addCart(gid: unknown) {

@@ -1,9 +1,9 @@
 // The goods card of the shop pages (all goods, new goods, recommended, in-shop search).
-import { navigateTo } from '../../runtime';
 import { hasValue } from '../../utils/value';
 import { toCents } from '../../utils/money';
 import { priceSplit } from '../../utils/filters';
 import { plainColour } from '../../utils/css';
+import type { LogicBase } from '../../runtime/page';
 
 export interface ShopGoods {
   gid?: unknown; goods_image_url?: string; goods_name?: string; goods_jingle?: string;
@@ -36,7 +36,7 @@ export function showsSold(g: ShopGoods, capped: boolean): boolean {
 }
 
 /** A card opens the goods page only when it has a goods id. */
-export function openShopGoods(g: ShopGoods) {
+export function openShopGoods(page: LogicBase<any>, g: ShopGoods) {
   if (!hasValue(g.gid)) return;
-  void navigateTo(`/pages/goods_detail/goods_detail?gid=${g.gid}`);
+  void page.navigateTo(`/pages/goods_detail/goods_detail?gid=${g.gid}`);
 }

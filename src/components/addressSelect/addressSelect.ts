@@ -1,4 +1,4 @@
-import { defineComponent, getStorageSync, hideLoading, looseEq, showLoading } from '../../runtime';
+import { defineComponent, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 
 export interface AreaNode { value: string | number; label: string; area_parent_id: string | number; children?: AreaNode[]; area_id?: string | number; area_name?: string }
@@ -16,7 +16,7 @@ export default defineComponent({
   data: () => ({ show: false, list: [] as AreaNode[], columns: [[], [], []] as AreaNode[][], index: [0, 0, 0] }),
   mounted() { void this.loadArea(); },
   async loadArea() {
-    showLoading({ title: '正在初始化地址', mask: true });
+    this.showLoading({ title: '正在初始化地址', mask: true });
     try {
       const reply = await request<any>(mainUrl('address', 'get_area_data'), { key: getStorageSync('token') });
       const tree = reply && typeof reply === 'object' && looseEq(reply.code, 200) ? reply.datas?.area_list : undefined;
@@ -27,7 +27,7 @@ export default defineComponent({
     } catch {
       // no answer: the picker stays empty
     } finally {
-      hideLoading();
+      this.hideLoading();
     }
   },
   openPicker() { this.setData({ show: true }); },

@@ -1,4 +1,4 @@
-import { defineComponent, nowDate, setStorageSync, switchTab } from '../../runtime';
+import { defineComponent, nowDate, setStorageSync } from '../../runtime';
 import { settings } from '../../app/settings';
 
 // The first-run guide: one picture over the whole screen and "跳过".
@@ -8,6 +8,6 @@ export default defineComponent({
   picture(): string { return `${settings.guide_img_url}?temp=${this.data.tmp}`; },
   skip() {
     setStorageSync('launchFlag', true);
-    return switchTab('/pages/index/index');
+    return this.switchTab('/pages/index/index');
   },
 });

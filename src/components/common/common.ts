@@ -1,4 +1,4 @@
-import { defineComponent, getStorageSync, removeStorageSync, navigateTo } from '../../runtime';
+import { defineComponent, getStorageSync, removeStorageSync } from '../../runtime';
 import { preparePageView, sendPageView, sendPageExit } from './stats';
 import { hasValue } from '../../utils/value';
 
@@ -37,7 +37,7 @@ export default defineComponent({
   pageExit() { sendPageExit(this.data.start); },
   openVoucher() {
     this.setData({ showVoucher: false });
-    void navigateTo('/pages/red/red');
+    void this.navigateTo('/pages/red/red');
   },
   closeVoucher() { this.setData({ showVoucher: false }); },
 });

@@ -1,4 +1,4 @@
-import { defineComponent, redirectTo } from '../../runtime';
+import { defineComponent } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { bundled } from '../../utils/bundled';
 import { rpxHeight } from '../../utils/filters';
@@ -25,5 +25,5 @@ export default defineComponent({
     return FOOTER_ENTRIES.map((e) => ({ text: e.text, icon: bundled(this.isCurrent(e) ? e.selected : e.icon), current: this.isCurrent(e) }));
   },
   /** The current entry too: the page is opened afresh. */
-  jumpPage(entry: FooterEntry) { return redirectTo(entry.route); },
+  jumpPage(entry: FooterEntry) { return this.redirectTo(entry.route); },
 });

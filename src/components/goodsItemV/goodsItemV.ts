@@ -1,4 +1,4 @@
-import { defineComponent, navigateTo } from '../../runtime';
+import { defineComponent } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
 import { globalData } from '../../app/globalData';
 import { statEnd } from '../../utils/client';
@@ -47,6 +47,6 @@ export default defineComponent({
     const g = (this.props.goods_info || {}) as Record<string, any>;
     return hasValue(g.goods_image_url) ? String(g.goods_image_url) : String(g.goods_image ?? '');
   },
-  goGoodsDetail(gid: unknown) { return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
+  goGoodsDetail(gid: unknown) { return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
   addCart(gid: unknown) { return addOne(this, gid, this.data.stat_end); },
 });

@@ -1,4 +1,4 @@
-import { defineComponent, reLaunch, switchTab } from '../../runtime';
+import { defineComponent } from '../../runtime';
 
 /** `name` is what a screen reader says for the entry's picture. */
 export interface MenuEntry { type: string; img: string; route: string; name: string }
@@ -27,7 +27,7 @@ export default defineComponent({
   toggle() { this.setData({ open: !this.data.open }); },
   closeMenu() { if (this.data.open) this.setData({ open: false }); },
   go(entry: MenuEntry) {
-    if (entry.route === '/pages/index/index') void switchTab(entry.route);
-    else void reLaunch(entry.route);
+    if (entry.route === '/pages/index/index') void this.switchTab(entry.route);
+    else void this.reLaunch(entry.route);
   },
 });

@@ -1,5 +1,5 @@
 // The live cards of the live list and the live search.
-import { defineComponent, looseEq, navigateTo } from '../../runtime';
+import { defineComponent, looseEq } from '../../runtime';
 import { cssUrl } from '../../utils/css';
 import { imgUrl } from '../../utils/request';
 
@@ -30,6 +30,6 @@ export default defineComponent({
   goods(card: LiveCard): LiveGoods[] { return Array.isArray(card.goods_list) ? card.goods_list : []; },
   // the live room always opens on top, however deep the stack
   open(card: LiveCard) {
-    return navigateTo(`/addons/pages/livePlay/livePlay?live_id=${card.live_id}`);
+    return this.navigateTo(`/addons/pages/livePlay/livePlay?live_id=${card.live_id}`);
   },
 });

@@ -1,4 +1,4 @@
-import { defineComponent, navigateTo, switchTab } from '../../runtime';
+import { defineComponent } from '../../runtime';
 import { globalData } from '../../app/globalData';
 
 const TAB_URLS = ['/pages/index/index', '/pages/cart/cart', '/pages/user/user'];
@@ -12,7 +12,7 @@ export default defineComponent({
   data: () => ({ statusBarHeight: Number(globalData.statusBarHeight) || 0, titleBarHeight: Number(globalData.titleBarHeight) || 0 }),
   goBack() {
     const url = this.props.url;
-    if (TAB_URLS.includes(url)) void switchTab(url);
-    else if (url) void navigateTo(url);
+    if (TAB_URLS.includes(url)) void this.switchTab(url);
+    else if (url) void this.navigateTo(url);
   },
 });

@@ -1,5 +1,5 @@
 // The short videos the member liked (own centre).
-import { defineComponent, navigateTo } from '../../runtime';
+import { defineComponent } from '../../runtime';
 import { liveUrl } from '../../utils/request';
 import { TAB_PROPS, tabList, tabPart } from '../../addons/live/authorTab';
 
@@ -12,5 +12,5 @@ const liked = (tab: any) => tabList(tab, liveUrl('author', 'getLikeVideoList'), 
 export default defineComponent({
   props,
   ...tabPart(liked),
-  play(row: LikedVideo) { return navigateTo(`/addons/pages/svideoPlay/svideoPlay?video_id=${row.video_id}`); },
+  play(row: LikedVideo) { return this.navigateTo(`/addons/pages/svideoPlay/svideoPlay?video_id=${row.video_id}`); },
 });

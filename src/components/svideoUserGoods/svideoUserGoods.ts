@@ -25,7 +25,7 @@ export default defineComponent({
     return openGuarded(this, `/pages/goods_detail/goods_detail?gid=${row.gid}`, LIVE_STACK_GUARD);
   },
   addCart(row: AuthorGoods) {
-    if (askLogin()) return undefined;
+    if (askLogin(this)) return undefined;
     return cartAdd(this, 'author_goods', { to_auhtor_id: this.props.author_id, gid: row.gid, quantity: 1, stat_end: this.data.stat_end });
   },
 });

@@ -1,5 +1,5 @@
 // The author centre's lives and replays.
-import { defineComponent, looseEq, navigateTo, showToast } from '../../runtime';
+import { defineComponent, looseEq } from '../../runtime';
 import { liveUrl } from '../../utils/request';
 import { openGuarded } from '../../utils/guard';
 import { TAB_PROPS, deleteRow, tabList, tabPart } from '../../addons/live/authorTab';
@@ -23,16 +23,16 @@ export default defineComponent({
   goods(row: LiveRow) { return Array.isArray(row.goods_list) ? row.goods_list : []; },
   /** a live on air opens on top, however deep the stack */
   openLive(row: LiveRow) {
-    if (this.onAir(row)) void navigateTo(`/addons/pages/livePlay/livePlay?live_id=${row.live_id}`);
+    if (this.onAir(row)) void this.navigateTo(`/addons/pages/livePlay/livePlay?live_id=${row.live_id}`);
   },
   tapCover(row: LiveRow) {
     if (looseEq(row.status, 0)) {
       // the push address is the author's own: never handed over on another author's centre
-      if (this.isOwn()) void navigateTo(`/addons/pages/livePush/livePush?live_id=${row.live_id}&pushurl=${encodeURIComponent(String(row.pushurl ?? ''))}&backGrade=1`);
+      if (this.isOwn()) void this.navigateTo(`/addons/pages/livePush/livePush?live_id=${row.live_id}&pushurl=${encodeURIComponent(String(row.pushurl ?? ''))}&backGrade=1`);
       return;
     }
     if (looseEq(row.status, 4)) {
-      showToast({ title: '视频录制中，请稍后再试', icon: 'none' });
+      this.showToast({ title: '视频录制中，请稍后再试', icon: 'none' });
       return;
     }
     void openGuarded(this, `/addons/pages/livePlay/livePlay?live_id=${row.live_id}&author_id=${row.author_id}`, LIVE_STACK_GUARD);

@@ -1,5 +1,5 @@
 // The author centre's short videos.
-import { defineComponent, looseEq, navigateTo } from '../../runtime';
+import { defineComponent, looseEq } from '../../runtime';
 import { liveUrl } from '../../utils/request';
 import { TAB_PROPS, deleteRow, tabList, tabPart } from '../../addons/live/authorTab';
 
@@ -20,8 +20,8 @@ export default defineComponent({
   badge(row: VideoRow): string { return this.isOwn() ? BADGES[String(row.status)] ?? '' : ''; },
   editable(row: VideoRow): boolean { return this.isOwn() && (looseEq(row.status, 1) || looseEq(row.status, 3)); },
   // the short-video player and publisher are not pages of this app: these open nothing
-  play(row: VideoRow) { return navigateTo(`/addons/pages/svideoPlay/svideoPlay?video_id=${row.video_id}`); },
-  edit(row: VideoRow) { return navigateTo(`/addons/pages/svideoRelease/svideoRelease?video_id=${row.video_id}`); },
+  play(row: VideoRow) { return this.navigateTo(`/addons/pages/svideoPlay/svideoPlay?video_id=${row.video_id}`); },
+  edit(row: VideoRow) { return this.navigateTo(`/addons/pages/svideoRelease/svideoRelease?video_id=${row.video_id}`); },
   remove(row: VideoRow) {
     return deleteRow(this, videos(this), '确定删除该视频吗?', liveUrl('video', 'delVideo'), { video_id: String(row.video_id) });
   },

@@ -1,4 +1,4 @@
-import { defineComponent, getStorageSync, looseEq, navigateTo } from '../../runtime';
+import { defineComponent, getStorageSync, looseEq } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { isRecord } from '../../utils/value';
@@ -55,5 +55,5 @@ export default defineComponent({
     if (!this.data.hasmore || pageLoading(this)) return Promise.resolve();
     return this.get_list();
   },
-  toSortPage() { return navigateTo('/pages/categroy/categroy'); },
+  toSortPage() { return this.navigateTo('/pages/categroy/categroy'); },
 });

@@ -1,4 +1,4 @@
-import { defineComponent, navigateTo, looseEq } from '../../runtime';
+import { defineComponent, looseEq } from '../../runtime';
 import { toCents, compareCents } from '../../utils/money';
 import { hasValue } from '../../utils/value';
 
@@ -38,7 +38,7 @@ export default defineComponent({
     return { label: '领取', active: true };
   },
   use() {
-    if (this.canUse()) void navigateTo(`/pages/goods_list/goods_list?red_id=${this.rec().redinfo_id}`);
+    if (this.canUse()) void this.navigateTo(`/pages/goods_list/goods_list?red_id=${this.rec().redinfo_id}`);
   },
   claim() {
     if (this.button().active) this.emit('reveive', { detail: { id: this.rec().id } });

@@ -1,4 +1,4 @@
-import { defineComponent, redirectTo } from '../../runtime';
+import { defineComponent } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { rpxHeight } from '../../utils/filters';
 import { imgUrl } from '../../utils/request';
@@ -29,5 +29,5 @@ export default defineComponent({
       text: t.text, icon: imgUrl(this.isActive(t) ? t.iconOn : t.icon), current: this.isActive(t), dot: this.hasDot(t) ? '购物车有商品' : undefined,
     }));
   },
-  go(tab: VrkTab) { void redirectTo(tab.route); },
+  go(tab: VrkTab) { void this.redirectTo(tab.route); },
 });

@@ -1,3 +1,4 @@
+import { navigateBack } from '../../runtime/router';
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import { addFixtureRoute } from '../../../test/fixtureRoute';
@@ -190,8 +191,10 @@ describe('step form: the editor, there and back', () => {
   it('a row opens the editor with its label, kind, value and ids; "&" and "%" arrive whole', async () => {
     const { app, page } = await openStep('apply_t=1', { enterin1_company_name: 'A&B贸易 100%', enterin1_company_address: '浙江 杭州市 西湖区', enterin1_company_address_ids: '11|175|178' });
     await page.tap('editRow', 'company_name');
+    const name = app.top();
+    await navigateBack(1);
     await page.tap('editRow', 'company_address');
-    const [, name, area] = app.pages();
+    const area = app.top();
     const decoded = (q: QueryPairs) => q.map(([k, v]) => [k, safeDecode(v)]);
     expect(name.route).toBe('integral/companyReg/companyEdit/companyEdit');
     expect(Object.fromEntries(decoded(name.query))).toEqual({ title: '公司名称', type: 'text', key: 'company_name', val: 'A&B贸易 100%', step: '1' });

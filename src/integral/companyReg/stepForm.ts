@@ -1,7 +1,7 @@
 // What the merchant application's step forms share: rows as data, the saved data and
 // the drafts kept on the phone, image uploads, the editor's hand-back and the submit.
 // A step gives its rows, its checks and its differences; everything else is here.
-import { getStorageSync, setStorageSync, storageKeys, looseEq, navigateTo, redirectTo, showToast } from '../../runtime';
+import { getStorageSync, setStorageSync, storageKeys, looseEq } from '../../runtime';
 import type { PageThis } from '../../runtime/page';
 import { platform } from '../../platform';
 import { mainUrl, requestRecord } from '../../utils/request';
@@ -182,7 +182,7 @@ export function stepHandlers(spec: StepSpec) {
     editRow(this: StepPage, field: string) {
       const row = rowsFor(spec.rows, this.data.apply_t).find((r) => r.field === field);
       if (!row || row.kind === 'image') return;
-      void navigateTo(editorUrl({
+      void this.navigateTo(editorUrl({
         title: byType(row.label, typeOf(this.data.apply_t)), type: row.kind, key: row.field,
         val: row.noVal ? undefined : this.data[row.field], id: row.ids ? this.data[row.ids] : undefined, valid: row.valid, step: spec.step,
       }));
@@ -222,13 +222,13 @@ export function stepHandlers(spec: StepSpec) {
     async step1Submit(this: StepPage) {
       if (this.data.saving) return;
       const gap = firstGap(spec, this.data);
-      if (gap) { showToast({ title: gap, icon: 'none' }); return; }
+      if (gap) { this.showToast({ title: gap, icon: 'none' }); return; }
       const d = this.data;
       const res = await submitOnce(this, () => requestRecord(mainUrl('enterin', spec.submit.mod, undefined, spec.submit.tail(d)), formBody(spec, d), 'POST'));
       if (!res) return;
       if (isRecord(res.datas) && looseEq(res.datas.state, 200)) {
         const next = spec.submit.next(this.data);
-        void (spec.submit.replace ? redirectTo(next) : navigateTo(next));
+        void (spec.submit.replace ? this.redirectTo(next) : this.navigateTo(next));
       } else {
         toastText(this, res.datas?.msg);
       }

@@ -258,7 +258,8 @@ describe('points bottom bar', () => {
     const bar = app.mount(footerBar, { imgSrc: 'cart' }, home);
     expect(FOOTER_ENTRIES.map((e) => [e.text, bar.isCurrent(e)])).toEqual([['首页', false], ['购物车', true], ['订单', false], ['我的', false]]);
     for (const [i, route] of [[0, 'integral/pages/index/index'], [3, 'integral/pages/center/center'], [3, 'integral/pages/center/center']] as const) {
-      await bar.jumpPage(FOOTER_ENTRIES[i]);
+      // the bar of the page now on top
+      await app.mount(footerBar, { imgSrc: 'cart' }, app.top()).jumpPage(FOOTER_ENTRIES[i]);
       await app.settle();
       expect(app.routes()).toEqual(['integral/pages/index/index', route]);
     }

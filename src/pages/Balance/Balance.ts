@@ -1,4 +1,4 @@
-import { definePage, setNavigationBarTitle, looseEq } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
 import { hasMore, takePage } from '../../utils/list';
@@ -32,7 +32,7 @@ export default definePage({
     const type = query.type ?? '';
     const title = type === BALANCE ? '我的余额' : '我的积分';
     this.setData({ type, title });
-    setNavigationBarTitle(title);
+    this.setNavigationBarTitle(title);
     void this.getNum();
     void this.getList();
   },

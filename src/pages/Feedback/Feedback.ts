@@ -1,4 +1,4 @@
-import { definePage, showToast, navigateBack, topPage, looseEq } from '../../runtime';
+import { definePage, topPage, looseEq } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { takeLoginKey } from '../../utils/loginKey';
 import { hasValue } from '../../utils/value';
@@ -19,7 +19,7 @@ export default definePage({
   /** One submission at a time; after a success the page only waits to go back. */
   async submit() {
     if (this.data.sending || this.data.sent) return;
-    if (!this.data.content) { showToast({ title: '请填写反馈内容', icon: 'none' }); return; }
+    if (!this.data.content) { this.showToast({ title: '请填写反馈内容', icon: 'none' }); return; }
     this.setData({ sending: true });
     let res: any;
     try {
@@ -31,7 +31,7 @@ export default definePage({
     }
     if (!looseEq(res?.code, 200)) return;
     this.setData({ sent: true });
-    if (hasValue(res.datas?.msg)) showToast({ title: String(res.datas.msg) });
-    this.setTimeout(() => { if (topPage() === (this as unknown)) void navigateBack(); }, 1000);
+    if (hasValue(res.datas?.msg)) this.showToast({ title: String(res.datas.msg) });
+    this.setTimeout(() => { if (topPage() === (this as unknown)) void this.navigateBack(); }, 1000);
   },
 });

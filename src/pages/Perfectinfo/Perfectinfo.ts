@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateBack, setNavigationBarTitle, showToast, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadProfile, type ProfileRecord } from '../../utils/profile';
 import { sendMemberSmsCode, smsData } from '../../utils/smsCountdown';
@@ -22,7 +22,7 @@ export default definePage({
   }),
   onLoad(query) {
     this.setData({ key: getStorageSync('token') });
-    setNavigationBarTitle(query.title ?? '');
+    this.setNavigationBarTitle(query.title ?? '');
     void this.getUserInfo();
   },
   async getUserInfo() {
@@ -39,15 +39,15 @@ export default definePage({
   async save() {
     const { nickname, mobile, code } = this.data;
     // the input takes 8; a longer one can only come from the server
-    if (nickname && [...nickname].length > 8) { showToast({ title: '昵称最长8位', icon: 'none' }); return; }
-    if (!mobile || !nickname || !code) { showToast({ title: '请完善信息', icon: 'none' }); return; }
+    if (nickname && [...nickname].length > 8) { this.showToast({ title: '昵称最长8位', icon: 'none' }); return; }
+    if (!mobile || !nickname || !code) { this.showToast({ title: '请完善信息', icon: 'none' }); return; }
     const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'supplement_info_save'), { key: this.data.key, phone: mobile, phone_code: code, nickname }, 'POST'), { held: (r) => looseEq(r?.datas?.state, 200) });
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {
       toastText(this, datas.msg, 'success');
       void callBelow(1, 'getUserInfo');
-      this.setTimeout(() => { void navigateBack(1); }, 1500);
+      this.setTimeout(() => { void this.navigateBack(1); }, 1500);
     } else {
       toastText(this, datas.msg);
     }

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, hideToast, looseEq, navigateBack, setNavigationBarTitle, showToast } from '../../runtime';
+import { definePage, getStorageSync, hideToast, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
@@ -56,8 +56,8 @@ export default definePage({
     const editing = hasValue(this.data.address_id);
     this.setData({ title: editing ? '编辑地址' : '添加地址', isShow: !editing });
     if (!editing) return;
-    showToast({ title: '加载中~~~~~', icon: 'none' });
-    setNavigationBarTitle('编辑地址');
+    this.showToast({ title: '加载中~~~~~', icon: 'none' });
+    this.setNavigationBarTitle('编辑地址');
     let reply: any;
     try {
       reply = await httpRequest({ url: mainUrl('address', 'address_info'), method: 'POST', data: { key: this.data.key, address_id: this.data.address_id } });
@@ -95,7 +95,7 @@ export default definePage({
     const d = this.data;
     const problem = formProblem(d);
     if (problem) {
-      showToast({ title: problem, icon: 'none' });
+      this.showToast({ title: problem, icon: 'none' });
       return false;
     }
     const editing = hasValue(d.address_id);
@@ -109,12 +109,12 @@ export default definePage({
     // only a 200 without an error is a saved address with an id to hand back
     if (!looseEq(reply?.code, 200) || hasValue(error)) {
       const text = hasValue(error) ? error : reply?.msg;
-      if (hasValue(text)) showToast({ title: String(text), icon: 'none' });
+      if (hasValue(text)) this.showToast({ title: String(text), icon: 'none' });
       return false;
     }
-    showToast({ title: editing ? '编辑地址成功' : '添加地址成功', icon: 'success' });
+    this.showToast({ title: editing ? '编辑地址成功' : '添加地址成功', icon: 'success' });
     if (hasValue(d.form)) callBelow(1, 'addr', { ...fields, address_id: reply.datas?.address_id });
-    this.setTimeout(() => { void navigateBack(1); }, 1500);
+    this.setTimeout(() => { void this.navigateBack(1); }, 1500);
     return true;
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateBack, navigateTo, showModal, showToast } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
@@ -43,15 +43,15 @@ export default definePage({
   },
 
   addAddress() {
-    return navigateTo(this.data.isback ? `${FORM_ROUTE}?isback=1` : FORM_ROUTE);
+    return this.navigateTo(this.data.isback ? `${FORM_ROUTE}?isback=1` : FORM_ROUTE);
   },
 
   editAddress(id: unknown) {
-    return navigateTo(`${FORM_ROUTE}?${this.data.isback ? 'isback=1&' : ''}address_id=${id ?? ''}`);
+    return this.navigateTo(`${FORM_ROUTE}?${this.data.isback ? 'isback=1&' : ''}address_id=${id ?? ''}`);
   },
 
   async delAddress(id: unknown) {
-    const r = await showModal({ title: '提示', content: '删除当前地址', showCancel: true });
+    const r = await this.showModal({ title: '提示', content: '删除当前地址', showCancel: true });
     if (!r.confirm) return;
     let reply: any;
     try {
@@ -60,7 +60,7 @@ export default definePage({
       return;
     }
     if (!looseEq(reply?.state, 200)) {
-      showToast({ title: '操作失败', icon: 'none', duration: 2000 });
+      this.showToast({ title: '操作失败', icon: 'none', duration: 2000 });
       return;
     }
     const list = this.data.address;
@@ -74,6 +74,6 @@ export default definePage({
     const entry = this.data.address.find((a) => String(a.address_id) === String(id));
     if (!entry) return;
     callBelow(1, 'addr', JSON.parse(JSON.stringify(entry)));
-    return navigateBack(1);
+    return this.navigateBack(1);
   },
 });

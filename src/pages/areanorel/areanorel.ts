@@ -1,4 +1,4 @@
-import { definePage, setStorageSync, switchTab } from '../../runtime';
+import { definePage, setStorageSync } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { linkTo, type LinkInfo } from '../../utils/common';
 import { hasValue, isRecord } from '../../utils/value';
@@ -52,6 +52,6 @@ export default definePage({
     } catch {
       return Promise.resolve(false);
     }
-    return switchTab('/pages/index/index');
+    return this.switchTab('/pages/index/index');
   },
 });

@@ -1,10 +1,11 @@
-import { definePage, getStorageSync, showToast, navigateTo, navigateBack, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { platform } from '../../platform';
 import { payUrl } from '../../utils/request';
 import { toastText } from '../../utils/toast';
 import { hasValue } from '../../utils/value';
 import { submitOnce } from '../../utils/submitOnce';
 import { codeCountdownData, startCodeCountdown } from '../../utils/codeCountdown';
+import type { LogicBase } from '../../runtime/page';
 
 // Card data goes only into the bodies to the payment server: never into storage, a
 // log line, an address or a toast, and the form is emptied when the page goes.
@@ -33,7 +34,7 @@ export function cardFormProblem(f: CardForm): string {
   return '';
 }
 
-const hint = (title: string) => showToast({ title, icon: 'none', duration: 2000 });
+const hint = (page: LogicBase<any>, title: string) => page.showToast({ title, icon: 'none', duration: 2000 });
 const emptyForm = (key: unknown, bank = '', total_amount = '', out_trade_no = ''): CardForm =>
   ({ key, bank, total_amount, out_trade_no, buyer_name: '', buyer_card_number: '', pyer_id_no: '', buyer_mobile: '' });
 
@@ -67,7 +68,7 @@ export default definePage({
 
   check(): boolean {
     const problem = cardFormProblem(this.data.formData);
-    if (problem) hint(problem);
+    if (problem) hint(this, problem);
     return !problem;
   },
 
@@ -95,16 +96,16 @@ export default definePage({
     if (this.data.isSave) return;
     if (!this.check()) return;
     const f = this.data.formData;
-    if (!hasValue(f.mobile_verify_code)) { hint('请输入短信验证码'); return; }
-    if (!hasValue(this.data.code_id)) { hint('短信验证码错误'); return; }
+    if (!hasValue(f.mobile_verify_code)) { hint(this, '请输入短信验证码'); return; }
+    if (!hasValue(this.data.code_id)) { hint(this, '短信验证码错误'); return; }
     const bound = (r: Record<string, any> | undefined) => !!r && looseEq(r.code, 200);
     // a bound card goes back 1000 ms later: the mark stays set until then
     const reply = await submitOnce(this, () => postJson('unionConfirm', { mobile_verify_code: f.mobile_verify_code, out_trade_no: f.out_trade_no, rec_id: this.data.code_id }), { held: bound, mark: 'isSave' });
     toastText(this, reply?.msg);
-    if (bound(reply)) this.setTimeout(() => { void navigateBack(2); }, 1000);
+    if (bound(reply)) this.setTimeout(() => { void this.navigateBack(2); }, 1000);
   },
 
   openPolicy() {
-    void navigateTo('/pages/privacyPolicy/unionPayPrivacyPolicy');
+    void this.navigateTo('/pages/privacyPolicy/unionPayPrivacyPolicy');
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, navigateTo } from '../../runtime';
+import { definePage } from '../../runtime';
 import { settings } from '../../app/settings';
 import { mainUrl, request } from '../../utils/request';
 
@@ -17,6 +17,6 @@ export default definePage({
     }
   },
   doChildBank(bank: BankRecord) {
-    void navigateTo(`/pages/bankcard/add?bankval=${bank.value}&pay_sn=${this.data.pay_sn}&price=${this.data.price}`);
+    void this.navigateTo(`/pages/bankcard/add?bankval=${bank.value}&pay_sn=${this.data.pay_sn}&price=${this.data.price}`);
   },
 });

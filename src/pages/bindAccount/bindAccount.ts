@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, setStorageSync, removeStorageSync, navigateTo, navigateBack, switchTab, isTabRoute, showToast, looseEq } from '../../runtime';
+import { definePage, getStorageSync, setStorageSync, removeStorageSync, isTabRoute, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform, visitorKey } from '../../utils/client';
 import { submitOnce } from '../../utils/submitOnce';
@@ -18,7 +18,7 @@ export default definePage({
   togglePwd() { this.setData({ showPwd: !this.data.showPwd }); },
   async submit() {
     const { username, password } = this.data;
-    if (!username || !password) { showToast({ title: '请完善信息', icon: 'none' }); return; }
+    if (!username || !password) { this.showToast({ title: '请完善信息', icon: 'none' }); return; }
     if (this.data.saving) return;
     const ukey = visitorKey();
     const stored = getStorageSync('otherLoginInfo');
@@ -31,20 +31,20 @@ export default definePage({
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {
       setStorageSync('token', datas.key);
-      showToast({ title: '绑定成功', icon: 'none' });
+      this.showToast({ title: '绑定成功', icon: 'none' });
       const fromurl = getStorageSync('fromurl');
       if (fromurl) {
         removeStorageSync('fromurl');
         const url = String(fromurl);
         // a tab route cannot be pushed; the mine tab stores its own route here
-        if (isTabRoute(url.replace(/^\//, '').split('?')[0])) void switchTab(url);
-        else void navigateTo(url);
+        if (isTabRoute(url.replace(/^\//, '').split('?')[0])) void this.switchTab(url);
+        else void this.navigateTo(url);
       } else {
-        this.setTimeout(() => { void navigateBack(2); }, 2000);
+        this.setTimeout(() => { void this.navigateBack(2); }, 2000);
       }
       return;
     }
     const msg = datas.msg || datas.error?.msg;
-    if (msg) showToast({ title: msg, icon: 'none' });
+    if (msg) this.showToast({ title: msg, icon: 'none' });
   },
 });

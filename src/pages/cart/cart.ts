@@ -1,5 +1,9 @@
 import {
-  definePage, getStorageSync, removeStorageSync, hasStorage, showToast, showModal, navigateTo, pageScrollTo, looseEq,
+  definePage,
+  getStorageSync,
+  removeStorageSync,
+  hasStorage,
+  looseEq,
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
@@ -15,6 +19,7 @@ import {
   tickGoodsManage, tickStoreBuy, tickStoreManage, tickedIds, tickedSum, outOfStock, wholeNumber,
   type CartGoodsRow, type CartRecord, type QtyControl, type RowKind, type TickOutcome,
 } from './cart.rules';
+import type { LogicBase } from '../../runtime/page';
 
 export interface RecGoods { gid: unknown; goods_name: string; goods_price: string; goods_img_url: string }
 
@@ -29,7 +34,7 @@ const tokenText = () => {
   const t = getStorageSync('token');
   return hasValue(t) ? String(t) : '';
 };
-const quickToast = (title: unknown, duration: number) => showToast({ title: hasValue(title) ? String(title) : '', icon: 'none', duration });
+const quickToast = (page: LogicBase<any>, title: unknown, duration: number) => page.showToast({ title: hasValue(title) ? String(title) : '', icon: 'none', duration });
 
 /** A cart action's answer: a JSON record, else nothing (no answer, an error page). */
 const send = (app: string, mod: string, data: Record<string, unknown>, method: 'GET' | 'POST' = 'POST', header?: Record<string, string>) =>
@@ -85,7 +90,7 @@ export default definePage({
   },
 
   goTop() {
-    pageScrollTo({ scrollTop: 0, duration: 0 });
+    this.pageScrollTo({ scrollTop: 0, duration: 0 });
   },
 
   show_tip(text: unknown) {
@@ -187,7 +192,7 @@ export default definePage({
     if (!row) return;
     const q = wholeNumber(row.goods_num);
     const out = quantityStep(control, q, q, stockOf(row), text);
-    if (out.toast) showToast({ title: out.toast, icon: 'none', duration: 1000 });
+    if (out.toast) this.showToast({ title: out.toast, icon: 'none', duration: 1000 });
     if (out.n === null) return;
     const path = `cart_list.cart_list[${si}][2][${gi}].goods_num`;
     this.setData({ [path]: out.n });
@@ -219,7 +224,7 @@ export default definePage({
     const asMember = member();
     const ids = this.rowIds(kind, si, gi, asMember);
     if (ids.length === 0) {
-      if (kind === 'batch') quickToast('请先选中商品', 500);
+      if (kind === 'batch') quickToast(this, '请先选中商品', 500);
       return;
     }
     const reply = asMember
@@ -227,12 +232,12 @@ export default definePage({
       : await send('cache_cart', 'cart_del', { key: cartKey(), gid: ids.join(',') });
     if (reply === undefined) return;
     if (looseEq(reply?.code, 200)) {
-      quickToast('删除成功', 500);
+      quickToast(this, '删除成功', 500);
       if (this.data.batchOpt) this.del_opt(kind, ids);
       else await this.load_cart();
       return;
     }
-    void showModal({ title: '', content: hasValue(reply?.error) ? String(reply.error) : '', showCancel: false, confirmColor: '#333' });
+    void this.showModal({ title: '', content: hasValue(reply?.error) ? String(reply.error) : '', showCancel: false, confirmColor: '#333' });
   },
 
   /** Manage mode: the rows leave the screen without a reload. */
@@ -249,13 +254,13 @@ export default definePage({
     if (!member()) return;
     const ids = this.rowIds(kind, si, gi, true);
     if (ids.length === 0) {
-      if (kind === 'batch') quickToast('请先选中商品', 500);
+      if (kind === 'batch') quickToast(this, '请先选中商品', 500);
       return;
     }
     const reply = await send('cart', 'followgoods', { key: cartKey(), cart_id: ids.join(','), stat_end: this.data.stat_end });
     if (reply === undefined) return;
     const ok = looseEq(reply?.code, 200);
-    if (ok) quickToast(reply.datas?.msg, 500);
+    if (ok) quickToast(this, reply.datas?.msg, 500);
     if (!this.data.batchOpt) await this.load_cart();
     else if (ok) this.del_opt(kind, ids);
     if (kind === 'batch') this.goTop();
@@ -275,11 +280,11 @@ export default definePage({
       if (d.state === 'suc') {
         const list = settleList(this.data.cart_list, true);
         if (!list) this.show_tip('请先选中商品');
-        else await navigateTo(`${CONFIRM_ROUTE}?ifcart=1&cart_id=${list}`);
+        else await this.navigateTo(`${CONFIRM_ROUTE}?ifcart=1&cart_id=${list}`);
       } else if (d.error_code === 'storage_empty_error') {
         this.setData({ insufficient_stock: true, transparent_mask: true, insufficient_stock_arr: Array.isArray(d.data) ? d.data : [] });
       } else if (d.error_code === 'goods_error') {
-        const r = await showModal({ title: '提示', content: '商品信息发生变化，请刷新购物车重新结算', showCancel: false, confirmColor: '#FB1B1B' });
+        const r = await this.showModal({ title: '提示', content: '商品信息发生变化，请刷新购物车重新结算', showCancel: false, confirmColor: '#FB1B1B' });
         if (r.confirm) {
           void this.load_cart();
           void this.get_tuijian_goods();

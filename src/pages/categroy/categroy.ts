@@ -1,4 +1,4 @@
-import { definePage, navigateTo } from '../../runtime';
+import { definePage } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { linkTo } from '../../utils/common';
 
@@ -64,10 +64,10 @@ export default definePage({
   },
 
   openSearch() {
-    void navigateTo('/pages/search/search');
+    void this.navigateTo('/pages/search/search');
   },
 
   openClass(gcId: string) {
-    void navigateTo(`/pages/goods_list/goods_list?gc_id=${gcId}`);
+    void this.navigateTo(`/pages/goods_list/goods_list?gc_id=${gcId}`);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, showToast } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
 import { toastText } from '../../utils/toast';
@@ -19,7 +19,7 @@ export default definePage({
   toggleNew() { this.setData({ showNew: !this.data.showNew }); },
   async submit() {
     const { opassword, npassword } = this.data;
-    if (!opassword || !npassword) { showToast({ title: '请完善信息', icon: 'none', duration: 700 }); return; }
+    if (!opassword || !npassword) { this.showToast({ title: '请完善信息', icon: 'none', duration: 700 }); return; }
     const res = await submitOnce<any>(this, () => httpRequest({ url: mainUrl('usercenter', 'editPassword'), method: 'POST', data: { opassword, npassword, key: getStorageSync('token') } }));
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, setStorageSync, showToast, switchTab } from '../../runtime';
+import { definePage, getStorageSync, looseEq, setStorageSync } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
@@ -49,7 +49,7 @@ export default definePage({
     this.setData({ running, loading: running > 0 });
     if (!reply || typeof reply !== 'object') return;
     if (!looseEq(reply.code, 200)) {
-      if (hasValue(reply.msg)) showToast({ title: String(reply.msg), icon: 'none' });
+      if (hasValue(reply.msg)) this.showToast({ title: String(reply.msg), icon: 'none' });
       return;
     }
     const d = reply.datas && typeof reply.datas === 'object' ? reply.datas : {};
@@ -72,7 +72,7 @@ export default definePage({
     this.setData({ search: '', searchList: '' });
     return this.loadList();
   },
-  goBack() { return switchTab('/pages/index/index'); },
+  goBack() { return this.switchTab('/pages/index/index'); },
   toSelectCityPosition(letter: unknown) {
     if (letter === '#') return;
     this.setData({ scroll_letter: String(letter ?? ''), current_letter: String(letter ?? '') });
@@ -81,7 +81,7 @@ export default definePage({
     const info = cityInfoOf(site);
     setStorageSync('cityInfo', info);
     setStorageSync('curCity', info.city_site_site_id);
-    return switchTab('/pages/index/index');
+    return this.switchTab('/pages/index/index');
   },
   /** Letter groups of a list as [letter, sites] in the server's order. */
   groups(list: unknown): Array<[string, CitySite[]]> {

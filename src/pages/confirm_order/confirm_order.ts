@@ -1,6 +1,11 @@
 import {
-  definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, showToast, showModal, showLoading, hideLoading,
-  navigateTo, navigateBack, redirectTo, setNavigationBarTitle, looseEq, safeDecode,
+  definePage,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  hasStorage,
+  looseEq,
+  safeDecode,
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
@@ -151,7 +156,7 @@ export default definePage({
     }
     const changes: Record<string, unknown> = { refusal: '' };
     if (trueLike(R.ifshow_offpay)) changes.ifshow_offpay = true;
-    if (hasValue(d.pin) && !looseEq(d.pin, 0)) setNavigationBarTitle(hasValue(d.team) && !looseEq(d.team, 0) ? '参加拼团' : '创建拼团');
+    if (hasValue(d.pin) && !looseEq(d.pin, 0)) this.setNavigationBarTitle(hasValue(d.team) && !looseEq(d.team, 0) ? '参加拼团' : '创建拼团');
     changes.is_allow_show_red = trueLike(R.is_allow_show_red);
     const address = R.address_info && typeof R.address_info === 'object' ? R.address_info : {};
     const present = Number(address.address_id) > 0;
@@ -172,9 +177,9 @@ export default definePage({
   },
 
   async askForAddress() {
-    const r = await showModal({ title: '', content: '您还没有收货地址，请先设置！' });
-    if (r.confirm) void navigateTo('/pages/addaddress/addaddress?form=1');
-    else void navigateBack(1);
+    const r = await this.showModal({ title: '', content: '您还没有收货地址，请先设置！' });
+    if (r.confirm) void this.navigateTo('/pages/addaddress/addaddress?form=1');
+    else void this.navigateBack(1);
   },
 
   /** The freight of the checkout just drawn; a newer checkout load drops its answer. */
@@ -230,7 +235,7 @@ export default definePage({
     if (!record || !group) return;
     const out = chooseStoreCoupon(group, couponId, amount);
     if (out.refused) {
-      showToast({ title: '该优惠券无法使用', icon: 'none' });
+      this.showToast({ title: '该优惠券无法使用', icon: 'none' });
       return;
     }
     this.setData({ [`detail_info.store_cart_list.${String(vid)}`]: out.group, store_show_flag: false });
@@ -267,7 +272,7 @@ export default definePage({
 
   /** The pickup-store page; pickup mode starts when it has stored a store. */
   openStore() {
-    void navigateTo(`/pages/selectStore/selectStore?gid=${this.data.gid ?? ''}`);
+    void this.navigateTo(`/pages/selectStore/selectStore?gid=${this.data.gid ?? ''}`);
   },
 
   openPayMode() { if (this.data.ifshow_offpay) this.setData({ showPayMode: true }); },
@@ -285,12 +290,12 @@ export default definePage({
 
   goAddress() {
     const a = this.data.user_address;
-    void navigateTo(`/pages/address/address?form=1&address_id=${(a && a.address_id) ?? ''}`);
+    void this.navigateTo(`/pages/address/address?form=1&address_id=${(a && a.address_id) ?? ''}`);
   },
 
   goInvoice() {
     const r = this.data.detail_info;
-    void navigateTo(`/pages/inv/inv?zengzhi=${r && looseEq(r.vat_deny, 1) ? 0 : 1}`);
+    void this.navigateTo(`/pages/inv/inv?zengzhi=${r && looseEq(r.vat_deny, 1) ? 0 : 1}`);
   },
 
   goRed() {
@@ -298,7 +303,7 @@ export default definePage({
     // a copy of the record's list, as stored text would hold it
     setStorageSync('red_list_confrim', r && r.red !== undefined ? r.red : '');
     setStorageSync('current_confrim', this.data.red_current);
-    void navigateTo('/pages/red/red_use');
+    void this.navigateTo('/pages/red/red_use');
   },
 
   /** One order per tap: the mark holds from the tap until the page is replaced. */
@@ -306,11 +311,11 @@ export default definePage({
     // nothing was confirmed: there is no order to submit
     if (!this.data.detail_info) return;
     await submitOnce(this, async () => {
-      showLoading({ title: '提交订单中', mask: true });
+      this.showLoading({ title: '提交订单中', mask: true });
       try {
         return await this.submit();
       } finally {
-        hideLoading();
+        this.hideLoading();
       }
     }, { mark: 'submitting', held: (left) => left === true });
   },
@@ -319,7 +324,7 @@ export default definePage({
   async submit(): Promise<boolean> {
     const d = this.data;
     if (d.ifshow_offpay && d.pay_mode === 'offline') {
-      const r = await showModal({ title: '提示', content: '确认使用货到付款方式吗' });
+      const r = await this.showModal({ title: '提示', content: '确认使用货到付款方式吗' });
       if (!r.confirm) return false;
     }
     const groups: Groups = d.detail_info ? d.detail_info.store_cart_list ?? {} : {};
@@ -354,10 +359,10 @@ export default definePage({
       this.show_tip(hasValue(reply?.msg) ? reply.msg : reply?.datas?.error);
       return false;
     }
-    if (reply.payment_code === 'offline') return redirectTo(ORDER_LIST);
+    if (reply.payment_code === 'offline') return this.redirectTo(ORDER_LIST);
     if (!hasValue(reply.pay_sn)) return false;
     // the server's total decides: thresholds, caps and rounding are its own
     const price = payable(reply.total);
-    return redirectTo(price === null ? ORDER_LIST : `/pages/pay/pay?sn=${reply.pay_sn}&price=${price}`);
+    return this.redirectTo(price === null ? ORDER_LIST : `/pages/pay/pay?sn=${reply.pay_sn}&price=${price}`);
   },
 });

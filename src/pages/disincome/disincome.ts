@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, pageScrollTo, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
@@ -62,7 +62,7 @@ export default definePage({
   changeTab(status: number) {
     if (status === this.data.type) return;
     this.setData({ type: status, pn: 1, scroll_height: 0 });
-    pageScrollTo({ scrollTop: 0, duration: 0 });
+    this.pageScrollTo({ scrollTop: 0, duration: 0 });
     void this.getList();
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, navigateBack, getStorageSync, showToast, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { platform } from '../../platform';
 import { httpRequest, mainUrl } from '../../utils/request';
@@ -94,10 +94,10 @@ export default definePage({
       return;
     }
     if (!ok) { this.sending = false; toastText(this, '评价失败'); return; }
-    showToast({ title: '评价成功' });
+    this.showToast({ title: '评价成功' });
     callBelow(1, 'update', d.gid);
     callBelow(2, 'update');
     callBelow(3, 'update');
-    this.setTimeout(() => { void navigateBack(1); }, 1500);
+    this.setTimeout(() => { void this.navigateBack(1); }, 1500);
   },
 });

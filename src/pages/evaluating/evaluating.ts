@@ -1,4 +1,4 @@
-import { definePage, navigateTo, getStorageSync, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
@@ -66,7 +66,7 @@ export default definePage({
 
   openReview(i: number) {
     const l = this.data.order_info?.goods_list?.[i];
-    if (l) void navigateTo(`/pages/evaluating/eval?order_id=${l.order_id}&gid=${l.rec_id}`);
+    if (l) void this.navigateTo(`/pages/evaluating/eval?order_id=${l.order_id}&gid=${l.rec_id}`);
   },
 
   async submit() {

@@ -1,4 +1,4 @@
-import { definePage, switchTab, looseEq } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { takeLoginKey } from '../../utils/loginKey';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
@@ -45,5 +45,5 @@ export default definePage({
   },
   openRule() { this.setData({ showRule: true }); },
   closeRule() { this.setData({ showRule: false }); },
-  goHome() { void switchTab('/pages/index/index'); },
+  goHome() { void this.switchTab('/pages/index/index'); },
 });

@@ -1,4 +1,4 @@
-import { definePage, navigateTo, looseEq } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
 import { hasMore, takePage } from '../../utils/list';
@@ -70,6 +70,6 @@ export default definePage({
     try { res = await httpRequest({ url: mainUrl('vendorfollow', 'fdel'), method: 'POST', data: { key: this.data.key, vid: vid as string } }); } catch { return; }
     if (res?.datas) this.setData({ list: this.data.list.filter((r) => String(r.vid) !== String(vid)) });
   },
-  openGoods(gid: unknown) { void navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
-  openShop(vid: unknown) { void navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`); },
+  openGoods(gid: unknown) { void this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
+  openShop(vid: unknown) { void this.navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`); },
 });

@@ -1,4 +1,4 @@
-import { definePage, navigateBack, looseEq } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { callBelow } from '../../utils/pageBelow';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { FILTER_KEYS, type FilterValues } from '../goods_list/goods_list';
@@ -48,6 +48,6 @@ export default definePage({
     const values = {} as FilterValues;
     for (const k of FILTER_KEYS) values[k] = this.data[k];
     callBelow(1, 'filterData', values);
-    void navigateBack(1);
+    void this.navigateBack(1);
   },
 });

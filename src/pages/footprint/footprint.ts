@@ -1,4 +1,4 @@
-import { definePage, navigateTo, switchTab, looseEq } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { takeLoginKey } from '../../utils/loginKey';
 import { recommendedGoods, type RecGoods } from '../../utils/recGoods';
@@ -33,6 +33,6 @@ export default definePage({
     if (looseEq(res?.code, 200)) this.setData({ list: [] });
     else toastText(this, res?.datas?.error);
   },
-  openGoods(gid: unknown) { void navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
-  goHome() { void switchTab('/pages/index/index'); },
+  openGoods(gid: unknown) { void this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
+  goHome() { void this.switchTab('/pages/index/index'); },
 });

@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo, showToast } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
 import { fieldHandlers, MOBILE_PATTERN, sendSmsCode, smsCountdownData } from '../../utils/accountForm';
@@ -34,24 +34,24 @@ export default definePage({
   async getSmsCode() {
     const { countDownM, mobile } = this.data;
     if (countDownM) return;
-    if (!mobile) { showToast({ title: '请输入手机号码', icon: 'none' }); return; }
-    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '手机号码格式不正确，重新输入！', icon: 'none' }); return; }
+    if (!mobile) { this.showToast({ title: '请输入手机号码', icon: 'none' }); return; }
+    if (!MOBILE_PATTERN.test(mobile)) { this.showToast({ title: '手机号码格式不正确，重新输入！', icon: 'none' }); return; }
     await sendSmsCode(this, { mobile, type: '2', picyanzheng: '' });
   },
 
   async toResetPwd() {
     const { mobile, smsCode, password } = this.data;
     if (!mobile || !smsCode || !password) return;
-    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '手机号码格式不正确，请重新输入！', icon: 'none' }); return; }
+    if (!MOBILE_PATTERN.test(mobile)) { this.showToast({ title: '手机号码格式不正确，请重新输入！', icon: 'none' }); return; }
     const problem = passwordProblem(password);
-    if (problem) { showToast({ title: problem, icon: 'none' }); return; }
+    if (problem) { this.showToast({ title: problem, icon: 'none' }); return; }
     // dims the button only; a retry after an answer still goes out
     this.setData({ logining: true });
     const res = await submitOnce<any>(this, () => request(mainUrl('login_mobile', 'editpass'), { password, mobile, code: smsCode, type: '2' }, 'POST'), { held: (r) => looseEq(r?.datas?.state, 'success') });
     if (res === undefined) return;
     if (looseEq(res?.datas?.state, 'success')) {
-      showToast({ title: '重置密码成功', icon: 'none' });
-      this.setTimeout(() => { void navigateTo('/pages/login/login'); }, 1500);
+      this.showToast({ title: '重置密码成功', icon: 'none' });
+      this.setTimeout(() => { void this.navigateTo('/pages/login/login'); }, 1500);
       return;
     }
     toastText(this, res?.datas?.msg);

@@ -1,4 +1,4 @@
-import { definePage, hideLoading, looseEq, setNavigationBarTitle, showLoading } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue, isRecord } from '../../utils/value';
 
@@ -15,13 +15,13 @@ export default definePage({
     gids: [] as unknown[],
   }),
   onLoad(query) {
-    showLoading({ title: '加载中...' });
+    this.showLoading({ title: '加载中...' });
     const u = query.u ?? '';
     // with nothing to load the indicator would stay up for ever
-    if (!hasValue(u)) { hideLoading(); return; }
+    if (!hasValue(u)) { this.hideLoading(); return; }
     this.setData({ topic_id: u });
     void this.loadTitle(u);
-    setNavigationBarTitle('当前页面');
+    this.setNavigationBarTitle('当前页面');
     void this.loadContent(u);
   },
   async loadTitle(u: string) {
@@ -29,7 +29,7 @@ export default definePage({
     try { reply = await request(mainUrl('index', 'topic_title'), { topic_id: u }); } catch { return; }
     if (!isRecord(reply) || !looseEq(reply.code, 200) || !isRecord(reply.datas)) return;
     const title = String(reply.datas.title ?? '');
-    setNavigationBarTitle(title);
+    this.setNavigationBarTitle(title);
     this.setData({ share_title: title, share_url: `/pages/found/subject?u=${u}`, share_img: String(reply.datas.share_img ?? '') });
   },
   async loadContent(u: string) {
@@ -37,13 +37,13 @@ export default definePage({
     try {
       reply = await request(mainUrl('index', 'topic_new'), { topic_id: u });
     } catch {
-      hideLoading();
+      this.hideLoading();
       return;
     }
     // an answer without a content record counts as an empty topic
     const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
     this.setData({ home_info: Array.isArray(data.data) ? data.data : [], topicName: String(data.name ?? '') });
-    hideLoading();
+    this.hideLoading();
   },
   changeGids(ids: unknown) { this.setData({ gids: Array.isArray(ids) ? ids : [] }); },
   onShareAppMessage() {

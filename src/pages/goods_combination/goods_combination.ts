@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateTo, showToast, switchTab } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { addCents, formatCents, timesRate, toCents } from '../../utils/money';
 
@@ -34,7 +34,7 @@ export default definePage({
     count: 0,
   }),
   onLoad(query) {
-    if (!query.gids || !query.gid) { void switchTab(HOME); return; }
+    if (!query.gids || !query.gid) { void this.switchTab(HOME); return; }
     this.setData({ gid: query.gid, gids: query.gids });
     void this.loadSuite();
   },
@@ -80,15 +80,15 @@ export default definePage({
     const n = qty(g.num);
     if (dir === 'add') {
       if (n < qty(g.goods_storage)) this.setData({ [`${path}.num`]: n + 1 });
-      else showToast({ title: '不能超过最大库存', icon: 'none', duration: 500 });
+      else this.showToast({ title: '不能超过最大库存', icon: 'none', duration: 500 });
     } else if (n > 1) this.setData({ [`${path}.num`]: n - 1 });
-    else showToast({ title: '最少购买数量为1', icon: 'none', duration: 500 });
+    else this.showToast({ title: '最少购买数量为1', icon: 'none', duration: 500 });
     this.recompute();
   },
   openGoods(gid: unknown) {
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid ?? ''}`);
+    return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid ?? ''}`);
   },
   settle() {
-    return navigateTo(`/pages/confirm_order/confirm_order?suite=${this.data.gid}&checked=${checkedText(this.data.main, this.data.suiteGoods)}`);
+    return this.navigateTo(`/pages/confirm_order/confirm_order?suite=${this.data.gid}&checked=${checkedText(this.data.main, this.data.suiteGoods)}`);
   },
 });

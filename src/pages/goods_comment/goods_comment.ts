@@ -1,4 +1,4 @@
-import { definePage, hideLoading, previewImage, showLoading } from '../../runtime';
+import { definePage, previewImage } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { withScheme } from '../../utils/reviewPictures';
@@ -48,13 +48,13 @@ export default definePage({
     const { gid, comment_state, pn } = this.data;
     if (pn !== 1 && pageLoading(this)) return;
     this.setData({ loading: true });
-    showLoading({ title: '加载中...' });
+    this.showLoading({ title: '加载中...' });
     const load = await loadPage<any>(this, pn === 1, () => request(mainUrl('goods', 'getGoodsDetailComments_xcx'), {
       gid, commenttype: comment_state === 'all' ? '' : comment_state, pn, rows: 10,
     }));
     if (!load) return; // an answer for a class no longer current
     this.setData({ loading: false });
-    hideLoading();
+    this.hideLoading();
     if (load.failed) return;
     const reply = load.reply;
     const datas = isRecord(reply?.datas) ? reply.datas : {};

@@ -1,8 +1,11 @@
 // Specification popup, quantity rules and purchase hand-offs of the goods page.
 // Spread into the goods page's handlers; `this` is the goods page.
 import {
-  getStorageSync, setStorageSync, removeStorageSync, hasStorage, showToast, showModal,
-  navigateTo, switchTab, looseEq,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  hasStorage,
+  looseEq,
 } from '../../runtime';
 import type { PageBase } from '../../runtime/page';
 import { goLogin, returnRoute } from '../../app/globalData';
@@ -32,8 +35,8 @@ const LADDER_ROUTE = '/addons/pages/ladderConfirm/ladderConfirm';
 /** A buy confirmation under way: further buy taps do nothing until it ends (the page's `confirming` mark). */
 const confirmOnce = (p: GoodsPage, send: () => Promise<any>) => submitOnce(p, send, { mark: 'confirming', held: confirmed });
 
-function toast(t: QtyToast) {
-  showToast({ title: t.title, icon: 'none', ...(t.duration ? { duration: t.duration } : {}) });
+function toast(page: GoodsPage, t: QtyToast) {
+  page.showToast({ title: t.title, icon: 'none', ...(t.duration ? { duration: t.duration } : {}) });
 }
 
 function closePopup(p: GoodsPage) {
@@ -79,7 +82,7 @@ function switchSpecifications(this: GoodsPage, type?: unknown) {
   const changes: Record<string, unknown> = {};
   if (t === 'jtt') {
     if (looseEq(this.data.ladderPinInfo?.pay_status, 2)) {
-      showToast({ title: '未到付尾款时间', icon: 'none' });
+      this.showToast({ title: '未到付尾款时间', icon: 'none' });
       return;
     }
   } else {
@@ -110,14 +113,14 @@ function sele_spec(this: GoodsPage, groupIndex: number, valueIndex: number) {
 function cart_num(this: GoodsPage, direction: unknown) {
   const r = direction === 'minus' ? minusQuantity(this.data) : direction === 'add' ? plusQuantity(this.data) : null;
   if (!r) return;
-  if (r.toast) toast(r.toast);
+  if (r.toast) toast(this, r.toast);
   this.setData({ buy_num: r.num });
 }
 
 /** The quantity field lost focus holding `text`. */
 function BuyNumEdit(this: GoodsPage, text: unknown) {
   const r = typedQuantity(this.data, text);
-  for (const t of r.toasts) toast(t);
+  for (const t of r.toasts) toast(this, t);
   // written after the field's own input event has landed
   this.setTimeout(() => this.setData({ buy_num: r.num }), 0);
 }
@@ -135,7 +138,7 @@ async function go_bug(this: GoodsPage) {
   if (hasStorage('store_info')) removeStorageSync('store_info');
   if (!this.data.key) {
     setStorageSync('fromurl', returnRoute(this));
-    void switchTab(`/${MINE_TAB}`);
+    void this.switchTab(`/${MINE_TAB}`);
     closePopup(this);
     return;
   }
@@ -154,7 +157,7 @@ async function go_bug(this: GoodsPage) {
     // still under way until the confirmation page is on its way
     this.setTimeout(() => {
       freeSubmit(this, 'confirming');
-      void navigateTo(`${CONFIRM_ROUTE}?gid=${gid}&buynum=${buy_num}&live_id=${live_id}&seckill=${isSeckill}`);
+      void this.navigateTo(`${CONFIRM_ROUTE}?gid=${gid}&buynum=${buy_num}&live_id=${live_id}&seckill=${isSeckill}`);
     }, 300);
     return;
   }
@@ -168,7 +171,7 @@ async function go_to_buy_pin(this: GoodsPage) {
   const team = isSet(pin.team_id) ? pin.team_id : this.data.team_id;
   const q = Number(this.data.buy_num);
   if (isSet(pin.pinging)) {
-    showToast({ title: '您正在拼团中！', icon: 'none' });
+    this.showToast({ title: '您正在拼团中！', icon: 'none' });
     return;
   }
   if (!this.data.key) {
@@ -191,7 +194,7 @@ async function go_to_buy_pin(this: GoodsPage) {
     return pending;
   }, { mark: 'confirming' });
   if (confirmed(reply)) {
-    void navigateTo(`${CONFIRM_ROUTE}?gid=${gid}&buynum=${buy_num}&pin=${pinId}&team=${team}&live_id=${live_id}`);
+    void this.navigateTo(`${CONFIRM_ROUTE}?gid=${gid}&buynum=${buy_num}&pin=${pinId}&team=${team}&live_id=${live_id}`);
     return;
   }
   if (reply) confirmRefusal(this, reply);
@@ -199,7 +202,7 @@ async function go_to_buy_pin(this: GoodsPage) {
 
 function pick_team(this: GoodsPage) {
   if (isSet(this.data.groupMoreInfo?.pinging) || isSet(pinRecord(this).pinging)) {
-    showToast({ title: '此商品您正在拼团', icon: 'none', duration: 2000, mask: true });
+    this.showToast({ title: '此商品您正在拼团', icon: 'none', duration: 2000, mask: true });
     return undefined;
   }
   const team = this.data.teamId;
@@ -217,22 +220,22 @@ async function deposit_pay(this: GoodsPage) {
   if (this.recordLoad) { try { await this.recordLoad; } catch { /* keep the last record */ } }
   const refused = looseEq(getStorageSync('have_join_sale'), 255);
   if (refused || looseEq(this.data.data_info?.is_can_buy_presale, 0)) {
-    void showModal({ title: '提示', content: '您已参加过此活动，不能重复参加', showCancel: false });
+    void this.showModal({ title: '提示', content: '您已参加过此活动，不能重复参加', showCancel: false });
     if (refused) removeStorageSync('have_join_sale');
     return;
   }
   const pre = this.data.presaleInfo || {};
-  void navigateTo(`${PRESALE_ROUTE}?gid=${this.data.gid}&num=${this.data.buy_num}&id=${(pre as any).pre_id ?? ''}`);
+  void this.navigateTo(`${PRESALE_ROUTE}?gid=${this.data.gid}&num=${this.data.buy_num}&id=${(pre as any).pre_id ?? ''}`);
 }
 
 function deposit_pay_ladder(this: GoodsPage) {
   if (loginFirst(this)) return;
   const lad = this.data.ladderPinInfo || {};
   if (looseEq(lad.pay_status, 2)) {
-    showToast({ title: '未到付尾款时间', icon: 'none' });
+    this.showToast({ title: '未到付尾款时间', icon: 'none' });
     return;
   }
-  void navigateTo(`${LADDER_ROUTE}?gid=${this.data.gid}&num=${this.data.buy_num}&id=${lad.id ?? ''}`);
+  void this.navigateTo(`${LADDER_ROUTE}?gid=${this.data.gid}&num=${this.data.buy_num}&id=${lad.id ?? ''}`);
   closePopup(this);
 }
 

@@ -1,7 +1,7 @@
 // Promotion follow-ups of the goods page: the ladder load and its two clocks, the seckill
 // clock and reminder, the team-buy clocks and the two team sheets. Spread into the goods
 // page's handlers; `this` is the goods page.
-import { clock, getStorageSync, looseEq, showToast, switchTab, type TimerHandle } from '../../runtime';
+import { clock, getStorageSync, looseEq, type TimerHandle } from '../../runtime';
 import type { PageBase } from '../../runtime/page';
 import { goLogin } from '../../app/globalData';
 import { MINE_TAB } from '../../app/routes';
@@ -158,8 +158,8 @@ async function handleGroupDetail(this: PromoPage) {
 
 function make_group_more_fun(this: PromoPage) {
   if (!this.data.key) {
-    showToast({ title: '未登录', icon: 'none', duration: 500 });
-    this.setTimeout(() => { void switchTab(`/${MINE_TAB}`); }, 700);
+    this.showToast({ title: '未登录', icon: 'none', duration: 500 });
+    this.setTimeout(() => { void this.switchTab(`/${MINE_TAB}`); }, 700);
     return undefined;
   }
   const load = this.handleGroupMoreList();

@@ -1,6 +1,6 @@
 // Coupons, services sheet, favourite, share and poster, service chat and the replay strip
 // of the goods page. Spread into the goods page's handlers; `this` is the goods page.
-import { getStorageSync, looseEq, navigateTo, previewImage, showModal, showToast } from '../../runtime';
+import { getStorageSync, looseEq, previewImage } from '../../runtime';
 import { trueLike } from '../../utils/value';
 import { submitOnce } from '../../utils/submitOnce';
 import type { PageBase } from '../../runtime/page';
@@ -44,7 +44,7 @@ export const serviceHandlers = {
     if (!red) return undefined;
     const b = couponButton(red);
     if (b.action === 'claim') return this.get_red_one(red.id);
-    showToast({ title: b.action === 'soldOut' ? '优惠券已抢完!' : '您已领取过该优惠券!', icon: 'none', duration: 500 });
+    this.showToast({ title: b.action === 'soldOut' ? '优惠券已抢完!' : '您已领取过该优惠券!', icon: 'none', duration: 500 });
     return undefined;
   },
   async get_red_one(this: ServicePage, redId: unknown) {
@@ -53,14 +53,14 @@ export const serviceHandlers = {
       const res = await send_red(this.data.key, redId);
       if (!res?.answered) return;
       if (res.claimed) {
-        showToast({ title: '领取成功', icon: 'none', mask: true, duration: 2000 });
+        this.showToast({ title: '领取成功', icon: 'none', mask: true, duration: 2000 });
         this.stopClocks();
         await this.loadGoodsDetail();
         return;
       }
       // the refusal's own text, read once by the claim; a record or an empty text has none to show
       if (!res.text) return;
-      void showModal({ title: '提示', content: res.text, showCancel: true })
+      void this.showModal({ title: '提示', content: res.text, showCancel: true })
         .then(() => this.setData({ showModalStatus_Red: false }));
     });
   },
@@ -79,7 +79,7 @@ export const serviceHandlers = {
       } catch { return; }
       if (!looseEq(reply?.code, 200)) return;
       this.setData({ 'data_info.is_favorate': !held });
-      showToast({ title: held ? '取消收藏' : '收藏成功', icon: 'none', duration: 500 });
+      this.showToast({ title: held ? '取消收藏' : '收藏成功', icon: 'none', duration: 500 });
     });
   },
 
@@ -128,13 +128,13 @@ export const serviceHandlers = {
       business_id: shop.seller_name, visiter_id: m.member_id, username: m.member_name, avatar: m.avator,
       gid, vid: shop.vid, store_avatar: shop.avatar, from: `xcx_${gid}`, store_name: shop.store_name,
     };
-    void navigateTo(`/pages/im/im?op=${encodeURIComponent(JSON.stringify(record))}`);
+    void this.navigateTo(`/pages/im/im?op=${encodeURIComponent(JSON.stringify(record))}`);
   },
 
   /** Replay strip over the pictures: the live room at the replay's start second. */
   goReplay(this: ServicePage) {
     const g = info(this);
     const at = 3600 * part(g.replay_start_time_hour) + 60 * part(g.replay_start_time_minute) + part(g.replay_start_time_second);
-    return navigateTo(`/addons/pages/livePlay/livePlay?live_id=${g.replay_live_id ?? ''}&initial_time=${at}`);
+    return this.navigateTo(`/addons/pages/livePlay/livePlay?live_id=${g.replay_live_id ?? ''}&initial_time=${at}`);
   },
 };

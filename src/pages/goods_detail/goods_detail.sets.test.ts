@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { drawView } from '../../../test/drawView';
+import { navigateBack } from '../../runtime/router';
 import { goodsRecord, goodsReply, type Goods } from '../../../test/fixtures/goods';
 import GoodsView from './goods_detail.vue';
 
@@ -18,9 +19,11 @@ const sets = (bundleSize: number, suiteSize: number): Goods => ({
   suite_data: [{ gids: '7,300,301', total_price: '99.00', goods: sGoods(suiteSize) }],
 });
 
-async function draw(rec: Goods) {
+/** The goods page over `below` other pages. */
+async function draw(rec: Goods, below = 0) {
   mall.on('goods/goods_detail', () => goodsReply(rec));
   const app = await launchApp({ mall });
+  for (let i = 0; i < below; i++) await app.open('/pages/help/help');
   const page = await app.open('/pages/goods_detail/goods_detail?gid=7');
   return { app, page, ...(await drawView(GoodsView, page)) };
 }
@@ -41,11 +44,12 @@ describe('bundle and suite rows', () => {
   });
 
   it('the suite row reads its price and total; links push without the stack guard', async () => {
-    const v = await draw(goodsRecord('', sets(2, 2)));
+    const v = await draw(goodsRecord('', sets(2, 2)), 9);
     expect(v.text('.sr-suite .sr-head')).toBe('推荐组合（组合价：￥99.00）');
     expect(v.all('.sr-suite .sr-price')).toEqual(['￥129.5', '￥9']);
-    for (let i = 0; i < 9; i++) await v.page.tap('openSetGoods', 200);
-    expect(v.app.routes()).toHaveLength(10);
+    await v.page.tap('openSetGoods', 200);
+    expect(v.app.routes()).toHaveLength(11);
+    await navigateBack(1);
     await v.page.tap('moreBundles');
     expect(v.app.top().query).toEqual([['bl_id', '71'], ['gid', '7']]);
     v.done();

@@ -1,6 +1,5 @@
 // The bundle and combination rows of the goods page and the pages they open. Spread into
 // the goods page's handlers; `this` is the goods page. These links use no page-stack guard.
-import { navigateTo } from '../../runtime';
 import type { PageBase } from '../../runtime/page';
 import type { GoodsData, GoodsRecord } from './goods_detail';
 
@@ -24,16 +23,16 @@ export function suiteRow(rec: GoodsRecord) {
 
 export const setsHandlers = {
   openSetGoods(this: SetsPage, gid: unknown) {
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid ?? ''}`);
+    return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid ?? ''}`);
   },
   moreBundles(this: SetsPage) {
     const { first } = bundleRow(this.data.data_info);
     if (!first) return undefined;
-    return navigateTo(`/pages/preferential_suit/cart?bl_id=${first.id}&gid=${this.data.gid}`);
+    return this.navigateTo(`/pages/preferential_suit/cart?bl_id=${first.id}&gid=${this.data.gid}`);
   },
   moreSuites(this: SetsPage) {
     const { first } = suiteRow(this.data.data_info);
     if (!first) return undefined;
-    return navigateTo(`/pages/goods_combination/goods_combination?gids=${first.gids ?? ''}&gid=${this.data.gid}`);
+    return this.navigateTo(`/pages/goods_combination/goods_combination?gids=${first.gids ?? ''}&gid=${this.data.gid}`);
   },
 };

@@ -1,6 +1,10 @@
 import {
-  definePage, clock, getStorageSync, showLoading, hideLoading, showToast, showModal,
-  navigateTo, navigateBack, switchTab, topPage, previewImage, looseEq,
+  definePage,
+  clock,
+  getStorageSync,
+  topPage,
+  previewImage,
+  looseEq,
   type TimerHandle,
 } from '../../runtime';
 import { platform, type SystemInfo } from '../../platform';
@@ -147,7 +151,7 @@ export default definePage({
     if (query.team_id !== undefined) changes.team_id = query.team_id;
     if (query.live_id !== undefined) changes.live_id = query.live_id;
     this.setData(changes);
-    showLoading({ title: '加载中' });
+    this.showLoading({ title: '加载中' });
     const token = getStorageSync('token');
     if (token) this.setData({ key: token });
     else visitorKey();
@@ -201,7 +205,7 @@ export default definePage({
     try {
       reply = await request(mainUrl('goods', 'goods_detail'), { gid: this.data.gid as any, key: key as any });
     } catch {
-      hideLoading();
+      this.hideLoading();
       return;
     }
     try {
@@ -212,11 +216,11 @@ export default definePage({
       else if (looseEq(reply?.code, 200) && datas) this.failAndLeave(String(datas.error));
       else {
         const text = datas && hasValue(datas.error) ? String(datas.error) : '';
-        void showModal({ title: '操作提示', content: text, showCancel: false, confirmColor: '#333' })
-          .then((r) => { if (r.confirm && this.alive) void navigateBack(); });
+        void this.showModal({ title: '操作提示', content: text, showCancel: false, confirmColor: '#333' })
+          .then((r) => { if (r.confirm && this.alive) void this.navigateBack(); });
       }
     } finally {
-      hideLoading();
+      this.hideLoading();
       const vid = reply?.datas?.store_info?.vid;
       if (hasValue(vid)) void this.sendFlowRecord(vid);
     }
@@ -224,8 +228,8 @@ export default definePage({
 
   /** Error answer: a short toast, then back once, only if the buyer is still on this page. */
   failAndLeave(text: string) {
-    showToast({ title: text, icon: 'none', duration: 1000 });
-    this.setTimeout(() => { if (topPage() === (this as unknown)) void navigateBack(); }, 15000);
+    this.showToast({ title: text, icon: 'none', duration: 1000 });
+    this.setTimeout(() => { if (topPage() === (this as unknown)) void this.navigateBack(); }, 15000);
   },
 
   /** Applies one goods record, in the order the page's fields depend on. */
@@ -351,7 +355,7 @@ export default definePage({
   },
   tipTap(index: number) {
     const tip = this.data.tips[index];
-    if (tip) void switchTab(tip.url);
+    if (tip) void this.switchTab(tip.url);
     this.setData({ tips_show: false });
   },
 
@@ -366,7 +370,7 @@ export default definePage({
     const info = this.data.data_info.goods_info || {};
     // a signed video address carries "&" and "=", which a raw query would cut
     const enc = (v: unknown) => encodeURIComponent(String(v ?? ''));
-    void navigateTo(`/pages/playVideoPage/playVideoPage?video_url=${enc(info.video_url)}&posterImage=${enc(this.data.rotationChartImage[0])}`);
+    void this.navigateTo(`/pages/playVideoPage/playVideoPage?video_url=${enc(info.video_url)}&posterImage=${enc(this.data.rotationChartImage[0])}`);
   },
 
   // ---- links ----
@@ -378,29 +382,29 @@ export default definePage({
     return openGuarded(this, `${GOODS_ROUTE}?gid=${item.gid}`);
   },
   moreRecommend() {
-    return navigateTo(`${SHOP_ROUTE}?vid=${this.data.vid ?? ''}&source=1`);
+    return this.navigateTo(`${SHOP_ROUTE}?vid=${this.data.vid ?? ''}&source=1`);
   },
   goComments() {
-    return navigateTo(`/pages/goods_comment/goods_comment?gid=${this.data.gid}`);
+    return this.navigateTo(`/pages/goods_comment/goods_comment?gid=${this.data.gid}`);
   },
   goBuyShow() {
-    return navigateTo(`/pages/buyShow/buyShow?gid=${this.data.gid}&length=${this.data.commentLength}`);
+    return this.navigateTo(`/pages/buyShow/buyShow?gid=${this.data.gid}&length=${this.data.commentLength}`);
   },
   goPickup() {
-    return navigateTo(`/pages/store/store?gid=${this.data.gid}`);
+    return this.navigateTo(`/pages/store/store?gid=${this.data.gid}`);
   },
   goLive() {
-    return navigateTo(`/addons/pages/livePlay/livePlay?live_id=${this.data.data_info.vendor_liveing?.live_id ?? ''}`);
+    return this.navigateTo(`/addons/pages/livePlay/livePlay?live_id=${this.data.data_info.vendor_liveing?.live_id ?? ''}`);
   },
   giftGoods(rule: GoodsRecord) {
     if (!rule || !namesGift(rule)) return undefined;
-    return navigateTo(`${GOODS_ROUTE}?gid=${rule.gid}`);
+    return this.navigateTo(`${GOODS_ROUTE}?gid=${rule.gid}`);
   },
   goCart() {
-    return switchTab('/pages/cart/cart');
+    return this.switchTab('/pages/cart/cart');
   },
   goBack() {
-    return navigateBack();
+    return this.navigateBack();
   },
 
   // ---- popups of this page ----

@@ -1,6 +1,8 @@
 import {
-  definePage, navigateBack, navigateTo, redirectTo, getStorageSync,
-  showLoading, hideLoading, pageScrollTo, looseEq, safeDecode,
+  definePage,
+  getStorageSync,
+  looseEq,
+  safeDecode,
 } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
@@ -123,11 +125,11 @@ export default definePage({
     const first = pn === 1;
     if (!first && pageLoading(this)) return;
     this.setData({ loading: true });
-    if (first) showLoading({ title: '加载中...' });
+    if (first) this.showLoading({ title: '加载中...' });
     const load = await loadPage<any>(this, first, () => request(mainUrl('goods', 'goods_list_xcx'), this.requestFields()));
     if (!load) return; // overtaken: the newer load finishes the list
     this.setData({ is_load: true, loading: false });
-    if (first) hideLoading();
+    if (first) this.hideLoading();
     if (load.failed) return; // no answer: the list stays as it was
     const reply = load.reply;
     const cards = reply?.datas?.goods_list;
@@ -172,13 +174,13 @@ export default definePage({
   },
 
   openSearch() {
-    if (pageBelow()?.route === SEARCH_ROUTE) void navigateBack(1);
-    else void redirectTo('/' + SEARCH_ROUTE);
+    if (pageBelow()?.route === SEARCH_ROUTE) void this.navigateBack(1);
+    else void this.redirectTo('/' + SEARCH_ROUTE);
   },
 
   openFilter() {
     const q = FILTER_KEYS.map((k) => `${k}=${this.data[k] ?? ''}`).join('&');
-    void navigateTo(`/pages/filter/filter?${q}`);
+    void this.navigateTo(`/pages/filter/filter?${q}`);
   },
 
   /** Called by the filter page below which this page lies. */
@@ -190,18 +192,18 @@ export default definePage({
   },
 
   goTop() {
-    pageScrollTo({ scrollTop: 0, duration: 300 });
+    this.pageScrollTo({ scrollTop: 0, duration: 300 });
   },
 
   openGoods(gid: string) {
-    void navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
+    void this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
   },
 
   openShop(vid: string) {
-    void navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`);
+    void this.navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`);
   },
 
   back() {
-    void navigateBack(1);
+    void this.navigateBack(1);
   },
 });

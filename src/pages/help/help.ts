@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateTo, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
@@ -31,6 +31,6 @@ export default definePage({
     this.setData({ isLoading: true });
   },
   open(c: HelpClass) {
-    void navigateTo(`/pages/help/help_detail?i=${c.acid}&n=${c.ac_name}&type=${this.data.type}`);
+    void this.navigateTo(`/pages/help/help_detail?i=${c.acid}&n=${c.ac_name}&type=${this.data.type}`);
   },
 });

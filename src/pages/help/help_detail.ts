@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateTo, setNavigationBarTitle, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { PROMOTER, PROMOTER_ADDON } from './help';
@@ -9,7 +9,7 @@ interface HelpArticle { id?: unknown; article_title?: string }
 export default definePage({
   data: () => ({ key: '', i: '', n: '', type: '', list: [] as HelpArticle[], isLoading: false }),
   onLoad(query) {
-    setNavigationBarTitle(query.n ?? '');
+    this.setNavigationBarTitle(query.n ?? '');
     const token = getStorageSync('token');
     if (!token) { void goLogin(); return; }
     this.setData({ key: String(token), i: query.i ?? '', n: query.n ?? '', type: query.type ?? '' });
@@ -24,6 +24,6 @@ export default definePage({
     this.setData({ isLoading: true });
   },
   open(a: HelpArticle) {
-    void navigateTo(`/pages/help_info/help_info?i=${a.id}&type=${this.data.type}`);
+    void this.navigateTo(`/pages/help_info/help_info?i=${a.id}&type=${this.data.type}`);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, setNavigationBarTitle, looseEq } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { PROMOTER, PROMOTER_ADDON } from '../help/help';
 
@@ -17,7 +17,7 @@ export default definePage({
       const detail = res?.datas?.article_detail;
       if (looseEq(res?.datas?.status, 1) && detail && typeof detail === 'object') {
         this.setData({ article_detail: detail });
-        setNavigationBarTitle(String(detail.article_title ?? ''));
+        this.setNavigationBarTitle(String(detail.article_title ?? ''));
       }
     } catch { /* nothing shown */ }
     this.setData({ isLoading: true });

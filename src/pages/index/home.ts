@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, setStorageSync, switchTab } from '../../runtime';
+import { definePage, getStorageSync, setStorageSync } from '../../runtime';
 import { trueLike } from '../../utils/value';
 
 // Entry page: the first-run guide, or straight on to the home tab.
@@ -12,6 +12,6 @@ export default definePage({
       setStorageSync('launchFlag', true);
       return;
     }
-    if (trueLike(flag)) void switchTab('/pages/index/index');
+    if (trueLike(flag)) void this.switchTab('/pages/index/index');
   },
 });

@@ -1,9 +1,10 @@
 // The home tab's scan button: the camera permission steps, their dialog and the scan itself,
 // fetched the first time the buyer taps it.
-import { getStorageSync, setStorageSync, navigateTo } from '../../runtime';
+import { getStorageSync, setStorageSync } from '../../runtime';
 import { platform } from '../../platform';
 import { getSceneParam } from '../../utils/common';
 import { hasValue } from '../../utils/value';
+import type { LogicBase } from '../../runtime/page';
 
 export const EXPLAIN_DIALOG = {
   title: 'APP需要申请摄像头权限',
@@ -63,9 +64,9 @@ export async function dialogConfirm(page: Home) {
   else await page.scan();
 }
 
-export async function scan() {
+export async function scan(page: LogicBase<any>) {
   let text: string | null;
   try { text = await platform.scanner.scan(); } catch { return; }
   const gid = getSceneParam(text ?? '', 'gid');
-  if (gid !== '') await navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
+  if (gid !== '') await page.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
 }

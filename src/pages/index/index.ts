@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, setStorageSync, removeStorageSync, hideTabBar, setNavigationBarTitle, showToast, navigateTo, safeDecode, looseEq } from '../../runtime';
+import { definePage, getStorageSync, setStorageSync, removeStorageSync, hideTabBar, safeDecode, looseEq } from '../../runtime';
 import { platform } from '../../platform';
 import { initUUID } from '../../app/globalData';
 import { mainUrl, request, requestRecord } from '../../utils/request';
@@ -89,7 +89,7 @@ export default definePage({
   },
 
   closeSite(info: unknown) {
-    setNavigationBarTitle('网站已关闭');
+    this.setNavigationBarTitle('网站已关闭');
     hideTabBar();
     this.setData({ siteCloseInfo: safeDecode(String(info ?? '')), siteClose: true });
   },
@@ -137,7 +137,7 @@ export default definePage({
     if (looseEq(check.code, 200) && !Array.isArray(datas)) {
       this.setCityInfo(datas.bid, datas.area_name, datas.site_id);
     } else {
-      showToast({ title: '该城市分站还未开通', icon: 'none' });
+      this.showToast({ title: '该城市分站还未开通', icon: 'none' });
       this.setCityInfo(0, '全国', 0);
     }
   },
@@ -213,5 +213,5 @@ export default definePage({
   askCamera(afterExplaining: boolean) { return scanning().then((m) => m.askCamera(this, afterExplaining)); },
   dialogConfirm() { return scanning().then((m) => m.dialogConfirm(this)); },
   dialogClose() { this.setData({ dialog: '' }); },
-  scan() { return scanning().then((m) => m.scan()); },
+  scan() { return scanning().then((m) => m.scan(this)); },
 });

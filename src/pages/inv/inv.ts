@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, setStorageSync, removeStorageSync, navigateBack, looseEq } from '../../runtime';
+import { definePage, getStorageSync, setStorageSync, removeStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
@@ -140,7 +140,7 @@ export default definePage({
     setStorageSync('is_need_inv', need);
     setStorageSync('sele_inv_id', id);
     setStorageSync('sele_inv_con', text);
-    return navigateBack(1);
+    return this.navigateBack(1);
   },
 
   async confirm_inv() {

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateTo, setStorageSync, showToast, switchTab } from '../../runtime';
+import { definePage, getStorageSync, setStorageSync } from '../../runtime';
 import { settings } from '../../app/settings';
 import { MINE_TAB } from '../../app/routes';
 import { mainUrl, request } from '../../utils/request';
@@ -22,14 +22,14 @@ export default definePage({
   }),
   ...fieldHandlers,
   toggleAgree,
-  goForget() { void navigateTo('/pages/forget_password/forget_password'); },
-  goRegister() { void navigateTo('/pages/register/register'); },
-  goPrivacy() { void navigateTo('/pages/privacyPolicy/privacyPolicy'); },
+  goForget() { void this.navigateTo('/pages/forget_password/forget_password'); },
+  goRegister() { void this.navigateTo('/pages/register/register'); },
+  goPrivacy() { void this.navigateTo('/pages/privacyPolicy/privacyPolicy'); },
 
   async toLogin() {
     const { mobile, password } = this.data;
     if (!mobile || !password) return;
-    if (!this.data.agree) { showToast({ title: '请同意用户隐私政策!', icon: 'none' }); return; }
+    if (!this.data.agree) { this.showToast({ title: '请同意用户隐私政策!', icon: 'none' }); return; }
     const shareId = promoterShareCode();
     const registerId = getStorageSync('clientid') || settings.fallback_register_id;
     const client = await clientPlatform();
@@ -40,8 +40,8 @@ export default definePage({
     const datas = res?.datas;
     if (hasValue(datas?.error)) { toastText(this, datas.error); return; }
     if (!hasValue(datas?.key)) return;
-    showToast({ title: '登录成功' });
+    this.showToast({ title: '登录成功' });
     setStorageSync('token', datas.key);
-    this.setTimeout(() => { void switchTab(`/${MINE_TAB}`); }, 1500);
+    this.setTimeout(() => { void this.switchTab(`/${MINE_TAB}`); }, 1500);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, showToast, navigateTo, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
@@ -48,7 +48,7 @@ export default definePage({
     let res: any;
     try { res = await request(mainUrl('usercenter', 'member_grade'), { key: this.data.key }); } catch { return; }
     if (!looseEq(res?.status, 200)) {
-      if (hasValue(res?.msg)) showToast({ title: String(res.msg), icon: 'none' });
+      if (hasValue(res?.msg)) this.showToast({ title: String(res.msg), icon: 'none' });
       return;
     }
     const list: Grade[] = Array.isArray(res.data?.grade_list) ? res.data.grade_list : [];
@@ -68,6 +68,6 @@ export default definePage({
     return Number(this.data.nextval) - Number(this.data.nowval);
   },
   openExperience() {
-    void navigateTo('/pages/experience/experience');
+    void this.navigateTo('/pages/experience/experience');
   },
 });

@@ -1,10 +1,10 @@
-import { definePage, reLaunch } from '../../runtime';
+import { definePage } from '../../runtime';
 import { HOME_TAB } from '../../app/routes';
 
 // Shown in place of a page whose add-on the mall has switched off.
 export default definePage({
   data: () => ({ img: 'module_close.png' }),
   goHome() {
-    void reLaunch(`/${HOME_TAB}`);
+    void this.reLaunch(`/${HOME_TAB}`);
   },
 });

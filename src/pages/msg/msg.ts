@@ -1,4 +1,4 @@
-import { definePage, navigateTo, looseEq } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { takeLoginKey } from '../../utils/loginKey';
 
@@ -26,5 +26,5 @@ export default definePage({
     const n = this.data.newNum[type];
     return Number(n) > 0 ? String(n) : '';
   },
-  open(type: string) { void navigateTo(`/pages/msg/msg_detail?type=${type}`); },
+  open(type: string) { void this.navigateTo(`/pages/msg/msg_detail?type=${type}`); },
 });

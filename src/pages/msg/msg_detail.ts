@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateTo, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
 import { joinPage } from '../../utils/list';
@@ -70,6 +70,6 @@ export default definePage({
   },
   goDetail(m: SystemMessage) {
     const link = typeof m.redirect_type === 'string' && Object.hasOwn(LINKS, m.redirect_type) ? LINKS[m.redirect_type] : null;
-    if (link) void navigateTo(link(m.redirect_param));
+    if (link) void this.navigateTo(link(m.redirect_param));
   },
 });

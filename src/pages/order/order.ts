@@ -1,4 +1,4 @@
-import { definePage, navigateTo, getStorageSync, showLoading, hideLoading, pageScrollTo, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
 import { mainUrl, request } from '../../utils/request';
@@ -103,10 +103,10 @@ export default definePage({
   async get_order() {
     const pn = this.data.pn;
     const d = this.data;
-    showLoading({ title: '加载中...' });
+    this.showLoading({ title: '加载中...' });
     const load = await loadPage<any>(this, pn === 1, () => request(mainUrl('userorder', 'order_list_state_xcx'), { key: d.key ?? '', s: d.s === 'all' ? '' : d.s, page: d.page, pn }));
     if (!load) return;
-    hideLoading();
+    this.hideLoading();
     if (load.failed) {
       // no answer: paging may be tried again
       this.loadMore = !!this.data.hasmore;
@@ -122,23 +122,23 @@ export default definePage({
   changeTab(code: string) {
     if (looseEq(this.data.s, code)) return;
     this.setData({ s: code, pn: 1, hasmore: true, show_go_top: true });
-    pageScrollTo({ scrollTop: 0, duration: 0 });
+    this.pageScrollTo({ scrollTop: 0, duration: 0 });
     void this.get_order();
   },
 
   goTop() {
-    pageScrollTo({ scrollTop: 0, duration: 300 });
+    this.pageScrollTo({ scrollTop: 0, duration: 300 });
   },
 
   first(i: number): OrderRecord | undefined {
     return this.data.order_list[i]?.order_list?.[0];
   },
 
-  openDetail(order_id: unknown) { void navigateTo(`/pages/order_detail/order_detail?order_id=${order_id}`); },
-  openShop(vid: unknown) { void navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`); },
-  openTeam(team_id: unknown) { void navigateTo(`/pages/found/import?u=/pin_detail_xcx.html&id=${team_id}`); },
-  openLogistics(order_id: unknown) { void navigateTo(`/pages/order/wuliu?u=${order_id}`); },
-  openEvaluate(order_id: unknown) { void navigateTo(`/pages/evaluating/evaluating?id=${order_id}`); },
+  openDetail(order_id: unknown) { void this.navigateTo(`/pages/order_detail/order_detail?order_id=${order_id}`); },
+  openShop(vid: unknown) { void this.navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`); },
+  openTeam(team_id: unknown) { void this.navigateTo(`/pages/found/import?u=/pin_detail_xcx.html&id=${team_id}`); },
+  openLogistics(order_id: unknown) { void this.navigateTo(`/pages/order/wuliu?u=${order_id}`); },
+  openEvaluate(order_id: unknown) { void this.navigateTo(`/pages/evaluating/evaluating?id=${order_id}`); },
 
   /** A control of the card at index i. */
   run(control: OrderControl, i: number) {
@@ -167,7 +167,7 @@ export default definePage({
     const amounts = unpaid.map((x) => plainCents(x.order_amount));
     // one amount that is no plain decimal leaves the price out: the payment page then pays nothing
     const price = amounts.every((c) => c !== null) ? formatCents(addCents(...(amounts as number[]))) : '';
-    void navigateTo(`/pages/pay/pay?sn=${group.pay_sn}&price=${price}&orderid=${o.order_id}&payFrom=orderList`);
+    void this.navigateTo(`/pages/pay/pay?sn=${group.pay_sn}&price=${price}&orderid=${o.order_id}&payFrom=orderList`);
   },
 
   async buyAgain(i: number) {
@@ -182,7 +182,7 @@ export default definePage({
       try { JSON.parse(text); } catch { return; }
       let url = `/pages/confirm_order/confirm_order?ifcart=1&type=buyagain&cart_id=${encodeURIComponent(text)}`;
       if (o.promotion_type === 'bundling') url += `&bl_id=${o.extend_order_goods?.[0]?.promotions_id ?? ''}`;
-      await navigateTo(url);
+      await this.navigateTo(url);
     }, { mark: 'buying' });
   },
 

@@ -1,4 +1,4 @@
-import { definePage, navigateTo, redirectTo, getStorageSync, showLoading, hideLoading, showModal, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { trueLike } from '../../utils/value';
 import { goLogin } from '../../app/globalData';
 import { platform } from '../../platform';
@@ -68,7 +68,7 @@ export default definePage({
 
   /** Loads the order again; pages above call it after an evaluation. */
   async update() {
-    showLoading({ title: '正在请求...' });
+    this.showLoading({ title: '正在请求...' });
     try {
       const res: any = await request(mainUrl('userorder', 'order_info_xcx'), { key: this.data.key ?? '', order_id: this.data.order_id });
       const info = res?.datas?.order_info;
@@ -77,7 +77,7 @@ export default definePage({
     } catch {
       // no answer: the page stays as it was
     } finally {
-      hideLoading();
+      this.hideLoading();
     }
   },
 
@@ -87,8 +87,8 @@ export default definePage({
   lineAction(control: LineControl, i: number) {
     const l = this.data.order_info?.goods_list?.[i];
     if (!l) return;
-    if (control === 'refund') void navigateTo(`/pages/refund/detail?orderid=${l.order_id}&gid=${l.rec_id}&type=refund`);
-    if (control === 'return') void navigateTo(`/pages/sales_return/detail?orderid=${l.order_id}&gid=${l.rec_id}&type=return`);
+    if (control === 'refund') void this.navigateTo(`/pages/refund/detail?orderid=${l.order_id}&gid=${l.rec_id}&type=refund`);
+    if (control === 'return') void this.navigateTo(`/pages/sales_return/detail?orderid=${l.order_id}&gid=${l.rec_id}&type=return`);
   },
 
   button(b: OrderButton) {
@@ -96,13 +96,13 @@ export default definePage({
     if (!o) return undefined;
     const id = o.order_id;
     switch (b) {
-      case 'evaluate': return navigateTo(`/pages/evaluating/evaluating?id=${id}`);
-      case 'logistics': return navigateTo(`/pages/order/wuliu?u=${id}`);
-      case 'refundAll': return navigateTo(`/pages/refund/detail?orderid=${id}&gid=&type=1`);
-      case 'records': return navigateTo('/pages/refund/list');
+      case 'evaluate': return this.navigateTo(`/pages/evaluating/evaluating?id=${id}`);
+      case 'logistics': return this.navigateTo(`/pages/order/wuliu?u=${id}`);
+      case 'refundAll': return this.navigateTo(`/pages/refund/detail?orderid=${id}&gid=&type=1`);
+      case 'records': return this.navigateTo('/pages/refund/list');
       case 'receive': return confirm_order(id, this, () => void this.update());
       case 'cancel': return cancle_order(id, this, () => void this.update());
-      case 'remove': return del_order(id, this, () => void redirectTo('/pages/order/order'));
+      case 'remove': return del_order(id, this, () => void this.redirectTo('/pages/order/order'));
       default: return undefined;
     }
   },
@@ -112,7 +112,7 @@ export default definePage({
     const o = this.data.order_info;
     if (!o || !isPickup(o)) return;
     const d = o.dian ?? {};
-    const r = await showModal({ title: '提示', content: '您需要什么操作', confirmText: '拨号', cancelText: '导航' });
+    const r = await this.showModal({ title: '提示', content: '您需要什么操作', confirmText: '拨号', cancelText: '导航' });
     if (r.confirm) {
       // a list dials its first number; a number sent as text is dialled whole
       platform.phone.call(d.dian_phone);

@@ -1,5 +1,8 @@
 import {
-  definePage, navigateTo, getStorageSync, showToast, showLoading, hideLoading, redirectTo, looseEq, nowDate,
+  definePage,
+  getStorageSync,
+  looseEq,
+  nowDate,
 } from '../../runtime';
 import { platform } from '../../platform';
 import { goLogin } from '../../app/globalData';
@@ -142,7 +145,7 @@ export default definePage({
   },
 
   gotoPage() {
-    void navigateTo(`/pages/bankcard/list?pay_sn=${this.data.pay_sn}&price=${this.data.price}`);
+    void this.navigateTo(`/pages/bankcard/list?pay_sn=${this.data.pay_sn}&price=${this.data.price}`);
   },
 
   doChildBank(record: PayMethod | PayCard, kind: 'bank' | 'paystatus') {
@@ -161,7 +164,7 @@ export default definePage({
     if (this.data.paying) return;
     const choice = this.data.curPayObj;
     if (!choice) return;
-    if (plainCents(this.data.price) === null) { showToast({ title: '订单金额有误，无法支付', icon: 'none' }); return; }
+    if (plainCents(this.data.price) === null) { this.showToast({ title: '订单金额有误，无法支付', icon: 'none' }); return; }
     await submitOnce(this, async () => {
       try {
         switch (choice.chose_type) {
@@ -173,7 +176,7 @@ export default definePage({
           default: return false; // the mobile web site's methods: nothing to do in the app
         }
       } catch (e) {
-        hideLoading(); // a transport failure: nothing shown, the next tap may pay again
+        this.hideLoading(); // a transport failure: nothing shown, the next tap may pay again
         throw e;
       }
     }, { mark: 'paying', held: (movedOn) => movedOn === true });
@@ -215,19 +218,19 @@ export default definePage({
 
   /** The card payment's confirmation: once per tap, and the mark holds after a payment until the page leaves. */
   async doSubmitPay() {
-    if (!hasValue(this.data.mobile_code)) { showToast({ title: ' 请输入验证码', icon: 'none' }); return; }
+    if (!hasValue(this.data.mobile_code)) { this.showToast({ title: ' 请输入验证码', icon: 'none' }); return; }
     await submitOnce(this, async () => {
-      showLoading({ title: '支付中', mask: true });
+      this.showLoading({ title: '支付中', mask: true });
       const reply = await requestRecord(payUrl('unionPayConfirm'), { paysn: this.data.yspaysn, mobile_verify_code: this.data.mobile_code }, 'POST');
-      hideLoading();
+      this.hideLoading();
       if (!reply) return false; // no answer: the popup stays for another try
       stopCodeCountdown(this, 'timesCode');
       this.setData({ isPopShow: false, countDown: false });
       if (!looseEq(reply.code, 200)) { toastText(this, reply.msg, 'none', 700); return false; }
       // the notice's answer is not waited for
       void request(mainUrl('payment', 'notify'), { payment_code: 'china_unionpay', pay_sn: this.data.pay_sn, orderid: this.data.orderid, price: this.data.price }).catch(() => undefined);
-      void redirectTo(ORDER_LIST);
-      showToast({ title: '支付成功' });
+      void this.redirectTo(ORDER_LIST);
+      this.showToast({ title: '支付成功' });
       return true;
     }, { mark: 'confirming', held: (paid) => paid === true });
   },
@@ -236,12 +239,12 @@ export default definePage({
   async payByBalance(): Promise<boolean> {
     const check = await requestRecord(mainUrl('buy', 'check_pay_pwd'), { key: this.data.key as string }, 'POST');
     if (!check || check.datas !== 'OK') { toastText(this, isRecord(check?.datas) ? check.datas.error : ''); return false; }
-    showLoading({ title: '支付中', mask: true });
+    this.showLoading({ title: '支付中', mask: true });
     const reply = await requestRecord(mainUrl('pay', 'pay_new_app_predision'), { key: this.data.key as string, pay_sn: this.data.pay_sn, pd_pay: 1, rcb_pay: 0, payment_code: 'predeposit' }, 'POST');
-    hideLoading();
+    this.hideLoading();
     if (reply && looseEq(reply.state, 200)) {
-      void redirectTo(ORDER_LIST);
-      showToast({ title: '支付成功' });
+      void this.redirectTo(ORDER_LIST);
+      this.showToast({ title: '支付成功' });
       return true;
     }
     toastText(this, reply?.msg, 'none', 700);
@@ -256,13 +259,13 @@ export default definePage({
     if (order === undefined) { toastText(this, datas.msg); return false; }
     const outcome = await platform.wallet.pay({ provider: 'weixin', orderInfo: order, amount: this.data.price });
     // the wallet's cancel is a failed payment here
-    if (outcome === 'success') showToast({ title: '支付成功', icon: 'none' });
+    if (outcome === 'success') this.showToast({ title: '支付成功', icon: 'none' });
     this.walletResult(outcome === 'success' ? 'success' : 'fail');
     return true;
   },
 
   walletResult(outcome: 'success' | 'fail') {
-    if (this.data.payFrom !== 'orderList') { void redirectTo(ORDER_LIST); return; }
+    if (this.data.payFrom !== 'orderList') { void this.redirectTo(ORDER_LIST); return; }
     backToList(this, outcome, 'get_order');
   },
 
@@ -274,18 +277,18 @@ export default definePage({
     const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
     if (!isRecord(order)) { toastText(this, datas.msg); return false; }
     this.setData({ is_alipay_mini_call: true });
-    showLoading({ title: '支付中', mask: true });
+    this.showLoading({ title: '支付中', mask: true });
     let system = '';
     try { system = (await platform.system.info()).platform; } catch { /* not Android */ }
     if (platform.runtime.openPayApp(payAppLink(system, order))) return true;
-    hideLoading();
+    this.hideLoading();
     this.setData({ is_alipay_mini_call: false });
     return false;
   },
 
   async queryPayStatus() {
     const reply = await requestRecord(payUrl('payStatusQuery'), { out_trade_no: this.data.pay_sn, shopdate: shopDate(nowDate()) }, 'POST');
-    hideLoading();
+    this.hideLoading();
     // the status answer ends the hand-off; the next tap may pay again
     freeSubmit(this, 'paying');
     if (!reply) return; // no usable answer: pending still, the next show asks again
@@ -294,34 +297,34 @@ export default definePage({
     if (looseEq(code, 401)) return;
     if (looseEq(code, 200)) {
       this.setData({ is_alipay_mini_call: false });
-      void redirectTo(ORDER_LIST);
-      showToast({ title: '支付成功' });
+      void this.redirectTo(ORDER_LIST);
+      this.showToast({ title: '支付成功' });
     } else {
-      void redirectTo(ORDER_LIST);
-      showToast({ title: '支付失败', icon: 'none', duration: 900 });
+      void this.redirectTo(ORDER_LIST);
+      this.showToast({ title: '支付失败', icon: 'none', duration: 900 });
     }
   },
 
   /** True once paid or told so (the page is replaced by the order list). */
   async payByMiniProgram(chose_type: string): Promise<boolean> {
-    showLoading({ title: '正在请求支付', mask: true });
+    this.showLoading({ title: '正在请求支付', mask: true });
     const code = await platform.wechat.login();
-    if (!code) { hideLoading(); return false; }
+    if (!code) { this.hideLoading(); return false; }
     const fields: Record<string, unknown> = { key: this.data.key, pay_sn: this.data.pay_sn, payment_code: chose_type };
     if (hasValue(this.data.orderid)) fields.order_id = this.data.orderid;
     const reply = await requestRecord(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), fields, 'POST');
-    hideLoading();
+    this.hideLoading();
     if (!reply || !looseEq(reply.state, 200)) { toastText(this, reply?.msg); return false; }
     const info = reply.info;
     if (!isRecord(info)) {
       toastText(this, reply.msg, 'success');
-      void redirectTo(ORDER_LIST);
+      void this.redirectTo(ORDER_LIST);
       return true;
     }
     const outcome = await platform.wechat.requestPayment({ timeStamp: info.timeStamp, nonceStr: info.nonceStr, package: info.package, signType: 'MD5', paySign: info.paySign });
     if (outcome !== 'success') return false;
-    void redirectTo(ORDER_LIST);
-    showToast({ title: '支付成功' });
+    void this.redirectTo(ORDER_LIST);
+    this.showToast({ title: '支付成功' });
     return true;
   },
 });

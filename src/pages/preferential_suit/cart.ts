@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateTo, switchTab } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 
 type Rec = Record<string, any>;
@@ -22,7 +22,7 @@ export default definePage({
   }),
   onLoad(query) {
     this.setData({ key: getStorageSync('token') });
-    if (!query.bl_id || !query.gid) { void switchTab(HOME); return; }
+    if (!query.bl_id || !query.gid) { void this.switchTab(HOME); return; }
     this.setData({ gid: query.gid });
     void this.loadBundles();
   },
@@ -52,11 +52,11 @@ export default definePage({
     return this.loadBundles();
   },
   openGoods(id: unknown) {
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${id ?? ''}`);
+    return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${id ?? ''}`);
   },
   /** A failed load offers nothing to buy: no confirmation with an empty bundle id. */
   buy() {
     if (!this.data.loaded || this.data.currentId === '' || this.data.currentId === undefined) return undefined;
-    return navigateTo(`/pages/confirm_order/confirm_order?bl_id=${this.data.currentId}`);
+    return this.navigateTo(`/pages/confirm_order/confirm_order?bl_id=${this.data.currentId}`);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, navigateBack, pageScrollTo, looseEq, safeDecode } from '../../runtime';
+import { definePage, looseEq, safeDecode } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { readCity, withBid } from '../../utils/city';
 import { loadPage } from '../../utils/pagedList';
@@ -89,12 +89,12 @@ export default definePage({
   },
 
   tapSort(position: number) {
-    pageScrollTo({ scrollTop: 0, duration: 0 });
+    this.pageScrollTo({ scrollTop: 0, duration: 0 });
     this.setData({ commodNavIdx: position, isAscendingOrder: nextDirection(position, this.data.isAscendingOrder), pn: 1 });
     void this.loadResults(true);
   },
 
   switchLayout() { this.setData({ grid_list: !this.data.grid_list }); },
 
-  back() { void navigateBack(1); },
+  back() { void this.navigateBack(1); },
 });

@@ -1,4 +1,4 @@
-import { definePage, showToast, showLoading, hideLoading, navigateBack, topPage, looseEq } from '../../runtime';
+import { definePage, topPage, looseEq } from '../../runtime';
 import { platform } from '../../platform';
 import { mainUrl, request, requestRecord } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
@@ -54,7 +54,7 @@ export default definePage({
   inputMon(text: string) { this.setData({ mon: decimalKeys(text) }); },
   blurMon() {
     if (!decimalAbove(this.data.mon, MAX_RECHARGE)) return;
-    showToast({ title: '最大充值金额5000', icon: 'none', duration: 700 });
+    this.showToast({ title: '最大充值金额5000', icon: 'none', duration: 700 });
     this.setData({ mon: String(MAX_RECHARGE) });
   },
   /**
@@ -62,12 +62,12 @@ export default definePage({
    * the mark holds until the page goes back.
    */
   async rechargeAction() {
-    if (!/\d/.test(this.data.mon)) { showToast({ title: '请输入金额', icon: 'none' }); return; }
+    if (!/\d/.test(this.data.mon)) { this.showToast({ title: '请输入金额', icon: 'none' }); return; }
     await submitOnce(this, async () => {
       const res = await requestRecord(mainUrl('cash', 'rechargeAction', undefined, `key=${encodeURIComponent(this.data.key)}`), { pdr_amount: this.data.mon, payment_code: this.data.payment_code }, 'POST');
       if (!res) return false;
       const sn = res.data?.pdr_sn;
-      if (!hasValue(sn)) { showToast({ title: hasValue(res.msg) ? String(res.msg) : '充值失败', icon: 'none' }); return false; }
+      if (!hasValue(sn)) { this.showToast({ title: hasValue(res.msg) ? String(res.msg) : '充值失败', icon: 'none' }); return false; }
       this.setData({ pay_sn: String(sn) });
       return this.appPay();
     }, { mark: 'flag', freeWhenTrue: true, held: (leaving) => leaving === true });
@@ -75,9 +75,9 @@ export default definePage({
   /** The wallet with the recharge's order; true when the page then goes back. */
   async appPay(): Promise<boolean> {
     const code = this.data.payment_code;
-    showLoading({ title: '正在请求支付', mask: true });
+    this.showLoading({ title: '正在请求支付', mask: true });
     const res = await requestRecord(mainUrl('pay', `pay_${code}_app`), { key: this.data.key, pay_sn: this.data.pay_sn, payment_code: code }, 'POST');
-    hideLoading();
+    this.hideLoading();
     const datas = isRecord(res?.datas) ? res.datas : null;
     if (!datas) return false;
     const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
@@ -86,12 +86,12 @@ export default definePage({
     let outcome: string;
     try { outcome = await platform.wallet.pay({ provider: code, orderInfo: order }); } catch { outcome = 'fail'; }
     if (code === 'weixin') {
-      showToast({ title: outcome === 'success' ? '充值成功' : '微信充值失败', icon: 'none' });
+      this.showToast({ title: outcome === 'success' ? '充值成功' : '微信充值失败', icon: 'none' });
       return false;
     }
-    if (outcome !== 'success') { showToast({ title: JSON.stringify(outcome), icon: 'none' }); return false; }
+    if (outcome !== 'success') { this.showToast({ title: JSON.stringify(outcome), icon: 'none' }); return false; }
     callBelow(1, 'rechargeLogList');
-    this.setTimeout(() => { if (topPage() === (this as unknown)) void navigateBack(); }, 1000);
+    this.setTimeout(() => { if (topPage() === (this as unknown)) void this.navigateBack(); }, 1000);
     return true;
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, showLoading, hideLoading, showModal, looseEq, navigateTo } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { platform } from '../../platform';
 import { mainUrl, request, requestRecord } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
@@ -49,11 +49,11 @@ export default definePage({
     // every record is held: a hand-back asks nothing more
     if (page !== 1 && !this.data.hasmore) return;
     const out = await loadPage(this, page === 1, () => {
-      showLoading({ title: '加载中...' });
+      this.showLoading({ title: '加载中...' });
       return request(mainUrl('cash', 'rechargeLogList'), { key: this.data.key, pageSize: 10, currentPage: page });
     });
     if (!out) return;
-    hideLoading();
+    this.hideLoading();
     const res: any = out.reply;
     if (!res) return;
     if (!looseEq(res.state, 200)) { toastText(this, res.msg); return; }
@@ -65,7 +65,7 @@ export default definePage({
     this.setData({ chargeLogList: list, ...(page === 1 ? { isLoading: false } : {}), ...(more ? { currentPage: page + 1 } : { hasmore: false }) });
   },
   async remove(r: RechargeRecord) {
-    const ok = await showModal({ title: '提示', content: '是否删除该条记录' });
+    const ok = await this.showModal({ title: '提示', content: '是否删除该条记录' });
     if (!ok.confirm) return;
     let res: any;
     try {
@@ -105,6 +105,6 @@ export default definePage({
     if (fresh && i >= 0) this.setData({ [`chargeLogList[${i}]`]: fresh });
   },
   openRecharge() {
-    void navigateTo('/pages/recharge/detail');
+    void this.navigateTo('/pages/recharge/detail');
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, showLoading, hideLoading, navigateTo, looseEq } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
 import { joinPage } from '../../utils/list';
@@ -37,11 +37,11 @@ export default definePage({
     const page = this.data.currentPage;
     if (page !== 1 && !this.data.hasmore) return;
     const out = await loadPage(this, page === 1, () => {
-      showLoading({ title: '加载中...' });
+      this.showLoading({ title: '加载中...' });
       return request(mainUrl('cash', 'getCashApplyLogList'), { key: this.data.key, pageSize: 10, currentPage: page });
     });
     if (!out) return;
-    hideLoading();
+    this.hideLoading();
     const res: any = out.reply;
     if (!res) return;
     if (!looseEq(res.state, 200)) { this.setData({ is_show_empty: true }); return; }
@@ -51,8 +51,8 @@ export default definePage({
     const more = list.length < Number(res.data?.pagination?.total);
     this.setData({ CashApplyLogList: list, ...(more ? { currentPage: page + 1 } : { hasmore: false }) });
   },
-  openApply() { void navigateTo('/pages/tixian/tixian'); },
+  openApply() { void this.navigateTo('/pages/tixian/tixian'); },
   openDetail(id: unknown) {
-    if (hasValue(id)) void navigateTo(`/pages/tixian/detail?id=${id}`);
+    if (hasValue(id)) void this.navigateTo(`/pages/tixian/detail?id=${id}`);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, showLoading, hideLoading, navigateTo, looseEq } from '../../runtime';
+import { definePage, looseEq } from '../../runtime';
 import { takeLoginKey } from '../../utils/loginKey';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
@@ -30,11 +30,11 @@ export default definePage({
   async getList() {
     const { key, pn, type } = this.data;
     const out = await loadPage(this, pn === 1, () => {
-      showLoading({ title: '' });
+      this.showLoading({ title: '' });
       return request(mainUrl('red', 'red_list', 'red'), { key, page: 10, pn, red_status: type });
     });
     if (!out) return;
-    hideLoading();
+    this.hideLoading();
     const res: any = out.reply;
     if (res) {
       const rows = Array.isArray(res.datas?.red) ? res.datas.red : [];
@@ -55,6 +55,6 @@ export default definePage({
     return this.getList();
   },
   openCentre() {
-    void navigateTo('/pages/red/red_get_list');
+    void this.navigateTo('/pages/red/red_get_list');
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, showToast, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
@@ -42,10 +42,10 @@ export default definePage({
     const res = await submitOnce(this, () => send_red(this.data.key, id), { mark: 'claiming' });
     if (!res) return;
     if (!res.claimed) {
-      if (res.text) showToast({ title: res.text, icon: 'none' });
+      if (res.text) this.showToast({ title: res.text, icon: 'none' });
       return;
     }
-    showToast({ title: '领取成功', icon: 'none' });
+    this.showToast({ title: '领取成功', icon: 'none' });
     const i = this.data.voucherList.findIndex((r) => r && String(r.id) === String(id));
     if (i >= 0) {
       const r = this.data.voucherList[i];

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, setStorageSync, hasStorage, navigateBack } from '../../runtime';
+import { definePage, getStorageSync, setStorageSync, hasStorage } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { hasValue } from '../../utils/value';
 
@@ -48,6 +48,6 @@ export default definePage({
   confirm() {
     setStorageSync('use_red', this.data.currentcheck);
     setStorageSync('use_red_con', this.data.red);
-    return navigateBack(1);
+    return this.navigateBack(1);
   },
 });

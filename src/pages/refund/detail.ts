@@ -1,4 +1,4 @@
-import { definePage, navigateTo, getStorageSync, showToast, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request, requestRecord } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
@@ -96,7 +96,7 @@ export default definePage({
     const res = await submitOnce(this, () => requestRecord(url, fields, 'POST'), { mark: 'sending', held: afterSalesOk });
     if (!res) return;
     if (!afterSalesOk(res)) { toastText(this, afterSalesRefusal(res, 'msg')); return; }
-    showToast({ title: done });
-    this.setTimeout(() => { void navigateTo(next); }, PAUSE);
+    this.showToast({ title: done });
+    this.setTimeout(() => { void this.navigateTo(next); }, PAUSE);
   },
 });

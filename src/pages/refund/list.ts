@@ -1,4 +1,4 @@
-import { definePage, navigateTo, getStorageSync, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
 import { httpRequest, mainUrl } from '../../utils/request';
@@ -66,8 +66,8 @@ export default definePage({
     void this.load(1);
   },
 
-  openShip(refund_id: unknown) { void navigateTo(`/pages/refund/send?refund_id=${refund_id}`); },
-  openRecord(refund_id: unknown) { void navigateTo(`/pages/refund/refund?id=${refund_id}&type=${this.data.type}`); },
+  openShip(refund_id: unknown) { void this.navigateTo(`/pages/refund/send?refund_id=${refund_id}`); },
+  openRecord(refund_id: unknown) { void this.navigateTo(`/pages/refund/refund?id=${refund_id}&type=${this.data.type}`); },
 
   /** The return was shipped on the page above. */
   updata(refund_id: unknown) {

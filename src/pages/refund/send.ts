@@ -1,4 +1,4 @@
-import { definePage, navigateBack, getStorageSync, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
@@ -72,7 +72,7 @@ export default definePage({
     const id = d.refund_id;
     this.setTimeout(() => {
       callBelow(1, 'updata', id);
-      void navigateBack(1);
+      void this.navigateBack(1);
     }, PAUSE);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateTo, redirectTo, showToast } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { settings } from '../../app/settings';
 import { mainUrl, requestRecord } from '../../utils/request';
 import { agreeData, fieldHandlers, MOBILE_PATTERN, promoterShareCode, sendSmsCode, smsCountdownData, toggleAgree } from '../../utils/accountForm';
@@ -27,22 +27,22 @@ export default definePage({
   refreshCode() { this.setData({ codeImg: codePicture() }); },
   ...fieldHandlers,
   toggleAgree,
-  goLogin() { void redirectTo('/pages/login/login'); },
-  goPrivacy() { void navigateTo('/pages/privacyPolicy/privacyPolicy'); },
+  goLogin() { void this.redirectTo('/pages/login/login'); },
+  goPrivacy() { void this.navigateTo('/pages/privacyPolicy/privacyPolicy'); },
 
   async getSmsCode() {
     const { countDownM, mobile, imgCode } = this.data;
     if (countDownM) return;
-    if (!mobile) { showToast({ title: '请输入手机号码', icon: 'none' }); return; }
-    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '手机号码格式不正确，重新输入！', icon: 'none' }); return; }
-    if (!imgCode) { showToast({ title: '请输入图形验证码!', icon: 'none' }); return; }
+    if (!mobile) { this.showToast({ title: '请输入手机号码', icon: 'none' }); return; }
+    if (!MOBILE_PATTERN.test(mobile)) { this.showToast({ title: '手机号码格式不正确，重新输入！', icon: 'none' }); return; }
+    if (!imgCode) { this.showToast({ title: '请输入图形验证码!', icon: 'none' }); return; }
     await sendSmsCode(this, { mobile, type: '1', picyanzheng: imgCode, krocode: settings.krocode, client: 'wx_xcx' });
   },
 
   async toRegist() {
     const { mobile, smsCode, imgCode, password } = this.data;
     if (!mobile || !smsCode || !imgCode || this.data.logining) return;
-    if (!this.data.agree) { showToast({ title: '请同意用户注册协议及隐私政策', icon: 'none' }); return; }
+    if (!this.data.agree) { this.showToast({ title: '请同意用户注册协议及隐私政策', icon: 'none' }); return; }
     const body = {
       mobile, password, client: 'wx_xcx',
       inviteid: getStorageSync('share_u'),
@@ -62,7 +62,7 @@ export default definePage({
       this.setData({ logining: false });
       return;
     }
-    showToast({ title: '注册成功', icon: 'none' });
-    this.setTimeout(() => { void redirectTo('/pages/login/login'); }, 1500);
+    this.showToast({ title: '注册成功', icon: 'none' });
+    this.setTimeout(() => { void this.redirectTo('/pages/login/login'); }, 1500);
   },
 });

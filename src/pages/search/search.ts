@@ -1,4 +1,4 @@
-import { definePage, navigateBack, navigateTo } from '../../runtime';
+import { definePage } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { GOODS_HISTORY, clearHistory, readHistory } from '../../utils/searchHistory';
 
@@ -39,13 +39,13 @@ export default definePage({
   search() {
     const word = this.data.keyword;
     if (word === '' || word === PLACEHOLDER) return;
-    void navigateTo(goodsListRoute(word));
+    void this.navigateTo(goodsListRoute(word));
   },
 
   /** A history or hot word. */
   searchWord(word: string) {
     this.setData({ keyword: word });
-    void navigateTo(goodsListRoute(word));
+    void this.navigateTo(goodsListRoute(word));
   },
 
   delHistory() {
@@ -54,6 +54,6 @@ export default definePage({
   },
 
   back() {
-    void navigateBack(1);
+    void this.navigateBack(1);
   },
 });

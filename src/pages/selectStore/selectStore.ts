@@ -1,5 +1,8 @@
 import {
-  definePage, getStorageSync, setStorageSync, showLoading, hideLoading, showToast, navigateBack, looseEq,
+  definePage,
+  getStorageSync,
+  setStorageSync,
+  looseEq,
 } from '../../runtime';
 import { platform } from '../../platform';
 import { mainUrl, imgUrl, request } from '../../utils/request';
@@ -60,14 +63,14 @@ export default definePage({
     const bind = getStorageSync('city_site_bind_id');
     // a site switched off is stored as false
     if (getStorageSync('city_site_open') && String(bind) !== '0') fields.bid = bind;
-    showLoading({ title: '加载中' });
+    this.showLoading({ title: '加载中' });
     let reply: any;
     try {
       reply = await request(mainUrl('goods', 'get_dians_by_gid'), fields);
     } catch {
       return;
     } finally {
-      hideLoading();
+      this.hideLoading();
     }
     if (!looseEq(reply?.code, 200)) return;
     const chosen = storedStore();
@@ -111,10 +114,10 @@ export default definePage({
   confirm() {
     const store = this.data.selected_store;
     if (!store) {
-      showToast({ title: '请选择门店', icon: 'none' });
+      this.showToast({ title: '请选择门店', icon: 'none' });
       return;
     }
     setStorageSync('store_info', { ...store, selected: true });
-    return navigateBack(1);
+    return this.navigateBack(1);
   },
 });

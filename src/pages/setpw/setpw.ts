@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateBack, navigateTo, showModal, showToast, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadProfile, type ProfileRecord } from '../../utils/profile';
 import { sendMemberSmsCode, smsData } from '../../utils/smsCountdown';
@@ -28,9 +28,9 @@ export default definePage({
     const mobile = info.member_mobile ? String(info.member_mobile) : '';
     this.setData({ info, mobile, mobileLocked: !!mobile });
     if (mobile) return;
-    const r = await showModal({ title: '提示', content: '请完善个人信息后设置密码' });
-    if (r.confirm) void navigateTo('/pages/Perfectinfo/Perfectinfo?title=完善个人信息');
-    else void navigateBack(1);
+    const r = await this.showModal({ title: '提示', content: '请完善个人信息后设置密码' });
+    if (r.confirm) void this.navigateTo('/pages/Perfectinfo/Perfectinfo?title=完善个人信息');
+    else void this.navigateBack(1);
   },
   inputMobile(v: string) { if (!this.data.mobileLocked) this.setData({ mobile: v }); },
   inputCode(v: string) { this.setData({ code: v }); },
@@ -41,14 +41,14 @@ export default definePage({
   },
   async save() {
     const { code, password, password2, mobile } = this.data;
-    if (!code || !password || !password2 || !mobile) { showToast({ title: '请完善信息', icon: 'none' }); return; }
-    if (password !== password2) { showToast({ title: '确认密码与原密码不一致', icon: 'none' }); return; }
+    if (!code || !password || !password2 || !mobile) { this.showToast({ title: '请完善信息', icon: 'none' }); return; }
+    if (password !== password2) { this.showToast({ title: '确认密码与原密码不一致', icon: 'none' }); return; }
     const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'editpwd'), { key: getStorageSync('token'), phone: mobile, phone_code: code, password }, 'POST'), { held: (r) => looseEq(r?.datas?.state, 200) });
     const datas = res?.datas;
     if (!datas || typeof datas !== 'object') return;
     if (looseEq(datas.state, 200)) {
       toastText(this, datas.msg, 'success');
-      this.setTimeout(() => { void navigateBack(1); }, 2000);
+      this.setTimeout(() => { void this.navigateBack(1); }, 2000);
     } else {
       toastText(this, datas.msg);
     }

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, removeStorageSync, navigateTo, looseEq } from '../../runtime';
+import { definePage, getStorageSync, removeStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
 import { removeApplyDrafts } from '../../utils/applyState';
@@ -40,11 +40,11 @@ export default definePage({
     const info = await loadProfile();
     if (info) this.setData({ info, infoTitle: profileEntryText(info) });
   },
-  goChangePw() { void navigateTo('/pages/changeMenPw/changeMenPw'); },
-  goProfile() { void navigateTo(`/pages/Perfectinfo/Perfectinfo?title=${this.data.infoTitle}`); },
-  goSetPw() { void navigateTo('/pages/setpw/setpw'); },
-  goAvatar() { void navigateTo('/pages/user/profile'); },
-  goPrivacy() { void navigateTo('/pages/privacyPolicy/privacyPolicy'); },
+  goChangePw() { void this.navigateTo('/pages/changeMenPw/changeMenPw'); },
+  goProfile() { void this.navigateTo(`/pages/Perfectinfo/Perfectinfo?title=${this.data.infoTitle}`); },
+  goSetPw() { void this.navigateTo('/pages/setpw/setpw'); },
+  goAvatar() { void this.navigateTo('/pages/user/profile'); },
+  goPrivacy() { void this.navigateTo('/pages/privacyPolicy/privacyPolicy'); },
   openDestroy() { this.setData({ showModel: true }); },
   /** uniModel cancel */
   cancel() { this.setData({ showModel: false }); },
@@ -57,7 +57,7 @@ export default definePage({
       removeStorageSync('token');
       // the member id belongs to this account; the next one must write its own
       removeStorageSync('uid');
-      void navigateTo('/pages/login/login');
+      void this.navigateTo('/pages/login/login');
     } catch { /* no answer: nothing changes */ }
   },
   async logout() {
@@ -71,7 +71,7 @@ export default definePage({
       for (const k of ['uuid', 'token', 'share_u', 'uid']) removeStorageSync(k);
       // the next member on this phone must not find this one's application
       removeApplyDrafts();
-      void navigateTo('/pages/login/login');
+      void this.navigateTo('/pages/login/login');
     } catch { /* no answer: nothing changes */ }
   },
 });

@@ -1,5 +1,8 @@
 import {
-  definePage, getStorageSync, navigateBack, navigateTo, switchTab, pageScrollTo, showToast, looseEq, safeDecode,
+  definePage,
+  getStorageSync,
+  looseEq,
+  safeDecode,
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { imgUrl, mainUrl, request } from '../../utils/request';
@@ -274,7 +277,7 @@ export default definePage({
   },
 
   tapBottom(position: number) {
-    pageScrollTo({ scrollTop: 0, duration: 0 });
+    this.pageScrollTo({ scrollTop: 0, duration: 0 });
     if (position === this.data.tabcurrentTabIndex) return;
     this.setData({ tabcurrentTabIndex: position });
     if (position === 0) {
@@ -294,7 +297,7 @@ export default definePage({
   },
 
   tapSort(position: number) {
-    pageScrollTo({ scrollTop: 0, duration: 0 });
+    this.pageScrollTo({ scrollTop: 0, duration: 0 });
     this.setData({ commodNavIdx: position, isAscendingOrder: nextDirection(position, this.data.isAscendingOrder) });
     this.restart('all');
   },
@@ -311,10 +314,10 @@ export default definePage({
       if (reply === undefined) return;
       if (looseEq(reply?.datas, 1)) {
         this.setData({ is_favorites: looseZero(this.data.is_favorites) ? '1' : '0' });
-        showToast({ title: unfollow ? '取消收藏' : '收藏成功', icon: 'none', duration: 1000 });
+        this.showToast({ title: unfollow ? '取消收藏' : '收藏成功', icon: 'none', duration: 1000 });
         void this.loadShop();
       } else {
-        showToast({ title: unfollow ? '取消收藏失败' : '收藏失败', icon: 'none', duration: 1000 });
+        this.showToast({ title: unfollow ? '取消收藏失败' : '收藏失败', icon: 'none', duration: 1000 });
       }
     }, { mark: 'following' });
   },
@@ -329,17 +332,17 @@ export default definePage({
 
   toggleRules() { this.setData({ conpon_show: !this.data.conpon_show }); },
 
-  openSearch() { void navigateTo(`/pages/productSearch/productSearch?vid=${this.data.vid}`); },
+  openSearch() { void this.navigateTo(`/pages/productSearch/productSearch?vid=${this.data.vid}`); },
 
   openIntroduction() {
-    void navigateTo(`/pages/storeIntroduction/storeIntroduction?vid=${this.data.vender_detail.vid ?? ''}`);
+    void this.navigateTo(`/pages/storeIntroduction/storeIntroduction?vid=${this.data.vender_detail.vid ?? ''}`);
   },
 
   openCategory(stcId: unknown) {
-    void navigateTo(`/pages/productSearch/productSearch?stc_id=${stcId}&vid=${this.data.vid}`);
+    void this.navigateTo(`/pages/productSearch/productSearch?stc_id=${stcId}&vid=${this.data.vid}`);
   },
 
-  back() { void navigateBack(1); },
+  back() { void this.navigateBack(1); },
 
   toggleMenu() {
     const open = !this.data.tips_show;
@@ -351,11 +354,11 @@ export default definePage({
   chooseMenu(index: number) {
     this.closeMenu();
     switch (MORE_MENU[index]?.label) {
-      case '首页': void switchTab('/pages/index/index'); break;
-      case '分类': void navigateTo('/pages/categroy/categroy'); break;
+      case '首页': void this.switchTab('/pages/index/index'); break;
+      case '分类': void this.navigateTo('/pages/categroy/categroy'); break;
       case '分享': this.setData({ shareWrap2: true }); break;
-      case '购物车': void switchTab('/pages/cart/cart'); break;
-      case '个人中心': void switchTab('/pages/user/user'); break;
+      case '购物车': void this.switchTab('/pages/cart/cart'); break;
+      case '个人中心': void this.switchTab('/pages/user/user'); break;
     }
   },
 

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateBack, navigateTo, showLoading, hideLoading, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
 import { readCity, withBid } from '../../utils/city';
@@ -18,14 +18,14 @@ export default definePage({
   async onLoad() {
     this.setData({ ...readCity() });
     const token = getStorageSync('token');
-    showLoading({ title: '加载中...' });
+    this.showLoading({ title: '加载中...' });
     try {
       const reply: any = await request(mainUrl('index', 'store_search_list'), withBid({ key: hasValue(token) ? String(token) : '' }, this.data));
       if (looseEq(reply?.state, 200) && Array.isArray(reply.data)) this.setData({ categories: reply.data });
     } catch {
       // no categories: the block stays away
     } finally {
-      hideLoading();
+      this.hideLoading();
     }
   },
 
@@ -44,7 +44,7 @@ export default definePage({
     const c = hasValue(category) ? category : '';
     const stored = recordWord(STORE_HISTORY, w, this.data.history);
     if (stored) this.setData({ history: stored });
-    void navigateTo(`/pages/shoplist/shoplist?sc_name=${encodeURIComponent(w)}&sc_id=${c}`);
+    void this.navigateTo(`/pages/shoplist/shoplist?sc_name=${encodeURIComponent(w)}&sc_id=${c}`);
   },
 
   clearHistory() {
@@ -52,5 +52,5 @@ export default definePage({
     this.setData({ history: [] });
   },
 
-  back() { void navigateBack(1); },
+  back() { void this.navigateBack(1); },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateBack, navigateTo, switchTab, looseEq, safeDecode } from '../../runtime';
+import { definePage, getStorageSync, looseEq, safeDecode } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
 import { readCity, withBid } from '../../utils/city';
@@ -96,13 +96,13 @@ export default definePage({
     if (this.data.hasmore) void this.load(false);
   },
 
-  openShop(vid: unknown) { void navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`); },
+  openShop(vid: unknown) { void this.navigateTo(`/pages/shopHomePage/shopHomePage?vid=${vid}`); },
 
-  openGoods(gid: unknown) { void navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
+  openGoods(gid: unknown) { void this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`); },
 
-  openSearch() { void navigateTo('/pages/shopSearch/shopSearch'); },
+  openSearch() { void this.navigateTo('/pages/shopSearch/shopSearch'); },
 
-  back() { void navigateBack(1); },
+  back() { void this.navigateBack(1); },
 
   toggleMenu() { this.setData({ menuShow: !this.data.menuShow }); },
 
@@ -111,10 +111,10 @@ export default definePage({
   chooseMenu(index: number) {
     this.setData({ menuShow: false });
     switch (QUICK_MENU[index]?.label) {
-      case '首页': void switchTab('/pages/index/index'); break;
-      case '分类': void navigateTo('/pages/categroy/categroy'); break;
-      case '购物车': void switchTab('/pages/cart/cart'); break;
-      case '个人中心': void switchTab('/pages/user/user'); break;
+      case '首页': void this.switchTab('/pages/index/index'); break;
+      case '分类': void this.navigateTo('/pages/categroy/categroy'); break;
+      case '购物车': void this.switchTab('/pages/cart/cart'); break;
+      case '个人中心': void this.switchTab('/pages/user/user'); break;
     }
   },
 

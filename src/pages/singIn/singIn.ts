@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, showToast, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
@@ -58,7 +58,7 @@ export default definePage({
   },
   onReachBottom() { this.logBottom(); },
   async signIn() {
-    if (this.data.flag) { showToast({ title: '每日只可签到一次', icon: 'none' }); return; }
+    if (this.data.flag) { this.showToast({ title: '每日只可签到一次', icon: 'none' }); return; }
     const res: any = await submitOnce(this, () => httpRequest({ url: mainUrl('usercenter', 'checkInAction'), method: 'POST', data: { key: this.data.key } }), { mark: 'signing' });
     if (res === undefined) return;
     const datas = isRecord(res?.datas) ? res.datas : {};

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, showLoading, hideLoading, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { platform } from '../../platform';
 import { imgUrl, mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
@@ -53,7 +53,7 @@ export default definePage({
 
   async loadStores() {
     const token = getStorageSync('token');
-    showLoading({ title: '加载中' });
+    this.showLoading({ title: '加载中' });
     try {
       const reply: any = await request(mainUrl('goods', 'get_dians_by_gid'), { page: 10, pn: 1, key: hasValue(token) ? String(token) : '', gid: this.data.gid, isgaode: 0 });
       if (!looseEq(reply?.code, 200)) return;
@@ -66,7 +66,7 @@ export default definePage({
     } catch {
       // no answer: the map stays hidden
     } finally {
-      hideLoading();
+      this.hideLoading();
     }
   },
 

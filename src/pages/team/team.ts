@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateTo, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 
@@ -17,5 +17,5 @@ export default definePage({
     if (!looseEq(res?.code, 200) || !d || typeof d !== 'object') return;
     this.setData({ total: d.total, grade1: d.grade1, grade2: d.grade2 });
   },
-  open(level: 1 | 2) { void navigateTo(`/pages/team/team_detail?type=${level}`); },
+  open(level: 1 | 2) { void this.navigateTo(`/pages/team/team_detail?type=${level}`); },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, showToast, showLoading, hideLoading, navigateBack, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
 import { hasValue } from '../../utils/value';
@@ -16,12 +16,12 @@ export default definePage({
     const { user, zh, yh, id } = this.data;
     const bank = this.isType(BANK);
     const wechat = this.isType(WECHAT);
-    if (!user) { showToast({ title: '请填写姓名', icon: 'none' }); return; }
-    if (!zh && !wechat) { showToast({ title: '请填写账号', icon: 'none' }); return; }
-    if (!yh && bank) { showToast({ title: '请填写银行名称', icon: 'none' }); return; }
+    if (!user) { this.showToast({ title: '请填写姓名', icon: 'none' }); return; }
+    if (!zh && !wechat) { this.showToast({ title: '请填写账号', icon: 'none' }); return; }
+    if (!yh && bank) { this.showToast({ title: '请填写银行名称', icon: 'none' }); return; }
     if (this.data.isClick) return;
     this.setData({ isClick: true });
-    showLoading({ title: '加载中...' });
+    this.showLoading({ title: '加载中...' });
     const form: Record<string, unknown> = { ac_name: user, ac_account: wechat ? '' : zh, ac_type: id };
     if (bank) form.ac_bank_name = yh;
     let res: any;
@@ -30,11 +30,11 @@ export default definePage({
     } catch {
       res = undefined;
     }
-    hideLoading();
+    this.hideLoading();
     this.setData({ isClick: false });
     if (!looseEq(res?.state, 200)) return;
-    if (hasValue(res.msg)) showToast({ title: String(res.msg) });
+    if (hasValue(res.msg)) this.showToast({ title: String(res.msg) });
     callBelow(2, 'choose', res.data?.account_id);
-    await navigateBack(2);
+    await this.navigateBack(2);
   },
 });

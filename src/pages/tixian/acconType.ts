@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateTo, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
 import { accountIcon } from './detail';
@@ -17,6 +17,6 @@ export default definePage({
     this.setData({ types: list.map((t) => ({ ...t, icon: accountIcon(t.type_name) })) });
   },
   open(t: CashType) {
-    if (hasValue(t.id)) void navigateTo(`/pages/tixian/accon?id=${t.id}`);
+    if (hasValue(t.id)) void this.navigateTo(`/pages/tixian/accon?id=${t.id}`);
   },
 });

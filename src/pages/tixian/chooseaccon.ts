@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateBack, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { loadPage } from '../../utils/pagedList';
 import { joinPage } from '../../utils/list';
@@ -26,6 +26,6 @@ export default definePage({
   },
   async pick(a: CashAccount) {
     callBelow(1, 'choose', a);
-    await navigateBack();
+    await this.navigateBack();
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, showToast, showModal, showLoading, hideLoading, navigateTo, navigateBack, looseEq } from '../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { platform } from '../../platform';
 import { mainUrl, request, requestRecord } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
@@ -6,11 +6,12 @@ import { myAvailable } from '../../utils/available';
 import { clientPlatform } from '../../utils/client';
 import { hasValue } from '../../utils/value';
 import { toCents, withdrawAmount, withdrawFee } from '../../utils/money';
+import type { LogicBase } from '../../runtime/page';
 
 export interface CashAccount { id?: unknown; account_type?: unknown; account_type_name?: string; account_bank_name?: string; account_name?: string; account_user?: string }
 
 const WECHAT = 3;
-const notice = (content: string) => showModal({ title: '提示', content, showCancel: false });
+const notice = (page: LogicBase<any>, content: string) => page.showModal({ title: '提示', content, showCancel: false });
 
 // Apply for a withdrawal: amount in whole yuan with its cap and fee, to a saved account.
 export default definePage({
@@ -80,11 +81,11 @@ export default definePage({
   async cashApply() {
     if (this.data.applying) return;
     const { id, tixian } = this.data;
-    if (Number(id) < 0) { showToast({ title: '请选择提现账号', icon: 'none' }); return; }
-    if (tixian === '') { showToast({ title: '请输入提现金额', icon: 'none' }); return; }
+    if (Number(id) < 0) { this.showToast({ title: '请选择提现账号', icon: 'none' }); return; }
+    if (tixian === '') { this.showToast({ title: '请输入提现金额', icon: 'none' }); return; }
     await submitOnce(this, async () => {
-      if (!/^[1-9]\d*$/.test(tixian)) { await notice('请输入正确的金额'); return false; }
-      if (toCents(tixian) > toCents(this.data.predepoit)) { await notice('余额不足'); return false; }
+      if (!/^[1-9]\d*$/.test(tixian)) { await notice(this, '请输入正确的金额'); return false; }
+      if (toCents(tixian) > toCents(this.data.predepoit)) { await notice(this, '余额不足'); return false; }
       if (!hasValue(id) || looseEq(id, 0)) return false;
       const fields: Record<string, unknown> = {
         key: getStorageSync('token'), pdc_amount: tixian, account_id: id, pdc_payment_fee: this.data.pdc_payment_fee, pdc_client: await clientPlatform(),
@@ -100,18 +101,18 @@ export default definePage({
   },
   /** True once applied: the page goes back. */
   async txSubmit(fields: Record<string, unknown>): Promise<boolean> {
-    showLoading({ title: '加载中...' });
+    this.showLoading({ title: '加载中...' });
     const res = await requestRecord(mainUrl('cash', 'cashApply'), fields);
     if (res && looseEq(res.state, 200)) {
-      await notice(String(res.msg ?? ''));
-      hideLoading();
-      await navigateBack();
+      await notice(this, String(res.msg ?? ''));
+      this.hideLoading();
+      await this.navigateBack();
       return true;
     }
-    hideLoading();
-    if (res && looseEq(res.state, 255)) await notice(String(res.msg ?? ''));
+    this.hideLoading();
+    if (res && looseEq(res.state, 255)) await notice(this, String(res.msg ?? ''));
     return false;
   },
-  openChoice() { void navigateTo('/pages/tixian/chooseaccon'); },
-  openTypes() { void navigateTo('/pages/tixian/acconType'); },
+  openChoice() { void this.navigateTo('/pages/tixian/chooseaccon'); },
+  openTypes() { void this.navigateTo('/pages/tixian/acconType'); },
 });

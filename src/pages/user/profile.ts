@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, navigateTo, showToast, looseEq } from '../../runtime';
+import { definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { platform } from '../../platform';
 import { clientPlatform } from '../../utils/client';
@@ -41,7 +41,7 @@ export default definePage({
     }
     removeStorageSync('member_name');
     removeStorageSync('token');
-    void navigateTo('/pages/bindAccount/bindAccount');
+    void this.navigateTo('/pages/bindAccount/bindAccount');
   },
   /** Avatar tap: the photo permission step, then the source choice. */
   async tapAvatar() {
@@ -82,7 +82,7 @@ export default definePage({
     if (!key) return;
     const res = await submitOnce<any>(this, () => request(mainUrl('usercenter', 'editUserInfo'), { key, member_avatar: this.data.fileName }, 'POST'));
     if (res === undefined) return;
-    if (looseEq(res?.code, 200)) showToast({ title: '修改成功' });
-    else showToast({ title: '接口异常', icon: 'none' });
+    if (looseEq(res?.code, 200)) this.showToast({ title: '修改成功' });
+    else this.showToast({ title: '接口异常', icon: 'none' });
   },
 });

@@ -1,6 +1,11 @@
 import {
-  definePage, getStorageSync, setStorageSync, removeStorageSync, hasStorage, navigateTo, reLaunch, showToast, showModal,
-  looseEq, legacyEscape, switchTab,
+  definePage,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  hasStorage,
+  looseEq,
+  legacyEscape,
 } from '../../runtime';
 import { platform, ANDROID_PERMISSION } from '../../platform';
 import { permissionForm } from '../../platform/shared';
@@ -186,7 +191,7 @@ export default definePage({
     removeStorageSync('token');
     this.setData({ key: '' });
     // the profile page sends a record without a member to the same binding page
-    void navigateTo('/pages/bindAccount/bindAccount');
+    void this.navigateTo('/pages/bindAccount/bindAccount');
   },
 
   async getMsgCount(seq?: number) {
@@ -206,35 +211,35 @@ export default definePage({
   /** A gated entry: pushes its route while logged in, else only says so. */
   drup(url: string) {
     const token = getStorageSync('token');
-    if (!token) { showToast({ title: '请登录', icon: 'none' }); return; }
+    if (!token) { this.showToast({ title: '请登录', icon: 'none' }); return; }
     this.setData({ key: String(token) });
-    void navigateTo(url);
+    void this.navigateTo(url);
   },
 
   tapEntry(e: Entry) {
     if (e.action) { void (this as any)[e.action](); return; }
     if (e.gated) this.drup(e.url!);
-    else void navigateTo(e.url!);
+    else void this.navigateTo(e.url!);
   },
 
   goLoginPage() {
     setStorageSync('fromurl', '/pages/user/user');
-    void navigateTo('/pages/login/login');
+    void this.navigateTo('/pages/login/login');
   },
 
   openLive(tab: 'live' | 'video') {
-    void navigateTo(`/addons/pages/liveUserCenter/liveUserCenter?curTab=${tab}`);
+    void this.navigateTo(`/addons/pages/liveUserCenter/liveUserCenter?curTab=${tab}`);
   },
 
   openFuelCoupon() {
-    void navigateTo('/pages/showhfive/showhfive?url=' + legacyEscape(settings.fuel_coupon_url));
+    void this.navigateTo('/pages/showhfive/showhfive?url=' + legacyEscape(settings.fuel_coupon_url));
   },
 
   /** The seasonal live mini-program; where it cannot open, this tab shows again. */
   async openSeasonLive() {
     let opened = false;
     try { opened = await platform.wechat.openMiniProgram(settings.season_live_appid, 'pages/index/index'); } catch { opened = false; }
-    if (!opened) await switchTab('/pages/user/user');
+    if (!opened) await this.switchTab('/pages/user/user');
   },
 
   /** The merchant registration router: where the member's application stands. */
@@ -245,33 +250,33 @@ export default definePage({
       const route = applyStateRoute(res?.datas);
       if (!route) return;
       if (res.datas.state === SHOP_OPENED) removeApplyDrafts();
-      await navigateTo(route);
+      await this.navigateTo(route);
     }, { mark: 'routing' });
   },
 
   /** The promoter entry: into the programme, or an offer to join it. */
   async spreaderEntry() {
     const token = getStorageSync('token');
-    if (!token) { showToast({ title: '请登录', icon: 'none' }); return; }
+    if (!token) { this.showToast({ title: '请登录', icon: 'none' }); return; }
     this.setData({ key: String(token) });
     const m = this.data.member_info;
     if (trueLike(m.is_spreader) && hasValue(m.spreader_url)) { await this.tsInit(); return; }
-    const r = await showModal({ title: '提示', content: '成为推手？', showCancel: true });
+    const r = await this.showModal({ title: '提示', content: '成为推手？', showCancel: true });
     if (!r.confirm) return;
     let res: any;
     try { res = await request(mainUrl('api', 'become_spreader', 'spreader'), { key: token }); } catch { return; }
     if (looseEq(res?.state, 200)) await this.getMemberInfo();
-    else if (hasValue(res?.msg)) showToast({ title: String(res.msg), icon: 'none', mask: true, duration: 2000 });
+    else if (hasValue(res?.msg)) this.showToast({ title: String(res.msg), icon: 'none', mask: true, duration: 2000 });
   },
 
   /** Opens the promoter programme: its home for a valid promoter login, else its login. */
   async tsInit() {
-    if (getStorageSync('ssys_key')) { await reLaunch(TS_HOME); return; }
+    if (getStorageSync('ssys_key')) { await this.reLaunch(TS_HOME); return; }
     let res: any;
     try {
       res = await request(mainUrl('index', 'check_Jurisdiction', 'spreader'), { ssys_key: getStorageSync('token') }, 'POST');
     } catch { return; }
-    await reLaunch(looseEq(res?.status, 200) ? TS_HOME : '/addons/pages/tsLogin/tsLogin');
+    await this.reLaunch(looseEq(res?.status, 200) ? TS_HOME : '/addons/pages/tsLogin/tsLogin');
   },
   /** "投诉": the customer-service call behind the call permission. */
   async callService() {
@@ -296,7 +301,7 @@ export default definePage({
   },
   dial() {
     if (this.data.site_phone) platform.phone.call(this.data.site_phone);
-    else showToast({ title: '还未设置400电话。', icon: 'none', mask: true, duration: 2000 });
+    else this.showToast({ title: '还未设置400电话。', icon: 'none', mask: true, duration: 2000 });
   },
   /** The explanation's confirm: ask once, remember that the buyer was told, call when granted. */
   async confirmCallTip() {
@@ -312,7 +317,7 @@ export default definePage({
 
   /** The pinned header's icons act only for a known member, silently otherwise. */
   fixedOpen(url: string) {
-    if (this.data.member_info.member_id) void navigateTo(url);
+    if (this.data.member_info.member_id) void this.navigateTo(url);
   },
 
   onPageScroll(e: { scrollTop: number }) {

@@ -1,6 +1,6 @@
 // The same-city address book (kept on the server apart from the main mall's): the list
 // load, edit and add links and the delete, shared by the address list and the chooser.
-import { looseSame, navigateTo, showModal } from '../../runtime';
+import { looseSame } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
 import { request, isDropped, tip, refusalMsg } from './vrkService';
 
@@ -35,12 +35,12 @@ export async function getAddress(page: BookPage) {
   }
 }
 
-export function edit(id: unknown) { return navigateTo(`${EDIT_ROUTE}?type=2&id=${id}`); }
-export function addAddress() { return navigateTo(`${EDIT_ROUTE}?type=1`); }
+export function edit(page: BookPage, id: unknown) { return page.navigateTo(`${EDIT_ROUTE}?type=2&id=${id}`); }
+export function addAddress(page: BookPage) { return page.navigateTo(`${EDIT_ROUTE}?type=1`); }
 
 /** Asks, deletes on the server, then takes every entry of that id off the shown list. */
 export async function del(id: unknown, page: BookPage) {
-  const { confirm } = await showModal({ title: '提示', content: '删除当前地址' });
+  const { confirm } = await page.showModal({ title: '提示', content: '删除当前地址' });
   if (!confirm) return;
   try {
     await request({ url: addressUrl('deladdress'), data: { key: page.data.key, address_id: id as string } });
@@ -53,7 +53,7 @@ export async function del(id: unknown, page: BookPage) {
 
 /** The handlers the list and the chooser share. */
 export const addressBookMethods = {
-  edit(id: unknown) { return edit(id); },
-  addAddress() { return addAddress(); },
+  edit(this: BookPage, id: unknown) { return edit(this, id); },
+  addAddress(this: BookPage) { return addAddress(this); },
   del(this: BookPage, id: unknown) { return del(id, this); },
 };

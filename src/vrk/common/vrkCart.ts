@@ -1,7 +1,7 @@
 // One store's same-city cart as the store page, the store search and the same-city goods
 // page hold it: the load, quantity changes and their merge, choosing, totals against the
 // store's minimum order, deleting, and the hand-off to the checkout.
-import { getStorageSync, looseEq, looseSame as sameId, navigateTo } from '../../runtime';
+import { getStorageSync, looseEq, looseSame as sameId } from '../../runtime';
 import type { PageBase } from '../../runtime/page';
 import { goLogin } from '../../app/globalData';
 import { formatCents, timesRate, toCents } from '../../utils/money';
@@ -233,7 +233,7 @@ export function go_pay(page: CartPage) {
   const ids = page.data.check_len;
   if (!ids.length) return;
   const type = orderType(linesOf(page.data.cart_list)[0]?.delivery_type);
-  void navigateTo(`${CHECKOUT_ROUTE}?order_type=${type}&type=1&vid=${page.data.vid}&cart_id=${ids.join(',')}`);
+  void page.navigateTo(`${CHECKOUT_ROUTE}?order_type=${type}&type=1&vid=${page.data.vid}&cart_id=${ids.join(',')}`);
 }
 
 // ---- the page methods ----

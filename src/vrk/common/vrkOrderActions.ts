@@ -1,6 +1,5 @@
 // Buy again, cancel and the store link of a same-city order, shared by the order list and
 // the order detail: one operation at a time per page, the follow-up only after the server agreed.
-import { navigateTo, reLaunch, showModal } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
 import { once } from '../../utils/orderActions';
 import { request, isDropped, tip, refusalMsg } from './vrkService';
@@ -21,18 +20,18 @@ async function orderCall(mod: string, page: VrkOrderPage, order_id: unknown): Pr
 /** The order's goods go back into the store's cart; then the cart page. */
 export function buy_again(order_id: unknown, page: VrkOrderPage) {
   return once(page, async () => {
-    if (await orderCall('buy_again', page, order_id)) void reLaunch('/vrk/pages/cart/cart');
+    if (await orderCall('buy_again', page, order_id)) void page.reLaunch('/vrk/pages/cart/cart');
   });
 }
 
 /** Asks first; `onCancelled` runs with the id once the server agreed. */
 export function cancel_order(order_id: unknown, page: VrkOrderPage, onCancelled: (order_id: unknown) => void) {
   return once(page, async () => {
-    const asked = await showModal({ title: '提示', content: '确定取消订单' });
+    const asked = await page.showModal({ title: '提示', content: '确定取消订单' });
     if (asked.confirm && await orderCall('order_cancel', page, order_id)) onCancelled(order_id);
   });
 }
 
-export function store_detail(vid: unknown) {
-  return navigateTo(`/vrk/pages/store/store?vid=${vid}`);
+export function store_detail(page: VrkOrderPage, vid: unknown) {
+  return page.navigateTo(`/vrk/pages/store/store?vid=${vid}`);
 }

@@ -1,10 +1,10 @@
 // What every same-city page shares: the request wrapper with its one duplicate guard,
 // the short toast, the login check, the stored position and the map operations.
-import { getStorageSync, looseEq, removeStorageSync, setStorageSync, showLoading, hideLoading } from '../../runtime';
+import { getStorageSync, looseEq, removeStorageSync, setStorageSync } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
 import { platform, TransportError, type FormFields, type Point } from '../../platform';
 import { settings } from '../../app/settings';
-import { mainUrl, request as plainRequest, type StatusReply } from '../../utils/request';
+import { mainUrl, request as plainRequest, underLoading, type StatusReply } from '../../utils/request';
 import { takeLoginKey } from '../../utils/loginKey';
 import { hasValue } from '../../utils/value';
 import { toastText } from '../../utils/toast';
@@ -45,16 +45,15 @@ export async function request<T = StatusReply>(o: VrkRequest): Promise<T> {
   const url = o.url ?? '';
   if (!url || url === inFlight) throw VRK_DROPPED;
   inFlight = url;
-  if (o.loading) showLoading({ title: '加载中...' });
   let body: unknown;
   try {
-    body = await plainRequest(`${settings.ser_url}/index.php?${url}`, o.data, String(o.method || 'GET').toUpperCase());
+    const send = () => plainRequest(`${settings.ser_url}/index.php?${url}`, o.data, String(o.method || 'GET').toUpperCase());
+    body = await (o.loading ? underLoading('加载中...', send) : send());
   } catch (e) {
     throw e instanceof TransportError ? e : new TransportError('network', String((e as Error)?.message || e));
   } finally {
     // whoever ends first frees the guard, even while another url still runs
     inFlight = '';
-    if (o.loading) hideLoading();
   }
   const status = body && typeof body === 'object' ? (body as { status?: unknown }).status : undefined;
   if (looseEq(status, 200)) return body as T;

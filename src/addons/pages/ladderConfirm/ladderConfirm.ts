@@ -1,4 +1,4 @@
-import { definePage, navigateBack, showModal } from '../../../runtime';
+import { definePage } from '../../../runtime';
 import { isAmount, timesRate, toCents } from '../../../utils/money';
 import { depositData, depositHandlers } from '../../promo/depositCheckout';
 import { isZeroLike } from '../../../utils/value';
@@ -37,9 +37,9 @@ export default definePage({
     numKey: 'number',
     addressKey: 'address',
     type: 'ladder',
-    async refused(_page, reply) {
-      await showModal({ title: '提示', content: String(reply?.msg ?? ''), showCancel: false });
-      await navigateBack(1);
+    async refused(page, reply) {
+      await page.showModal({ title: '提示', content: String(reply?.msg ?? ''), showCancel: false });
+      await page.navigateBack(1);
     },
     due: ladderDue,
     needsAgreement: depositKept,

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateTo, type TimerHandle } from '../../../runtime';
+import { definePage, getStorageSync, looseEq, type TimerHandle } from '../../../runtime';
 import { orderDetailHandlers } from '../../promo/orderDetail';
 import { httpRequest, mainUrl } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
@@ -58,7 +58,7 @@ export default definePage({
     await submitOnce(this, async () => {
       const reply: any = await httpRequest({ url: mainUrl('buy_ladder', 'buy_finish', 'pin_ladder'), method: 'POST', data: { key: getStorageSync('token') || '', order_sn: this.data.info?.order_sn ?? '' } });
       if (looseEq(reply?.status, 200)) {
-        await navigateTo(`/addons/pages/pay/pay?order_sn=${this.data.info?.order_sn ?? ''}&p=${change.jieduan_2_price ?? ''}&type=ladder`);
+        await this.navigateTo(`/addons/pages/pay/pay?order_sn=${this.data.info?.order_sn ?? ''}&p=${change.jieduan_2_price ?? ''}&type=ladder`);
       } else {
         toastText(this, reply?.msg);
       }

@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { platform } from '../../../platform';
 import { httpRequest, liveUrl } from '../../../utils/request';
 import { hasValue, isRecord } from '../../../utils/value';
@@ -47,9 +47,9 @@ export default definePage({
   },
 
   editNickname() {
-    return navigateTo(`${EDITOR}?title=更改名字&type=nick_name&val=${encodeURIComponent(this.nickname())}`);
+    return this.navigateTo(`${EDITOR}?title=更改名字&type=nick_name&val=${encodeURIComponent(this.nickname())}`);
   },
   editIntroduction() {
-    return navigateTo(`${EDITOR}?title=个人简介&type=introduction&val=${encodeURIComponent(this.introduction())}`);
+    return this.navigateTo(`${EDITOR}?title=个人简介&type=introduction&val=${encodeURIComponent(this.introduction())}`);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, navigateBack, safeDecode, setNavigationBarTitle, showToast } from '../../../runtime';
+import { definePage, safeDecode } from '../../../runtime';
 import { httpRequest, liveUrl } from '../../../utils/request';
 import { submitOnce } from '../../../utils/submitOnce';
 import { toastText } from '../../../utils/toast';
@@ -14,7 +14,7 @@ export default definePage({
 
   onLoad(query) {
     const title = safeDecode(query.title ?? '');
-    setNavigationBarTitle(title);
+    this.setNavigationBarTitle(title);
     const type = query.type ?? '';
     this.setData({ title, type, val: safeDecode(query.val ?? ''), limit_num: type === 'nick_name' ? 8 : 100 });
   },
@@ -32,7 +32,7 @@ export default definePage({
   async save() {
     const val = this.data.val;
     if (!val.trim()) {
-      showToast({ title: this.isNickname() ? '请输入昵称' : '请输入简介', icon: 'none' });
+      this.showToast({ title: this.isNickname() ? '请输入昵称' : '请输入简介', icon: 'none' });
       return;
     }
     // confirm and blur can follow one edit: one save at a time, none once saved
@@ -42,6 +42,6 @@ export default definePage({
     if (reply === undefined) return;
     if (!liveOk(reply)) { toastText(this, (reply as any)?.msg); return; }
     this.setData({ saved: true });
-    this.setTimeout(() => { void navigateBack(1); }, BACK_AFTER_MS);
+    this.setTimeout(() => { void this.navigateBack(1); }, BACK_AFTER_MS);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, looseSame, navigateTo } from '../../../runtime';
+import { definePage, looseSame } from '../../../runtime';
 import { httpRequest, liveUrl } from '../../../utils/request';
 import { isRecord } from '../../../utils/value';
 import { footers, listState, liveOk, loadAfresh, loadNext, restart, PAGE_SIZE, type LiveList } from '../../live/paged';
@@ -55,7 +55,7 @@ export default definePage({
     if (i >= 0) this.setData({ liveList: this.data.liveList.filter((_c, j) => j !== i) });
   },
 
-  openSearch() { return navigateTo('/addons/pages/liveSearch/liveSearch'); },
+  openSearch() { return this.navigateTo('/addons/pages/liveSearch/liveSearch'); },
 
   footers() { return footers(this.data, this.data.liveList.length); },
 });

@@ -1,8 +1,14 @@
 // The viewer's live room: plays the live or its replay, loads the room record, shows the
 // room's overlay window over it and carries out the navigation the overlay asks for.
 import { toRaw } from 'vue';
+import type { LogicBase } from '../../../runtime/page';
 import {
-  definePage, getCurrentPages, getStorageSync, navigateBack, navigateTo, redirectTo, safeDecode, setStorageSync, topPage,
+  definePage,
+  getCurrentPages,
+  getStorageSync,
+  safeDecode,
+  setStorageSync,
+  topPage,
 } from '../../../runtime';
 import { onAppEvent, offAppEvent } from '../../../runtime/appEvents';
 import { overlayWindow } from '../../../runtime/overlay';
@@ -35,9 +41,9 @@ export function startSeconds(raw: unknown): number {
   return Number.isFinite(n) ? n : 1;
 }
 
-function openBy(payload: Opening) {
+function openBy(page: LogicBase<any>, payload: Opening) {
   const url = String(payload?.url ?? '');
-  return Number(payload?.pageLength) > LIVE_STACK_GUARD ? redirectTo(url) : navigateTo(url);
+  return Number(payload?.pageLength) > LIVE_STACK_GUARD ? page.redirectTo(url) : page.navigateTo(url);
 }
 
 export default definePage({
@@ -68,8 +74,8 @@ export default definePage({
     setStorageSync('live_id', liveId);
     const own: Array<[string, (p?: unknown) => void]> = [
       ['goBack', () => this.whenOnTop(() => this.leave())],
-      ['goGoodsDetail', (p) => this.whenOnTop(() => { this.overlay().hide(); void openBy(p as Opening); })],
-      ['goLiveUserCenter', (p) => this.whenOnTop(async () => { await openBy(p as Opening); this.overlay().hide(); })],
+      ['goGoodsDetail', (p) => this.whenOnTop(() => { this.overlay().hide(); void openBy(this, p as Opening); })],
+      ['goLiveUserCenter', (p) => this.whenOnTop(async () => { await openBy(this, p as Opening); this.overlay().hide(); })],
     ];
     for (const [name, fn] of own) onAppEvent(name, fn);
     listeners.set(toRaw(this), own);
@@ -108,7 +114,7 @@ export default definePage({
 
   /** Leaves the room: back one page, or to the live list when the room is the only page. */
   leave() {
-    return getCurrentPages().length < 2 ? redirectTo(LIVE_LIST) : navigateBack(1);
+    return getCurrentPages().length < 2 ? this.redirectTo(LIVE_LIST) : this.navigateBack(1);
   },
 
   openAuthor() {
@@ -133,10 +139,10 @@ export default definePage({
 
   /** The page's own input and heart send nothing (the room's channel is its overlay's); they only ask for a login. */
   publishComment() {
-    if (!loginKey() || this.data.liveDetail?.author?.author_id === undefined) void loginDialog();
+    if (!loginKey() || this.data.liveDetail?.author?.author_id === undefined) void loginDialog(this);
   },
   add_heart() {
-    if (!loginKey()) void loginDialog();
+    if (!loginKey()) void loginDialog(this);
   },
 
   ...roomActions({ client: '' }),

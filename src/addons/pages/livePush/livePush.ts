@@ -1,6 +1,6 @@
 // The author's push page: the camera through the live pusher, starting and stopping the push,
 // and the room as its author sees it, fed by the author side of the room's channel.
-import { definePage, looseEq, navigateBack, navigateTo, safeDecode, showModal, showToast } from '../../../runtime';
+import { definePage, looseEq, safeDecode } from '../../../runtime';
 import { shareAnswer } from '../../../runtime/page';
 import { platform, type PusherSettings } from '../../../platform';
 import { appAddress } from '../../../app/settings';
@@ -73,10 +73,10 @@ export default definePage({
     const recording = looseEq(reply.state, 200) && looseEq(status, 4);
     if (looseEq(reply.state, 200) && !looseEq(status, 3) && !recording) return;
     const { msg, remark } = this.data.live_ban_info;
-    await showModal(recording
+    await this.showModal(recording
       ? { title: '', content: '正在录制中，录制完成才可以观看哦！', showCancel: false, confirmText: '返回' }
       : { title: msg, content: remark, showCancel: false, confirmText: '返回' });
-    await navigateBack(1);
+    await this.navigateBack(1);
   },
 
   startLive() { return this.operateLive('start'); },
@@ -87,25 +87,25 @@ export default definePage({
     if (this.data.live_state) return;
     const started = await once(this, 'start', () => this.pusher().start());
     if (started === undefined) return;
-    if (!started) { showToast({ title: '推流失败，请重新点击', icon: 'none' }); return; }
+    if (!started) { this.showToast({ title: '推流失败，请重新点击', icon: 'none' }); return; }
     this.setData({ live_state: true });
     this.initSocket();
   },
 
   /** The live goes on until the channel says it ended: the end dialog leaves the page. */
   async stopLiveTip() {
-    const r = await showModal({ title: '温馨提示!', content: '确定结束该场直播吗？' });
+    const r = await this.showModal({ title: '温馨提示!', content: '确定结束该场直播吗？' });
     if (r.confirm) await this.stopLive();
   },
 
   async goBack() {
     if (this.data.live_state) {
-      const r = await showModal({ title: '温馨提示!', content: '返回上级页面将关闭直该场直播，确认返回吗？' });
+      const r = await this.showModal({ title: '温馨提示!', content: '返回上级页面将关闭直该场直播，确认返回吗？' });
       if (r.confirm) await this.stopLive();
       return;
     }
-    const r = await showModal({ title: '温馨提示!', content: '直播还未开始，确认返回上级页面吗？' });
-    if (r.confirm) await navigateTo(AUTHOR_CENTRE_LIVES);
+    const r = await this.showModal({ title: '温馨提示!', content: '直播还未开始，确认返回上级页面吗？' });
+    if (r.confirm) await this.navigateTo(AUTHOR_CENTRE_LIVES);
   },
 
   setInput(text: string) { this.setData({ input_val: text }); },
@@ -115,7 +115,7 @@ export default definePage({
 
   showShare() {
     if (this.data.live_state) this.setData({ shareWrap2: true });
-    else showToast({ title: '直播开始后才可以分享哦！', icon: 'none' });
+    else this.showToast({ title: '直播开始后才可以分享哦！', icon: 'none' });
   },
 
   /** "微信好友": the page's share content, as a link to the live room in the app. */

@@ -1,4 +1,4 @@
-import { definePage, hideLoading, navigateBack, navigateTo, previewImage, showLoading } from '../../../runtime';
+import { definePage, previewImage } from '../../../runtime';
 import { platform } from '../../../platform';
 import { httpRequest, liveUrl } from '../../../utils/request';
 import { isRecord } from '../../../utils/value';
@@ -109,12 +109,12 @@ export default definePage({
       return;
     }
     if (!(d.file instanceof Blob)) return;
-    showLoading({ title: '' });
+    this.showLoading({ title: '' });
     let reply: Awaited<ReturnType<typeof this.upload>>;
     try {
       reply = await this.upload(d.file, 'cover.jpg');
     } finally {
-      hideLoading();
+      this.hideLoading();
     }
     if (reply) this.setData({ cover: reply.data, showCropper: false });
   },
@@ -125,7 +125,7 @@ export default definePage({
 
   openGoods() {
     const params = { goods_ids: this.data.goods_ids, max_num: this.data.settingCame ? Number(this.data.setting.live_bind_goods_num) : null };
-    return navigateTo(`/addons/pages/liveSeleGoods/liveSeleGoods?params=${encodeURIComponent(JSON.stringify(params))}`);
+    return this.navigateTo(`/addons/pages/liveSeleGoods/liveSeleGoods?params=${encodeURIComponent(JSON.stringify(params))}`);
   },
 
   /** The choice page's hand-back. */
@@ -161,14 +161,14 @@ export default definePage({
       const push: any = await httpRequest({ url: liveUrl('live', 'saveLiveUrl'), method: 'POST', data: { key: loginKey(), live_id: String(liveId ?? '') } });
       toastText(this, push?.msg);
       if (!liveOk(push)) return;
-      await navigateTo(`/addons/pages/livePush/livePush?live_id=${liveId}&pushurl=${encodeURIComponent(String(push.data?.pushurl ?? ''))}&backGrade=2`);
+      await this.navigateTo(`/addons/pages/livePush/livePush?live_id=${liveId}&pushurl=${encodeURIComponent(String(push.data?.pushurl ?? ''))}&backGrade=2`);
     });
   },
 
   /** Back to the author centre, whose live tab then loads afresh. */
   async back() {
     const below = pageBelow();
-    await navigateBack(1);
+    await this.navigateBack(1);
     refreshLiveTab(below as any);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, showToast } from '../../../runtime';
+import { definePage } from '../../../runtime';
 import { httpRequest, liveUrl } from '../../../utils/request';
 import { loadPage } from '../../../utils/pagedList';
 import { LIVE_HISTORY, clearHistory, readHistory, recordWord } from '../../../utils/searchHistory';
@@ -45,7 +45,7 @@ export default definePage({
   /** The search button and the keyboard's search key. */
   search() {
     if (!this.data.in_value.trim()) {
-      showToast({ title: '请输入关键词进行搜索', icon: 'none' });
+      this.showToast({ title: '请输入关键词进行搜索', icon: 'none' });
       return undefined;
     }
     return this.run(true);

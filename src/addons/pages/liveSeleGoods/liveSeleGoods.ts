@@ -1,4 +1,4 @@
-import { definePage, navigateBack, safeDecode, showToast } from '../../../runtime';
+import { definePage, safeDecode } from '../../../runtime';
 import { httpRequest, liveUrl } from '../../../utils/request';
 import { isRecord } from '../../../utils/value';
 import { pageBelow } from '../../../utils/pageBelow';
@@ -85,7 +85,7 @@ export default definePage({
     } else {
       const max = Number(this.data.maxNum) || 0;
       if (max > 0 && ids.length >= max) {
-        showToast({ title: `最多能选择${max}件商品`, icon: 'none' });
+        this.showToast({ title: `最多能选择${max}件商品`, icon: 'none' });
         return;
       }
       const { is_sel: _s, ...record } = row;
@@ -97,11 +97,11 @@ export default definePage({
   async confirm() {
     const form = pageBelow() as any;
     const choice = { goods_ids: [...this.data.goods_ids], goodsList: [...this.data.goodsList] };
-    await navigateBack(1);
+    await this.navigateBack(1);
     if (form && typeof form.updateData === 'function') form.updateData(choice);
   },
 
-  back() { return navigateBack(1); },
+  back() { return this.navigateBack(1); },
 
   footers() { return footers(this.data, this.data.list.length); },
 });

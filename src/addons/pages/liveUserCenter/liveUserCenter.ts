@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo, showModal } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { globalData } from '../../../app/globalData';
 import { httpRequest, liveUrl, request, requestRecord } from '../../../utils/request';
 import { hasValue, isRecord } from '../../../utils/value';
@@ -118,7 +118,7 @@ export default definePage({
   },
 
   async askPermission(text: string) {
-    const r = await showModal({ title: '', content: text, showCancel: true });
+    const r = await this.showModal({ title: '', content: text, showCancel: true });
     if (!r.confirm) return;
     const reply = await requestRecord(liveUrl('author', 'applyPublic'), { key: loginKey() });
     if (!reply) return;
@@ -127,7 +127,7 @@ export default definePage({
   },
 
   async follow() {
-    if (askLogin()) return;
+    if (askLogin(this)) return;
     let reply: any;
     try {
       reply = await request(liveUrl('follow', 'followAuthor'), { to_auhtor_id: this.data.author_id, key: loginKey() }, 'POST');
@@ -155,7 +155,7 @@ export default definePage({
     const author = isRecord(data.author) ? data.author : {};
     this.setData({ authorInfo: author });
     if (kind === 'live') {
-      if (looseEq(author.role_type, 2) && looseEq(data.publish_live_can, 1)) void navigateTo('/addons/pages/liveReleaseLive/liveReleaseLive');
+      if (looseEq(author.role_type, 2) && looseEq(data.publish_live_can, 1)) void this.navigateTo('/addons/pages/liveReleaseLive/liveReleaseLive');
       else toastText(this, data.publish_live_can_click_msg);
       return;
     }
@@ -166,15 +166,15 @@ export default definePage({
       return;
     }
     // the short-video publisher is not a page of this app: this opens nothing
-    void navigateTo('/addons/pages/svideoRelease/svideoRelease');
+    void this.navigateTo('/addons/pages/svideoRelease/svideoRelease');
   },
 
-  editProfile() { return navigateTo('/addons/pages/liveAuthorInfo/liveAuthorInfo'); },
+  editProfile() { return this.navigateTo('/addons/pages/liveAuthorInfo/liveAuthorInfo'); },
   openPeople(type: 'follow' | 'fans') {
-    if (this.isOwn()) void navigateTo(`/addons/pages/liveAttention/liveAttention?type=${type}`);
+    if (this.isOwn()) void this.navigateTo(`/addons/pages/liveAttention/liveAttention?type=${type}`);
   },
-  openShop() { return navigateTo(`/pages/shopHomePage/shopHomePage?vid=${this.data.authorInfo.vid}`); },
-  openMessages() { return navigateTo('/addons/pages/svideoComments/svideoComments'); },
+  openShop() { return this.navigateTo(`/pages/shopHomePage/shopHomePage?vid=${this.data.authorInfo.vid}`); },
+  openMessages() { return this.navigateTo('/addons/pages/svideoComments/svideoComments'); },
 
   /** A tab deleted a row: the counts follow. */
   onLiveEvent() { return this.loadDetail(); },

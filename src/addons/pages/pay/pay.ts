@@ -1,5 +1,7 @@
 import {
-  definePage, getStorageSync, hideLoading, looseEq, redirectTo, showLoading, showToast,
+  definePage,
+  getStorageSync,
+  looseEq,
 } from '../../../runtime';
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
@@ -116,12 +118,12 @@ export default definePage({
   },
 
   forgetPw() {
-    return redirectTo('/pages/setpw/setpw');
+    return this.redirectTo('/pages/setpw/setpw');
   },
 
   paypw() {
     if (this.data.busy) return undefined;
-    if (!this.data.pw) { showToast({ title: '请输入密码', icon: 'none' }); return undefined; }
+    if (!this.data.pw) { this.showToast({ title: '请输入密码', icon: 'none' }); return undefined; }
     const run = this.goPay();
     this.setData({ pw: '' });
     return run;
@@ -134,11 +136,11 @@ export default definePage({
   async goPay() {
     const d = this.data;
     await submitOnce(this, async () => {
-      showLoading({ title: '正在请求支付...' });
+      this.showLoading({ title: '正在请求支付...' });
       const fields: Record<string, unknown> = { client: 'app', key: d.key, order_sn: d.order_sn, payment: d.payment };
       if (d.payment === BALANCE && d.pw) fields.password = d.pw;
       const reply = await requestRecord(actionOf(d.sourceType, 'topay'), fields, 'POST');
-      hideLoading();
+      this.hideLoading();
       if (looseEq(reply?.status, 300)) return this.walletPay(reply!.url_param);
       if (looseEq(reply?.status, 200)) { toastText(this, reply!.msg); this.paySuccessTips('success'); return true; }
       if (looseEq(reply?.status, 255)) { toastText(this, reply!.msg); this.setData({ show: false }); }
@@ -155,7 +157,7 @@ export default definePage({
     const provider = this.data.payment === 'alipay' ? 'alipay' : 'wxpay';
     const outcome = await platform.wallet.pay({ provider, orderInfo: order, amount: this.data.p });
     if (outcome === 'success') {
-      showToast({ title: '支付成功' });
+      this.showToast({ title: '支付成功' });
       this.paySuccessTips('success');
     } else {
       this.paySuccessTips('fail');
@@ -165,8 +167,8 @@ export default definePage({
 
   /** Where a payment leads: back to the presale list it came from, else the order list of its type. */
   paySuccessTips(result: 'success' | 'fail') {
-    if (this.data.sourceType !== 'presale') { void redirectTo(LADDER_ORDERS); return; }
-    if (this.data.payFrom !== 'orderList') { void redirectTo(PRESALE_ORDERS); return; }
+    if (this.data.sourceType !== 'presale') { void this.redirectTo(LADDER_ORDERS); return; }
+    if (this.data.payFrom !== 'orderList') { void this.redirectTo(PRESALE_ORDERS); return; }
     backToList(this, result, 'getOrderList');
   },
 });

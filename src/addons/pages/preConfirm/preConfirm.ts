@@ -1,4 +1,4 @@
-import { definePage, navigateBack, setStorageSync } from '../../../runtime';
+import { definePage, setStorageSync } from '../../../runtime';
 import { pageBelow } from '../../../utils/pageBelow';
 import { depositData, depositHandlers } from '../../promo/depositCheckout';
 
@@ -14,10 +14,10 @@ export default definePage({
     numKey: 'num',
     addressKey: 'address_info',
     type: 'presale',
-    async refused() {
+    async refused(page) {
       setStorageSync('have_join_sale', 255);
       const goods = pageBelow(1) as unknown as { deposit_pay?: () => unknown } | undefined;
-      await navigateBack(1);
+      await page.navigateBack(1);
       if (goods && typeof goods.deposit_pay === 'function') void goods.deposit_pay();
     },
     due: (goods) => String(goods.goods_dingjin ?? ''),

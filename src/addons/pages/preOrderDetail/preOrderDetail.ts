@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { orderDetailHandlers } from '../../promo/orderDetail';
 import { isGiven, isZeroLike } from '../../../utils/value';
 
@@ -22,6 +22,6 @@ export default definePage({
   pay() {
     const footer = presaleFooter(this.data.info);
     if (!footer) return undefined;
-    return navigateTo(`/addons/pages/pay/pay?order_sn=${this.data.info!.order_sn ?? ''}&p=${footer.price}&type=presale`);
+    return this.navigateTo(`/addons/pages/pay/pay?order_sn=${this.data.info!.order_sn ?? ''}&p=${footer.price}&type=presale`);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, navigateTo } from '../../../runtime';
+import { definePage } from '../../../runtime';
 import { orderListData, orderListHandlers } from '../../promo/orderList';
 
 export const PRESALE_TABS = [
@@ -14,6 +14,6 @@ export default definePage({
   ...orderListHandlers('order', 'pre_order_list', 'presale', '/addons/pages/preOrderDetail/preOrderDetail'),
   /** `price` is the row's `ding_price` or `wei_price`. */
   pay(orderSn: string, price: string) {
-    return navigateTo(`/addons/pages/pay/pay?order_sn=${orderSn}&p=${price}&type=presale&payFrom=orderList`);
+    return this.navigateTo(`/addons/pages/pay/pay?order_sn=${orderSn}&p=${price}&type=presale&payFrom=orderList`);
   },
 });

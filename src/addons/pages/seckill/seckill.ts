@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateBack, navigateTo, showToast } from '../../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../../runtime';
 import { imgUrl, mainUrl, request } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
 import { linkTo } from '../../../utils/common';
@@ -151,7 +151,7 @@ export default definePage({
   /** One toggle at a time: it stays marked until the page has reloaded its rows. */
   async setRemind(id: string) {
     const key = token();
-    if (!key) { void navigateTo('/pages/login/login'); return; }
+    if (!key) { void this.navigateTo('/pages/login/login'); return; }
     const done = (r: any) => looseEq(r?.state, 200);
     const reply: any = await submitOnce(this, () => request(mainUrl('seckill', 'prepareNotice', 'seckill', `key=${key}`), { prepare_id: id }, 'POST', FORM), { mark: 'reminding', held: done });
     if (reply === undefined) return;
@@ -165,15 +165,15 @@ export default definePage({
   },
 
   toGoodsDetail(gid: string) {
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
+    return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
   },
 
   haveSoldOut() {
-    showToast({ title: '该商品已抢完，去看看别的吧！', icon: 'none' });
+    this.showToast({ title: '该商品已抢完，去看看别的吧！', icon: 'none' });
   },
 
   toPrev() {
-    return navigateBack(1);
+    return this.navigateBack(1);
   },
 
   bannerTap(item: BannerItem) {

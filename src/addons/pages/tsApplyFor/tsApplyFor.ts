@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo, reLaunch } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { mainUrl, request, requestRecord } from '../../../utils/request';
 import { isRecord } from '../../../utils/value';
@@ -37,7 +37,7 @@ export default definePage({
     } catch { /* no goods */ }
   },
   buy(gid: QualifyingGoods['gid']) {
-    void navigateTo(`/pages/confirm_order/confirm_order?markgid=${gid}&buynum=1&gid=${gid}&from=apply`);
+    void this.navigateTo(`/pages/confirm_order/confirm_order?markgid=${gid}&buynum=1&gid=${gid}&from=apply`);
   },
   /** "申请成为推手": the progress while not qualified, else the programme's home (whose guard checks again). */
   async apply() {
@@ -48,8 +48,8 @@ export default definePage({
     this.setData({ judging: false });
     if (!res) return;
     if (looseEq(res.status, 255)) { this.setData({ JudgeTsCondition: isRecord(res.data) ? res.data : {}, show: true }); return; }
-    if (await loginAgainWhenExpired(res.status)) return;
-    await reLaunch(TS_HOME_ROUTE);
+    if (await loginAgainWhenExpired(this, res.status)) return;
+    await this.reLaunch(TS_HOME_ROUTE);
   },
   closeProgress() { this.setData({ show: false }); },
 });

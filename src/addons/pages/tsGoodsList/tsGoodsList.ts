@@ -1,6 +1,7 @@
-import { definePage, hideLoading, looseEq, showLoading } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
+import type { LogicBase } from '../../../runtime/page';
 import { settings } from '../../../app/settings';
-import { mainUrl, request } from '../../../utils/request';
+import { mainUrl, request, underLoading } from '../../../utils/request';
 import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../../utils/pagedList';
 import { hasMore } from '../../../utils/list';
 import { promoterKey, shareCode } from '../../ts/session';
@@ -8,19 +9,15 @@ import { closeTileShare, openPromoted, shareFields, shareTile, type PromotedGood
 
 interface Category { id: string | number; g_name: string }
 
-type ListPage = { data: { active: string | number; ssys_key: string; shareId: string } };
+type ListPage = LogicBase<{ active: string | number; ssys_key: string; shareId: string }>;
 
 function goodsRule(page: ListPage): PagedRule {
   return {
     listKey: 'goodsList',
     async send(pn) {
-      if (pn === 1) showLoading({ title: '加载中...' });
-      try {
-        const { active, ssys_key, shareId } = page.data;
-        return await request(mainUrl('ssys_goods', 'more_goods_list', 'spreader'), { t: active, page: 10, pn, ssys_key, shareId });
-      } finally {
-        if (pn === 1) hideLoading();
-      }
+      const { active, ssys_key, shareId } = page.data;
+      const send = () => request(mainUrl('ssys_goods', 'more_goods_list', 'spreader'), { t: active, page: 10, pn, ssys_key, shareId });
+      return pn === 1 ? underLoading('加载中...', send, page) : send();
     },
     ok: (r) => looseEq(r?.code, 200),
     items: (r) => r?.datas?.goods,
@@ -62,7 +59,7 @@ export default definePage({
   changeTab(id: string | number) {
     return reloadFirst(this, goodsRule(this), { active: id, goodsList: [], isLoading: true });
   },
-  openGoods(g: PromotedGoods) { openPromoted(g); },
+  openGoods(g: PromotedGoods) { openPromoted(this, g); },
   share(gid: unknown) { shareTile(this, this.data.goodsList, gid, 'shareId'); },
   closeShare() { closeTileShare(this); },
 });

@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { mainUrl, request } from '../../../utils/request';
 import { tsTabBar } from '../../ts/tabBar';
@@ -34,8 +34,8 @@ export default definePage({
       if (looseEq(res?.code, 200) && Array.isArray(res.datas?.list)) this.setData({ hotList: res.datas.list });
     } catch { /* no hot goods */ }
   },
-  openList() { void navigateTo('/addons/pages/tsGoodsList/tsGoodsList'); },
-  openGoods(g: PromotedGoods) { openPromoted(g); },
+  openList() { void this.navigateTo('/addons/pages/tsGoodsList/tsGoodsList'); },
+  openGoods(g: PromotedGoods) { openPromoted(this, g); },
   share(gid: unknown) { shareTile(this, this.data.hotList, gid, 's'); },
   closeShare() { closeTileShare(this); },
 });

@@ -1,4 +1,4 @@
-import { definePage, navigateTo, reLaunch, showToast } from '../../../runtime';
+import { definePage } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { imgUrl, mainUrl, request } from '../../../utils/request';
 import { submitOnce } from '../../../utils/submitOnce';
@@ -30,11 +30,11 @@ export default definePage({
     this.setData({ logoUrl: typeof logo === 'string' && logo ? imgUrl(logo) : imgUrl(DEFAULT_LOGO), isShow: true });
   },
   input(field: 'username' | 'password', value: string) { this.setData({ [field]: value }); },
-  openRegister(type: 'register' | 'forgotPassword') { void navigateTo(`/addons/pages/tsRegister/tsRegister?type=${type}`); },
+  openRegister(type: 'register' | 'forgotPassword') { void this.navigateTo(`/addons/pages/tsRegister/tsRegister?type=${type}`); },
 
   async login() {
     const { username, password } = this.data;
-    if (!username || !password) { showToast({ title: '请完善登录信息', icon: 'none' }); return; }
+    if (!username || !password) { this.showToast({ title: '请完善登录信息', icon: 'none' }); return; }
     const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index', 'spreader'), { username, password, client: 'wx_xcx' }, 'POST'));
     const datas = isRecord(res?.datas) ? res.datas : {};
     if (hasValue(datas.error)) { toastText(this, datas.error); return; }
@@ -42,7 +42,7 @@ export default definePage({
     storeLogin(datas);
     // held until the page goes: a tap in the pause logs in no second time
     this.setData({ saving: true });
-    showToast({ title: '登录成功' });
-    this.setTimeout(() => { void reLaunch(TS_HOME_ROUTE); }, 1500);
+    this.showToast({ title: '登录成功' });
+    this.setTimeout(() => { void this.reLaunch(TS_HOME_ROUTE); }, 1500);
   },
 });

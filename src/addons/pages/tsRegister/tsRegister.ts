@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateBack, setNavigationBarTitle, showToast, type TimerHandle } from '../../../runtime';
+import { definePage, looseEq, type TimerHandle } from '../../../runtime';
 import { mainUrl, requestRecord } from '../../../utils/request';
 import { MOBILE_PATTERN } from '../../../utils/accountForm';
 import { submitOnce } from '../../../utils/submitOnce';
@@ -27,15 +27,15 @@ export default definePage({
   onLoad(query) {
     // only the mode comes from the link: the countdown and the fields stay the page's own
     if (query.type !== undefined) this.setData({ type: query.type });
-    if (this.data.type === 'forgotPassword') setNavigationBarTitle('找回密码');
+    if (this.data.type === 'forgotPassword') this.setNavigationBarTitle('找回密码');
   },
   input(field: Field, value: string) { this.setData({ [field]: value }); },
 
   async sendCode() {
     const { mobile, type, btnDisable, sending } = this.data;
     if (btnDisable || sending) return;
-    if (!mobile) { showToast({ title: '请输入手机号', icon: 'none' }); return; }
-    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '请输入正确的手机号', icon: 'none' }); return; }
+    if (!mobile) { this.showToast({ title: '请输入手机号', icon: 'none' }); return; }
+    if (!MOBILE_PATTERN.test(mobile)) { this.showToast({ title: '请输入正确的手机号', icon: 'none' }); return; }
     this.setData({ sending: true });
     const res = await requestRecord(action('send_sms_mobile'), { mobile, type: registering(type) ? '1' : '3' }, 'POST');
     this.setData({ sending: false });
@@ -62,9 +62,9 @@ export default definePage({
 
   async register() {
     const { mobile, code, password, repassword, type } = this.data;
-    if (!mobile || !code || !password || !repassword) { showToast({ title: '请完善信息', icon: 'none' }); return; }
-    if (!MOBILE_PATTERN.test(mobile)) { showToast({ title: '请输入正确的手机号', icon: 'none' }); return; }
-    if (password !== repassword) { showToast({ title: '两次密码输入不一致', icon: 'none' }); return; }
+    if (!mobile || !code || !password || !repassword) { this.showToast({ title: '请完善信息', icon: 'none' }); return; }
+    if (!MOBILE_PATTERN.test(mobile)) { this.showToast({ title: '请输入正确的手机号', icon: 'none' }); return; }
+    if (password !== repassword) { this.showToast({ title: '两次密码输入不一致', icon: 'none' }); return; }
     const reg = registering(type);
     const res = await submitOnce(this, () => (reg
       ? requestRecord(action('mobileregister'), { mobile, password, client: 'wx_xcx', vcode: code }, 'POST')
@@ -74,8 +74,8 @@ export default definePage({
     if (state === 'success' || state === 'true') {
       // held until the page goes: no second submit in the pause
       this.setData({ saving: true });
-      showToast({ title: reg ? '注册成功，请登录' : '密码重置成功，请登录', icon: 'none' });
-      this.setTimeout(() => { void navigateBack(1); }, 1500);
+      this.showToast({ title: reg ? '注册成功，请登录' : '密码重置成功，请登录', icon: 'none' });
+      this.setTimeout(() => { void this.navigateBack(1); }, 1500);
     } else {
       toastText(this, res.datas?.msg);
     }

@@ -1,4 +1,4 @@
-import { definePage, navigateTo } from '../../../runtime';
+import { definePage } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { fillPromoter, promoterKey, type PromoterRecord } from '../../ts/session';
 import { cashList, loadTsList } from '../../ts/commission';
@@ -34,7 +34,7 @@ export default definePage({
     void loadTsList(this, CASH, true);
   },
   onReachBottom() { void loadTsList(this, CASH, false); },
-  toWithdraw() { void navigateTo('/addons/pages/tsWithdrawal/tsWithdrawal'); },
+  toWithdraw() { void this.navigateTo('/addons/pages/tsWithdrawal/tsWithdrawal'); },
   toggleFilter() { this.setData({ show: !this.data.show }); },
   choose(f: Filter) {
     this.setData({ cash_state: f.cash_state, show: false, navSel: f.text, amountList: [] });

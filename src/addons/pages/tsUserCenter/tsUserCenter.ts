@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo, reLaunch, showModal } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { platform } from '../../../platform';
 import { mainUrl, request } from '../../../utils/request';
 import { tsTabBar } from '../../ts/tabBar';
@@ -19,15 +19,15 @@ export default definePage({
       if (looseEq(res?.code, 200)) this.setData({ site_phone: String(res.datas?.site_phone ?? '') });
     } catch { /* no number */ }
   },
-  open(route: string) { void navigateTo(route); },
-  openOrders() { void reLaunch('/addons/pages/tsOrderList/tsOrderList'); },
+  open(route: string) { void this.navigateTo(route); },
+  openOrders() { void this.reLaunch('/addons/pages/tsOrderList/tsOrderList'); },
   async callService() {
     const phone = this.data.site_phone;
-    const r = await showModal({ title: '联系客服', content: `立即拨打客服电话：${phone}` });
+    const r = await this.showModal({ title: '联系客服', content: `立即拨打客服电话：${phone}` });
     if (r.confirm) platform.phone.call(phone);
   },
   logout() {
     logout();
-    void reLaunch(TS_LOGIN_ROUTE);
+    void this.reLaunch(TS_LOGIN_ROUTE);
   },
 });

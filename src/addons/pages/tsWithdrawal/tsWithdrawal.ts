@@ -1,4 +1,4 @@
-import { definePage, navigateBack, showToast } from '../../../runtime';
+import { definePage } from '../../../runtime';
 import { mainUrl, request, requestRecord } from '../../../utils/request';
 import { compareCents, decimalKeys, plainCents, toCents } from '../../../utils/money';
 import { submitOnce } from '../../../utils/submitOnce';
@@ -29,11 +29,11 @@ export default definePage({
   async submit() {
     if (this.data.saving) return;
     const { cash_amount, ssys_min_cash_amount_once: min, ssys_key } = this.data;
-    if (!cash_amount) { showToast({ title: '请输入提现金额', icon: 'none' }); return; }
+    if (!cash_amount) { this.showToast({ title: '请输入提现金额', icon: 'none' }); return; }
     // only whole cents go out, compared exactly: 49.995 must not round up past a minimum of 50
     const cents = plainCents(cash_amount);
-    if (cents === null) { showToast({ title: '请输入正确的金额', icon: 'none' }); return; }
-    if (compareCents(cents, toCents(min)) < 0) { showToast({ title: `最小提现金额为${min}`, icon: 'none' }); return; }
+    if (cents === null) { this.showToast({ title: '请输入正确的金额', icon: 'none' }); return; }
+    if (compareCents(cents, toCents(min)) < 0) { this.showToast({ title: `最小提现金额为${min}`, icon: 'none' }); return; }
     const res = await submitOnce(this, () => requestRecord(mainUrl('ssys_cash', 'cash_apply', 'spreader'), { cash_amount, ssys_key }, 'POST'));
     // only the server's own record counts: an error page or an empty body is no application
     if (!res || !isRecord(res.datas)) return;
@@ -42,6 +42,6 @@ export default definePage({
     this.setData({ saving: true });
     if (pageBelow()?.route === WITHDRAWABLE_ROUTE) callBelow(1, 'updateData');
     toastText(this, res.datas.msg);
-    this.setTimeout(() => { void navigateBack(1); }, 2000);
+    this.setTimeout(() => { void this.navigateBack(1); }, 2000);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateTo } from '../../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../../runtime';
 import { httpRequest, mainUrl } from '../../../utils/request';
 import { globalData } from '../../../app/globalData';
 import { trackBackTop } from '../../../components/BackTop/BackTop';
@@ -41,6 +41,6 @@ export default definePage({
   },
 
   openGoods(gid: string) {
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
+    return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
   },
 });

@@ -1,4 +1,4 @@
-import { clock, definePage, getStorageSync, looseEq, navigateTo, type TimerHandle } from '../../../runtime';
+import { clock, definePage, getStorageSync, looseEq, type TimerHandle } from '../../../runtime';
 import { goLogin } from '../../../app/globalData';
 import { httpRequest, mainUrl } from '../../../utils/request';
 import { dateTextMs, timeParts } from '../../../utils/common';
@@ -104,16 +104,16 @@ export default definePage({
 
   openHeader() {
     const t = this.data.info;
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${t.kro_gid ?? ''}&team_id=${t.kro_team_id ?? ''}`);
+    return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${t.kro_gid ?? ''}&team_id=${t.kro_team_id ?? ''}`);
   },
 
   /** "我还要买", "重新拼团" and "立即参团". */
   openTeamGoods() {
     const t = this.data.info;
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${t.gid ?? ''}&team_id=${t.kro_team_id ?? ''}`);
+    return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${t.gid ?? ''}&team_id=${t.kro_team_id ?? ''}`);
   },
 
   openGoods(gid: string) {
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
+    return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateTo } from '../../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../../runtime';
 import { goLogin } from '../../../app/globalData';
 import { httpRequest, imgUrl, mainUrl } from '../../../utils/request';
 import { loadListPage, reloadFirst, type PagedRule } from '../../../utils/pagedList';
@@ -38,10 +38,10 @@ export default definePage({
   },
 
   openTeam(teamId: string) {
-    return navigateTo(`/integral/activity/pin_detail/pin_detail?id=${teamId}`);
+    return this.navigateTo(`/integral/activity/pin_detail/pin_detail?id=${teamId}`);
   },
 
   openPinHome() {
-    return navigateTo('/integral/activity/pin_index/pin_index');
+    return this.navigateTo('/integral/activity/pin_index/pin_index');
   },
 });

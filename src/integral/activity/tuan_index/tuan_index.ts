@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateTo } from '../../../runtime';
+import { definePage, getStorageSync, looseEq } from '../../../runtime';
 import { httpRequest, mainUrl } from '../../../utils/request';
 import { trackBackTop } from '../../../components/BackTop/BackTop';
 import { typedGoodsRule, typedListHandlers } from '../../../addons/promo/typeTabs';
@@ -46,6 +46,6 @@ export default definePage({
   },
 
   openGoods(gid: string) {
-    return navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
+    return this.navigateTo(`/pages/goods_detail/goods_detail?gid=${gid}`);
   },
 });

@@ -1,6 +1,10 @@
 import {
-  definePage, getStorageSync, setStorageSync, setNavigationBarTitle, navigateBack, showToast, showLoading, hideLoading,
-  looseEq, nowDate, safeDecode,
+  definePage,
+  getStorageSync,
+  setStorageSync,
+  looseEq,
+  nowDate,
+  safeDecode,
 } from '../../../runtime';
 import { goLogin } from '../../../app/globalData';
 import { httpRequest, mainUrl, requestRecord } from '../../../utils/request';
@@ -87,7 +91,7 @@ export default definePage({
     const own: Record<string, string> = {};
     for (const k of QUERY_KEYS) own[k] = safeDecode(query[k] ?? '');
     this.setData({ ...own, typekey: own.key, maxLength: own.key === 'paying_money_certificate_explain' ? 100 : -1 });
-    if (own.title) setNavigationBarTitle(own.title);
+    if (own.title) this.setNavigationBarTitle(own.title);
     if (own.type === 'address') void this.addressInit();
     else if (own.type === 'picker') void this.pickerInit();
     else if (own.type === 'category') {
@@ -97,14 +101,14 @@ export default definePage({
     }
   },
 
-  calcelHandle() { void navigateBack(1); },
+  calcelHandle() { void this.navigateBack(1); },
 
   inputHandle(value: unknown) {
     let v = String(value ?? '');
     if (this.data.key === 'paying_money_certificate_explain') v = Array.from(v).slice(0, 100).join('');
     const typed = v;
     if (this.data.key === 'company_registered_capital' && Number(v) > 999999999) {
-      showToast({ title: '超出注册资金最大限制！', icon: 'none' });
+      this.showToast({ title: '超出注册资金最大限制！', icon: 'none' });
       v = '999999999';
     }
     this.setTimeout(() => {
@@ -120,7 +124,7 @@ export default definePage({
 
   // ---- area picker ----
   async addressInit() {
-    showLoading({ title: '正在初始化地址', mask: true });
+    this.showLoading({ title: '正在初始化地址', mask: true });
     try {
       const res = await requestRecord(mainUrl('address', 'get_area_data', undefined, `key=${this.data.token}`));
       const tree = res?.datas?.area_list;
@@ -129,13 +133,13 @@ export default definePage({
         this.initAddressPicker();
       }
     } finally {
-      hideLoading();
+      this.hideLoading();
     }
   },
   initAddressPicker() {
     const tops = this.data.areaList;
     this.setData({ addressPickerData: [areaColumn(tops), areaColumn(areaKids(tops[0])), areaColumn(areaKids(areaKids(tops[0])[0]))], addressSel: [0, 0, 0] });
-    hideLoading();
+    this.hideLoading();
   },
   /** A column of the area picker turned to `index`. */
   addressChange(column: number, index: number) {
@@ -204,14 +208,14 @@ export default definePage({
 
   // ---- goods categories ----
   async categoryInit() {
-    showLoading({ title: '正在加载...' });
+    this.showLoading({ title: '正在加载...' });
     try {
       const res = await requestRecord(mainUrl('enterin', 'getAllGcList', undefined, `key=${this.data.token}`));
       if (!isRecord(res?.datas) || !looseEq(res.datas.state, 200)) return;
       const tops = list<CateNode>(res.datas.data);
       this.setData({ cateData: tops, categoryData: [tops, cateKids(tops[0]), cateKids(cateKids(tops[0])[0])].filter((c) => c.length), cateSel: [0, 0, 0] });
     } finally {
-      hideLoading();
+      this.hideLoading();
     }
   },
   cateChange(column: number, index: number) {
@@ -237,7 +241,7 @@ export default definePage({
     picked.forEach((e, n) => { row[`gc_name${n + 1}`] = e.gc_name; row[`gc_id${n + 1}`] = e.gc_id; });
     row.ids = picked.map((e) => e.gc_id).join('|');
     row.names = picked.map((e) => e.gc_name).join(' ');
-    if (this.data.tabList.some((r) => r.ids === row.ids)) { showToast({ title: '已存在该分类', icon: 'none' }); return; }
+    if (this.data.tabList.some((r) => r.ids === row.ids)) { this.showToast({ title: '已存在该分类', icon: 'none' }); return; }
     this.setData({ tabList: [...this.data.tabList, row as unknown as CategoryRow] });
   },
   delcate(index: number) {
@@ -260,7 +264,7 @@ export default definePage({
     try {
       const d = this.data;
       const gap = editGap(d.type, { title: d.title, val: d.val, id: d.id, rows: d.tabList.length });
-      if (gap) { showToast({ title: gap, icon: 'none' }); return; }
+      if (gap) { this.showToast({ title: gap, icon: 'none' }); return; }
       if (d.valid && !(await this.validName(d.valid, d.val))) return;
       const below = pageBelow(1) as unknown as { crEdit?: unknown } | undefined;
       if (typeof below?.crEdit !== 'function') return;
@@ -282,7 +286,7 @@ export default definePage({
       }
       callBelow(1, 'crEdit', rec);
       if (d.val) draft(d.key, d.val);
-      await navigateBack(1);
+      await this.navigateBack(1);
     } finally {
       this.confirming = false;
     }

@@ -1,4 +1,4 @@
-import { definePage, hasStorage, looseEq, navigateTo, setStorageSync, showToast } from '../../../runtime';
+import { definePage, hasStorage, looseEq, setStorageSync } from '../../../runtime';
 import { mainUrl, requestRecord } from '../../../utils/request';
 import { takeLoginKey } from '../../../utils/loginKey';
 
@@ -29,8 +29,8 @@ export default definePage({
     this.setData({ showXy: !this.data.showXy });
   },
   nextHandle() {
-    if (!this.data.checked) { showToast({ title: '请同意入驻协议', icon: 'none' }); return; }
+    if (!this.data.checked) { this.showToast({ title: '请同意入驻协议', icon: 'none' }); return; }
     setStorageSync('enterinflag', '1');
-    void navigateTo('/integral/companyReg/crSelectType/crSelectType');
+    void this.navigateTo('/integral/companyReg/crSelectType/crSelectType');
   },
 });

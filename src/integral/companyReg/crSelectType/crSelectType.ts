@@ -1,4 +1,4 @@
-import { definePage, navigateTo } from '../../../runtime';
+import { definePage } from '../../../runtime';
 
 // Personal or company application.
 export default definePage({
@@ -7,6 +7,6 @@ export default definePage({
     if ('reapply' in query) this.setData({ reapply: query.reapply });
   },
   choose(applyT: number) {
-    void navigateTo(`/integral/companyReg/crSelectType2/crSelectType2?apply_t=${applyT}&reapply=${this.data.reapply}`);
+    void this.navigateTo(`/integral/companyReg/crSelectType2/crSelectType2?apply_t=${applyT}&reapply=${this.data.reapply}`);
   },
 });

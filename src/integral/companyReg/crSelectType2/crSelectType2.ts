@@ -1,4 +1,4 @@
-import { definePage, navigateTo } from '../../../runtime';
+import { definePage } from '../../../runtime';
 import { mainUrl, requestRecord } from '../../../utils/request';
 import { takeLoginKey } from '../../../utils/loginKey';
 import { trueLike } from '../../../utils/value';
@@ -25,6 +25,6 @@ export default definePage({
   },
   choose(isSupplier: number) {
     if (isSupplier && !this.data.allowSupplier) return;
-    void navigateTo(`/integral/companyReg/crStep1/crStep1?apply_t=${this.data.apply_t}&is_supplier=${isSupplier}&reapply=${this.data.reapply}`);
+    void this.navigateTo(`/integral/companyReg/crStep1/crStep1?apply_t=${this.data.apply_t}&is_supplier=${isSupplier}&reapply=${this.data.reapply}`);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, looseEq, redirectTo, safeDecode } from '../../../runtime';
+import { definePage, looseEq, safeDecode } from '../../../runtime';
 import { mainUrl, requestRecord } from '../../../utils/request';
 import { takeLoginKey } from '../../../utils/loginKey';
 import { isRecord } from '../../../utils/value';
@@ -55,6 +55,6 @@ export default definePage({
   /** The bottom button: the payment proof or a new application, in place of this page. */
   next() {
     const button = statusOf(this.data.type).button;
-    if (button) void redirectTo(button.to);
+    if (button) void this.redirectTo(button.to);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateBack, navigateTo, redirectTo, reLaunch, showModal } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { takeLoginKey } from '../../../utils/loginKey';
 import { toastText } from '../../../utils/toast';
 import { hasValue, isRecord } from '../../../utils/value';
@@ -39,16 +39,16 @@ export default definePage({
     const reply = await points('points_buy', 'confirm', { key, ifcart, cart_id }, 'POST');
     if (!reply) return;
     if (!looseEq(reply.status, 200)) {
-      await showModal({ title: '温馨提示', content: String(reply.msg ?? ''), showCancel: false });
-      await navigateBack(1);
+      await this.showModal({ title: '温馨提示', content: String(reply.msg ?? ''), showCancel: false });
+      await this.navigateBack(1);
       return;
     }
     const info: ConfirmRecord = isRecord(reply.datas) ? reply.datas : {};
     this.setData({ info });
     if (hasAddress(info.address_info)) { this.setData({ render_page_flag: true }); return; }
-    const asked = await showModal({ title: '温馨提示', content: '请添加地址' });
+    const asked = await this.showModal({ title: '温馨提示', content: '请添加地址' });
     if (asked.confirm) await this.chooseAddr();
-    else await navigateBack(1);
+    else await this.navigateBack(1);
   },
 
   /** The address book's hand-back. */
@@ -57,7 +57,7 @@ export default definePage({
   },
 
   chooseAddr() {
-    return navigateTo('/pages/address/address?form=1&isback=1');
+    return this.navigateTo('/pages/address/address?form=1&isback=1');
   },
 
   async pay() {
@@ -70,10 +70,10 @@ export default definePage({
     if (looseEq(reply.status, 200)) {
       this.setData({ saving: true }); // no second order while the orders open
       toastText(this, reply.msg, 'success');
-      await reLaunch(ORDERS_ROUTE);
+      await this.reLaunch(ORDERS_ROUTE);
       return;
     }
     toastText(this, reply.msg);
-    this.setTimeout(() => { void redirectTo(`${ORDERS_ROUTE}?order=10`); }, 1500);
+    this.setTimeout(() => { void this.redirectTo(`${ORDERS_ROUTE}?order=10`); }, 1500);
   },
 });

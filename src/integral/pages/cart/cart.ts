@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { takeLoginKey } from '../../../utils/loginKey';
 import { imgUrl } from '../../../utils/request';
 import { toastText } from '../../../utils/toast';
@@ -93,10 +93,10 @@ export default definePage({
 
   pay() {
     if (!this.data.idList) { toastText(this, '请选择要购买的商品'); return undefined; }
-    return navigateTo(`${EXCHANGE_ROUTE}?ifcart=1&cart_id=${exchangeIds(this.lines())}`);
+    return this.navigateTo(`${EXCHANGE_ROUTE}?ifcart=1&cart_id=${exchangeIds(this.lines())}`);
   },
 
   openGift(gid: unknown) {
-    return navigateTo(`${GIFT_ROUTE}?gid=${gid}`);
+    return this.navigateTo(`${GIFT_ROUTE}?gid=${gid}`);
   },
 });

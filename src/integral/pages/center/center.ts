@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo, showModal } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { takeLoginKey } from '../../../utils/loginKey';
 import { globalData } from '../../../app/globalData';
 import { imgUrl } from '../../../utils/request';
@@ -74,10 +74,10 @@ export default definePage({
     if (reply?.status !== 200) return;
     const rules = Array.isArray(reply.data) ? reply.data : [];
     this.setData({ rules });
-    await showModal({ title: '积分规则', content: rulesText(rules), showCancel: false, confirmText: '我知道了', confirmColor: '#E1251B' });
+    await this.showModal({ title: '积分规则', content: rulesText(rules), showCancel: false, confirmText: '我知道了', confirmColor: '#E1251B' });
   },
 
   openHome() {
-    return navigateTo('/integral/pages/index/index');
+    return this.navigateTo('/integral/pages/index/index');
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, looseEq, reLaunch, safeDecode } from '../../../runtime';
+import { definePage, looseEq, safeDecode } from '../../../runtime';
 import { globalData, goLogin } from '../../../app/globalData';
 import { openGuarded } from '../../../utils/guard';
 import { toastText } from '../../../utils/toast';
@@ -98,12 +98,12 @@ export default definePage({
     const reply = await addGift(key, num, gid);
     toastText(this, reply?.msg);
     if (!added(reply)) return;
-    if (mode === '1') await reLaunch(POINTS_CART);
+    if (mode === '1') await this.reLaunch(POINTS_CART);
     else await this.getCartNum();
   },
 
   openCart() {
-    return reLaunch(POINTS_CART);
+    return this.reLaunch(POINTS_CART);
   },
 
   /** Another gift: deep stacks replace this page. */

@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { globalData } from '../../../app/globalData';
 import { hasValue } from '../../../utils/value';
 import { loadMore, loadListPage } from '../../../utils/pagedList';
@@ -60,7 +60,7 @@ export default definePage({
   },
 
   openList() {
-    return navigateTo('/integral/pages/goods_list/goods_list');
+    return this.navigateTo('/integral/pages/goods_list/goods_list');
   },
 
   ...giftTileHandlers('relaunch'),

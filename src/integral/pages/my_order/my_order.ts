@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { takeLoginKey } from '../../../utils/loginKey';
 import { imgUrl } from '../../../utils/request';
 import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../../utils/pagedList';
@@ -61,7 +61,7 @@ export default definePage({
   },
 
   details(id: unknown) {
-    return navigateTo(`/integral/pages/wait_pay/wait_pay?id=${id}`);
+    return this.navigateTo(`/integral/pages/wait_pay/wait_pay?id=${id}`);
   },
 
   ...orderButtonHandlers(),

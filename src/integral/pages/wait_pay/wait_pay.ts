@@ -1,4 +1,4 @@
-import { definePage, looseEq, showToast } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { platform } from '../../../platform';
 import { globalData } from '../../../app/globalData';
 import { isRecord } from '../../../utils/value';
@@ -35,7 +35,7 @@ export default definePage({
   },
 
   async copy() {
-    if (await platform.clipboard.setText(String(this.data.orderInfo?.point_ordersn ?? ''))) showToast({ title: '复制成功', icon: 'success' });
+    if (await platform.clipboard.setText(String(this.data.orderInfo?.point_ordersn ?? ''))) this.showToast({ title: '复制成功', icon: 'success' });
   },
 
   openGift,

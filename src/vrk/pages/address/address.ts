@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateBack } from '../../../runtime';
+import { definePage, getStorageSync } from '../../../runtime';
 import { hasValue } from '../../../utils/value';
 import { pageBelow, callBelow } from '../../../utils/pageBelow';
 import { getAddress, addressBookMethods, type VrkAddress } from '../../common/vrkAddress';
@@ -22,6 +22,6 @@ export default definePage({
   pick(a: VrkAddress) {
     if (this.data.type !== 'select' || pageBelow(1)?.route !== CHECKOUT) return;
     callBelow(1, 'editAreaFreight', a.address_id);
-    return navigateBack();
+    return this.navigateBack();
   },
 });

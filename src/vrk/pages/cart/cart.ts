@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, looseSame, navigateTo, showModal } from '../../../runtime';
+import { definePage, getStorageSync, looseEq, looseSame } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
 import { hasValue, isRecord, trueLike } from '../../../utils/value';
@@ -69,7 +69,7 @@ export default definePage({
 
   /** The bin of a store block: that store's whole cart. */
   async cart_del(vid: unknown) {
-    const { confirm } = await showModal({ title: '提示', content: '删除当前商品' });
+    const { confirm } = await this.showModal({ title: '提示', content: '删除当前商品' });
     if (!confirm) return;
     try {
       await request({ url: DELETE_CART_URL, method: 'POST', data: { key: this.data.key, type: 2, vid: vid as string } });
@@ -86,12 +86,12 @@ export default definePage({
     if (!store) return;
     if (store.haserr) { tip(this, '该订单存在失效商品，无法进行结算'); return; }
     const lines = storeLines(store);
-    return navigateTo(`${CHECKOUT_ROUTE}?order_type=${orderType(lines[0]?.delivery_type)}&type=2&vid=${store.vid}&cart_id=${lines.map((l) => l.cart_id).join(',')}`);
+    return this.navigateTo(`${CHECKOUT_ROUTE}?order_type=${orderType(lines[0]?.delivery_type)}&type=2&vid=${store.vid}&cart_id=${lines.map((l) => l.cart_id).join(',')}`);
   },
 
   openStore(vid: unknown) {
-    if (hasValue(vid)) return navigateTo(`/vrk/pages/store/store?vid=${vid}`);
+    if (hasValue(vid)) return this.navigateTo(`/vrk/pages/store/store?vid=${vid}`);
   },
-  openGoods(vid: unknown, gid: unknown) { return navigateTo(`/vrk/pages/goods_detail/goods_detail?vid=${vid}&gid=${gid}`); },
+  openGoods(vid: unknown, gid: unknown) { return this.navigateTo(`/vrk/pages/goods_detail/goods_detail?vid=${vid}&gid=${gid}`); },
   login() { return goLogin(); },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateBack } from '../../../runtime';
+import { definePage, getStorageSync } from '../../../runtime';
 import { platform } from '../../../platform';
 import { goLogin } from '../../../app/globalData';
 import { hasValue } from '../../../utils/value';
@@ -23,13 +23,13 @@ export default definePage({
     const place = await platform.maps.choosePlace(pairPoint(storedPosition().location) ?? undefined);
     if (!place) return;
     savePosition([place.longitude, place.latitude], place.address);
-    return navigateBack();
+    return this.navigateBack();
   },
 
   /** A saved address: its own place, named by its address alone. */
   pick(a: VrkAddress) {
     savePosition([a.lng as number, a.lat as number], String(a.address ?? ''));
-    return navigateBack();
+    return this.navigateBack();
   },
 
   login() { return goLogin(); },

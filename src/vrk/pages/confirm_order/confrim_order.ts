@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, navigateBack, navigateTo, nowDate, redirectTo, showModal } from '../../../runtime';
+import { definePage, getStorageSync, looseEq, nowDate } from '../../../runtime';
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
@@ -123,9 +123,9 @@ export default definePage({
   },
 
   async askForAddress() {
-    const { confirm } = await showModal({ title: '提示', content: NO_ADDRESS });
+    const { confirm } = await this.showModal({ title: '提示', content: NO_ADDRESS });
     if (confirm) await this.select_addr();
-    else await navigateBack();
+    else await this.navigateBack();
   },
 
   time_init() {
@@ -194,7 +194,7 @@ export default definePage({
     }
   },
 
-  select_addr() { return navigateTo('/vrk/pages/address/address?type=select'); },
+  select_addr() { return this.navigateTo('/vrk/pages/address/address?type=select'); },
 
   change_show_type(way: 1 | 2) { this.setData({ show_type: way }); },
 
@@ -241,7 +241,7 @@ export default definePage({
   shownLines(): CheckoutLine[] { return this.data.show_more ? this.data.cart_list : this.data.cart_list.slice(0, 2); },
   lineTotal(line: CheckoutLine) { return lineProduct(line.goods_price, line.goods_num); },
   feeText() { return feeText(this.data.freight_money); },
-  openGoods(line: CheckoutLine) { return navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${line.gid}&vid=${line.vid}`); },
+  openGoods(line: CheckoutLine) { return this.navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${line.gid}&vid=${line.vid}`); },
   view() { return sections(this.data.order_type, this.data.show_type); },
 
   async submit_order() {
@@ -263,6 +263,6 @@ export default definePage({
     if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }
     // a success without a payment number has no cashier to go to: it counts as a refusal
     if (!hasValue(out.answer.pay_sn)) { tip(this, out.answer.msg); return; }
-    return redirectTo(`/vrk/pages/pay/pay?pay_sn=${out.answer.pay_sn}`);
+    return this.redirectTo(`/vrk/pages/pay/pay?pay_sn=${out.answer.pay_sn}`);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseEq, looseSame, navigateBack } from '../../../runtime';
+import { definePage, getStorageSync, looseEq, looseSame } from '../../../runtime';
 import { platform } from '../../../platform';
 import { hasValue, isRecord } from '../../../utils/value';
 import { submitOnce } from '../../../utils/submitOnce';
@@ -169,6 +169,6 @@ export default definePage({
     if (!out) return;
     if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }
     tip(this, out.answer.msg);
-    this.setTimeout(() => { void navigateBack(); }, 1600);
+    this.setTimeout(() => { void this.navigateBack(); }, 1600);
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getCurrentPages, getStorageSync, looseSame, navigateBack, navigateTo } from '../../../runtime';
+import { definePage, getCurrentPages, getStorageSync, looseSame } from '../../../runtime';
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { hasValue, isRecord } from '../../../utils/value';
@@ -79,8 +79,8 @@ export default definePage({
 
   /** The store's name: back to the store page when it lies below, else open it. */
   openStore() {
-    if (pageBelow(1)?.route === STORE) return navigateBack();
-    return navigateTo(`/vrk/pages/store/store?vid=${this.data.vid}`);
+    if (pageBelow(1)?.route === STORE) return this.navigateBack();
+    return this.navigateTo(`/vrk/pages/store/store?vid=${this.data.vid}`);
   },
 
   showTel() { this.setData({ tel_show: true }); },

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, hideLoading, looseSame, navigateTo } from '../../../runtime';
+import { definePage, getStorageSync, looseSame } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { mainUrl, requestRecord } from '../../../utils/request';
 import { hasValue, trueLike } from '../../../utils/value';
@@ -101,7 +101,7 @@ export default definePage({
       this.setData({ home_info: modules, has_more: answer.datas?.has_more, lp });
       if (!trueLike(answer.datas?.has_more)) break;
     }
-    hideLoading();
+    this.hideLoading();
   },
 
   /** A coupon tile of the decoration. */
@@ -115,9 +115,9 @@ export default definePage({
     if (i >= 0) this.setData({ [`store_list[${i}].cart_num`]: rec.num });
   },
 
-  openChooser() { return navigateTo('/vrk/pages/choose_addr/choose_addr'); },
-  openSearch() { return navigateTo('/vrk/pages/search/search?type=1'); },
+  openChooser() { return this.navigateTo('/vrk/pages/choose_addr/choose_addr'); },
+  openSearch() { return this.navigateTo('/vrk/pages/search/search?type=1'); },
   openStore(id: unknown) {
-    if (hasValue(id)) return navigateTo(`/vrk/pages/store/store?vid=${id}`);
+    if (hasValue(id)) return this.navigateTo(`/vrk/pages/store/store?vid=${id}`);
   },
 });

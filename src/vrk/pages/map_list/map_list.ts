@@ -1,4 +1,4 @@
-import { definePage, hideLoading, navigateBack, reLaunch, showLoading } from '../../../runtime';
+import { definePage } from '../../../runtime';
 import { platform, type NearbyPlace, type Point } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { hasValue } from '../../../utils/value';
@@ -54,10 +54,10 @@ export default definePage({
     if (!point || (!fromStart && pageLoading(this))) return;
     const page = fromStart ? 1 : this.data.pn;
     if (fromStart) this.setData({ list: [], pn: 1 });
-    showLoading({ title: '加载中...' });
+    this.showLoading({ title: '加载中...' });
     const got = await loadPage(this, fromStart, () => platform.maps.placesAround({ point, keyword: this.data.word, page }));
     if (!got) return;
-    hideLoading();
+    this.hideLoading();
     const r = got.reply;
     if (r?.ok) this.setData({ list: [...this.data.list, ...r.places], pn: page + 1 });
   },
@@ -69,10 +69,10 @@ export default definePage({
     const pair = String(place.location ?? '').split(',');
     if (String(this.data.type) === '1') {
       savePosition(pair, place.address);
-      return reLaunch('/vrk/pages/index/index');
+      return this.reLaunch('/vrk/pages/index/index');
     }
     if (pageBelow(1)?.route !== FORM) return;
     callBelow(1, 'getDetailAddr', pair, place.address);
-    return navigateBack();
+    return this.navigateBack();
   },
 });

@@ -1,4 +1,4 @@
-import { clock, definePage, getStorageSync, looseSame, navigateTo, nowDate } from '../../../runtime';
+import { clock, definePage, getStorageSync, looseSame, nowDate } from '../../../runtime';
 import { goLogin } from '../../../app/globalData';
 import { settings } from '../../../app/settings';
 import { hasValue, trueLike } from '../../../utils/value';
@@ -71,13 +71,13 @@ export default definePage({
   },
 
   buy_again(e: Tap) { return buy_again(e?.id, this); },
-  store_detail(e: Tap) { return store_detail(e?.id); },
+  store_detail(e: Tap) { return store_detail(this, e?.id); },
   cancel_order(e: Tap) {
     return cancel_order(e?.id, this, (id) => this.changeStatus({ order_id: id, order_state: 0, order_state_str: '已取消' }));
   },
   order_detail(e: Tap) {
-    if (hasValue(e?.id)) void navigateTo(`/vrk/pages/order_detail/order_detail?order_id=${e!.id}`);
+    if (hasValue(e?.id)) void this.navigateTo(`/vrk/pages/order_detail/order_detail?order_id=${e!.id}`);
   },
-  pay(e: Tap) { return navigateTo(`/vrk/pages/pay/pay?pay_sn=${e?.sn}&payFrom=orderList`); },
+  pay(e: Tap) { return this.navigateTo(`/vrk/pages/pay/pay?pay_sn=${e?.sn}&payFrom=orderList`); },
   goLogin() { return goLogin(); },
 });

@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo, showToast } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { isRecord } from '../../../utils/value';
@@ -103,17 +103,17 @@ export default definePage({
     });
   },
   buyAgain() { return buy_again(this.order().order_id, this); },
-  pay() { return navigateTo(`/vrk/pages/pay/pay?pay_sn=${this.order().pay_sn}`); },
-  storeDetail() { return store_detail(this.order().vid); },
+  pay() { return this.navigateTo(`/vrk/pages/pay/pay?pay_sn=${this.order().pay_sn}`); },
+  storeDetail() { return store_detail(this, this.order().vid); },
   openGoods(line: DetailLine) {
     if (this.broken(line)) { tip(this, `商品${line.goods_error_str ?? ''}`); return undefined; }
-    return navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${line.gid}&vid=${this.order().vid}`);
+    return this.navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${line.gid}&vid=${this.order().vid}`);
   },
   more_goods() { if (this.lineCount() > 2) this.setData({ show_more: !this.data.show_more }); },
 
   /** "复制成功" only once the clipboard took the number. */
   async copy() {
-    if (await platform.clipboard.setText(String(this.order().order_sn ?? ''))) showToast({ title: '复制成功' });
+    if (await platform.clipboard.setText(String(this.order().order_sn ?? ''))) this.showToast({ title: '复制成功' });
   },
 
   tel_showFun() { this.setData({ tel_show: true }); },

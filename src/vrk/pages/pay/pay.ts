@@ -1,4 +1,4 @@
-import { definePage, getCurrentPages, looseEq, navigateBack, redirectTo, reLaunch, showToast } from '../../../runtime';
+import { definePage, getCurrentPages, looseEq } from '../../../runtime';
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { mainUrl, requestRecord } from '../../../utils/request';
@@ -70,7 +70,7 @@ export default definePage({
   onLoad(query: Record<string, string>) {
     const key = checkLogin(this);
     if (!key) return;
-    if (!query.pay_sn) { void reLaunch('/vrk/pages/index/index'); return; }
+    if (!query.pay_sn) { void this.reLaunch('/vrk/pages/index/index'); return; }
     this.setData({ pay_sn: query.pay_sn, ...(query.payFrom !== undefined ? { payFrom: query.payFrom } : {}) });
     void this.load();
   },
@@ -137,7 +137,7 @@ export default definePage({
       const reply = await requestRecord(mainUrl('pay', 'pay_new_xcx', 'vrk'), { key: d.key, pay_sn: d.pay_sn, payment_code: d.payment_code, password: d.password }, 'POST');
       if (!reply) return 'stay';
       if (looseEq(reply.state, 200)) {
-        void redirectTo(`/vrk/pages/pay_success/pay_success?pay_sn=${d.pay_sn}`);
+        void this.redirectTo(`/vrk/pages/pay_success/pay_success?pay_sn=${d.pay_sn}`);
         return 'leave';
       }
       toastText(this, reply.msg, 'none', 700);
@@ -159,22 +159,22 @@ export default definePage({
     const order = isZeroLike(datas.status) ? undefined : walletOrder(datas);
     if (order === undefined) { toastText(this, datas.msg); return 'stay'; }
     const outcome = await platform.wallet.pay({ provider: pay_type === 'alipay' ? 'alipay' : 'wxpay', orderInfo: order, amount: String(d.order_info.order_amount ?? '') });
-    if (outcome === 'success') showToast({ title: '支付成功', icon: 'none' });
+    if (outcome === 'success') this.showToast({ title: '支付成功', icon: 'none' });
     this.paySuccessTips(outcome === 'success' ? 'success' : 'fail');
     return 'leave';
   },
 
   paySuccessTips(result: 'success' | 'fail') {
-    if (this.data.payFrom !== 'orderList') { void redirectTo(ORDER_LIST); return; }
+    if (this.data.payFrom !== 'orderList') { void this.redirectTo(ORDER_LIST); return; }
     if (result === 'success') {
-      showToast({ title: '支付成功!', icon: 'none', duration: 700 });
+      this.showToast({ title: '支付成功!', icon: 'none', duration: 700 });
       if (getCurrentPages().length > 1) callBelow(1, 'getOrder');
       // back to the order list: the page directly below when it is the list
       const back = pageBelow(1)?.route === ORDER_LIST.slice(1) ? 1 : 2;
-      this.setTimeout(() => { void navigateBack(back); }, 1000);
+      this.setTimeout(() => { void this.navigateBack(back); }, 1000);
     } else {
-      showToast({ title: '支付失败', icon: 'none', duration: 700 });
-      this.setTimeout(() => { void navigateBack(1); }, 1000);
+      this.showToast({ title: '支付失败', icon: 'none', duration: 700 });
+      this.setTimeout(() => { void this.navigateBack(1); }, 1000);
     }
   },
 });

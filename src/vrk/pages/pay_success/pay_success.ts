@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, reLaunch } from '../../../runtime';
+import { definePage, getStorageSync } from '../../../runtime';
 import { goLogin } from '../../../app/globalData';
 import { hasValue, isRecord } from '../../../utils/value';
 import { request, isDropped, tip, refusalMsg } from '../../common/vrkService';
@@ -31,5 +31,5 @@ export default definePage({
     }
   },
 
-  finish() { return reLaunch('/vrk/pages/order/order'); },
+  finish() { return this.reLaunch('/vrk/pages/order/order'); },
 });

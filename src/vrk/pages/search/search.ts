@@ -1,4 +1,4 @@
-import { definePage, looseEq, navigateTo, showModal } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { readHistory, recordTerm, clearHistory } from '../../common/history';
 
 // The same-city search input: type 1 searches nearby stores and goods, type 2 one store's goods.
@@ -33,11 +33,11 @@ export default definePage({
     const target = looseEq(this.data.type, 2)
       ? `/vrk/pages/store_search/store_search?vid=${this.data.vid}&val=${encodeURIComponent(val)}`
       : `/vrk/pages/vrk_search/vrk_search?val=${encodeURIComponent(val)}`;
-    return navigateTo(target);
+    return this.navigateTo(target);
   },
 
   async clearHistory() {
-    const { confirm } = await showModal({ title: '提示', content: '清除历史记录' });
+    const { confirm } = await this.showModal({ title: '提示', content: '清除历史记录' });
     if (!confirm) return;
     clearHistory(this.data.type);
     this.setData({ history: [] });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, reLaunch, removeStorageSync } from '../../../runtime';
+import { definePage, getStorageSync, removeStorageSync } from '../../../runtime';
 import { tip } from '../../common/vrkService';
 import { hasValue } from '../../../utils/value';
 
@@ -20,6 +20,6 @@ export default definePage({
   /** The mall's login key alone goes; the promoter key is the programme's own login and stays. */
   logout() {
     removeStorageSync('token');
-    return reLaunch('/pages/login/login');
+    return this.reLaunch('/pages/login/login');
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getCurrentPages, getStorageSync, looseEq, looseSame, navigateTo, type PageInstance } from '../../../runtime';
+import { definePage, getCurrentPages, getStorageSync, looseEq, looseSame, type PageInstance } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { hasValue } from '../../../utils/value';
 import { takePage } from '../../../utils/list';
@@ -112,7 +112,7 @@ export default definePage({
   resting(): boolean { return looseEq(this.data.iserr, 1) && this.data.errShow; },
   closeErr() { this.setData({ errShow: false }); },
 
-  openDetail() { return navigateTo(`/vrk/pages/store_detail/store_detail?vid=${this.data.vid}`); },
-  openSearch() { return navigateTo(`/vrk/pages/search/search?type=2&vid=${this.data.vid}`); },
-  openGoods(gid: unknown) { return navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${gid}&vid=${this.data.vid}`); },
+  openDetail() { return this.navigateTo(`/vrk/pages/store_detail/store_detail?vid=${this.data.vid}`); },
+  openSearch() { return this.navigateTo(`/vrk/pages/search/search?type=2&vid=${this.data.vid}`); },
+  openGoods(gid: unknown) { return this.navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${gid}&vid=${this.data.vid}`); },
 });

@@ -1,4 +1,4 @@
-import { definePage, navigateTo } from '../../../runtime';
+import { definePage } from '../../../runtime';
 import { isRecord } from '../../../utils/value';
 import { request, isDropped, tip, refusalMsg } from '../../common/vrkService';
 
@@ -25,5 +25,5 @@ export default definePage({
     }
   },
 
-  openSearch() { return navigateTo(`/vrk/pages/search/search?type=2&vid=${this.data.vid}`); },
+  openSearch() { return this.navigateTo(`/vrk/pages/search/search?type=2&vid=${this.data.vid}`); },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, navigateBack, navigateTo, safeDecode } from '../../../runtime';
+import { definePage, getStorageSync, safeDecode } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { hasValue } from '../../../utils/value';
 import { takePage } from '../../../utils/list';
@@ -66,7 +66,7 @@ export default definePage({
   },
 
   /** The term field leads back to the search entry. */
-  editTerm() { return navigateBack(1); },
+  editTerm() { return this.navigateBack(1); },
 
-  openGoods(gid: unknown) { return navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${gid}&vid=${this.data.vid}`); },
+  openGoods(gid: unknown) { return this.navigateTo(`/vrk/pages/goods_detail/goods_detail?gid=${gid}&vid=${this.data.vid}`); },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, hideLoading, looseEq, navigateTo, removeStorageSync, showLoading, showModal, switchTab } from '../../../runtime';
+import { definePage, getStorageSync, looseEq, removeStorageSync } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
 import { mainUrl, requestRecord } from '../../../utils/request';
@@ -19,12 +19,12 @@ export default definePage({
   },
 
   async getUser() {
-    showLoading({ title: '加载中' });
+    this.showLoading({ title: '加载中' });
     let answer: Record<string, any> | undefined;
     try {
       answer = await requestRecord(mainUrl('login', 'usercenter', 'vrk'), { key: this.data.key });
     } finally {
-      hideLoading();
+      this.hideLoading();
     }
     // this action answers 255 for success
     if (looseEq(answer?.status, 255)) this.setData({ userInfo: isRecord(answer!.data) ? answer!.data : {} });
@@ -41,13 +41,13 @@ export default definePage({
     return 'available_predeposit' in this.data.userInfo ? `￥${money}` : '';
   },
 
-  openSetting() { return hasValue(getStorageSync('token')) ? navigateTo('/vrk/pages/setting/setting') : goLogin(); },
-  openProfile() { return this.data.key ? navigateTo('/pages/user/profile') : goLogin(); },
-  openWallet() { return this.data.key ? navigateTo('/pages/Balance/Balance?type=banance') : goLogin(); },
-  openAddress() { return this.data.key ? navigateTo('/vrk/pages/address/address') : goLogin(); },
+  openSetting() { return hasValue(getStorageSync('token')) ? this.navigateTo('/vrk/pages/setting/setting') : goLogin(); },
+  openProfile() { return this.data.key ? this.navigateTo('/pages/user/profile') : goLogin(); },
+  openWallet() { return this.data.key ? this.navigateTo('/pages/Balance/Balance?type=banance') : goLogin(); },
+  openAddress() { return this.data.key ? this.navigateTo('/vrk/pages/address/address') : goLogin(); },
   login() { return goLogin(); },
   async register() {
-    const { confirm } = await showModal({ title: '提示', content: '请注册' });
-    if (confirm) await switchTab('/pages/user/user');
+    const { confirm } = await this.showModal({ title: '提示', content: '请注册' });
+    if (confirm) await this.switchTab('/pages/user/user');
   },
 });

@@ -1,4 +1,4 @@
-import { definePage, getStorageSync, looseSame, navigateBack, navigateTo, safeDecode } from '../../../runtime';
+import { definePage, getStorageSync, looseSame, safeDecode } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { hasValue } from '../../../utils/value';
 import { hasMore, takePage } from '../../../utils/list';
@@ -70,13 +70,13 @@ export default definePage({
   },
 
   /** The read-only term field leads back to the search input. */
-  editTerm() { return navigateBack(1); },
+  editTerm() { return this.navigateBack(1); },
 
   toggle(id: unknown) {
     const i = this.data.list.findIndex((s) => looseSame(s.id, id));
     if (i >= 0) this.setData({ [`list[${i}].more`]: !this.data.list[i].more });
   },
 
-  openStore(id: unknown) { return navigateTo(`/vrk/pages/store/store?vid=${id}`); },
-  openGoods(vid: unknown, gid: unknown) { return navigateTo(`/vrk/pages/goods_detail/goods_detail?vid=${vid}&gid=${gid}`); },
+  openStore(id: unknown) { return this.navigateTo(`/vrk/pages/store/store?vid=${id}`); },
+  openGoods(vid: unknown, gid: unknown) { return this.navigateTo(`/vrk/pages/goods_detail/goods_detail?vid=${vid}&gid=${gid}`); },
 });

@@ -77,7 +77,8 @@ export default defineConfig({
   // home's city lookup asks for
   plugins: [vue(), firstScreenChunks(['src/components/NewDiy/NewDiy.vue', 'src/components/common/common.vue', 'src/utils/update.ts', 'src/platform/web/askedLater.ts'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  // every browser the app runs in reads <link rel="modulepreload"> itself: no polyfill in the entry
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'mall-stub/**/*.test.ts'],
     environment: 'node',

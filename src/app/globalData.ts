@@ -4,7 +4,7 @@ import { createBus } from '../runtime/bus';
 import { clock } from '../runtime/clock';
 import { setStorageSync } from '../runtime/storage';
 import { topPage } from '../runtime/router';
-import { hostOf, type LogicBase } from '../runtime/page';
+import type { LogicBase } from '../runtime/page';
 import { MINE_TAB } from './routes';
 import type { SystemInfo } from '../platform';
 
@@ -22,8 +22,8 @@ export async function goLogin(asker: LogicBase<any> | undefined = topPage()): Pr
   if (!asker) return;
   const r = await asker.showModal({ title: '提示', content: '请登录' });
   if (!r.confirm) return;
-  const page = hostOf(asker);
-  if (page) setStorageSync('fromurl', returnRoute(page));
+  const top = topPage();
+  if (top) setStorageSync('fromurl', returnRoute(top));
   await asker.switchTab(`/${MINE_TAB}`);
 }
 

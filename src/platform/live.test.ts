@@ -3,7 +3,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { ioOptions } from './socket';
 import { attachSource, type EngineLoaders, type MediaLike } from '../components/VideoPlayer/VideoPlayer';
-import { webDrawing } from './web/drawing';
+import { frameAt, cancelFrame } from './web/frameClock';
 import { VirtualClock, useClock, realClock } from '../runtime/clock';
 
 describe('channel client settings', () => {
@@ -75,10 +75,10 @@ describe('frame scheduler', () => {
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
     const frame = () => { const run = queued.splice(0); run.forEach((f) => f()); clock.set(clock.now() + 16); };
     const ran: string[] = [];
-    webDrawing.frameAt(900, () => ran.push('past'));
-    webDrawing.frameAt(1030, () => ran.push('later'));
-    const h = webDrawing.frameAt(1000, () => ran.push('cancelled'));
-    webDrawing.cancelFrame(h);
+    frameAt(900, () => ran.push('past'));
+    frameAt(1030, () => ran.push('later'));
+    const h = frameAt(1000, () => ran.push('cancelled'));
+    cancelFrame(h);
     frame();
     expect(ran).toEqual(['past']);
     frame();

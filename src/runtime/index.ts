@@ -1,7 +1,7 @@
 // The page framework, as pages see it.
 export { clock, nowDate, type TimerHandle } from './clock';
 export { definePage, defineComponent, type PageInstance, type ComponentInstance, type ShareAnswer } from './page';
-export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage, setNavigationBarTitle, isTabRoute, routeInfo } from './router';
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, topPage, isTabRoute, routeInfo } from './router';
 export { showToast, hideToast, showModal, showLoading, hideLoading, showTabBar, hideTabBar, pageScrollTo, previewImage } from './ui';
 export { getStorageSync, setStorageSync, removeStorageSync, hasStorage, storageKeys } from './storage';
 export { looseEq, looseSame } from './loose';

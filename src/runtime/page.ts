@@ -66,28 +66,24 @@ function actorAlive(actor: any): boolean {
   return true;
 }
 
+const NAV_OPS: NavOp[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'];
+
 function actApi(self: () => any) {
   const host = () => hostOf(self());
   const alive = () => actorAlive(self());
-  const nav = (op: NavOp) => (arg?: string | number) => (alive() ? navigator.run(host(), op, arg) : Promise.resolve(false));
-  return {
-    navigateTo: nav('navigateTo'),
-    redirectTo: nav('redirectTo'),
-    reLaunch: nav('reLaunch'),
-    switchTab: nav('switchTab'),
-    navigateBack: nav('navigateBack'),
+  const acts: Record<string, unknown> = {
     setNavigationBarTitle(title: string) { const h = host(); if (h && alive()) h.title = title; },
     pageScrollTo(opts: { scrollTop: number; duration?: number }) {
       const h = host();
       if (alive() && (!h || navigator.onTop(h))) pageScrollTo(opts);
     },
     showToast(opts: ToastOptions) { if (alive()) showToast(opts); },
-    showModal(opts: DialogOptions) {
-      return alive() ? showModal(opts, host() ?? undefined) : new Promise<{ confirm: boolean; cancel: boolean }>(() => undefined);
-    },
+    showModal: (opts: DialogOptions) => (alive() ? showModal(opts, host() ?? undefined) : new Promise(() => undefined)),
     showLoading(opts: { title?: string; mask?: boolean } = {}) { if (alive()) showLoading(opts, host() ?? undefined); },
     hideLoading() { if (alive()) hideLoading(); },
   };
+  for (const op of NAV_OPS) acts[op] = (arg?: string | number) => (alive() ? navigator.run(host(), op, arg) : Promise.resolve(false));
+  return acts;
 }
 
 export interface PageBase<D> extends LogicBase<D> {
@@ -127,7 +123,8 @@ export function definePage<D extends object, M extends Record<string, any>>(
 
 export type PageInstance<D = any, M = any> = PageThis<D, M> & { __def: PageDef<D, M>; __timers: Set<TimerHandle> };
 
-const HOOKS = new Set(['data', 'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onShareTimeline', 'onNavigationBarButtonTap', 'props', 'watch', 'created', 'mounted', 'destroyed']);
+const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onShareTimeline', 'onNavigationBarButtonTap'] as const;
+const HOOKS = new Set<string>(['data', ...PAGE_HOOKS, 'props', 'watch', 'created', 'mounted', 'destroyed']);
 
 function timerApi(timers: Set<TimerHandle>, isAlive: () => boolean) {
   return {
@@ -208,7 +205,7 @@ export function createPageInstance<D extends object, M>(def: PageDef<D, M>, rout
     if (HOOKS.has(k)) continue;
     inst[k] = typeof v === 'function' ? v.bind(inst) : v;
   }
-  for (const hook of ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onShareAppMessage', 'onShareTimeline', 'onNavigationBarButtonTap'] as const) {
+  for (const hook of PAGE_HOOKS) {
     const fn = (def as any)[hook];
     if (typeof fn === 'function') inst[hook] = fn.bind(inst);
   }

@@ -223,11 +223,6 @@ useNavigator({
   onTop,
 });
 
-export function setNavigationBarTitle(title: string) {
-  const top = topPage();
-  if (top) top.title = title;
-}
-
 export function resetRouter() {
   closeAll(false);
   chain = Promise.resolve();

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../test/harness';
-import { httpRequest, mainUrl, requestRecord, submitRecord } from './request';
+import { httpRequest, mainUrl, requestRecord } from './request';
+import { submitRecord } from './submitRecord';
 import { TransportError } from '../platform';
 
 let mall: MallStub;

@@ -101,17 +101,8 @@ export async function requestRecord(url: string, data?: FormFields | Record<stri
   return res?.ok ? res.record : undefined;
 }
 
-/**
- * The answer to a submit: a JSON record, as `requestRecord` gives it, and also from an HTTP error,
- * where it is a refusal whatever its body claims (its message stays, its success codes take the
- * HTTP status). Undefined when no readable answer came: the outcome is unknown.
- */
-export async function submitRecord(url: string, data?: FormFields | Record<string, unknown>, method = 'GET', header?: Record<string, string>): Promise<Record<string, any> | undefined> {
-  const res = await recordAnswer(url, data, method, header);
-  return res && (res.ok ? res.record : refusalOf(res.record, res.status));
-}
-
-async function recordAnswer(url: string, data: FormFields | Record<string, unknown> | undefined, method: string, header: Record<string, string> | undefined) {
+/** A JSON record answer with its HTTP status; undefined when none came or the body is no record. */
+export async function recordAnswer(url: string, data: FormFields | Record<string, unknown> | undefined, method: string, header: Record<string, string> | undefined) {
   try {
     const res = await platform.http.request({ url, method, data, header: method.toUpperCase() === 'POST' && !header ? { 'Content-Type': 'application/x-www-form-urlencoded' } : header });
     if (!isRecord(res.data)) return undefined;
@@ -119,16 +110,6 @@ async function recordAnswer(url: string, data: FormFields | Record<string, unkno
   } catch {
     return undefined;
   }
-}
-
-const REPLY_CODES = ['state', 'code', 'status'] as const;
-
-function refusalOf(body: Record<string, any>, httpStatus: number): Record<string, any> {
-  const r: Record<string, any> = { ...body };
-  for (const k of REPLY_CODES) if (k in r) r[k] = httpStatus;
-  // a bare `datas` is a success mark of some actions (`datas: 1`); a record holds the refusal's text
-  if ('datas' in r && !isRecord(r.datas)) delete r.datas;
-  return r;
 }
 
 /** The header the mall's GET actions that ask for it carry. */

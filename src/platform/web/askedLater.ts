@@ -11,6 +11,7 @@ import { webScanner } from './scanner';
 import { browserPermissions } from './permission';
 import { webPlaceChooser } from './placeChooser';
 import { createWebPusher, createWebScreen } from './livePusher';
+import { webCanvases } from './drawing';
 
 export const location = createLocation(() => navigator.geolocation);
 
@@ -32,6 +33,7 @@ async function saveImage(image: string | Uint8Array): Promise<boolean> {
 export function services(open: (url: string) => boolean) {
   return {
     location, saveImage,
+    canvases: webCanvases,
     permission: browserPermissions,
     scanner: webScanner,
     wallet: createWebWallet({

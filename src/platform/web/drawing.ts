@@ -1,6 +1,5 @@
-// Canvases placed by DrawCanvas views, and a frame scheduler on the app clock.
+// Canvases placed by DrawCanvas views and what is drawn on them.
 import type { Canvas2D, DrawingService } from '../types';
-import { clock } from '../../runtime/clock';
 
 interface Placed { ctx: CanvasRenderingContext2D; width: number; height: number; last: Item[] }
 type Item = [src: string, x: number, y: number, w: number, h: number];
@@ -33,10 +32,8 @@ export function registerCanvas(owner: number, id: string, ctx: CanvasRenderingCo
   return () => { if (canvases.get(key) === placed) canvases.delete(key); };
 }
 
-const frames = new Map<number, number>();
-let seq = 1;
-
-export const webDrawing: DrawingService = {
+/** The canvases' painter (fetched with the first canvas asked for). */
+export const webCanvases: Pick<DrawingService, 'context'> = {
   context(owner, id): Canvas2D {
     let queued: Item[] = [];
     return {
@@ -50,19 +47,5 @@ export const webDrawing: DrawingService = {
         paint(p);
       },
     };
-  },
-  frameAt(due, fn) {
-    const h = seq++;
-    const tick = () => {
-      if (!frames.has(h)) return;
-      if (clock.now() >= due) { frames.delete(h); fn(); } else frames.set(h, requestAnimationFrame(tick));
-    };
-    frames.set(h, requestAnimationFrame(tick));
-    return h;
-  },
-  cancelFrame(h) {
-    const raf = frames.get(h);
-    if (raf !== undefined) cancelAnimationFrame(raf);
-    frames.delete(h);
   },
 };

@@ -7,7 +7,7 @@ import { fetchHttp } from './http';
 import { standIn, standInQuietly } from './standIn';
 import { webSocket } from './socket';
 import { webVideo } from './video';
-import { webDrawing } from './drawing';
+import { frameAt, cancelFrame } from './frameClock';
 
 const storage: Platform['storage'] = {
   get(key) {
@@ -154,7 +154,18 @@ export const webPlatform: Platform = {
   clipboard: { setText: copyText },
   socket: webSocket,
   video: webVideo,
-  drawing: webDrawing,
+  // what is drawn goes to the canvas in the order given, once the painter is there
+  drawing: {
+    context(owner, id) {
+      const real = asked((s) => s.canvases.context(owner, id), null);
+      return {
+        drawImage: (...item) => { void real.then((c) => c?.drawImage(...item)); },
+        draw: () => { void real.then((c) => c?.draw()); },
+      };
+    },
+    frameAt,
+    cancelFrame,
+  },
   // the pusher's calls apply in the order given, once its code is there
   livePusher: {
     attach: (owner, id, el) => { void asked((s) => s.livePusher.attach(owner, id, el), undefined); },

@@ -4,7 +4,7 @@ import { createApp, nextTick } from 'vue';
 import Host from './Host.vue';
 import { noticeLayer } from './parts';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
-import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '../router';
+import { navigateBack, navigateTo, switchTab, topPage } from '../router';
 import { showToast } from '../ui';
 
 let mall: MallStub;
@@ -110,7 +110,7 @@ describe('the page host', () => {
     await h.app.settle();
     await nextTick();
     expect(document.title).toBe('帮助中心');
-    setNavigationBarTitle('常见问题');
+    topPage()!.setNavigationBarTitle('常见问题');
     await nextTick();
     expect(document.title).toBe('常见问题');
     await switchTab('/pages/user/user');

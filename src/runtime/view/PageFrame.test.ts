@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, it, expect, beforeAll } from 'vitest';
+import { describe, it, expect, vi, beforeAll } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
 import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
@@ -94,6 +94,8 @@ describe('a route whose page is not built yet', () => {
     expect(def).toBe(placeholderPage);
     const { el } = await frameOf(route, def);
     expect(el.querySelector('.title-text')!.textContent).toBe(title);
+    // the placeholder's view comes when one first opens
+    await vi.waitFor(() => expect(el.querySelector('.placeholder-page')).not.toBeNull());
     expect(el.querySelector('.placeholder-page')!.textContent).toBe(`${title}not available yet`);
   });
 });

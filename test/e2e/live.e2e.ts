@@ -189,8 +189,8 @@ describe('pushing a live in Chromium', () => {
     await form.getByRole('button', { name: '开始直播' }).click();
 
     await expect.poll(topRoute).toBe('#/addons/pages/livePush/livePush');
-    // the push address stays out of the address bar
-    expect(await s.page.evaluate(() => location.hash)).toBe('#/addons/pages/livePush/livePush');
+    // the push address is handed over inside the app: the address shows the live and no push address
+    expect(await s.page.evaluate(() => location.hash)).toMatch(/^#\/addons\/pages\/livePush\/livePush\?live_id=\d+&backGrade=2$/);
     const pusher = visible('addons/pages/livePush/livePush');
     const camera = pusher.locator('.live-pusher video');
     await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0);

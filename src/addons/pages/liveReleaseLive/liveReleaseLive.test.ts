@@ -145,7 +145,9 @@ describe('publish form: start', () => {
     expect(app.ui.toasts().map((t) => [t.title, t.icon])).toEqual([['保存成功', 'none'], ['获取推流地址成功', 'none']]);
     const pusher = app.top();
     expect(pusher.route).toBe('addons/pages/livePush/livePush');
-    expect(pusher.query).toEqual([['live_id', '9101'], ['pushurl', encodeURIComponent('rtmp://push.demo.invalid/live/9101?sign=demo&t=1')], ['backGrade', '2']]);
+    // the push address is handed over inside the app, never written into the route
+    expect(pusher.query).toEqual([['live_id', '9101'], ['backGrade', '2']]);
+    expect(pusher.data.pushurl).toBe('rtmp://push.demo.invalid/live/9101?sign=demo&t=1');
   });
 
   it('two taps start one live', async () => {

@@ -9,6 +9,7 @@ import { pageBelow } from '../../../utils/pageBelow';
 import { loginKey } from '../../live/follow';
 import { liveOk } from '../../live/paged';
 import { refreshLiveTab } from '../../live/authorCentre';
+import { openPushPage } from '../../live/pushAddress';
 import type { BindGoods } from '../../../components/liveReleaseGoods/liveReleaseGoods';
 
 export interface Cover { live_image: unknown; live_image_url: string }
@@ -161,7 +162,7 @@ export default definePage({
       const push: any = await httpRequest({ url: liveUrl('live', 'saveLiveUrl'), method: 'POST', data: { key: loginKey(), live_id: String(liveId ?? '') } });
       toastText(push?.msg);
       if (!liveOk(push)) return;
-      await navigateTo(`/addons/pages/livePush/livePush?live_id=${liveId}&pushurl=${encodeURIComponent(String(push.data?.pushurl ?? ''))}&backGrade=2`);
+      await openPushPage(liveId, push.data?.pushurl, 2);
     });
   },
 

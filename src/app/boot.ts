@@ -44,7 +44,7 @@ export async function bootBrowser() {
     // a tab page holds a query only from a relaunch (the closed-site home): reopen it the same way
     // the home tab's renderer is at hand before the tab draws: its first frame shows it
     if (route === HOME_TAB) await homeRenderer;
-    await (isTabRoute(route) && !query.length ? switchTab('/' + route) : reLaunch('/' + deep));
+    await (isTabRoute(route) && !query.length ? switchTab('/' + route) : reLaunch('/' + deep, { fromAddress: true }));
     return true;
   };
   // The address shows the top page; the browser's back button goes back one page.

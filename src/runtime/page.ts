@@ -32,6 +32,8 @@ export interface PageBase<D> extends LogicBase<D> {
   id: number;
   title: string;
   alive: boolean;
+  /** opened from the browser's address (a link, a typed or reloaded address), not by the app itself */
+  fromAddress: boolean;
 }
 
 export interface PageHooks {
@@ -133,6 +135,7 @@ export function createPageInstance<D extends object, M>(def: PageDef<D, M>, rout
     options: queryRecord(query),
     alive: true,
     title: '',
+    fromAddress: false,
     data: makeData(def.data()),
   });
   inst.setData = (changes: Changes, then?: () => void) => setDataOn(inst.data, changes, then);

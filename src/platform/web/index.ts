@@ -38,7 +38,7 @@ function pickFile(capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = 'image/jpeg,image/png,image/gif,image/webp';
     if (capture) input.setAttribute('capture', 'environment');
     input.onchange = () => resolve(input.files?.[0] ?? null);
     input.addEventListener('cancel', () => resolve(null));
@@ -112,9 +112,11 @@ export const webPlatform: Platform = {
     },
   },
   media: {
-    async chooseImage({ source }): Promise<ChosenImage | null> {
-      const file = await pickFile(source === 'camera');
-      return file ? { file, name: file.name, previewUrl: URL.createObjectURL(file) } : null;
+    async chooseImage({ source, compressed }): Promise<ChosenImage | null> {
+      const picked = await pickFile(source === 'camera');
+      if (!picked) return null;
+      const file = compressed ? await asked((s) => s.shrinkPicture(picked), picked) : picked;
+      return { file, name: picked.name, previewUrl: URL.createObjectURL(file) };
     },
     saveImage: (image) => asked((s) => s.saveImage(image), false),
   },

@@ -1,13 +1,14 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
 import { installLive } from '../../../../mall-stub/demo/live';
+import { chosen, PNG_HEAD } from '../../../../test/fixtures/pictures';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(() => { installLive(mall); mall.clearRequests(); });
 
-const picture = () => ({ file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), name: 'me.png', previewUrl: 'blob:me' });
+const picture = () => chosen('me.png', PNG_HEAD, 'blob:me');
 const LABELS = [{ label_id: 3, label_name: '茶饮' }, { label_id: 4, label_name: '家居' }];
 
 async function form(setting: unknown = { state: 200, data: { setting: { live_virtual_click_num_switch: 1, live_virtual_like_num_switch: 0, live_bind_goods_num: '3' } } }) {

@@ -1,9 +1,9 @@
 import { definePage, hideLoading, navigateBack, navigateTo, previewImage, showLoading } from '../../../runtime';
-import { platform } from '../../../platform';
 import { httpRequest, liveUrl } from '../../../utils/request';
 import { isRecord } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { uploadJson } from '../../../utils/uploadJson';
+import { pickPicture } from '../../../utils/picture';
 import { submitOnce } from '../../../utils/submitOnce';
 import { pageBelow } from '../../../utils/pageBelow';
 import { loginKey } from '../../live/follow';
@@ -84,7 +84,7 @@ export default definePage({
 
   async pickSource(source: 'camera' | 'album') {
     this.setData({ showSource: false });
-    const img = await platform.media.chooseImage({ source, compressed: true });
+    const img = await pickPicture(source);
     if (!img) return;
     const reply = await this.upload(img.file, img.name);
     if (!reply) return;

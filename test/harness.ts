@@ -89,7 +89,7 @@ export async function launchApp(opts: LaunchOptions) {
     },
     /** Opens a route as the browser's address does (a link, a typed or reloaded address): every page closes. */
     async openAddress(url: string): Promise<PageInstance & PageHelpers> {
-      await reLaunch(url.startsWith('/') ? url : '/' + url, { fromAddress: true });
+      await reLaunch(url.startsWith('/') ? url : '/' + url, true);
       await settle();
       return withHelpers(topPage()!);
     },

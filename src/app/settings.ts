@@ -79,15 +79,5 @@ export function appAddress(path: string): string {
   return `${origin()}${env.BASE_URL || '/'}#${path.startsWith('/') ? path : `/${path}`}`;
 }
 
-/** The mall's own web sites: the origins of the http(s) server bases. */
-const MALL_BASES = ['ser_url', 'svideo_url', 'pay_url', 'h5_url', 'view_url', 'img_url'] as const;
-
-/** True when `url` is an http(s) address on one of the mall's own sites. */
-export function isMallAddress(url: string): boolean {
-  const originOf = (u: string) => { try { const a = new URL(u); return /^https?:$/.test(a.protocol) ? a.origin : ''; } catch { return ''; } };
-  const origin = originOf(url);
-  return origin !== '' && MALL_BASES.some((b) => originOf(settings[b]) === origin);
-}
-
 /** Tests point the app at their own stand-in. */
 export function configureSettings(next: Partial<Settings>) { Object.assign(settings, next); }

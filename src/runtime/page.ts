@@ -135,7 +135,6 @@ export function createPageInstance<D extends object, M>(def: PageDef<D, M>, rout
     options: queryRecord(query),
     alive: true,
     title: '',
-    fromAddress: false,
     data: makeData(def.data()),
   });
   inst.setData = (changes: Changes, then?: () => void) => setDataOn(inst.data, changes, then);

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { launchApp, startMallStub, type MallStub } from '../../test/harness';
-import { configureSettings, isMallAddress } from '../app/settings';
+import { configureSettings } from '../app/settings';
+import { isMallAddress } from './webViewAddress';
 import { legacyEscape } from '../runtime';
 
 let mall: MallStub;

@@ -135,7 +135,8 @@ describe('live lists in Chromium', () => {
     const form = await publishForm('e2e-live');
     await form.getByRole('textbox', { name: '标题' }).fill('周末茶席');
 
-    // every cut the page asks of a canvas
+    const crop = await pickCover(form);
+    // every cut the cropper asks of a canvas (the chooser's own scaling of the picked picture is done by now)
     await s.page.evaluate(() => {
       const cuts: unknown[] = ((window as any).__cuts = []);
       const toBlob = HTMLCanvasElement.prototype.toBlob;
@@ -143,7 +144,6 @@ describe('live lists in Chromium', () => {
         return toBlob.call(this, (b) => { cuts.push([type, quality, b?.type]); cb(b); }, type, quality);
       };
     });
-    const crop = await pickCover(form);
     // a tap on the box previews the cut
     await crop.locator('.vue-rectangle-stencil').click();
     const preview = s.page.locator('.van-image-preview');

@@ -1,4 +1,4 @@
-import type { Platform, SystemInfo, ChosenImage } from '../types';
+import type { Platform, SystemInfo } from '../types';
 import { isWebAddress } from '../index';
 import { openPlace } from '../place';
 import { dialable, permissionService } from '../shared';
@@ -112,12 +112,8 @@ export const webPlatform: Platform = {
     },
   },
   media: {
-    async chooseImage({ source, compressed }): Promise<ChosenImage | null> {
-      const picked = await pickFile(source === 'camera');
-      if (!picked) return null;
-      const file = compressed ? await asked((s) => s.shrinkPicture(picked), picked) : picked;
-      return { file, name: picked.name, previewUrl: URL.createObjectURL(file) };
-    },
+    // the file input needs the tap; what is done with the file comes on first use
+    chooseImage: ({ source, compressed }) => pickFile(source === 'camera').then((f) => f && asked((s) => s.chosenPicture(f, compressed), null)),
     saveImage: (image) => asked((s) => s.saveImage(image), false),
   },
   permission: permissionService({

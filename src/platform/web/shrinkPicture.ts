@@ -1,4 +1,5 @@
 // A picture scaled down on a canvas before it is sent, as a phone's chooser does when asked to compress.
+import type { ChosenImage } from '../types';
 
 /** The longest side, in pixels, of a picture sent compressed. */
 export const LONGEST_SIDE = 1600;
@@ -34,4 +35,10 @@ export async function shrinkPicture(file: Blob): Promise<Blob> {
   } finally {
     bitmap.close();
   }
+}
+
+/** The chooser's answer for a picked file: scaled down first when compressing was asked. */
+export async function chosenPicture(picked: File, compressed: boolean): Promise<ChosenImage> {
+  const file = compressed ? await shrinkPicture(picked) : picked;
+  return { file, name: picked.name, previewUrl: URL.createObjectURL(file) };
 }

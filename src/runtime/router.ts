@@ -70,13 +70,14 @@ function queue<T>(op: () => Promise<T>): Promise<T> {
 export function getCurrentPages(): PageInstance[] { return [...nav.stack]; }
 export function topPage(): PageInstance | undefined { return nav.stack[nav.stack.length - 1]; }
 
-async function open(url: string): Promise<PageInstance | null> {
+async function open(url: string, fromAddress?: boolean): Promise<PageInstance | null> {
   const { route, query } = splitUrl(url);
   const info = routeInfo(route);
   if (!info) return null;
   const [def, overlay] = await Promise.all([config.load(route), config.loadOverlay?.(route) ?? null]);
   const inst = createPageInstance(def, route, query);
   inst.title = info.title;
+  inst.fromAddress = !!fromAddress;
   if (overlay) overlays.set(inst, overlay);
   return inst;
 }
@@ -154,12 +155,15 @@ export function redirectTo(url: string): Promise<boolean> {
   });
 }
 
-/** Closes every page, tabs included, then opens the route (a query may come along). */
-export function reLaunch(url: string): Promise<boolean> {
+/**
+ * Closes every page, tabs included, then opens the route (a query may come along).
+ * `fromAddress`: the browser's address asked for it (typed, linked or reloaded), not the app.
+ */
+export function reLaunch(url: string, fromAddress?: boolean): Promise<boolean> {
   return queue(async () => {
     const { route } = splitUrl(url);
     if (!(await findRoute(route))) return refusal(url, 'no such route');
-    const inst = await open(url);
+    const inst = await open(url, fromAddress);
     if (!inst) return false;
     hideTop();
     closeAll(false);

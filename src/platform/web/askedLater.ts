@@ -11,6 +11,7 @@ import { webScanner } from './scanner';
 import { browserPermissions } from './permission';
 import { webPlaceChooser } from './placeChooser';
 import { createWebPusher, createWebScreen } from './livePusher';
+import { chosenPicture } from './shrinkPicture';
 
 export const location = createLocation(() => navigator.geolocation);
 
@@ -31,7 +32,7 @@ async function saveImage(image: string | Uint8Array): Promise<boolean> {
 
 export function services(open: (url: string) => boolean) {
   return {
-    location, saveImage,
+    location, saveImage, chosenPicture,
     permission: browserPermissions,
     scanner: webScanner,
     wallet: createWebWallet({

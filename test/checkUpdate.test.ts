@@ -60,6 +60,20 @@ describe('full update', () => {
       expect(app.fake.record.opened).toEqual(['https://example.invalid/app.apk']);
     }
   });
+
+  it.each([
+    ['http://example.invalid/app.apk', []],
+    ['javascript:alert(1)', []],
+    ['http://127.0.0.1:8610/app.apk', ['http://127.0.0.1:8610/app.apk']],
+  ])('opens the full package at %s only under the hot package\'s https rule', async (download, opened) => {
+    versionRecord({ version: '3', update_tips: '修复问题', download });
+    const app = await setup('2');
+    const done = run(app);
+    await app.settle();
+    await app.ui.answerDialog(true);
+    await done;
+    expect(app.fake.record.opened).toEqual(opened);
+  });
 });
 
 describe('hot update', () => {

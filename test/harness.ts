@@ -87,6 +87,12 @@ export async function launchApp(opts: LaunchOptions) {
       if (!top || top.route !== route) throw new Error(`could not open ${url}`);
       return withHelpers(top);
     },
+    /** Opens a route as the browser's address does (a link, a typed or reloaded address): every page closes. */
+    async openAddress(url: string): Promise<PageInstance & PageHelpers> {
+      await reLaunch(url.startsWith('/') ? url : '/' + url, true);
+      await settle();
+      return withHelpers(topPage()!);
+    },
     /** Opens the entry page as the app does at start. */
     async start() { await reLaunch('/' + ENTRY_ROUTE); await settle(); return withHelpers(topPage()!); },
     top(): PageInstance & PageHelpers { return withHelpers(topPage()!); },

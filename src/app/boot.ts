@@ -41,10 +41,11 @@ export async function bootBrowser() {
     const deep = typeof saved === 'string' ? saved : browserAddress(location.hash);
     const { route, query } = splitUrl(deep);
     if (!deep || route === ENTRY_ROUTE || !(await findRoute(route))) return false;
-    // a tab page holds a query only from a relaunch (the closed-site home): reopen it the same way
+    // a tab page holds a query only from a relaunch (the closed-site home): reopen it the same way;
+    // any other page opened here is marked as opened from the address
     // the home tab's renderer is at hand before the tab draws: its first frame shows it
     if (route === HOME_TAB) await homeRenderer;
-    await (isTabRoute(route) && !query.length ? switchTab('/' + route) : reLaunch('/' + deep));
+    await (isTabRoute(route) && !query.length ? switchTab('/' + route) : reLaunch('/' + deep, true));
     return true;
   };
   // The address shows the top page; the browser's back button goes back one page.

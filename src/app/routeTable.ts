@@ -40,8 +40,6 @@ const EXTRA: Record<string, Partial<RouteInfo>> = {
   'pages/tuig/tuig': { titleButton: { text: '\ue61a', fontSrc: '/static/images/iconfont.ttf', fontSize: '22px' } },
   // its query carries ID and bank numbers: kept out of the address and the browser's history
   'integral/companyReg/companyEdit/companyEdit': { privateQuery: true },
-  // its query carries the live's push address, signature included
-  'addons/pages/livePush/livePush': { privateQuery: true },
   'addons/pages/livePlay/livePlay': { overlay: { id: 'livePlayAppCon', content: 'addons/pages/livePlay/subnvue/livePlayAppCon', style: 'popup', width: '99%', background: 'transparent', mask: 'rgba(0,0,0,0)' } },
 };
 

@@ -95,6 +95,8 @@ export interface PageBase<D> extends LogicBase<D> {
   id: number;
   title: string;
   alive: boolean;
+  /** opened from the browser's address (a link, a typed or reloaded address), not by the app itself */
+  fromAddress: boolean;
 }
 
 export interface PageHooks {

@@ -70,13 +70,14 @@ function queue<T>(op: () => Promise<T>): Promise<T> {
 export function getCurrentPages(): PageInstance[] { return [...nav.stack]; }
 export function topPage(): PageInstance | undefined { return nav.stack[nav.stack.length - 1]; }
 
-async function open(url: string): Promise<PageInstance | null> {
+async function open(url: string, fromAddress?: boolean): Promise<PageInstance | null> {
   const { route, query } = splitUrl(url);
   const info = routeInfo(route);
   if (!info) return null;
   const [def, overlay] = await Promise.all([config.load(route), config.loadOverlay?.(route) ?? null]);
   const inst = createPageInstance(def, route, query);
   inst.title = info.title;
+  inst.fromAddress = !!fromAddress;
   if (overlay) overlays.set(inst, overlay);
   return inst;
 }
@@ -128,7 +129,7 @@ async function openOrdinary(url: string): Promise<PageInstance | null> {
   return open(url);
 }
 
-const ops: Record<NavOp, (arg: any) => Promise<boolean>> = {
+const ops: Record<NavOp, (arg: any, fromAddress?: boolean) => Promise<boolean>> = {
   async navigateTo(url: string) {
     const inst = await openOrdinary(url);
     if (!inst) return false;
@@ -148,10 +149,10 @@ const ops: Record<NavOp, (arg: any) => Promise<boolean>> = {
     load(inst);
     return true;
   },
-  async reLaunch(url: string) {
+  async reLaunch(url: string, fromAddress?: boolean) {
     const { route } = splitUrl(url);
     if (!(await findRoute(route))) return refusal(url, 'no such route');
-    const inst = await open(url);
+    const inst = await open(url, fromAddress);
     if (!inst) return false;
     hideTop();
     closeAll(false);
@@ -198,8 +199,11 @@ const ops: Record<NavOp, (arg: any) => Promise<boolean>> = {
 export function navigateTo(url: string): Promise<boolean> { return queue(() => ops.navigateTo(url)); }
 /** Replaces the top page. */
 export function redirectTo(url: string): Promise<boolean> { return queue(() => ops.redirectTo(url)); }
-/** Closes every page, tabs included, then opens the route (a query may come along). */
-export function reLaunch(url: string): Promise<boolean> { return queue(() => ops.reLaunch(url)); }
+/**
+ * Closes every page, tabs included, then opens the route (a query may come along).
+ * `fromAddress`: the browser's address asked for it (typed, linked or reloaded), not the app.
+ */
+export function reLaunch(url: string, fromAddress?: boolean): Promise<boolean> { return queue(() => ops.reLaunch(url, fromAddress)); }
 /** Shows a tab page; any query is dropped. Other pages close; tab pages stay alive. */
 export function switchTab(url: string): Promise<boolean> { return queue(() => ops.switchTab(url)); }
 /** Goes back n pages; the bottom page always stays. */

@@ -9,7 +9,7 @@ import { compareVersions, asNumber } from './version';
 import { verifyPackage } from './signature';
 import { hasValue } from './value';
 
-/** Update packages come only over https, or from the local stand-in on loopback. */
+/** Update downloads, the full package and the hot one, come only over https, or from the local stand-in on loopback. */
 function acceptedDownload(url: unknown): url is string {
   if (!isWebAddress(url)) return false;
   if (/^https:/i.test(url)) return true;
@@ -35,7 +35,7 @@ export async function checkUpdate(): Promise<void> {
     const cmp = compareVersions(versionName, version);
     if (cmp === -1) {
       const r = await showModal({ title: '更新提示', content: String(tips ?? '') });
-      if (r.confirm && isWebAddress(download)) platform.runtime.openURL(download);
+      if (r.confirm && acceptedDownload(download)) platform.runtime.openURL(download);
       return;
     }
     if (cmp !== 0 || !versionSet(hot)) return;

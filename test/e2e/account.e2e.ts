@@ -76,4 +76,37 @@ describe('account pages in Chromium', () => {
     await expect.poll(() => perfect.locator('input[placeholder="请输入手机号"]').inputValue()).toBe('13800138000');
     expect(await perfect.locator('.title-text').innerText()).toBe('修改个人信息');
   });
+
+  it('avatar: a large photo goes up scaled down on a canvas; an HTML page that calls itself a picture is refused', async () => {
+    await s.page.goto(s.url);
+    await s.page.evaluate(() => { localStorage.setItem('token', JSON.stringify('demo-key')); localStorage.setItem('photoAutho', 'true'); });
+    await s.page.goto(`${s.url}#/pages/user/profile`);
+    const avatar = visible('pages/user/profile');
+    // a 3200 × 2400 photo of noise, which no encoder can make small
+    const photo = Buffer.from(await s.page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 3200; c.height = 2400;
+      const ctx = c.getContext('2d')!;
+      const img = ctx.createImageData(c.width, c.height);
+      for (let i = 0; i < img.data.length; i++) img.data[i] = (i * 2654435761) >>> 24;
+      ctx.putImageData(img, 0, 0);
+      return c.toDataURL('image/jpeg', 0.95).split(',')[1];
+    }), 'base64');
+    const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      await avatar.locator('.tile').click();
+      const chooser = s.page.waitForEvent('filechooser');
+      await s.page.getByText('从相册选择').click();
+      await (await chooser).setFiles(file);
+    };
+    s.mall.clearRequests();
+    await choose({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect.poll(() => s.mall.requests('usercenter/uploadPic').length).toBe(1);
+    const sent = s.mall.requests('usercenter/uploadPic')[0].files[0];
+    expect(sent.type).toBe('image/jpeg');
+    expect(sent.size).toBeLessThan(photo.length / 2);
+
+    await choose({ name: 'page.png', mimeType: 'image/png', buffer: Buffer.from('<html><script>alert(1)</script></html>') });
+    await expect.poll(() => s.page.locator('.van-toast').textContent()).toBe('请选择JPG、PNG、GIF或WebP格式的图片');
+    expect(s.mall.requests('usercenter/uploadPic')).toHaveLength(1);
+  });
 });

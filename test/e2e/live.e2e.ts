@@ -135,7 +135,8 @@ describe('live lists in Chromium', () => {
     const form = await publishForm('e2e-live');
     await form.getByRole('textbox', { name: '标题' }).fill('周末茶席');
 
-    // every cut the page asks of a canvas
+    const crop = await pickCover(form);
+    // every cut the cropper asks of a canvas (the chooser's own scaling of the picked picture is done by now)
     await s.page.evaluate(() => {
       const cuts: unknown[] = ((window as any).__cuts = []);
       const toBlob = HTMLCanvasElement.prototype.toBlob;
@@ -143,7 +144,6 @@ describe('live lists in Chromium', () => {
         return toBlob.call(this, (b) => { cuts.push([type, quality, b?.type]); cb(b); }, type, quality);
       };
     });
-    const crop = await pickCover(form);
     // a tap on the box previews the cut
     await crop.locator('.vue-rectangle-stencil').click();
     const preview = s.page.locator('.van-image-preview');
@@ -189,8 +189,8 @@ describe('pushing a live in Chromium', () => {
     await form.getByRole('button', { name: '开始直播' }).click();
 
     await expect.poll(topRoute).toBe('#/addons/pages/livePush/livePush');
-    // the push address stays out of the address bar
-    expect(await s.page.evaluate(() => location.hash)).toBe('#/addons/pages/livePush/livePush');
+    // the push address is handed over inside the app: the address shows the live and no push address
+    expect(await s.page.evaluate(() => location.hash)).toMatch(/^#\/addons\/pages\/livePush\/livePush\?live_id=\d+&backGrade=2$/);
     const pusher = visible('addons/pages/livePush/livePush');
     const camera = pusher.locator('.live-pusher video');
     await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0);

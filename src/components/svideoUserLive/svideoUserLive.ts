@@ -4,6 +4,7 @@ import { liveUrl } from '../../utils/request';
 import { openGuarded } from '../../utils/guard';
 import { TAB_PROPS, deleteRow, tabList, tabPart } from '../../addons/live/authorTab';
 import { LIVE_STACK_GUARD } from '../liveFollow/liveFollow';
+import { openPushPage } from '../../addons/live/pushAddress';
 
 export interface LiveRow {
   live_id: unknown; author_id?: unknown; status?: unknown; status_text?: string; create_time?: string; live_image_url?: string;
@@ -28,7 +29,7 @@ export default defineComponent({
   tapCover(row: LiveRow) {
     if (looseEq(row.status, 0)) {
       // the push address is the author's own: never handed over on another author's centre
-      if (this.isOwn()) void this.navigateTo(`/addons/pages/livePush/livePush?live_id=${row.live_id}&pushurl=${encodeURIComponent(String(row.pushurl ?? ''))}&backGrade=1`);
+      if (this.isOwn()) void openPushPage(this, row.live_id, row.pushurl, 1);
       return;
     }
     if (looseEq(row.status, 4)) {

@@ -5,6 +5,7 @@ import { addFixtureRoute } from '../../../test/fixtureRoute';
 import { definePage, safeDecode, type QueryPairs } from '../../runtime';
 import { splitUrl, queryRecord } from '../../runtime/query';
 import { editorUrl, nextStep, stepData, stepHandlers, stepTail, type StepSpec } from './stepForm';
+import { chosen } from '../../../test/fixtures/pictures';
 
 // A small step form: a type-dependent label, an address with ids, a company-only row,
 // two pictures, and a check order that is not the screen's.
@@ -39,7 +40,7 @@ async function openStep(query = 'apply_t=1&is_supplier=0&reapply=0', storage: Re
   return { app, page };
 }
 
-const picture = () => ({ file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), name: 'licence.png', previewUrl: '' });
+const picture = () => chosen('licence.png');
 async function upload(app: TestApp, page: Awaited<ReturnType<typeof openStep>>['page'], field: string) {
   app.fake.script.nextImage = picture();
   await page.tap('uploadImg', field);

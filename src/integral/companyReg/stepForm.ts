@@ -3,12 +3,13 @@
 // A step gives its rows, its checks and its differences; everything else is here.
 import { getStorageSync, setStorageSync, storageKeys, looseEq } from '../../runtime';
 import type { PageThis } from '../../runtime/page';
-import { platform } from '../../platform';
 import { mainUrl, requestRecord } from '../../utils/request';
 import { hasValue, isRecord } from '../../utils/value';
 import { toastText } from '../../utils/toast';
 import { submitOnce } from '../../utils/submitOnce';
 import { takeLoginKey } from '../../utils/loginKey';
+import { pickPicture } from '../../utils/picture';
+import { uploadJson } from '../../utils/uploadJson';
 
 export type EditorKind = 'text' | 'phone' | 'tel' | 'email' | 'idcard' | 'number' | 'address' | 'date' | 'picker' | 'category';
 export type RowKind = EditorKind | 'image';
@@ -195,16 +196,12 @@ export function stepHandlers(spec: StepSpec) {
 
     async uploadImg(this: StepPage, field: string) {
       if (!images.has(field)) return;
-      const img = await platform.media.chooseImage({ source: 'album', compressed: true });
+      const img = await pickPicture(this, 'album');
       if (!img) return;
-      let body: any;
-      try {
-        const res = await platform.http.upload({
-          url: mainUrl('enterin', 'uploadPic'), file: img.file, fileName: img.name, name: 'upimg',
-          formData: { key: this.data.key, name: 'upimg', reapply: this.data.reapply },
-        });
-        body = JSON.parse(res.data);
-      } catch { return; }
+      const body = await uploadJson({
+        url: mainUrl('enterin', 'uploadPic'), file: img.file, fileName: img.name, name: 'upimg',
+        formData: { key: this.data.key, name: 'upimg', reapply: this.data.reapply },
+      });
       const datas = body?.datas;
       // no file name: the picture and its drafts stay as they were
       if (!isRecord(datas) || typeof datas.name !== 'string' || !datas.name) return;

@@ -1,9 +1,10 @@
 import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
-import { platform } from '../../platform';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
 import { toastText } from '../../utils/toast';
+import { pickPicture } from '../../utils/picture';
+import { uploadJson } from '../../utils/uploadJson';
 import { filterComment } from './commentFilter';
 import { askOrder, type EvalLine } from './evaluating';
 
@@ -61,16 +62,10 @@ export default definePage({
   /** One picture into slot i, uploaded at once; a refused one leaves the slot as it was. */
   async chooseSlot(i: number) {
     if (i < 0 || i >= SLOT_COUNT) return;
-    const img = await platform.media.chooseImage({ source: 'album', compressed: true });
+    const img = await pickPicture(this, 'album');
     if (!img) return;
-    let text: string;
-    try {
-      const res = await platform.http.upload({ url: mainUrl('sns_album', 'file_upload'), file: img.file, fileName: img.name, name: 'file', formData: { key: String(this.data.key ?? '') } });
-      text = res.data;
-    } catch { return; }
-    let body: any;
-    try { body = JSON.parse(text); } catch { return; }
-    if (!looseEq(body?.code, 200)) return;
+    const body = await uploadJson({ url: mainUrl('sns_album', 'file_upload'), file: img.file, fileName: img.name, name: 'file', formData: { key: String(this.data.key ?? '') } });
+    if (!body || !looseEq(body.code, 200)) return;
     const d = body.datas ?? {};
     if (d.error) { toastText(this, '图片尺寸过大'); return; }
     this.setData({ [`uploadimg[${i}]`]: { file_name: String(d.file_name ?? ''), file_url: String(d.file_url ?? '') } });

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import RateDef from '../../components/Rate/Rate';
 import { storeOpen } from './evaluating';
+import { chosen, JPEG_HEAD } from '../../../test/fixtures/pictures';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -15,7 +16,7 @@ const lines = [
 ];
 const rated = { store_comment_status: 1, commentStoreInfo: { seval_desccredit: 4, seval_servicecredit: 5, seval_deliverycredit: 3 }, goods_list: lines };
 const unrated = { store_comment_status: 0, goods_list: lines };
-const picture = (name: string, size = 10) => ({ file: new Blob([new Uint8Array(size)], { type: 'image/jpeg' }), name, previewUrl: '' });
+const picture = (name: string) => chosen(name, JPEG_HEAD);
 const credits = (p: any) => [p.data.store_desccredit, p.data.store_servicecredit, p.data.store_deliverycredit];
 
 async function openRating(app: TestApp, id = '7') {

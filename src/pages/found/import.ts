@@ -2,20 +2,18 @@ import { definePage, getStorageSync } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
 import { hasValue } from '../../utils/value';
-
-const originOf = (url: string) => { try { return new URL(url).origin; } catch { return ''; } };
+import { liesUnderView } from '../../utils/viewPage';
 
 /** Appends one part: "?" while the address has no query yet, else "&". */
 const join = (url: string, part: string) => url + (url.includes('?') ? '&' : '?') + part;
 
 /**
  * The server page `u` under the view base, with the login key and one identifier. An
- * address that leaves the view base's site is not loaded, so the key stays with it.
+ * address that does not lie under the view base is not loaded, so the key stays with it.
  */
 export function serverPageUrl(query: Record<string, string>, token: string): string {
-  const base = settings.view_url;
-  let url = base + query.u;
-  if (!originOf(base) || originOf(url) !== originOf(base)) return '';
+  let url = settings.view_url + query.u;
+  if (!liesUnderView(url)) return '';
   const id = (['order_id', 'gid', 'id'] as const).find((k) => hasValue(query[k]));
   if (id) url = join(url, `key=${token}&${id}=${query[id]}`);
   if (hasValue(query.bid)) url = join(url, `bid=${query.bid}`);

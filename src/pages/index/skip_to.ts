@@ -1,7 +1,8 @@
 import { definePage } from '../../runtime';
+import { webViewAddress } from '../../utils/webViewAddress';
 
-// Shows the address given as `url`, unchanged; the web view loads only http(s).
+// Shows the address given as `url`, unchanged; another site than the mall's, opened by a link, only once the buyer agrees.
 export default definePage({
   data: () => ({ skip_url: '' }),
-  onLoad(query) { this.setData({ skip_url: query.url ?? '' }); },
+  async onLoad(query) { this.setData({ skip_url: await webViewAddress(this, query.url ?? '') }); },
 });

@@ -1,7 +1,7 @@
 import { definePage, getStorageSync, removeStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { clientPlatform } from '../../utils/client';
-import { removeApplyDrafts } from '../../utils/applyState';
+import { endMallLogin } from '../../utils/loginKey';
 import { loadProfile, profileEntryText, type ProfileRecord } from '../../utils/profile';
 
 // Account entries, account deletion and logout.
@@ -54,9 +54,7 @@ export default definePage({
     try {
       const res = await request<any>(mainUrl('usercenter', 'destroy_account'), { key: getStorageSync('token') });
       if (!looseEq(res?.code, 200)) return;
-      removeStorageSync('token');
-      // the member id belongs to this account; the next one must write its own
-      removeStorageSync('uid');
+      endMallLogin();
       void this.navigateTo('/pages/login/login');
     } catch { /* no answer: nothing changes */ }
   },
@@ -68,9 +66,9 @@ export default definePage({
         client: await clientPlatform(),
       });
       if (!looseEq(res?.code, 200)) return;
-      for (const k of ['uuid', 'token', 'share_u', 'uid']) removeStorageSync(k);
-      // the next member on this phone must not find this one's application
-      removeApplyDrafts();
+      removeStorageSync('uuid');
+      removeStorageSync('share_u');
+      endMallLogin();
       void this.navigateTo('/pages/login/login');
     } catch { /* no answer: nothing changes */ }
   },

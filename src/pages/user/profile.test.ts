@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
 import { navigateTo } from '../../runtime';
+import { chosen } from '../../../test/fixtures/pictures';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -10,7 +11,7 @@ beforeEach(() => {
   mall.on('usercenter/memberInfo_xcx', { login: '1', member_info: { member_id: 31, avator: 'http://img/a.png' } });
 });
 
-const picture = () => ({ file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), name: 'me.png', previewUrl: '' });
+const picture = () => chosen('me.png');
 
 async function openAvatar(storage: Record<string, unknown> = {}, system?: { platform: string }) {
   const app = await launchApp({ mall, storage: { token: 'k1', photoAutho: true, ...storage }, system });

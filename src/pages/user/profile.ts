@@ -5,6 +5,7 @@ import { clientPlatform } from '../../utils/client';
 import { submitOnce } from '../../utils/submitOnce';
 import { uploadJson } from '../../utils/uploadJson';
 import { readMember } from '../../utils/member';
+import { pickPicture } from '../../utils/picture';
 
 interface MemberInfo { member_id?: string | number; avator?: string; [more: string]: unknown }
 
@@ -66,7 +67,7 @@ export default definePage({
   closeSourceSheet() { this.setData({ showSourceSheet: false }); },
   async chooseFrom(source: 'album' | 'camera') {
     this.setData({ showSourceSheet: false });
-    const img = await platform.media.chooseImage({ source, compressed: true });
+    const img = await pickPicture(this, source);
     const key = getStorageSync('token');
     if (!img || !key) return;
     // the upload answers as text; anything but a JSON record is ignored

@@ -12,6 +12,7 @@ import { browserPermissions } from './permission';
 import { webPlaceChooser } from './placeChooser';
 import { createWebPusher, createWebScreen } from './livePusher';
 import { webCanvases } from './drawing';
+import { chosenPicture } from './shrinkPicture';
 
 export const location = createLocation(() => navigator.geolocation);
 
@@ -32,7 +33,7 @@ async function saveImage(image: string | Uint8Array): Promise<boolean> {
 
 export function services(open: (url: string) => boolean) {
   return {
-    location, saveImage,
+    location, saveImage, chosenPicture,
     canvases: webCanvases,
     permission: browserPermissions,
     scanner: webScanner,

@@ -1,4 +1,4 @@
-import type { Platform, SystemInfo, ChosenImage } from '../types';
+import type { Platform, SystemInfo } from '../types';
 import { isWebAddress } from '../index';
 import { openPlace } from '../place';
 import { dialable, permissionService } from '../shared';
@@ -38,7 +38,7 @@ function pickFile(capture: boolean): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = 'image/jpeg,image/png,image/gif,image/webp';
     if (capture) input.setAttribute('capture', 'environment');
     input.onchange = () => resolve(input.files?.[0] ?? null);
     input.addEventListener('cancel', () => resolve(null));
@@ -112,10 +112,8 @@ export const webPlatform: Platform = {
     },
   },
   media: {
-    async chooseImage({ source }): Promise<ChosenImage | null> {
-      const file = await pickFile(source === 'camera');
-      return file ? { file, name: file.name, previewUrl: URL.createObjectURL(file) } : null;
-    },
+    // the file input needs the tap; what is done with the file comes on first use
+    chooseImage: ({ source, compressed }) => pickFile(source === 'camera').then((f) => f && asked((s) => s.chosenPicture(f, compressed), null)),
     saveImage: (image) => asked((s) => s.saveImage(image), false),
   },
   permission: permissionService({

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
 import { installLive } from '../../../../mall-stub/demo/live';
+import { chosen, PNG_HEAD } from '../../../../test/fixtures/pictures';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -8,7 +9,7 @@ afterAll(async () => { await mall.close(); });
 // the demo live server afresh: its own author's profile as the stand-in keeps it
 beforeEach(() => { installLive(mall); mall.clearRequests(); });
 
-const picture = () => ({ file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), name: 'me.png', previewUrl: 'blob:me' });
+const picture = () => chosen('me.png', PNG_HEAD, 'blob:me');
 
 async function profile(storage: Record<string, unknown> = { token: 'k1' }) {
   const app = await launchApp({ mall, storage });

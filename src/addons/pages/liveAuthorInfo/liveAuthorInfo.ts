@@ -1,8 +1,8 @@
 import { definePage, looseEq } from '../../../runtime';
-import { platform } from '../../../platform';
 import { httpRequest, liveUrl } from '../../../utils/request';
 import { hasValue, isRecord } from '../../../utils/value';
 import { uploadJson } from '../../../utils/uploadJson';
+import { pickPicture } from '../../../utils/picture';
 import { loginKey } from '../../live/follow';
 import { liveOk } from '../../live/paged';
 
@@ -38,7 +38,7 @@ export default definePage({
     const kind = this.data.kind;
     this.setData({ showSource: false });
     if (!kind) return;
-    const img = await platform.media.chooseImage({ source, compressed: true });
+    const img = await pickPicture(this, source);
     const key = loginKey();
     if (!img || !key) return;
     const reply = await uploadJson({ url: liveUrl('author', 'uploadAuthorImage'), file: img.file, fileName: img.name, name: kind, formData: { key, filename: kind } });

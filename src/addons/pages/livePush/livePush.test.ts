@@ -3,12 +3,18 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { startMallStub, launchApp, answer, type MallStub, type TestApp } from '../../../../test/harness';
 import { appAddress } from '../../../app/settings';
-import { backGrade } from './livePush';
+import { backGrade, NO_PUSH_ADDRESS } from './livePush';
+import { openPushPage } from '../../live/pushAddress';
 import { navigateBack } from '../../../runtime';
 
 const PUSH = '/addons/pages/livePush/livePush';
 const PUSHURL = 'rtmp://push.demo.invalid/live/9001?sign=demo';
-const push = (liveId = 9001, extra = '') => `${PUSH}?live_id=${liveId}&pushurl=${encodeURIComponent(PUSHURL)}${extra}`;
+/** The push page as the app opens it: the address handed over inside the app. */
+async function openPush(liveId = 9001, grade: 1 | 2 = 1, pushurl: unknown = PUSHURL) {
+  await openPushPage(app.top(), liveId, pushurl, grade);
+  await app.settle();
+  return app.top();
+}
 
 let mall: MallStub;
 let app: TestApp;
@@ -23,8 +29,8 @@ async function launch(storage: Record<string, unknown> = { token: 'k1' }, system
 const phone = () => app.fake.record.calls.filter((c) => /^(livePusher|screen)\./.test(c.service)).map((c) => [c.service, ...c.args]);
 const channel = () => app.fake.record.channels.at(-1)!;
 
-async function started(liveId = 9001, extra = '') {
-  const page = await app.open(push(liveId, extra));
+async function started(liveId = 9001, grade: 1 | 2 = 1) {
+  const page = await openPush(liveId, grade);
   await page.tap('startLive');
   await app.until(() => page.data.msgList.length > 0);
   return page;
@@ -34,7 +40,7 @@ describe('loading', () => {
   it('keeps the screen on, shows the camera and asks for the record, settings and goods at once', async () => {
     await launch({ token: 'k1' }, { platform: 'ios' });
     mall.on('live:live_index/detail', () => answer({ hold: true }));
-    const page = await app.open(push());
+    const page = await openPush();
     expect(phone()).toEqual([
       ['screen.keepOn', true],
       ['livePusher.preview', page.id, 'kroVideo', { url: 'rtmp://push.demo.invalid/live/9001?sign=***', mode: 'SD', beauty: 9, whiteness: 9, fill: 'fillCrop' }],
@@ -46,12 +52,29 @@ describe('loading', () => {
     expect([page.data.stat_end, page.data.live_state, page.data.live_like_num, page.data.live_click_num]).toEqual([4, false, 0, 0]);
   });
 
-  it('decodes the push address once and takes only the route\'s three keys', async () => {
+  it('takes the handed-over address as it is, and from the route only the live id and backGrade', async () => {
     await launch();
     const address = 'rtmp://push.example/live/1?sign=a%2Fb';
-    const page = await app.open(`${PUSH}?live_id=9001&pushurl=${encodeURIComponent(address)}&backGrade=2&live_state=true&liveDetail=x&pushurl2=y`);
-    expect([page.data.pushurl, page.data.backGrade, page.data.live_state]).toEqual([address, 2, false]);
+    await openPushPage(app.top(), 9001, address, 2);
+    await app.settle();
+    expect(app.top().query).toEqual([['live_id', '9001'], ['backGrade', '2']]);
+    expect([app.top().data.pushurl, app.top().data.backGrade]).toEqual([address, 2]);
+    // reopened later by a link, the live finds no address: the hand-over was taken once
+    await app.open(`${PUSH}?live_id=9001`);
+    expect(app.top().data.pushurl).toBe('');
+  });
+
+  it('opened by a link, it ignores the route\'s push address, says so, keeps the camera off and pushes nothing', async () => {
+    await launch();
+    const page = await app.open(`${PUSH}?live_id=9001&pushurl=${encodeURIComponent('rtmp://evil.example/live/x')}&backGrade=2&live_state=true&liveDetail=x`);
+    expect([page.data.pushurl, page.data.backGrade, page.data.live_state]).toEqual(['', 2, false]);
     expect(page.data.liveDetail.live.live_id).toBe(9001);
+    expect(app.ui.dialog()).toMatchObject({ content: NO_PUSH_ADDRESS, showCancel: false });
+    await app.ui.answerDialog(true);
+    await page.tap('startLive');
+    expect(app.ui.lastToast()).toMatchObject({ title: NO_PUSH_ADDRESS, icon: 'none' });
+    expect([app.fake.calls('livePusher.preview'), app.fake.calls('livePusher.start'), app.fake.record.channels]).toEqual([[], [], []]);
+    expect(page.data.live_state).toBe(false);
   });
 
   it.each([[undefined, 1], ['1', 1], ['2', 2], ['abc', 1], ['0', 1], ['-3', 1], ['2.7', 2]])('backGrade %j goes back %i', (raw, n) => {
@@ -65,7 +88,7 @@ describe('loading', () => {
   ])('a %s live shows its notice, whose "返回" goes back one page', async (_name, liveId, reply, dialog) => {
     await launch();
     if (reply) mall.on('live:live_index/detail', reply);
-    await app.open(push(liveId));
+    await openPush(liveId);
     expect(app.ui.dialog()).toMatchObject({ ...dialog, showCancel: false, confirmText: '返回' });
     await app.ui.answerDialog(true);
     expect(app.routes()).toEqual(['pages/help/help']);
@@ -73,9 +96,9 @@ describe('loading', () => {
 
   it('a live not started, and a lost record answer, show nothing', async () => {
     await launch();
-    await app.open(push());
+    await openPush();
     mall.on('live:live_index/detail', () => answer({ drop: true }));
-    await app.open(push());
+    await openPush();
     expect(app.ui.dialogs()).toEqual([]);
   });
 });
@@ -83,7 +106,7 @@ describe('loading', () => {
 describe('start and stop', () => {
   it('a failed start says so and keeps the start control; the next tap starts and joins as the author', async () => {
     await launch();
-    const page = await app.open(push());
+    const page = await openPush();
     app.fake.script.next('livePusher.start', false);
     await page.tap('startLive');
     expect(app.ui.lastToast()).toMatchObject({ title: '推流失败，请重新点击', icon: 'none' });
@@ -98,7 +121,7 @@ describe('start and stop', () => {
 
   it('asks the pusher once while a start is on its way', async () => {
     await launch();
-    const page = await app.open(push());
+    const page = await openPush();
     let go!: (ok: boolean) => void;
     app.fake.script.next('livePusher.start', new Promise<boolean>((r) => { go = r; }));
     void page.startLive();
@@ -140,7 +163,7 @@ describe('start and stop', () => {
     const centre = await app.open('/addons/pages/liveUserCenter/liveUserCenter?curTab=live');
     const tabKey = centre.data.tabKey;
     await app.open('/addons/pages/liveReleaseLive/liveReleaseLive');
-    const page = await started(9001, '&backGrade=2');
+    const page = await started(9001, 2);
     void page.goBack();
     await app.settle();
     expect(app.ui.dialog()).toMatchObject({ title: '温馨提示!', content: '返回上级页面将关闭直该场直播，确认返回吗？' });
@@ -161,7 +184,7 @@ describe('start and stop', () => {
 
   it('back before the start, confirmed, opens the author centre\'s live tab over the push page; cancelled, nothing', async () => {
     await launch();
-    const page = await app.open(push());
+    const page = await openPush();
     void page.goBack();
     await app.settle();
     expect(app.ui.dialog()).toMatchObject({ title: '温馨提示!', content: '直播还未开始，确认返回上级页面吗？' });
@@ -177,9 +200,9 @@ describe('start and stop', () => {
 
   it('a second push page opened from the author centre works its own pusher; leaving it leaves the first page\'s alone', async () => {
     await launch();
-    const first = await app.open(push());
+    const first = await openPush();
     await app.open('/addons/pages/liveUserCenter/liveUserCenter?curTab=live');
-    const second = await app.open(push(9004));
+    const second = await openPush(9004);
     expect(second.id).not.toBe(first.id);
     await navigateBack(2);
     await app.settle();
@@ -193,7 +216,7 @@ describe('start and stop', () => {
 describe('comments and sharing', () => {
   it('before the start a comment does nothing and sharing is refused; once live both go', async () => {
     await launch();
-    const page = await app.open(push());
+    const page = await openPush();
     await page.tap('publishComment', '早');
     await page.tap('showShare');
     expect(app.ui.dialogs()).toEqual([]);
@@ -278,7 +301,7 @@ describe('poster', () => {
 describe('goods', () => {
   it('adds a goods of the live to the member\'s cart with the live', async () => {
     await launch({ token: 'k1' }, { platform: 'android' });
-    const page = await app.open(push());
+    const page = await openPush();
     await page.tap('addCart', '101');
     expect(mall.requests('cart/cart_add')[0].bodyPairs).toEqual([['key', 'k1'], ['gid', '101'], ['quantity', '1'], ['live_id', '9001'], ['stat_end', '5']]);
     expect(app.ui.lastToast()).toMatchObject({ title: '加入购物车成功', icon: 'none' });

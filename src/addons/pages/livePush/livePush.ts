@@ -1,6 +1,6 @@
 // The author's push page: the camera through the live pusher, starting and stopping the push,
 // and the room as its author sees it, fed by the author side of the room's channel.
-import { definePage, looseEq, safeDecode } from '../../../runtime';
+import { definePage, looseEq } from '../../../runtime';
 import { shareAnswer } from '../../../runtime/page';
 import { platform, type PusherSettings } from '../../../platform';
 import { appAddress } from '../../../app/settings';
@@ -9,11 +9,14 @@ import { SHARE_SCENE, weiXinAppShare } from '../../../utils/common';
 import { authorChannel, channelData } from '../../live/channel';
 import { loadRoom, roomData } from '../../live/room';
 import { once, roomActions } from '../../live/roomActions';
+import { takePushAddress } from '../../live/pushAddress';
 import type { StateReply } from '../../../utils/request';
 
 /** The id of the page's `LivePusher` view. */
 export const PUSHER_ID = 'kroVideo';
 const AUTHOR_CENTRE_LIVES = '/addons/pages/liveUserCenter/liveUserCenter?curTab=live';
+/** Said when the page was opened without a push address from the app (by a link, or reloaded). */
+export const NO_PUSH_ADDRESS = '没有收到这场直播的推流地址，请从发布直播或个人中心的直播列表开播';
 
 /** Pages to go back once the live has ended: a whole number of at least 1; absent or no number is 1. */
 export function backGrade(raw: unknown): number {
@@ -36,12 +39,16 @@ export default definePage({
   }),
 
   async onLoad(query: Record<string, string>) {
-    const pushurl = safeDecode(query.pushurl ?? '');
+    const liveId = query.live_id ?? '';
+    // the push address comes only from the app's own hand-over, never from the route
+    const pushurl = takePushAddress(liveId);
     platform.screen.keepOn(true);
     // only these keys come from the route: a link must not set the live's state or record
-    this.setData({ live_id: query.live_id ?? '', pushurl, backGrade: backGrade(query.backGrade) });
+    this.setData({ live_id: liveId, pushurl, backGrade: backGrade(query.backGrade) });
     const camera: PusherSettings = { url: pushurl, mode: 'SD', beauty: 9, whiteness: 9, fill: 'fillCrop' };
-    void this.pusher().preview(camera);
+    // without an address there is nothing to push: the camera stays off
+    if (pushurl) void this.pusher().preview(camera);
+    else void this.showModal({ title: '温馨提示!', content: NO_PUSH_ADDRESS, showCancel: false });
     void loadRoom(this, (reply) => this.recordNotice(reply));
     this.setData({ stat_end: await statEnd() });
   },
@@ -85,6 +92,7 @@ export default definePage({
   async operateLive(kind: 'start' | 'end') {
     if (kind === 'end') { await this.pusher().stop(); return; }
     if (this.data.live_state) return;
+    if (!this.data.pushurl) { this.showToast({ title: NO_PUSH_ADDRESS, icon: 'none' }); return; }
     const started = await once(this, 'start', () => this.pusher().start());
     if (started === undefined) return;
     if (!started) { this.showToast({ title: '推流失败，请重新点击', icon: 'none' }); return; }

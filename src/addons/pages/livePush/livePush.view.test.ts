@@ -3,8 +3,10 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../../test/harness';
 import { drawView } from '../../../../test/drawView';
 import LivePushView from './livePush.vue';
+import { openPushPage } from '../../live/pushAddress';
 
-const PUSHURL = encodeURIComponent('rtmp://push.demo.invalid/live/9001?sign=demo');
+const PUSHURL = 'rtmp://push.demo.invalid/live/9001?sign=demo';
+const openPush = async (liveId: number) => { await openPushPage(app.top(), liveId, PUSHURL, 1); await app.settle(); return app.top(); };
 
 let mall: MallStub;
 let app: TestApp;
@@ -14,7 +16,7 @@ afterEach(async () => { await app.close(); await mall.close(); });
 async function draw(liveId = 9001) {
   app = await launchApp({ mall, storage: { token: 'k1' } });
   await app.open('/pages/help/help');
-  const page = await app.open(`/addons/pages/livePush/livePush?live_id=${liveId}&pushurl=${PUSHURL}&backGrade=1`);
+  const page = await openPush(liveId);
   return { page, v: await drawView(LivePushView, page) };
 }
 const placeholder = (v: Awaited<ReturnType<typeof draw>>['v']) => v.el.querySelector<HTMLInputElement>('.rf-input')!.placeholder;
@@ -23,7 +25,8 @@ describe('push page screen', () => {
   it('without the record: the camera over the waiting picture, a bare header, no goods count, the start control', async () => {
     app = await launchApp({ mall, storage: { token: 'k1' } });
     mall.on('live:live_index/detail', () => answer({ drop: true }));
-    const page = await app.open(`/addons/pages/livePush/livePush?live_id=9001&pushurl=${PUSHURL}`);
+    await app.open('/pages/help/help');
+    const page = await openPush(9001);
     const v = await drawView(LivePushView, page);
     expect(app.fake.calls('livePusher.attach')).toEqual([[page.id, 'kroVideo', 'element']]);
     const camera = v.el.querySelector<HTMLVideoElement>('.live-pusher video')!;

@@ -1,13 +1,14 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
 import { installLive } from '../../../../mall-stub/demo/live';
+import { chosen, PNG_HEAD } from '../../../../test/fixtures/pictures';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(() => { installLive(mall); mall.clearRequests(); });
 
-const picture = () => ({ file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), name: 'me.png', previewUrl: 'blob:me' });
+const picture = () => chosen('me.png', PNG_HEAD, 'blob:me');
 const LABELS = [{ label_id: 3, label_name: '茶饮' }, { label_id: 4, label_name: '家居' }];
 
 async function form(setting: unknown = { state: 200, data: { setting: { live_virtual_click_num_switch: 1, live_virtual_like_num_switch: 0, live_bind_goods_num: '3' } } }) {
@@ -145,7 +146,9 @@ describe('publish form: start', () => {
     expect(app.ui.toasts().map((t) => [t.title, t.icon])).toEqual([['保存成功', 'none'], ['获取推流地址成功', 'none']]);
     const pusher = app.top();
     expect(pusher.route).toBe('addons/pages/livePush/livePush');
-    expect(pusher.query).toEqual([['live_id', '9101'], ['pushurl', encodeURIComponent('rtmp://push.demo.invalid/live/9101?sign=demo&t=1')], ['backGrade', '2']]);
+    // the push address is handed over inside the app, never written into the route
+    expect(pusher.query).toEqual([['live_id', '9101'], ['backGrade', '2']]);
+    expect(pusher.data.pushurl).toBe('rtmp://push.demo.invalid/live/9101?sign=demo&t=1');
   });
 
   it('two taps start one live', async () => {

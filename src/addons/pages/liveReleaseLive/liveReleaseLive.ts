@@ -1,14 +1,15 @@
 import { definePage, previewImage } from '../../../runtime';
-import { platform } from '../../../platform';
 import { httpRequest, liveUrl } from '../../../utils/request';
 import { isRecord } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { uploadJson } from '../../../utils/uploadJson';
+import { pickPicture } from '../../../utils/picture';
 import { submitOnce } from '../../../utils/submitOnce';
 import { pageBelow } from '../../../utils/pageBelow';
 import { loginKey } from '../../live/follow';
 import { liveOk } from '../../live/paged';
 import { refreshLiveTab } from '../../live/authorCentre';
+import { openPushPage } from '../../live/pushAddress';
 import type { BindGoods } from '../../../components/liveReleaseGoods/liveReleaseGoods';
 
 export interface Cover { live_image: unknown; live_image_url: string }
@@ -83,7 +84,7 @@ export default definePage({
 
   async pickSource(source: 'camera' | 'album') {
     this.setData({ showSource: false });
-    const img = await platform.media.chooseImage({ source, compressed: true });
+    const img = await pickPicture(this, source);
     if (!img) return;
     const reply = await this.upload(img.file, img.name);
     if (!reply) return;
@@ -161,7 +162,7 @@ export default definePage({
       const push: any = await httpRequest({ url: liveUrl('live', 'saveLiveUrl'), method: 'POST', data: { key: loginKey(), live_id: String(liveId ?? '') } });
       toastText(this, push?.msg);
       if (!liveOk(push)) return;
-      await this.navigateTo(`/addons/pages/livePush/livePush?live_id=${liveId}&pushurl=${encodeURIComponent(String(push.data?.pushurl ?? ''))}&backGrade=2`);
+      await openPushPage(this, liveId, push.data?.pushurl, 2);
     });
   },
 

@@ -55,7 +55,8 @@ describe('author centre live tab', () => {
     cover(own.v, 1).click();
     await own.app.settle();
     expect(own.app.top().route).toBe('addons/pages/livePush/livePush');
-    expect(own.app.top().query).toEqual([['live_id', '2'], ['pushurl', encodeURIComponent('rtmp://push.example/a?sign=x&t=1')], ['backGrade', '1']]);
+    expect(own.app.top().query).toEqual([['live_id', '2'], ['backGrade', '1']]);
+    expect(own.app.top().data.pushurl).toBe('rtmp://push.example/a?sign=x&t=1');
     own.v.done();
 
     const { app, page, v } = await draw(false);

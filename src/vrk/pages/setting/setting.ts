@@ -1,6 +1,7 @@
 import { definePage, getStorageSync, removeStorageSync } from '../../../runtime';
 import { tip } from '../../common/vrkService';
 import { hasValue } from '../../../utils/value';
+import { endMallLogin } from '../../../utils/loginKey';
 
 // The same-city setting: clear the stored position, log out.
 export default definePage({
@@ -17,9 +18,9 @@ export default definePage({
     tip(this, '清除成功');
   },
 
-  /** The mall's login key alone goes; the promoter key is the programme's own login and stays. */
+  /** The mall login ends; the position and the visitor id stay. */
   logout() {
-    removeStorageSync('token');
+    endMallLogin();
     return this.reLaunch('/pages/login/login');
   },
 });

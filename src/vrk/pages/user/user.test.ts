@@ -107,14 +107,14 @@ describe('the same-city setting', () => {
     expect([app.storage.has('vrk_location'), app.storage.get('vrk_addr')]).toEqual([false, '文三路']);
   });
 
-  it('"退出登录" removes the login key alone and relaunches the login page; logged out it is not offered', async () => {
+  it('"退出登录" ends the mall login, keeps the visitor id, return route and position, and relaunches the login page; logged out it is not offered', async () => {
     const page = await open('/vrk/pages/setting/setting', { token: 't', uuid: 'u', fromurl: '/x', ssys_key: 's' });
     app.storage.set('vrk_location', [120.1, 30.2]);
     app.storage.set('vrk_addr', '文三路');
     expect(page.data.key).toBe('t');
     await page.tap('logout');
     const kept = app.storage.all();
-    expect(['token', 'uuid', 'fromurl', 'ssys_key', 'vrk_location', 'vrk_addr'].map((k) => k in kept)).toEqual([false, true, true, true, true, true]);
+    expect(['token', 'uuid', 'fromurl', 'ssys_key', 'vrk_location', 'vrk_addr'].map((k) => k in kept)).toEqual([false, true, true, false, true, true]);
     expect(app.routes()).toEqual(['pages/login/login']);
     const out = await open('/vrk/pages/setting/setting', {});
     expect(out.data.key).toBe('');

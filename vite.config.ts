@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 
-type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], Function>>>[1];
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: any[]) => unknown>>>[1];
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
 // Chromium compiles every function of a script that starts with this line while the script is still

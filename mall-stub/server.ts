@@ -132,7 +132,7 @@ async function sendMedia(dir: string, pathname: string, req: http.IncomingMessag
     return true;
   }
   let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
-  let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
   start = Math.max(0, start);
   if (start > end || start >= size) {
     res.writeHead(416, { ...head, 'Content-Range': `bytes */${size}` });
@@ -154,7 +154,8 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
   let holding = false;
   const heldBack: Array<() => void> = [];
 
-  const server = http.createServer(async (req, res) => {
+  const server = http.createServer((req, res) => { void answerRequest(req, res); });
+  async function answerRequest(req: http.IncomingMessage, res: http.ServerResponse) {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -237,7 +238,7 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
     held.add(res);
     res.on('close', () => held.delete(res));
     heldBack.push(() => { held.delete(res); if (!res.destroyed) send(); });
-  });
+  }
 
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
   const port = (server.address() as any).port as number;

@@ -6,7 +6,7 @@ import type { PageInstance } from '../src/runtime';
 import { PAGE_KEY } from '../src/runtime/view/useLogic';
 
 const commonMarker = defineComponent({
-  props: { title: { type: String, default: '' }, gids: { default: undefined } },
+  props: { title: { type: String, default: '' }, gids: { type: [Array, String, Number], default: undefined } },
   setup: (props) => () => h('i', { class: 'common-marker', 'data-gids': JSON.stringify(props.gids ?? null) }, props.title),
 });
 

@@ -1,6 +1,6 @@
 // Runs the real app headless against a stand-in mall: real runtime, real HTTP on
 // loopback, a virtual clock, a fake phone.
-import { startMallStub, type MallStub } from '../mall-stub/server';
+import type { MallStub } from '../mall-stub/server';
 import { createFakePlatform, type FakeOptions } from './fakePlatform';
 import { usePlatform } from '../src/platform';
 import { VirtualClock, useClock } from '../src/runtime/clock';

@@ -74,7 +74,8 @@ export async function bootBrowser() {
     depth = n;
   });
   // listening from the start: an address changed while the first page loads still opens
-  window.addEventListener('popstate', async (e) => {
+  window.addEventListener('popstate', (e) => { void backOrAddress(e); });
+  async function backOrAddress(e: PopStateEvent) {
     // an address typed or linked to: open it as a deep link
     if (!e.state && (await openAddress(null))) return;
     const want = Number((e.state as any)?.depth ?? 1);
@@ -82,7 +83,7 @@ export async function bootBrowser() {
     if (want < nav.stack.length && (backOverDialog() || userHideOverlay(topPage()))) { history.pushState(entry(nav.stack.length), '', addressOf()); return; }
     if (want < nav.stack.length) void navigateBack(nav.stack.length - want);
     else rewrite(entry(nav.stack.length));
-  });
+  }
 
   const startAddress = location.hash;
   if (!(await openAddress())) await reLaunch('/' + ENTRY_ROUTE);

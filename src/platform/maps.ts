@@ -1,7 +1,7 @@
 // Client of the map web service (reverse geocoding, driving routes, places around a
 // point). Points travel as one text, "longitude,latitude". The same client serves the
 // browser and the tests; only its address, key and HTTP differ.
-import type { ChosenPlace, GeocodedPlace, HttpService, LocationService, MapResult, MapService, NearbyPlace, PlaceOnMap, Point } from './types';
+import type { ChosenPlace, GeocodedPlace, HttpService, LocationService, MapResult, MapService, NearbyPlace, Point } from './types';
 import { TransportError } from './types';
 import { oneAtATime } from './shared';
 

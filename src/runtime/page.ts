@@ -183,7 +183,7 @@ function makeData<D extends object>(init: D) {
 
 function setDataOn(target: Record<string, unknown>, changes: Changes, then?: () => void) {
   applyChanges(target, changes || {});
-  if (typeof then === 'function') nextTick(() => then());
+  if (typeof then === 'function') void nextTick(() => then());
 }
 
 let pageSeq = 1;

@@ -91,7 +91,7 @@ function load(inst: PageInstance) {
   const overlay = overlays.get(inst);
   if (overlay && inst.alive) attachOverlay(inst, overlay);
   runHook(inst, 'onShow');
-  nextTick(() => { if (inst.alive) runHook(inst, 'onReady'); });
+  void nextTick(() => { if (inst.alive) runHook(inst, 'onReady'); });
 }
 
 function unload(inst: PageInstance) {

@@ -50,9 +50,9 @@ async function scanCamera(stream: MediaStream, detector: Detector): Promise<stri
       const found = await detector.detect(video);
       if (looking && found.length) { answerSheet('code:' + found[0].rawValue); return; }
     } catch { /* the picture is not ready yet */ }
-    if (looking) clock.setTimeout(look, 250);
+    if (looking) clock.setTimeout(() => void look(), 250);
   };
-  video.play().then(look, look);
+  video.play().then(() => look(), () => look());
   const picked = await sheet;
   looking = false;
   if (picked?.startsWith('code:')) return picked.slice(5);

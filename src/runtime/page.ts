@@ -235,9 +235,8 @@ export function createComponentInstance(def: ComponentDef, props: Record<string,
     // a prop the host leaves unset falls back to its default
     for (const [k, v] of Object.entries(next)) if (k in spec) propRec[k] = v === undefined ? dflt(k) : v;
   };
-  for (const [k, w] of Object.entries(def.watch || {}) as Array<[string, PropWatch]>) {
-    const { handler, deep = true } = typeof w === 'function' ? { handler: w } : w;
-    stops.push(watch(() => propRec[k], (v, old) => handler.call(inst, v, old), { deep }));
+  for (const [k, w] of Object.entries(def.watch || {}) as Array<[string, any]>) {
+    stops.push(watch(() => propRec[k], (v, old) => (w.handler || w).call(inst, v, old), { deep: w.deep ?? true }));
   }
   inst.mount = () => { if (inst.alive) def.mounted?.call(inst); };
   inst.destroy = () => {

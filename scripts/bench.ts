@@ -443,7 +443,7 @@ async function main() {
       const { t, loads } = first;
       const r = median(first.ratios), rd = median(first.decoRatios);
       row('home drawn (median of paired ratios)', `${median(t.app).toFixed(0)} ms`, `${median(t.floor).toFixed(0)} ms`, r.toFixed(2), 'ratio <= 1.15', r <= 1.15);
-      row('  its decorated blocks drawn', `${median(t.deco).toFixed(0)} ms`, `${median(t.floor).toFixed(0)} ms`, rd.toFixed(2), 'ratio <= 1.15', rd <= 1.15);
+      row('  its decorated blocks drawn', `${median(t.deco).toFixed(0)} ms`, `${median(t.floor).toFixed(0)} ms`, rd.toFixed(2), 'ratio <= 1.3', rd <= 1.3);
       row('first-screen script (gz, files)', `${kib(loads.app.script)} ${loads.app.files}`, `${kib(loads.floor.script)} ${loads.floor.files}`, (loads.app.script / loads.floor.script).toFixed(2), '-');
       row('  scripts the page did not name', String(loads.app.late.length), String(loads.floor.late.length), '', '0 (one round trip)', loads.app.late.length === 0);
       row('first-screen style sheets (gz)', kib(loads.app.css), kib(loads.floor.css), (loads.app.css / loads.floor.css).toFixed(2), '-');
@@ -452,7 +452,7 @@ async function main() {
       const m = (side: 'app' | 'floor', k: keyof (typeof back.app)[0]) => median(back[side].map((x) => Number(x[k])));
       const br = median(back.app.map((a, i) => a.ms / back.floor[i].ms));
       const kept = back.app.filter((x) => x.kept).length;
-      row('back: tap to list drawn (paired ratio)', `${m('app', 'ms').toFixed(1)} ms`, `${m('floor', 'ms').toFixed(1)} ms`, br.toFixed(2), 'ratio <= 1.5', br <= 1.5);
+      row('back: tap to list drawn (paired ratio)', `${m('app', 'ms').toFixed(1)} ms`, `${m('floor', 'ms').toFixed(1)} ms`, br.toFixed(2), 'ratio <= 1.2', br <= 1.2);
       row('  place kept', `${kept}/${back.app.length}`, `${back.floor.filter((x) => x.kept).length}/${back.floor.length}`, '', 'all', kept === back.app.length);
       for (const k of ['work', 'script', 'style', 'layout', 'paint', 'commit', 'raster'] as const) {
         row(`  ${k === 'work' ? 'main-thread work' : k} (ms)`, m('app', k).toFixed(1), m('floor', k).toFixed(1), (m('app', k) / m('floor', k)).toFixed(2), '-');

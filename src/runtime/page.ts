@@ -255,14 +255,20 @@ export interface ComponentBase<D, P> extends LogicBase<D> {
   alive: boolean;
 }
 
+/**
+ * A prop watch: a function runs on any change inside the value; `{ handler, deep: false }` runs only
+ * when the value itself is replaced (a record the host hands over whole costs one comparison, not a walk).
+ */
+export type PropWatch = ((value: any, old: any) => void) | { handler(value: any, old: any): void; deep?: boolean };
+
 export type ComponentDef<D = any, P extends PropSpec = any, M = any> = {
   props?: P;
   data?: () => D;
-  watch?: Partial<Record<keyof P & string, (value: any, old: any) => void>>;
+  watch?: Partial<Record<keyof P & string, PropWatch>>;
 } & ComponentHooks & M;
 
 export function defineComponent<D extends object, P extends PropSpec, M extends Record<string, any>>(
-  def: { props?: P; data?: () => D; watch?: Partial<Record<keyof P & string, (value: any, old: any) => void>> } & ComponentHooks & M & ThisType<ComponentBase<D, PropValues<P>> & M>,
+  def: { props?: P; data?: () => D; watch?: Partial<Record<keyof P & string, PropWatch>> } & ComponentHooks & M & ThisType<ComponentBase<D, PropValues<P>> & M>,
 ): ComponentDef<D, P, M> {
   return def as ComponentDef<D, P, M>;
 }
@@ -295,8 +301,8 @@ export function createComponentInstance(def: ComponentDef, props: Record<string,
     // a prop the host leaves unset falls back to its default
     for (const [k, v] of Object.entries(next)) if (k in spec) propRec[k] = v === undefined ? dflt(k) : v;
   };
-  for (const [k, fn] of Object.entries(def.watch || {})) {
-    stops.push(watch(() => propRec[k], (v, old) => (fn as any).call(inst, v, old), { deep: true }));
+  for (const [k, w] of Object.entries(def.watch || {}) as Array<[string, any]>) {
+    stops.push(watch(() => propRec[k], (v, old) => (w.handler || w).call(inst, v, old), { deep: w.deep ?? true }));
   }
   inst.mount = () => { if (inst.alive) def.mounted?.call(inst); };
   inst.destroy = () => {

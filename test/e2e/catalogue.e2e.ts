@@ -90,4 +90,31 @@ describe('promotion goods of the home tab in Chromium', () => {
     expect(tags.length).toBeGreaterThan(6);
     expect(tags.filter((t) => t.color === t.background)).toEqual([]);
   });
+
+  it.each([375, 320])('at %i px the three cards of each row fit it: no card cut, no sideways scroll', async (width) => {
+    await s.page.setViewportSize({ width, height: 812 });
+    try {
+      await s.page.goto(`${s.url}#/pages/index/index`);
+      const rows = visible('pages/index/index').locator('.ac-row');
+      await expect.poll(() => rows.locator('.ac-card').count()).toBe(9);
+      const measured = await rows.evaluateAll((els) => els.map((row) => {
+        const r = row.getBoundingClientRect();
+        // every part of a card (the buttons' "立即团" and "去开团" too) lies inside the row and its card, and only
+        // a name cut on purpose (ending in "…") holds more than it shows
+        const cut = [...row.querySelectorAll('.ac-card')].flatMap((card) => {
+          const c = card.getBoundingClientRect();
+          return [card, ...card.querySelectorAll('*')].filter((el) => {
+            const e = el.getBoundingClientRect();
+            const clipped = el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis';
+            return e.left < Math.max(r.left, c.left) - 0.5 || e.right > Math.min(r.right, c.right) + 0.5 || clipped;
+          }).map((el) => `${el.className}: ${el.textContent}`);
+        });
+        return { style: row.closest('.ac')!.className, scrolls: row.scrollWidth - row.clientWidth, cut };
+      }));
+      expect(measured.map((m) => m.style)).toEqual(['ac ac-discount', 'ac ac-group_buy', 'ac ac-pin']);
+      expect(measured).toEqual(measured.map((m) => ({ ...m, scrolls: 0, cut: [] })));
+    } finally {
+      await s.page.setViewportSize({ width: 375, height: 812 });
+    }
+  });
 });

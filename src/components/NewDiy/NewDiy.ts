@@ -102,7 +102,8 @@ export default defineComponent({
     };
   },
   watch: {
-    deco_info(list) { this.newList(list); },
+    // the host hands each decoration over whole: a new list is a new record, never one changed in place
+    deco_info: { handler(list) { this.newList(list); }, deep: false },
   },
   created() {
     void this.getSortList();

@@ -118,15 +118,13 @@ describe('goods card screen', () => {
 });
 
 describe('a long decorated page in a laid-out frame', () => {
-  it('draws the modules four to a frame from the top, reading no layout before a frame is out', async () => {
+  // a stand-in layout: an 800px scrolling box that counts who asks for its height
+  async function laidOut(deco: unknown[]) {
     const app = await launchApp({ mall });
     const host = await app.open('/pages/index/index');
-    // a stand-in layout: an 800px scrolling box that counts who asks for its height
-    let reads = 0;
+    const layout = { reads: 0 };
     const box = document.createElement('div');
-    Object.defineProperty(box, 'clientHeight', { get: () => { reads += 1; return 800; } });
-    const drawn = () => el.querySelectorAll('.nd-modules > .fx').length;
-    const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+    Object.defineProperty(box, 'clientHeight', { get: () => { layout.reads += 1; return 800; } });
     const el = document.createElement('div');
     document.body.appendChild(el);
     const p = reactive({ 'logic-ref': 'diyPage', is_show_top: true, home_is_show_top_cat: false, city: '全国', deco_info: '' as unknown });
@@ -134,19 +132,43 @@ describe('a long decorated page in a laid-out frame', () => {
     vue.provide(PAGE_KEY, host);
     vue.provide(SCROLLER_KEY, ref(box));
     vue.mount(el);
+    await app.settle();
+    p.deco_info = deco;
+    await nextTick();
+    return { app, host, el, layout, done() { vue.unmount(); el.remove(); } };
+  }
+  const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+
+  it('draws two modules in the first frame, then four to a frame, reading no layout before a frame is out', async () => {
+    const { el, layout, done } = await laidOut(Array.from({ length: 14 }, () => ({ type: 'fzx', is_show: 1, lrmargin: 10, tbmargin: 6, color: '#ddd', val: 'solid' })));
+    const drawn = () => el.querySelectorAll('.nd-modules > .fx').length;
     try {
-      await app.settle();
-      p.deco_info = Array.from({ length: 14 }, () => ({ type: 'fzx', is_show: 1, lrmargin: 10, tbmargin: 6, color: '#ddd', val: 'solid' }));
-      await nextTick();
-      expect(drawn()).toBe(4);
-      expect(reads).toBe(0);
+      expect(drawn()).toBe(2);
+      expect(layout.reads).toBe(0);
       await frameDrawn();
-      expect(drawn()).toBe(8);
+      expect(drawn()).toBe(6);
       await new Promise((r) => setTimeout(r, 200));
       expect(drawn()).toBe(14);
     } finally {
-      vue.unmount();
-      el.remove();
+      done();
+    }
+  });
+
+  it('shows the top carousel\'s first slide as a picture in that frame, and the carousel of every slide after it', async () => {
+    const slides = [{ img: 'r.png', bg_color: 'red', url_type: 'goods', url: '7' }, { img: 'b.png', bg_color: 'blue', url_type: 'goods', url: '8' }];
+    const { app, el, done } = await laidOut([{ type: 'top_cat_nav', data: slides }, { type: 'fzx', is_show: 1, val: 'solid' }]);
+    const pictures = () => [...el.querySelectorAll('.nd-top-band img')].map((i) => i.getAttribute('src'));
+    try {
+      expect(el.querySelector('.van-swipe')).toBeNull();
+      expect(pictures()).toEqual(['r.png']);
+      (el.querySelector('.nd-top-band img') as HTMLElement).click();
+      await app.settle();
+      expect(app.routes().at(-1)).toBe('pages/goods_detail/goods_detail');
+      await frameDrawn();
+      expect(el.querySelectorAll('.van-swipe .van-swipe-item')).toHaveLength(2);
+      expect(pictures()).toEqual(['r.png', 'b.png']);
+    } finally {
+      done();
     }
   });
 });

@@ -8,7 +8,7 @@ import { registerGlobalComponents } from './components';
 import { installUtilities } from './utils/install';
 import { bootBrowser } from './app/boot';
 import { globalData } from './app/globalData';
-import { setOverlayAppSetup } from './runtime/overlay';
+import { setOverlayAppSetup } from './runtime/overlayHold';
 
 usePlatform(webPlatform);
 const app = createApp(Host);

@@ -7,7 +7,7 @@ import { ENTRY_ROUTE, HOME_TAB } from './routes';
 import { loadHomeRenderer } from '../pages/index/renderer';
 import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo, findRoute } from '../runtime/router';
 import { splitUrl, queryText, type QueryPairs } from '../runtime/query';
-import { userHideOverlay } from '../runtime/overlay';
+import { userHideOverlay } from '../runtime/overlayHold';
 import { backOverDialog } from '../runtime/ui';
 
 /** The route in a typed address: "%E6%89%8B" back to "手", while ASCII escapes such as %26 stay. */

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import { definePage, type PageDef } from '../runtime/page';
 import { configureRouter, routeInfo } from '../runtime/router';
-import type { OverlaySpec } from '../runtime/overlay';
+import type { OverlaySpec } from '../runtime/overlayHold';
 import { FIRST_ROUTES } from './routes';
 import { overlayLayer, pullRefresh, titleButton } from '../runtime/view/parts';
 import homeLogic from '../pages/index/index';

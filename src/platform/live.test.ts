@@ -1,7 +1,7 @@
 // The browser's live services: the channel's client settings, which engine plays an
 // address, and the frame scheduler on the app clock.
 import { describe, it, expect, vi, afterEach } from 'vitest';
-import { ioOptions } from './socket';
+import { ioOptions } from './socketClient';
 import { attachSource, type EngineLoaders, type MediaLike } from '../components/VideoPlayer/VideoPlayer';
 import { frameAt, cancelFrame } from './web/frameClock';
 import { VirtualClock, useClock, realClock } from '../runtime/clock';

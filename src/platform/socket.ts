@@ -9,35 +9,21 @@ export interface IoSocket {
   readonly connected: boolean;
   disconnect(): unknown;
 }
-export type IoFactory = (url: string, opts: Record<string, unknown>) => IoSocket;
-
-/** What the client is given for one channel's settings. */
-export function ioOptions(opts: ChannelOptions, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    path: opts.path,
-    transports: [...opts.transports],
-    // websocket first, long polling when it cannot connect
-    tryAllTransports: true,
-    reconnection: opts.reconnection,
-    ...(opts.timeout !== undefined ? { timeout: opts.timeout } : {}),
-    // each window holds a connection of its own, never a shared one
-    forceNew: true,
-    ...extra,
-  };
-}
+/** Connects a channel's socket with its settings (`socketClient.ts` for the real client). */
+export type IoConnect = (url: string, opts: ChannelOptions, extra: Record<string, unknown>) => IoSocket;
 
 type Step = (s: IoSocket) => void;
 
-export function createSocketService(load: () => Promise<IoFactory>, extra: Record<string, unknown> = {}): SocketService {
+export function createSocketService(load: () => Promise<IoConnect>, extra: Record<string, unknown> = {}): SocketService {
   return {
     open(url: string, opts: ChannelOptions): Channel {
       let socket: IoSocket | null = null;
       let closed = false;
       const waiting: Step[] = [];
       const run = (step: Step) => { if (closed) return; if (socket) step(socket); else waiting.push(step); };
-      void load().then((io) => {
+      void load().then((connect) => {
         if (closed) return;
-        socket = io(url, ioOptions(opts, extra));
+        socket = connect(url, opts, extra);
         for (const step of waiting.splice(0)) step(socket);
       }, (e) => console.warn('live channel client failed to load', e));
       return {
@@ -56,4 +42,4 @@ export function createSocketService(load: () => Promise<IoFactory>, extra: Recor
 }
 
 /** The Socket.IO client, fetched the first time a channel opens. */
-export const loadSocketIo: () => Promise<IoFactory> = async () => (await import('socket.io-client')).io as unknown as IoFactory;
+export const loadSocketIo: () => Promise<IoConnect> = async () => (await import('./socketClient')).connect;

@@ -1,30 +1,13 @@
 // Overlay windows: a window of its own laid over a page (the live room's controls over its
 // video). The route table declares it; the router creates its logic right after the page's
 // onLoad, so it reads what the page stored while loading, and destroys it right after the
-// page's onUnload. Its view is drawn by OverlayLayer inside the page's frame.
-import { reactive, toRaw, type App, type Component } from 'vue';
-import { createPageInstance, runHook, stopPageTimers, type LogicBase, type PageInstance } from './page';
+// page's onUnload. Its view is drawn by OverlayLayer inside the page's frame. This runtime
+// comes with the first route that declares a window; `overlayHold.ts` is what the first screen knows.
+import { createPageInstance, stopPageTimers, type PageInstance } from './page';
+import { holdOverlay, overlayOf, setShown, type OverlayBase, type OverlayDef, type OverlayHooks, type OverlayInstance, type OverlaySpec } from './overlayHold';
 
-export interface OverlayHooks {
-  mounted?(): void;
-  onWindowShow?(): void;
-  /** `byUser`: the buyer closed the window (the back button); false when the page hid it */
-  onWindowHide?(e: { byUser: boolean }): void;
-  destroyed?(): void;
-  /** while true the window lets taps through to the page (it draws nothing yet) */
-  passTaps?(): boolean;
-}
-
-export interface OverlayBase<D> extends LogicBase<D> {
-  id: number;
-  /** the route of the page it lies over */
-  route: string;
-  /** the page the window lies over */
-  page: PageInstance;
-  alive: boolean;
-}
-
-export type OverlayDef<D = any, M = any> = { data: () => D } & OverlayHooks & M;
+export { overlayOf, userHideOverlay, setOverlayAppSetup, overlayAppSetup } from './overlayHold';
+export type { OverlayHooks, OverlayBase, OverlayDef, OverlayInstance, OverlaySpec, Held } from './overlayHold';
 
 export function defineOverlay<D extends object, M extends Record<string, any>>(
   def: { data: () => D } & OverlayHooks & M & ThisType<OverlayBase<D> & M>,
@@ -32,24 +15,11 @@ export function defineOverlay<D extends object, M extends Record<string, any>>(
   return def;
 }
 
-export type OverlayInstance<D = any, M = any> = OverlayBase<D> & M & Record<string, any>;
-
-export interface OverlaySpec { id: string; content: string; def: OverlayDef; view?: Component }
-
-interface Held {
-  spec: OverlaySpec;
-  inst: OverlayInstance;
-  win: { shown: boolean; ms: number; anim: string };
-}
-
-const held = new WeakMap<object, Held>();
-
 /** Creates the page's overlay logic and runs its `mounted`. */
 export function attachOverlay(page: PageInstance, spec: OverlaySpec) {
   const inst = createPageInstance(spec.def, page.route, []) as unknown as OverlayInstance;
   inst.page = page;
-  const win = reactive({ shown: false, ms: 200, anim: '' });
-  held.set(toRaw(page), { spec, inst, win });
+  holdOverlay(page, spec, inst);
   lifecycle(inst, spec.def.mounted, 'mounted');
 }
 
@@ -58,22 +28,10 @@ function lifecycle(inst: OverlayInstance, fn: (() => void) | undefined, name: st
 }
 
 export function detachOverlay(page: PageInstance) {
-  const h = held.get(toRaw(page));
+  const h = overlayOf(page);
   if (!h || !h.inst.alive) return;
   lifecycle(h.inst, h.spec.def.destroyed, 'destroyed');
   stopPageTimers(h.inst as unknown as PageInstance);
-}
-
-/** The overlay of a page: its logic, window state and declaration; undefined when it has none. */
-export function overlayOf(page: PageInstance | null | undefined): Held | undefined {
-  return page ? held.get(toRaw(page)) : undefined;
-}
-
-function setShown(h: Held, shown: boolean, byUser = false) {
-  if (h.win.shown === shown || !h.inst.alive) return;
-  h.win.shown = shown;
-  if (shown) runHook(h.inst, 'onWindowShow' as any);
-  else runHook(h.inst, 'onWindowHide' as any, { byUser });
 }
 
 /** The window `id` of a page's overlay, as the page shows and hides it. */
@@ -92,16 +50,3 @@ export function overlayWindow(page: PageInstance, id: string) {
     hide() { const o = h(); if (o) setShown(o, false, false); },
   };
 }
-
-/** The buyer closes the shown overlay of `page` (the back button); false when none is shown. */
-export function userHideOverlay(page: PageInstance | undefined): boolean {
-  const o = overlayOf(page);
-  if (!o || !o.win.shown) return false;
-  setShown(o, false, true);
-  return true;
-}
-
-let appSetup: (app: App) => void = () => undefined;
-/** What every overlay's own Vue app is given (global components, utilities), set by the entry. */
-export function setOverlayAppSetup(fn: (app: App) => void) { appSetup = fn; }
-export function overlayAppSetup(app: App) { appSetup(app); }

@@ -2,7 +2,7 @@ import { reactive, nextTick, toRaw } from 'vue';
 import { createPageInstance, runHook, stopPageTimers, useNavigator, type NavOp, type PageDef, type PageInstance } from './page';
 import { splitUrl } from './query';
 import { ui, dropOwned } from './ui';
-import { attachOverlay, detachOverlay, type OverlaySpec } from './overlay';
+import type { OverlaySpec } from './overlayHold';
 
 export interface RouteInfo {
   route: string;
@@ -75,6 +75,7 @@ async function open(url: string, fromAddress?: boolean): Promise<PageInstance | 
   const info = routeInfo(route);
   if (!info) return null;
   const [def, overlay] = await Promise.all([config.load(route), config.loadOverlay?.(route) ?? null]);
+  if (overlay) overlayRuntime ??= await import('./overlay');
   const inst = createPageInstance(def, route, query);
   inst.title = info.title;
   inst.fromAddress = !!fromAddress;
@@ -84,12 +85,14 @@ async function open(url: string, fromAddress?: boolean): Promise<PageInstance | 
 
 /** Overlays loaded with their page, attached when it loads. */
 const overlays = new WeakMap<PageInstance, OverlaySpec>();
+// the windows' runtime, fetched with the first page that declares one
+let overlayRuntime: typeof import('./overlay') | null = null;
 
 function load(inst: PageInstance) {
   runHook(inst, 'onLoad', { ...inst.options });
   // after onLoad: the overlay reads what the page stored while loading
   const overlay = overlays.get(inst);
-  if (overlay && inst.alive) attachOverlay(inst, overlay);
+  if (overlay && inst.alive) overlayRuntime!.attachOverlay(inst, overlay);
   runHook(inst, 'onShow');
   void nextTick(() => { if (inst.alive) runHook(inst, 'onReady'); });
 }
@@ -97,7 +100,7 @@ function load(inst: PageInstance) {
 function unload(inst: PageInstance) {
   if (!inst.alive) return;
   runHook(inst, 'onUnload');
-  detachOverlay(inst);
+  overlayRuntime?.detachOverlay(inst);
   stopPageTimers(inst);
   dropOwned(inst);
 }

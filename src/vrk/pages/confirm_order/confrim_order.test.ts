@@ -228,6 +228,37 @@ describe('day and slot', () => {
     expect([page.data.time, page.daySlots()]).toEqual([[2, undefined], []]);
   });
 
+  it('a chosen slot outlives a change of address; once the reload no longer offers it, the default and a tip say so', async () => {
+    const { page, key } = await openCheckout({ now: new Date(2024, 11, 31, 8) });
+    mall.on(CONFIRM, lists(['10:00-10:30', '10:30-11:00'], ['09:00-09:30', '10:00-10:30']));
+    await page.tap('getOrderDetail');
+    await page.tap('change_time_type', 'sencond_day');
+    await page.tap('select_time', '10:00-10:30');
+    await page.tap('confirm_time');
+    // the buyer picks another address in the list: back on the checkout, the slots load again
+    await page.tap('select_addr');
+    await app.top().tap('pick', vrkAddressBook(mall, key)[1]);
+    await app.settle();
+    expect([app.top().route, page.data.address.true_name, page.data.time, page.slotText(), app.ui.toasts()]).toEqual([ROUTE, '周启明', [2, '10:00-10:30'], '2025-1-1 10:00-10:30', []]);
+    mall.on(CONFIRM, lists(['10:30-11:00'], ['09:00-09:30']));
+    await page.tap('getOrderDetail');
+    expect([page.data.time, app.ui.lastToast()?.title]).toEqual([[1, '10:30-11:00'], '明天 10:00-10:30已不可选，已改为今天 10:30-11:00']);
+    // the default taken is no choice of the buyer's: the next reload moves it without a word
+    mall.on(CONFIRM, lists(['11:00-11:30'], ['09:00-09:30']));
+    await page.tap('getOrderDetail');
+    expect([page.data.time, app.ui.toasts().length]).toEqual([[1, '11:00-11:30'], 1]);
+  });
+
+  it('a chosen slot with no slot left at all asks for a new choice', async () => {
+    const { page } = await openCheckout({ now: new Date(2024, 11, 31, 8) });
+    mall.on(CONFIRM, lists(['10:00-10:30'], []));
+    await page.tap('getOrderDetail');
+    await page.tap('confirm_time');
+    mall.on(CONFIRM, lists([], []));
+    await page.tap('getOrderDetail');
+    expect([page.data.time, app.ui.lastToast()?.title]).toEqual([[2, undefined], '今天 10:00-10:30已不可选，请重新选择时间']);
+  });
+
   it('"明天" and a slot, then the close icon: the confirmed day and slot again; "确定" takes the choice', async () => {
     const { page } = await openCheckout({ now: new Date(2024, 11, 31, 8) });
     mall.on(CONFIRM, lists(['10:00-10:30', '10:30-11:00'], ['09:00-09:30', '09:30-10:00']));
@@ -280,7 +311,7 @@ describe('note and pickup phone', () => {
     expect([page.data.member_phone, page.data.phone_show]).toEqual(['13800000000', false]);
   });
 
-  it('back from a goods page: the slot returns to the first, a typed phone gives way to the address\'s; way and note stay', async () => {
+  it('back from a goods page: the chosen slot, way and note stay; a typed phone gives way to the address\'s', async () => {
     const { page } = await openCheckout({ order_type: 'all' });
     const first = page.data.time;
     await page.tap('change_show_type', 2);
@@ -289,11 +320,13 @@ describe('note and pickup phone', () => {
     await page.tap('confirm_phone_wrap');
     await page.tap('change_time_type', 'sencond_day');
     await page.tap('confirm_time');
+    const chosen = page.data.time;
+    expect(chosen).not.toEqual(first);
     await page.tap('openGoods', page.data.cart_list[0]);
     expect(app.top().query).toEqual([['gid', '201'], ['vid', '21']]);
     await navigateBack(1);
     await app.settle();
-    expect([page.data.time, page.data.member_phone, page.data.show_type, page.data.note]).toEqual([first, '13812346621', 2, '少放冰']);
+    expect([page.data.time, page.data.member_phone, page.data.show_type, page.data.note]).toEqual([chosen, '13812346621', 2, '少放冰']);
   });
 });
 

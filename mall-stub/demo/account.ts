@@ -9,7 +9,7 @@ export function installAccount(stub: MallStub) {
     member_id: 1024,
     member_name: 'tolvira_buyer',
     member_nickname: '小薇',
-    member_mobile: '13800138000',
+    member_mobile: '15400006621',
     avatar: 'demo_avatar.png',
     hasPassword: false,
     password: '',

@@ -9,8 +9,8 @@ export interface DemoAddress {
 }
 
 const START: Omit<DemoAddress, 'address_id'>[] = [
-  { true_name: '林晓', mob_phone: '13812346621', city_id: 175, area_id: 178, area_info: '浙江 杭州市 西湖区', address: '文三路259号2幢302', is_default: 1 },
-  { true_name: '林晓', mob_phone: '13812346621', city_id: 36, area_id: 42, area_info: '北京 北京市 海淀区', address: '中关村南大街5号', is_default: 0 },
+  { true_name: '林晓', mob_phone: '15400006621', city_id: 175, area_id: 178, area_info: '浙江 杭州市 西湖区', address: '云杉路259号2幢302', is_default: 1 },
+  { true_name: '林晓', mob_phone: '15400006621', city_id: 36, area_id: 42, area_info: '北京 北京市 海淀区', address: '青松南街5号', is_default: 0 },
 ];
 
 const books = new WeakMap<MallStub, { seq: number; byKey: Map<string, DemoAddress[]> }>();

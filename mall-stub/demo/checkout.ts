@@ -175,8 +175,8 @@ export function installCheckout(stub: MallStub) {
 
   // twelve pickup stores around West Lake, paged as asked
   const STORES = Array.from({ length: PICKUP_STORE_COUNT }, (_x, i) => ({
-    id: 60 + i, dian_name: `西湖茶器坊·${['文三路', '武林', '湖滨', '黄龙', '古荡', '西溪', '翠苑', '北山', '南山', '滨江', '钱江', '城西'][i]}店`,
-    dian_address: `杭州市西湖区示例路${i + 1}号`, dian_phone: [`0571-8800${String(i).padStart(4, '0')}`],
+    id: 60 + i, dian_name: `西湖茶器坊·${['云杉路', '栖云', '临溪', '望月', '竹影', '青禾', '白鹭', '松岚', '枫潭', '晴川', '听雨', '落霞'][i]}店`,
+    dian_address: `杭州市西湖区示例路${i + 1}号`, dian_phone: [`1540088${String(i).padStart(4, '0')}`],
     dian_lat: (30.26 + i * 0.006).toFixed(6), dian_lng: (120.13 + (i % 4) * 0.008).toFixed(6), juli: `${(0.8 + i * 0.7).toFixed(1)}km`,
   }));
   stub.on('goods/get_dians_by_gid', (r: StubRequest) => {

@@ -37,7 +37,7 @@ export function classicModules() {
     { type: 'fuwenben', text: '<p><strong>店铺公告</strong>：全场满199包邮</p>' },
     { type: 'gonggao', text: '本店新品上架，关注店铺领取专享券', ...link('keywords', '新品') },
     { type: 'dapei', dapei_title: '数码搭配', dapei_img: pic('classic_dapei'), dapei_desc: '手机配件一站配齐', data: { goods_info: GOODS } },
-    { type: 'kefu', text: '店铺客服', tel: '0571-88886666' },
+    { type: 'kefu', text: '店铺客服', tel: '15400086666' },
     { type: 'fzkb', text: '12', color: 'f5f5f5' },
     { type: 'fzx', val: 'dashed' },
     { type: 'huodong', sele_style: '0', data: {

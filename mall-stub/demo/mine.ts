@@ -42,7 +42,7 @@ export function installMine(stub: MallStub) {
   const base = 1798000000;
   const commissions = Array.from({ length: 25 }, (_, i) => ({
     order_sn: `70000000000${String(i + 1).padStart(3, '0')}`, order_desc: ['已付款', '已完成', '已退款'][i % 3], member_avatar: img('demo_avatar.png'),
-    contribution_member_name: `买家${i + 1}`, member_mobile: '138****8000', yongjin: ['3.20', '12.00', '0.80'][i % 3], order_total: ['32.00', '120.00', '8.00'][i % 3],
+    contribution_member_name: `买家${i + 1}`, member_mobile: '154****6621', yongjin: ['3.20', '12.00', '0.80'][i % 3], order_total: ['32.00', '120.00', '8.00'][i % 3],
     status: i % 3, fenxiao_status_desc: ['冻结中', '已结算', '已失效'][i % 3], order_add_time: base - i * 86400,
   }));
   stub.on('usercenter/gerDisIncomeList', (r: StubRequest) => {

@@ -39,10 +39,10 @@ const STATE_DESC: Record<number, string> = { 0: '已取消', 10: '待付款', 20
 
 const TEA = { vid: 8, store_name: SHOP_NAMES[8] };
 const HOME = { vid: 9, store_name: SHOP_NAMES[9] };
-const ADDR = { reciver_name: '林晓', reciver_phone: '138****6621', reciver_addr: '浙江 杭州市 西湖区 文三路 259 号 2 幢 302' };
+const ADDR = { reciver_name: '林晓', reciver_phone: '154****6621', reciver_addr: '浙江 杭州市 西湖区 云杉路 259 号 2 幢 302' };
 const TRACE = [
-  '2026-12-26 09:12:40 【杭州市】快件已由文三路驿站代收，请及时取件',
-  '2026-12-26 07:30:02 【杭州市】快件已到达杭州西湖营业部，派送员 王师傅 15990001111',
+  '2026-12-26 09:12:40 【杭州市】快件已由云杉路驿站代收，请及时取件',
+  '2026-12-26 07:30:02 【杭州市】快件已到达杭州西湖营业部，派送员 王师傅 15400001111',
   '2026-12-25 21:08:55 【杭州转运中心】快件已发往杭州西湖营业部',
   '2026-12-25 16:20:13 【金华市】西湖茶器坊 已揽收',
 ];
@@ -101,7 +101,7 @@ function seedOrders(): DemoOrder[] {
     // pickup at a store
     o(1011, 'P26122110', TEA, 20, [bookLine(105, '298.00', 1, { refund: 3 })], {
       ziti: 1, dian_id: 5, hexiao_code: '8312 5570',
-      dian: { dian_name: '西湖茶器坊·文三路店', dian_phone: ['0571-88881234', '13905711234'], dian_address: '杭州市西湖区文三路 88 号', dian_lat: '30.2775', dian_lng: '120.1360' },
+      dian: { dian_name: '西湖茶器坊·云杉路店', dian_phone: ['15400081234', '15400001234'], dian_address: '杭州市西湖区云杉路 88 号', dian_lat: '30.2775', dian_lng: '120.1360' },
     }),
     // an application is under way
     o(1012, 'P26122011', HOME, 30, [bookLine(306, '66.00', 1)], { lock: true, express }),

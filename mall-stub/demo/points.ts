@@ -94,7 +94,7 @@ export function movePoints(stub: MallStub, key: string, n: number, pl_desc: stri
   pointsLedger(stub, key).unshift({ points: n > 0 ? `+${n}` : String(n), pl_desc, time: '2026-12-28 09:30:00', type: n > 0 ? 'add' : 'desc' });
 }
 
-const DEMO_ADDRESS: PointsOrder['address'] = { point_truename: '林晓', point_mobphone: '13812346621', point_areainfo: '浙江 杭州市 西湖区', point_address: '文三路259号2幢302' };
+const DEMO_ADDRESS: PointsOrder['address'] = { point_truename: '林晓', point_mobphone: '15400006621', point_areainfo: '浙江 杭州市 西湖区', point_address: '云杉路259号2幢302' };
 
 /** The exchange orders of a key, newest first; a key's book starts with one order in each main state. */
 export function pointsOrders(stub: MallStub, key: string): PointsOrder[] {

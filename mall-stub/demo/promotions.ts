@@ -15,7 +15,7 @@ const ADDON_METHODS = [
 ];
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
-const DEMO_ADDRESS = { address_id: '31', true_name: '林晓', mob_phone: '13800001234', area_info: '浙江省 杭州市 西湖区', address: '文三路 90 号 5 幢', is_default: '1' };
+const DEMO_ADDRESS = { address_id: '31', true_name: '林晓', mob_phone: '15400006621', area_info: '浙江省 杭州市 西湖区', address: '云杉路 90 号 5 幢', is_default: '1' };
 
 const PRESALE_CLASSES = [{ id: '1', class_name: '茶叶' }, { id: '2', class_name: '家电' }];
 const money = (c: number) => (c / 100).toFixed(2);

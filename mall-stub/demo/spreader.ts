@@ -84,8 +84,8 @@ const invalidCents = (p: Promoter) => commissionsOf(p).filter((o) => o.yj_status
 
 export function installSpreader(stub: MallStub) {
   const promoters: Promoter[] = [
-    { username: 'tolvira_buyer', password: '123456', mobile: '13800138000', qualified: true, share_code: 'TV8K2Q', wallet: demoWallet() },
-    { username: 'tuishou_new', password: '123456', mobile: '13900139000', qualified: false, share_code: 'TN3M7P', wallet: emptyWallet() },
+    { username: 'tolvira_buyer', password: '123456', mobile: '15400006621', qualified: true, share_code: 'TV8K2Q', wallet: demoWallet() },
+    { username: 'tuishou_new', password: '123456', mobile: '15400009000', qualified: false, share_code: 'TN3M7P', wallet: emptyWallet() },
   ];
   const keys = new Map<string, Promoter>();
   sessions.set(stub, keys);

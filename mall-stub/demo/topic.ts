@@ -17,7 +17,7 @@ const TOPICS: Record<string, { title: string; name: string; modules: unknown[] |
           { gid: '17', goods_name: '每日坚果 30包 混合', goods_price: '99.00', goods_image_url: pic('goods_17'), goods_salenum: 15300 },
           { gid: '18', goods_name: '夏威夷果 奶油味 500g', goods_price: '39.90', goods_image_url: pic('goods_18'), goods_salenum: 4620 },
         ] } },
-      { type: 'kefu', is_show: 1, text: '专题客服：', tel: '400-800-1234' },
+      { type: 'kefu', is_show: 1, text: '专题客服：', tel: '15400000800' },
     ],
   },
   13: { title: '即将上线', name: '敬请期待', modules: null },

@@ -17,9 +17,9 @@ export interface VrkDemoAddress {
 type Area = (typeof DEMO_AREA_LIST)[number];
 const near = (d: number) => (v: number) => (v + d).toFixed(6);
 const START: Array<Omit<VrkDemoAddress, 'address_id'>> = [
-  { true_name: '林晓', mob_phone: '13812346621', area_info: '浙江 杭州市 西湖区', address: '西溪银泰城', address_precose: '3号楼1205', is_default: 1,
+  { true_name: '林晓', mob_phone: '15400006621', area_info: '浙江 杭州市 西湖区', address: '栖云里购物中心', address_precose: '3号楼1205', is_default: 1,
     lng: near(0.0021)(DEMO_AREA.centre[0]), lat: near(0.0012)(DEMO_AREA.centre[1]), province_id: 11, city_id: 175, area_id: 178 },
-  { true_name: '周启明', mob_phone: '13957120486', area_info: '浙江 杭州市 西湖区', address: '古荡新村', address_precose: '12幢2单元401', is_default: 0,
+  { true_name: '周启明', mob_phone: '15400000486', area_info: '浙江 杭州市 西湖区', address: '竹影新村', address_precose: '12幢2单元401', is_default: 0,
     lng: near(0.0032)(DEMO_AREA.centre[0]), lat: near(-0.0011)(DEMO_AREA.centre[1]), province_id: 11, city_id: 175, area_id: 178 },
 ];
 

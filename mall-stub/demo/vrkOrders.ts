@@ -68,7 +68,7 @@ export interface VrkOrderDraft {
 }
 
 const PAY_SECONDS = 1800;
-export const VRK_SITE_PHONE = '400-860-2718';
+export const VRK_SITE_PHONE = '15400002718';
 const EXPRESS_TEXT: Record<VrkExpress, string> = { 1: '到店自取', 2: '商家自送', 3: '快递配送' };
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -136,7 +136,7 @@ function orderOf(book: Book, draft: VrkOrderDraft, at: number, state: VrkOrderSt
   };
 }
 
-const HOME = { phone: '13805716621', address: '杭州市西湖区文三路269号&nbsp;华星科技大厦5楼502' };
+const HOME = { phone: '15400006621', address: '杭州市西湖区云杉路269号&nbsp;云杉科技大厦5楼502' };
 
 function seed(): Book {
   const book: Book = { orders: [], next: 5001 };
@@ -161,7 +161,7 @@ function seed(): Book {
     const pickup = express === 1;
     const draft: VrkOrderDraft = {
       vid, express_type: express, goods: goods.map(([gid, num]) => ({ gid, num })), ...slotOf(at, 1), order_message: note,
-      ...(pickup ? { member_phone: '13805716621' } : { reciver_info: { ...HOME } }),
+      ...(pickup ? { member_phone: '15400006621' } : { reciver_info: { ...HOME } }),
     };
     book.orders.unshift(orderOf(book, draft, at, state, left ? { deadline: Date.now() + left * 1000 } : {}));
   }

@@ -1,15 +1,16 @@
 import type { MallStub, StubRequest } from '../server';
 import { favouriteGoods, viewedGoods } from './mine';
 import { orderCounts } from './orders';
+import { DEMO_BUYER } from './address';
 
 // The member's own account: profile, avatar, passwords, deletion, logout and binding.
 // One demo member whose record changes as the pages save.
 export function installAccount(stub: MallStub) {
   const member = {
-    member_id: 1024,
-    member_name: 'tolvira_buyer',
-    member_nickname: '小薇',
-    member_mobile: '15400006621',
+    member_id: DEMO_BUYER.member_id,
+    member_name: DEMO_BUYER.member_name,
+    member_nickname: DEMO_BUYER.member_nickname,
+    member_mobile: DEMO_BUYER.mobile,
     avatar: 'demo_avatar.png',
     hasPassword: false,
     password: '',

@@ -1,6 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { cartOf, lineOf, type Line } from './cart';
-import { addressBook, defaultAddress } from './address';
+import { addressBook, defaultAddress, mainAddress } from './address';
 import { addDemoOrder } from './orders';
 import { bookGoods, checkoutPrice } from './goodsBook';
 import { bundleGoods, PICKUP_STORE_COUNT, suitePrice } from './goods';
@@ -111,7 +111,7 @@ export function installCheckout(stub: MallStub) {
       datas: { error: '', goods_list: lines.map((l) => ({ gid: l.gid, goods_num: String(l.goods_num) })) },
       detail_info: {
         store_cart_list: groupsOf(lines),
-        address_info: address ?? { address_id: 0 },
+        address_info: address ? mainAddress(address) : { address_id: 0 },
         inv_info: { inv_id: 0 }, vat_hash: `vh${seq}`, freight_hash, ifshow_offpay: true, is_allow_show_red: true,
         red: PLATFORM_RED, vat_deny: 0, dian_list: lines.every((l) => l.vid === 8) ? PICKUP_STORE_COUNT : 0, ...POINTS,
         ...(buyOf(r).pin ? { pin: { kro_team_count: 3, sales: 1, goods_price: bookGoods(lines[0]?.gid)?.price ?? lines[0]?.goods_price, kro_pin_price: lines[0]?.goods_price } } : {}),

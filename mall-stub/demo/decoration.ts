@@ -1,4 +1,5 @@
 import { bookGoods, DISCOUNT_GOODS, PIN_GOODS, TUAN_GOODS, type BookGoods } from './goodsBook';
+import { fromNow } from './clock';
 
 // A classic decoration list with every module type and style: the shop decoration
 // (`index/index`) answers it, and the add-on homes reuse it.
@@ -11,11 +12,7 @@ const [PIN, DISCOUNT, TUAN] = [PIN_GOODS, DISCOUNT_GOODS, TUAN_GOODS].map((list)
 const link = (url_type: string, url = '', extra: Record<string, unknown> = {}) => ({ url_type, url, ...extra });
 
 /** A date-and-time text some hours after now, as activity end times arrive. */
-function endIn(hours: number) {
-  const d = new Date(Date.now() + hours * 3600000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const endIn = (hours: number) => fromNow(hours * 3600);
 const slot = (title: string, g: ReturnType<typeof goods>, extend: Record<string, unknown>, asList = true) => {
   const info = { ...g, extend_data: extend, goods_marketprice: g.goods_price };
   return { title, subtitle: '限时好价', gid: g.gid, goods_info: asList ? [info] : info };

@@ -3,6 +3,7 @@ import { cartCount } from './cart';
 import { favouriteGoods } from './mine';
 import { bookGoods, ladderTiers, rate, type BookGoods } from './goodsBook';
 import { DEMO_ROOMS } from './liveRooms';
+import { fromNow } from './clock';
 
 // Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
 // colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105);
@@ -185,12 +186,8 @@ const GOODS: Record<string, () => Rec> = {
   }, { goods_image: 'giftbox.png,giftbox_open.png', red: [] }),
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
 /** A local date text "YYYY-MM-DD hh:mm:ss" some seconds from now. */
-function dateText(fromNowSec: number): string {
-  const d = new Date(Date.now() + fromNowSec * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const dateText = (fromNowSec: number) => fromNow(fromNowSec);
 /** Goods fields and record parts of a goods' promotion, running now, at the goods book's prices. */
 function promotionOf(g: BookGoods): { info: Rec; extra: Rec } {
   const day = 86400;

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startMallStub, type MallStub } from '../server';
+import { demoCall } from '../demoCall';
 
 // The demo mall tells one story: what a list or the home shows is the goods its page opens,
 // and the checkout charges what the promotion said.
@@ -7,10 +8,7 @@ let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 
-const call = async (query: string, body?: Record<string, string>): Promise<any> => {
-  const init = body ? { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body).toString() } : {};
-  return (await fetch(`${mall.bases.ser_url}/index.php?${query}`, init)).json();
-};
+const call = (query: string, body?: Record<string, string>) => demoCall(mall)(query, body);
 const goodsPage = async (gid: string) => (await call(`app=goods&mod=goods_detail&gid=${gid}&key=k1`)).datas;
 
 describe('demo goods', () => {

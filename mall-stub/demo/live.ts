@@ -1,4 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
+import { timeText } from './clock';
 
 // The live server's lists: labels, 30 lives (on air and replays), nine authors (one of
 // them the demo member's own, "小薇"), the author search and each login key's follows
@@ -113,8 +114,7 @@ const PROFILE: Record<number, Record<string, unknown>> = {
 };
 
 const STATUS_TEXT: Record<number, string> = { 0: '未开始', 1: '直播中', 2: '回放', 3: '已禁播', 4: '录制中' };
-const two = (n: number) => String(n).padStart(2, '0');
-const minuteText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+const minuteText = (d: Date) => timeText(d, false);
 /** An evening `i` days ago: the demo records are dated from today back, so a live saved now is the newest. */
 const dayText = (i: number) => { const d = new Date(); d.setDate(d.getDate() - i - 1); d.setHours(19, 30, 0, 0); return minuteText(d); };
 

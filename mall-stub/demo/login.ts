@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { answer, type MallStub, type StubRequest } from '../server';
+import { DEMO_BUYER } from './address';
 
 // Login, registration and password reset against a small member list, with the image
 // code picture and the payment privacy text. The demo SMS code is always 1234.
 export function installLogin(stub: MallStub) {
   const SMS_CODE = '1234';
   const members = new Map<string, { password: string; mobile: string }>([
-    ['tolvira_buyer', { password: '123456', mobile: '15400006621' }],
-    ['15400006621', { password: '123456', mobile: '15400006621' }],
+    [DEMO_BUYER.member_name, { password: '123456', mobile: DEMO_BUYER.mobile }],
+    [DEMO_BUYER.mobile, { password: '123456', mobile: DEMO_BUYER.mobile }],
   ]);
   const byMobile = (m: string) => [...members.values()].find((u) => u.mobile === m);
   const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');

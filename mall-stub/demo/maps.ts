@@ -6,7 +6,8 @@ import type { MallStub, StubRequest } from '../server';
 // service refuses it.
 export const DEMO_AREA = { province: '浙江省', city: '杭州市', district: '西湖区', township: '栖云街道', centre: [120.1256, 30.2668] as [number, number] };
 
-const PLACES = [
+/** The invented places of the demo district: name, street address, offset from the centre. */
+export const DEMO_PLACES = [
   ['栖云里购物中心', '栖云路551号', 0.0021, 0.0012],
   ['栖云社区服务中心', '青禾路218号', -0.0015, 0.0009],
   ['竹影新村', '竹影湾路36号', 0.0032, -0.0011],
@@ -46,7 +47,7 @@ export function installMaps(stub: MallStub) {
       regeocode: {
         formatted_address: `${province}${city}${district}${township}云杉路`,
         addressComponent: { country: '中国', province, city, citycode: '0571', district, adcode: '330106', township },
-        pois: PLACES.slice(0, 3).map(([name, address, dx, dy]) => ({ name, address, location: `${(at[0] + dx).toFixed(6)},${(at[1] + dy).toFixed(6)}` })),
+        pois: DEMO_PLACES.slice(0, 3).map(([name, address, dx, dy]) => ({ name, address, location: `${(at[0] + dx).toFixed(6)},${(at[1] + dy).toFixed(6)}` })),
       },
     };
   }));
@@ -62,7 +63,7 @@ export function installMaps(stub: MallStub) {
     const word = String(r.query.keywords ?? '');
     const size = Number(r.query.offset) || 20;
     const page = Math.max(1, Number(r.query.page) || 1);
-    const hits = PLACES.filter(([name, address]) => !word || name.includes(word) || address.includes(word));
+    const hits = DEMO_PLACES.filter(([name, address]) => !word || name.includes(word) || address.includes(word));
     const pois = hits.slice((page - 1) * size, page * size).map(([name, address, dx, dy]) => ({
       name, address: `${DEMO_AREA.city}${DEMO_AREA.district}${address}`, location: `${(at[0] + dx).toFixed(6)},${(at[1] + dy).toFixed(6)}`,
     }));

@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { movePoints, SIGN_IN_POINTS } from './points';
+import { timeText } from './clock';
 
 // The member's coupons and the coupon centre (with the one claim action), member grades,
 // the daily sign-in and experience.
@@ -75,7 +76,7 @@ export function installMember(stub: MallStub) {
   stub.on('usercenter/checkInAction', (r: StubRequest) => {
     if (signedToday) return { code: 200, datas: { state: 'failuer', msg: '今天已经签到过了' } };
     signedToday = true;
-    log.unshift({ pl_addtime_str: '2026-12-28 09:00', pl_points: SIGN_IN_POINTS });
+    log.unshift({ pl_addtime_str: timeText(Date.now(), false), pl_points: SIGN_IN_POINTS });
     // the day's points land in the member's points account
     if (key(r)) movePoints(stub, key(r), SIGN_IN_POINTS, '每日签到');
     return { code: 200, datas: { state: 'success', msg: `签到成功，获得${SIGN_IN_POINTS}积分` } };

@@ -1,5 +1,7 @@
 import { answer, type MallStub, type StubRequest } from '../server';
 import { bookGoods, SHOP_NAMES } from './goodsBook';
+import { timeText } from './clock';
+import { FIRST_ADDRESS, addressLine, maskedPhone } from './address';
 
 // A member's orders in every state, kept per stand-in so that operations change what the
 // next answer shows: lists, detail, receive / cancel / delete, buy again and logistics.
@@ -39,7 +41,8 @@ const STATE_DESC: Record<number, string> = { 0: '已取消', 10: '待付款', 20
 
 const TEA = { vid: 8, store_name: SHOP_NAMES[8] };
 const HOME = { vid: 9, store_name: SHOP_NAMES[9] };
-const ADDR = { reciver_name: '林晓', reciver_phone: '154****6621', reciver_addr: '浙江 杭州市 西湖区 云杉路 259 号 2 幢 302' };
+// the orders made before the demo began go to the buyer's default address
+const ADDR = { reciver_name: FIRST_ADDRESS.true_name, reciver_phone: maskedPhone(FIRST_ADDRESS.mob_phone), reciver_addr: `${FIRST_ADDRESS.area_info} ${addressLine(FIRST_ADDRESS)}` };
 const TRACE = [
   '2026-12-26 09:12:40 【杭州市】快件已由云杉路驿站代收，请及时取件',
   '2026-12-26 07:30:02 【杭州市】快件已到达杭州西湖营业部，派送员 王师傅 15400001111',
@@ -153,7 +156,7 @@ export function addDemoOrder(stub: MallStub, order: Omit<Partial<DemoOrder>, 'li
   const rec: DemoOrder = {
     order_id: id, order_sn: `20261228${id}`, pay_sn: `P2612${id}`, ...TEA, order_state: 10, payment_code: 'online', payment_name: '',
     order_amount: (goods / 100).toFixed(2), shipping_fee: '0.00', evaluation_state: 0, store_comment_status: 0, ...ADDR,
-    add_time: '2026-12-28 09:00:00', ...order, lines,
+    add_time: timeText(), ...order, lines,
   };
   b.orders.unshift(rec);
   return rec;
@@ -162,7 +165,7 @@ export function addDemoOrder(stub: MallStub, order: Omit<Partial<DemoOrder>, 'li
 /** Marks the orders of a payment as paid (awaiting shipment). */
 export function payDemoOrders(stub: MallStub, pay_sn: string, payment_name = '余额支付') {
   for (const o of bookOf(stub).orders) {
-    if (o.pay_sn === pay_sn && o.order_state === 10) Object.assign(o, { order_state: 20, payment_name, payment_time: '2026-12-28 09:05:00' });
+    if (o.pay_sn === pay_sn && o.order_state === 10) Object.assign(o, { order_state: 20, payment_name, payment_time: timeText() });
   }
 }
 
@@ -265,7 +268,7 @@ export function installOrders(stub: MallStub) {
     if (!field(r, 'key')) return { state: 266, msg: '请登录' };
     if (!o || o.order_state !== from) return { state: 250, error: refusal, msg: '' };
     o.order_state = to;
-    if (to === 40) o.finnshed_time = '2026-12-28 10:00:00';
+    if (to === 40) o.finnshed_time = timeText();
     return { state: 200, msg: '操作成功' };
   };
   stub.on('userorder/order_receive_xcx', stateChange(30, 40, '订单状态已改变，无法确认收货'));

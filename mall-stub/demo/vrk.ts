@@ -2,6 +2,7 @@ import type { MallStub, StubRequest } from '../server';
 import { DEMO_AREA, metres } from './maps';
 import { formatCents, timesRate, toCents } from '../../src/utils/money';
 import { demoBalance } from './wallet';
+import { DEMO_BUYER } from './address';
 
 // The same-city mall: invented stores around the demo area's centre, their shelves and
 // goods, and one cart book per key (a cart per store, made on first use). The same-city
@@ -373,7 +374,7 @@ export function installVrk(stub: MallStub) {
 
   // the member summary answers 255 for success
   stub.on('login/usercenter@vrk', (r: StubRequest) => (vrkField(r, 'key')
-    ? { status: 255, msg: 'ok', data: { member_name: 'tolvira_buyer', member_mobile: '15400006621', member_avatar: `${stub.bases.img_url}demo_avatar.png`, available_predeposit: demoBalance(stub) } }
+    ? { status: 255, msg: 'ok', data: { member_name: DEMO_BUYER.member_name, member_mobile: DEMO_BUYER.mobile, member_avatar: `${stub.bases.img_url}demo_avatar.png`, available_predeposit: demoBalance(stub) } }
     : VRK_LOGIN));
 
   // a store's detail sheet

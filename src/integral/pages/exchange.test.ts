@@ -158,9 +158,9 @@ describe('exchange page', () => {
     await app.ui.answerDialog(true);
     expect([app.top().route, app.top().query]).toEqual(['pages/address/address', [['form', '1'], ['isback', '1']]]);
     const book = app.top();
-    await (book as any).tap('chooseAddress', book.data.address[1].address_id);
+    await (book as any).tap('chooseAddress', book.data.address[2].address_id);
     expect(app.top().route).toBe('integral/pages/Integral_order/Integral_order');
-    expect([page.data.render_page_flag, page.data.info.address_info.address, page.data.info.all_money]).toEqual([true, '青松南街5号', '2400']);
+    expect([page.data.render_page_flag, page.data.info.address_info.address, page.data.info.all_money]).toEqual([true, '青松南街5号 青松大厦8层', '2400']);
   });
 
   it('no address and a cancel: back to the cart', async () => {

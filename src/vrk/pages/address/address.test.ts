@@ -24,10 +24,10 @@ const ids = (page: any) => page.data.address.map((a: any) => a.address_id);
 describe('the address list', () => {
   it('lists the book on every show; a confirmed delete takes the entry off at once, the next show reloads', async () => {
     const key = await start();
-    const [first, second] = vrkAddressBook(mall, key);
+    const [first, second, third] = vrkAddressBook(mall, key);
     const page = await app.open('/vrk/pages/address/address');
     expect(mall.requests(LIST).map((r) => r.queryPairs.slice(3))).toEqual([[['key', key]]]);
-    expect(ids(page)).toEqual([first.address_id, second.address_id]);
+    expect(ids(page)).toEqual([first.address_id, second.address_id, third.address_id]);
     mall.clearRequests();
     const del = page.tap('del', String(first.address_id));
     await app.settle();
@@ -35,7 +35,7 @@ describe('the address list', () => {
     await app.ui.answerDialog(true);
     await del;
     expect(mall.requests(DEL).map((r) => r.queryPairs.slice(3))).toEqual([[['key', key], ['address_id', String(first.address_id)]]]);
-    expect([ids(page), mall.requests(LIST)]).toEqual([[second.address_id], []]);
+    expect([ids(page), mall.requests(LIST)]).toEqual([[second.address_id, third.address_id], []]);
     await app.open('/vrk/pages/edit_address/edit_address?type=1');
     await navigateBack(1);
     await app.settle();

@@ -132,7 +132,7 @@ describe('saving', () => {
     expect(app.routes().at(-1)).toBe('vrk/pages/edit_address/edit_address');
     await app.advance(1);
     expect(app.routes()).toEqual(['vrk/pages/address/address']);
-    expect(vrkAddressBook(mall, key)).toHaveLength(3);
+    expect(vrkAddressBook(mall, key)).toHaveLength(4);
   });
 
   it('editing without touching the picker sends the record\'s own area ids and always is_default', async () => {
@@ -144,7 +144,7 @@ describe('saving', () => {
     const [sent] = mall.requests(EDIT);
     expect(sent.queryPairs.slice(3).map(([k]) => k)).toEqual(['key', 'address_id', 'true_name', 'province_id', 'city_id', 'area_id', 'area_info', 'address', 'address_precose', 'mob_phone', 'lng', 'lat', 'is_default']);
     expect(sent.query).toMatchObject({ key, address_id: String(id), province_id: '11', city_id: '175', area_id: '178', is_default: '1' });
-    expect(vrkAddressBook(mall, key).map((a) => a.is_default)).toEqual([0, 1]);
+    expect(vrkAddressBook(mall, key).map((a) => a.is_default)).toEqual([0, 1, 0]);
   });
 
   it('a refused save says why and lets the buyer try again', async () => {

@@ -59,6 +59,12 @@ function selectionFor(r: StubRequest): { cartId: string; prices: Record<string, 
 }
 
 /** The lines an order is made of; a buy-now line costs what its promotion (or its bundle or suite) asks. */
+/** The pin terms of a pin buy's goods, as the pin list and the goods page give them; the saving is shop price less the line's. */
+function pinOf(line: Line | undefined) {
+  const g = bookGoods(line?.gid);
+  return { kro_team_count: g?.team || 3, sales: g?.salenum ?? 0, goods_price: g?.price ?? line?.goods_price, kro_pin_price: line?.goods_price };
+}
+
 function linesOf(stub: MallStub, key: string, cartId: string, ifcart: boolean, how: { seckill?: boolean; pin?: boolean } = {}, prices: Record<string, string> = {}): Line[] {
   const cart = cartOf(stub, key);
   return cartId.split(',').filter(Boolean).map((part) => {
@@ -114,7 +120,7 @@ export function installCheckout(stub: MallStub) {
         address_info: address ? mainAddress(address) : { address_id: 0 },
         inv_info: { inv_id: 0 }, vat_hash: `vh${seq}`, freight_hash, ifshow_offpay: true, is_allow_show_red: true,
         red: PLATFORM_RED, vat_deny: 0, dian_list: lines.every((l) => l.vid === 8) ? PICKUP_STORE_COUNT : 0, ...POINTS,
-        ...(buyOf(r).pin ? { pin: { kro_team_count: 3, sales: 1, goods_price: bookGoods(lines[0]?.gid)?.price ?? lines[0]?.goods_price, kro_pin_price: lines[0]?.goods_price } } : {}),
+        ...(buyOf(r).pin ? { pin: pinOf(lines[0]) } : {}),
       },
     };
   });

@@ -39,7 +39,7 @@ export function classicModules() {
     { type: 'fzx', val: 'dashed' },
     { type: 'huodong', sele_style: '0', data: {
       top: { top: [{ title: '拼团特惠' }] },
-      left: { top: [slot('超值拼团', PIN[0], { kro_end_time: endIn(5), kro_team_count: 3 }, false)] },
+      left: { top: [slot('超值拼团', PIN[0], { kro_end_time: endIn(5), kro_team_count: PIN_GOODS[0].team }, false)] },
       right: { top: [{ title: '爆款推荐', subtitle: '一起拼更划算', gid: PIN[1].gid, goods_info: PIN.slice(1) }], bottom: { 1: slot('水果', PIN[1], {}), 2: slot('日用', PIN[2], {}) } },
     } },
     { type: 'huodong', sele_style: '1', data: {

@@ -83,8 +83,8 @@ describe('demo checkout prices', () => {
   });
 
   it.each([
-    ['the tea set\'s bundle', { is_bundling: '1', bl_id: '71' }, ['148.00', '51.90']],
-    ['a combination of the tea set and the thermos', { suite: '101', checked: '101|1,104|1' }, ['168.00', '59.9']],
+    ['the tea set\'s bundle', { is_bundling: '1', bl_id: '71' }, ['148.00', '79.00']],
+    ['a combination of the tea set and the thermos', { suite: '101', checked: '101|1,104|1' }, ['168.00', '99.00']],
   ])('%s checks out at its own prices', async (_n, fields, prices) => {
     const rec = await call('app=buy&mod=confirm_xcx', { key: 'k-sets', ifcart: '0', cart_id: '', ...fields });
     expect(lines(rec).map((l: any) => l.goods_price)).toEqual(prices);

@@ -67,7 +67,7 @@ function homeModules(origin: string) {
     { type: 'activity', is_show: 1, show_style: 'group_buy', title: '优享团购', sub_title: '好物一起买', border_radius: 8, tag_bg_color: '#ff7a18',
       data: { info: TUAN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(30 + i), buyer_count: [5, 150, 12000][i], info: { gid: g.gid } })) } },
     { type: 'activity', is_show: 1, show_style: 'pin', title: '拼团特惠', border_radius: 8, tag_bg_color: '#fc1c1c',
-      data: { info: PIN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(5 + i), team_count: 3, info: { gid: g.gid } })) } },
+      data: { info: PIN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(5 + i), team_count: g.team, info: { gid: g.gid } })) } },
     recommended('small', 'card-shadow', 1),
     recommended('list', 'border_eee', 2),
     recommended('big', 'border_none_grey_bg', 3),

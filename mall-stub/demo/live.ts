@@ -1,5 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
 import { timeText } from './clock';
+import { DEMO_BUYER } from './address';
+import { TEA_SHOP_GOODS, bookGoods, checkoutPrice } from './goodsBook';
 
 // The live server's lists: labels, 30 lives (on air and replays), nine authors (one of
 // them the demo member's own, "小薇"), the author search and each login key's follows
@@ -37,13 +39,13 @@ export const LIVE_AUTHORS: DemoAuthor[] = [
 ];
 const authorOf = (id: unknown) => LIVE_AUTHORS.find((a) => String(a.author_id) === String(id));
 
-// the goods a live card shows, which head its room's goods (names and taglines as the goods pages have them)
-const GOODS = [
-  { gid: 101, goods_image: 'demo/teaset.png', goods_price: '168.00', goods_name: '汝窑功夫茶具套装', goods_jingle: '开片釉色，一壶四杯' },
-  { gid: 104, goods_image: 'demo/thermos.png', goods_price: '59.90', goods_name: '316不锈钢保温杯', goods_jingle: '12小时保温' },
-  { gid: 105, goods_image: 'demo/giftbox.png', goods_price: '298.00', goods_name: '明前龙井礼盒', goods_jingle: '春茶新上' },
-  { gid: 102, goods_image: 'demo/shirt_white.png', goods_price: '89.50', goods_name: '纯棉立领衬衫', goods_jingle: '新疆长绒棉' },
-];
+/** A goods as the live server lists it: the goods book's name, picture, tagline and the price the cart charges. */
+export function liveGoods(gid: string) {
+  const g = bookGoods(gid)!;
+  return { gid: Number(g.gid), goods_image: g.picture, goods_price: checkoutPrice(g), goods_name: g.goods_name, goods_jingle: g.goods_jingle };
+}
+// the goods a live card shows, which head its room's goods
+const GOODS = ['101', '104', '105', '102'].map(liveGoods);
 
 const TITLES = ['明前龙井开箱试喝', '十分钟搞定一桌家常菜', '原木茶几的收纳巧思', '周末烘焙：海盐奶油面包', '白茶三年药七年宝', '当季水果现摘直发',
   '手作香囊教程', '紫砂壶入门怎么选', '一口铁锅用十年', '小户型客厅改造'];
@@ -109,7 +111,7 @@ export const LIVE_SWITCHES = {
 
 // extra author fields for the centre's header
 const PROFILE: Record<number, Record<string, unknown>> = {
-  [DEMO_AUTHOR_ID]: { member_name: 'tolvira_buyer', role_type: 2, vid: 8, like_num: 356, background_image: 'demo/author_bg_501.png' },
+  [DEMO_AUTHOR_ID]: { member_name: DEMO_BUYER.member_name, role_type: 2, vid: 8, like_num: 356, background_image: 'demo/author_bg_501.png' },
   502: { member_name: 'qinghe_tea', role_type: 2, vid: 8, like_num: 10234 },
 };
 
@@ -148,19 +150,11 @@ function videosOf(authorId: number) {
 }
 
 // the demo shop's goods an author may bind to a live
-const BIND_NAMES = ['汝窑功夫茶具套装', '316不锈钢保温杯', '明前龙井礼盒', '白瓷盖碗', '紫砂壶 西施款', '竹制茶盘', '玻璃公道杯', '茶叶罐 锡制',
-  '手工茶巾', '白茶饼 2023', '茶针茶夹六君子', '旅行茶具套装', '铁观音 浓香型', '陶瓷茶宠', '煮茶炉'];
-const BIND_GOODS = BIND_NAMES.map((goods_name, i) => ({
-  gid: [101, 104, 105][i] ?? 200 + i, goods_name, goods_image: `demo/bind_${i + 1}.png`, goods_price: `${(29 + i * 17).toFixed(2)}`, goods_jingle: '西湖茶器坊 直播专享',
-}));
+const BIND_GOODS = TEA_SHOP_GOODS.map((g) => liveGoods(g.gid));
 
 const LIKED = Array.from({ length: 8 }, (_v, i) => ({ video_id: 50200 + i, video_image: `demo/video_${(i % 4) + 1}.png`, like_num: 80 + i * 5, click_num: 900 + i * 40 }));
 
-const AUTHOR_GOODS = [
-  { gid: 101, goods_image: 'demo/teaset.png', goods_name: '汝窑功夫茶具套装', goods_jingle: '开片釉色，一壶四杯', goods_price: '168.00', goods_click: 1290 },
-  { gid: 104, goods_image: 'demo/thermos.png', goods_name: '316不锈钢保温杯', goods_jingle: '12小时保温', goods_price: '59.90', goods_click: 860 },
-  { gid: 105, goods_image: 'demo/giftbox.png', goods_name: '明前龙井礼盒', goods_jingle: '春茶新上', goods_price: '298.00', goods_click: 432 },
-];
+const AUTHOR_GOODS = GOODS.slice(0, 3).map((g, i) => ({ ...g, goods_click: [1290, 860, 432][i] }));
 
 // follows per stand-in and login key; every key starts as the demo member
 const followBooks = new WeakMap<MallStub, Map<string, Set<number>>>();

@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, liveStatusOf, onFollow, ownLivesOf, setLiveStatus, type OwnLive } from './live';
+import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, liveGoods, liveStatusOf, onFollow, ownLivesOf, setLiveStatus, type OwnLive } from './live';
+import { bookGoods } from './goodsBook';
 import { CATALOGUE_GOODS } from './catalogue';
 
 // The demo live rooms of the live and short-video server: the record of every live the live
@@ -83,10 +84,7 @@ function roomGoods(room: DemoRoom, pic: (name: string) => string) {
   const head = (room.cardGoods ?? []).slice(0, room.goods).map((g) => ({ goods_click: 0, ...g, goods_image: pic(String(g.goods_image ?? '')) }));
   return [...head, ...Array.from({ length: Math.max(0, room.goods - head.length) }, (_v, i) => {
     const g = CATALOGUE_GOODS[(i + room.live_id * 3) % CATALOGUE_GOODS.length];
-    return {
-      gid: g.gid, goods_image: pic(`demo/goods_${g.gid}.png`), goods_name: g.goods_name, goods_jingle: g.goods_jingle,
-      goods_price: g.show_price, goods_click: g.click,
-    };
+    return { ...liveGoods(g.gid), gid: g.gid, goods_image: pic(bookGoods(g.gid)!.picture), goods_click: g.click };
   })];
 }
 

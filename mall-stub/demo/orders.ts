@@ -1,5 +1,6 @@
 import { answer, type MallStub, type StubRequest } from '../server';
-import { bookGoods, SHOP_NAMES } from './goodsBook';
+import { bookGoods, checkoutPrice, PIN_GOODS, SHOP_NAMES } from './goodsBook';
+import { bundleGoods } from './goods';
 import { timeText } from './clock';
 import { FIRST_ADDRESS, addressLine, maskedPhone } from './address';
 
@@ -51,10 +52,11 @@ const TRACE = [
 ];
 
 let recSeq = 5000;
-/** An order line of a goods of the goods book (its name and picture as sold), at the price paid then. */
-function bookLine(gid: number, goods_price: string, goods_num: number, more: Partial<DemoLine> = {}): DemoLine {
+/** An order line of a goods of the goods book (its name and picture as sold), at the price the cart charges unless the buy had its own (a pin, a bundle). */
+function bookLine(gid: number, goods_num: number, more: Partial<DemoLine> & { price?: string } = {}): DemoLine {
   const g = bookGoods(gid)!;
-  return line(gid, g.goods_name, g.picture, goods_price, goods_num, more);
+  const { price, ...rest } = more;
+  return line(gid, g.goods_name, g.picture, price ?? checkoutPrice(g), goods_num, rest);
 }
 function line(gid: number, goods_name: string, image: string, goods_price: string, goods_num: number, more: Partial<DemoLine> = {}): DemoLine {
   const paid = (Math.round(Number(goods_price) * 100) * goods_num / 100).toFixed(2);
@@ -63,52 +65,57 @@ function line(gid: number, goods_name: string, image: string, goods_price: strin
 
 function seedOrders(): DemoOrder[] {
   recSeq = 5000;
-  const o = (order_id: number, pay_sn: string, shop: { vid: number; store_name: string }, order_state: number, lines: DemoLine[], more: Partial<DemoOrder> = {}): DemoOrder => {
+  // what was paid: the lines as paid, less the shop's reductions, plus the freight
+  const o = (order_id: number, pay_sn: string, shop: { vid: number; store_name: string }, order_state: number, lines: DemoLine[], more: Partial<DemoOrder> & { off?: string } = {}): DemoOrder => {
+    const { off = '0.00', ...rest } = more;
     const goods = lines.reduce((s, l) => s + Math.round(Number(l.goods_pay_price) * 100), 0);
     const fee = more.shipping_fee ?? '0.00';
     return {
       order_id, order_sn: `2026122${order_id}`, pay_sn, ...shop, order_state, payment_code: 'online', payment_name: order_state === 10 ? '' : '余额支付',
-      order_amount: ((goods + Math.round(Number(fee) * 100)) / 100).toFixed(2), shipping_fee: fee, lines,
+      order_amount: ((goods - Math.round(Number(off) * 100) + Math.round(Number(fee) * 100)) / 100).toFixed(2), shipping_fee: fee, lines,
       evaluation_state: 0, store_comment_status: 0, ...ADDR,
       add_time: '2026-12-20 10:15:32', payment_time: order_state === 10 || order_state === 0 ? '' : '2026-12-20 10:16:05',
       shipping_time: order_state >= 30 ? '2026-12-21 14:02:11' : '', finnshed_time: order_state === 40 ? '2026-12-24 18:40:00' : '',
-      ...more,
+      ...rest,
     };
   };
-  const express = { pic: 'express_qingniao.png', express_name: '青鸟速递', shipping_code: '7531 0088 2461 9', deliver_info: TRACE };
+  // each parcel its own number
+  const express = (n: number) => ({ pic: 'express_qingniao.png', express_name: '青鸟速递', shipping_code: `7531 0088 ${2460 + n} 9`, deliver_info: TRACE });
+  const pin = PIN_GOODS[0];
+  const [teaSet, giftBox] = bundleGoods('72')!;
   return [
     // one payment for two shops
-    o(1001, 'P26122801', TEA, 10, [bookLine(101, '15.00', 2)], { order_message: '请用礼盒包装' }),
-    o(1002, 'P26122801', HOME, 10, [bookLine(301, '20.00', 1)]),
+    o(1001, 'P26122801', TEA, 10, [bookLine(101, 1)], { order_message: '请用礼盒包装' }),
+    o(1002, 'P26122801', HOME, 10, [bookLine(301, 1)]),
     // cash on delivery, not yet shipped
-    o(1003, 'P26122702', TEA, 20, [bookLine(104, '59.00', 1)], { payment_code: 'offline', payment_name: '货到付款' }),
-    o(1004, 'P26122703', HOME, 20, [bookLine(302, '59.70', 3, { refund: 3 })], { promotion: [['full', '满150减10']], order_amount: '169.10' }),
-    // shipped, with a gift line that allows no after-sales
+    o(1003, 'P26122702', TEA, 20, [bookLine(104, 1)], { payment_code: 'offline', payment_name: '货到付款' }),
+    o(1004, 'P26122703', HOME, 20, [bookLine(302, 3, { refund: 3 })], { promotion: [['full', '满150减10']], off: '10.00' }),
+    // shipped, with a gift line that allows no after-sales; the member's grade takes 5% off the goods
     o(1005, 'P26122604', TEA, 30, [
-      bookLine(102, '89.50', 1, { refund: 1 }),
-      bookLine(106, '0.00', 1, { goods_type: 5 }),
-    ], { express, grade_discount: '9.5', invoice: '个人 明细', shipping_fee: '8.00' }),
+      bookLine(102, 1, { refund: 1, goods_pay_price: '85.03' }),
+      bookLine(106, 1, { goods_type: 5 }),
+    ], { express: express(1), grade_discount: '9.5', invoice: '个人 明细', shipping_fee: '8.00' }),
     o(1006, 'P26122505', HOME, 40, [
-      bookLine(303, '45.00', 1),
-      bookLine(304, '32.00', 2),
-    ], { express }),
-    o(1007, 'P26122406', TEA, 40, [bookLine(103, '92.00', 1, { comment_status: 1 })],
-      { express, evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 4, seval_servicecredit: 5, seval_deliverycredit: 3 } }),
-    o(1008, 'P26122407', TEA, 20, [bookLine(101, '128.00', 1, { refund: 3 })],
-      { pin: { kro_team_id: 31, team_num: 3 }, promotion_type: 'pin', promotion_type_str: '拼团' }),
+      bookLine(303, 1),
+      bookLine(304, 2),
+    ], { express: express(2) }),
+    o(1007, 'P26122406', TEA, 40, [bookLine(103, 1, { comment_status: 1 })],
+      { express: express(3), evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 4, seval_servicecredit: 5, seval_deliverycredit: 3 } }),
+    o(1008, 'P26122407', { vid: pin.vid, store_name: pin.store_name }, 20, [bookLine(Number(pin.gid), 1, { refund: 3, price: pin.promo_price })],
+      { pin: { kro_team_id: 31, team_num: pin.team }, promotion_type: 'pin', promotion_type_str: '拼团' }),
     o(1009, 'P26122308', TEA, 40, [
-      bookLine(101, '150.00', 1, { promotions_id: 12, comment_status: 1 }),
-      bookLine(105, '260.00', 1, { promotions_id: 12, comment_status: 1 }),
-    ], { promotion_type: 'bundling', store_promotion_type_str: '优惠套装', evaluation_state: 1, express }),
-    o(1010, 'P26122209', HOME, 0, [bookLine(305, '39.00', 1)]),
+      bookLine(Number(teaSet.gid), 1, { price: teaSet.price, promotions_id: 72, comment_status: 1 }),
+      bookLine(Number(giftBox.gid), 1, { price: giftBox.price, promotions_id: 72, comment_status: 1 }),
+    ], { promotion_type: 'bundling', store_promotion_type_str: '优惠套装', evaluation_state: 1, express: express(4) }),
+    o(1010, 'P26122209', HOME, 0, [bookLine(305, 1)]),
     // pickup at a store
-    o(1011, 'P26122110', TEA, 20, [bookLine(105, '298.00', 1, { refund: 3 })], {
+    o(1011, 'P26122110', TEA, 20, [bookLine(105, 1, { refund: 3 })], {
       ziti: 1, dian_id: 5, hexiao_code: '8312 5570',
       dian: { dian_name: '西湖茶器坊·云杉路店', dian_phone: ['15400081234', '15400001234'], dian_address: '杭州市西湖区云杉路 88 号', dian_lat: '30.2775', dian_lng: '120.1360' },
     }),
     // an application is under way
-    o(1012, 'P26122011', HOME, 30, [bookLine(306, '66.00', 1)], { lock: true, express }),
-    o(1013, 'P26121912', HOME, 40, [bookLine(307, '79.00', 1, { comment_status: 1 })], { evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 5, seval_servicecredit: 5, seval_deliverycredit: 4 } }),
+    o(1012, 'P26122011', HOME, 30, [bookLine(306, 1)], { lock: true, express: express(5) }),
+    o(1013, 'P26121912', HOME, 40, [bookLine(307, 1, { comment_status: 1 })], { express: express(6), evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 5, seval_servicecredit: 5, seval_deliverycredit: 4 } }),
   ];
 }
 

@@ -11,9 +11,9 @@ const PAGE_SIZE = 10;
 
 const TYPES = [{ id: '1', kro_typename: '水果生鲜' }, { id: '2', kro_typename: '居家日用' }];
 const saved = (price: string, promo: string) => ((Math.round(Number(price) * 100) - Math.round(Number(promo) * 100)) / 100).toFixed(2);
-const PIN_GOODS = BOOK_PIN_GOODS.map((g, i) => ({
+const PIN_GOODS = BOOK_PIN_GOODS.map((g) => ({
   gid: g.gid, type: g.class_id, kro_pic: g.picture, goods_name: g.goods_name,
-  incom_num: g.salenum, kro_pin_price: g.promo_price, goods_price: g.price, kro_team_count: i % 2 ? 3 : 2,
+  incom_num: g.salenum, kro_pin_price: g.promo_price, goods_price: g.price, kro_team_count: g.team,
   sheng: saved(g.price, g.promo_price), kro_return_leader: '2.00',
 }));
 

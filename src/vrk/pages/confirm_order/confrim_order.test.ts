@@ -319,6 +319,7 @@ describe('note and pickup phone', () => {
     await page.tap('input_phone', '13800000000');
     await page.tap('confirm_phone_wrap');
     await page.tap('change_time_type', 'sencond_day');
+    await page.tap('select_time', page.daySlots()[1]);
     await page.tap('confirm_time');
     const chosen = page.data.time;
     expect(chosen).not.toEqual(first);

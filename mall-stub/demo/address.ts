@@ -11,6 +11,16 @@ import { DEMO_AREA_LIST } from './components';
 
 /** The demo member: login name, nickname, the name on parcels and the one mobile number of every road. */
 export const DEMO_BUYER: { readonly member_id: number; readonly member_name: string; readonly member_nickname: string; readonly true_name: string; readonly mobile: string } = { member_id: 1024, member_name: 'tolvira_buyer', member_nickname: '小薇', true_name: '林晓', mobile: '15400006621' };
+/** The buyer's profile as the buyer edits it: the nickname and picture of the mine tab, the author centre, the rooms and the lives. */
+export interface BuyerProfile { member_nickname: string; /** under the interface pictures */ avatar: string }
+const profiles = new WeakMap<object, BuyerProfile>();
+/** This stand-in's buyer profile (changed by the profile pages of the account and of the author centre alike). */
+export function buyerProfile(stub: object): BuyerProfile {
+  let p = profiles.get(stub);
+  if (!p) profiles.set(stub, (p = { member_nickname: DEMO_BUYER.member_nickname, avatar: 'demo/avatar_501.png' }));
+  return p;
+}
+
 /** A phone as the mall shows it to others: the middle four digits hidden. */
 export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 

@@ -1,6 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { timeText } from './clock';
-import { DEMO_BUYER } from './address';
+import { DEMO_BUYER, buyerProfile } from './address';
 import { TEA_SHOP_GOODS, bookGoods, checkoutPrice } from './goodsBook';
 
 // The live server's lists: labels, 30 lives (on air and replays), nine authors (one of
@@ -195,9 +195,10 @@ const clockText = (ms: number) => {
 export function installLive(stub: MallStub) {
   const mineOf = (key: string) => followsOf(stub, key);
   const fansFor = (a: DemoAuthor, key: string) => fansOf(stub, a, key);
-  // the demo member's own profile edits: pictures, nickname, introduction
+  // the demo member's own profile: the buyer's one nickname and picture, and the centre's own edits
+  const profile = buyerProfile(stub);
   const ownEdits: Record<string, string> = {};
-  const edited = (a: DemoAuthor) => (a.author_id === DEMO_AUTHOR_ID ? ownEdits : {});
+  const edited = (a: DemoAuthor) => (a.author_id === DEMO_AUTHOR_ID ? { ...ownEdits, member_nickname: profile.member_nickname, member_avatar: profile.avatar } : {});
   const row = (a: DemoAuthor, key: string) => ({
     author_id: a.author_id, member_avatar: a.member_avatar, member_nickname: a.member_nickname, introduction: a.introduction,
     is_follow: key && mineOf(key).has(a.author_id) ? 1 : 0, fans_num: fansFor(a, key), ...edited(a),
@@ -211,11 +212,10 @@ export function installLive(stub: MallStub) {
   const seedCounts = (l: OwnLive) => stub.channel.seed(l.live_id, { click_num: l.virtual_click_num + l.real_click_num, like_num: l.virtual_like_num + l.real_like_num });
   lives.forEach(seedCounts);
   const pushedLive = (r: StubRequest) => lives.find((l) => l.pushurl !== '' && l.pushurl === field(r, 'pushurl'));
-  const ownCard = (l: OwnLive) => {
-    const a = authorOf(DEMO_AUTHOR_ID)!;
-    return { live_id: l.live_id, live_name: l.live_name, live_image_url: l.live_image_url, status: l.status, ...stub.channel.counts(l.live_id),
-      member_avatar: a.member_avatar, member_nickname: a.member_nickname, goods_list: l.goods_list, goods_num: l.goods_num };
-  };
+  const ownCard = (l: OwnLive) => ({
+    live_id: l.live_id, live_name: l.live_name, live_image_url: l.live_image_url, status: l.status, ...stub.channel.counts(l.live_id),
+    member_avatar: profile.avatar, member_nickname: profile.member_nickname, goods_list: l.goods_list, goods_num: l.goods_num,
+  });
   /** a live as the lists show it: its counts as its room's channel has them now */
   const liveCard = (l: DemoLive) => ({ ...cardOf(l), status: liveStatusOf(stub, l), ...stub.channel.counts(l.live_id) });
   /** own lives the stand-in pusher put on air, first in the lists while they last */
@@ -263,17 +263,21 @@ export function installLive(stub: MallStub) {
     const kind = field(r, 'filename');
     if (!field(r, 'key')) return { state: 266, msg: '请登录' };
     if (kind !== 'member_avatar' && kind !== 'background_image') return { state: 255, msg: '图片类型错误' };
-    if (!r.files.some((f) => f.field === kind)) return { state: 255, msg: '请选择图片' };
+    const file = r.files.find((f) => f.field === kind);
+    if (!file) return { state: 255, msg: '请选择图片' };
     uploads += 1;
-    ownEdits[kind] = `${stub.bases.img_url}demo/${kind}_${uploads}.png`;
-    return { state: 200, msg: '上传成功', data: { image: ownEdits[kind] } };
+    const name = `demo/${kind}_${uploads}.png`;
+    const url = stub.keepPicture(name, file);
+    if (kind === 'member_avatar') profile.avatar = name;
+    else ownEdits[kind] = url;
+    return { state: 200, msg: '上传成功', data: { image: url } };
   });
 
   stub.on('live:author/editInfo', (r: StubRequest) => {
     if (!field(r, 'key')) return { state: 266, msg: '请登录' };
     if ('member_nickname' in r.body) {
       if (String(r.body.member_nickname).trim() === '管理员') return { state: 255, msg: '该昵称不可使用' };
-      ownEdits.member_nickname = String(r.body.member_nickname);
+      profile.member_nickname = String(r.body.member_nickname);
     } else if ('introduction' in r.body) ownEdits.introduction = String(r.body.introduction);
     else return { state: 255, msg: '参数错误' };
     return { state: 200, msg: '修改成功' };
@@ -288,10 +292,11 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:live/uploadLiveImage', (r: StubRequest) => {
     if (!field(r, 'key')) return { state: 266, msg: '请登录' };
-    if (!r.files.some((f) => f.field === 'live_image')) return { state: 255, msg: '请选择图片' };
+    const file = r.files.find((f) => f.field === 'live_image');
+    if (!file) return { state: 255, msg: '请选择图片' };
     uploads += 1;
     const name = `live_cover_up_${uploads}.png`;
-    return { state: 200, msg: '上传成功', data: { live_image: name, live_image_url: `${stub.bases.img_url}demo/${name}` } };
+    return { state: 200, msg: '上传成功', data: { live_image: name, live_image_url: stub.keepPicture(`demo/${name}`, file) } };
   });
 
   stub.on('live:live/save', (r: StubRequest) => {
@@ -397,8 +402,10 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:live_index/searchLive', (r: StubRequest) => {
     const word = field(r, 'search_name');
-    const { rows, pagination } = page(r, DEMO_LIVES.filter((l) => watchable(liveStatusOf(stub, l)) && (matches(l.live_name, word) || matches(l.member_nickname, word))));
-    return { state: 200, msg: '', data: { list: rows.map(liveCard), pagination } };
+    // the own lives the lists carry (put on air by the pusher) are found too
+    const own = pushedOnAir(1).filter((l) => matches(l.live_name, word) || matches(l.member_nickname, word));
+    const { rows, pagination } = page(r, [...own, ...DEMO_LIVES.filter((l) => watchable(liveStatusOf(stub, l)) && (matches(l.live_name, word) || matches(l.member_nickname, word))).map(liveCard)]);
+    return { state: 200, msg: '', data: { list: rows, pagination } };
   });
 
   stub.on('live:live_index/searchAuthor', (r: StubRequest) => {

@@ -324,7 +324,7 @@ export function installOrders(stub: MallStub) {
       ? { code: 400, datas: { error: '请选择图片' } }
       : file.size > UPLOAD_LIMIT
         ? { code: 200, datas: { error: '图片大小不能超过2M' } }
-        : { code: 200, datas: { file_name: `evaluate_${++uploads}.jpg`, file_url: `${stub.bases.img_url}evaluate_${uploads}.jpg` } };
+        : { code: 200, datas: { file_name: `evaluate_${++uploads}.jpg`, file_url: stub.keepPicture(`evaluate_${uploads}.jpg`, file) } };
     // the upload answers a JSON text, not a JSON body
     return answer({ raw: JSON.stringify(body), contentType: 'text/html; charset=utf-8' });
   });

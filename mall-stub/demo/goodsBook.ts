@@ -121,6 +121,9 @@ const ALL = new Map<string, BookGoods>(
 /** The tea shop's tea goods, which its author may bind to a live. */
 export const TEA_SHOP_GOODS = ['101', '104', '105', ...Array.from({ length: 12 }, (_v, i) => String(107 + i))].map((gid) => ALL.get(gid)!);
 
+/** Every goods of the book. */
+export const allBookGoods = () => [...ALL.values()];
+
 /** The goods of this id, or undefined for one the mall does not sell. */
 export function bookGoods(gid: unknown): BookGoods | undefined {
   return ALL.get(String(gid ?? ''));

@@ -192,7 +192,7 @@ describe('the same-city mall in Chromium', () => {
     await home.locator('.vh-place').click();
     await expect.poll(topRoute).toBe('#/vrk/pages/choose_addr/choose_addr');
     const chooser = visible('vrk/pages/choose_addr/choose_addr');
-    await expect.poll(() => chooser.locator('.va-item').count()).toBe(2);
+    await expect.poll(() => chooser.locator('.va-item').count()).toBe(3);
     await chooser.getByRole('button', { name: '点击定位当前地点' }).click();
     await expect.poll(() => placeSheet().locator('.platform-sheet-note').textContent()).toBe('浏览器代替地图选点');
     await pickLibrary();

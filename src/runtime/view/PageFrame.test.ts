@@ -92,10 +92,10 @@ describe('room under the floating quick menu', () => {
   it.each([
     ['the promoter application', 'addons/pages/tsApplyFor/tsApplyFor', MENU_ROOM],
     ['a page without the menu', 'pages/help/help', 0],
-  ])('%s (%s): the frame leaves %s px after the page\'s last control', async (_name, route, room) => {
+  ])('%s (%s): the scrolling box leaves %s px under the page\'s last control', async (_name, route, room) => {
     const { el } = await frameOf(route);
-    const spacer = el.querySelector<HTMLElement>('.page-scroll > .page-room');
-    expect(spacer ? [spacer.style.height, spacer === el.querySelector('.page-scroll')!.lastElementChild] : null).toEqual(room ? [`${room}px`, true] : null);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(el.querySelector<HTMLElement>('.page-scroll')!.style.paddingBottom).toBe(room ? `${room}px` : '');
   });
 });
 

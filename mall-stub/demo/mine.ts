@@ -1,5 +1,5 @@
 import type { MallStub, StubRequest } from '../server';
-import { bookGoods, SHOP_NAMES } from './goodsBook';
+import { bookGoods, checkoutPrice, SHOP_NAMES } from './goodsBook';
 import { maskedPhone } from './address';
 
 // a member's favourite goods and browsing history, by login key: the goods page adds to both,
@@ -61,7 +61,7 @@ export function installMine(stub: MallStub) {
 
   const card = (gid: string) => {
     const g = bookGoods(gid)!;
-    return { fav_id: Number(gid), gid: Number(gid), goods_image_url: img(g.picture), goods_name: g.goods_name, show_price: g.price };
+    return { fav_id: Number(gid), gid: Number(gid), goods_image_url: img(g.picture), goods_name: g.goods_name, show_price: checkoutPrice(g) };
   };
   const shops = [
     { vid: 1, store_avatar_url: img('demo/shop_1_avatar.png'), store_name: SHOP_NAMES[1], store_collect: 12840, goods_count: 9 },

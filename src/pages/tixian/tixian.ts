@@ -102,13 +102,13 @@ export default definePage({
   async txSubmit(fields: Record<string, unknown>): Promise<boolean> {
     showLoading({ title: '加载中...' });
     const res = await requestRecord(mainUrl('cash', 'cashApply'), fields);
+    // the loading mask ends with the request, before any dialog about it
+    hideLoading();
     if (res && looseEq(res.state, 200)) {
       await notice(String(res.msg ?? ''));
-      hideLoading();
       await navigateBack();
       return true;
     }
-    hideLoading();
     if (res && looseEq(res.state, 255)) await notice(String(res.msg ?? ''));
     return false;
   },

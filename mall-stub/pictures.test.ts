@@ -1,5 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { pictureSvg, picturePng } from './pictures';
+import { drawingTexts } from './drawings';
+import { charsOf, dataTexts, heldChars } from './demoFont';
+import { bookGoods } from './demo/goodsBook';
+import { DEMO_LIVES } from './demo/live';
 import { SERVICES, ORDER_STRIP, DISTRIBUTION } from '../src/pages/user/user';
 
 const at = (name: string) => pictureSvg(`/static/wx_xcx/${name}`);
@@ -108,5 +112,38 @@ describe('demo pictures as served', () => {
     const [a, b, again] = await Promise.all(['/demo-img/goods/1.jpg', '/demo-img/goods/2.jpg', '/demo-img/goods/1.jpg'].map(picturePng));
     expect(a.equals(b)).toBe(false);
     expect(a.equals(again)).toBe(true);
+  });
+});
+
+describe('demo pictures that carry meaning', () => {
+  const words = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join(' ');
+  it.each([
+    ['the merchant entry page', 'crbg.png', ['商家入驻', '零门槛开店']],
+    ['the points centre banner', 'integral/bg2.png', ['积分商城', '去兑换']],
+    ['the promoter application header', 'tsBg.png', ['推手招募', '赚取佣金']],
+    ['the home pop-up, of the goods it opens', 'demo/open_screen.png', ['限时秒杀', bookGoods('7')!.goods_name, `￥${bookGoods('7')!.promo_price}`, '立即抢购']],
+    ['the goods poster', 'poster_101.png', [bookGoods('101')!.goods_name, `￥${bookGoods('101')!.price}`, '长按识别二维码']],
+    ['the promoter poster', 'demo/ts_poster_2.png', ['推手推荐', bookGoods('2')!.goods_name.slice(0, 13), `￥${bookGoods('2')!.price}`]],
+    ['the live poster', 'live/poster_11.png', ['直播中', DEMO_LIVES.find((l) => l.live_id === 11)!.live_name]],
+    ['the invitation poster', 'poster_demo.png', ['Tolvira好物推荐', '长按识别二维码']],
+  ])('%s is drawn with its words, not a named square', (_name, file, said) => {
+    const svg = at(file);
+    for (const w of said) expect(words(svg)).toContain(w);
+    expect(words(svg)).not.toContain(file.split('/').pop()!.replace(/\.png$/, ''));
+  });
+
+  it('the start screen is drawn with the app\'s name', () => {
+    expect(words(pictureSvg('/static/defualt_img/open_img.png'))).toContain('Tolvira');
+  });
+
+  it('the share sheets\' "生成海报" and "保存海报" icons are drawings of their own, apart from the share mark', () => {
+    const [make, save, share] = ['createhb.png', 'hb_share.png', 'live/share.png'].map(at);
+    expect(new Set([make, save, share]).size).toBe(3);
+    for (const svg of [make, save]) expect(svg).not.toMatch(/<text/);
+  });
+
+  it('the demo font holds every character the drawings and the demo data write (else `npm run demo-font`)', () => {
+    const held = heldChars();
+    expect([...charsOf(drawingTexts() + dataTexts())].filter((c) => !held.has(c))).toEqual([]);
   });
 });

@@ -3,6 +3,9 @@
 // gradients with nothing on them; every other name gets a soft colour from the name,
 // with the name written on it.
 
+import { drawingOf } from './drawings';
+import { FONT_FAMILY, FONT_FILE } from './demoFont';
+
 const line = (colour = '#333') => `fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"`;
 const S = line();
 const R = line('#ff0d24');
@@ -74,12 +77,6 @@ const gradient = (w: number, h: number, from: string, to: string, more = '') => 
 function background(base: string, hue: number): string {
   return LIGHT.test(base) ? gradient(750, 300, `hsl(${hue},70%,97%)`, `hsl(${hue},60%,91%)`) : gradient(750, 300, '#ff4d4f', '#e60012');
 }
-
-// the mine tab's feedback entry is a picture of its own: a pale band with a speech bubble and its
-// words, in the shape of the band it fills (which crops a picture of another shape)
-const FEEDBACK = gradient(710, 140, '#fff5f0', '#ffe3d6',
-  `<path fill="none" stroke="#ff0d24" stroke-width="5" stroke-linejoin="round" d="M60 44h70v42H90l-18 14V86H60z"/>`
-  + `<text x="155" y="84" font-size="34" fill="#c0392b" font-family="sans-serif">意见反馈</text>`);
 
 // 24 x 24 glyphs, tried in order against the file name (without folder and extension).
 const GLYPHS: Array<[RegExp, string]> = [
@@ -154,6 +151,8 @@ const LIVE_WAIT = gradient(750, 1334, '#2e2e3c', '#0f0f16',
   `<g transform="translate(315 600) scale(5)"><rect ${line('#777')} x="2" y="6" width="14" height="12" rx="2"/><path ${line('#777')} d="M16 10.5l6-3.5v10l-6-3.5"/></g>`);
 
 export function pictureSvg(name: string): string {
+  const drawn = drawingOf(name);
+  if (drawn) return drawn;
   const heart = /(^|\/)live\/([1-9])\.png$/.exec(name);
   if (heart) return `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 24 24">${HEART(HEART_COLOURS[Number(heart[2]) - 1])}</svg>`;
   if (!isContent(name) && baseOf(name) === 'live_wait_img') return LIVE_WAIT;
@@ -162,7 +161,6 @@ export function pictureSvg(name: string): string {
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   const hue = h % 360;
-  if (!isContent(name) && baseOf(name) === 'user_feedback') return FEEDBACK;
   if (!isContent(name) && isBackground(baseOf(name))) return background(baseOf(name), hue);
   const label = name.split('/').pop()!.replace(/\.[a-z]+$/i, '').replace(/[<&>"]/g, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
@@ -179,7 +177,7 @@ export function picturePng(name: string): Promise<Buffer> {
   let png = drawn.get(name);
   if (!png) {
     png = import('@resvg/resvg-js')
-      .then(({ renderAsync }) => renderAsync(pictureSvg(name), { font: { loadSystemFonts: true, defaultFontFamily: 'sans-serif' } }))
+      .then(({ renderAsync }) => renderAsync(pictureSvg(name), { font: { fontFiles: [FONT_FILE], loadSystemFonts: true, defaultFontFamily: FONT_FAMILY } }))
       .then((image) => image.asPng());
     png.catch(() => drawn.delete(name));
     drawn.set(name, png);

@@ -22,7 +22,7 @@ export interface StubRequest {
   /** form or multipart fields; bracket lists become arrays */
   body: Record<string, any>;
   json?: unknown;
-  files: Array<{ field: string; name: string; type: string; size: number }>;
+  files: Array<{ field: string; name: string; type: string; size: number; bytes: Buffer }>;
   headers: Record<string, string | string[] | undefined>;
   rawBody: string;
 }
@@ -67,6 +67,11 @@ export interface MallStub {
   releaseAll(): void;
   /** the live-room channel (Socket.IO on this server) */
   channel: ChannelHooks;
+  /**
+   * Keeps an uploaded picture under a name of the interface pictures: the address the upload answers then
+   * serves the buyer's own picture, in place of a drawn one.
+   */
+  keepPicture(name: string, file: { type: string; bytes: Buffer }): string;
   close(): Promise<void>;
   server: http.Server;
 }
@@ -153,6 +158,8 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
   // answers kept back while every answer is held
   let holding = false;
   const heldBack: Array<() => void> = [];
+  // pictures the buyer uploaded, by their path
+  const kept = new Map<string, { type: string; bytes: Buffer }>();
 
   const server = http.createServer((req, res) => { void answerRequest(req, res); });
   async function answerRequest(req: http.IncomingMessage, res: http.ServerResponse) {
@@ -174,7 +181,7 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
       const form = await new Request('http://stub/', { method: 'POST', headers: { 'content-type': ctype }, body: raw }).formData();
       for (const [k, v] of form.entries()) {
         if (typeof v === 'string') bodyPairs.push([k, v]);
-        else files.push({ field: k, name: (v as File).name, type: (v as File).type, size: (v as File).size });
+        else files.push({ field: k, name: (v as File).name, type: (v as File).type, size: (v as File).size, bytes: Buffer.from(await (v as File).arrayBuffer()) });
       }
     } else if (/application\/json/i.test(ctype) && raw.length) {
       try { json = JSON.parse(raw.toString('utf8')); } catch { json = undefined; }
@@ -190,6 +197,12 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
     // Built app files and pictures are not recorded.
     if (sreq.key.startsWith('file:')) {
       if (u.pathname.startsWith('/demo-media/') && (await sendMedia(opts.mediaDir ?? DEMO_MEDIA_DIR, u.pathname, req, res))) return;
+      const own = kept.get(decodeURIComponent(u.pathname));
+      if (own) {
+        res.writeHead(200, { 'Content-Type': own.type || 'application/octet-stream', 'Cache-Control': 'no-store' });
+        res.end(own.bytes);
+        return;
+      }
       if (u.pathname.startsWith('/static/wx_xcx/') || u.pathname.startsWith('/demo-img/') || u.pathname.startsWith('/static/defualt_img/')) {
         const png = await picturePng(decodeURIComponent(u.pathname)).catch(() => null);
         res.writeHead(png ? 200 : 500, { 'Content-Type': png ? 'image/png' : 'text/plain', 'Cache-Control': 'max-age=3600' });
@@ -267,6 +280,10 @@ export async function startMallStub(opts: StubOptions = {}): Promise<MallStub> {
       for (const go of heldBack.splice(0)) go();
     },
     channel,
+    keepPicture(name, file) {
+      kept.set(`/static/wx_xcx/${name}`, { type: file.type, bytes: file.bytes });
+      return `${url}/static/wx_xcx/${name}`;
+    },
     async close() {
       await channel.close();
       for (const r of held) r.destroy();

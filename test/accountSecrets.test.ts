@@ -15,22 +15,22 @@ const pages: Array<{ route: string; action: string; steps: Step[] }> = [
   { route: '/pages/login/login', action: 'login/index', steps: [['input', 'mobile', 'amy'], ['input', 'password', SECRET], ['toggleAgree'], ['toLogin']] },
   {
     route: '/pages/register/register', action: 'login_mobile/mobileregister',
-    steps: [['input', 'mobile', '13800138000'], ['input', 'imgCode', 'AB12'], ['input', 'smsCode', '1234'], ['input', 'password', SECRET], ['toggleAgree'], ['toRegist']],
+    steps: [['input', 'mobile', '15400006621'], ['input', 'imgCode', 'AB12'], ['input', 'smsCode', '1234'], ['input', 'password', SECRET], ['toggleAgree'], ['toRegist']],
   },
   {
     route: '/pages/forget_password/forget_password', action: 'login_mobile/editpass',
-    steps: [['input', 'mobile', '13800138000'], ['input', 'smsCode', '1234'], ['input', 'password', SECRET], ['toResetPwd']],
+    steps: [['input', 'mobile', '15400006621'], ['input', 'smsCode', '1234'], ['input', 'password', SECRET], ['toResetPwd']],
   },
   { route: '/pages/changeMenPw/changeMenPw', action: 'usercenter/editPassword', steps: [['inputOld', SECRET], ['inputNew', SECRET + '2'], ['submit']] },
   { route: '/pages/setpw/setpw', action: 'usercenter/editpwd', steps: [['inputCode', '1234'], ['inputPassword', SECRET], ['inputPassword2', SECRET], ['save']] },
   { route: '/addons/pages/tsLogin/tsLogin', action: 'login/index@spreader', steps: [['input', 'username', 'amy'], ['input', 'password', SECRET], ['login']] },
   {
     route: '/addons/pages/tsRegister/tsRegister?type=register', action: 'login_mobile/mobileregister@spreader',
-    steps: [['input', 'mobile', '13800138000'], ['sendCode'], ['input', 'code', '1234'], ['input', 'password', SECRET], ['input', 'repassword', SECRET], ['register']],
+    steps: [['input', 'mobile', '15400006621'], ['sendCode'], ['input', 'code', '1234'], ['input', 'password', SECRET], ['input', 'repassword', SECRET], ['register']],
   },
   {
     route: '/addons/pages/tsRegister/tsRegister?type=forgotPassword', action: 'login_mobile/editpass@spreader',
-    steps: [['input', 'mobile', '13800138000'], ['sendCode'], ['input', 'code', '1234'], ['input', 'password', SECRET], ['input', 'repassword', SECRET], ['register']],
+    steps: [['input', 'mobile', '15400006621'], ['sendCode'], ['input', 'code', '1234'], ['input', 'password', SECRET], ['input', 'repassword', SECRET], ['register']],
   },
   { route: '/pages/bindAccount/bindAccount', action: 'login/app_wechat_bind_account', steps: [['inputUsername', 'amy'], ['inputPassword', SECRET], ['submit']] },
 ];

@@ -122,7 +122,7 @@ describe('map web service client', () => {
     expect(r.ok).toBe(true);
     if (!r.ok) return;
     expect(r.places[0].regeocodeData.addressComponent).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区' });
-    expect(r.places[0].name).toBe('西溪银泰城');
+    expect(r.places[0].name).toBe('栖云里购物中心');
     const [req] = mall.requests('map:v3/geocode/regeo');
     expect(req.query.key).toBe(settings.key);
     expect(settings.key).not.toBe('');
@@ -144,11 +144,11 @@ describe('map web service client', () => {
     expect(route.ok && route.routes[0].distance).toBeGreaterThan(900);
     const all = await maps.placesAround({ point: { longitude: 120.1256, latitude: 30.2668 } });
     expect(all.ok && all.places.length).toBe(8);
-    expect(all.ok && all.places[0]).toEqual({ name: '西溪银泰城', address: '杭州市西湖区文一西路551号', location: '120.127700,30.268000' });
+    expect(all.ok && all.places[0]).toEqual({ name: '栖云里购物中心', address: '杭州市西湖区栖云路551号', location: '120.127700,30.268000' });
     const page2 = await maps.placesAround({ point: { longitude: 120.1256, latitude: 30.2668 }, page: 2 });
     expect(page2).toEqual({ ok: true, places: [] });
-    const word = await maps.placesAround({ point: { longitude: 120.1256, latitude: 30.2668 }, keyword: '银泰' });
-    expect(word.ok && word.places.map((p) => p.name)).toEqual(['西溪银泰城', '城西银泰']);
+    const word = await maps.placesAround({ point: { longitude: 120.1256, latitude: 30.2668 }, keyword: '购物中心' });
+    expect(word.ok && word.places.map((p) => p.name)).toEqual(['栖云里购物中心', '枫潭购物中心']);
   });
 
   it.each([
@@ -181,8 +181,8 @@ describe('map web service client', () => {
   });
 
   it('opens a place page only over http(s), with the point as "longitude,latitude"', () => {
-    expect(placePageUrl('https://uri.amap.com/marker', { longitude: 120.1, latitude: 30.2, name: '门店 A&B', address: '文三路' }))
-      .toBe('https://uri.amap.com/marker?position=120.1%2C30.2&name=%E9%97%A8%E5%BA%97+A%26B&address=%E6%96%87%E4%B8%89%E8%B7%AF');
+    expect(placePageUrl('https://uri.amap.com/marker', { longitude: 120.1, latitude: 30.2, name: '门店 A&B', address: '云杉路' }))
+      .toBe('https://uri.amap.com/marker?position=120.1%2C30.2&name=%E9%97%A8%E5%BA%97+A%26B&address=%E4%BA%91%E6%9D%89%E8%B7%AF');
     expect(placePageUrl('javascript:alert(1)', { longitude: 1, latitude: 2 })).toBe('');
     expect(placePageUrl('https://uri.amap.com/marker', { longitude: Number('x'), latitude: 2 })).toBe('');
   });

@@ -32,7 +32,7 @@ describe('HTTP of the platform', () => {
     expect(res.statusCode).toBe(200);
     const [req] = mall.requests('t/upload').slice(-1);
     expect(req.bodyPairs).toEqual([['key', 'k1']]);
-    expect(req.files).toEqual([{ field: 'pic', name: 'a.png', type: 'image/png', size: 3 }]);
+    expect(req.files).toEqual([{ field: 'pic', name: 'a.png', type: 'image/png', size: 3, bytes: Buffer.from('abc') }]);
   });
 
   it.each([[200, 'pkg'], [404, 'gone']])('downloads with the HTTP status %s', async (status, raw) => {

@@ -1,20 +1,21 @@
 import type { MallStub, StubRequest } from '../server';
 import { favouriteGoods, viewedGoods } from './mine';
 import { orderCounts } from './orders';
+import { DEMO_BUYER, buyerProfile } from './address';
 
 // The member's own account: profile, avatar, passwords, deletion, logout and binding.
 // One demo member whose record changes as the pages save.
 export function installAccount(stub: MallStub) {
   const member = {
-    member_id: 1024,
-    member_name: 'tolvira_buyer',
-    member_nickname: '小薇',
-    member_mobile: '13800138000',
-    avatar: 'demo_avatar.png',
+    member_id: DEMO_BUYER.member_id,
+    member_name: DEMO_BUYER.member_name,
+    member_mobile: DEMO_BUYER.mobile,
     hasPassword: false,
     password: '',
   };
   const img = (name: string) => stub.bases.img_url + name;
+  // the nickname and picture are the buyer's one profile, which the author centre edits too
+  const profile = buyerProfile(stub);
   // what the mine tab reads of the record: counters and switches
   const mineTab = {
     grade_info: { grade_name: '黄金会员' },
@@ -29,7 +30,7 @@ export function installAccount(stub: MallStub) {
   let uploads = 0;
 
   stub.on('usercenter/supplement_info', (r: StubRequest) => (loggedIn(r)
-    ? { member_name: member.member_name, member_nickname: member.member_nickname, member_mobile: member.member_mobile, member_avatar: img(member.avatar) }
+    ? { member_name: member.member_name, member_nickname: profile.member_nickname, member_mobile: member.member_mobile, member_avatar: img(profile.avatar) }
     : { member_name: '', member_nickname: '', member_mobile: '', member_avatar: '' }));
   stub.on('usercenter/testmemberbuy', () => (member.hasPassword ? { state: 200, msg: '已设置密码' } : { state: 255, msg: '未设置密码' }));
   stub.on('usercenter/destroy_account', (r: StubRequest) => (loggedIn(r) ? { code: 200, datas: '注销成功' } : { code: 400, datas: { error: '请登录' } }));
@@ -39,22 +40,23 @@ export function installAccount(stub: MallStub) {
   stub.on('usercenter/supplement_info_save', (r: StubRequest) => {
     if (field(r, 'phone_code') !== SMS_CODE) return { code: 200, datas: { state: 255, msg: '验证码错误' } };
     member.member_mobile = field(r, 'phone');
-    member.member_nickname = field(r, 'nickname');
+    profile.member_nickname = field(r, 'nickname');
     return { code: 200, datas: { state: 200, msg: '保存成功' } };
   });
 
   stub.on('usercenter/memberInfo_xcx', (r: StubRequest) => (loggedIn(r)
-    ? { code: 200, state: 200, login: '1', member_info: { member_id: member.member_id, member_name: member.member_name, member_nickname: member.member_nickname, avator: img(member.avatar), ...mineTab, ...counters(field(r, 'key')) } }
+    ? { code: 200, state: 200, login: '1', member_info: { member_id: member.member_id, member_name: member.member_name, member_nickname: profile.member_nickname, avator: img(profile.avatar), ...mineTab, ...counters(field(r, 'key')) } }
     : { code: 200, state: 266, login: '0' }));
   stub.on('usercenter/uploadPic', (r: StubRequest) => {
-    if (!r.files.some((f) => f.field === 'upimg')) return { code: 400, datas: { error: '请选择图片' } };
+    const file = r.files.find((f) => f.field === 'upimg');
+    if (!file) return { code: 400, datas: { error: '请选择图片' } };
     const name = `avatar_${member.member_id}_${++uploads}.png`;
-    return { code: 200, datas: { name, img_url: img(name) } };
+    return { code: 200, datas: { name, img_url: stub.keepPicture(name, file) } };
   });
   stub.on('usercenter/editUserInfo', (r: StubRequest) => {
     const name = field(r, 'member_avatar');
     if (!name) return { code: 400, datas: { error: '请先上传头像' } };
-    member.avatar = name;
+    profile.avatar = name;
     return { code: 200, datas: '修改成功' };
   });
 

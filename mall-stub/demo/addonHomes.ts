@@ -21,7 +21,7 @@ function pointsModules() {
     ...['small', 'list'].map((show_style) => ({ type: 'tuijianshangpin', show_style, isshow_title: '1', isshow_price: '1', data: { gid: POINTS_GOODS.map((g) => g.gid), goods_info: POINTS_GOODS } })),
     { type: 'tupianzuhe', sele_style: '4', data: [1, 2, 3].map((n) => ({ img: pic(`points_tile_${n}`), url_type: 'url', url_type_new: n === 2 ? 'special' : 'points_shop', url_new: n === 2 ? '12' : '' })) },
     { type: 'dapei', dapei_title: '积分好礼', dapei_img: pic('points_dapei'), dapei_desc: '积分当钱花', data: { gid: POINTS_GOODS.slice(0, 3).map((g) => g.gid), goods_info: POINTS_GOODS.slice(0, 3) } },
-    { type: 'kefu', text: '积分商城客服', tel: '400-800-1234' },
+    { type: 'kefu', text: '积分商城客服', tel: '15400000800' },
     ...classicModules().filter((m) => keep.has(m.type)),
   ];
 }

@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { demoOrderBook, EXPRESS_LIST, type DemoRefund } from './orders';
+import { timeText } from './clock';
 
 // Refund and return applications of the demo orders, their records (paged, ten a page)
 // and the return shipment. An application locks its order and shows first in the records.
@@ -16,7 +17,7 @@ export function installAfterSales(stub: MallStub) {
     const id = ++b.seq;
     const rec: DemoRefund = {
       refund_id: id, refund_sn: `R2026${id}`, order_id: o.order_id, order_sn: o.order_sn, store_name: o.store_name, goods,
-      add_time_wap: '2026-12-28 10:00', refund_amount: amount, refund_type, seller_state: 1, return_type: refund_type === 2 ? 2 : 1, goods_state: 1,
+      add_time_wap: timeText(Date.now(), false), refund_amount: amount, refund_type, seller_state: 1, return_type: refund_type === 2 ? 2 : 1, goods_state: 1,
       buyer_message: message, seller_message: '', admin_state: '待审核', admin_message: '', express_name: '', invoice_no: '',
     };
     b.refunds.unshift(rec);

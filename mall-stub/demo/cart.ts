@@ -16,7 +16,7 @@ const SHOP_FLAG: Record<number, number> = { 21: 2 };
 
 export const RECOMMENDED = ['104', '202', '105', '102'].map((gid) => {
   const g = bookGoods(gid)!;
-  return { gid: Number(gid), goods_name: g.goods_name, goods_price: g.price, goods_img_url: g.picture };
+  return { gid: Number(gid), goods_name: g.goods_name, goods_price: checkoutPrice(g), goods_img_url: g.picture };
 });
 
 const isVisitor = (key: string) => /^\d_/.test(key);

@@ -1,6 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { cartOf, lineOf, type Line } from './cart';
-import { addressBook, defaultAddress } from './address';
+import { addressBook, defaultAddress, mainAddress } from './address';
 import { addDemoOrder } from './orders';
 import { bookGoods, checkoutPrice } from './goodsBook';
 import { bundleGoods, PICKUP_STORE_COUNT, suitePrice } from './goods';
@@ -59,6 +59,12 @@ function selectionFor(r: StubRequest): { cartId: string; prices: Record<string, 
 }
 
 /** The lines an order is made of; a buy-now line costs what its promotion (or its bundle or suite) asks. */
+/** The pin terms of a pin buy's goods, as the pin list and the goods page give them; the saving is shop price less the line's. */
+function pinOf(line: Line | undefined) {
+  const g = bookGoods(line?.gid);
+  return { kro_team_count: g?.team || 3, sales: g?.salenum ?? 0, goods_price: g?.price ?? line?.goods_price, kro_pin_price: line?.goods_price };
+}
+
 function linesOf(stub: MallStub, key: string, cartId: string, ifcart: boolean, how: { seckill?: boolean; pin?: boolean } = {}, prices: Record<string, string> = {}): Line[] {
   const cart = cartOf(stub, key);
   return cartId.split(',').filter(Boolean).map((part) => {
@@ -111,10 +117,10 @@ export function installCheckout(stub: MallStub) {
       datas: { error: '', goods_list: lines.map((l) => ({ gid: l.gid, goods_num: String(l.goods_num) })) },
       detail_info: {
         store_cart_list: groupsOf(lines),
-        address_info: address ?? { address_id: 0 },
+        address_info: address ? mainAddress(address) : { address_id: 0 },
         inv_info: { inv_id: 0 }, vat_hash: `vh${seq}`, freight_hash, ifshow_offpay: true, is_allow_show_red: true,
         red: PLATFORM_RED, vat_deny: 0, dian_list: lines.every((l) => l.vid === 8) ? PICKUP_STORE_COUNT : 0, ...POINTS,
-        ...(buyOf(r).pin ? { pin: { kro_team_count: 3, sales: 1, goods_price: bookGoods(lines[0]?.gid)?.price ?? lines[0]?.goods_price, kro_pin_price: lines[0]?.goods_price } } : {}),
+        ...(buyOf(r).pin ? { pin: pinOf(lines[0]) } : {}),
       },
     };
   });
@@ -175,8 +181,8 @@ export function installCheckout(stub: MallStub) {
 
   // twelve pickup stores around West Lake, paged as asked
   const STORES = Array.from({ length: PICKUP_STORE_COUNT }, (_x, i) => ({
-    id: 60 + i, dian_name: `西湖茶器坊·${['文三路', '武林', '湖滨', '黄龙', '古荡', '西溪', '翠苑', '北山', '南山', '滨江', '钱江', '城西'][i]}店`,
-    dian_address: `杭州市西湖区示例路${i + 1}号`, dian_phone: [`0571-8800${String(i).padStart(4, '0')}`],
+    id: 60 + i, dian_name: `西湖茶器坊·${['云杉路', '栖云', '临溪', '望月', '竹影', '青禾', '白鹭', '松岚', '枫潭', '晴川', '听雨', '落霞'][i]}店`,
+    dian_address: `杭州市西湖区示例路${i + 1}号`, dian_phone: [`1540088${String(i).padStart(4, '0')}`],
     dian_lat: (30.26 + i * 0.006).toFixed(6), dian_lng: (120.13 + (i % 4) * 0.008).toFixed(6), juli: `${(0.8 + i * 0.7).toFixed(1)}km`,
   }));
   stub.on('goods/get_dians_by_gid', (r: StubRequest) => {

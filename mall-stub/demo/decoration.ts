@@ -1,4 +1,5 @@
 import { bookGoods, DISCOUNT_GOODS, PIN_GOODS, TUAN_GOODS, type BookGoods } from './goodsBook';
+import { fromNow } from './clock';
 
 // A classic decoration list with every module type and style: the shop decoration
 // (`index/index`) answers it, and the add-on homes reuse it.
@@ -11,11 +12,7 @@ const [PIN, DISCOUNT, TUAN] = [PIN_GOODS, DISCOUNT_GOODS, TUAN_GOODS].map((list)
 const link = (url_type: string, url = '', extra: Record<string, unknown> = {}) => ({ url_type, url, ...extra });
 
 /** A date-and-time text some hours after now, as activity end times arrive. */
-function endIn(hours: number) {
-  const d = new Date(Date.now() + hours * 3600000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const endIn = (hours: number) => fromNow(hours * 3600);
 const slot = (title: string, g: ReturnType<typeof goods>, extend: Record<string, unknown>, asList = true) => {
   const info = { ...g, extend_data: extend, goods_marketprice: g.goods_price };
   return { title, subtitle: '限时好价', gid: g.gid, goods_info: asList ? [info] : info };
@@ -37,12 +34,12 @@ export function classicModules() {
     { type: 'fuwenben', text: '<p><strong>店铺公告</strong>：全场满199包邮</p>' },
     { type: 'gonggao', text: '本店新品上架，关注店铺领取专享券', ...link('keywords', '新品') },
     { type: 'dapei', dapei_title: '数码搭配', dapei_img: pic('classic_dapei'), dapei_desc: '手机配件一站配齐', data: { goods_info: GOODS } },
-    { type: 'kefu', text: '店铺客服', tel: '0571-88886666' },
+    { type: 'kefu', text: '店铺客服', tel: '15400086666' },
     { type: 'fzkb', text: '12', color: 'f5f5f5' },
     { type: 'fzx', val: 'dashed' },
     { type: 'huodong', sele_style: '0', data: {
       top: { top: [{ title: '拼团特惠' }] },
-      left: { top: [slot('超值拼团', PIN[0], { kro_end_time: endIn(5), kro_team_count: 3 }, false)] },
+      left: { top: [slot('超值拼团', PIN[0], { kro_end_time: endIn(5), kro_team_count: PIN_GOODS[0].team }, false)] },
       right: { top: [{ title: '爆款推荐', subtitle: '一起拼更划算', gid: PIN[1].gid, goods_info: PIN.slice(1) }], bottom: { 1: slot('水果', PIN[1], {}), 2: slot('日用', PIN[2], {}) } },
     } },
     { type: 'huodong', sele_style: '1', data: {

@@ -159,9 +159,10 @@ export function installEnterin(stub: MallStub) {
     return { state: 200, msg: '' };
   });
   stub.on('enterin/uploadPic', (r: StubRequest) => {
-    if (!r.files.length) return { code: 200, datas: { state: 255, msg: '请选择图片' } };
+    const [file] = r.files;
+    if (!file) return { code: 200, datas: { state: 255, msg: '请选择图片' } };
     uploads += 1;
     const name = `enterin_${String(uploads).padStart(4, '0')}.png`;
-    return { code: 200, datas: { state: 200, name, img_url: `${stub.bases.img_url}demo/${name}` } };
+    return { code: 200, datas: { state: 200, name, img_url: stub.keepPicture(`demo/${name}`, file) } };
   });
 }

@@ -1,8 +1,9 @@
 import { answer, type MallStub, type StubRequest } from '../server';
 import { cartCount } from './cart';
 import { favouriteGoods } from './mine';
-import { bookGoods, ladderTiers, rate, type BookGoods } from './goodsBook';
+import { bookGoods, checkoutPrice, ladderTiers, rate, type BookGoods } from './goodsBook';
 import { DEMO_ROOMS } from './liveRooms';
+import { fromNow } from './clock';
 
 // Goods page actions with a few goods of one shop: a plain tea set (101), a shirt in two
 // colours (102 white, 103 blue), a seckill thermos (104) and a presale tea gift box (105);
@@ -20,12 +21,10 @@ const store_comment = {
     store_deliverycredit: { text: '发货速度', credit: 3.9 },
   },
 };
-const commend = [
-  { gid: 101, goods_image_url: 'teaset.png', goods_name: '汝窑功夫茶具套装', show_price: '168' },
-  { gid: 102, goods_image_url: 'shirt_white.png', goods_name: '纯棉立领衬衫', show_price: '89.5' },
-  { gid: 104, goods_image_url: 'thermos.png', goods_name: '316不锈钢保温杯', show_price: '59.00' },
-  { gid: 105, goods_image_url: 'giftbox.png', goods_name: '明前龙井礼盒', show_price: '298.00' },
-];
+const commend = ['101', '102', '104', '105'].map((gid) => {
+  const g = bookGoods(gid)!;
+  return { gid: Number(gid), goods_image_url: g.picture, goods_name: g.goods_name, show_price: checkoutPrice(g) };
+});
 
 // every review of the tea set, by class: scores 5-4 good, 3 normal, 1-2 bad; some with pictures
 const REVIEW_TEXTS = ['釉色温润，泡茶很顺手。', '包装严实，送人很体面。', '杯子偏小，胜在精致。', '颜色和图片有点差别。', '出汤有点慢，一般。', '开片很漂亮，会回购。'];
@@ -51,37 +50,38 @@ const GOOD_PERCENT = Math.round((ALL_REVIEWS.filter(REVIEW_CLASS.good).length / 
 /** The tea shop's pickup stores (the store list of a goods answers them). */
 export const PICKUP_STORE_COUNT = 12;
 
+const cents = (p: string) => Math.round(Number(p) * 100);
+const yuan = (c: number) => (c / 100).toFixed(2);
+/** A goods of a suite: the goods book's own record at the price the cart charges. */
+const suiteGoods = (gid: string) => {
+  const g = bookGoods(gid)!;
+  const price = checkoutPrice(g);
+  return { gid: Number(gid), goods_name: g.goods_name, goods_jingle: g.goods_jingle, goods_image_url: g.picture, goods_price: price, goods_marketprice: rate(g.price, 1.2), show_price: price, goods_storage: g.stock };
+};
+/** A suite of the tea set: the goods it lists beside the tea set, and the total of all of them. */
+const suite = (name: string, gids: string[]) => ({
+  name, gids: ['101', ...gids].join(','), total_price: yuan(['101', ...gids].reduce((c, gid) => c + cents(checkoutPrice(bookGoods(gid)!)), 0)), goods: gids.map(suiteGoods),
+});
+/** A bundle: its goods at the bundle's own prices beside their shop prices; its price is their sum, its saving the difference. */
+const bundle = (id: number, name: string, prices: Array<[string, string]>) => {
+  const goods = prices.map(([gid, price]) => {
+    const g = bookGoods(gid)!;
+    return { id: Number(gid), name: g.goods_name, image: g.picture, goods_jingle: g.goods_jingle, price, shop_price: checkoutPrice(g) };
+  });
+  const total = goods.reduce((c, g) => c + cents(g.price), 0);
+  return { head: { id, name, price: yuan(total), total_amount: yuan(total), discount_amount: yuan(goods.reduce((c, g) => c + cents(g.shop_price), 0) - total) }, goods };
+};
+const BUNDLES = [bundle(71, '茶具保温套装', [['101', '148.00'], ['104', '79.00']]), bundle(72, '茶礼套装', [['101', '150.00'], ['105', '270.00']])];
+
 /** The tea set's suite and bundles. */
 const SETS = {
   has_suite_data: 1,
-  suite_data: [
-    { name: '品茗套餐', gids: '101,104,105,102', total_price: '520.00', goods: [
-      { gid: 104, goods_name: '316不锈钢保温杯', goods_jingle: '12小时保温', goods_image_url: 'thermos.png', goods_price: '59.9', goods_marketprice: '149.00', show_price: '59.90', goods_storage: 36 },
-      { gid: 105, goods_name: '明前龙井礼盒', goods_jingle: '春茶新上', goods_image_url: 'giftbox.png', goods_price: '298.00', goods_marketprice: '368.00', show_price: '298.00', goods_storage: 12 },
-      { gid: 102, goods_name: '纯棉立领衬衫', goods_jingle: '新疆长绒棉', goods_image_url: 'shirt_white.png', goods_price: '89.5', goods_marketprice: '129.00', show_price: '89.50', goods_storage: 5 },
-      { gid: 103, goods_name: '纯棉立领衬衫 靛蓝', goods_jingle: '新疆长绒棉', goods_image_url: 'shirt_blue.png', goods_price: '92.00', goods_marketprice: '129.00', show_price: '92.00', goods_storage: 12 },
-    ] },
-    { name: '送礼套餐', gids: '101,105', total_price: '430.00', goods: [
-      { gid: 105, goods_name: '明前龙井礼盒', goods_jingle: '春茶新上', goods_image_url: 'giftbox.png', goods_price: '298.00', goods_marketprice: '368.00', show_price: '298.00', goods_storage: 12 },
-    ] },
-  ],
+  suite_data: [suite('品茗套餐', ['104', '105', '102', '103']), suite('送礼套餐', ['105'])],
   has_bundling_data: 1,
   bundling_data: {
-    bundling_count: 2,
-    bundling_array: [
-      { id: 71, name: '茶具保温套装', price: '199.9', total_amount: '199.90', discount_amount: '27.1' },
-      { id: 72, name: '茶礼套装', price: '420', total_amount: '420.00', discount_amount: '46' },
-    ],
-    b_goods_array: {
-      71: [
-        { id: 101, name: '汝窑功夫茶具套装', image: 'teaset.png', goods_jingle: '一壶四杯', price: '148.00', shop_price: '168.00' },
-        { id: 104, name: '316不锈钢保温杯', image: 'thermos.png', goods_jingle: '12小时保温', price: '51.90', shop_price: '59.00' },
-      ],
-      72: [
-        { id: 101, name: '汝窑功夫茶具套装', image: 'teaset.png', goods_jingle: '一壶四杯', price: '150.00', shop_price: '168.00' },
-        { id: 105, name: '明前龙井礼盒', image: 'giftbox.png', goods_jingle: '春茶新上', price: '270.00', shop_price: '298.00' },
-      ],
-    },
+    bundling_count: BUNDLES.length,
+    bundling_array: BUNDLES.map((b) => b.head),
+    b_goods_array: Object.fromEntries(BUNDLES.map((b) => [b.head.id, b.goods])),
   },
 };
 
@@ -118,13 +118,14 @@ function base(gid: number, info: Rec, extra: Rec = {}): Rec {
       { id: 53, redinfo_full: '300', redinfo_money: '40', redinfo_start_text: '2026.12.15', redinfo_end_text: '2027.01.15', red_hasget: 3, red_limit: 100, have: 0, red_rach_max: 1, str: '限茶具类商品' },
     ],
     grade_info: [
-      { grade_name: '银卡', goods_price: '159.6', grade_discount: '95', grade_img: 'grade_silver.png' },
-      { grade_name: '金卡', goods_price: '151.2', grade_discount: '90', grade_img: 'grade_gold.png' },
+      // the member prices of this goods' own price
+      { grade_name: '银卡', goods_price: rate(String(info.goods_price ?? '0'), 0.95), grade_discount: '95', grade_img: 'grade_silver.png' },
+      { grade_name: '金卡', goods_price: rate(String(info.goods_price ?? '0'), 0.9), grade_discount: '90', grade_img: 'grade_gold.png' },
     ],
     mansong_info: {
       start_time: 1796054400, end_time: 1801324800, remark: '活动期间单笔订单满额即送，赠品数量有限，送完即止。',
       rules: [
-        { price: '199', discount: '20', gid: 104, mansong_goods_name: '316不锈钢保温杯', goods_image_url: 'thermos.png' },
+        { price: '199', discount: '20', gid: 104, mansong_goods_name: bookGoods('104')!.goods_name, goods_image_url: bookGoods('104')!.picture },
         { price: '399', discount: '50', gid: 0, mansong_goods_name: '', goods_image_url: '' },
       ],
     },
@@ -151,9 +152,12 @@ const shirtSpec = (chosen: 102 | 103) => [
   { goods_spec_name: '尺码', goods_spec_value: [{ specs_value_id: 21, specs_value_name: 'L', default: 1 }] },
 ];
 
+/** The name and shop price of a goods as the goods book has them. */
+const shelf = (gid: string) => { const g = bookGoods(gid)!; return { goods_name: g.goods_name, show_price: g.price, goods_price: g.price }; };
+
 const GOODS: Record<string, () => Rec> = {
   101: () => base(101, {
-    goods_name: '汝窑功夫茶具套装 一壶四杯', goods_jingle: '开片养成，温润如玉', show_price: '168.00', goods_price: '168.00', goods_marketprice: '238.00',
+    ...shelf('101'), goods_jingle: '开片养成，温润如玉', goods_marketprice: '238.00',
     // the demo mall's own playable clip
     video_url: '/demo-media/replay.mp4',
   }, {
@@ -162,35 +166,31 @@ const GOODS: Record<string, () => Rec> = {
     is_live_open: 1, vendor_liveing: { live_id: 11, live_name: LIVE_11.live_name, live_image_url: LIVE_11.live_image_url },
   }),
   102: () => base(102, {
-    goods_name: bookGoods('102')!.goods_name, show_price: '89.50', goods_price: '89.50', goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
+    ...shelf('102'), goods_marketprice: '129.00', goods_spec: { 11: '月白', 21: 'L' },
     goods_freight: '8.00', share_goods_img: 'shirt_white.png',
     // explained in the replay of demo live room 12, from 0:00:05
     replay_live_id: 12, replay_start_time_hour: 0, replay_start_time_minute: 0, replay_start_time_second: 5,
   }, { goods_image: 'shirt_white.png,shirt_detail.png', goods_map_spec: shirtSpec(102), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
   103: () => base(103, {
-    goods_name: bookGoods('103')!.goods_name, show_price: '92.00', goods_price: '92.00', goods_marketprice: '129.00', goods_spec: { 12: '靛蓝', 21: 'L' },
+    ...shelf('103'), goods_marketprice: '129.00', goods_spec: { 12: '靛蓝', 21: 'L' },
     goods_freight: '8.00', goods_storage: 12, share_goods_img: 'shirt_blue.png',
   }, { goods_image: 'shirt_blue.png,shirt_detail.png', goods_map_spec: shirtSpec(103), spec_list: { '11|21': 102, '12|21': 103 }, mansong_info: { rules: [] }, red: [] }),
   104: () => base(104, {
-    goods_name: '316不锈钢保温杯 500ml', show_price: '99.00', goods_price: '99.00', goods_marketprice: '149.00', promotion_type: 'seckill',
+    ...shelf('104'), goods_marketprice: '149.00', promotion_type: 'seckill',
     share_goods_img: 'thermos.png', grade_discount: '0',
   }, {
     goods_image: 'thermos.png,thermos_open.png',
-    seckill: { id: 9, activity_state: 2, distince_start_time: 0, distince_end_time: 7200, seckill_price: '59.00', goods_price: '99.00', start_date: '今天 10:00', is_notice: 1, upper_limit: 2, seckill_storage: 36 },
+    seckill: { id: 9, activity_state: 2, distince_start_time: 0, distince_end_time: 7200, seckill_price: bookGoods('104')!.promo_price, goods_price: bookGoods('104')!.price, start_date: '今天 10:00', is_notice: 1, upper_limit: 2, seckill_storage: 36 },
     grade_info: [],
   }),
   105: () => base(105, {
-    goods_name: '明前龙井礼盒 250g', show_price: '298.00', goods_price: '298.00', goods_marketprice: '368.00', promotion_type: 'kro_presale',
+    ...shelf('105'), goods_marketprice: '368.00', promotion_type: 'kro_presale',
     share_goods_img: 'giftbox.png',
   }, { goods_image: 'giftbox.png,giftbox_open.png', red: [] }),
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
 /** A local date text "YYYY-MM-DD hh:mm:ss" some seconds from now. */
-function dateText(fromNowSec: number): string {
-  const d = new Date(Date.now() + fromNowSec * 1000);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const dateText = (fromNowSec: number) => fromNow(fromNowSec);
 /** Goods fields and record parts of a goods' promotion, running now, at the goods book's prices. */
 function promotionOf(g: BookGoods): { info: Rec; extra: Rec } {
   const day = 86400;
@@ -202,7 +202,7 @@ function promotionOf(g: BookGoods): { info: Rec; extra: Rec } {
     case 'pin_tuan': return {
       info: { promotion_type: type, promotion_price: promo_price, promotion_start_flag: 2 },
       extra: { pin: {
-        id: 21, kro_pin_price: promo_price, kro_max_buy: 2, kro_stock: 80, kro_team_count: 3, kro_return_leader: '5.00', sales: g.salenum,
+        id: 21, kro_pin_price: promo_price, kro_max_buy: 2, kro_stock: 80, kro_team_count: g.team, kro_return_leader: '2.00', sales: g.salenum,
         kro_start_time: Math.floor(Date.now() / 1000) - day, kro_end_time: dateText(3 * day), pinging: false,
         team: DEMO_TEAMS.map((t, i) => ({ ...t, endd: dateText(3600 * (i + 2)) })),
       } },

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { startMallStub, type MallStub } from '../server';
+import { demoCall } from '../demoCall';
 
 // The demo mall tells one story: what a list or the home shows is the goods its page opens,
 // and the checkout charges what the promotion said.
@@ -7,10 +8,7 @@ let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 
-const call = async (query: string, body?: Record<string, string>): Promise<any> => {
-  const init = body ? { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body).toString() } : {};
-  return (await fetch(`${mall.bases.ser_url}/index.php?${query}`, init)).json();
-};
+const call = (query: string, body?: Record<string, string>) => demoCall(mall)(query, body);
 const goodsPage = async (gid: string) => (await call(`app=goods&mod=goods_detail&gid=${gid}&key=k1`)).datas;
 
 describe('demo goods', () => {
@@ -85,8 +83,8 @@ describe('demo checkout prices', () => {
   });
 
   it.each([
-    ['the tea set\'s bundle', { is_bundling: '1', bl_id: '71' }, ['148.00', '51.90']],
-    ['a combination of the tea set and the thermos', { suite: '101', checked: '101|1,104|1' }, ['168.00', '59.9']],
+    ['the tea set\'s bundle', { is_bundling: '1', bl_id: '71' }, ['148.00', '79.00']],
+    ['a combination of the tea set and the thermos', { suite: '101', checked: '101|1,104|1' }, ['168.00', '99.00']],
   ])('%s checks out at its own prices', async (_n, fields, prices) => {
     const rec = await call('app=buy&mod=confirm_xcx', { key: 'k-sets', ifcart: '0', cart_id: '', ...fields });
     expect(lines(rec).map((l: any) => l.goods_price)).toEqual(prices);

@@ -20,6 +20,8 @@ export interface BookGoods {
   class_id: string;
   /** presale: deposit and activity id; ladder: deposit and pin id */
   deposit: string; promo_id: string;
+  /** pin goods: the people a team needs (the pin list, the goods page, the checkout and the home say the same) */
+  team: number;
   off_sale?: boolean;
 }
 
@@ -33,14 +35,14 @@ export const rate = (price: string, r: number) => money(Math.round(cents(price) 
 
 const goods = (gid: string, name: string, picture: string, price: string, vid: number, more: Partial<BookGoods> = {}): BookGoods => ({
   gid, goods_name: name, goods_jingle: '', picture, price, vid, store_name: SHOP_NAMES[vid], stock: 88, salenum: 100,
-  promotion: '', promo_price: '', list: '', class_id: '', deposit: '', promo_id: '', ...more,
+  promotion: '', promo_price: '', list: '', class_id: '', deposit: '', promo_id: '', team: more.promotion === 'pin_tuan' ? 3 : 0, ...more,
 });
 
 // what each catalogue promotion takes off the shop price
 const CATALOGUE_RATES: Record<string, number> = { xianshi: 0.8, tuan: 0.7, pin_tuan: 0.75, seckill: 0.6, p_mbuy: 0.9, kro_presale: 0.85, pin_ladder_tuan: 0.9 };
 
 const CATALOGUE: BookGoods[] = CATALOGUE_GOODS.map((g, i) => goods(g.gid, g.goods_name, `demo/goods_${g.gid}.png`, g.show_price, Number(g.vid), {
-  goods_jingle: g.goods_jingle, salenum: g.goods_salenum, promotion: g.promotion_type as PromotionType,
+  goods_jingle: g.goods_jingle, salenum: g.goods_salenum, promotion: g.promotion_type as PromotionType, team: g.promotion_type === 'pin_tuan' ? 3 : 0,
   promo_price: g.promotion_type ? rate(g.show_price, CATALOGUE_RATES[g.promotion_type]) : '',
   deposit: g.promotion_type === 'kro_presale' ? rate(g.show_price, 0.2) : g.promotion_type === 'pin_ladder_tuan' ? '30.00' : '',
   promo_id: g.promotion_type === 'kro_presale' ? String(30 + i) : g.promotion_type === 'pin_ladder_tuan' ? String(60 + i) : '',
@@ -53,6 +55,10 @@ const SHOPS_OWN: BookGoods[] = [
   goods('104', '316不锈钢保温杯 500ml', 'thermos.png', '99.00', 8, { goods_jingle: '12小时保温', stock: 36, salenum: 1580, promotion: 'seckill', promo_price: '59.00', list: 'seckill' }),
   goods('105', '明前龙井礼盒 250g', 'giftbox.png', '298.00', 8, { goods_jingle: '西湖产区 春茶', stock: 20, salenum: 212, promotion: 'kro_presale', promo_price: '258.00', list: 'presale', class_id: '1', deposit: '50.00', promo_id: '3' }),
   goods('106', '茶巾（赠品）', 'towel.png', '0.00', 8),
+  // the tea shop's other goods, which its author may bind to a live
+  ...([['白瓷盖碗', '58.00'], ['紫砂壶 西施款', '368.00'], ['竹制茶盘', '129.00'], ['玻璃公道杯', '39.00'], ['茶叶罐 锡制', '88.00'], ['手工茶巾', '19.90'],
+    ['白茶饼 2023', '158.00'], ['茶针茶夹六君子', '45.00'], ['旅行茶具套装', '99.00'], ['铁观音 浓香型', '128.00'], ['陶瓷茶宠', '29.00'], ['煮茶炉', '239.00']] as const)
+    .map(([name, price], i) => goods(String(107 + i), name, `demo/goods_${107 + i}.png`, price, 8, { goods_jingle: '西湖茶器坊 直播专享', stock: 60 })),
   goods('201', '青花缠枝莲纹大瓶（收藏级）', 'vase.png', '12345.00', 21, { stock: 3 }),
   goods('202', '手绘青花茶杯', 'cup.png', '12.50', 21, { stock: 200 }),
   goods('301', '棉麻抱枕套', 'pillow.png', '20.00', 9),
@@ -90,7 +96,7 @@ export const DISCOUNT_GOODS = listGoods('xianshi', 2500, 1, [
 export const PIN_GOODS = listGoods('pin', 2600, 3, [
   '麒麟西瓜 1个', '抽纸 18包', '湖南冰糖橙 5斤', '洗衣凝珠 52颗', '黄心猕猴桃 12个', '厨房湿巾 80抽', '库尔勒香梨 5斤',
   '一次性手套 200只', '安岳柠檬 3斤', '衣物除菌液 1L', '百香果 3斤', '密封夹 20个', '水蜜桃 6个', '擦手巾 6卷',
-], (i) => ({ price: `${29 + i}.00`, promotion: 'pin_tuan', promo_price: i % 3 ? `${12 + i}.50` : `${12 + i}.00`, class_id: i % 2 ? '2' : '1', salenum: 12 + i * 5 }));
+], (i) => ({ price: `${29 + i}.00`, promotion: 'pin_tuan', promo_price: i % 3 ? `${12 + i}.50` : `${12 + i}.00`, class_id: i % 2 ? '2' : '1', salenum: 12 + i * 5, team: i % 2 ? 3 : 2 }));
 
 export const PRESALE_GOODS = [SHOPS_OWN[4], ...listGoods('presale', 2100, 3, [
   '明前碧螺春 100g', '破壁料理机', '安吉白茶礼盒', '空气炸锅 5L', '武夷岩茶 大红袍', '扫地机器人', '凤凰单丛 蜜兰香',
@@ -111,6 +117,12 @@ export const LADDER_GOODS = listGoods('ladder', 2200, 1, [
 const ALL = new Map<string, BookGoods>(
   [...CATALOGUE, ...SHOPS_OWN, ...SECKILL_GOODS, ...TUAN_GOODS, ...DISCOUNT_GOODS, ...PIN_GOODS, ...PRESALE_GOODS, ...LADDER_GOODS].map((g) => [g.gid, g]),
 );
+
+/** The tea shop's tea goods, which its author may bind to a live. */
+export const TEA_SHOP_GOODS = ['101', '104', '105', ...Array.from({ length: 12 }, (_v, i) => String(107 + i))].map((gid) => ALL.get(gid)!);
+
+/** Every goods of the book. */
+export const allBookGoods = () => [...ALL.values()];
 
 /** The goods of this id, or undefined for one the mall does not sell. */
 export function bookGoods(gid: unknown): BookGoods | undefined {
@@ -136,7 +148,7 @@ export function presaleById(preId: unknown): BookGoods | undefined {
  * What one piece costs at checkout: the seckill price for a seckill buy, the pin price for a
  * pin buy, the group-purchase, discount or mobile price while that runs, else the shop price.
  */
-export function checkoutPrice(g: BookGoods, how: { seckill?: boolean; pin?: boolean }): string {
+export function checkoutPrice(g: BookGoods, how: { seckill?: boolean; pin?: boolean } = {}): string {
   if (g.promotion === 'seckill') return how.seckill ? g.promo_price : g.price;
   if (g.promotion === 'pin_tuan') return how.pin ? g.promo_price : g.price;
   if (g.promotion === 'tuan' || g.promotion === 'xianshi' || g.promotion === 'p_mbuy') return g.promo_price;

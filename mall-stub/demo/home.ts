@@ -67,7 +67,7 @@ function homeModules(origin: string) {
     { type: 'activity', is_show: 1, show_style: 'group_buy', title: '优享团购', sub_title: '好物一起买', border_radius: 8, tag_bg_color: '#ff7a18',
       data: { info: TUAN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(30 + i), buyer_count: [5, 150, 12000][i], info: { gid: g.gid } })) } },
     { type: 'activity', is_show: 1, show_style: 'pin', title: '拼团特惠', border_radius: 8, tag_bg_color: '#fc1c1c',
-      data: { info: PIN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(5 + i), team_count: 3, info: { gid: g.gid } })) } },
+      data: { info: PIN_GOODS.slice(0, 3).map((g, i) => ({ ...card(g), activity_price: g.promo_price, end_time: later(5 + i), team_count: g.team, info: { gid: g.gid } })) } },
     recommended('small', 'card-shadow', 1),
     recommended('list', 'border_eee', 2),
     recommended('big', 'border_none_grey_bg', 3),
@@ -89,7 +89,7 @@ function homeModules(origin: string) {
     ...['one', 'two', 'three', 'four', 'five'].map((show_style) => ({ type: 'svideo', is_show: 1, title: '精彩视频', show_style, border_radius: 8, data: { info: [1, 2, 3].map((n) => (
       { video_id: String(20 + n), video_name: `好物视频${n}`, video_image: pic(`video_${20 + n}`), click_num: 100 * n, introdution: '三分钟看懂这件好物', info: { video_id: String(20 + n) } })) } })),
     { type: 'fuwenben', is_show: 1, text: `<p style="width:300px;color:#e4393c">满299减30 <b>活动规则</b></p><img src="${origin}/static/wx_xcx/demo/rule.png" width="600" height="200">` },
-    { type: 'kefu', is_show: 1, text: '客服热线：', tel: '400-800-1234' },
+    { type: 'kefu', is_show: 1, text: '客服热线：', tel: '15400000800' },
     { type: 'fzx', is_show: 1, lrmargin: 10, tbmargin: 6, color: '#dddddd', val: 'dashed' },
     { type: 'fzkb', is_show: 1, id: 'blank1', color: '#f5f5f5', text: 20 },
   ];

@@ -1,4 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
+import { timeText } from './clock';
+import { DEMO_BUYER, buyerProfile } from './address';
+import { TEA_SHOP_GOODS, bookGoods, checkoutPrice } from './goodsBook';
 
 // The live server's lists: labels, 30 lives (on air and replays), nine authors (one of
 // them the demo member's own, "小薇"), the author search and each login key's follows
@@ -36,13 +39,13 @@ export const LIVE_AUTHORS: DemoAuthor[] = [
 ];
 const authorOf = (id: unknown) => LIVE_AUTHORS.find((a) => String(a.author_id) === String(id));
 
-// the goods a live card shows, which head its room's goods (names and taglines as the goods pages have them)
-const GOODS = [
-  { gid: 101, goods_image: 'demo/teaset.png', goods_price: '168.00', goods_name: '汝窑功夫茶具套装', goods_jingle: '开片釉色，一壶四杯' },
-  { gid: 104, goods_image: 'demo/thermos.png', goods_price: '59.90', goods_name: '316不锈钢保温杯', goods_jingle: '12小时保温' },
-  { gid: 105, goods_image: 'demo/giftbox.png', goods_price: '298.00', goods_name: '明前龙井礼盒', goods_jingle: '春茶新上' },
-  { gid: 102, goods_image: 'demo/shirt_white.png', goods_price: '89.50', goods_name: '纯棉立领衬衫', goods_jingle: '新疆长绒棉' },
-];
+/** A goods as the live server lists it: the goods book's name, picture, tagline and the price the cart charges. */
+export function liveGoods(gid: string) {
+  const g = bookGoods(gid)!;
+  return { gid: Number(g.gid), goods_image: g.picture, goods_price: checkoutPrice(g), goods_name: g.goods_name, goods_jingle: g.goods_jingle };
+}
+// the goods a live card shows, which head its room's goods
+const GOODS = ['101', '104', '105', '102'].map(liveGoods);
 
 const TITLES = ['明前龙井开箱试喝', '十分钟搞定一桌家常菜', '原木茶几的收纳巧思', '周末烘焙：海盐奶油面包', '白茶三年药七年宝', '当季水果现摘直发',
   '手作香囊教程', '紫砂壶入门怎么选', '一口铁锅用十年', '小户型客厅改造'];
@@ -108,13 +111,12 @@ export const LIVE_SWITCHES = {
 
 // extra author fields for the centre's header
 const PROFILE: Record<number, Record<string, unknown>> = {
-  [DEMO_AUTHOR_ID]: { member_name: 'tolvira_buyer', role_type: 2, vid: 8, like_num: 356, background_image: 'demo/author_bg_501.png' },
+  [DEMO_AUTHOR_ID]: { member_name: DEMO_BUYER.member_name, role_type: 2, vid: 8, like_num: 356, background_image: 'demo/author_bg_501.png' },
   502: { member_name: 'qinghe_tea', role_type: 2, vid: 8, like_num: 10234 },
 };
 
 const STATUS_TEXT: Record<number, string> = { 0: '未开始', 1: '直播中', 2: '回放', 3: '已禁播', 4: '录制中' };
-const two = (n: number) => String(n).padStart(2, '0');
-const minuteText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+const minuteText = (d: Date) => timeText(d, false);
 /** An evening `i` days ago: the demo records are dated from today back, so a live saved now is the newest. */
 const dayText = (i: number) => { const d = new Date(); d.setDate(d.getDate() - i - 1); d.setHours(19, 30, 0, 0); return minuteText(d); };
 
@@ -148,19 +150,11 @@ function videosOf(authorId: number) {
 }
 
 // the demo shop's goods an author may bind to a live
-const BIND_NAMES = ['汝窑功夫茶具套装', '316不锈钢保温杯', '明前龙井礼盒', '白瓷盖碗', '紫砂壶 西施款', '竹制茶盘', '玻璃公道杯', '茶叶罐 锡制',
-  '手工茶巾', '白茶饼 2023', '茶针茶夹六君子', '旅行茶具套装', '铁观音 浓香型', '陶瓷茶宠', '煮茶炉'];
-const BIND_GOODS = BIND_NAMES.map((goods_name, i) => ({
-  gid: [101, 104, 105][i] ?? 200 + i, goods_name, goods_image: `demo/bind_${i + 1}.png`, goods_price: `${(29 + i * 17).toFixed(2)}`, goods_jingle: '西湖茶器坊 直播专享',
-}));
+const BIND_GOODS = TEA_SHOP_GOODS.map((g) => liveGoods(g.gid));
 
 const LIKED = Array.from({ length: 8 }, (_v, i) => ({ video_id: 50200 + i, video_image: `demo/video_${(i % 4) + 1}.png`, like_num: 80 + i * 5, click_num: 900 + i * 40 }));
 
-const AUTHOR_GOODS = [
-  { gid: 101, goods_image: 'demo/teaset.png', goods_name: '汝窑功夫茶具套装', goods_jingle: '开片釉色，一壶四杯', goods_price: '168.00', goods_click: 1290 },
-  { gid: 104, goods_image: 'demo/thermos.png', goods_name: '316不锈钢保温杯', goods_jingle: '12小时保温', goods_price: '59.90', goods_click: 860 },
-  { gid: 105, goods_image: 'demo/giftbox.png', goods_name: '明前龙井礼盒', goods_jingle: '春茶新上', goods_price: '298.00', goods_click: 432 },
-];
+const AUTHOR_GOODS = GOODS.slice(0, 3).map((g, i) => ({ ...g, goods_click: [1290, 860, 432][i] }));
 
 // follows per stand-in and login key; every key starts as the demo member
 const followBooks = new WeakMap<MallStub, Map<string, Set<number>>>();
@@ -201,9 +195,10 @@ const clockText = (ms: number) => {
 export function installLive(stub: MallStub) {
   const mineOf = (key: string) => followsOf(stub, key);
   const fansFor = (a: DemoAuthor, key: string) => fansOf(stub, a, key);
-  // the demo member's own profile edits: pictures, nickname, introduction
+  // the demo member's own profile: the buyer's one nickname and picture, and the centre's own edits
+  const profile = buyerProfile(stub);
   const ownEdits: Record<string, string> = {};
-  const edited = (a: DemoAuthor) => (a.author_id === DEMO_AUTHOR_ID ? ownEdits : {});
+  const edited = (a: DemoAuthor) => (a.author_id === DEMO_AUTHOR_ID ? { ...ownEdits, member_nickname: profile.member_nickname, member_avatar: profile.avatar } : {});
   const row = (a: DemoAuthor, key: string) => ({
     author_id: a.author_id, member_avatar: a.member_avatar, member_nickname: a.member_nickname, introduction: a.introduction,
     is_follow: key && mineOf(key).has(a.author_id) ? 1 : 0, fans_num: fansFor(a, key), ...edited(a),
@@ -217,11 +212,10 @@ export function installLive(stub: MallStub) {
   const seedCounts = (l: OwnLive) => stub.channel.seed(l.live_id, { click_num: l.virtual_click_num + l.real_click_num, like_num: l.virtual_like_num + l.real_like_num });
   lives.forEach(seedCounts);
   const pushedLive = (r: StubRequest) => lives.find((l) => l.pushurl !== '' && l.pushurl === field(r, 'pushurl'));
-  const ownCard = (l: OwnLive) => {
-    const a = authorOf(DEMO_AUTHOR_ID)!;
-    return { live_id: l.live_id, live_name: l.live_name, live_image_url: l.live_image_url, status: l.status, ...stub.channel.counts(l.live_id),
-      member_avatar: a.member_avatar, member_nickname: a.member_nickname, goods_list: l.goods_list, goods_num: l.goods_num };
-  };
+  const ownCard = (l: OwnLive) => ({
+    live_id: l.live_id, live_name: l.live_name, live_image_url: l.live_image_url, status: l.status, ...stub.channel.counts(l.live_id),
+    member_avatar: profile.avatar, member_nickname: profile.member_nickname, goods_list: l.goods_list, goods_num: l.goods_num,
+  });
   /** a live as the lists show it: its counts as its room's channel has them now */
   const liveCard = (l: DemoLive) => ({ ...cardOf(l), status: liveStatusOf(stub, l), ...stub.channel.counts(l.live_id) });
   /** own lives the stand-in pusher put on air, first in the lists while they last */
@@ -269,17 +263,21 @@ export function installLive(stub: MallStub) {
     const kind = field(r, 'filename');
     if (!field(r, 'key')) return { state: 266, msg: '请登录' };
     if (kind !== 'member_avatar' && kind !== 'background_image') return { state: 255, msg: '图片类型错误' };
-    if (!r.files.some((f) => f.field === kind)) return { state: 255, msg: '请选择图片' };
+    const file = r.files.find((f) => f.field === kind);
+    if (!file) return { state: 255, msg: '请选择图片' };
     uploads += 1;
-    ownEdits[kind] = `${stub.bases.img_url}demo/${kind}_${uploads}.png`;
-    return { state: 200, msg: '上传成功', data: { image: ownEdits[kind] } };
+    const name = `demo/${kind}_${uploads}.png`;
+    const url = stub.keepPicture(name, file);
+    if (kind === 'member_avatar') profile.avatar = name;
+    else ownEdits[kind] = url;
+    return { state: 200, msg: '上传成功', data: { image: url } };
   });
 
   stub.on('live:author/editInfo', (r: StubRequest) => {
     if (!field(r, 'key')) return { state: 266, msg: '请登录' };
     if ('member_nickname' in r.body) {
       if (String(r.body.member_nickname).trim() === '管理员') return { state: 255, msg: '该昵称不可使用' };
-      ownEdits.member_nickname = String(r.body.member_nickname);
+      profile.member_nickname = String(r.body.member_nickname);
     } else if ('introduction' in r.body) ownEdits.introduction = String(r.body.introduction);
     else return { state: 255, msg: '参数错误' };
     return { state: 200, msg: '修改成功' };
@@ -294,10 +292,11 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:live/uploadLiveImage', (r: StubRequest) => {
     if (!field(r, 'key')) return { state: 266, msg: '请登录' };
-    if (!r.files.some((f) => f.field === 'live_image')) return { state: 255, msg: '请选择图片' };
+    const file = r.files.find((f) => f.field === 'live_image');
+    if (!file) return { state: 255, msg: '请选择图片' };
     uploads += 1;
     const name = `live_cover_up_${uploads}.png`;
-    return { state: 200, msg: '上传成功', data: { live_image: name, live_image_url: `${stub.bases.img_url}demo/${name}` } };
+    return { state: 200, msg: '上传成功', data: { live_image: name, live_image_url: stub.keepPicture(`demo/${name}`, file) } };
   });
 
   stub.on('live:live/save', (r: StubRequest) => {
@@ -403,8 +402,10 @@ export function installLive(stub: MallStub) {
 
   stub.on('live:live_index/searchLive', (r: StubRequest) => {
     const word = field(r, 'search_name');
-    const { rows, pagination } = page(r, DEMO_LIVES.filter((l) => watchable(liveStatusOf(stub, l)) && (matches(l.live_name, word) || matches(l.member_nickname, word))));
-    return { state: 200, msg: '', data: { list: rows.map(liveCard), pagination } };
+    // the own lives the lists carry (put on air by the pusher) are found too
+    const own = pushedOnAir(1).filter((l) => matches(l.live_name, word) || matches(l.member_nickname, word));
+    const { rows, pagination } = page(r, [...own, ...DEMO_LIVES.filter((l) => watchable(liveStatusOf(stub, l)) && (matches(l.live_name, word) || matches(l.member_nickname, word))).map(liveCard)]);
+    return { state: 200, msg: '', data: { list: rows, pagination } };
   });
 
   stub.on('live:live_index/searchAuthor', (r: StubRequest) => {

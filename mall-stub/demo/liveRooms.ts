@@ -1,5 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, liveStatusOf, onFollow, ownLivesOf, setLiveStatus, type OwnLive } from './live';
+import { DEMO_AUTHOR_ID, DEMO_LIVES, LIVE_SWITCHES, authorOf, fansOf, followsOf, liveGoods, liveStatusOf, onFollow, ownLivesOf, setLiveStatus, type OwnLive } from './live';
+import { bookGoods } from './goodsBook';
+import { DEMO_BUYER, buyerProfile, type BuyerProfile } from './address';
 import { CATALOGUE_GOODS } from './catalogue';
 
 // The demo live rooms of the live and short-video server: the record of every live the live
@@ -60,11 +62,10 @@ export const DEMO_ROOMS: DemoRoom[] = DEMO_LIVES.map((l) => {
 const OWN_BARRED = { msg: '该直播已被禁播', remark: '讲解内容违反平台规范，如有疑问请联系客服' };
 
 /** An own live as a room: on air it plays the demo stream, ended the replay. */
-export function ownRoom(l: OwnLive): DemoRoom {
-  const a = authorOf(DEMO_AUTHOR_ID)!;
+export function ownRoom(l: OwnLive, profile: BuyerProfile): DemoRoom {
   const status = l.status as DemoRoom['status'];
   return {
-    live_id: l.live_id, live_name: l.live_name, status, author_id: a.author_id, member_nickname: a.member_nickname, member_avatar: a.member_avatar,
+    live_id: l.live_id, live_name: l.live_name, status, author_id: DEMO_AUTHOR_ID, member_nickname: profile.member_nickname, member_avatar: profile.avatar,
     live_image_url: l.live_image_url, stream: status === 1 ? HLS : undefined, replay: status === 2 ? REPLAY : undefined, goods: l.goods_num,
     click_num: l.click_num, like_num: l.like_num, virtual_click_num: l.virtual_click_num, virtual_like_num: l.virtual_like_num, own: true,
     ...(status === 3 ? { barred: OWN_BARRED } : {}),
@@ -72,8 +73,9 @@ export function ownRoom(l: OwnLive): DemoRoom {
   };
 }
 
-/** The signed-in member as a chat author, the same for every demo key. */
-export const DEMO_AUTHOR = { author_id: DEMO_AUTHOR_ID, member_nickname: '小薇' };
+/** The signed-in member as a chat author, the same for every demo key: the buyer's nickname as it stands. */
+export const DEMO_AUTHOR = { author_id: DEMO_AUTHOR_ID, member_nickname: DEMO_BUYER.member_nickname };
+const chatAuthor = (stub: MallStub) => ({ author_id: DEMO_AUTHOR_ID, member_nickname: buyerProfile(stub).member_nickname });
 /** Room 17 ends on the channel this long after its first viewer joined (`npm start`). */
 export const ENDS_AFTER_MS = 40000;
 
@@ -83,10 +85,7 @@ function roomGoods(room: DemoRoom, pic: (name: string) => string) {
   const head = (room.cardGoods ?? []).slice(0, room.goods).map((g) => ({ goods_click: 0, ...g, goods_image: pic(String(g.goods_image ?? '')) }));
   return [...head, ...Array.from({ length: Math.max(0, room.goods - head.length) }, (_v, i) => {
     const g = CATALOGUE_GOODS[(i + room.live_id * 3) % CATALOGUE_GOODS.length];
-    return {
-      gid: g.gid, goods_image: pic(`demo/goods_${g.gid}.png`), goods_name: g.goods_name, goods_jingle: g.goods_jingle,
-      goods_price: g.show_price, goods_click: g.click,
-    };
+    return { ...liveGoods(g.gid), gid: g.gid, goods_image: pic(bookGoods(g.gid)!.picture), goods_click: g.click };
   })];
 }
 
@@ -95,7 +94,7 @@ export function installLiveRooms(stub: MallStub) {
   const address = (p?: string) => (!p ? '' : /^[a-z]+:/i.test(p) ? p : `${stub.url}${p}`);
   const byId = (id: string) => {
     const own = ownLivesOf(stub).find((l) => String(l.live_id) === id);
-    return own ? ownRoom(own) : DEMO_ROOMS.find((r) => String(r.live_id) === id);
+    return own ? ownRoom(own, buyerProfile(stub)) : DEMO_ROOMS.find((r) => String(r.live_id) === id);
   };
 
   for (const r of DEMO_ROOMS) stub.channel.seed(r.live_id, { click_num: r.click_num, like_num: r.like_num });
@@ -112,7 +111,7 @@ export function installLiveRooms(stub: MallStub) {
   });
   onFollow(stub, (authorId, on) => {
     if (!on) return;
-    for (const room of DEMO_ROOMS.filter((x) => x.author_id === authorId)) stub.channel.emit(room.live_id, 'get_follow_msg', { msg: `${DEMO_AUTHOR.member_nickname} 关注了主播` });
+    for (const room of DEMO_ROOMS.filter((x) => x.author_id === authorId)) stub.channel.emit(room.live_id, 'get_follow_msg', { msg: `${chatAuthor(stub).member_nickname} 关注了主播` });
   });
 
   stub.on('live:live_index/detail', (r: StubRequest) => {
@@ -135,7 +134,7 @@ export function installLiveRooms(stub: MallStub) {
           is_show_follow: own || (key !== '' && followsOf(stub, key).has(room.author_id)) ? 0 : 1,
           fans_num: fansOf(stub, authorOf(room.author_id)!, key), share_link: `https://m.tolvira.example/live/${room.live_id}`,
         },
-        ...(key ? { author: { ...DEMO_AUTHOR } } : {}),
+        ...(key ? { author: chatAuthor(stub) } : {}),
         ...(room.barred ? { msg: { ...room.barred } } : {}),
       },
     };

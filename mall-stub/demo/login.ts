@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { answer, type MallStub, type StubRequest } from '../server';
+import { DEMO_BUYER } from './address';
 
 // Login, registration and password reset against a small member list, with the image
 // code picture and the payment privacy text. The demo SMS code is always 1234.
 export function installLogin(stub: MallStub) {
   const SMS_CODE = '1234';
   const members = new Map<string, { password: string; mobile: string }>([
-    ['tolvira_buyer', { password: '123456', mobile: '13800138000' }],
-    ['13800138000', { password: '123456', mobile: '13800138000' }],
+    [DEMO_BUYER.member_name, { password: '123456', mobile: DEMO_BUYER.mobile }],
+    [DEMO_BUYER.mobile, { password: '123456', mobile: DEMO_BUYER.mobile }],
   ]);
   const byMobile = (m: string) => [...members.values()].find((u) => u.mobile === m);
   const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
@@ -82,7 +83,7 @@ export function installLogin(stub: MallStub) {
       user_privacy_policy_content: '<h1>支付隐私政策</h1>'
         + '<p>为完成银行卡绑定与支付，我们会将您提供的持卡人姓名、卡号与预留手机号传送给支付服务机构，仅用于身份核验与交易处理。</p>'
         + '<p><span style="color: rgb(255, 0, 0);">我们不会保存您的完整卡号与支付密码。</span></p>'
-        + '<p>如有疑问，请拨打客服热线 400-000-0000。</p>',
+        + '<p>如有疑问，请拨打客服热线 15400000400。</p>',
     },
   });
 }

@@ -4,17 +4,18 @@ import type { MallStub, StubRequest } from '../server';
 // the same district, routes are the straight line stretched by a third, and a handful
 // of places stand around any point. A request without the key is refused as the real
 // service refuses it.
-export const DEMO_AREA = { province: '浙江省', city: '杭州市', district: '西湖区', township: '文新街道', centre: [120.1256, 30.2668] as [number, number] };
+export const DEMO_AREA = { province: '浙江省', city: '杭州市', district: '西湖区', township: '栖云街道', centre: [120.1256, 30.2668] as [number, number] };
 
-const PLACES = [
-  ['西溪银泰城', '文一西路551号', 0.0021, 0.0012],
-  ['文新社区服务中心', '文新路218号', -0.0015, 0.0009],
-  ['古荡新村', '古荡湾路36号', 0.0032, -0.0011],
-  ['杭州文三数码大厦', '文三路478号', -0.0028, -0.0019],
-  ['西湖区图书馆', '文二西路107号', 0.0009, 0.0027],
-  ['浙江大学紫金港校区东门', '余杭塘路866号', -0.0041, 0.0035],
-  ['城西银泰', '丰潭路380号', 0.0047, 0.0021],
-  ['黄龙体育中心', '黄龙路1号', 0.0012, -0.0044],
+/** The invented places of the demo district: name, street address, offset from the centre. */
+export const DEMO_PLACES = [
+  ['栖云里购物中心', '栖云路551号', 0.0021, 0.0012],
+  ['栖云社区服务中心', '青禾路218号', -0.0015, 0.0009],
+  ['竹影新村', '竹影湾路36号', 0.0032, -0.0011],
+  ['云杉数码大厦', '云杉路478号', -0.0028, -0.0019],
+  ['栖云图书馆', '云杉西路107号', 0.0009, 0.0027],
+  ['晴川学院东门', '晴川塘路866号', -0.0041, 0.0035],
+  ['枫潭购物中心', '枫潭路380号', 0.0047, 0.0021],
+  ['栖云体育中心', '望月路1号', 0.0012, -0.0044],
 ] as const;
 
 function point(text: unknown): [number, number] | null {
@@ -44,9 +45,9 @@ export function installMaps(stub: MallStub) {
     return {
       status: '1', info: 'OK',
       regeocode: {
-        formatted_address: `${province}${city}${district}${township}文三路`,
+        formatted_address: `${province}${city}${district}${township}云杉路`,
         addressComponent: { country: '中国', province, city, citycode: '0571', district, adcode: '330106', township },
-        pois: PLACES.slice(0, 3).map(([name, address, dx, dy]) => ({ name, address, location: `${(at[0] + dx).toFixed(6)},${(at[1] + dy).toFixed(6)}` })),
+        pois: DEMO_PLACES.slice(0, 3).map(([name, address, dx, dy]) => ({ name, address, location: `${(at[0] + dx).toFixed(6)},${(at[1] + dy).toFixed(6)}` })),
       },
     };
   }));
@@ -62,7 +63,7 @@ export function installMaps(stub: MallStub) {
     const word = String(r.query.keywords ?? '');
     const size = Number(r.query.offset) || 20;
     const page = Math.max(1, Number(r.query.page) || 1);
-    const hits = PLACES.filter(([name, address]) => !word || name.includes(word) || address.includes(word));
+    const hits = DEMO_PLACES.filter(([name, address]) => !word || name.includes(word) || address.includes(word));
     const pois = hits.slice((page - 1) * size, page * size).map(([name, address, dx, dy]) => ({
       name, address: `${DEMO_AREA.city}${DEMO_AREA.district}${address}`, location: `${(at[0] + dx).toFixed(6)},${(at[1] + dy).toFixed(6)}`,
     }));

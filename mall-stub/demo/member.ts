@@ -1,8 +1,27 @@
 import type { MallStub, StubRequest } from '../server';
 import { movePoints, SIGN_IN_POINTS } from './points';
+import { fromNow, timeText } from './clock';
 
 // The member's coupons and the coupon centre (with the one claim action), member grades,
 // the daily sign-in and experience.
+
+const signInBooks = new WeakMap<MallStub, { today: boolean; log: Array<{ pl_addtime_str: string; pl_points: number }> }>();
+/** The member's sign-ins on this stand-in: whether today's is done, and the log (newest first). */
+export function signIns(stub: MallStub) {
+  let b = signInBooks.get(stub);
+  if (!b) signInBooks.set(stub, (b = { today: false, log: Array.from({ length: 14 }, (_, i) => ({ pl_addtime_str: fromNow(-(i + 1) * 86400, false), pl_points: SIGN_IN_POINTS })) }));
+  return b;
+}
+/** Today's sign-in, once a day: its points land in the member's points account. The sign-in page and the points web page both sign in here. */
+export function signIn(stub: MallStub, key: string): { ok: boolean; msg: string } {
+  const b = signIns(stub);
+  if (b.today) return { ok: false, msg: '今天已经签到过了' };
+  b.today = true;
+  b.log.unshift({ pl_addtime_str: timeText(Date.now(), false), pl_points: SIGN_IN_POINTS });
+  if (key) movePoints(stub, key, SIGN_IN_POINTS, '每日签到');
+  return { ok: true, msg: `签到成功，获得${SIGN_IN_POINTS}积分` };
+}
+
 export function installMember(stub: MallStub) {
   const key = (r: StubRequest) => String(r.body.key ?? r.query.key ?? '');
   const page = <T>(rows: T[], r: StubRequest, size = 10) => {
@@ -65,20 +84,15 @@ export function installMember(stub: MallStub) {
     ? { status: 200, data: { grade_list: grades, member_info: { grade_name: '黄金会员', member_growthvalue: '2360.5', member_avatar: 'demo_avatar.png', grade_img: 'grade_v3.png' } } }
     : { status: 255, msg: '请登录' }));
 
-  const log = Array.from({ length: 14 }, (_, i) => ({ pl_addtime_str: `2026-12-${String(27 - i).padStart(2, '0')} 08:3${i % 10}`, pl_points: SIGN_IN_POINTS }));
-  let signedToday = false;
-  stub.on('usercenter/UserCheckinIsChecked', () => ({ code: 200, datas: { flag: signedToday } }));
+  const { log } = signIns(stub);
+  stub.on('usercenter/UserCheckinIsChecked', () => ({ code: 200, datas: { flag: signIns(stub).today } }));
   stub.on('usercenter/myCheckInLog', (r: StubRequest) => {
     const { rows, hasmore } = page(log, r);
     return { code: 200, datas: { list: rows, total_count: log.length, total_points: log.length * SIGN_IN_POINTS }, hasmore };
   });
   stub.on('usercenter/checkInAction', (r: StubRequest) => {
-    if (signedToday) return { code: 200, datas: { state: 'failuer', msg: '今天已经签到过了' } };
-    signedToday = true;
-    log.unshift({ pl_addtime_str: '2026-12-28 09:00', pl_points: SIGN_IN_POINTS });
-    // the day's points land in the member's points account
-    if (key(r)) movePoints(stub, key(r), SIGN_IN_POINTS, '每日签到');
-    return { code: 200, datas: { state: 'success', msg: `签到成功，获得${SIGN_IN_POINTS}积分` } };
+    const done = signIn(stub, key(r));
+    return { code: 200, datas: { state: done.ok ? 'success' : 'failuer', msg: done.msg } };
   });
 
   const growth = Array.from({ length: 13 }, (_, i) => ({

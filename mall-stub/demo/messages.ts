@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
 import { answer } from '../server';
+import { demoOrderBook } from './orders';
 
 // Messages by category, the help centre (plain and promoter), feedback and the
 // merchant application page shown in a web view.
@@ -13,18 +14,21 @@ const SHIPPED = [1005, 1012, 1006, 1007, 1009, 1013];
 function messagesOf(stub: MallStub): Record<string, Message[]> {
   let m = books.get(stub);
   if (m) return m;
-  const long = '您的订单已由云达快运揽收，快递单号YD1234567890，预计明天送达，请保持电话畅通。如有疑问可在订单详情中联系客服，我们将竭诚为您服务，祝您购物愉快！';
-  const body75 = long.slice(0, 75);
-  const body76 = long.slice(0, 76);
+  // a shipping notice names the carrier and number of the order it opens, as its logistics page does
+  const notice = (orderId: number) => {
+    const e = demoOrderBook(stub).orders.find((o) => o.order_id === orderId)?.express;
+    return `您的订单已由${e?.express_name}揽收，快递单号${e?.shipping_code.replace(/ /g, '')}，预计明天送达，请保持电话畅通。如有疑问可在订单详情中联系客服，我们将竭诚为您服务，祝您购物愉快！`;
+  };
+  const upgrade = '平台客服与售后服务全面升级：退换货申请审核更快，退款到账更及时，在线客服的服务时间延长到每晚十点。如有疑问可在“我的”页面联系客服，我们将竭诚为您服务，祝您购物愉快！';
   m = {
-    fahuo: Array.from({ length: 13 }, (_, i) => ({ message_id: 100 + i, message_date: `12-${String(27 - i).padStart(2, '0')}`, message_title: '', message_body: i % 2 ? body76 : body75, is_read: i > 2 ? 1 : 0, redirect_type: 'fahuo', redirect_param: SHIPPED[i % SHIPPED.length] })),
+    fahuo: Array.from({ length: 13 }, (_, i) => ({ message_id: 100 + i, message_date: `12-${String(27 - i).padStart(2, '0')}`, message_title: '', message_body: notice(SHIPPED[i % SHIPPED.length]).slice(0, i % 2 ? 76 : 75), is_read: i > 2 ? 1 : 0, redirect_type: 'fahuo', redirect_param: SHIPPED[i % SHIPPED.length] })),
     fukuan: [{ message_id: 200, message_date: '12-26', message_title: '付款成功', message_body: '您已成功支付订单，金额128.00元。', is_read: 0, redirect_type: 'fukuan', redirect_param: '' }],
     yue: [{ message_id: 300, message_date: '12-25', message_title: '', message_body: '您的余额增加200.00元（充值）。', is_read: '', redirect_type: 'yue', redirect_param: '' }],
     tui: [{ message_id: 400, message_date: '12-20', message_title: '退款完成', message_body: '您的退款168.00元已原路退回。', is_read: 1, redirect_type: 'tui', redirect_param: 302 }],
     prepare: [{ message_id: 500, message_date: '12-18', message_title: '', message_body: '您预约的316不锈钢保温杯明天10:00开抢。', is_read: 0, redirect_type: 'prepare', redirect_param: 104 }],
     sys: [
       { message_id: 600, message_date: '12-28', message_title: '', message_body: '元旦期间平台正常发货，祝大家新年快乐！', is_read: 0, redirect_type: 'fahuo', redirect_param: SHIPPED[0] },
-      { message_id: 601, message_date: '12-01', message_title: '服务升级', message_body: body76, is_read: 1, redirect_type: '', redirect_param: '' },
+      { message_id: 601, message_date: '12-01', message_title: '服务升级', message_body: upgrade.slice(0, 76), is_read: 1, redirect_type: '', redirect_param: '' },
     ],
   };
   books.set(stub, m);

@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
-import { bookGoods, SHOP_NAMES } from './goodsBook';
+import { bookGoods, checkoutPrice, SHOP_NAMES } from './goodsBook';
+import { maskedPhone } from './address';
 
 // a member's favourite goods and browsing history, by login key: the goods page adds to both,
 // the favourites and footprint pages read them, the mine tab counts them
@@ -42,7 +43,7 @@ export function installMine(stub: MallStub) {
   const base = 1798000000;
   const commissions = Array.from({ length: 25 }, (_, i) => ({
     order_sn: `70000000000${String(i + 1).padStart(3, '0')}`, order_desc: ['已付款', '已完成', '已退款'][i % 3], member_avatar: img('demo_avatar.png'),
-    contribution_member_name: `买家${i + 1}`, member_mobile: '138****8000', yongjin: ['3.20', '12.00', '0.80'][i % 3], order_total: ['32.00', '120.00', '8.00'][i % 3],
+    contribution_member_name: `买家${i + 1}`, member_mobile: maskedPhone(`1540000${String(2000 + i * 37).padStart(4, '0')}`), yongjin: ['3.20', '12.00', '0.80'][i % 3], order_total: ['32.00', '120.00', '8.00'][i % 3],
     status: i % 3, fenxiao_status_desc: ['冻结中', '已结算', '已失效'][i % 3], order_add_time: base - i * 86400,
   }));
   stub.on('usercenter/gerDisIncomeList', (r: StubRequest) => {
@@ -60,7 +61,7 @@ export function installMine(stub: MallStub) {
 
   const card = (gid: string) => {
     const g = bookGoods(gid)!;
-    return { fav_id: Number(gid), gid: Number(gid), goods_image_url: img(g.picture), goods_name: g.goods_name, show_price: g.price };
+    return { fav_id: Number(gid), gid: Number(gid), goods_image_url: img(g.picture), goods_name: g.goods_name, show_price: checkoutPrice(g) };
   };
   const shops = [
     { vid: 1, store_avatar_url: img('demo/shop_1_avatar.png'), store_name: SHOP_NAMES[1], store_collect: 12840, goods_count: 9 },

@@ -1,5 +1,8 @@
 import { answer, type MallStub, type StubRequest } from '../server';
-import { bookGoods, SHOP_NAMES } from './goodsBook';
+import { bookGoods, checkoutPrice, PIN_GOODS, SHOP_NAMES } from './goodsBook';
+import { bundleGoods } from './goods';
+import { timeText } from './clock';
+import { FIRST_ADDRESS, addressLine, maskedPhone } from './address';
 
 // A member's orders in every state, kept per stand-in so that operations change what the
 // next answer shows: lists, detail, receive / cancel / delete, buy again and logistics.
@@ -39,19 +42,21 @@ const STATE_DESC: Record<number, string> = { 0: '已取消', 10: '待付款', 20
 
 const TEA = { vid: 8, store_name: SHOP_NAMES[8] };
 const HOME = { vid: 9, store_name: SHOP_NAMES[9] };
-const ADDR = { reciver_name: '林晓', reciver_phone: '138****6621', reciver_addr: '浙江 杭州市 西湖区 文三路 259 号 2 幢 302' };
+// the orders made before the demo began go to the buyer's default address
+const ADDR = { reciver_name: FIRST_ADDRESS.true_name, reciver_phone: maskedPhone(FIRST_ADDRESS.mob_phone), reciver_addr: `${FIRST_ADDRESS.area_info} ${addressLine(FIRST_ADDRESS)}` };
 const TRACE = [
-  '2026-12-26 09:12:40 【杭州市】快件已由文三路驿站代收，请及时取件',
-  '2026-12-26 07:30:02 【杭州市】快件已到达杭州西湖营业部，派送员 王师傅 15990001111',
+  '2026-12-26 09:12:40 【杭州市】快件已由云杉路驿站代收，请及时取件',
+  '2026-12-26 07:30:02 【杭州市】快件已到达杭州西湖营业部，派送员 王师傅 15400001111',
   '2026-12-25 21:08:55 【杭州转运中心】快件已发往杭州西湖营业部',
   '2026-12-25 16:20:13 【金华市】西湖茶器坊 已揽收',
 ];
 
 let recSeq = 5000;
-/** An order line of a goods of the goods book (its name and picture as sold), at the price paid then. */
-function bookLine(gid: number, goods_price: string, goods_num: number, more: Partial<DemoLine> = {}): DemoLine {
+/** An order line of a goods of the goods book (its name and picture as sold), at the price the cart charges unless the buy had its own (a pin, a bundle). */
+function bookLine(gid: number, goods_num: number, more: Partial<DemoLine> & { price?: string } = {}): DemoLine {
   const g = bookGoods(gid)!;
-  return line(gid, g.goods_name, g.picture, goods_price, goods_num, more);
+  const { price, ...rest } = more;
+  return line(gid, g.goods_name, g.picture, price ?? checkoutPrice(g), goods_num, rest);
 }
 function line(gid: number, goods_name: string, image: string, goods_price: string, goods_num: number, more: Partial<DemoLine> = {}): DemoLine {
   const paid = (Math.round(Number(goods_price) * 100) * goods_num / 100).toFixed(2);
@@ -60,52 +65,57 @@ function line(gid: number, goods_name: string, image: string, goods_price: strin
 
 function seedOrders(): DemoOrder[] {
   recSeq = 5000;
-  const o = (order_id: number, pay_sn: string, shop: { vid: number; store_name: string }, order_state: number, lines: DemoLine[], more: Partial<DemoOrder> = {}): DemoOrder => {
+  // what was paid: the lines as paid, less the shop's reductions, plus the freight
+  const o = (order_id: number, pay_sn: string, shop: { vid: number; store_name: string }, order_state: number, lines: DemoLine[], more: Partial<DemoOrder> & { off?: string } = {}): DemoOrder => {
+    const { off = '0.00', ...rest } = more;
     const goods = lines.reduce((s, l) => s + Math.round(Number(l.goods_pay_price) * 100), 0);
     const fee = more.shipping_fee ?? '0.00';
     return {
       order_id, order_sn: `2026122${order_id}`, pay_sn, ...shop, order_state, payment_code: 'online', payment_name: order_state === 10 ? '' : '余额支付',
-      order_amount: ((goods + Math.round(Number(fee) * 100)) / 100).toFixed(2), shipping_fee: fee, lines,
+      order_amount: ((goods - Math.round(Number(off) * 100) + Math.round(Number(fee) * 100)) / 100).toFixed(2), shipping_fee: fee, lines,
       evaluation_state: 0, store_comment_status: 0, ...ADDR,
       add_time: '2026-12-20 10:15:32', payment_time: order_state === 10 || order_state === 0 ? '' : '2026-12-20 10:16:05',
       shipping_time: order_state >= 30 ? '2026-12-21 14:02:11' : '', finnshed_time: order_state === 40 ? '2026-12-24 18:40:00' : '',
-      ...more,
+      ...rest,
     };
   };
-  const express = { pic: 'express_qingniao.png', express_name: '青鸟速递', shipping_code: '7531 0088 2461 9', deliver_info: TRACE };
+  // each parcel its own number
+  const express = (n: number) => ({ pic: 'express_qingniao.png', express_name: '青鸟速递', shipping_code: `7531 0088 ${2460 + n} 9`, deliver_info: TRACE });
+  const pin = PIN_GOODS[0];
+  const [teaSet, giftBox] = bundleGoods('72')!;
   return [
     // one payment for two shops
-    o(1001, 'P26122801', TEA, 10, [bookLine(101, '15.00', 2)], { order_message: '请用礼盒包装' }),
-    o(1002, 'P26122801', HOME, 10, [bookLine(301, '20.00', 1)]),
+    o(1001, 'P26122801', TEA, 10, [bookLine(101, 1)], { order_message: '请用礼盒包装' }),
+    o(1002, 'P26122801', HOME, 10, [bookLine(301, 1)]),
     // cash on delivery, not yet shipped
-    o(1003, 'P26122702', TEA, 20, [bookLine(104, '59.00', 1)], { payment_code: 'offline', payment_name: '货到付款' }),
-    o(1004, 'P26122703', HOME, 20, [bookLine(302, '59.70', 3, { refund: 3 })], { promotion: [['full', '满150减10']], order_amount: '169.10' }),
-    // shipped, with a gift line that allows no after-sales
+    o(1003, 'P26122702', TEA, 20, [bookLine(104, 1)], { payment_code: 'offline', payment_name: '货到付款' }),
+    o(1004, 'P26122703', HOME, 20, [bookLine(302, 3, { refund: 3 })], { promotion: [['full', '满150减10']], off: '10.00' }),
+    // shipped, with a gift line that allows no after-sales; the member's grade takes 5% off the goods
     o(1005, 'P26122604', TEA, 30, [
-      bookLine(102, '89.50', 1, { refund: 1 }),
-      bookLine(106, '0.00', 1, { goods_type: 5 }),
-    ], { express, grade_discount: '9.5', invoice: '个人 明细', shipping_fee: '8.00' }),
+      bookLine(102, 1, { refund: 1, goods_pay_price: '85.03' }),
+      bookLine(106, 1, { goods_type: 5 }),
+    ], { express: express(1), grade_discount: '9.5', invoice: '个人 明细', shipping_fee: '8.00' }),
     o(1006, 'P26122505', HOME, 40, [
-      bookLine(303, '45.00', 1),
-      bookLine(304, '32.00', 2),
-    ], { express }),
-    o(1007, 'P26122406', TEA, 40, [bookLine(103, '92.00', 1, { comment_status: 1 })],
-      { express, evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 4, seval_servicecredit: 5, seval_deliverycredit: 3 } }),
-    o(1008, 'P26122407', TEA, 20, [bookLine(101, '128.00', 1, { refund: 3 })],
-      { pin: { kro_team_id: 31, team_num: 3 }, promotion_type: 'pin', promotion_type_str: '拼团' }),
+      bookLine(303, 1),
+      bookLine(304, 2),
+    ], { express: express(2) }),
+    o(1007, 'P26122406', TEA, 40, [bookLine(103, 1, { comment_status: 1 })],
+      { express: express(3), evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 4, seval_servicecredit: 5, seval_deliverycredit: 3 } }),
+    o(1008, 'P26122407', { vid: pin.vid, store_name: pin.store_name }, 20, [bookLine(Number(pin.gid), 1, { refund: 3, price: pin.promo_price })],
+      { pin: { kro_team_id: 31, team_num: pin.team }, promotion_type: 'pin', promotion_type_str: '拼团' }),
     o(1009, 'P26122308', TEA, 40, [
-      bookLine(101, '150.00', 1, { promotions_id: 12, comment_status: 1 }),
-      bookLine(105, '260.00', 1, { promotions_id: 12, comment_status: 1 }),
-    ], { promotion_type: 'bundling', store_promotion_type_str: '优惠套装', evaluation_state: 1, express }),
-    o(1010, 'P26122209', HOME, 0, [bookLine(305, '39.00', 1)]),
+      bookLine(Number(teaSet.gid), 1, { price: teaSet.price, promotions_id: 72, comment_status: 1 }),
+      bookLine(Number(giftBox.gid), 1, { price: giftBox.price, promotions_id: 72, comment_status: 1 }),
+    ], { promotion_type: 'bundling', store_promotion_type_str: '优惠套装', evaluation_state: 1, express: express(4) }),
+    o(1010, 'P26122209', HOME, 0, [bookLine(305, 1)]),
     // pickup at a store
-    o(1011, 'P26122110', TEA, 20, [bookLine(105, '298.00', 1, { refund: 3 })], {
+    o(1011, 'P26122110', TEA, 20, [bookLine(105, 1, { refund: 3 })], {
       ziti: 1, dian_id: 5, hexiao_code: '8312 5570',
-      dian: { dian_name: '西湖茶器坊·文三路店', dian_phone: ['0571-88881234', '13905711234'], dian_address: '杭州市西湖区文三路 88 号', dian_lat: '30.2775', dian_lng: '120.1360' },
+      dian: { dian_name: '西湖茶器坊·云杉路店', dian_phone: ['15400081234', '15400001234'], dian_address: '杭州市西湖区云杉路 88 号', dian_lat: '30.2775', dian_lng: '120.1360' },
     }),
     // an application is under way
-    o(1012, 'P26122011', HOME, 30, [bookLine(306, '66.00', 1)], { lock: true, express }),
-    o(1013, 'P26121912', HOME, 40, [bookLine(307, '79.00', 1, { comment_status: 1 })], { evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 5, seval_servicecredit: 5, seval_deliverycredit: 4 } }),
+    o(1012, 'P26122011', HOME, 30, [bookLine(306, 1)], { lock: true, express: express(5) }),
+    o(1013, 'P26121912', HOME, 40, [bookLine(307, 1, { comment_status: 1 })], { express: express(6), evaluation_state: 1, store_comment_status: 1, commentStoreInfo: { seval_desccredit: 5, seval_servicecredit: 5, seval_deliverycredit: 4 } }),
   ];
 }
 
@@ -153,7 +163,7 @@ export function addDemoOrder(stub: MallStub, order: Omit<Partial<DemoOrder>, 'li
   const rec: DemoOrder = {
     order_id: id, order_sn: `20261228${id}`, pay_sn: `P2612${id}`, ...TEA, order_state: 10, payment_code: 'online', payment_name: '',
     order_amount: (goods / 100).toFixed(2), shipping_fee: '0.00', evaluation_state: 0, store_comment_status: 0, ...ADDR,
-    add_time: '2026-12-28 09:00:00', ...order, lines,
+    add_time: timeText(), ...order, lines,
   };
   b.orders.unshift(rec);
   return rec;
@@ -162,7 +172,7 @@ export function addDemoOrder(stub: MallStub, order: Omit<Partial<DemoOrder>, 'li
 /** Marks the orders of a payment as paid (awaiting shipment). */
 export function payDemoOrders(stub: MallStub, pay_sn: string, payment_name = '余额支付') {
   for (const o of bookOf(stub).orders) {
-    if (o.pay_sn === pay_sn && o.order_state === 10) Object.assign(o, { order_state: 20, payment_name, payment_time: '2026-12-28 09:05:00' });
+    if (o.pay_sn === pay_sn && o.order_state === 10) Object.assign(o, { order_state: 20, payment_name, payment_time: timeText() });
   }
 }
 
@@ -265,7 +275,7 @@ export function installOrders(stub: MallStub) {
     if (!field(r, 'key')) return { state: 266, msg: '请登录' };
     if (!o || o.order_state !== from) return { state: 250, error: refusal, msg: '' };
     o.order_state = to;
-    if (to === 40) o.finnshed_time = '2026-12-28 10:00:00';
+    if (to === 40) o.finnshed_time = timeText();
     return { state: 200, msg: '操作成功' };
   };
   stub.on('userorder/order_receive_xcx', stateChange(30, 40, '订单状态已改变，无法确认收货'));
@@ -314,7 +324,7 @@ export function installOrders(stub: MallStub) {
       ? { code: 400, datas: { error: '请选择图片' } }
       : file.size > UPLOAD_LIMIT
         ? { code: 200, datas: { error: '图片大小不能超过2M' } }
-        : { code: 200, datas: { file_name: `evaluate_${++uploads}.jpg`, file_url: `${stub.bases.img_url}evaluate_${uploads}.jpg` } };
+        : { code: 200, datas: { file_name: `evaluate_${++uploads}.jpg`, file_url: stub.keepPicture(`evaluate_${uploads}.jpg`, file) } };
     // the upload answers a JSON text, not a JSON body
     return answer({ raw: JSON.stringify(body), contentType: 'text/html; charset=utf-8' });
   });

@@ -52,7 +52,7 @@ describe('own lives as rooms', () => {
     const data = await room(id);
     expect(data.live).toMatchObject({ status: 0, goods_num: 2, click_num: 100, like_num: 10, virtual_click_num: 100, virtual_like_num: 10 });
     const goods = (await live(`app=live_index&mod=getLiveGoods&live_id=${id}&current=1&pageSize=10`)).data.list;
-    expect(goods.map((g: any) => [g.gid, g.goods_name])).toEqual([[101, '汝窑功夫茶具套装'], [104, '316不锈钢保温杯']]);
+    expect(goods.map((g: any) => [g.gid, g.goods_name])).toEqual([[101, '汝窑功夫茶具套装 一壶四杯'], [104, '316不锈钢保温杯 500ml']]);
   });
 });
 

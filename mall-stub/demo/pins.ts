@@ -1,6 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
 import { goodsPageTeam } from './goods';
 import { PIN_GOODS as BOOK_PIN_GOODS } from './goodsBook';
+import { timeText } from './clock';
 
 // The pin add-on: pin types, two pages of pin goods, the member's teams by tab, team
 // details in every state and the other teams of a pin.
@@ -10,9 +11,9 @@ const PAGE_SIZE = 10;
 
 const TYPES = [{ id: '1', kro_typename: '水果生鲜' }, { id: '2', kro_typename: '居家日用' }];
 const saved = (price: string, promo: string) => ((Math.round(Number(price) * 100) - Math.round(Number(promo) * 100)) / 100).toFixed(2);
-const PIN_GOODS = BOOK_PIN_GOODS.map((g, i) => ({
+const PIN_GOODS = BOOK_PIN_GOODS.map((g) => ({
   gid: g.gid, type: g.class_id, kro_pic: g.picture, goods_name: g.goods_name,
-  incom_num: g.salenum, kro_pin_price: g.promo_price, goods_price: g.price, kro_team_count: i % 2 ? 3 : 2,
+  incom_num: g.salenum, kro_pin_price: g.promo_price, goods_price: g.price, kro_team_count: g.team,
   sheng: saved(g.price, g.promo_price), kro_return_leader: '2.00',
 }));
 
@@ -25,10 +26,8 @@ const TEAMS = [
   { kro_team_id: '705', kro_tuan_status: 2, has_join: 1, order_state: 0, started: false, cha: 1, hours: -30 },
 ].map((t, i) => ({ ...t, kro_pin_id: String(80 + (i % 2)), goods: PIN_GOODS[i] }));
 
-const pad = (n: number) => String(n).padStart(2, '0');
 function localText(ms: number) {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return timeText(ms);
 }
 
 function teamCard(t: (typeof TEAMS)[number]) {

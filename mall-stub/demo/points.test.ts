@@ -31,4 +31,20 @@ describe('demo points: one account per member', () => {
     expect(Number((await app.open('/pages/Balance/Balance?type=points')).data.num)).toBe(balance + 5);
     await mall.close();
   });
+
+  it('the points page that "签到领积分" opens signs the buyer in: once a day, with the points and the sign-in page agreeing', async () => {
+    const mall = await startMallStub();
+    const page = `${mall.bases.view_url}/cwap_user_points_xcx.html?key=k-web&id=1`;
+    const before = await (await fetch(page)).text();
+    expect(before).toContain('签到领积分</button>');
+    const balance = Number(/积分：(\d+)/.exec(before)![1]);
+    const signed = await (await fetch(page, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' })).text();
+    expect([signed.includes('签到成功，获得5积分'), Number(/积分：(\d+)/.exec(signed)![1]), signed.includes('今日已签到')]).toEqual([true, balance + 5, true]);
+    expect(await (await fetch(page, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' })).text()).toContain('今天已经签到过了');
+    const app = await launchApp({ mall, storage: { token: 'k-web' } });
+    const signIn = await app.open('/pages/singIn/singIn');
+    await signIn.tap('signIn');
+    expect(app.ui.lastToast()?.title).toBe('今天已经签到过了');
+    await mall.close();
+  });
 });

@@ -1,5 +1,6 @@
 import type { MallStub, StubRequest } from '../server';
-import { addressBook, defaultAddress } from './address';
+import { addressBook, addressLine, defaultAddress, mainAddress, FIRST_ADDRESS, type DemoAddress } from './address';
+import { timeText } from './clock';
 
 // The points mall: 14 gifts (101–104 are the ones the points decoration shows), and per
 // key a points cart (a member's starts with three lines), a points balance with its
@@ -91,10 +92,10 @@ export function pointsLedger(stub: MallStub, key: string): LedgerEntry[] {
 /** Moves a key's balance and writes the change in its ledger. */
 export function movePoints(stub: MallStub, key: string, n: number, pl_desc: string) {
   bookOf(stub).balance.set(key, pointsBalance(stub, key) + n);
-  pointsLedger(stub, key).unshift({ points: n > 0 ? `+${n}` : String(n), pl_desc, time: '2026-12-28 09:30:00', type: n > 0 ? 'add' : 'desc' });
+  pointsLedger(stub, key).unshift({ points: n > 0 ? `+${n}` : String(n), pl_desc, time: timeText(), type: n > 0 ? 'add' : 'desc' });
 }
 
-const DEMO_ADDRESS: PointsOrder['address'] = { point_truename: '林晓', point_mobphone: '13812346621', point_areainfo: '浙江 杭州市 西湖区', point_address: '文三路259号2幢302' };
+const pointsAddress = (a: DemoAddress): PointsOrder['address'] => ({ point_truename: a.true_name, point_mobphone: a.mob_phone, point_areainfo: a.area_info, point_address: addressLine(a) });
 
 /** The exchange orders of a key, newest first; a key's book starts with one order in each main state. */
 export function pointsOrders(stub: MallStub, key: string): PointsOrder[] {
@@ -109,7 +110,7 @@ export function pointsOrders(stub: MallStub, key: string): PointsOrder[] {
       [2, [{ pgid: 111, num: 1 }], '2026-12-20 21:15:30'],
       [10, [{ pgid: 101, num: 1 }], '2026-12-26 10:05:00'],
     ];
-    for (const [state, lines, point_addtimes, extra] of seed) addPointsOrder(stub, key, state, lines, DEMO_ADDRESS, { point_addtimes, ...extra });
+    for (const [state, lines, point_addtimes, extra] of seed) addPointsOrder(stub, key, state, lines, pointsAddress(FIRST_ADDRESS as DemoAddress), { point_addtimes, ...extra });
   }
   return list;
 }
@@ -120,7 +121,7 @@ export function addPointsOrder(stub: MallStub, key: string, state: number, lines
   const id = ++b.seq;
   const order: PointsOrder = {
     point_orderid: id, point_ordersn: `JF2026${String(id).padStart(8, '0')}`, point_orderstate: state, lines: lines.map(({ pgid, num }) => ({ pgid, num })),
-    point_addtimes: '2026-12-28 09:30:00', point_shippingcharge: 0, point_shippingfee: '0.00', address, ...extra,
+    point_addtimes: timeText(), point_shippingcharge: 0, point_shippingfee: '0.00', address, ...extra,
   };
   (b.orders.get(key) ?? pointsOrders(stub, key)).unshift(order);
   return order;
@@ -234,7 +235,7 @@ export function installPoints(stub: MallStub) {
     return {
       status: 200,
       datas: {
-        address_info: address ?? [],
+        address_info: address ? mainAddress(address) : [],
         store_cart_list: lines.map((l) => {
           const g = giftOf(l.pgid)!;
           return { pgid: String(g.pgid), goods_image_url: picture(g), pgoods_name: g.pgoods_name, pgoods_points: String(g.pgoods_points), number: String(l.num) };
@@ -341,5 +342,5 @@ function orderRecord(o: PointsOrder) {
 
 function addressOf(stub: MallStub, key: string, id: string): PointsOrder['address'] | undefined {
   const a = addressBook(stub, key).find((x) => String(x.address_id) === id);
-  return a ? { point_truename: a.true_name, point_mobphone: a.mob_phone, point_areainfo: a.area_info, point_address: a.address } : undefined;
+  return a ? pointsAddress(a) : undefined;
 }

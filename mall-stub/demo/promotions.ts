@@ -1,7 +1,9 @@
 import type { MallStub, StubRequest } from '../server';
 import { onWalletPaid, walletOrder } from './phoneServices';
 import { spendBalance } from './wallet';
+import { addressBook, defaultAddress, mainAddress } from './address';
 import { LADDER_GOODS as BOOK_LADDER, PRESALE_GOODS as BOOK_PRESALE, ladderTiers } from './goodsBook';
+import { timeText } from './clock';
 
 // Promotions: the presale and ladder-group add-ons (classes, goods, deposit checkouts,
 // orders) over one order store that the add-on payment actions also use.
@@ -15,7 +17,6 @@ const ADDON_METHODS = [
 ];
 
 const field = (r: StubRequest, k: string) => String(r.body[k] ?? r.query[k] ?? '');
-const DEMO_ADDRESS = { address_id: '31', true_name: '林晓', mob_phone: '13800001234', area_info: '浙江省 杭州市 西湖区', address: '文三路 90 号 5 幢', is_default: '1' };
 
 const PRESALE_CLASSES = [{ id: '1', class_name: '茶叶' }, { id: '2', class_name: '家电' }];
 const money = (c: number) => (c / 100).toFixed(2);
@@ -44,6 +45,8 @@ export interface PromoOrder {
   /** ladder orders: the list's type code ("1_20" ...) */
   ladder_type?: string;
   ding_price: string; wei_price: string; add_time: string;
+  /** where it goes: the address of the buyer's book chosen at the checkout */
+  address?: ReturnType<typeof mainAddress>;
   extra?: Record<string, unknown>;
 }
 
@@ -74,13 +77,21 @@ function page<T>(list: T[], r: StubRequest, size = 10) {
 export function installPromotions(stub: MallStub) {
   const orders = promoOrders(stub);
   const mine = (key: string, kind: PromoOrder['kind']) => orders.filter((o) => o.member === key && o.kind === kind);
+  /** The buyer's address of this id, else the default: what a checkout shows and an order keeps. */
+  const shipTo = (key: string, id = '') => {
+    const a = addressBook(stub, key).find((x) => String(x.address_id) === id) ?? defaultAddress(stub, key);
+    return a ? mainAddress(a) : undefined;
+  };
+  const checkoutAddress = (key: string) => (key.startsWith('noaddr') ? [] : shipTo(key) ?? []);
   // a member's older presale order (listed last): a paid deposit whose balance is due
   const seedFor = (key: string) => {
     if (!key || orders.some((o) => o.member === key && o.kind === 'presale' && o.extra?.seed)) return;
+    const g = PRESALE_GOODS[3];
     orders.unshift({
-      order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: PRESALE_GOODS[3].vid, store_name: PRESALE_GOODS[3].store_name, gid: '2102',
-      goods_name: '预售 春茶 2号', goods_image: 'demo/goods_2102.png', goods_num: '1', goods_price: '119.50', order_state: 30,
-      ding_price: '20.00', wei_price: '99.50', add_time: '2026-12-20 09:30:12', extra: { seed: true },
+      order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: g.vid, store_name: g.store_name, gid: g.gid,
+      goods_name: g.goods_name, goods_image: g.pre_pic, goods_num: '1', goods_price: g.pre_sale_price, order_state: 30,
+      ding_price: g.goods_dingjin, wei_price: money(cents(g.pre_sale_price) - cents(g.goods_dingjin)), add_time: '2026-12-20 09:30:12',
+      address: shipTo(key), extra: { seed: true },
     });
   };
 
@@ -102,7 +113,7 @@ export function installPromotions(stub: MallStub) {
     return {
       status: 200, msg: '',
       data: {
-        address_info: key.startsWith('noaddr') ? [] : DEMO_ADDRESS,
+        address_info: checkoutAddress(key),
         goods_info: {
           goods_image: goods.pre_pic, goods_name: goods.goods_name, pre_sale_price: goods.pre_sale_price, goods_price: goods.goods_price,
           goods_dingjin: (Number(goods.goods_dingjin) * num).toFixed(2),
@@ -122,7 +133,7 @@ export function installPromotions(stub: MallStub) {
       order_id: String(++seq), order_sn: `P2026${seq}`, member: key, kind: 'presale', vid: goods.vid, store_name: goods.store_name, gid: goods.gid,
       goods_name: goods.goods_name, goods_image: goods.pre_pic, goods_num: String(num), goods_price: goods.pre_sale_price, order_state: 10,
       ding_price: (Number(goods.goods_dingjin) * num).toFixed(2), wei_price: ((Number(goods.pre_sale_price) - Number(goods.goods_dingjin)) * num).toFixed(2),
-      add_time: '2026-12-28 10:12:40',
+      add_time: timeText(), address: shipTo(key, field(r, 'address_id')),
     };
     orders.push(o);
     return { status: 200, msg: '', data: { order_sn: o.order_sn } };
@@ -146,7 +157,7 @@ export function installPromotions(stub: MallStub) {
     return {
       status: 200, msg: '',
       data: {
-        ...row, order_state: o.order_state, address: DEMO_ADDRESS, gid: o.gid, goods_spec: ['规格：标准装'], send_str: '预计 2027-01-12 发货',
+        ...row, order_state: o.order_state, address: o.address ?? [], gid: o.gid, goods_spec: ['规格：标准装'], send_str: '预计 2027-01-12 发货',
         state_1: '定金', state_str_1: o.order_state === 10 ? '待支付' : '已支付', state_2: '尾款', state_str_2: '2027-01-05 至 2027-01-10 支付尾款',
         wei_price: o.wei_price,
       },
@@ -157,7 +168,7 @@ export function installPromotions(stub: MallStub) {
   const ladderSeed = (key: string) => {
     if (!key || orders.some((o) => o.member === key && o.kind === 'ladder' && o.extra?.seed)) return;
     const g = LADDER_GOODS[0];
-    const base = { member: key, kind: 'ladder' as const, vid: g.vid, store_name: g.store_name, gid: g.gid, goods_name: g.goods_name, goods_image: g.kro_pic, goods_num: '1', goods_price: g.goods_price, add_time: '2026-12-25 20:15:03' };
+    const base = { address: shipTo(key), member: key, kind: 'ladder' as const, vid: g.vid, store_name: g.store_name, gid: g.gid, goods_name: g.goods_name, goods_image: g.kro_pic, goods_num: '1', goods_price: g.goods_price, add_time: '2026-12-25 20:15:03' };
     orders.unshift(
       // the balance due is the price of the tier the team has reached, less the deposit
       { ...base, order_id: String(++seq), order_sn: `L2026${seq}`, order_state: 20, ladder_type: '1_20', ding_price: g.kro_deposit_money, wei_price: money(cents(g.tiers[1].pay_money) - cents(g.kro_deposit_money)), extra: { seed: true, joined: 12, left: 2 * 86400 + 3 * 3600 + 7 * 60 } },
@@ -184,7 +195,7 @@ export function installPromotions(stub: MallStub) {
     return {
       status: 200, msg: '',
       data: {
-        address: key.startsWith('noaddr') ? [] : DEMO_ADDRESS,
+        address: checkoutAddress(key),
         goods_info: { goods_image: g.kro_pic, goods_name: g.goods_name, kro_deposit_money: g.kro_deposit_money, goods_num: String(Math.max(1, Number(field(r, 'number')) || 1)), goods_price: g.goods_price, is_tui: g.is_tui },
       },
     };
@@ -201,7 +212,7 @@ export function installPromotions(stub: MallStub) {
       order_id: String(++seq), order_sn: `L2026${seq}`, member: key, kind: 'ladder', vid: g.vid, store_name: g.store_name, gid: g.gid,
       goods_name: g.goods_name, goods_image: g.kro_pic, goods_num: String(num), goods_price: g.goods_price, order_state: 10, ladder_type: '',
       ding_price: money(cents(g.kro_deposit_money) * num), wei_price: money((cents(g.now_price) - cents(g.kro_deposit_money)) * num),
-      add_time: '2026-12-28 10:20:11', extra: { joined: 6, left: 3 * 86400 },
+      add_time: timeText(), address: shipTo(key, field(r, 'address_id')), extra: { joined: 6, left: 3 * 86400 },
     };
     orders.push(o);
     return { status: 200, msg: '', data: { order_sn: o.order_sn } };
@@ -233,8 +244,8 @@ export function installPromotions(stub: MallStub) {
         guding: {
           order_state: String(o.order_state), order_sn: o.order_sn, add_time: o.add_time, vid: o.vid, store_name: o.store_name, gid: o.gid,
           goods_image: o.goods_image, goods_name: o.goods_name, goods_dingjin_price: (Number(o.ding_price) / Number(o.goods_num)).toFixed(2), goods_num: o.goods_num,
-          goods_spec: ['颜色：曜石黑'], goods_danmai_price: o.goods_price, true_name: DEMO_ADDRESS.true_name,
-          address_info: { phone: DEMO_ADDRESS.mob_phone, address: `${DEMO_ADDRESS.area_info} ${DEMO_ADDRESS.address}` }, member_message: '',
+          goods_spec: ['颜色：曜石黑'], goods_danmai_price: o.goods_price, true_name: o.address?.true_name ?? '',
+          address_info: { phone: o.address?.mob_phone ?? '', address: o.address ? `${o.address.area_info} ${o.address.address}` : '' }, member_message: '',
         },
       },
     };

@@ -195,9 +195,9 @@ export function installShops(stub: MallStub) {
 
   // stores near the buyer (the pickup stores of a goods are the checkout demo's)
   const DIANS = [
-    { id: 1, dian_name: '西湖茶器坊·龙井店', dian_address: '杭州市西湖区龙井路 12 号', dian_lat: '30.2432', dian_lng: '120.1275', dian_phone: ['0571-87000001'], juli: '1.2km' },
-    { id: 2, dian_name: '西湖茶器坊·湖滨店', dian_address: '杭州市上城区湖滨路 3 号', dian_lat: '30.2590', dian_lng: '120.1658', dian_phone: ['0571-87000002', '13800000002'], juli: '3.5km' },
-    { id: 3, dian_name: '西湖茶器坊·文三店', dian_address: '杭州市西湖区文三路 88 号', dian_lat: '30.2786', dian_lng: '120.1290', dian_phone: ['0571-87000003'], juli: '4.1km' },
+    { id: 1, dian_name: '西湖茶器坊·松岚店', dian_address: '杭州市西湖区松岚路 12 号', dian_lat: '30.2432', dian_lng: '120.1275', dian_phone: ['15400070001'], juli: '1.2km' },
+    { id: 2, dian_name: '西湖茶器坊·临溪店', dian_address: '杭州市上城区临溪路 3 号', dian_lat: '30.2590', dian_lng: '120.1658', dian_phone: ['15400070002', '15400000002'], juli: '3.5km' },
+    { id: 3, dian_name: '西湖茶器坊·云杉店', dian_address: '杭州市西湖区云杉路 88 号', dian_lat: '30.2786', dian_lng: '120.1290', dian_phone: ['15400070003'], juli: '4.1km' },
   ];
   stub.on('dian/get_list', (r: StubRequest) => {
     const rows = Array.from({ length: 14 }, (_v, i) => {

@@ -53,7 +53,7 @@ describe('demo promoter programme: accounts and keys', () => {
     await reset.tap('input', 'mobile', '13511112222');
     await reset.tap('sendCode');
     expect(app.ui.lastToast()).toMatchObject({ title: '该手机号未注册', icon: 'none' });
-    for (const [k, v] of [['mobile', '13900139000'], ['code', '1234'], ['password', 'newpw1'], ['repassword', 'newpw1']]) await reset.tap('input', k, v);
+    for (const [k, v] of [['mobile', '15400009000'], ['code', '1234'], ['password', 'newpw1'], ['repassword', 'newpw1']]) await reset.tap('input', k, v);
     await reset.tap('register');
     expect(app.ui.lastToast()?.title).toBe('密码重置成功，请登录');
     await login(app, 'tuishou_new', 'newpw1');

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { MallStub, StubRequest } from '../server';
 import { CATALOGUE_GOODS } from './catalogue';
 import { classicModules } from './decoration';
+import { fromNow } from './clock';
+import { DEMO_BUYER } from './address';
 
 // The distribution programme: its own promoter accounts and keys. `tolvira_buyer`
 // qualifies, `tuishou_new` does not yet (the server refuses its key until it does).
@@ -43,9 +45,7 @@ const cents = (amount: string) => Math.round(Number(amount) * 100);
 
 /** A time text some days before now, as the lists give it. */
 function daysAgo(days: number, minutes = 0) {
-  const d = new Date(Date.now() - days * 86400000 - minutes * 60000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return fromNow(-(days * 86400 + minutes * 60), false);
 }
 
 const CASH_LOOK = { s: [1, '提现成功'], f: [2, '提现失败'], i: [0, '正在审核'] } as const;
@@ -84,8 +84,8 @@ const invalidCents = (p: Promoter) => commissionsOf(p).filter((o) => o.yj_status
 
 export function installSpreader(stub: MallStub) {
   const promoters: Promoter[] = [
-    { username: 'tolvira_buyer', password: '123456', mobile: '13800138000', qualified: true, share_code: 'TV8K2Q', wallet: demoWallet() },
-    { username: 'tuishou_new', password: '123456', mobile: '13900139000', qualified: false, share_code: 'TN3M7P', wallet: emptyWallet() },
+    { username: DEMO_BUYER.member_name, password: '123456', mobile: DEMO_BUYER.mobile, qualified: true, share_code: 'TV8K2Q', wallet: demoWallet() },
+    { username: 'tuishou_new', password: '123456', mobile: '15400009000', qualified: false, share_code: 'TN3M7P', wallet: emptyWallet() },
   ];
   const keys = new Map<string, Promoter>();
   sessions.set(stub, keys);

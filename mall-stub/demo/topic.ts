@@ -1,6 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
 import { answer } from '../server';
 import { pointsBalance } from './points';
+import { signIn, signIns } from './member';
 
 // Topics (a new-format module list per topic id) and two server pages of the mall's site.
 
@@ -17,7 +18,7 @@ const TOPICS: Record<string, { title: string; name: string; modules: unknown[] |
           { gid: '17', goods_name: '每日坚果 30包 混合', goods_price: '99.00', goods_image_url: pic('goods_17'), goods_salenum: 15300 },
           { gid: '18', goods_name: '夏威夷果 奶油味 500g', goods_price: '39.90', goods_image_url: pic('goods_18'), goods_salenum: 4620 },
         ] } },
-      { type: 'kefu', is_show: 1, text: '专题客服：', tel: '400-800-1234' },
+      { type: 'kefu', is_show: 1, text: '专题客服：', tel: '15400000800' },
     ],
   },
   13: { title: '即将上线', name: '敬请期待', modules: null },
@@ -37,7 +38,15 @@ export function installTopics(stub: MallStub) {
     const t = TOPICS[req.query.topic_id];
     return { state: 200, data: { data: t ? t.modules : null, name: t ? t.name : '' } };
   });
-  // the key arrives in the query; the pages only say whether one came
-  stub.on('view:/cwap_user_points_xcx.html', (req: StubRequest) => page('我的积分', req.query.key ? `<p>积分：${pointsBalance(stub, String(req.query.key))}</p><p>${req.query.id === 'qd' ? '今日已签到' : '积分明细'}</p>` : '<p>请先登录</p>'));
+  // the key arrives in the query: the balance, today's sign-in and the button that signs in (a form posted to the page itself)
+  stub.on('view:/cwap_user_points_xcx.html', (req: StubRequest) => {
+    const key = String(req.query.key ?? '');
+    if (!key) return page('我的积分', '<p>请先登录</p>');
+    const said = req.method === 'POST' ? `<p>${signIn(stub, key).msg}</p>` : '';
+    const today = signIns(stub).today
+      ? '<p>今日已签到</p>'
+      : '<form method="post"><button type="submit" style="font-size:16px;padding:8px 24px;border:0;border-radius:18px;background:#ff0d24;color:#fff">签到领积分</button></form>';
+    return page('我的积分', `${said}<p>积分：${pointsBalance(stub, key)}</p>${today}`);
+  });
   stub.on('view:/pin_detail_xcx.html', (req: StubRequest) => page('拼团详情', req.query.key ? `<p>团号 ${String(req.query.id ?? '').replace(/[^\w-]/g, '')}：还差1人成团</p>` : '<p>请先登录</p>'));
 }

@@ -2,6 +2,7 @@ import type { MallStub, StubRequest } from '../server';
 import { DEMO_AREA, metres } from './maps';
 import { formatCents, timesRate, toCents } from '../../src/utils/money';
 import { demoBalance } from './wallet';
+import { DEMO_BUYER } from './address';
 
 // The same-city mall: invented stores around the demo area's centre, their shelves and
 // goods, and one cart book per key (a cart per store, made on first use). The same-city
@@ -88,7 +89,7 @@ export const VRK_STORES: VrkStore[] = [
   {
     id: 21, dian_name: '禾田鲜果铺', point: at(0.0042, 0.0031), freight: '满20元起送，基础运费3元，约30分钟送达',
     vrk_notice: '每日清晨到店的时令鲜果，当日售完为止', minPrice: '20.00', basePrice: '3.00', delivery_type: BOTH, error: 0,
-    month_sales: 1862, dian_phone: '0571-86120021', dian_address: '杭州市西湖区文三路259号', businessTime: '08:00-21:30',
+    month_sales: 1862, dian_phone: '15400120021', dian_address: '杭州市西湖区云杉路259号', businessTime: '08:00-21:30',
     shelves: [{ stc_id: 1, stc_name: '时令鲜果' }, { stc_id: 2, stc_name: '进口水果' }, { stc_id: 3, stc_name: '鲜切果盘' }, { stc_id: 4, stc_name: '鲜榨果汁' }, { stc_id: 5, stc_name: '坚果干货' }],
     // "鲜" finds 24 goods on sale: three result pages of 10, 10 and 4
     goods: goodsOf([
@@ -124,7 +125,7 @@ export const VRK_STORES: VrkStore[] = [
   {
     id: 22, dian_name: '巷口面包坊', point: at(-0.0058, 0.0019), freight: '满15元起送，基础运费2元，现烤现送',
     vrk_notice: '', minPrice: '15.00', basePrice: '2.00', delivery_type: ['门店配送'], error: 0,
-    month_sales: 935, dian_phone: '0571-86120022', dian_address: '杭州市西湖区文二西路118号', businessTime: '07:00-20:00',
+    month_sales: 935, dian_phone: '15400120022', dian_address: '杭州市西湖区云杉西路118号', businessTime: '07:00-20:00',
     shelves: [{ stc_id: 11, stc_name: '现烤面包' }, { stc_id: 12, stc_name: '蛋糕甜点' }, { stc_id: 13, stc_name: '咖啡饮品' }],
     goods: goodsOf([
       [301, '手撕全麦吐司', '16.80', 11, 420, '全麦吐司', 'rec'],
@@ -141,7 +142,7 @@ export const VRK_STORES: VrkStore[] = [
   {
     id: 23, dian_name: '青禾便利店', point: at(0.0093, -0.0072), freight: '到店自提，不提供配送',
     vrk_notice: '店铺装修中，暂停营业，恢复时间另行通知', minPrice: '10.00', basePrice: '0.00', delivery_type: ['上门自提'], error: 1,
-    month_sales: 402, dian_phone: '0571-86120023', dian_address: '杭州市西湖区古荡湾路36号', businessTime: '00:00-24:00',
+    month_sales: 402, dian_phone: '15400120023', dian_address: '杭州市西湖区竹影湾路36号', businessTime: '00:00-24:00',
     shelves: [{ stc_id: 21, stc_name: '零食饮料' }, { stc_id: 22, stc_name: '日用百货' }],
     goods: goodsOf([
       [401, '矿泉水 550ml×4瓶', '8.00', 21, 160, '矿泉水', 'rec'],
@@ -159,7 +160,7 @@ function nearby(id: number, dian_name: string, dx: number, dy: number, kinds: De
   const base = id * 100;
   return {
     id, dian_name, point: at(dx, dy), freight: `满${Number(minPrice)}元起送，基础运费${Number(basePrice)}元`, vrk_notice: '', minPrice, basePrice,
-    delivery_type: kinds, error: 0, month_sales, dian_phone: `0571-861200${id}`, dian_address: `杭州市西湖区文新路${id * 7}号`, businessTime: '09:00-21:00',
+    delivery_type: kinds, error: 0, month_sales, dian_phone: `154001200${id}`, dian_address: `杭州市西湖区青禾路${id * 7}号`, businessTime: '09:00-21:00',
     shelves: shelves.map((stc_name, i) => ({ stc_id: base + i + 1, stc_name })),
     goods: rows.map(([goods_name, goods_price, shelf, sales], i) => ({
       gid: base + i + 1, goods_name, goods_price, stc_id: base + shelf + 1, month_sales: sales, pic: goods_name, ...(i === 0 ? { recommend: true } : {}),
@@ -373,7 +374,7 @@ export function installVrk(stub: MallStub) {
 
   // the member summary answers 255 for success
   stub.on('login/usercenter@vrk', (r: StubRequest) => (vrkField(r, 'key')
-    ? { status: 255, msg: 'ok', data: { member_name: 'tolvira_buyer', member_mobile: '13800138000', member_avatar: `${stub.bases.img_url}demo_avatar.png`, available_predeposit: demoBalance(stub) } }
+    ? { status: 255, msg: 'ok', data: { member_name: DEMO_BUYER.member_name, member_mobile: DEMO_BUYER.mobile, member_avatar: `${stub.bases.img_url}demo_avatar.png`, available_predeposit: demoBalance(stub) } }
     : VRK_LOGIN));
 
   // a store's detail sheet

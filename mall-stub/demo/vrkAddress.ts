@@ -1,41 +1,18 @@
 import type { MallStub, StubRequest } from '../server';
-import { DEMO_AREA } from './maps';
+import { addressBook, nextAddressId, type DemoAddress } from './address';
 import { DEMO_AREA_LIST } from './components';
 import { vrkField, vrkOk, vrkRefuse } from './vrk';
 
-// The same-city address book, one per key, apart from the main mall's: a member starts
-// with two addresses near the demo area's centre, the first the default. The area
-// actions answer their lists in `msg`. An empty key is refused.
+// The same-city address actions over the one address book of `address.ts` (the main mall's).
+// The area actions answer their lists in `msg`. An empty key is refused.
 //
 //   vrkAddressBook(stub, key)   a key's addresses (mutable), for the same-city checkout
 
-export interface VrkDemoAddress {
-  address_id: number; true_name: string; mob_phone: string; area_info: string; address: string; address_precose: string;
-  is_default: 0 | 1; lng: string; lat: string; province_id: number; city_id: number; area_id: number;
-}
+/** The same-city pages read the one address book as it is. */
+export type VrkDemoAddress = DemoAddress;
+export const vrkAddressBook = addressBook;
 
 type Area = (typeof DEMO_AREA_LIST)[number];
-const near = (d: number) => (v: number) => (v + d).toFixed(6);
-const START: Array<Omit<VrkDemoAddress, 'address_id'>> = [
-  { true_name: '林晓', mob_phone: '13812346621', area_info: '浙江 杭州市 西湖区', address: '西溪银泰城', address_precose: '3号楼1205', is_default: 1,
-    lng: near(0.0021)(DEMO_AREA.centre[0]), lat: near(0.0012)(DEMO_AREA.centre[1]), province_id: 11, city_id: 175, area_id: 178 },
-  { true_name: '周启明', mob_phone: '13957120486', area_info: '浙江 杭州市 西湖区', address: '古荡新村', address_precose: '12幢2单元401', is_default: 0,
-    lng: near(0.0032)(DEMO_AREA.centre[0]), lat: near(-0.0011)(DEMO_AREA.centre[1]), province_id: 11, city_id: 175, area_id: 178 },
-];
-
-const books = new WeakMap<MallStub, { seq: number; byKey: Map<string, VrkDemoAddress[]> }>();
-
-export function vrkAddressBook(stub: MallStub, key: string): VrkDemoAddress[] {
-  let b = books.get(stub);
-  if (!b) books.set(stub, (b = { seq: 700, byKey: new Map() }));
-  let list = b.byKey.get(key);
-  if (!list) {
-    const book = b;
-    b.byKey.set(key, (list = START.map((a) => ({ ...a, address_id: ++book.seq }))));
-  }
-  return list;
-}
-
 const entry = (a: Area) => ({ area_id: Number(a.value), area_name: a.label });
 const childrenOf = (id: string): Area[] | undefined => {
   for (const p of DEMO_AREA_LIST) {
@@ -93,7 +70,7 @@ export function installVrkAddress(stub: MallStub) {
       lng: f('lng'), lat: f('lat'), province_id: Number(f('province_id')), city_id: Number(f('city_id')), area_id: Number(f('area_id')),
     };
     if (old) Object.assign(old, rec);
-    else list.push({ ...rec, address_id: ++books.get(stub)!.seq });
+    else list.push({ ...rec, address_id: nextAddressId(stub) });
     return vrkOk({ msg: '保存成功' });
   });
   stub.on('address/insertaddress@vrk', save(false));

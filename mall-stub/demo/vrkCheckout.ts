@@ -2,6 +2,7 @@ import type { MallStub, StubRequest } from '../server';
 import { formatCents, timesRate, toCents } from '../../src/utils/money';
 import { VRK_LOGIN, dianInfo, vrkCartsOf, vrkField, vrkOk, vrkRefuse, vrkStoreOf, type VrkCartLine, type VrkStore } from './vrk';
 import { vrkAddressBook, type VrkDemoAddress } from './vrkAddress';
+import { defaultAddress } from './address';
 import { addVrkOrder } from './vrkOrders';
 
 // The same-city checkout: the confirmation of a store's chosen cart lines with the key's
@@ -33,7 +34,6 @@ function linesOf(stub: MallStub, key: string, ids: string[], vid?: string) {
 
 const idsOf = (r: StubRequest) => vrkField(r, 'cart_id').split(',').filter(Boolean);
 const amount = (lines: VrkCartLine[]) => formatCents(lines.filter((l) => !l.error).reduce((c, l) => c + timesRate(toCents(l.goods_price), l.goods_num), 0));
-const defaultOf = (book: VrkDemoAddress[]) => book.find((a) => a.is_default === 1) ?? book[0];
 // the store's base fee, as its card and page state it, inside the demo's district
 const feeOf = (store: VrkStore, a: VrkDemoAddress) => formatCents(toCents(store.basePrice) + (a.area_info.includes('西湖区') ? 0 : FAR_EXTRA));
 
@@ -44,7 +44,7 @@ export function installVrkCheckout(stub: MallStub) {
     const found = linesOf(stub, key, idsOf(r), vrkField(r, 'type') === '2' ? vrkField(r, 'dian_id') : undefined);
     if (!found) return vrkRefuse('请选择要结算的商品');
     const store = vrkStoreOf(found.vid)!;
-    const address = defaultOf(vrkAddressBook(stub, key));
+    const address = defaultAddress(stub, key);
     const now = new Date();
     const { dian_name, dian_lng, dian_lat } = dianInfo(store);
     return vrkOk({

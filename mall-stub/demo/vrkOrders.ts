@@ -4,6 +4,7 @@ import { onWalletPaid, walletOrder } from './phoneServices';
 import { demoBalance, spendBalance } from './wallet';
 import { DEMO_PAY_PASSWORD } from './promotions';
 import { VRK_LOGIN, vrkCartOf, vrkField, vrkGoodsOf, vrkLineOf, vrkOk, vrkPage, vrkPicture, vrkRefuse, vrkStoreOf } from './vrk';
+import { FIRST_ADDRESS } from './address';
 
 // The same-city order book: one per stand-in, seeded with a dozen orders of two stores
 // (every state, pickup and delivery), and the cashier's actions over it. An order waiting
@@ -68,7 +69,7 @@ export interface VrkOrderDraft {
 }
 
 const PAY_SECONDS = 1800;
-export const VRK_SITE_PHONE = '400-860-2718';
+export const VRK_SITE_PHONE = '15400002718';
 const EXPRESS_TEXT: Record<VrkExpress, string> = { 1: '到店自取', 2: '商家自送', 3: '快递配送' };
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -136,7 +137,8 @@ function orderOf(book: Book, draft: VrkOrderDraft, at: number, state: VrkOrderSt
   };
 }
 
-const HOME = { phone: '13805716621', address: '杭州市西湖区文三路269号&nbsp;华星科技大厦5楼502' };
+// the orders made before the demo began go to the buyer's default address
+const HOME = { phone: FIRST_ADDRESS.mob_phone, address: `${FIRST_ADDRESS.area_info.split(' ').slice(1).join('')}${FIRST_ADDRESS.address}&nbsp;${FIRST_ADDRESS.address_precose}` };
 
 function seed(): Book {
   const book: Book = { orders: [], next: 5001 };
@@ -161,7 +163,7 @@ function seed(): Book {
     const pickup = express === 1;
     const draft: VrkOrderDraft = {
       vid, express_type: express, goods: goods.map(([gid, num]) => ({ gid, num })), ...slotOf(at, 1), order_message: note,
-      ...(pickup ? { member_phone: '13805716621' } : { reciver_info: { ...HOME } }),
+      ...(pickup ? { member_phone: FIRST_ADDRESS.mob_phone } : { reciver_info: { ...HOME } }),
     };
     book.orders.unshift(orderOf(book, draft, at, state, left ? { deadline: Date.now() + left * 1000 } : {}));
   }

@@ -1,6 +1,7 @@
 import type { MallStub, StubRequest } from '../server';
 import { onWalletPaid } from './phoneServices';
 import { pointsBalance, pointsLedger } from './points';
+import { timeText } from './clock';
 
 /** The member's opening balance, the same on the wallet, payment and withdrawal pages. */
 export const DEMO_BALANCE = '1286.50';
@@ -10,11 +11,7 @@ interface LedgerRow { pl_id: number; pl_desc: string; pl_points: string; pl_addt
 interface Purse { cents: number; ledger: LedgerRow[] }
 const balances = new WeakMap<MallStub, Purse>();
 
-const two = (n: number) => String(n).padStart(2, '0');
-const nowText = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-};
+const nowText = () => timeText(Date.now(), false);
 const money = (cents: number) => `${cents < 0 ? '-' : ''}${(Math.abs(cents) / 100).toFixed(2)}`;
 
 // the history that led to the opening balance

@@ -62,7 +62,7 @@ export function defaultSettings(base = origin()): Settings {
     krocode: env.VITE_KROCODE || 'tolvira1',
     fuel_coupon_url: env.VITE_FUEL_COUPON_URL || `${base}/appview/fuel.html`,
     guide_img_url: env.VITE_GUIDE_IMG_URL || `${base}/static/defualt_img/open_img.png`,
-    site_phone: env.VITE_SITE_PHONE || '400-000-0000',
+    site_phone: env.VITE_SITE_PHONE || '15400000400',
     season_live_appid: env.VITE_SEASON_LIVE_APPID || 'wx0000000000000000',
     map_service_url: env.VITE_MAP_SERVICE_URL || `${base}/amap`,
     map_place_url: env.VITE_MAP_PLACE_URL || 'https://uri.amap.com/marker',

@@ -73,7 +73,7 @@ describe('account pages in Chromium', () => {
     await s.page.goto(`${s.url}#/pages/setting/setting`);
     await settingsPage().getByText('修改个人信息').click();
     const perfect = visible('pages/Perfectinfo/Perfectinfo');
-    await expect.poll(() => perfect.locator('input[placeholder="请输入手机号"]').inputValue()).toBe('13800138000');
+    await expect.poll(() => perfect.locator('input[placeholder="请输入手机号"]').inputValue()).toBe('15400006621');
     expect(await perfect.locator('.title-text').innerText()).toBe('修改个人信息');
   });
 

@@ -93,3 +93,37 @@ describe('add-on pages in Chromium: nothing hidden under bars', () => {
     expect(g.bottom).toBeLessThanOrEqual(g.limit);
   });
 });
+
+/** The controls of a page whose centre, once the page has scrolled to its end, is the quick menu's instead. */
+async function underMenu(page: Locator, controls: string) {
+  await scrollToEnd(page);
+  return page.locator(controls).evaluateAll((els) => els.flatMap((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit?.closest('.kro-menu') ? [el.textContent?.trim() || el.getAttribute('aria-label') || el.className] : [];
+  }));
+}
+
+describe('pages with the floating quick menu: nothing lies under it once the page has scrolled', () => {
+  async function login(account: string, home: string) {
+    await s.page.goto(`${s.url}#/addons/pages/tsLogin/tsLogin`);
+    const form = frame('addons/pages/tsLogin/tsLogin');
+    await form.getByPlaceholder('请输入账号').fill(account);
+    await form.getByPlaceholder('请输入密码').fill('123456');
+    await form.getByRole('button', { name: '登录' }).click();
+    await frame(home).waitFor();
+    return frame(home);
+  }
+
+  it('the promoter application: every "立刻购买" and the apply button', async () => {
+    const apply = await login('tuishou_new', 'addons/pages/tsApplyFor/tsApplyFor');
+    await apply.locator('.buy').nth(2).waitFor();
+    expect(await underMenu(apply, '.buy, .apply')).toEqual([]);
+  });
+
+  it('the promoter home: every share icon', async () => {
+    const home = await login('tolvira_buyer', 'addons/pages/tsIndex/tsIndex');
+    await home.locator('.ts-tile .share').first().waitFor();
+    expect(await underMenu(home, '.ts-tile .share, .ts-tile .name')).toEqual([]);
+  });
+});

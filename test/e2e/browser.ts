@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { startMallStub, type MallStub } from '../../mall-stub/server';
+import { picturePng } from '../../mall-stub/pictures';
 import { DEMO_MEDIA_DIR, ensureDemoStream } from '../../mall-stub/media/demoStream';
 
 export function findChrome(): string {
@@ -50,14 +51,14 @@ export async function keepScreenshot(page: Page, name: string) {
 }
 
 // a 1×1 picture for the file chooser
-export const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 /** On the publish form: chooses the small picture as the cover from the album; the cropper opens on it, drawn. */
 export async function pickCover(page: Page, form: Locator) {
   await form.getByRole('button', { name: '选封面' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(PNG_1PX, 'base64') });
+  // a picture of a phone's size: the stand-in serves back what was uploaded, and the cropper cuts it
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: await picturePng('demo/cover.png') });
   const crop = page.locator('#image-cropper');
   await page.waitForFunction(() => document.querySelector('#image-cropper')?.getAttribute('data-ready') === 'true');
   return crop;

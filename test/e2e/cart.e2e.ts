@@ -57,7 +57,7 @@ describe('the visitor cart in Chromium', () => {
     await expect.poll(() => confirm.locator('.co-total').textContent()).toBe('￥353.50');
     await confirm.locator('.co-addr').click();
     const book = frame('pages/address/address');
-    await book.locator('.ab-item').nth(1).click();
+    await book.locator('.ab-item').nth(2).click();
     await expect.poll(() => confirm.locator('.co-addr-where').textContent()).toContain('海淀区');
     await expect.poll(() => confirm.locator('.co-total').textContent()).toBe('￥361.50');
 

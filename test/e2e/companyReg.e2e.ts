@@ -60,7 +60,7 @@ describe('merchant application in Chromium', () => {
     await edit(step1, '店铺名称', typeIn('林夏的茶器小店'));
     await edit(step1, '所在地', (editor) => pick(editor, ['浙江', '杭州市', '西湖区']));
     await expect.poll(() => frame(step1).locator('.cr-row', { hasText: '所在地' }).locator('.cr-value').textContent()).toBe('浙江 杭州市 西湖区');
-    await edit(step1, '详细地址', typeIn('文三路 88 号'));
+    await edit(step1, '详细地址', typeIn('云杉路 88 号'));
     await edit(step1, '联系人姓名', typeIn('林夏'));
     await edit(step1, '联系人电话', typeIn('13812345678'));
     await edit(step1, '电子邮箱', typeIn('linxia@qinghe.cn'));

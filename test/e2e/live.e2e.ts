@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest';
 import { openSession, keepScreenshot, pickCover as pickCoverOn, type Session } from './browser';
+import { buyerProfile } from '../../mall-stub/demo/address';
 
 let s: Session;
 // a camera of Chromium's own for the push page, allowed without asking
@@ -194,7 +195,8 @@ describe('pushing a live in Chromium', () => {
     const pusher = visible('addons/pages/livePush/livePush');
     const camera = pusher.locator('.live-pusher video');
     await expect.poll(() => camera.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10000 }).toBeGreaterThan(0);
-    await expect.poll(() => pusher.locator('.rh-nick').textContent()).toBe('小薇');
+    // the buyer's nickname as last saved (an earlier journey may have changed it)
+    await expect.poll(() => pusher.locator('.rh-nick').textContent()).toBe(buyerProfile(s.mall).member_nickname);
     await pusher.getByRole('button', { name: '开始直播' }).click();
     await expect.poll(() => pusher.getByRole('button', { name: '结束直播' }).count()).toBe(1);
     await expect.poll(() => s.page.getByText('直播推流').count()).toBeGreaterThan(0);

@@ -34,7 +34,7 @@ describe('the points mall in Chromium', () => {
 
     const exchange = frame('integral/pages/Integral_order/Integral_order');
     await expect.poll(() => exchange.locator('.ex-foot-text').innerText()).toBe('共8件 应付:5600积分');
-    expect(await exchange.locator('.ex-who').innerText()).toBe('林晓 13812346621');
+    expect(await exchange.locator('.ex-who').innerText()).toBe('林晓 15400006621');
     await exchange.getByRole('button', { name: '去兑换' }).click();
 
     await expect.poll(topRoute, { timeout: 5000 }).toBe('#/integral/pages/my_order/my_order');

@@ -25,10 +25,10 @@ async function pickLibrary() {
   const sheet = placeSheet();
   await sheet.getByLabel('搜索地点').fill('图书馆');
   await sheet.getByRole('button', { name: '搜索' }).click();
-  await expect.poll(() => sheet.locator('.platform-sheet-row-title').allTextContents()).toEqual(['西湖区图书馆']);
+  await expect.poll(() => sheet.locator('.platform-sheet-row-title').allTextContents()).toEqual(['栖云图书馆']);
   await sheet.locator('.platform-sheet-row').click();
   await expect.poll(topRoute).toBe(`#/${HOME}`);
-  await expect.poll(() => visible(HOME).locator('.vh-name').textContent()).toBe('杭州市西湖区文二西路107号');
+  await expect.poll(() => visible(HOME).locator('.vh-name').textContent()).toBe('杭州市西湖区云杉西路107号');
 }
 
 describe('the same-city mall in Chromium', () => {
@@ -42,7 +42,7 @@ describe('the same-city mall in Chromium', () => {
   it('the home places the buyer, draws the decoration, the nearby stores and its own tab bar', async () => {
     await s.page.goto(`${s.url}#/${HOME}`);
     const home = visible(HOME);
-    await expect.poll(() => home.locator('.vh-name').textContent()).toBe('西溪银泰城');
+    await expect.poll(() => home.locator('.vh-name').textContent()).toBe('栖云里购物中心');
     await expect.poll(() => home.locator('.fixture-vrk').count()).toBe(1);
     await expect.poll(() => home.locator('.store-card').count()).toBe(10);
     expect(await home.locator('.vh-title').textContent()).toBe('附近门店');
@@ -174,7 +174,7 @@ describe('the same-city mall in Chromium', () => {
     await block.getByRole('button', { name: '结算' }).click();
     await expect.poll(topRoute).toBe('#/vrk/pages/confirm_order/confrim_order');
     const checkout = visible('vrk/pages/confirm_order/confrim_order');
-    await expect.poll(() => checkout.locator('.vco-line2').textContent()).toBe('林晓 13812346621');
+    await expect.poll(() => checkout.locator('.vco-line2').textContent()).toBe('林晓 15400006621');
     expect(await checkout.locator('.vco-each').allTextContents()).toEqual(['￥16.80 x 2']);
     // the fee is the base fee the store's card states (基础运费￥2.00元)
     expect(await checkout.locator('.vco-amount').allTextContents()).toEqual(['商品金额￥33.60', '配送费￥2.00']);
@@ -192,7 +192,7 @@ describe('the same-city mall in Chromium', () => {
     await home.locator('.vh-place').click();
     await expect.poll(topRoute).toBe('#/vrk/pages/choose_addr/choose_addr');
     const chooser = visible('vrk/pages/choose_addr/choose_addr');
-    await expect.poll(() => chooser.locator('.va-item').count()).toBe(2);
+    await expect.poll(() => chooser.locator('.va-item').count()).toBe(3);
     await chooser.getByRole('button', { name: '点击定位当前地点' }).click();
     await expect.poll(() => placeSheet().locator('.platform-sheet-note').textContent()).toBe('浏览器代替地图选点');
     await pickLibrary();

@@ -21,7 +21,7 @@ describe('MapView drawing', () => {
   it('draws markers with a usable position, their always-shown bubbles, and others after a tap; a tap reports the id', async () => {
     const app = await launchApp({ mall, launch: false });
     const markers = [
-      { id: 7, latitude: '30.2668', longitude: '120.1356', iconPath: 'dibiao_icon.png', width: 18, height: 36, callout: { content: '文三路 1 号', display: 'ALWAYS' } },
+      { id: 7, latitude: '30.2668', longitude: '120.1356', iconPath: 'dibiao_icon.png', width: 18, height: 36, callout: { content: '云杉路 1 号', display: 'ALWAYS' } },
       { id: 8, latitude: 30.27, longitude: 120.12, callout: { content: '门店 8', display: 'BYCLICK' } },
       { id: 9, latitude: '', longitude: 'x' },
     ];

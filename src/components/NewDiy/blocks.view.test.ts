@@ -68,13 +68,13 @@ describe('module blocks', () => {
     const { app, v, click } = await draw([
       { type: 'nav', is_show: 1, style_set: 'nav', icon_set: 'up', data: [{ img: 'a', name }] },
       { type: 'nav', is_show: 0, style_set: 'tag-nav', data: [{ img: 'a', name }] },
-      { type: 'kefu', is_show: 1, text: '客服热线：', tel: '400-800-1234' },
+      { type: 'kefu', is_show: 1, text: '客服热线：', tel: '15400000800' },
     ]);
     expect(v.text('.nv-name')).toBe('一二三四五六七八九');
     expect(v.text('.nv-tag')).toBe(name);
-    expect(v.text('.kf-text')).toBe('客服热线：400-800-1234');
+    expect(v.text('.kf-text')).toBe('客服热线：15400000800');
     await click('.kf');
-    expect(app.fake.calls('phone.call')).toEqual([['400-800-1234']]);
+    expect(app.fake.calls('phone.call')).toEqual([['15400000800']]);
     v.done();
   });
 

@@ -9,6 +9,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { type: 'vrk', img: 'vrk.png', route: '/vrk/pages/index/index', name: '同城配送' },
   { type: 'ts', img: 'menu_ts.png', route: '/addons/pages/tsIndex/tsIndex', name: '推手首页' },
 ];
+/** Where the closed menu floats: its round button this far above the frame's foot, and its size (px). */
+export const MENU_BOTTOM = 120;
+export const MENU_SIZE = 48;
+/** The page room under the last control that lets the page scroll it clear of the button, with a gap. */
+export const MENU_ROOM = MENU_BOTTOM + MENU_SIZE + 12;
+
 /** Slots the entries fan out to; an entry past the last slot is never seen. */
 export const MENU_SLOTS = ['above', 'above-left', 'below-left'] as const;
 

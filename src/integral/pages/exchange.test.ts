@@ -19,7 +19,7 @@ const line = (pcart_id: number, pgoods_points: unknown, pgoods_choosenum: unknow
 const LINES = [line(7, '10', '2'), line(9, '12.5', '1'), line(11, '30', '3')];
 const ticks = (page: any) => page.data.cartList.map((l: any) => l.checked);
 
-const ADDRESS = { address_id: '301', true_name: '林晓', mob_phone: '13812346621', area_info: '浙江 杭州市 西湖区', address: '文三路259号' };
+const ADDRESS = { address_id: '301', true_name: '林晓', mob_phone: '15400006621', area_info: '浙江 杭州市 西湖区', address: '云杉路259号' };
 const CONFIRMED = { address_info: ADDRESS, store_cart_list: [{ pgoods_name: '保温杯', pgoods_points: '1200', number: '2' }], all_money: '2400', all_num: '2' };
 
 beforeEach(() => {
@@ -158,9 +158,9 @@ describe('exchange page', () => {
     await app.ui.answerDialog(true);
     expect([app.top().route, app.top().query]).toEqual(['pages/address/address', [['form', '1'], ['isback', '1']]]);
     const book = app.top();
-    await (book as any).tap('chooseAddress', book.data.address[1].address_id);
+    await (book as any).tap('chooseAddress', book.data.address[2].address_id);
     expect(app.top().route).toBe('integral/pages/Integral_order/Integral_order');
-    expect([page.data.render_page_flag, page.data.info.address_info.address, page.data.info.all_money]).toEqual([true, '中关村南大街5号', '2400']);
+    expect([page.data.render_page_flag, page.data.info.address_info.address, page.data.info.all_money]).toEqual([true, '青松南街5号 青松大厦8层', '2400']);
   });
 
   it('no address and a cancel: back to the cart', async () => {

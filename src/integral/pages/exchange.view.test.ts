@@ -53,7 +53,7 @@ describe('points cart screen', () => {
 
 describe('exchange screen', () => {
   const CONFIRMED = {
-    address_info: { address_id: '301', true_name: '林晓', mob_phone: '13812346621', area_info: '浙江 杭州市 西湖区', address: '文三路259号' },
+    address_info: { address_id: '301', true_name: '林晓', mob_phone: '15400006621', area_info: '浙江 杭州市 西湖区', address: '云杉路259号' },
     store_cart_list: [{ goods_image_url: 'a.png', pgoods_name: '保温杯', pgoods_points: '1200', number: '2' }],
     all_money: '2400', all_num: '2',
   };
@@ -62,7 +62,7 @@ describe('exchange screen', () => {
     mall.on('points_buy/confirm', { status: 200, datas: CONFIRMED });
     const { page } = await openPage('/integral/pages/Integral_order/Integral_order?ifcart=0&cart_id=101|2');
     const v = await drawView(ExchangeView, page);
-    expect([v.text('.ex-who'), v.text('.ex-where')]).toEqual(['林晓 13812346621', '浙江 杭州市 西湖区文三路259号']);
+    expect([v.text('.ex-who'), v.text('.ex-where')]).toEqual(['林晓 15400006621', '浙江 杭州市 西湖区云杉路259号']);
     expect([v.text('.ex-name'), v.text('.ex-label'), v.text('.ex-points'), v.text('.ex-num')]).toEqual(['保温杯', '数量', '1200积分', 'X2']);
     expect(v.all('.ex-sum')).toEqual(['商品合计2400积分', '运费免费', '合计应付: 2400积分']);
     expect([v.text('.ex-foot-text'), v.text('.ex-submit')]).toEqual(['共2件 应付:2400积分', '去兑换']);

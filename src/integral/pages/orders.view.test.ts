@@ -45,10 +45,10 @@ describe('points order screens', () => {
   });
 
   it('detail of a paid order: state, sentence with the time placed, address, lines, freight, number and copy, buttons', async () => {
-    mall.on('userorder/order_desc', { status: 200, data: { orderinfo: ORDER, address: { point_truename: '林晓', point_mobphone: '138', point_areainfo: '浙江 杭州市', point_address: '文三路' } } });
+    mall.on('userorder/order_desc', { status: 200, data: { orderinfo: ORDER, address: { point_truename: '林晓', point_mobphone: '138', point_areainfo: '浙江 杭州市', point_address: '云杉路' } } });
     const v = await drawView(DetailView, await openPage('/integral/pages/wait_pay/wait_pay?id=7'));
     expect([v.pictures('.pd-icon'), v.text('.pd-state'), v.text('.pd-sentence'), v.text('.pd-time')]).toEqual([['order2.png'], '待发货', '您的订单已付款，我们会尽快为您安排发货', '2026-12-18 12:40:05']);
-    expect([v.text('.pd-who'), v.text('.pd-where')]).toEqual(['林晓 138', '浙江 杭州市 文三路']);
+    expect([v.text('.pd-who'), v.text('.pd-where')]).toEqual(['林晓 138', '浙江 杭州市 云杉路']);
     expect([v.text('.pd-name'), v.text('.pd-label'), v.text('.pd-points'), v.text('.pd-num')]).toEqual(['雨伞', '数量', '900积分', 'X1']);
     expect(v.all('.pd-sum')).toEqual(['商品合计2400积分', '运费5.00', '合计应付: 2400积分']);
     expect([v.text('.pd-sn'), v.all('.pd-meta > div')[1]]).toEqual(['订单号：JF7复制', '下单时间：2026-12-18 12:40:05']);

@@ -6,7 +6,7 @@ beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(() => {
   mall.clearRequests();
-  mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: 'Amy', member_mobile: '13800138000', member_avatar: '' });
+  mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: 'Amy', member_mobile: '15400006621', member_avatar: '' });
   mall.on('login_mobile/send_sms_mobile', { code: 200, datas: { state: 'true', msg: '发送成功' } });
 });
 
@@ -18,15 +18,15 @@ async function openProfile(title = '修改个人信息') {
 }
 
 describe('profile completion: load', () => {
-  it.each([['text', '13800138000'], ['number', 13800138000]])('takes its title from the query and pre-fills nickname and a mobile sent as %s', async (_n, member_mobile) => {
+  it.each([['text', '15400006621'], ['number', 15400006621]])('takes its title from the query and pre-fills nickname and a mobile sent as %s', async (_n, member_mobile) => {
     mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: 'Amy', member_mobile });
     const { app, page } = await openProfile('完善个人信息');
     expect(page.title).toBe('完善个人信息');
     expect(page.data.nickname).toBe('Amy');
-    expect(page.data.mobile).toBe('13800138000');
+    expect(page.data.mobile).toBe('15400006621');
     await page.tap('sendCode');
     expect(app.ui.toasts().map((t) => t.title)).not.toContain('请输入正确的手机号');
-    expect(mall.requests('login_mobile/send_sms_mobile')[0].body.mobile).toBe('13800138000');
+    expect(mall.requests('login_mobile/send_sms_mobile')[0].body.mobile).toBe('15400006621');
   });
 });
 
@@ -34,7 +34,7 @@ describe('profile completion: sending a code', () => {
   it.each([
     { mobile: '', toast: '请输入手机号' },
     { mobile: '1300000', toast: null },
-    { mobile: '13800138000', toast: null },
+    { mobile: '15400006621', toast: null },
     { mobile: '19912345', toast: null },
     { mobile: '130000000000', toast: '请输入正确的手机号' },
     { mobile: '12800138000', toast: '请输入正确的手机号' },
@@ -101,10 +101,10 @@ describe('profile completion: sending a code', () => {
 
 describe('profile completion: saving', () => {
   it.each([
-    { nick: '九个字的昵称真的长', mobile: '13800138000', code: '1', toast: '昵称最长8位' },
-    { nick: '', mobile: '13800138000', code: '1', toast: '请完善信息' },
+    { nick: '九个字的昵称真的长', mobile: '15400006621', code: '1', toast: '昵称最长8位' },
+    { nick: '', mobile: '15400006621', code: '1', toast: '请完善信息' },
     { nick: 'Amy', mobile: '', code: '1', toast: '请完善信息' },
-    { nick: 'Amy', mobile: '13800138000', code: '', toast: '请完善信息' },
+    { nick: 'Amy', mobile: '15400006621', code: '', toast: '请完善信息' },
   ])('$toast for nickname "$nick", mobile "$mobile", code "$code"', async ({ nick, mobile, code, toast }) => {
     mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: nick, member_mobile: mobile });
     const { app, page } = await openProfile();
@@ -115,16 +115,16 @@ describe('profile completion: saving', () => {
   });
 
   it('success rewords the settings entry below and goes back after 1500 ms', async () => {
-    mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: '', member_mobile: '13800138000' });
+    mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: '', member_mobile: '15400006621' });
     mall.on('usercenter/supplement_info_save', { code: 200, datas: { state: 200, msg: '保存成功' } });
     const { app, page } = await openProfile('完善个人信息');
     const settings = app.pages()[0];
     expect(settings.data.infoTitle).toBe('完善个人信息');
     await page.tap('inputNickname', 'Bo');
     await page.tap('inputCode', '1234');
-    mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: 'Bo', member_mobile: '13800138000' });
+    mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: 'Bo', member_mobile: '15400006621' });
     await page.tap('save');
-    expect(mall.requests('usercenter/supplement_info_save')[0].bodyPairs).toEqual([['key', 'k1'], ['phone', '13800138000'], ['phone_code', '1234'], ['nickname', 'Bo']]);
+    expect(mall.requests('usercenter/supplement_info_save')[0].bodyPairs).toEqual([['key', 'k1'], ['phone', '15400006621'], ['phone_code', '1234'], ['nickname', 'Bo']]);
     expect(app.ui.lastToast()).toMatchObject({ title: '保存成功', icon: 'success' });
     expect(settings.data.infoTitle).toBe('修改个人信息');
     await app.advance(1499);

@@ -6,7 +6,7 @@ let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 
-const A = (id: number, more: Record<string, unknown> = {}) => ({ address_id: id, true_name: '林晓', mob_phone: '13812346621', city_id: 175, area_id: 178, area_info: '浙江 杭州市 西湖区', address: `文三路${id}号`, is_default: 0, ...more });
+const A = (id: number, more: Record<string, unknown> = {}) => ({ address_id: id, true_name: '林晓', mob_phone: '15400006621', city_id: 175, area_id: 178, area_info: '浙江 杭州市 西湖区', address: `云杉路${id}号`, is_default: 0, ...more });
 
 beforeEach(() => {
   mall.clearRequests();
@@ -78,13 +78,13 @@ describe('address book', () => {
 });
 
 describe('address form checks', () => {
-  const ok = { true_name: '林晓', mob_phone: '13345678901', area_info: '浙江 杭州市 西湖区', address: '文三路5号' };
+  const ok = { true_name: '林晓', mob_phone: '13345678901', area_info: '浙江 杭州市 西湖区', address: '云杉路5号' };
   it.each([
     [{ true_name: '', mob_phone: '', area_info: '', address: '' }, '请输入收货人姓名'],
     [{ ...ok, mob_phone: '' }, '请输入手机号码'],
     [{ ...ok, area_info: '' }, '请选择地区'],
     [{ ...ok, address: '' }, '请输入详细地址'],
-    [{ ...ok, address: '文三路5' }, '详细地址内容输入区间为5-60个字'],
+    [{ ...ok, address: '云杉路5' }, '详细地址内容输入区间为5-60个字'],
     [{ ...ok, mob_phone: '12345678901' }, '请输入正确的手机号'],
     [ok, null],
   ])('%j → %s', (f, toast) => { expect(formProblem(f)).toBe(toast); });
@@ -99,7 +99,7 @@ describe('address form', () => {
     page.inputName('林 晓');
     page.inputPhone('13345678901');
     page.confirmSelectAddr({ detail: [{ area_id: 11, area_name: '浙江' }, { area_id: 175, area_name: '杭州市' }, { area_id: 178, area_name: '西湖区' }] });
-    page.inputAddress('文三路259号');
+    page.inputAddress('云杉路259号');
     page.switchDefault(true);
   };
 
@@ -113,7 +113,7 @@ describe('address form', () => {
     await first; await app.settle();
     const saves = mall.requests('address/address_add');
     expect(saves).toHaveLength(1);
-    expect(saves[0].bodyPairs).toEqual([['key', 'k1'], ['true_name', '林晓'], ['mob_phone', '13345678901'], ['city_id', '175'], ['area_id', '178'], ['area_info', '浙江 杭州市 西湖区'], ['address', '文三路259号'], ['is_default', '1']]);
+    expect(saves[0].bodyPairs).toEqual([['key', 'k1'], ['true_name', '林晓'], ['mob_phone', '13345678901'], ['city_id', '175'], ['area_id', '178'], ['area_info', '浙江 杭州市 西湖区'], ['address', '云杉路259号'], ['is_default', '1']]);
     expect(app.ui.lastToast()).toMatchObject({ title: '添加地址成功', icon: 'success' });
     expect(below.data.user_address).toMatchObject({ address_id: 77, area_id: 178, key: 'k1' });
     await app.advance(1499);
@@ -141,7 +141,7 @@ describe('address form', () => {
   });
 
   it('editing loads the address first, then saves it with its id last', async () => {
-    mall.on('address/address_info', () => answer({ delay: 20, body: { code: 200, datas: { address_info: { address_id: 8, true_name: '林晓', mob_phone: '13812346621', city_id: 36, area_id: 42, area_info: '北京 北京市 海淀区', address: '中关村南大街5号', is_default: 0 } } } }));
+    mall.on('address/address_info', () => answer({ delay: 20, body: { code: 200, datas: { address_info: { address_id: 8, true_name: '林晓', mob_phone: '15400006621', city_id: 36, area_id: 42, area_info: '北京 北京市 海淀区', address: '青松南街5号', is_default: 0 } } } }));
     mall.on('address/address_edit', { code: 200, datas: { address_id: 8 } });
     const app = await launchApp({ mall, storage: { token: 'k1' } });
     await app.open('/pages/address/address');

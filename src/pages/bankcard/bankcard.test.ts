@@ -9,7 +9,7 @@ afterAll(async () => { await mall.close(); });
 beforeEach(() => { installPay(mall); mall.clearRequests(); });
 
 const ADD = 'pages/bankcard/add';
-const HOLDER = { buyer_name: '张三', buyer_card_number: '6222021234567890123', pyer_id_no: '11010519491231002X', buyer_mobile: '13800001234' };
+const HOLDER = { buyer_name: '张三', buyer_card_number: '6222021234567890123', pyer_id_no: '11010519491231002X', buyer_mobile: '15400006621' };
 
 /** Payment page, bank list, card form: as the buyer gets there. */
 async function toForm(app?: TestApp) {
@@ -67,9 +67,9 @@ describe('card form check', () => {
 
   it('cuts inputs to their length and sends the code field only once typed', async () => {
     const { form } = await toForm();
-    fill(form, { buyer_card_number: '6'.repeat(25), buyer_mobile: '138000012345' });
+    fill(form, { buyer_card_number: '6'.repeat(25), buyer_mobile: '154000066215' });
     expect(form.data.formData.buyer_card_number).toHaveLength(20);
-    expect(form.data.formData.buyer_mobile).toBe('13800001234');
+    expect(form.data.formData.buyer_mobile).toBe('15400006621');
     expect('mobile_verify_code' in form.data.formData).toBe(false);
     await form.tap('doSendCode');
     expect(Object.keys(mall.requests('payment/unionSign')[0].json as object)).toEqual(

@@ -5,7 +5,7 @@ let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 
-const ADDRESS = { address_id: 5, true_name: '林晓', mob_phone: '13812346621', city_id: 175, area_id: 178, area_info: '浙江 杭州市 西湖区', address: '文三路259号' };
+const ADDRESS = { address_id: 5, true_name: '林晓', mob_phone: '15400006621', city_id: 175, area_id: 178, area_info: '浙江 杭州市 西湖区', address: '云杉路259号' };
 /** Shops 3 (100.00 less 10) and 7 (50.00), platform coupons, points. */
 const record = (more: Record<string, unknown> = {}) => ({
   store_cart_list: {
@@ -74,7 +74,7 @@ describe('opening and loading', () => {
   });
 
   it('a stored pickup store puts the page in pickup mode without freight', async () => {
-    const { app, page } = await openConfirm(undefined, { token: 'k1', store_info: { id: 4, dian_name: '文三路店' } });
+    const { app, page } = await openConfirm(undefined, { token: 'k1', store_info: { id: 4, dian_name: '云杉路店' } });
     expect([page.data.dian_type, page.data.heji]).toEqual(['self', '140.00']);
     await app.close();
   });

@@ -21,14 +21,14 @@ async function fill(page: any, f: Partial<Record<'mobile' | 'smsCode' | 'passwor
   for (const [k, v] of Object.entries(f)) await page.tap('input', k, v);
 }
 
-const valid = { mobile: '13800138000', smsCode: '1234', password: 'abc123!' };
+const valid = { mobile: '15400006621', smsCode: '1234', password: 'abc123!' };
 
 describe('reset: SMS code', () => {
   it('sends type 2 with an empty image code and counts down', async () => {
     const { app, page } = await openReset();
-    await fill(page, { mobile: '13800138000' });
+    await fill(page, { mobile: '15400006621' });
     await page.tap('getSmsCode');
-    expect(mall.requests('login_mobile/send_sms_mobile')[0].bodyPairs).toEqual([['mobile', '13800138000'], ['type', '2'], ['picyanzheng', '']]);
+    expect(mall.requests('login_mobile/send_sms_mobile')[0].bodyPairs).toEqual([['mobile', '15400006621'], ['type', '2'], ['picyanzheng', '']]);
     expect(app.ui.lastToast()).toMatchObject({ title: '已发送', icon: 'none' });
     expect(page.data.smsLabel).toBe('59s后重新获取');
   });
@@ -36,7 +36,7 @@ describe('reset: SMS code', () => {
   it('a 500 page for the SMS request shows nothing and starts no countdown', async () => {
     mall.on('login_mobile/send_sms_mobile', () => answer({ status: 500, raw: '<html>error</html>' }));
     const { app, page } = await openReset();
-    await fill(page, { mobile: '13800138000' });
+    await fill(page, { mobile: '15400006621' });
     await page.tap('getSmsCode');
     expect(app.ui.toasts()).toEqual([]);
     expect(page.data).toMatchObject({ countDownM: 0, smsLabel: '获取验证码' });
@@ -77,7 +77,7 @@ describe('reset: answers', () => {
     await fill(page, valid);
     await page.tap('toResetPwd');
     expect(mall.requests('login_mobile/editpass')[0].bodyPairs).toEqual([
-      ['password', 'abc123!'], ['mobile', '13800138000'], ['code', '1234'], ['type', '2'],
+      ['password', 'abc123!'], ['mobile', '15400006621'], ['code', '1234'], ['type', '2'],
     ]);
     expect(app.ui.lastToast()).toMatchObject({ title: '重置密码成功', icon: 'none' });
     await app.advance(1499);

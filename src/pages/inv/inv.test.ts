@@ -69,9 +69,9 @@ describe('new titles', () => {
     ['a person', 'person', {}, [['key', 'k1'], ['inv_state', '1'], ['inv_title', '个人'], ['inv_content', '明细'], ['inv_code', '']], '[普票]  个人明细'],
     ['a company', 'company', { com_taitou: '拾光', com_shuihao: '9133' }, [['key', 'k1'], ['inv_state', '1'], ['inv_title', '拾光'], ['inv_content', '办公用品'], ['inv_code', '9133']], '[普票]  拾光办公用品'],
     ['a VAT title', 'zengzhi', {
-      zz_danweiname: '拾光', zz_shuihao: '9133', zz_regiateraddress: '文三路', zz_registertel: '0571', zz_bank: '工行', zz_bank_account: '6222',
+      zz_danweiname: '拾光', zz_shuihao: '9133', zz_regiateraddress: '云杉路', zz_registertel: '0571', zz_bank: '工行', zz_bank_account: '6222',
       zz_receivename: '林晓', zz_receivetel: '138', zz_receiveaddress: '西湖区',
-    }, [['key', 'k1'], ['inv_state', '2'], ['inv_company', '拾光'], ['inv_code', '9133'], ['inv_reg_addr', '文三路'], ['inv_reg_phone', '0571'], ['inv_reg_bname', '工行'],
+    }, [['key', 'k1'], ['inv_state', '2'], ['inv_company', '拾光'], ['inv_code', '9133'], ['inv_reg_addr', '云杉路'], ['inv_reg_phone', '0571'], ['inv_reg_bname', '工行'],
       ['inv_reg_baccount', '6222'], ['inv_rec_name', '林晓'], ['inv_rec_mobphone', '138'], ['inv_rec_province', ''], ['inv_goto_addr', '西湖区']], '[增票]  拾光'],
   ] as const)('%s is saved with its fields, then stored with the new id', async (_n, kind, fields, pairs, text) => {
     mall.on('invoice/invoice_add_xcx', { state: 200, inv_id: 31 });

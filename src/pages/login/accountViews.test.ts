@@ -78,8 +78,8 @@ describe('fields', () => {
   });
 
   it.each([
-    [RegisterView, registerDef, 'pages/register/register', { mobile: '13800138000', imgCode: 'AB12', smsCode: '1234' }, 'toRegist'],
-    [ResetView, resetDef, 'pages/forget_password/forget_password', { mobile: '13800138000', smsCode: '1234', password: 'abc123' }, 'toResetPwd'],
+    [RegisterView, registerDef, 'pages/register/register', { mobile: '15400006621', imgCode: 'AB12', smsCode: '1234' }, 'toRegist'],
+    [ResetView, resetDef, 'pages/forget_password/forget_password', { mobile: '15400006621', smsCode: '1234', password: 'abc123' }, 'toResetPwd'],
   ])('%#: the button is full only with its fields filled and nothing sent yet, and always tappable', async (view, def, route, filled, handler) => {
     const { el, page, calls } = await mount(view, def, route as string);
     const button = el.querySelector('.submit') as HTMLButtonElement;

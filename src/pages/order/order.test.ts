@@ -327,14 +327,14 @@ describe('order operations from the list', () => {
 });
 
 describe('demo orders', () => {
-  it('the demo group of two unpaid orders pays 50.00 under its pay_sn', async () => {
+  it('the demo group of two unpaid orders pays their sum under its pay_sn', async () => {
     const demo = await startMallStub();
     try {
       const app = await launchApp({ mall: demo, storage: { token: 'demo-key' } });
       const page = await app.open('/pages/order/order?s=1');
-      expect(page.data.order_list[0].order_list.map((o: any) => o.order_amount)).toEqual(['30.00', '20.00']);
+      expect(page.data.order_list[0].order_list.map((o: any) => o.order_amount)).toEqual(['168.00', '20.00']);
       await page.tap('run', 'pay', 0);
-      expect(app.top().options).toMatchObject({ sn: 'P26122801', price: '50.00', orderid: '1001' });
+      expect(app.top().options).toMatchObject({ sn: 'P26122801', price: '188.00', orderid: '1001' });
     } finally {
       await demo.close();
     }
@@ -350,7 +350,7 @@ describe('demo orders', () => {
       await page.tap('run', 'buyAgain', i);
       const confirm = app.top();
       expect(confirm.route).toBe('pages/confirm_order/confirm_order');
-      expect(confirm.options.bl_id).toBe('12');
+      expect(confirm.options.bl_id).toBe('72');
       const groups = Object.values(confirm.data.detail_info.store_cart_list) as any[];
       expect(groups.flatMap((g) => g.goods_list.map((l: any) => [String(l.gid), Number(l.goods_num)]))).toEqual([['101', 1], ['105', 1]]);
     } finally {

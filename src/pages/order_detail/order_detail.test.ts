@@ -128,12 +128,12 @@ describe('what the detail offers', () => {
 });
 
 describe('pickup store actions', () => {
-  const store = (phones: string[] | string) => info({ ziti: 1, dian_id: 5, dian: { dian_name: '文三路店', dian_phone: phones, dian_address: '文三路 88 号', dian_lat: '30.2775', dian_lng: '120.136' } });
+  const store = (phones: string[] | string) => info({ ziti: 1, dian_id: 5, dian: { dian_name: '云杉路店', dian_phone: phones, dian_address: '云杉路 88 号', dian_lat: '30.2775', dian_lng: '120.136' } });
   it.each([
     ['"拨号" calls the first number', ['0571-1', '139'], true, [['0571-1']], []],
     ['"拨号" with one number calls it', ['0571-1'], true, [['0571-1']], []],
-    ['"拨号" with the number as text calls it whole', '0571-88886666', true, [['0571-88886666']], []],
-    ['"导航" opens the map app', ['0571-1'], false, [], [{ name: '文三路店', address: '文三路 88 号', latitude: 30.2775, longitude: 120.136 }]],
+    ['"拨号" with the number as text calls it whole', '15400086666', true, [['15400086666']], []],
+    ['"导航" opens the map app', ['0571-1'], false, [], [{ name: '云杉路店', address: '云杉路 88 号', latitude: 30.2775, longitude: 120.136 }]],
   ])('%s', async (_n, phones, confirm, calls, maps) => {
     mall.on(INFO, { code: 200, datas: { order_info: store(phones) } });
     const app = await launchApp({ mall, storage: { token: 'k1' } });
@@ -147,7 +147,7 @@ describe('pickup store actions', () => {
     expect(app.fake.record.mapApps).toEqual(maps);
   });
 
-  it.each([[['0571-1', '139'], '139'], [['0571-1'], ''], ['0571-88886666', '']])('phones %j show %j beside the name', (phones, shown) => {
+  it.each([[['0571-1', '139'], '139'], [['0571-1'], ''], ['15400086666', '']])('phones %j show %j beside the name', (phones, shown) => {
     expect(shownStorePhone(phones)).toBe(shown);
   });
 

@@ -162,7 +162,7 @@ describe('demo after-sales', () => {
       const records = app.top();
       expect(records.route).toBe('pages/refund/list');
       expect(records.data.type).toBe(2);
-      expect(records.data.refundList[0]).toMatchObject({ order_goods: [{ goods_name: line.goods_name }], refund_amount: '89.5' });
+      expect(records.data.refundList[0]).toMatchObject({ order_goods: [{ goods_name: line.goods_name }], refund_amount: '85.03' });
     } finally {
       await demo.close();
     }

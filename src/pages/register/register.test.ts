@@ -41,7 +41,7 @@ describe('register: SMS code', () => {
     ['', 'AB12', '请输入手机号码'],
     ['12800138000', 'AB12', '手机号码格式不正确，重新输入！'],
     ['1380013800', 'AB12', '手机号码格式不正确，重新输入！'],
-    ['13800138000', '', '请输入图形验证码!'],
+    ['15400006621', '', '请输入图形验证码!'],
   ])('mobile %j, image code %j: "%s", nothing sent', async (mobile, imgCode, toast) => {
     const { app, page } = await openRegister();
     await fill(page, { mobile, imgCode });
@@ -52,10 +52,10 @@ describe('register: SMS code', () => {
 
   it('sends, then counts 59 s down during which taps do nothing', async () => {
     const { app, page } = await openRegister();
-    await fill(page, { mobile: '13800138000', imgCode: 'AB12' });
+    await fill(page, { mobile: '15400006621', imgCode: 'AB12' });
     await page.tap('getSmsCode');
     expect(mall.requests('login_mobile/send_sms_mobile')[0].bodyPairs).toEqual([
-      ['mobile', '13800138000'], ['type', '1'], ['picyanzheng', 'AB12'], ['krocode', settings.krocode], ['client', 'wx_xcx'],
+      ['mobile', '15400006621'], ['type', '1'], ['picyanzheng', 'AB12'], ['krocode', settings.krocode], ['client', 'wx_xcx'],
     ]);
     expect(app.ui.lastToast()).toMatchObject({ title: '已发送', icon: 'none' });
     expect(page.data).toMatchObject({ countDownM: 59, smsLabel: '59s后重新获取' });
@@ -79,7 +79,7 @@ describe('register: SMS code', () => {
   ])('SMS request with %s: nothing shown, no countdown', async (_n, reply) => {
     mall.on('login_mobile/send_sms_mobile', reply);
     const { app, page } = await openRegister();
-    await fill(page, { mobile: '13800138000', imgCode: 'AB12' });
+    await fill(page, { mobile: '15400006621', imgCode: 'AB12' });
     await page.tap('getSmsCode');
     expect(app.ui.toasts()).toEqual([]);
     expect(page.data).toMatchObject({ countDownM: 0, smsLabel: '获取验证码' });
@@ -88,7 +88,7 @@ describe('register: SMS code', () => {
   it('"failuer" shows the server text and starts no countdown', async () => {
     mall.on('login_mobile/send_sms_mobile', { code: 200, datas: { state: 'failuer', msg: '图形验证码错误' } });
     const { app, page } = await openRegister();
-    await fill(page, { mobile: '13800138000', imgCode: 'XXXX' });
+    await fill(page, { mobile: '15400006621', imgCode: 'XXXX' });
     await page.tap('getSmsCode');
     expect(app.ui.lastToast()).toMatchObject({ title: '图形验证码错误', icon: 'none' });
     expect(page.data).toMatchObject({ countDownM: 0, smsLabel: '获取验证码' });
@@ -96,7 +96,7 @@ describe('register: SMS code', () => {
 });
 
 describe('register: submit', () => {
-  const full = { mobile: '13800138000', imgCode: 'AB12', smsCode: '1234', password: '' };
+  const full = { mobile: '15400006621', imgCode: 'AB12', smsCode: '1234', password: '' };
 
   it.each([
     ['mobile', { ...full, mobile: '' }],
@@ -126,7 +126,7 @@ describe('register: submit', () => {
     await fill(page, full);
     await page.tap('toRegist');
     expect(mall.requests('login_mobile/mobileregister')[0].bodyPairs).toEqual([
-      ['mobile', '13800138000'], ['password', ''], ['client', 'wx_xcx'], ['inviteid', 'u88'], ['shareId', 'S5'], ['ukey', '2_abc'], ['vcode', '1234'],
+      ['mobile', '15400006621'], ['password', ''], ['client', 'wx_xcx'], ['inviteid', 'u88'], ['shareId', 'S5'], ['ukey', '2_abc'], ['vcode', '1234'],
     ]);
   });
 

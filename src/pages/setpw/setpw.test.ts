@@ -6,7 +6,7 @@ beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(() => {
   mall.clearRequests();
-  mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: 'Amy', member_mobile: '13800138000' });
+  mall.on('usercenter/supplement_info', { member_name: 'amy', member_nickname: 'Amy', member_mobile: '15400006621' });
   mall.on('login_mobile/send_sms_mobile', { code: 200, datas: { state: 'true', msg: '发送成功' } });
   mall.on('usercenter/editpwd', { code: 200, datas: { state: 200, msg: '设置成功' } });
 });
@@ -21,10 +21,10 @@ async function openSetPw() {
 describe('set password: load', () => {
   it('a member with a mobile number: the number fills in and locks, no dialog', async () => {
     const { app, page } = await openSetPw();
-    expect(page.data).toMatchObject({ mobile: '13800138000', mobileLocked: true });
+    expect(page.data).toMatchObject({ mobile: '15400006621', mobileLocked: true });
     expect(app.ui.dialog()).toBeUndefined();
     await page.tap('inputMobile', '13900000000');
-    expect(page.data.mobile).toBe('13800138000');
+    expect(page.data.mobile).toBe('15400006621');
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('set password: saving', () => {
     await page.tap('inputPassword2', 'p');
     const loads = mall.requests('usercenter/supplement_info').length;
     await page.tap('save');
-    expect(mall.requests('usercenter/editpwd')[0].bodyPairs).toEqual([['key', 'k1'], ['phone', '13800138000'], ['phone_code', '1234'], ['password', 'p']]);
+    expect(mall.requests('usercenter/editpwd')[0].bodyPairs).toEqual([['key', 'k1'], ['phone', '15400006621'], ['phone_code', '1234'], ['password', 'p']]);
     expect(app.ui.lastToast()).toMatchObject({ title: '设置成功', icon: 'success' });
     await app.advance(1999);
     expect(app.routes()).toHaveLength(2);

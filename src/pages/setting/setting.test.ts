@@ -24,8 +24,8 @@ describe('settings page', () => {
   });
 
   it.each([
-    { rec: profile('Amy', '13800138000'), text: '修改个人信息' },
-    { rec: profile('', '13800138000'), text: '完善个人信息' },
+    { rec: profile('Amy', '15400006621'), text: '修改个人信息' },
+    { rec: profile('', '15400006621'), text: '完善个人信息' },
     { rec: profile('Amy', ''), text: '完善个人信息' },
   ])('profile entry reads $text and opens profile completion with it', async ({ rec, text }) => {
     mall.on('usercenter/supplement_info', rec);

@@ -46,15 +46,15 @@ describe('withdrawal apply', () => {
     expect(page.data.tixian).toBe('150');
   });
 
-  it('sends the fields in order and goes back after the dialog closes', async () => {
+  it('sends the fields in order, closes the loading before the dialog and goes back after the dialog closes', async () => {
     const { app, page } = await apply();
     await page.tap('inputHandle', '100');
     const sent = page.cashApply();
     await app.settle();
     const [req] = mall.requests('cash/cashApply');
     expect(req.queryPairs.slice(2)).toEqual([['key', 'k1'], ['pdc_amount', '100'], ['account_id', '11'], ['pdc_payment_fee', '0.60'], ['pdc_client', 'android']]);
-    expect(app.ui.dialog()).toMatchObject({ title: '提示', content: '提现申请已提交', showCancel: false });
-    expect(app.ui.loading()).not.toBeNull();
+    // the dialog alone: no loading box left under it
+    expect([app.ui.dialog(), app.ui.loading()]).toEqual([expect.objectContaining({ title: '提示', content: '提现申请已提交', showCancel: false }), null]);
     await page.tap('cashApply');
     expect(mall.requests('cash/cashApply')).toHaveLength(1);
     await app.ui.answerDialog(true); await sent; await app.settle();

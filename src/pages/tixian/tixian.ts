@@ -103,13 +103,13 @@ export default definePage({
   async txSubmit(fields: Record<string, unknown>): Promise<boolean> {
     this.showLoading({ title: '加载中...' });
     const res = await requestRecord(mainUrl('cash', 'cashApply'), fields);
+    // the loading mask ends with the request, before any dialog about it
+    this.hideLoading();
     if (res && looseEq(res.state, 200)) {
       await notice(this, String(res.msg ?? ''));
-      this.hideLoading();
       await this.navigateBack();
       return true;
     }
-    this.hideLoading();
     if (res && looseEq(res.state, 255)) await notice(this, String(res.msg ?? ''));
     return false;
   },

@@ -8,9 +8,9 @@ import type { PlacesByName } from '../maps';
 const tick = () => new Promise((r) => setImmediate(r));
 const HERE = { longitude: 120.1256, latitude: 30.2668 };
 const PLACES: NearbyPlace[] = [
-  { name: '西溪银泰城', address: '文一西路551号', location: '120.1277,30.268' },
+  { name: '栖云里购物中心', address: '栖云路551号', location: '120.1277,30.268' },
   { name: '坏坐标', address: '无', location: 'x,y' },
-  { name: '古荡新村', address: '古荡湾路36号', location: '120.1288,30.2657' },
+  { name: '竹影新村', address: '竹影湾路36号', location: '120.1288,30.2657' },
 ];
 const byName = () => vi.fn<PlacesByName>(async () => ({ ok: true, places: PLACES }));
 const located = (ok: boolean): LocationService => ({ get: vi.fn(async () => (ok ? { ok: true as const, ...HERE } : { ok: false as const, reason: 'denied' as const })) });
@@ -21,7 +21,7 @@ describe('the browser\'s place choice', () => {
     const chosen = webPlaceChooser({ longitude: 120.13, latitude: 30.27 }, { placesAround, placesByName: byName(), location: located(false) });
     await tick();
     expect([platformSheet.current?.kind, platformSheet.current?.title, platformSheet.current?.note]).toEqual(['place', '选择位置', '浏览器代替地图选点']);
-    expect(platformSheet.current?.rows?.map((r) => r.title)).toEqual(['西溪银泰城', '古荡新村']);
+    expect(platformSheet.current?.rows?.map((r) => r.title)).toEqual(['栖云里购物中心', '竹影新村']);
     answerSheet('input', ' 新村 ');
     await tick();
     expect(placesAround.mock.calls.map(([req]) => req)).toEqual([
@@ -29,7 +29,7 @@ describe('the browser\'s place choice', () => {
       { point: { longitude: 120.13, latitude: 30.27 }, keyword: '新村', page: 1 },
     ]);
     answerSheet(platformSheet.current!.rows![1].value);
-    expect(await chosen).toEqual({ name: '古荡新村', address: '古荡湾路36号', longitude: 120.1288, latitude: 30.2657 });
+    expect(await chosen).toEqual({ name: '竹影新村', address: '竹影湾路36号', longitude: 120.1288, latitude: 30.2657 });
     expect(platformSheet.current).toBeNull();
   });
 
@@ -55,14 +55,14 @@ describe('the browser\'s place choice', () => {
     answerSheet('input', ' 新村 ');
     await tick();
     expect(placesByName.mock.calls.map(([req]) => req)).toEqual([{ keyword: '新村', page: 1 }]);
-    expect(platformSheet.current?.rows?.map((r) => r.title)).toEqual(['西溪银泰城', '古荡新村']);
+    expect(platformSheet.current?.rows?.map((r) => r.title)).toEqual(['栖云里购物中心', '竹影新村']);
     answerSheet(platformSheet.current!.rows![1].value);
-    expect(await chosen).toEqual({ name: '古荡新村', address: '古荡湾路36号', longitude: 120.1288, latitude: 30.2657 });
+    expect(await chosen).toEqual({ name: '竹影新村', address: '竹影湾路36号', longitude: 120.1288, latitude: 30.2657 });
     expect(placesAround).not.toHaveBeenCalled();
   });
 
   it('the name search of the map service asks the text search and reads its places', async () => {
-    const request = vi.fn(async () => ({ statusCode: 200, data: { status: '1', pois: [{ name: '西湖区图书馆', address: '文二西路107号', location: '120.1265,30.2695' }] }, header: {} }));
+    const request = vi.fn(async () => ({ statusCode: 200, data: { status: '1', pois: [{ name: '栖云图书馆', address: '云杉西路107号', location: '120.1265,30.2695' }] }, header: {} }));
     let services: Parameters<Parameters<typeof createMapService>[0]['choosePlace']>[1] | undefined;
     const maps = createMapService({
       http: { request } as any, location: located(false), open: () => false,
@@ -70,7 +70,7 @@ describe('the browser\'s place choice', () => {
       config: () => ({ base: 'https://maps.invalid/', key: 'k', placeUrl: '' }),
     });
     await maps.choosePlace();
-    expect(await services!.placesByName({ keyword: '图书馆' })).toEqual({ ok: true, places: [{ name: '西湖区图书馆', address: '文二西路107号', location: '120.1265,30.2695' }] });
+    expect(await services!.placesByName({ keyword: '图书馆' })).toEqual({ ok: true, places: [{ name: '栖云图书馆', address: '云杉西路107号', location: '120.1265,30.2695' }] });
     expect(request.mock.calls[0]).toEqual([{ url: 'https://maps.invalid/v3/place/text', data: { key: 'k', keywords: '图书馆', page: 1, offset: 20 } }]);
   });
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, vi, beforeAll } from 'vitest';
 import { createApp, h, nextTick } from 'vue';
+import { MENU_ROOM } from '../../components/kroMenu/kroMenu';
+import kroMenu from '../../components/kroMenu/kroMenu.vue';
 import PageFrame from './PageFrame.vue';
 import { createPageInstance, definePage } from '../page';
 import { installRoutes, loadPageLogic, placeholderPage, hasPage } from '../../app/registry';
@@ -27,7 +29,8 @@ async function frameOf(route: string, def?: ReturnType<typeof definePage>) {
   page.title = routeInfo(route)!.title;
   const el = document.createElement('div');
   document.body.appendChild(el);
-  createApp({ setup: () => () => h(PageFrame, { page, active: true }) }).mount(el);
+  // the one global component these tests look into
+  createApp({ setup: () => () => h(PageFrame, { page, active: true }) }).component('kroMenu', kroMenu).mount(el);
   await nextTick();
   return { el, page, bar: el.querySelector<HTMLElement>('.title-bar') };
 }
@@ -82,6 +85,17 @@ describe('reaching the bottom', () => {
       box.dispatchEvent(new Event('scroll'));
       expect([top, height, reached]).toEqual([top, height, want]);
     }
+  });
+});
+
+describe('room under the floating quick menu', () => {
+  it.each([
+    ['the promoter application', 'addons/pages/tsApplyFor/tsApplyFor', MENU_ROOM],
+    ['a page without the menu', 'pages/help/help', 0],
+  ])('%s (%s): the scrolling box leaves %s px under the page\'s last control', async (_name, route, room) => {
+    const { el } = await frameOf(route);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(el.querySelector<HTMLElement>('.page-scroll')!.style.paddingBottom).toBe(room ? `${room}px` : '');
   });
 });
 

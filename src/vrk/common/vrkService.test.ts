@@ -187,8 +187,8 @@ describe('position', () => {
 
   it('storedPosition reads both keys, [] and "" when missing', () => {
     expect(storedPosition()).toEqual({ location: [], name: '' });
-    savePosition(['120.12', '30.26'], '文新社区服务中心');
-    expect(storedPosition()).toEqual({ location: ['120.12', '30.26'], name: '文新社区服务中心' });
+    savePosition(['120.12', '30.26'], '栖云社区服务中心');
+    expect(storedPosition()).toEqual({ location: ['120.12', '30.26'], name: '栖云社区服务中心' });
     expect(app.storage.get('vrk_location')).toEqual(['120.12', '30.26']);
   });
 
@@ -200,7 +200,7 @@ describe('position', () => {
     const { location, name } = storedPosition();
     expect(location.join(',')).toBe(regeo.query.location);
     expect(typeof location[0]).toBe('number');
-    expect(name).toBe('西溪银泰城');
+    expect(name).toBe('栖云里购物中心');
     expect(app.ui.toasts()).toEqual([]);
   });
 

@@ -43,13 +43,13 @@ describe('goods choice', () => {
   it('a limit of 3: a fourth is refused with a toast; unchoosing one frees a place', async () => {
     const { app, page } = await choice([], 3);
     for (const gid of [101, 104, 105]) page.tapRow(row(page, gid));
-    page.tapRow(row(page, 203));
+    page.tapRow(row(page, 107));
     expect(app.ui.lastToast()).toMatchObject({ title: '最多能选择3件商品', icon: 'none' });
     expect(page.data.goods_ids).toEqual([101, 104, 105]);
     page.tapRow(row(page, 104));
-    page.tapRow(row(page, 203));
-    expect([page.data.goods_ids, gids(page.data.goodsList)]).toEqual([[101, 105, 203], [101, 105, 203]]);
-    expect(page.data.list.filter((g: any) => g.is_sel).map((g: any) => g.gid)).toEqual([101, 105, 203]);
+    page.tapRow(row(page, 107));
+    expect([page.data.goods_ids, gids(page.data.goodsList)]).toEqual([[101, 105, 107], [101, 105, 107]]);
+    expect(page.data.list.filter((g: any) => g.is_sel).map((g: any) => g.gid)).toEqual([101, 105, 107]);
   });
 
   it.each([['no limit', 0], ['a choice page opened without JSON', undefined]])('%s: any number may be chosen', async (_n, max) => {
@@ -75,7 +75,7 @@ describe('goods choice', () => {
     await page.tap('confirm');
     expect(app.top()).toBe(form);
     expect(form.data.goods_ids).toEqual([101, 104]);
-    expect(form.data.goods_lists.map((g: any) => [g.gid, g.goods_name])).toEqual([[101, '汝窑功夫茶具套装'], [104, '316不锈钢保温杯']]);
+    expect(form.data.goods_lists.map((g: any) => [g.gid, g.goods_name])).toEqual([[101, '汝窑功夫茶具套装 一壶四杯'], [104, '316不锈钢保温杯 500ml']]);
   });
 
   it('the back arrow hands nothing back', async () => {

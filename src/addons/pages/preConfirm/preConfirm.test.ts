@@ -8,7 +8,7 @@ afterAll(async () => { await mall.close(); });
 beforeEach(() => { mall.clearRequests(); mall.off('buy/confirm_deposit'); mall.off('buy/submitorder@presale'); });
 
 const GOODS = { goods_image: 'g.png', goods_name: '龙井', goods_dingjin: '100.00', pre_sale_price: '258.00', goods_price: '298.00' };
-const ADDRESS = { address_id: '31', true_name: '林晓', mob_phone: '138', area_info: '浙江', address: '文三路' };
+const ADDRESS = { address_id: '31', true_name: '林晓', mob_phone: '138', area_info: '浙江', address: '云杉路' };
 const confirmed = (address_info: unknown) => ({ status: 200, data: { address_info, goods_info: GOODS } });
 const confirms = () => mall.requests('buy/confirm_deposit');
 

@@ -12,7 +12,7 @@ beforeEach(() => { mall.clearRequests(); installEnterin(mall); });
 const STEP1 = '/integral/companyReg/crStep1/crStep1';
 // invented applicants
 const COMPANY: Record<string, string> = {
-  company_name: '青禾日用品有限公司', company_address: '浙江 杭州市 西湖区', company_address_ids: '11|175|178', company_address_detail: '文三路 88 号',
+  company_name: '青禾日用品有限公司', company_address: '浙江 杭州市 西湖区', company_address_ids: '11|175|178', company_address_detail: '云杉路 88 号',
   company_phone: '0571-88886666', company_employee_count: '35', company_registered_capital: '200', contacts_name: '林夏', contacts_phone: '13812345678',
   contacts_email: 'linxia@qinghe.cn', legal_person_name: '周川', legal_licence_number: '110101199003071234', legal_licence_start: '2020-01-01',
   legal_licence_end: '2040-01-01', legal_licence_zheng_electronic: 'z.png', legal_licence_fan_electronic: 'f.png', business_licence_number: '91330106MA2AAAAA1X',
@@ -20,7 +20,7 @@ const COMPANY: Record<string, string> = {
   business_sphere: '日用百货销售', business_licence_number_electronic: 'l.png',
 };
 const PERSON: Record<string, string> = {
-  company_name: '林夏的小店', company_address: '浙江 杭州市 西湖区', company_address_ids: '11|175|178', company_address_detail: '文三路 88 号', contacts_name: '林夏',
+  company_name: '林夏的小店', company_address: '浙江 杭州市 西湖区', company_address_ids: '11|175|178', company_address_detail: '云杉路 88 号', contacts_name: '林夏',
   contacts_phone: '13812345678', contacts_email: 'linxia@qinghe.cn', business_sphere: '林夏', business_licence_number: '110101199003071234', business_licence_number_electronic: 'id.png',
 };
 const drafts = (rec: Record<string, string>) => Object.fromEntries(Object.entries(rec).map(([k, v]) => [`enterin1_${k}`, v]));
@@ -74,7 +74,7 @@ describe('step 1: rows and form by type', () => {
     ]);
     await page.tap('step1Submit');
     expect(mall.requests('enterin/step1')[0].bodyPairs).toEqual([
-      ['company_name', '林夏的小店'], ['company_address', '浙江 杭州市 西湖区'], ['company_address_ids', '11|175|178'], ['company_address_detail', '文三路 88 号'],
+      ['company_name', '林夏的小店'], ['company_address', '浙江 杭州市 西湖区'], ['company_address_ids', '11|175|178'], ['company_address_detail', '云杉路 88 号'],
       ['contacts_name', '林夏'], ['contacts_phone', '13812345678'], ['contacts_email', 'linxia@qinghe.cn'], ['business_sphere', '林夏'],
       ['business_licence_number', '110101199003071234'], ['business_licence_number_electronic', 'id.png'],
     ]);

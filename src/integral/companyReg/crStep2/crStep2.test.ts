@@ -12,7 +12,7 @@ beforeEach(() => { mall.clearRequests(); installEnterin(mall); });
 const STEP2 = '/integral/companyReg/crStep2/crStep2';
 // invented accounts
 const COMPANY: Record<string, string> = {
-  bank_account_name: '青禾日用品有限公司', bank_account_number: '6222000011112222', bank_name: '示例银行杭州文三支行', bank_code: '102331000001',
+  bank_account_name: '青禾日用品有限公司', bank_account_number: '6222000011112222', bank_name: '示例银行杭州云杉支行', bank_code: '102331000001',
   bank_address: '浙江 杭州市 西湖区', bank_licence_electronic: 'bank.png', settlement_bank_account_name: '青禾日用品有限公司', settlement_bank_account_number: '6222000033334444',
   settlement_bank_name: '示例银行杭州余杭支行', settlement_bank_code: '102331000002', settlement_bank_address: '浙江 杭州市 余杭区',
 };

@@ -24,10 +24,10 @@ const ids = (page: any) => page.data.address.map((a: any) => a.address_id);
 describe('the address list', () => {
   it('lists the book on every show; a confirmed delete takes the entry off at once, the next show reloads', async () => {
     const key = await start();
-    const [first, second] = vrkAddressBook(mall, key);
+    const [first, second, third] = vrkAddressBook(mall, key);
     const page = await app.open('/vrk/pages/address/address');
     expect(mall.requests(LIST).map((r) => r.queryPairs.slice(3))).toEqual([[['key', key]]]);
-    expect(ids(page)).toEqual([first.address_id, second.address_id]);
+    expect(ids(page)).toEqual([first.address_id, second.address_id, third.address_id]);
     mall.clearRequests();
     const del = page.tap('del', String(first.address_id));
     await app.settle();
@@ -35,7 +35,7 @@ describe('the address list', () => {
     await app.ui.answerDialog(true);
     await del;
     expect(mall.requests(DEL).map((r) => r.queryPairs.slice(3))).toEqual([[['key', key], ['address_id', String(first.address_id)]]]);
-    expect([ids(page), mall.requests(LIST)]).toEqual([[second.address_id], []]);
+    expect([ids(page), mall.requests(LIST)]).toEqual([[second.address_id, third.address_id], []]);
     await app.open('/vrk/pages/edit_address/edit_address?type=1');
     await navigateBack(1);
     await app.settle();
@@ -112,13 +112,13 @@ describe('the address chooser', () => {
   it('a place picked on the map becomes the position (numbers) and its address the name; then back', async () => {
     await start();
     app.storage.set('vrk_location', [120.1256, 30.2668]);
-    app.storage.set('vrk_addr', '文三路');
+    app.storage.set('vrk_addr', '云杉路');
     await app.open('/vrk/pages/index/index');
     const page = await app.open('/vrk/pages/choose_addr/choose_addr');
-    app.fake.script.next('maps.choosePlace', { name: '西湖区图书馆', address: '文二西路107号', longitude: 120.1265, latitude: 30.2695 });
+    app.fake.script.next('maps.choosePlace', { name: '栖云图书馆', address: '云杉西路107号', longitude: 120.1265, latitude: 30.2695 });
     await page.tap('choosePlace');
     expect(app.fake.calls('maps.choosePlace')).toEqual([[{ longitude: 120.1256, latitude: 30.2668 }]]);
-    expect([app.storage.get('vrk_location'), app.storage.get('vrk_addr')]).toEqual([[120.1265, 30.2695], '文二西路107号']);
+    expect([app.storage.get('vrk_location'), app.storage.get('vrk_addr')]).toEqual([[120.1265, 30.2695], '云杉西路107号']);
     expect(app.routes()).toEqual(['vrk/pages/index/index']);
   });
 
@@ -135,7 +135,7 @@ describe('the address chooser', () => {
     const page = await app.open('/vrk/pages/choose_addr/choose_addr');
     const a = vrkAddressBook(mall, key)[0];
     await page.tap('pick', page.data.address[0]);
-    expect([app.storage.get('vrk_location'), app.storage.get('vrk_addr')]).toEqual([[a.lng, a.lat], '西溪银泰城']);
+    expect([app.storage.get('vrk_location'), app.storage.get('vrk_addr')]).toEqual([[a.lng, a.lat], '栖云里购物中心']);
     expect(app.routes()).toEqual(['vrk/pages/index/index']);
   });
 });

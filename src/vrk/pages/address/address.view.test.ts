@@ -24,9 +24,9 @@ describe('address screens', () => {
   it('the list: name with the default tag, phone, area and address run together, the icons; "新增地址"', async () => {
     const { page } = await open('/vrk/pages/address/address');
     const v = await drawView(ListView, page);
-    expect(v.all('.va-who')).toEqual(['林晓默认13812346621', '周启明13957120486']);
-    expect(v.all('.va-where')).toEqual(['浙江 杭州市 西湖区西溪银泰城', '浙江 杭州市 西湖区古荡新村']);
-    expect([...v.el.querySelectorAll('.va-icon')].map((b) => b.getAttribute('aria-label'))).toEqual(['编辑', '删除', '编辑', '删除']);
+    expect(v.all('.va-who')).toEqual(['林晓默认15400006621', '周启明15400000486', '林晓15400006621']);
+    expect(v.all('.va-where')).toEqual(['浙江 杭州市 西湖区栖云里购物中心', '浙江 杭州市 西湖区竹影新村', '北京 北京市 海淀区青松南街5号']);
+    expect([...v.el.querySelectorAll('.va-icon')].map((b) => b.getAttribute('aria-label'))).toEqual(['编辑', '删除', '编辑', '删除', '编辑', '删除']);
     expect([v.text('.vad-add'), v.text('.common-marker'), v.has('.va-empty')]).toEqual(['新增地址', '我的地址', false]);
     page.setData({ address: [] });
     await v.redraw();

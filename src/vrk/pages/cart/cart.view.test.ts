@@ -72,7 +72,7 @@ describe('same-city goods screen', () => {
     expect([v.text('.vgd-join'), v.has('.vgd-step')]).toEqual(['加入购物车', false]);
     await (page as any).tap('showTel');
     await v.redraw();
-    expect(v.all('#tel_wrap button')).toEqual(['0571-86120021', '取消']);
+    expect(v.all('#tel_wrap button')).toEqual(['15400120021', '取消']);
     expect(v.text('.vgd-tel-title')).toBe('拨打电话');
     (v.el.querySelector('.vgd-tel-title') as HTMLElement).click();
     await v.redraw();

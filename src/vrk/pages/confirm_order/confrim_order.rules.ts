@@ -1,6 +1,7 @@
 // The same-city checkout's rules: date labels, the default slot, amounts in cents, the
 // sheets' checks and which sections a way shows.
 import { addCents, formatCents, isAmount, toCents } from '../../../utils/money';
+import { hasValue } from '../../../utils/value';
 
 export type DayCode = 1 | 2;
 export type DayName = 'first_day' | 'sencond_day';
@@ -24,6 +25,24 @@ export function defaultSlot(lists: SlotLists | undefined): { time: [DayCode, str
 }
 
 export const dayOf = (code: unknown): DayName => (code === 1 ? 'first_day' : 'sencond_day');
+
+const dayWord = (code: unknown) => (code === 1 ? '今天' : '明天');
+
+/**
+ * The slot after a reload: the buyer's chosen day and slot while the new lists still offer it, else the default,
+ * with the tip that says the choice is gone (`lost`, "" when nothing the buyer chose changed).
+ */
+export function reloadedSlot(lists: SlotLists | undefined, chosen: [DayCode, string | undefined] | undefined) {
+  const [day, slot] = chosen ?? [];
+  if (day && hasValue(slot) && slotsOf(lists, dayOf(day)).includes(slot!)) {
+    return { time: [day, slot] as [DayCode, string | undefined], time_txt: slot, time_type: dayOf(day), lost: '' };
+  }
+  const fallback = defaultSlot(lists);
+  if (!day || !hasValue(slot)) return { ...fallback, lost: '' };
+  const was = `${dayWord(day)} ${slot}`;
+  const now = hasValue(fallback.time[1]) ? `已改为${dayWord(fallback.time[0])} ${fallback.time[1]}` : '请重新选择时间';
+  return { ...fallback, lost: `${was}已不可选，${now}` };
+}
 
 /** Goods amount plus fee, two decimals. */
 export const totalText = (goods: unknown, fee: unknown) => formatCents(addCents(toCents(goods), toCents(fee)));

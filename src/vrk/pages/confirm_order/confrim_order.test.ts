@@ -93,7 +93,7 @@ describe('opening the checkout', () => {
 describe('the store for pickup', () => {
   it('"self": the address\'s phone, the store\'s place name and its driving distance on the marker', async () => {
     const { page } = await openCheckout({ order_type: 'self' });
-    expect([page.data.member_phone, page.data.target_addr]).toEqual(['13812346621', '西溪银泰城']);
+    expect([page.data.member_phone, page.data.target_addr]).toEqual(['15400006621', '栖云里购物中心']);
     const [route] = mall.requests('map:v3/direction/driving');
     expect([route.query.origin, route.query.destination]).toEqual([DEMO_AREA.centre.join(','), `${page.data.lng},${page.data.lat}`]);
     const [m] = page.data.marker;
@@ -105,7 +105,7 @@ describe('the store for pickup', () => {
 
   it.each([['missing', null], ['not two numbers', ['x', 'y']]])('a position %s asks no route and puts no marker', async (_name, place) => {
     const { page } = await openCheckout({ order_type: 'self', place });
-    expect([mall.requests('map:v3/direction/driving'), page.data.marker, page.data.target_addr]).toEqual([[], [], '西溪银泰城']);
+    expect([mall.requests('map:v3/direction/driving'), page.data.marker, page.data.target_addr]).toEqual([[], [], '栖云里购物中心']);
   });
 
   it('a map failure leaves the name and the marker as they were, silently', async () => {
@@ -143,7 +143,7 @@ describe('the address', () => {
 
   it('picking from the list: the fee of that address, then its record; the list hands it back and goes back', async () => {
     const { page, key } = await openCheckout();
-    const far = { ...vrkAddressBook(mall, key)[1], address_id: 799, area_info: '浙江 杭州市 余杭区', address: '梦想小镇' };
+    const far = { ...vrkAddressBook(mall, key)[1], address_id: 799, area_info: '浙江 杭州市 余杭区', address: '晴川小镇' };
     vrkAddressBook(mall, key).push(far);
     await page.tap('select_addr');
     const list = app.top();
@@ -154,7 +154,7 @@ describe('the address', () => {
     expect(mall.requests(INFO)[0].queryPairs.slice(3)).toEqual([['key', key], ['address_id', '799']]);
     expect(app.routes().at(-1)).toBe(ROUTE);
     // the store's base fee 3.00, and 3.00 more outside its district
-    expect([page.data.address_id, page.data.address.address, page.data.freight_money, page.data.totalPrice]).toEqual([799, '梦想小镇', 6, '61.50']);
+    expect([page.data.address_id, page.data.address.address, page.data.freight_money, page.data.totalPrice]).toEqual([799, '晴川小镇', 6, '61.50']);
   });
 
   it('a refused fee clears the address silently; a refused record says why and keeps address, id and fee together', async () => {
@@ -173,7 +173,7 @@ describe('the address', () => {
     ['the reload answers first, then the pick', 'reload'],
   ])('%s: both end on the picked address, its fee and its id at submit', async (_name, first) => {
     const { page, key } = await openCheckout();
-    const far = { ...vrkAddressBook(mall, key)[1], address_id: 798, area_info: '浙江 杭州市 余杭区', address: '梦想小镇' };
+    const far = { ...vrkAddressBook(mall, key)[1], address_id: 798, area_info: '浙江 杭州市 余杭区', address: '晴川小镇' };
     vrkAddressBook(mall, key).push(far);
     const confirm = hold(CONFIRM);
     confirm.answer(() => ({ status: 200, data: { address: vrkAddressBook(mall, key)[0], cart_list: [{ gid: 201, vid: 21 }], goods_all_price: '55.50', freight_money: '5.00', estimatedTime: {} } }));
@@ -194,7 +194,7 @@ describe('the address', () => {
       await pick;
     }
     await app.settle();
-    expect([page.data.address_id, page.data.address.address, page.data.freight_money, page.data.totalPrice]).toEqual([798, '梦想小镇', 8, '63.50']);
+    expect([page.data.address_id, page.data.address.address, page.data.freight_money, page.data.totalPrice]).toEqual([798, '晴川小镇', 8, '63.50']);
     installDemo(mall);
     page.setData({ time: [1, '20:00-20:30'] });
     await page.tap('submit_order');
@@ -212,7 +212,7 @@ describe('the address', () => {
 
 describe('day and slot', () => {
   const lists = (first_day: string[], sencond_day: string[]) => () => ({
-    status: 200, data: { address: { address_id: 1, mob_phone: '13812346621' }, cart_list: [], goods_all_price: '1.00', freight_money: '0', estimatedTime: { first_day, sencond_day } },
+    status: 200, data: { address: { address_id: 1, mob_phone: '15400006621' }, cart_list: [], goods_all_price: '1.00', freight_money: '0', estimatedTime: { first_day, sencond_day } },
   });
 
   it('today\'s first slot by default; with today empty tomorrow\'s, and the rows show tomorrow\'s label', async () => {
@@ -226,6 +226,37 @@ describe('day and slot', () => {
     mall.on(CONFIRM, lists([], []));
     await page.tap('getOrderDetail');
     expect([page.data.time, page.daySlots()]).toEqual([[2, undefined], []]);
+  });
+
+  it('a chosen slot outlives a change of address; once the reload no longer offers it, the default and a tip say so', async () => {
+    const { page, key } = await openCheckout({ now: new Date(2024, 11, 31, 8) });
+    mall.on(CONFIRM, lists(['10:00-10:30', '10:30-11:00'], ['09:00-09:30', '10:00-10:30']));
+    await page.tap('getOrderDetail');
+    await page.tap('change_time_type', 'sencond_day');
+    await page.tap('select_time', '10:00-10:30');
+    await page.tap('confirm_time');
+    // the buyer picks another address in the list: back on the checkout, the slots load again
+    await page.tap('select_addr');
+    await app.top().tap('pick', vrkAddressBook(mall, key)[1]);
+    await app.settle();
+    expect([app.top().route, page.data.address.true_name, page.data.time, page.slotText(), app.ui.toasts()]).toEqual([ROUTE, '周启明', [2, '10:00-10:30'], '2025-1-1 10:00-10:30', []]);
+    mall.on(CONFIRM, lists(['10:30-11:00'], ['09:00-09:30']));
+    await page.tap('getOrderDetail');
+    expect([page.data.time, app.ui.lastToast()?.title]).toEqual([[1, '10:30-11:00'], '明天 10:00-10:30已不可选，已改为今天 10:30-11:00']);
+    // the default taken is no choice of the buyer's: the next reload moves it without a word
+    mall.on(CONFIRM, lists(['11:00-11:30'], ['09:00-09:30']));
+    await page.tap('getOrderDetail');
+    expect([page.data.time, app.ui.toasts().length]).toEqual([[1, '11:00-11:30'], 1]);
+  });
+
+  it('a chosen slot with no slot left at all asks for a new choice', async () => {
+    const { page } = await openCheckout({ now: new Date(2024, 11, 31, 8) });
+    mall.on(CONFIRM, lists(['10:00-10:30'], []));
+    await page.tap('getOrderDetail');
+    await page.tap('confirm_time');
+    mall.on(CONFIRM, lists([], []));
+    await page.tap('getOrderDetail');
+    expect([page.data.time, app.ui.lastToast()?.title]).toEqual([[2, undefined], '今天 10:00-10:30已不可选，请重新选择时间']);
   });
 
   it('"明天" and a slot, then the close icon: the confirmed day and slot again; "确定" takes the choice', async () => {
@@ -265,7 +296,7 @@ describe('note and pickup phone', () => {
     await page.tap('show_phone_wrap');
     await page.tap('input_phone', typed);
     await page.tap('confirm_phone_wrap');
-    expect([app.ui.lastToast()?.title, page.data.phone_show, page.data.member_phone]).toEqual(['请输入正确的手机号', true, '13812346621']);
+    expect([app.ui.lastToast()?.title, page.data.phone_show, page.data.member_phone]).toEqual(['请输入正确的手机号', true, '15400006621']);
   });
 
   it('the phone takes no 12th character; a good one replaces the pickup phone; "取消" changes nothing', async () => {
@@ -274,13 +305,13 @@ describe('note and pickup phone', () => {
     await page.tap('input_phone', '138000000009');
     expect(page.data.phone_text).toBe('13800000000');
     await page.tap('cancel_phone_wrap');
-    expect(page.data.member_phone).toBe('13812346621');
+    expect(page.data.member_phone).toBe('15400006621');
     await page.tap('show_phone_wrap');
     await page.tap('confirm_phone_wrap');
     expect([page.data.member_phone, page.data.phone_show]).toEqual(['13800000000', false]);
   });
 
-  it('back from a goods page: the slot returns to the first, a typed phone gives way to the address\'s; way and note stay', async () => {
+  it('back from a goods page: the chosen slot, way and note stay; a typed phone gives way to the address\'s', async () => {
     const { page } = await openCheckout({ order_type: 'all' });
     const first = page.data.time;
     await page.tap('change_show_type', 2);
@@ -288,12 +319,15 @@ describe('note and pickup phone', () => {
     await page.tap('input_phone', '13800000000');
     await page.tap('confirm_phone_wrap');
     await page.tap('change_time_type', 'sencond_day');
+    await page.tap('select_time', page.daySlots()[1]);
     await page.tap('confirm_time');
+    const chosen = page.data.time;
+    expect(chosen).not.toEqual(first);
     await page.tap('openGoods', page.data.cart_list[0]);
     expect(app.top().query).toEqual([['gid', '201'], ['vid', '21']]);
     await navigateBack(1);
     await app.settle();
-    expect([page.data.time, page.data.member_phone, page.data.show_type, page.data.note]).toEqual([first, '13812346621', 2, '少放冰']);
+    expect([page.data.time, page.data.member_phone, page.data.show_type, page.data.note]).toEqual([chosen, '15400006621', 2, '少放冰']);
   });
 });
 
@@ -327,7 +361,7 @@ describe('goods block and submit', () => {
     const { page } = await openCheckout({ order_type: 'self' });
     await page.tap('submit_order');
     const pairs = mall.requests(CREATE)[0].bodyPairs;
-    expect(pairs.slice(3, 4).concat(pairs.slice(-1))).toEqual([['express_type', '2'], ['member_phone', '13812346621']]);
+    expect(pairs.slice(3, 4).concat(pairs.slice(-1))).toEqual([['express_type', '2'], ['member_phone', '15400006621']]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import type { MapMarker } from '../../../components/MapView/MapView';
 import { request, isDropped, tip, refusalMsg, storedPosition, pairPoint, distanceLabel } from '../../common/vrkService';
 import { addressUrl, type VrkAddress } from '../../common/vrkAddress';
 import {
-  dateLabels, defaultSlot, dayOf, slotsOf, totalText, feeText, noteTooLong, pickupPhoneOk, sections,
+  dateLabels, reloadedSlot, dayOf, slotsOf, totalText, feeText, noteTooLong, pickupPhoneOk, sections,
   type DayCode, type DayName, type SlotLists,
 } from './confrim_order.rules';
 import { lineProduct } from '../order_detail/order_detail.rules';
@@ -50,6 +50,8 @@ export default definePage({
     time_type: 'first_day' as DayName,
     time: [] as unknown as [DayCode, string | undefined],
     time_txt: '' as string | undefined,
+    /** the buyer confirmed `time` in the sheet: a reload keeps it while it is still offered */
+    time_chosen: false,
     note_show: false,
     note: '',
     member_phone: '',
@@ -129,7 +131,9 @@ export default definePage({
   },
 
   time_init() {
-    this.setData({ ...defaultSlot(this.data.estimatedTime), ...dateLabels(nowDate()) });
+    const { lost, ...slot } = reloadedSlot(this.data.estimatedTime, this.data.time_chosen ? this.data.time : undefined);
+    this.setData({ ...slot, ...dateLabels(nowDate()), ...(lost ? { time_chosen: false } : {}) });
+    if (lost) tip(this, lost);
   },
 
   /** Pickup: the store's point and the phone of the address held. */
@@ -206,7 +210,7 @@ export default definePage({
   },
   select_time(slot: string) { this.setData({ time_txt: slot }); },
   confirm_time() {
-    this.setData({ time: [this.data.time_type === 'first_day' ? 1 : 2, this.data.time_txt], time_show: false });
+    this.setData({ time: [this.data.time_type === 'first_day' ? 1 : 2, this.data.time_txt], time_show: false, time_chosen: true });
   },
   close_time_wrap() {
     this.setData({ time_show: false, time_txt: this.data.time[1], time_type: dayOf(this.data.time[0]) });

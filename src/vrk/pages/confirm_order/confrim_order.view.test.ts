@@ -31,12 +31,12 @@ describe('checkout screen', () => {
     const { page } = await open('all');
     const v = await drawView(CheckoutView, page);
     expect([v.all('.vco-tab'), v.text('.vco-tab.on')]).toEqual([['商家自送', '到店自取'], '商家自送']);
-    expect([v.text('.vco-line1'), v.text('.vco-line2')]).toEqual(['浙江 杭州市 西湖区 西溪银泰城 3号楼1205', '林晓 13812346621']);
+    expect([v.text('.vco-line1'), v.text('.vco-line2')]).toEqual(['浙江 杭州市 西湖区 栖云里购物中心 3号楼1205', '林晓 15400006621']);
     expect(v.text('.vco-delivery .vco-row')).toBe('商家自送预计送达：2024-3-5 10:00-10:30');
     expect(v.all('.vco-each')).toEqual(['￥29.90 x 1', '￥12.80 x 2']);
     expect(v.all('.vco-sum')).toEqual(['￥29.9', '￥25.6']);
     expect([v.text('.vco-count'), rows(v)]).toEqual(['共2件', ['商品金额￥55.50', '配送费￥3.00']]);
-    expect([v.text('.vco-note .vco-row'), v.text('.vco-to')]).toEqual(['添加订单备注 >', '配送至：西溪银泰城 3号楼1205']);
+    expect([v.text('.vco-note .vco-row'), v.text('.vco-to')]).toEqual(['添加订单备注 >', '配送至：栖云里购物中心 3号楼1205']);
     expect([v.text('.vco-total'), v.text('.vco-submit'), v.has('.vco-pickup'), v.text('.common-marker')]).toEqual(['合计￥58.50', '提交订单', false, '确认订单']);
     // a picked address's fee arrives as a number
     page.setData({ freight_money: 8, totalPrice: '63.50' });
@@ -51,8 +51,8 @@ describe('checkout screen', () => {
   it('"self": the store\'s place, the map, the pickup time and phone; no fee row, the total is the goods amount', async () => {
     const { page } = await open('self');
     const v = await drawView(CheckoutView, page);
-    expect([v.has('.vco-tabs'), v.has('.vco-delivery'), v.text('.vco-target')]).toEqual([false, false, '西溪银泰城']);
-    expect(v.all('.vco-pickup .vco-row')).toEqual(['自取时间2024-3-5 10:00-10:30', '预留电话13812346621']);
+    expect([v.has('.vco-tabs'), v.has('.vco-delivery'), v.text('.vco-target')]).toEqual([false, false, '栖云里购物中心']);
+    expect(v.all('.vco-pickup .vco-row')).toEqual(['自取时间2024-3-5 10:00-10:30', '预留电话15400006621']);
     expect(v.text('.map-bubble')).toMatch(/^距您/);
     expect([rows(v), v.text('.vco-total')]).toEqual([['商品金额￥55.50'], '合计￥55.50']);
     v.done();

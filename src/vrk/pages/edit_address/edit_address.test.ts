@@ -24,7 +24,7 @@ async function openForm(query: string) {
 const names = (col: any[]) => col.map((a) => a.area_name);
 /** A filled add form: area, place, door, name and phone. */
 function fill(page: any, over: Record<string, unknown> = {}) {
-  page.setData({ city: '浙江 杭州市 西湖区', addr_id: [11, 175, 178], location: [120.1277, 30.268], addr: '西溪银泰城', mp: '5幢301', name: '林晓', phone: '13812346621', ...over });
+  page.setData({ city: '浙江 杭州市 西湖区', addr_id: [11, 175, 178], location: [120.1277, 30.268], addr: '栖云里购物中心', mp: '5幢301', name: '林晓', phone: '15400006621', ...over });
 }
 /** Waits in real time for what the stand-in is holding; the ceiling is generous for a loaded machine. */
 const until = (test: () => boolean) => app.until(test, 10000);
@@ -44,8 +44,8 @@ describe('opening the form', () => {
     const { page } = await openForm(`?type=2&id=${vrkAddressBook(mall, key0)[0].address_id}`);
     const { title, city, is_default, location, addr, mp, name, phone, addr_id } = page.data;
     expect({ title, city, is_default, location, addr, mp, name, phone, addr_id }).toEqual({
-      title: '确定编辑', city: '浙江 杭州市 西湖区', is_default: 1, location: ['120.127700', '30.268000'], addr: '西溪银泰城',
-      mp: '3号楼1205', name: '林晓', phone: '13812346621', addr_id: [11, 175, 178],
+      title: '确定编辑', city: '浙江 杭州市 西湖区', is_default: 1, location: ['120.127700', '30.268000'], addr: '栖云里购物中心',
+      mp: '3号楼1205', name: '林晓', phone: '15400006621', addr_id: [11, 175, 178],
     });
   });
 });
@@ -114,8 +114,8 @@ describe('saving', () => {
 
   it('the phone takes no 12th character', async () => {
     const { page } = await openForm('?type=1');
-    await page.tap('input', 'phone', '138123466219');
-    expect(page.data.phone).toBe('13812346621');
+    await page.tap('input', 'phone', '154000066219');
+    expect(page.data.phone).toBe('15400006621');
   });
 
   it('adding sends the fields in order without is_default; two taps within the pause save once, then back after 1600 ms', async () => {
@@ -125,14 +125,14 @@ describe('saving', () => {
     await page.tap('submit');
     expect(mall.requests(INSERT).map((r) => r.queryPairs.slice(3))).toEqual([[
       ['key', key], ['true_name', '林晓'], ['province_id', '11'], ['city_id', '175'], ['area_id', '178'], ['area_info', '浙江 杭州市 西湖区'],
-      ['address', '西溪银泰城'], ['address_precose', '5幢301'], ['mob_phone', '13812346621'], ['lng', '120.1277'], ['lat', '30.268'],
+      ['address', '栖云里购物中心'], ['address_precose', '5幢301'], ['mob_phone', '15400006621'], ['lng', '120.1277'], ['lat', '30.268'],
     ]]);
     expect(app.ui.lastToast()).toMatchObject({ title: '保存成功', icon: 'none' });
     await app.advance(1599);
     expect(app.routes().at(-1)).toBe('vrk/pages/edit_address/edit_address');
     await app.advance(1);
     expect(app.routes()).toEqual(['vrk/pages/address/address']);
-    expect(vrkAddressBook(mall, key)).toHaveLength(3);
+    expect(vrkAddressBook(mall, key)).toHaveLength(4);
   });
 
   it('editing without touching the picker sends the record\'s own area ids and always is_default', async () => {
@@ -144,7 +144,7 @@ describe('saving', () => {
     const [sent] = mall.requests(EDIT);
     expect(sent.queryPairs.slice(3).map(([k]) => k)).toEqual(['key', 'address_id', 'true_name', 'province_id', 'city_id', 'area_id', 'area_info', 'address', 'address_precose', 'mob_phone', 'lng', 'lat', 'is_default']);
     expect(sent.query).toMatchObject({ key, address_id: String(id), province_id: '11', city_id: '175', area_id: '178', is_default: '1' });
-    expect(vrkAddressBook(mall, key).map((a) => a.is_default)).toEqual([0, 1]);
+    expect(vrkAddressBook(mall, key).map((a) => a.is_default)).toEqual([0, 1, 0]);
   });
 
   it('a refused save says why and lets the buyer try again', async () => {
@@ -161,10 +161,10 @@ describe('saving', () => {
 
   it('the place row takes the picked place; the map list\'s hand-back does the same', async () => {
     const { page } = await openForm('?type=1');
-    app.fake.script.next('maps.choosePlace', { name: '古荡新村', address: '古荡湾路36号', longitude: 120.1288, latitude: 30.2657 });
+    app.fake.script.next('maps.choosePlace', { name: '竹影新村', address: '竹影湾路36号', longitude: 120.1288, latitude: 30.2657 });
     await page.tap('choosePlace');
-    expect([page.data.location, page.data.addr]).toEqual([[120.1288, 30.2657], '古荡湾路36号']);
-    await page.tap('getDetailAddr', ['120.1277', '30.268'], '杭州市西湖区文一西路551号');
-    expect([page.data.location, page.data.addr]).toEqual([['120.1277', '30.268'], '杭州市西湖区文一西路551号']);
+    expect([page.data.location, page.data.addr]).toEqual([[120.1288, 30.2657], '竹影湾路36号']);
+    await page.tap('getDetailAddr', ['120.1277', '30.268'], '杭州市西湖区栖云路551号');
+    expect([page.data.location, page.data.addr]).toEqual([['120.1277', '30.268'], '杭州市西湖区栖云路551号']);
   });
 });

@@ -28,7 +28,7 @@ describe('loading the goods', () => {
     const { page, key } = await openGoods(215);
     expect(mall.requests().filter((r) => r.key !== 'stats_handle').map((r) => r.key)).toEqual(['goods/goods_detail', 'dian/index']);
     expect(mall.requests(GOODS)[0].queryPairs.slice(3)).toEqual([['key', key], ['gid', '215'], ['vid', '21']]);
-    expect(page.data.goods_info).toMatchObject({ goods_id: 215, goods_name: '鲜切西瓜盒 约500g', goods_num: 2, dian_phone: '0571-86120021' });
+    expect(page.data.goods_info).toMatchObject({ goods_id: 215, goods_name: '鲜切西瓜盒 约500g', goods_num: 2, dian_phone: '15400120021' });
     expect([page.inCart(), page.data.store_info.dian_name, page.data.check_len.length]).toEqual([true, '禾田鲜果铺', 2]);
   });
 
@@ -131,7 +131,7 @@ describe('the store and the phone', () => {
     const { page } = await openGoods(215);
     await page.tap('showTel');
     await page.tap('call');
-    expect(app.fake.calls('phone.call')).toEqual([['0571-86120021']]);
+    expect(app.fake.calls('phone.call')).toEqual([['15400120021']]);
     expect(page.data.tel_show).toBe(true);
     await page.tap('hideTel');
     expect(page.data.tel_show).toBe(false);

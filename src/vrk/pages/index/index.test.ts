@@ -23,7 +23,7 @@ async function openHome(storage: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(storage)) app.storage.set(k, v);
   return app.open(HOME);
 }
-const PLACE = { vrk_location: [121.47, 31.23], vrk_addr: '文新社区服务中心' };
+const PLACE = { vrk_location: [121.47, 31.23], vrk_addr: '栖云社区服务中心' };
 const names = (page: any) => page.data.store_list.map((s: any) => s.dian_name);
 /** Back one page, as the chooser goes back after a choice. */
 const back = async () => { await navigateBack(1); await app.settle(); };
@@ -38,7 +38,7 @@ describe('fixing the place', () => {
     expect(mall.requests().filter((r) => r.key.startsWith('map:'))).toEqual([]);
     const [req] = mall.requests(STORES);
     expect(req.queryPairs.slice(3)).toEqual([['key', 'k1'], ['pn', '1'], ['page', '10'], ['latitude', '121.47'], ['longitude', '31.23']]);
-    expect(page.data.name).toBe('文新社区服务中心');
+    expect(page.data.name).toBe('栖云社区服务中心');
     expect(page.data.store_list).toHaveLength(10);
   });
 
@@ -48,14 +48,14 @@ describe('fixing the place', () => {
     expect(order).toEqual(['map:v3/geocode/regeo', 'index/index']);
     const stored = app.storage.get('vrk_location') as number[];
     expect(stored.join(',')).toBe(mall.requests('map:v3/geocode/regeo')[0].query.location);
-    expect([app.storage.get('vrk_addr'), page.data.name]).toEqual(['西溪银泰城', '西溪银泰城']);
+    expect([app.storage.get('vrk_addr'), page.data.name]).toEqual(['栖云里购物中心', '栖云里购物中心']);
     expect(mall.requests(STORES)[0].query).toMatchObject({ key: '', latitude: String(stored[0]), longitude: String(stored[1]) });
   });
 
   it('a name without a pair locates again and overwrites both keys', async () => {
     const page = await openHome({ vrk_addr: '旧地点' });
     expect(mall.requests('map:v3/geocode/regeo')).toHaveLength(1);
-    expect(app.storage.get('vrk_addr')).toBe('西溪银泰城');
+    expect(app.storage.get('vrk_addr')).toBe('栖云里购物中心');
     expect(page.data.store_list.length).toBeGreaterThan(0);
   });
 
@@ -68,16 +68,16 @@ describe('fixing the place', () => {
     expect(app.ui.toasts()).toEqual([]);
     await app.open('/vrk/pages/choose_addr/choose_addr');
     app.storage.set('vrk_location', ['120.1256', '30.2668']);
-    app.storage.set('vrk_addr', '西湖区图书馆');
+    app.storage.set('vrk_addr', '栖云图书馆');
     await back();
     expect(mall.requests(STORES).map((r) => r.query.latitude)).toEqual(['120.1256']);
-    expect(page.data.name).toBe('西湖区图书馆');
+    expect(page.data.name).toBe('栖云图书馆');
   });
 });
 
 describe('the nearby stores', () => {
   it('page 1 replaces, the bottom appends page 2, then asks nothing more; nearest first', async () => {
-    const page = await openHome({ token: 'k1', vrk_location: DEMO_AREA.centre, vrk_addr: '文三路' });
+    const page = await openHome({ token: 'k1', vrk_location: DEMO_AREA.centre, vrk_addr: '云杉路' });
     expect([page.data.pn, page.data.hasmore]).toEqual([2, true]);
     await page.tap('onReachBottom');
     expect(page.data.store_list).toHaveLength(14);
@@ -131,8 +131,8 @@ describe('the nearby stores', () => {
 
 describe('coming back to the home', () => {
   it.each([
-    ['the same place, a number against its text', ['121.47', '31.23'], '文新社区服务中心', 0],
-    ['another place', [120.13, 30.27], '西溪银泰城', 1],
+    ['the same place, a number against its text', ['121.47', '31.23'], '栖云社区服务中心', 0],
+    ['another place', [120.13, 30.27], '栖云里购物中心', 1],
     ['another name only', [121.47, 31.23], '新名字', 1],
   ])('%s', async (_name, pair, name, reloads) => {
     const page = await openHome(PLACE);

@@ -19,10 +19,10 @@ describe('same-city home screen', () => {
   it('draws the place, the search box, the decoration, the store cards, the bar on "首页" and the reporter', async () => {
     const app = await launchApp({ mall, storage: { token: 'k1' } });
     app.storage.set('vrk_location', [120.1256, 30.2668]);
-    app.storage.set('vrk_addr', '文三路');
+    app.storage.set('vrk_addr', '云杉路');
     const page = await app.open('/vrk/pages/index/index');
     const v = await drawView(HomeView, page);
-    expect(v.text('.vh-name')).toBe('文三路');
+    expect(v.text('.vh-name')).toBe('云杉路');
     expect(v.el.querySelector('.vh-search input')!.getAttribute('placeholder')).toBe('搜索附近商家、商品');
     await until(() => v.has('.fixture-vrk'));
     expect(v.text('.vh-title')).toBe('附近门店');

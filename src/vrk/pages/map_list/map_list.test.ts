@@ -77,24 +77,24 @@ describe('the map place list', () => {
 
   it('type 1: a tap stores the place\'s pair as two texts and its address, then relaunches the home', async () => {
     const page = await openList('?type=1');
-    await page.tap('pick', { name: '西溪银泰城', address: '杭州市西湖区文一西路551号', location: '120.127700,30.268000' });
-    expect([app.storage.get('vrk_location'), app.storage.get('vrk_addr')]).toEqual([['120.127700', '30.268000'], '杭州市西湖区文一西路551号']);
+    await page.tap('pick', { name: '栖云里购物中心', address: '杭州市西湖区栖云路551号', location: '120.127700,30.268000' });
+    expect([app.storage.get('vrk_location'), app.storage.get('vrk_addr')]).toEqual([['120.127700', '30.268000'], '杭州市西湖区栖云路551号']);
     expect(app.routes()).toEqual(['vrk/pages/index/index']);
   });
 
   it('over the address form the pair and address go back to it; over another page a tap does nothing', async () => {
     const page = await openList('?type=2', '/vrk/pages/edit_address/edit_address?type=1');
     const form = app.pages()[0];
-    await page.tap('pick', { name: '古荡新村', address: '古荡湾路36号', location: '120.128800,30.265700' });
-    expect([form.data.location, form.data.addr, app.routes()]).toEqual([['120.128800', '30.265700'], '古荡湾路36号', ['vrk/pages/edit_address/edit_address']]);
+    await page.tap('pick', { name: '竹影新村', address: '竹影湾路36号', location: '120.128800,30.265700' });
+    expect([form.data.location, form.data.addr, app.routes()]).toEqual([['120.128800', '30.265700'], '竹影湾路36号', ['vrk/pages/edit_address/edit_address']]);
 
     const other = await openList('?type=2', '/vrk/pages/address/address');
-    await other.tap('pick', { name: '古荡新村', address: '古荡湾路36号', location: '120.128800,30.265700' });
+    await other.tap('pick', { name: '竹影新村', address: '竹影湾路36号', location: '120.128800,30.265700' });
     expect([app.routes().at(-1), app.storage.has('vrk_location')]).toEqual(['vrk/pages/map_list/map_list', false]);
   });
 
   it('an "addr" in the query opens the phone\'s place choice as well', async () => {
-    await openList('?type=2&addr=文三路');
+    await openList('?type=2&addr=云杉路');
     expect(app.fake.calls('maps.choosePlace')).toEqual([[]]);
     await openList('?type=2');
     expect(app.fake.calls('maps.choosePlace')).toEqual([]);

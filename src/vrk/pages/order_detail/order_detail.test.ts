@@ -18,8 +18,8 @@ const line = (gid: number, more: Record<string, unknown> = {}) => ({ gid, goods_
 const detail = (more: Record<string, unknown> = {}) => ({
   order_id: 7, order_sn: 'S20261228007', pay_sn: 'P7', vid: 21, store_name: '禾田鲜果铺', order_state: 20, order_state_str: '商品准备中',
   express_type: 2, express_type_str: '商家自送', start_time: '12-28 11:30', end_time: '12:00', surplus_time: 0,
-  dian_lng: '120.1298', dian_lat: '30.2699', dian_phone: '0571-86120021', site_phone: '400-860-2718', is_show_distributor: 1,
-  reciver_info: { phone: '13805716621', address: '文三路269号&nbsp;5楼' }, member_phone: '13805716621', chain_code: '83920417',
+  dian_lng: '120.1298', dian_lat: '30.2699', dian_phone: '15400120021', site_phone: '15400002718', is_show_distributor: 1,
+  reciver_info: { phone: '15400006621', address: '云杉路269号&nbsp;5楼' }, member_phone: '15400006621', chain_code: '83920417',
   order_message: '', goods_list: [line(1), line(2), line(3, { goods_error: 1, goods_error_str: '已下架' })],
   goods_amount: '0.90', shipping_fee: '3.00', order_amount: '3.90', add_time_str: '2026-12-28 10:05:00',
   ...more,
@@ -42,7 +42,7 @@ describe('same-city order detail: load', () => {
   it('asks once with key and id; the address loses its "&nbsp"; the slot joins start and end; no reload on show', async () => {
     const page = await openDetail();
     expect(mall.requests(DESC)[0].queryPairs.slice(3)).toEqual([['key', 'k1'], ['order_id', '7']]);
-    expect(page.data.order_info.reciver_info.address).toBe('文三路269号 ;5楼');
+    expect(page.data.order_info.reciver_info.address).toBe('云杉路269号 ;5楼');
     expect(page.data.time).toBe('12-28 11:30 - 12:00');
     await app.open('/vrk/pages/store/store?vid=21');
     await navigateBack();
@@ -165,7 +165,7 @@ describe('same-city order detail: operations', () => {
     expect([page.data.tel_show, page.courier()]).toEqual([true, true]);
     await page.tap('callCourier');
     await page.tap('callSite');
-    expect(app.fake.calls('phone.call')).toEqual([['0571-86120021'], ['400-860-2718']]);
+    expect(app.fake.calls('phone.call')).toEqual([['15400120021'], ['15400002718']]);
     await page.tap('closeTel');
     expect(page.data.tel_show).toBe(false);
     const pickup = await openDetail(detail({ is_show_distributor: 0 }));

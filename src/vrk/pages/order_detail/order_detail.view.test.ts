@@ -38,7 +38,7 @@ describe('same-city order detail screen', () => {
     const { page, v } = await draw((o) => o.express_type === 2 && o.order_state === 30);
     expect([v.text('.vd-note'), v.text('.vd-green')]).toEqual(['商家准备完毕，开始为您配送', `立即送达 ${page.data.time}`]);
     expect(v.has('.vd-map')).toBe(false);
-    expect(texts(v, '.vd-delivery p')[1]).toBe('收货地址：13805716621 杭州市西湖区文三路269号 ;华星科技大厦5楼502');
+    expect(texts(v, '.vd-delivery p')[1]).toBe('收货地址：15400006621 杭州市西湖区栖云里购物中心 ;3号楼1205');
     expect(texts(v, '.vd-info p').some((t) => t.startsWith('核销码'))).toBe(false);
     v.done();
     const { v: six } = await draw((o) => o.lines.length === 6);

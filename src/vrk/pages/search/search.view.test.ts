@@ -56,7 +56,7 @@ describe('same-city search screens', () => {
     const { page } = await open('/vrk/pages/store_detail/store_detail?vid=22');
     const v = await drawView(DetailView, page);
     expect([v.text('.vsd-name'), v.text('.vsd-sales'), v.text('.vsd-notice')]).toEqual(['巷口面包坊', '月售935', '公告暂无公告']);
-    expect(v.all('.vsd-merchant p')).toEqual(['商家电话： 0571-86120022', '地址： 杭州市西湖区文二西路118号', '营业时间： 07:00-20:00']);
+    expect(v.all('.vsd-merchant p')).toEqual(['商家电话： 15400120022', '地址： 杭州市西湖区云杉西路118号', '营业时间： 07:00-20:00']);
     expect([v.all('.vsd-block h2'), v.text('.common-marker')]).toEqual([['配送信息', '商家信息'], '门店详情']);
     v.done();
   });

@@ -13,7 +13,7 @@ beforeEach(() => { installDemo(mall); });
 
 /** Opens store `vid` for a fresh member, above `below` when given. */
 async function openStore(vid = 21, below?: string) {
-  app = await launchApp({ mall, storage: { token: `store-member-${++n}`, vrk_location: [120.1256, 30.2668], vrk_addr: '文三路' } });
+  app = await launchApp({ mall, storage: { token: `store-member-${++n}`, vrk_location: [120.1256, 30.2668], vrk_addr: '云杉路' } });
   if (below) await app.open(below);
   mall.clearRequests();
   const page = await app.open(`/vrk/pages/store/store?vid=${vid}`);

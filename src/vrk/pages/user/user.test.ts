@@ -53,7 +53,7 @@ describe('the same-city user centre', () => {
 
   it('the demo member: name, mobile and the wallet\'s balance', async () => {
     const page = await open('/vrk/pages/user/user');
-    expect(page.data.userInfo).toMatchObject({ member_name: 'tolvira_buyer', member_mobile: '13800138000' });
+    expect(page.data.userInfo).toMatchObject({ member_name: 'tolvira_buyer', member_mobile: '15400006621' });
     expect(page.walletText()).toBe(`￥${demoBalance(mall)}`);
   });
 
@@ -101,16 +101,16 @@ describe('the same-city setting', () => {
   it('"清除本地缓存" removes the position only and says "清除成功" without an icon', async () => {
     const page = await open('/vrk/pages/setting/setting');
     app.storage.set('vrk_location', [120.1, 30.2]);
-    app.storage.set('vrk_addr', '文三路');
+    app.storage.set('vrk_addr', '云杉路');
     await page.tap('clearCache');
     expect(app.ui.lastToast()).toMatchObject({ title: '清除成功', icon: 'none' });
-    expect([app.storage.has('vrk_location'), app.storage.get('vrk_addr')]).toEqual([false, '文三路']);
+    expect([app.storage.has('vrk_location'), app.storage.get('vrk_addr')]).toEqual([false, '云杉路']);
   });
 
   it('"退出登录" ends the mall login, keeps the visitor id, return route and position, and relaunches the login page; logged out it is not offered', async () => {
     const page = await open('/vrk/pages/setting/setting', { token: 't', uuid: 'u', fromurl: '/x', ssys_key: 's' });
     app.storage.set('vrk_location', [120.1, 30.2]);
-    app.storage.set('vrk_addr', '文三路');
+    app.storage.set('vrk_addr', '云杉路');
     expect(page.data.key).toBe('t');
     await page.tap('logout');
     const kept = app.storage.all();

@@ -9,8 +9,9 @@ import type { LogicBase } from '../runtime/page';
 export interface LostOutcome {
   /** what the buyer is told ("网络异常，请到订单列表查看订单状态") */
   content: string;
-  /** the page where the outcome shows; it replaces the submitting page */
-  to: string;
+  /** the page where the outcome shows, which replaces the submitting page; or the page's own way there
+   * (back to that page below it) */
+  to: string | (() => Promise<unknown>);
 }
 
 export interface SubmitRule<T> {
@@ -51,7 +52,7 @@ export async function submitOnce<T>(page: LogicBase<any>, send: () => Promise<T>
 /** The outcome is unknown: the mark stays, the buyer is told and taken to where it shows. */
 async function tellLost(page: LogicBase<any>, lost: LostOutcome) {
   await page.showModal({ title: '提示', content: lost.content, showCancel: false });
-  await page.redirectTo(lost.to);
+  await (typeof lost.to === 'string' ? page.redirectTo(lost.to) : lost.to());
 }
 
 /** Frees a mark that a success kept set (a follow-up that lets the buyer try again). */

@@ -65,15 +65,19 @@ export async function loadTsList(page: ListPage, spec: TsList, first: boolean): 
 
 // "0", 0 and an empty code all count as 0
 const zeroLike = (v: unknown) => v === '' || looseEq(v, 0);
+/** `yj_status` of a settled commission (0 is frozen, anything else invalid) */
+const YJ_SETTLED = 1;
+/** `pdc_payment_state` of a paid withdrawal (0 is under review, anything else failed) */
+const CASH_PAID = 1;
 
 /** The colour of a commission's state: 0 frozen, 1 settled, anything else invalid. */
 export function yjColour(state: unknown): string {
   if (zeroLike(state)) return '#ef8d01';
-  return looseEq(state, 1) ? '#38a30e' : '#fc3357';
+  return looseEq(state, YJ_SETTLED) ? '#38a30e' : '#fc3357';
 }
 
 /** The colour of a withdrawal's amount by its state. */
 export function cashColour(state: unknown): string {
-  if (looseEq(state, 1)) return '#ff413d';
+  if (looseEq(state, CASH_PAID)) return '#ff413d';
   return zeroLike(state) ? '#25a371' : '#a5a5a5';
 }

@@ -3,6 +3,7 @@ import { settings } from '../../app/settings';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { SHARE_SCENE, weiXinAppShare } from '../../utils/common';
 import { savePoster } from '../../utils/poster';
+import { submitOnce } from '../../utils/submitOnce';
 import { shareCode } from '../../addons/ts/session';
 
 type Scene = keyof typeof SHARE_SCENE;
@@ -19,30 +20,22 @@ export default defineComponent({
   data: () => ({ shareWrap2: true, shareWrap: false, shareImg: '', shareId: '', img_url: settings.img_url, making: false, saving: false }),
   mounted() { this.setData({ shareId: shareCode() }); },
 
-  /** "生成海报": the server draws the poster for these goods and this promoter. */
+  /** "生成海报": the server draws the poster for these goods and this promoter. A control of the panel only. */
   async createhb() {
-    if (this.data.making) return;
-    this.setData({ making: true });
-    let res: any;
-    try {
-      res = await httpRequest({
-        url: mainUrl('ssys_goods', 'shareimg', 'spreader'),
-        data: { gid: this.props.gid, shareId: this.data.shareId, client: 'app', ssys_key: getStorageSync('ssys_key') },
-      });
-    } catch { /* no poster */ } finally {
-      this.setData({ making: false });
-    }
+    if (!this.data.shareWrap2) return;
+    const res = await submitOnce<any>(this, () => httpRequest({
+      url: mainUrl('ssys_goods', 'shareimg', 'spreader'),
+      data: { gid: this.props.gid, shareId: this.data.shareId, client: 'app', ssys_key: getStorageSync('ssys_key') },
+    }), { mark: 'making' });
     if (looseEq(res?.status, 200)) this.setData({ shareImg: res.img ?? '', shareWrap2: false, shareWrap: true });
   },
 
+  /** "保存海报", a control of the poster layer only: saved, the sheet closes. */
   async downloadImg() {
-    if (this.data.saving || !this.data.shareImg) return;
-    this.setData({ saving: true });
-    try {
+    if (!this.data.shareWrap || !this.data.shareImg) return;
+    await submitOnce(this, async () => {
       if (await savePoster(this, this.data.shareImg)) this.closeShare();
-    } finally {
-      this.setData({ saving: false });
-    }
+    });
   },
 
   /** Type 0 shares the goods' link on the mobile site, type 2 the poster. */

@@ -55,6 +55,23 @@ describe('"申请成为推手"', () => {
     expect(app.storage.has('ssys_key')).toBe(!routes[0].includes('tsLogin'));
   });
 
+  it('qualified: the mark holds while the home comes (a slow page load), so a tap then asks nothing again', async () => {
+    mall.on(JUDGE, { status: 200 });
+    const { app, page } = await openApply();
+    const relaunch = page.reLaunch;
+    let arrive!: () => void;
+    page.reLaunch = (url: string) => new Promise<boolean>((done) => { arrive = () => done(relaunch(url)); });
+    const first = page.apply();
+    await app.settle();
+    void page.apply();
+    await app.settle();
+    expect(mall.requests(JUDGE)).toHaveLength(1);
+    arrive();
+    await first;
+    await app.settle();
+    expect(app.routes()).toEqual(['addons/pages/tsIndex/tsIndex']);
+  });
+
   it('one ask at a time; "我知道了" closes the progress', async () => {
     mall.on(JUDGE, () => answer({ delay: 40, body: { status: 255, data: {} } }));
     const { app, page } = await openApply();

@@ -8,6 +8,10 @@ import { storeLogin, TS_HOME_ROUTE } from '../../ts/session';
 
 const DEFAULT_LOGO = 'addons/kro_logo.png';
 
+const loginDatas = (res: any): Record<string, unknown> => (isRecord(res?.datas) ? res.datas : {});
+/** A login the server granted: a key and no error. */
+const loggedIn = (datas: Record<string, unknown>) => !hasValue(datas.error) && hasValue(datas.key);
+
 // The promoter login, apart from the mall login: it ends on the programme's home.
 export default definePage({
   data: () => ({
@@ -35,13 +39,14 @@ export default definePage({
   async login() {
     const { username, password } = this.data;
     if (!username || !password) { this.showToast({ title: '请完善登录信息', icon: 'none' }); return; }
-    const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index', 'spreader'), { username, password, client: 'wx_xcx' }, 'POST'));
-    const datas = isRecord(res?.datas) ? res.datas : {};
+    // held after a login: no tap in the pause logs in a second time
+    const res = await submitOnce<any>(this, () => request(mainUrl('login', 'index', 'spreader'), { username, password, client: 'wx_xcx' }, 'POST'), {
+      held: (r) => loggedIn(loginDatas(r)),
+    });
+    const datas = loginDatas(res);
     if (hasValue(datas.error)) { toastText(this, datas.error); return; }
-    if (!hasValue(datas.key)) return;
+    if (!loggedIn(datas)) return;
     storeLogin(datas);
-    // held until the page goes: a tap in the pause logs in no second time
-    this.setData({ saving: true });
     this.showToast({ title: '登录成功' });
     this.setTimeout(() => { void this.reLaunch(TS_HOME_ROUTE); }, 1500);
   },

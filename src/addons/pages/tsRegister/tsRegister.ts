@@ -8,6 +8,9 @@ type Field = 'mobile' | 'code' | 'password' | 'repassword';
 
 const action = (mod: string) => mainUrl('login_mobile', mod, 'spreader');
 const registering = (type: string) => type === 'register';
+/** the two states these actions answer a success with */
+const DONE_STATES: readonly unknown[] = ['success', 'true'];
+const done = (res: Record<string, any> | undefined) => DONE_STATES.includes(res?.datas?.state);
 
 // Promoter registration and password reset, one form for both; either ends back on the login.
 export default definePage({
@@ -36,9 +39,8 @@ export default definePage({
     if (btnDisable || sending) return;
     if (!mobile) { this.showToast({ title: '请输入手机号', icon: 'none' }); return; }
     if (!MOBILE_PATTERN.test(mobile)) { this.showToast({ title: '请输入正确的手机号', icon: 'none' }); return; }
-    this.setData({ sending: true });
-    const res = await requestRecord(action('send_sms_mobile'), { mobile, type: registering(type) ? '1' : '3' }, 'POST');
-    this.setData({ sending: false });
+    // a sent code disables the button through its countdown; the mark covers the request alone
+    const res = await submitOnce(this, () => requestRecord(action('send_sms_mobile'), { mobile, type: registering(type) ? '1' : '3' }, 'POST'), { mark: 'sending' });
     if (!res) return;
     if (looseEq(res.code, 200) && !looseEq(res.datas?.state, 'failuer')) {
       this.setData({ btnDisable: true, time_out_txt: '60秒后再试' });
@@ -66,14 +68,12 @@ export default definePage({
     if (!MOBILE_PATTERN.test(mobile)) { this.showToast({ title: '请输入正确的手机号', icon: 'none' }); return; }
     if (password !== repassword) { this.showToast({ title: '两次密码输入不一致', icon: 'none' }); return; }
     const reg = registering(type);
+    // held after a success until the page goes: no second submit in the pause
     const res = await submitOnce(this, () => (reg
       ? requestRecord(action('mobileregister'), { mobile, password, client: 'wx_xcx', vcode: code }, 'POST')
-      : requestRecord(action('editpass'), { password, mobile, code }, 'POST')));
+      : requestRecord(action('editpass'), { password, mobile, code }, 'POST')), { held: done });
     if (!res) return;
-    const state = res.datas?.state;
-    if (state === 'success' || state === 'true') {
-      // held until the page goes: no second submit in the pause
-      this.setData({ saving: true });
+    if (done(res)) {
       this.showToast({ title: reg ? '注册成功，请登录' : '密码重置成功，请登录', icon: 'none' });
       this.setTimeout(() => { void this.navigateBack(1); }, 1500);
     } else {

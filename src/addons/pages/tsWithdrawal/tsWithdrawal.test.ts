@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
+import { WITHDRAWAL_LOST } from './tsWithdrawal';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -85,21 +86,53 @@ describe('withdrawal application: submit', () => {
 
   it.each([
     ['a refusal', { code: 200, datas: { error: '可提现金额不足' } }, '可提现金额不足'],
-    ['an error page', answer({ status: 500, raw: '<html>error</html>' }), undefined],
-    ['an empty body', answer({ raw: '' }), undefined],
+    ['a refusal sent with HTTP 500', answer({ status: 500, body: { state: 500, datas: { error: '系统繁忙，请稍后再试' } } }), '系统繁忙，请稍后再试'],
     ['a record without datas', { code: 200 }, undefined],
-    ['no answer', answer({ drop: true }), undefined],
   ])('%s: nothing reloads, the page stays for another try', async (_n, reply, toast) => {
     mall.on(APPLY, () => reply);
     const { app, page } = await openApply();
     mall.clearRequests();
     await apply(page, '60');
     expect(app.ui.lastToast()?.title).toBe(toast);
+    expect(app.ui.dialogs()).toHaveLength(0);
     expect(mall.requests(CASH)).toHaveLength(0);
     await app.advance(2500);
     expect(app.top().route).toBe('addons/pages/tsWithdrawal/tsWithdrawal');
     await page.tap('submit');
     expect(mall.requests(APPLY)).toHaveLength(2);
+  });
+
+  describe('no answer: the server may have taken it', () => {
+    it.each([
+      ['an error page', answer({ status: 500, raw: '<html>error</html>' })],
+      ['an empty body', answer({ raw: '' })],
+      ['a dropped connection', answer({ drop: true })],
+    ])('%s: said, then back to the records below, reloaded; no second application', async (_n, reply) => {
+      mall.on(APPLY, () => reply);
+      const { app, page } = await openApply();
+      mall.clearRequests();
+      await page.tap('input', '60');
+      const first = page.submit();
+      await app.settle();
+      expect(app.ui.dialog()).toMatchObject({ content: WITHDRAWAL_LOST, showCancel: false });
+      void page.submit();
+      await app.settle();
+      await app.ui.answerDialog(true);
+      await first;
+      expect(mall.requests(APPLY)).toHaveLength(1);
+      expect(app.routes()).toEqual(['addons/pages/tsTiXian/tsTiXian']);
+      expect(mall.requests(CASH).map((r) => r.query.pn)).toEqual(['1']);
+    });
+
+    it('opened without the records below: they replace it', async () => {
+      mall.on(APPLY, () => answer({ drop: true }));
+      const { app, page } = await openApply('/addons/pages/tsUserCenter/tsUserCenter');
+      await page.tap('input', '60');
+      void page.submit();
+      await app.settle();
+      await app.ui.answerDialog(true);
+      expect(app.routes()).toEqual(['addons/pages/tsUserCenter/tsUserCenter', 'addons/pages/tsTiXian/tsTiXian']);
+    });
   });
 
   it('one application at a time', async () => {

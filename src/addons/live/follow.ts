@@ -1,7 +1,7 @@
 // Following an author from the live pages' author rows.
-import { getStorageSync, looseEq, looseSame } from '../../runtime';
+import { getStorageSync, looseSame } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { toastText } from '../../utils/toast';
 import { httpRequest, liveUrl } from '../../utils/request';
 import { liveOk } from './paged';
@@ -24,7 +24,7 @@ export function askLogin(asker: LogicBase<any>): boolean {
 
 /** The row switched: followed ↔ not followed, the fans count moved with it when `withFans`. */
 export function switched<T extends AuthorRow>(row: T, withFans: boolean): T {
-  const on = !looseEq(row.is_follow, 1);
+  const on = !trueLike(row.is_follow);
   const out = { ...row, is_follow: on ? 1 : 0 };
   if (withFans) out.fans_num = (Number(row.fans_num) || 0) + (on ? 1 : -1);
   return out;

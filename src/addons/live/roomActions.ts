@@ -10,7 +10,7 @@ import { SHARE_SCENE, weiXinAppShare } from '../../utils/common';
 import { loginDialog, type RoomWindow } from './channel';
 import { loginKey } from './follow';
 import { getLiveGoods } from './room';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import type { LogicBase } from '../../runtime/page';
 
 const running = new WeakMap<object, Set<string>>();
@@ -53,7 +53,7 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
       if (!reply) return;
       if (!looseEq(reply.state, 200)) { toastText(this, reply.msg); return; }
       const shown = this.data.liveDetail?.live?.is_show_follow;
-      this.setData({ 'liveDetail.live.is_show_follow': looseEq(shown, 1) ? 0 : 1, 'liveDetail.live.fans_num': reply.data?.fans_num });
+      this.setData({ 'liveDetail.live.is_show_follow': trueLike(shown) ? 0 : 1, 'liveDetail.live.fans_num': reply.data?.fans_num });
     },
 
     /** The goods panel opens only when the live has goods. */

@@ -10,6 +10,7 @@ import { authorChannel, channelData } from '../../live/channel';
 import { loadRoom, roomData } from '../../live/room';
 import { once, roomActions } from '../../live/roomActions';
 import { takePushAddress } from '../../live/pushAddress';
+import { LIVE_STATUS } from '../../live/flags';
 import type { StateReply } from '../../../utils/request';
 
 /** The id of the page's `LivePusher` view. */
@@ -38,7 +39,7 @@ export default definePage({
     shareImg: '',
   }),
 
-  async onLoad(query: Record<string, string>) {
+  onLoad(query: Record<string, string>) {
     const liveId = query.live_id ?? '';
     // the push address comes only from the app's own hand-over, never from the route
     const pushurl = takePushAddress(liveId);
@@ -50,7 +51,7 @@ export default definePage({
     if (pushurl) void this.pusher().preview(camera);
     else void this.showModal({ title: '温馨提示!', content: NO_PUSH_ADDRESS, showCancel: false });
     void loadRoom(this, (reply) => this.recordNotice(reply));
-    this.setData({ stat_end: await statEnd() });
+    void statEnd().then((s) => this.setData({ stat_end: s }));
   },
 
   onShow() {
@@ -77,8 +78,8 @@ export default definePage({
   async recordNotice(reply: StateReply | undefined) {
     if (reply === undefined) return;
     const status = this.data.liveDetail?.live?.status;
-    const recording = looseEq(reply.state, 200) && looseEq(status, 4);
-    if (looseEq(reply.state, 200) && !looseEq(status, 3) && !recording) return;
+    const recording = looseEq(reply.state, 200) && looseEq(status, LIVE_STATUS.recording);
+    if (looseEq(reply.state, 200) && !looseEq(status, LIVE_STATUS.barred) && !recording) return;
     const { msg, remark } = this.data.live_ban_info;
     await this.showModal(recording
       ? { title: '', content: '正在录制中，录制完成才可以观看哦！', showCancel: false, confirmText: '返回' }

@@ -9,6 +9,7 @@ import { pageBelow } from '../../../utils/pageBelow';
 import { loginKey } from '../../live/follow';
 import { liveOk } from '../../live/paged';
 import { refreshLiveTab } from '../../live/authorCentre';
+import { settingOn } from '../../live/flags';
 import { openPushPage } from '../../live/pushAddress';
 import type { BindGoods } from '../../../components/liveReleaseGoods/liveReleaseGoods';
 
@@ -73,7 +74,7 @@ export default definePage({
   label(): LiveLabel | undefined { return this.data.label_index === null ? undefined : this.data.label_list[this.data.label_index]; },
   labelText(): string { return this.label()?.label_name ?? '请选择标签(必填)'; },
 
-  offers(name: string): boolean { return Number(this.data.setting[name]) === 1; },
+  offers(name: string): boolean { return settingOn(this.data.setting, name); },
   /** the most goods a live may carry; 0 = no limit */
   limit(): number { return Number(this.data.setting.live_bind_goods_num) || 0; },
 

@@ -34,8 +34,7 @@ export default definePage({
   onUnload() { unlisten(this); },
 
   onReachBottom() {
-    if (this.data.show_result) return loadNext(this, lives(this));
-    return undefined;
+    if (this.data.show_result) void loadNext(this, lives(this));
   },
 
   input(text: unknown) { this.setData({ in_value: String(text ?? ''), show_result: false }); },
@@ -97,11 +96,12 @@ export default definePage({
 
   footers() {
     const d = this.data;
+    const more = this.data.hasmore;
     return {
       pageLoading: d.firstLoading && d.show_result,
-      dataLoading: !d.firstLoading && d.hasmore && d.loading,
-      dataLoaded: !d.hasmore && d.liveList.length > 0,
-      emptyData: !d.hasmore && !d.liveList.length && !d.authorList.length,
+      dataLoading: !d.firstLoading && more && d.loading,
+      dataLoaded: !more && d.liveList.length > 0,
+      emptyData: !more && !d.liveList.length && !d.authorList.length,
     };
   },
 });

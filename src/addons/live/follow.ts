@@ -4,6 +4,7 @@ import type { LogicBase } from '../../runtime/page';
 import { hasValue, trueLike } from '../../utils/value';
 import { toastText } from '../../utils/toast';
 import { httpRequest, liveUrl } from '../../utils/request';
+import { loadCount } from '../../utils/pagedList';
 import { liveOk } from './paged';
 import { loginDialog } from './channel';
 
@@ -40,11 +41,16 @@ export function switchIn<T extends AuthorRow>(list: readonly T[], authorId: unkn
 type Holder = LogicBase<any>;
 
 /**
- * The follow button of a row in `owner.data[listKey]`: asks the server to switch the
- * follow state and switches the row on success. Resolves true when it was switched.
+ * The follow button of a row in `owner.data[listKey]`, whose rows the load `loadName` brings:
+ * asks the server to switch the follow state and, on success, gives the row the opposite of the
+ * state it had when tapped, unless the list was loaded again meanwhile (its rows then show the
+ * server's state already). Resolves true when the server switched it.
  */
-export async function followRow(owner: Holder, listKey: string, authorId: unknown, withFans: boolean): Promise<boolean> {
+export async function followRow(owner: Holder, listKey: string, authorId: unknown, withFans: boolean, loadName = 'list'): Promise<boolean> {
   if (askLogin(owner)) return false;
+  const tapped = (owner.data[listKey] as AuthorRow[] | undefined)?.find((r) => looseSame(r.author_id, authorId));
+  if (!tapped) return false;
+  const loads = loadCount(owner, loadName);
   let reply: unknown;
   try {
     reply = await httpRequest({ url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: authorId as string, key: loginKey() } });
@@ -55,7 +61,9 @@ export async function followRow(owner: Holder, listKey: string, authorId: unknow
     toastText(owner, (reply as any)?.msg);
     return false;
   }
-  const next = switchIn(owner.data[listKey] || [], authorId, withFans);
-  if (next) owner.setData({ [listKey]: next });
+  if (loadCount(owner, loadName) !== loads) return true;
+  const { is_follow, fans_num } = switched(tapped, withFans);
+  const rows = (owner.data[listKey] as AuthorRow[]).map((r) => (looseSame(r.author_id, authorId) ? { ...r, is_follow, ...(withFans ? { fans_num } : {}) } : r));
+  owner.setData({ [listKey]: rows });
   return true;
 }

@@ -86,7 +86,7 @@ export default definePage({
     return openGuarded(this, `/addons/pages/liveAuthorList/liveAuthorList?search_name=${encodeURIComponent(this.data.in_value)}`, LIVE_STACK_GUARD);
   },
 
-  collect(e: { author_id: unknown }) { return followRow(this, 'authorList', e.author_id, true); },
+  collect(e: { author_id: unknown }) { return followRow(this, 'authorList', e.author_id, true, 'authors'); },
 
   /** The author list switched one of the first three authors. */
   authorFollowed(id: unknown) {

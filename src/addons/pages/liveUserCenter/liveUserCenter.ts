@@ -3,6 +3,7 @@ import { globalData } from '../../../app/globalData';
 import { httpRequest, liveUrl, request, requestRecord } from '../../../utils/request';
 import { hasValue, isRecord, trueLike } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
+import { dropLoads, loadPage } from '../../../utils/pagedList';
 import { askLogin, loginKey } from '../../live/follow';
 import { liveOk } from '../../live/paged';
 import { badgeText, countText } from '../../live/counts';
@@ -56,8 +57,10 @@ export default definePage({
   detailUrl() { return liveUrl('author', 'detail'); },
   detailFields() { return { author_id: this.data.author_id, key: loginKey() }; },
 
+  /** The detail, asked on each show; the latest wins, and a follow answer drops any asked before it. */
   async loadDetail() {
-    const reply = await requestRecord(this.detailUrl(), this.detailFields());
+    const load = await loadPage(this, true, () => requestRecord(this.detailUrl(), this.detailFields()), 'detail');
+    const reply = load?.reply;
     if (!liveOk(reply) || !isRecord(reply.data)) return;
     const data = reply.data;
     this.setData({
@@ -67,7 +70,8 @@ export default definePage({
   },
 
   async loadSetting() {
-    const reply = await requestRecord(liveUrl('author', 'getSetting'));
+    const load = await loadPage(this, true, () => requestRecord(liveUrl('author', 'getSetting')), 'setting');
+    const reply = load?.reply;
     if (!liveOk(reply)) return;
     const setting = isRecord(reply.data?.setting) ? reply.data.setting : {};
     const first = !this.data.settingsSeen;
@@ -136,6 +140,7 @@ export default definePage({
 
   async follow() {
     if (askLogin(this)) return;
+    const was = this.followed();
     let reply: any;
     try {
       reply = await request(liveUrl('follow', 'followAuthor'), { to_auhtor_id: this.data.author_id, key: loginKey() }, 'POST');
@@ -143,7 +148,9 @@ export default definePage({
       return;
     }
     if (!liveOk(reply)) { toastText(this, reply?.msg); return; }
-    this.setData({ 'memberInfo.is_follow': this.followed() ? 0 : 1, 'authorInfo.fans_num': reply.data?.fans_num });
+    // a detail asked before this answer does not know of the follow
+    dropLoads(this, 'detail');
+    this.setData({ 'memberInfo.is_follow': was ? 0 : 1, 'authorInfo.fans_num': reply.data?.fans_num });
     globalData.bus.emit('updateAuthorListFollow', this.data.author_id);
   },
 

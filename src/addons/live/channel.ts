@@ -34,7 +34,7 @@ export function channelData(side: Side) {
   const shared = { live_id: '' as unknown, liveDetail: {} as Record<string, any>, msgList: [] as ChatEntry[], noticeList: [] as Notice[], input_val: '', toView: '' };
   return side === 'viewer'
     ? { ...shared, live_click_num: '--' as unknown, live_like_num: '--' as unknown, show_live_stop: false, live_stop_info: {} as Record<string, any> }
-    : { ...shared, live_click_num: 0 as unknown, live_like_num: 0 as unknown, live_state: false, backGrade: 1 as unknown };
+    : { ...shared, live_click_num: 0 as unknown, live_like_num: 0 as unknown, live_state: false, backGrade: 1 as unknown, live_ended: false };
 }
 
 /**
@@ -182,6 +182,9 @@ function handlers(side: Side) {
         this.setData({ show_live_stop: true, live_stop_info: record });
         return;
       }
+      // the first end of the push is the one: a repeat would stack a second dialog, whose "返回" goes back too far
+      if (this.data.live_ended) return;
+      this.setData({ live_ended: true });
       const live = this.data.liveDetail?.live;
       const likes = Math.max(0, count(record.like_num) - count(live?.virtual_like_num));
       const views = Math.max(0, count(record.click_num) - count(live?.virtual_click_num));

@@ -5,6 +5,7 @@ import { hasValue, trueLike } from '../../utils/value';
 import { toastText } from '../../utils/toast';
 import { httpRequest, liveUrl } from '../../utils/request';
 import { loadCount } from '../../utils/pagedList';
+import { submitOnce } from '../../utils/submitOnce';
 import { liveOk } from './paged';
 import { loginDialog } from './channel';
 
@@ -40,23 +41,23 @@ export function switchIn<T extends AuthorRow>(list: readonly T[], authorId: unkn
 
 type Holder = LogicBase<any>;
 
+/** The page field that holds a follow on its way: one follow of a page at a time. */
+export const FOLLOW_MARK = 'following';
+
 /**
  * The follow button of a row in `owner.data[listKey]`, whose rows the load `loadName` brings:
  * asks the server to switch the follow state and, on success, gives the row the opposite of the
  * state it had when tapped, unless the list was loaded again meanwhile (its rows then show the
- * server's state already). Resolves true when the server switched it.
+ * server's state already). One follow of the page's rows at a time (mark `following`).
+ * Resolves true when the server switched it.
  */
 export async function followRow(owner: Holder, listKey: string, authorId: unknown, withFans: boolean, loadName = 'list'): Promise<boolean> {
   if (askLogin(owner)) return false;
   const tapped = (owner.data[listKey] as AuthorRow[] | undefined)?.find((r) => looseSame(r.author_id, authorId));
   if (!tapped) return false;
   const loads = loadCount(owner, loadName);
-  let reply: unknown;
-  try {
-    reply = await httpRequest({ url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: authorId as string, key: loginKey() } });
-  } catch {
-    return false;
-  }
+  const reply = await submitOnce(owner, () => httpRequest({ url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: authorId as string, key: loginKey() } }), { mark: FOLLOW_MARK });
+  if (reply === undefined) return false;
   if (!liveOk(reply)) {
     toastText(owner, (reply as any)?.msg);
     return false;

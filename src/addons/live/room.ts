@@ -27,6 +27,11 @@ export function roomData() {
     live_ban: false,
     live_ban_info: { msg: '', remark: '' },
     stat_end: 1 as number,
+    // the controls' requests on their way (`roomActions`)
+    following: false,
+    addingCart: false,
+    makingPoster: false,
+    savingPoster: false,
   };
 }
 

@@ -8,7 +8,8 @@ import { statEnd } from '../../../utils/client';
 import { SHARE_SCENE, weiXinAppShare } from '../../../utils/common';
 import { authorChannel, channelData } from '../../live/channel';
 import { loadRoom, roomData } from '../../live/room';
-import { once, roomActions } from '../../live/roomActions';
+import { roomActions } from '../../live/roomActions';
+import { submitOnce } from '../../../utils/submitOnce';
 import { takePushAddress } from '../../live/pushAddress';
 import { LIVE_STATUS } from '../../live/flags';
 import type { StateReply } from '../../../utils/request';
@@ -37,6 +38,8 @@ export default definePage({
     shareWrap2: false,
     shareWrap: false,
     shareImg: '',
+    /** the pusher is asked to start */
+    starting: false,
   }),
 
   onLoad(query: Record<string, string>) {
@@ -94,7 +97,7 @@ export default definePage({
     if (kind === 'end') { await this.pusher().stop(); return; }
     if (this.data.live_state) return;
     if (!this.data.pushurl) { this.showToast({ title: NO_PUSH_ADDRESS, icon: 'none' }); return; }
-    const started = await once(this, 'start', () => this.pusher().start());
+    const started = await submitOnce(this, () => this.pusher().start(), { mark: 'starting' });
     if (started === undefined) return;
     if (!started) { this.showToast({ title: '推流失败，请重新点击', icon: 'none' }); return; }
     this.setData({ live_state: true });

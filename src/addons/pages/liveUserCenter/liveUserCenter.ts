@@ -4,7 +4,8 @@ import { httpRequest, liveUrl, request, requestRecord } from '../../../utils/req
 import { hasValue, isRecord, trueLike } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { dropLoads, loadPage } from '../../../utils/pagedList';
-import { askLogin, loginKey } from '../../live/follow';
+import { askLogin, FOLLOW_MARK, loginKey } from '../../live/follow';
+import { submitOnce } from '../../../utils/submitOnce';
 import { liveOk } from '../../live/paged';
 import { badgeText, countText } from '../../live/counts';
 import { ROLE_SHOP, settingOn } from '../../live/flags';
@@ -141,12 +142,8 @@ export default definePage({
   async follow() {
     if (askLogin(this)) return;
     const was = this.followed();
-    let reply: any;
-    try {
-      reply = await request(liveUrl('follow', 'followAuthor'), { to_auhtor_id: this.data.author_id, key: loginKey() }, 'POST');
-    } catch {
-      return;
-    }
+    const reply: any = await submitOnce(this, () => request(liveUrl('follow', 'followAuthor'), { to_auhtor_id: this.data.author_id, key: loginKey() }, 'POST'), { mark: FOLLOW_MARK });
+    if (reply === undefined) return;
     if (!liveOk(reply)) { toastText(this, reply?.msg); return; }
     // a detail asked before this answer does not know of the follow
     dropLoads(this, 'detail');

@@ -15,13 +15,15 @@ export interface TapRow {
   below?: string[];
   /** the request the tap sends (a stub key: `order/submitorder_xcx`, `live:follow/followAuthor`) */
   action: string;
+  /** the action is a call of the phone (`action` names the service, `livePusher.start`), not a request of the mall */
+  phone?: boolean;
   /** answers of the stand-in for this row (the demo mall's own unless set) */
   answers?: Record<string, unknown>;
   /** what the page is given before the tap (a filled form, a chosen account) */
   prepare?(page: PageInstance, app: TestApp): Promise<unknown> | unknown;
   /** the tap itself */
   tap(page: PageInstance, app: TestApp): Promise<unknown> | unknown;
-  /** the stand-in's answer that counts as a success, and the pause the page takes after it */
+  /** the stand-in's answer that counts as a success, and the pause the page takes after it (0: none, the next tap is a new action) */
   success: { answer: unknown; pause: number };
   /** where the page also pauses after a refusal: the answer and the pause */
   refusal?: { answer: unknown; pause: number };
@@ -40,7 +42,7 @@ export function oneTapTable(rows: TapRow[]) {
     app = undefined;
   });
 
-  async function open(row: TapRow, answerWith?: unknown) {
+  async function open(row: TapRow, answerWith?: unknown, holdPhone = false) {
     const { installDemo } = await import('../mall-stub/demo/index');
     installDemo(mall);
     for (const [key, a] of Object.entries(row.answers ?? {})) mall.on(key, a);
@@ -49,15 +51,22 @@ export function oneTapTable(rows: TapRow[]) {
     const page = await app.open(row.url);
     await row.prepare?.(page, app);
     await app.settle();
-    if (answerWith !== undefined) mall.on(row.action, () => answerWith);
+    // a phone call's outcome is scripted; held, it comes when the mall's held answers do
+    let releasePhone = () => {};
+    if (answerWith !== undefined && row.phone) {
+      app.fake.script.next(row.action, holdPhone ? new Promise((r) => { releasePhone = () => r(answerWith); }) : answerWith);
+    } else if (answerWith !== undefined) mall.on(row.action, () => answerWith);
     mall.clearRequests();
-    return { a: app, page };
+    const before = app.fake.calls(row.action).length;
+    const a = app;
+    const sent = () => (row.phone ? a.fake.calls(row.action).length - before : mall.requests(row.action).length);
+    return { a, page, sent, releasePhone };
   }
   /** Taps without waiting for what the tap started. */
   const tapNow = (row: TapRow, page: PageInstance, a: TestApp) => { void Promise.resolve(row.tap(page, a)).catch(() => undefined); };
 
   it.each(rows.map((r) => [r.name, r] as const))('%s: two taps within 300 ms send one request', async (_n, row) => {
-    const { a, page } = await open(row, row.success.answer);
+    const { a, page, sent, releasePhone } = await open(row, row.success.answer, true);
     mall.holdAll();
     tapNow(row, page, a);
     await a.settle();
@@ -65,17 +74,18 @@ export function oneTapTable(rows: TapRow[]) {
     tapNow(row, page, a);
     await a.settle();
     mall.releaseAll();
+    releasePhone();
     await a.settle();
-    expect(mall.requests(row.action)).toHaveLength(1);
+    expect(sent()).toBe(1);
   });
 
-  const paused = (kind: 'success' | 'refusal') => rows.filter((r) => r[kind]).map((r) => [r.name, r] as const);
+  const paused = (kind: 'success' | 'refusal') => rows.filter((r) => (r[kind]?.pause ?? 0) > 0).map((r) => [r.name, r] as const);
   for (const kind of ['success', 'refusal'] as const) {
     const cases = paused(kind);
     if (!cases.length) continue;
     it.each(cases)(`%s: a tap inside the pause after a ${kind} sends nothing more`, async (_n, row) => {
       const { answer, pause } = row[kind]!;
-      const { a, page } = await open(row, answer);
+      const { a, page, sent } = await open(row, answer);
       await row.tap(page, a);
       await a.settle();
       if (row.confirm && a.ui.dialogs().length) await a.ui.answerDialog(true);
@@ -84,7 +94,7 @@ export function oneTapTable(rows: TapRow[]) {
         tapNow(row, page, a);
         await a.settle();
       }
-      expect(mall.requests(row.action)).toHaveLength(1);
+      expect(sent()).toBe(1);
     });
   }
 }

@@ -1,9 +1,10 @@
 // What the four tab lists of the author centre share: their inputs, their list state
 // (the live paging rule), the own-centre test and the delete that starts a list again.
-import { looseEq } from '../../runtime';
+import { trueLike } from '../../utils/value';
 import { httpRequest } from '../../utils/request';
 import { footers, listState, liveOk, loadAfresh, loadNext, PAGE_SIZE, type LiveList } from './paged';
 import { loginKey } from './follow';
+import { settingOn } from './flags';
 import type { LogicBase } from '../../runtime/page';
 
 export const TAB_PROPS = {
@@ -40,9 +41,9 @@ export function tabPart(list: (tab: TabThis) => LiveList) {
     loadMore(this: TabThis) { return loadNext(this, list(this)); },
     /** the page it is on, asked again */
     reload(this: TabThis) { return loadAfresh(this, list(this)); },
-    isOwn(this: TabThis): boolean { return looseEq(this.props.memberInfo?.is_own, 1); },
-    on(this: TabThis, name: string): boolean { return looseEq(this.props.settingData?.[name], 1); },
-    footers(this: TabThis) { return footers(this.data as any, this.data.list.length); },
+    isOwn(this: TabThis): boolean { return trueLike(this.props.memberInfo?.is_own); },
+    on(this: TabThis, name: string): boolean { return settingOn(this.props.settingData, name); },
+    footers(this: TabThis) { return footers(this as any, this.data.list.length); },
   };
 }
 

@@ -34,11 +34,14 @@ export function channelData(side: Side) {
   const shared = { live_id: '' as unknown, liveDetail: {} as Record<string, any>, msgList: [] as ChatEntry[], noticeList: [] as Notice[], input_val: '', toView: '' };
   return side === 'viewer'
     ? { ...shared, live_click_num: '--' as unknown, live_like_num: '--' as unknown, show_live_stop: false, live_stop_info: {} as Record<string, any> }
-    : { ...shared, live_click_num: 0 as unknown, live_like_num: 0 as unknown, live_state: false, backGrade: 1 as unknown };
+    : { ...shared, live_click_num: 0 as unknown, live_like_num: 0 as unknown, live_state: false, backGrade: 1 as unknown, live_ended: false };
 }
 
-/** A window's connection, and whether the join went out on its current connection. */
-interface Held { ch: Channel; joined: boolean }
+/**
+ * A window's connection, whether the join went out on its current connection, and whether the
+ * window has told that the channel cannot be reached (once for the window, across its connections).
+ */
+interface Held { ch: Channel; joined: boolean; toldUnreachable: boolean }
 const connections = new WeakMap<object, Held>();
 const connectionOf = (w: RoomWindow) => connections.get(toRaw(w))?.ch;
 
@@ -46,7 +49,6 @@ const connectionOf = (w: RoomWindow) => connections.get(toRaw(w))?.ch;
 export const CHANNEL_DOWN = '直播间连接中，请稍后再试';
 /** What a window says once, at the first failed connection attempt (a live server the client cannot speak to fails every one). */
 export const CHANNEL_UNREACHABLE = '直播聊天暂时无法连接，正在重试';
-const toldUnreachable = new WeakSet<object>();
 
 /**
  * Sends a room event only while connected and joined: the client would hold it and send it
@@ -96,10 +98,11 @@ function handlers(side: Side) {
     initSocket(this: RoomWindow) {
       // a window already closed (left before its record came) opens none: nothing would close it
       if (this.alive === false) return;
-      connectionOf(this)?.close();
+      const before = connections.get(toRaw(this));
+      before?.ch.close();
       const payload = joinPayload(side, this.data.live_id, this.data.liveDetail);
       const ch = platform.socket.open(settings.socket_url, OPTIONS[side]);
-      const held: Held = { ch, joined: false };
+      const held: Held = { ch, joined: false, toldUnreachable: before?.toldUnreachable ?? false };
       connections.set(toRaw(this), held);
       ch.on('connect', () => { ch.emit('update_user', payload); held.joined = true; });
       ch.on('get_msg', (p) => {
@@ -114,9 +117,8 @@ function handlers(side: Side) {
       ch.on('stop_live', (p) => this.handleStopLive(p));
       ch.on('disconnect', () => { held.joined = false; });
       ch.on('connect_error', () => {
-        const raw = toRaw(this);
-        if (toldUnreachable.has(raw)) return;
-        toldUnreachable.add(raw);
+        if (held.toldUnreachable) return;
+        held.toldUnreachable = true;
         this.showToast({ title: CHANNEL_UNREACHABLE, icon: 'none' });
       });
     },
@@ -180,6 +182,9 @@ function handlers(side: Side) {
         this.setData({ show_live_stop: true, live_stop_info: record });
         return;
       }
+      // the first end of the push is the one: a repeat would stack a second dialog, whose "返回" goes back too far
+      if (this.data.live_ended) return;
+      this.setData({ live_ended: true });
       const live = this.data.liveDetail?.live;
       const likes = Math.max(0, count(record.like_num) - count(live?.virtual_like_num));
       const views = Math.max(0, count(record.click_num) - count(live?.virtual_click_num));

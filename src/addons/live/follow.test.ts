@@ -115,3 +115,56 @@ describe('follows and fans', () => {
     expect(page.data.list).toEqual([{ ...author(2), is_follow: 0 }]);
   });
 });
+
+describe('a follow answer that lands late', () => {
+  /** The next follow answers only when the returned function is called; meanwhile the test waits with `until`. */
+  function heldFollow(body: unknown = { state: 200, data: { fans_num: 99 } }) {
+    let release = () => {};
+    mall.on('live:follow/followAuthor', () => new Promise((r) => { release = () => r(body); }));
+    return async (app: { settle(): Promise<void> }) => { release(); await app.settle(); };
+  }
+  const followSent = (app: { until(c: () => unknown): Promise<void> }) => app.until(() => mall.requests('live:follow/followAuthor').length === 1);
+
+  it('after a new search leaves the freshly loaded row as the server gave it', async () => {
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    const search = await app.open('/addons/pages/liveSearch/liveSearch');
+    search.input('a');
+    await search.tap('search');
+    const release = heldFollow();
+    void search.collect({ author_id: 1, index: 0 });
+    await followSent(app);
+    // the new search finds author 1 followed already
+    mall.on('live:live_index/searchAuthor', { state: 200, data: { author: [{ ...author(1), is_follow: 1, fans_num: 11 }], pagination: { current: 1, pageSize: 3, total: 1 } } });
+    search.input('b');
+    void search.search();
+    await app.until(() => row(search, 'authorList', 1)?.fans_num === 11 && !search.data.loading);
+    await release(app);
+    expect(row(search, 'authorList', 1)).toMatchObject({ is_follow: 1, fans_num: 11 });
+  });
+
+  it('after the other tab and back on the follows leaves the reloaded row', async () => {
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    const page = await app.open('/addons/pages/liveAttention/liveAttention?type=follow');
+    const release = heldFollow();
+    void page.collect({ author_id: 2, index: 0 });
+    await followSent(app);
+    void page.changeTab('fans');
+    await app.until(() => row(page, 'list', 7) && !page.data.loading);
+    void page.changeTab('follow');
+    await app.until(() => row(page, 'list', 2) && !page.data.loading);
+    await release(app);
+    expect(row(page, 'list', 2).is_follow).toBe(1);
+  });
+
+  it('writes the opposite of the state the row had when tapped, whatever switched it meanwhile', async () => {
+    const { app, list } = await searchThenList();
+    const release = heldFollow();
+    void list.collect({ author_id: 4, index: 3 });
+    await followSent(app);
+    // the author centre switched the same author while the answer was on its way
+    app.globalData.bus.emit('updateAuthorListFollow', 4);
+    expect(row(list, 'list', 4)).toMatchObject({ is_follow: 1, fans_num: 11 });
+    await release(app);
+    expect(row(list, 'list', 4)).toMatchObject({ is_follow: 1, fans_num: 11 });
+  });
+});

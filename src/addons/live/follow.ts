@@ -1,9 +1,11 @@
 // Following an author from the live pages' author rows.
-import { getStorageSync, looseEq, looseSame } from '../../runtime';
+import { getStorageSync, looseSame } from '../../runtime';
 import type { LogicBase } from '../../runtime/page';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { toastText } from '../../utils/toast';
 import { httpRequest, liveUrl } from '../../utils/request';
+import { loadCount } from '../../utils/pagedList';
+import { submitOnce } from '../../utils/submitOnce';
 import { liveOk } from './paged';
 import { loginDialog } from './channel';
 
@@ -24,7 +26,7 @@ export function askLogin(asker: LogicBase<any>): boolean {
 
 /** The row switched: followed ↔ not followed, the fans count moved with it when `withFans`. */
 export function switched<T extends AuthorRow>(row: T, withFans: boolean): T {
-  const on = !looseEq(row.is_follow, 1);
+  const on = !trueLike(row.is_follow);
   const out = { ...row, is_follow: on ? 1 : 0 };
   if (withFans) out.fans_num = (Number(row.fans_num) || 0) + (on ? 1 : -1);
   return out;
@@ -39,23 +41,30 @@ export function switchIn<T extends AuthorRow>(list: readonly T[], authorId: unkn
 
 type Holder = LogicBase<any>;
 
+/** The page field that holds a follow on its way: one follow of a page at a time. */
+export const FOLLOW_MARK = 'following';
+
 /**
- * The follow button of a row in `owner.data[listKey]`: asks the server to switch the
- * follow state and switches the row on success. Resolves true when it was switched.
+ * The follow button of a row in `owner.data[listKey]`, whose rows the load `loadName` brings:
+ * asks the server to switch the follow state and, on success, gives the row the opposite of the
+ * state it had when tapped, unless the list was loaded again meanwhile (its rows then show the
+ * server's state already). One follow of the page's rows at a time (mark `following`).
+ * Resolves true when the server switched it.
  */
-export async function followRow(owner: Holder, listKey: string, authorId: unknown, withFans: boolean): Promise<boolean> {
+export async function followRow(owner: Holder, listKey: string, authorId: unknown, withFans: boolean, loadName = 'list'): Promise<boolean> {
   if (askLogin(owner)) return false;
-  let reply: unknown;
-  try {
-    reply = await httpRequest({ url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: authorId as string, key: loginKey() } });
-  } catch {
-    return false;
-  }
+  const tapped = (owner.data[listKey] as AuthorRow[] | undefined)?.find((r) => looseSame(r.author_id, authorId));
+  if (!tapped) return false;
+  const loads = loadCount(owner, loadName);
+  const reply = await submitOnce(owner, () => httpRequest({ url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: authorId as string, key: loginKey() } }), { mark: FOLLOW_MARK });
+  if (reply === undefined) return false;
   if (!liveOk(reply)) {
     toastText(owner, (reply as any)?.msg);
     return false;
   }
-  const next = switchIn(owner.data[listKey] || [], authorId, withFans);
-  if (next) owner.setData({ [listKey]: next });
+  if (loadCount(owner, loadName) !== loads) return true;
+  const { is_follow, fans_num } = switched(tapped, withFans);
+  const rows = (owner.data[listKey] as AuthorRow[]).map((r) => (looseSame(r.author_id, authorId) ? { ...r, is_follow, ...(withFans ? { fans_num } : {}) } : r));
+  owner.setData({ [listKey]: rows });
   return true;
 }

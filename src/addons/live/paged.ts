@@ -65,14 +65,16 @@ export function loadNext(owner: Holder, list: LiveList) {
 export interface Footers { pageLoading: boolean; dataLoading: boolean; dataLoaded: boolean; emptyData: boolean }
 
 /**
- * Which list foot shows. `loadingNeedsRows`: the "loading" foot waits for a first row
+ * Which list foot shows, from the owner's list state. `loadingNeedsRows`: the "loading" foot waits for a first row
  * instead of the end of the first load.
  */
-export function footers(d: { firstLoading: boolean; hasmore: boolean; loading: boolean }, count: number, loadingNeedsRows = false): Footers {
+export function footers(owner: { data: { firstLoading: boolean; hasmore: boolean; loading: boolean } }, count: number, loadingNeedsRows = false): Footers {
+  const d = owner.data;
+  const more = !!owner.data.hasmore;
   return {
     pageLoading: !!d.firstLoading,
-    dataLoading: (loadingNeedsRows ? count > 0 : !d.firstLoading) && !!d.hasmore && !!d.loading,
-    dataLoaded: !d.hasmore && count > 0,
+    dataLoading: (loadingNeedsRows ? count > 0 : !d.firstLoading) && more && !!d.loading,
+    dataLoaded: !more && count > 0,
     emptyData: !d.firstLoading && count === 0,
   };
 }

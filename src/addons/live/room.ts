@@ -7,6 +7,9 @@ import { httpRequest, liveUrl, type StateReply } from '../../utils/request';
 import { loadAfresh, loadNext, type LiveList } from './paged';
 import { hasValue, isRecord } from '../../utils/value';
 import type { RoomWindow } from './channel';
+import { LIVE_STATUS } from './flags';
+
+const FIRST_PAGE = 1;
 
 /** The room fields every room window holds, as it starts them. */
 export function roomData() {
@@ -24,6 +27,11 @@ export function roomData() {
     live_ban: false,
     live_ban_info: { msg: '', remark: '' },
     stat_end: 1 as number,
+    // the controls' requests on their way (`roomActions`)
+    following: false,
+    addingCart: false,
+    makingPoster: false,
+    savingPoster: false,
   };
 }
 
@@ -46,8 +54,8 @@ export function applyRecord(w: RoomWindow, reply: StateReply | undefined, opts: 
   if (looseEq(reply?.state, 200) && isRecord(data.live)) {
     const status = data.live?.status;
     const changes: Record<string, unknown> = {};
-    if (looseEq(status, 3)) Object.assign(changes, { live_ban: true, live_ban_info: banInfo() });
-    if (looseEq(status, 4)) changes.live_recording = true;
+    if (looseEq(status, LIVE_STATUS.barred)) Object.assign(changes, { live_ban: true, live_ban_info: banInfo() });
+    if (looseEq(status, LIVE_STATUS.recording)) changes.live_recording = true;
     w.setData({ ...changes, liveDetail: data, isShow: true });
     return true;
   }
@@ -85,7 +93,7 @@ const goodsOf = (w: RoomWindow): LiveList => ({
 
 /** The goods page `pn`: page 1 replaces, a later page appends and is asked only while more may follow and none is on its way. */
 export function getLiveGoods(w: RoomWindow) {
-  return Number(w.data.pn) === 1 ? loadAfresh(w, goodsOf(w)) : loadNext(w, goodsOf(w));
+  return Number(w.data.pn) === FIRST_PAGE ? loadAfresh(w, goodsOf(w)) : loadNext(w, goodsOf(w));
 }
 
 /** The room's three loads, started together; `onRecord` learns whether the record was taken. */
@@ -107,8 +115,8 @@ export function goodsCount(n: unknown): unknown {
 
 /** The video's address by the room's status: the live stream on air, the replay after; none otherwise. */
 export function videoSource(live: Record<string, any> | undefined): string {
-  if (looseEq(live?.status, 1)) return text(live?.rtmpurl);
-  if (looseEq(live?.status, 2)) return text(live?.play_back_url);
+  if (looseEq(live?.status, LIVE_STATUS.onAir)) return text(live?.rtmpurl);
+  if (looseEq(live?.status, LIVE_STATUS.replay)) return text(live?.play_back_url);
   return '';
 }
-export const hasVideo = (live: Record<string, any> | undefined) => looseEq(live?.status, 1) || looseEq(live?.status, 2);
+export const hasVideo = (live: Record<string, any> | undefined) => looseEq(live?.status, LIVE_STATUS.onAir) || looseEq(live?.status, LIVE_STATUS.replay);

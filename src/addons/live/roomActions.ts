@@ -1,6 +1,6 @@
 // Actions of a room window's controls, shared by the live room and the push page: follow,
-// the goods panel and its cart button, the share sheet, the poster and saving it.
-import { toRaw } from 'vue';
+// the goods panel and its cart button, the share sheet, the poster and saving it. Each
+// request-like action runs one at a time under its own mark (`submitOnce`).
 import { looseEq, previewImage } from '../../runtime';
 import { platform } from '../../platform';
 import { httpRequest, liveUrl, type StateReply } from '../../utils/request';
@@ -8,22 +8,14 @@ import { toastText } from '../../utils/toast';
 import { cartAdd } from '../../utils/cartAdd';
 import { SHARE_SCENE, weiXinAppShare } from '../../utils/common';
 import { loginDialog, type RoomWindow } from './channel';
-import { loginKey } from './follow';
+import { FOLLOW_MARK, loginKey } from './follow';
+import { submitOnce } from '../../utils/submitOnce';
 import { getLiveGoods } from './room';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import type { LogicBase } from '../../runtime/page';
 
-const running = new WeakMap<object, Set<string>>();
-
-/** One request per window and action at a time: a second tap while it runs does nothing. */
-export async function once<T>(w: RoomWindow, action: string, run: () => Promise<T>): Promise<T | undefined> {
-  const raw = toRaw(w);
-  let held = running.get(raw);
-  if (!held) { held = new Set(); running.set(raw, held); }
-  if (held.has(action)) return undefined;
-  held.add(action);
-  try { return await run(); } catch { return undefined; } finally { held.delete(action); }
-}
+/** The marks of the room's actions, each free again once its answer is in. */
+export const ROOM_MARKS = { cart: 'addingCart', poster: 'makingPoster', save: 'savingPoster' } as const;
 
 export type ShareScene = keyof typeof SHARE_SCENE;
 
@@ -47,13 +39,13 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
     async collect(this: RoomWindow) {
       const key = loginKey();
       if (!key) { void loginDialog(this); return; }
-      const reply = await once(this, 'collect', () => httpRequest<StateReply>({
+      const reply = await submitOnce(this, () => httpRequest<StateReply>({
         url: liveUrl('follow', 'followAuthor'), method: 'POST', data: { to_auhtor_id: this.data.liveDetail?.live?.author_id, key },
-      }));
+      }), { mark: FOLLOW_MARK });
       if (!reply) return;
       if (!looseEq(reply.state, 200)) { toastText(this, reply.msg); return; }
       const shown = this.data.liveDetail?.live?.is_show_follow;
-      this.setData({ 'liveDetail.live.is_show_follow': looseEq(shown, 1) ? 0 : 1, 'liveDetail.live.fans_num': reply.data?.fans_num });
+      this.setData({ 'liveDetail.live.is_show_follow': trueLike(shown) ? 0 : 1, 'liveDetail.live.fans_num': reply.data?.fans_num });
     },
 
     /** The goods panel opens only when the live has goods. */
@@ -67,7 +59,7 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
     /** A goods row's cart button, on every room window; a row without `gid` adds nothing. */
     async addCart(this: RoomWindow, gid: unknown) {
       if (!hasValue(gid)) return;
-      return cartAdd(this, 'live_room', { gid, quantity: 1, live_id: this.data.live_id, stat_end: this.data.stat_end });
+      return submitOnce(this, () => cartAdd(this, 'live_room', { gid, quantity: 1, live_id: this.data.live_id, stat_end: this.data.stat_end }), { mark: ROOM_MARKS.cart });
     },
 
     showShare(this: RoomWindow) { this.setData({ shareWrap2: true }); },
@@ -84,10 +76,10 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
     },
 
     async createhb(this: RoomWindow) {
-      const reply = await once(this, 'poster', () => httpRequest<StateReply>({
+      const reply = await submitOnce(this, () => httpRequest<StateReply>({
         url: liveUrl('live_index', 'shareLike'), method: 'POST',
         data: { live_id: this.data.live_id as string, click_num: this.data.liveDetail?.live?.click_num, client: opts.client },
-      }));
+      }), { mark: ROOM_MARKS.poster });
       if (!reply) return;
       if (!looseEq(reply.state, 200)) { toastText(this, reply.msg); return; }
       this.setData({ shareImg: reply.data?.share_img ?? '', shareWrap: true, shareWrap2: false });
@@ -97,14 +89,14 @@ export function roomActions(opts: { client: string; askAlbum?: boolean }) {
 
     /** Saves the poster to the album; one save at a time. */
     async downloadImg(this: RoomWindow) {
-      await once(this, 'save', async () => {
+      await submitOnce(this, async () => {
         const file = await platform.http.download(this.data.shareImg);
         if (file.statusCode !== 200) { this.showToast({ title: '下载失败', icon: 'none' }); return; }
         if (opts.askAlbum && !(await albumAllowed(this))) return;
         if (!(await platform.media.saveImage(file.bytes))) return;
         this.closeShare();
         this.showToast({ title: '已保存到本地', icon: 'success', duration: 2000 });
-      });
+      }, { mark: ROOM_MARKS.save });
     },
   };
 }

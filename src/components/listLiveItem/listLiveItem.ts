@@ -2,6 +2,7 @@
 import { defineComponent, looseEq } from '../../runtime';
 import { cssUrl } from '../../utils/css';
 import { imgUrl } from '../../utils/request';
+import { LIVE_STATUS } from '../../addons/live/flags';
 
 export interface LiveGoods { goods_image?: string; goods_price?: unknown }
 export interface LiveCard {
@@ -25,7 +26,7 @@ export default defineComponent({
     listLivingIcon: { type: String, default: '' },
     heartIcon: { type: String, default: '' },
   },
-  isReplay(card: LiveCard): boolean { return looseEq(card.status, 2); },
+  isReplay(card: LiveCard): boolean { return looseEq(card.status, LIVE_STATUS.replay); },
   showsLikes(card: LiveCard): boolean { return !looseEq(card.like_num, 0); },
   goods(card: LiveCard): LiveGoods[] { return Array.isArray(card.goods_list) ? card.goods_list : []; },
   // the live room always opens on top, however deep the stack

@@ -1,6 +1,6 @@
 // The author rows with their follow button (live search, author list, follows and fans).
-import { defineComponent, looseEq } from '../../runtime';
-import { hasValue } from '../../utils/value';
+import { defineComponent } from '../../runtime';
+import { hasValue, trueLike } from '../../utils/value';
 import { openGuarded } from '../../utils/guard';
 import type { AuthorRow } from '../../addons/live/follow';
 
@@ -13,7 +13,7 @@ export default defineComponent({
     bgStyle: { type: String, default: '' },
     showFans: { type: Boolean, default: false },
   },
-  followed(row: AuthorRow): boolean { return looseEq(row.is_follow, 1); },
+  followed(row: AuthorRow): boolean { return trueLike(row.is_follow); },
   intro(row: AuthorRow): string { return hasValue(row.introduction) ? String(row.introduction) : '暂无简介'; },
   openAuthor(row: AuthorRow) {
     return openGuarded(this, `/addons/pages/liveUserCenter/liveUserCenter?author_id=${row.author_id}`, LIVE_STACK_GUARD);

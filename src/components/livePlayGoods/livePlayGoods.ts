@@ -1,6 +1,6 @@
-import { defineComponent, looseEq } from '../../runtime';
+import { defineComponent } from '../../runtime';
 import { openGuarded } from '../../utils/guard';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import type { LiveGoods } from '../../addons/live/room';
 
 /** open pages beyond which a goods link of the live pages replaces the current page */
@@ -19,7 +19,7 @@ export default defineComponent({
 
   /** The viewer is the live's author; an absent record counts as not. */
   isOwn(): boolean {
-    return looseEq(this.props.memberInfo?.is_own, 1);
+    return trueLike(this.props.memberInfo?.is_own);
   },
 
   openGoods(row: LiveGoods) {

@@ -3,6 +3,7 @@ import { defineComponent } from '../../runtime';
 import { liveUrl } from '../../utils/request';
 import { openGuarded } from '../../utils/guard';
 import { cartAdd } from '../../utils/cartAdd';
+import { submitOnce } from '../../utils/submitOnce';
 import { statEnd } from '../../utils/client';
 import { TAB_PROPS, tabList, tabPart } from '../../addons/live/authorTab';
 import { askLogin } from '../../addons/live/follow';
@@ -16,7 +17,7 @@ const part = tabPart(goods);
 export default defineComponent({
   props: TAB_PROPS,
   ...part,
-  data: () => ({ ...part.data(), stat_end: 1 as number }),
+  data: () => ({ ...part.data(), stat_end: 1 as number, addingCart: false }),
   created() {
     void statEnd().then((v) => this.setData({ stat_end: v }));
     part.created.call(this);
@@ -26,6 +27,6 @@ export default defineComponent({
   },
   addCart(row: AuthorGoods) {
     if (askLogin(this)) return undefined;
-    return cartAdd(this, 'author_goods', { to_auhtor_id: this.props.author_id, gid: row.gid, quantity: 1, stat_end: this.data.stat_end });
+    return submitOnce(this, () => cartAdd(this, 'author_goods', { to_auhtor_id: this.props.author_id, gid: row.gid, quantity: 1, stat_end: this.data.stat_end }), { mark: 'addingCart' });
   },
 });

@@ -10,6 +10,8 @@ export interface VideoRow {
 }
 
 const BADGES: Record<string, string> = { 1: 'svideo/s_com.png', 3: 'svideo/s_err.png', 5: 'svideo/s_hide.png' };
+/** the statuses of an own video that may be edited again */
+const EDITABLE = [1, 3];
 
 const videos = (tab: any) => tabList(tab, liveUrl('author', 'getVideoList'), 'video');
 
@@ -18,7 +20,7 @@ export default defineComponent({
   ...tabPart(videos),
   /** the own centre's status badge, "" for none */
   badge(row: VideoRow): string { return this.isOwn() ? BADGES[String(row.status)] ?? '' : ''; },
-  editable(row: VideoRow): boolean { return this.isOwn() && (looseEq(row.status, 1) || looseEq(row.status, 3)); },
+  editable(row: VideoRow): boolean { return this.isOwn() && EDITABLE.some((s) => looseEq(row.status, s)); },
   // the short-video player and publisher are not pages of this app: these open nothing
   play(row: VideoRow) { return this.navigateTo(`/addons/pages/svideoPlay/svideoPlay?video_id=${row.video_id}`); },
   edit(row: VideoRow) { return this.navigateTo(`/addons/pages/svideoRelease/svideoRelease?video_id=${row.video_id}`); },

@@ -19,10 +19,10 @@ export default definePage({
   onLoad(query) {
     // taken as it comes: the tab bar shows no tab chosen for an unknown type
     if (hasValue(query.type)) this.setData({ curTabIndex: query.type });
-    return loadAfresh(this, people(this));
+    void loadAfresh(this, people(this));
   },
 
-  onReachBottom() { return loadNext(this, people(this)); },
+  onReachBottom() { void loadNext(this, people(this)); },
 
   changeTab(type: string) {
     if (type === this.data.curTabIndex) return undefined;
@@ -31,5 +31,5 @@ export default definePage({
 
   collect(e: { author_id: unknown }) { return followRow(this, 'list', e.author_id, false); },
 
-  footers() { return footers(this.data, this.data.list.length, true); },
+  footers() { return footers(this, this.data.list.length, true); },
 });

@@ -84,7 +84,7 @@ describe('profile field editor', () => {
   }
 
   it('takes its title; a text over the limit keeps the one before; lengths count UTF-16 units', async () => {
-    const { app, page } = await editor('nick_name', '小薇');
+    const { page } = await editor('nick_name', '小薇');
     expect(page.title).toBe('更改名字');
     page.input('一二三四五六七八');
     page.input('一二三四五六七八九');

@@ -3,6 +3,7 @@ import { httpRequest, liveUrl } from '../../../utils/request';
 import { hasValue, isRecord } from '../../../utils/value';
 import { uploadJson } from '../../../utils/uploadJson';
 import { pickPicture } from '../../../utils/picture';
+import { submitOnce } from '../../../utils/submitOnce';
 import { loginKey } from '../../live/follow';
 import { liveOk } from '../../live/paged';
 
@@ -12,7 +13,7 @@ const EDITOR = '/addons/pages/liveEditAuthorInfo/liveEditAuthorInfo';
 
 // The author's profile: pictures and the two text fields.
 export default definePage({
-  data: () => ({ author_info: {} as Record<string, any>, showSource: false, kind: '' as PictureKind | '' }),
+  data: () => ({ author_info: {} as Record<string, any>, showSource: false, kind: '' as PictureKind | '', uploading: false }),
 
   async onShow() {
     let reply: unknown;
@@ -34,16 +35,19 @@ export default definePage({
   changePicture(kind: PictureKind) { this.setData({ kind, showSource: true }); },
   closeSource() { this.setData({ showSource: false }); },
 
+  /** One picture at a time: a tap while one is picked or on its way up does nothing. */
   async pick(source: 'camera' | 'album') {
     const kind = this.data.kind;
     this.setData({ showSource: false });
     if (!kind) return;
-    const img = await pickPicture(this, source);
-    const key = loginKey();
-    if (!img || !key) return;
-    const reply = await uploadJson({ url: liveUrl('author', 'uploadAuthorImage'), file: img.file, fileName: img.name, name: kind, formData: { key, filename: kind } });
-    if (!reply || !looseEq(reply.state, 200) || !isRecord(reply.data)) return;
-    this.setData({ [`author_info.author.${kind}`]: reply.data.image });
+    await submitOnce(this, async () => {
+      const img = await pickPicture(this, source);
+      const key = loginKey();
+      if (!img || !key) return;
+      const reply = await uploadJson({ url: liveUrl('author', 'uploadAuthorImage'), file: img.file, fileName: img.name, name: kind, formData: { key, filename: kind } });
+      if (!reply || !looseEq(reply.state, 200) || !isRecord(reply.data)) return;
+      this.setData({ [`author_info.author.${kind}`]: reply.data.image });
+    }, { mark: 'uploading' });
   },
 
   editNickname() {

@@ -21,12 +21,12 @@ export default definePage({
   onLoad(query) {
     listen(this, 'updateAuthorListFollow', (id) => this.centreFollowed(id));
     this.setData({ search_name: safeDecode(query.search_name ?? '') });
-    return loadAfresh(this, authors(this));
+    void loadAfresh(this, authors(this));
   },
 
   onUnload() { unlisten(this); },
 
-  onReachBottom() { return loadNext(this, authors(this)); },
+  onReachBottom() { void loadNext(this, authors(this)); },
 
   async collect(e: { author_id: unknown; index: number }) {
     const done = await followRow(this, 'list', e.author_id, true);
@@ -41,5 +41,5 @@ export default definePage({
     globalData.bus.emit('updateAuthorFollow', id);
   },
 
-  footers() { return footers(this.data, this.data.list.length, true); },
+  footers() { return footers(this, this.data.list.length, true); },
 });

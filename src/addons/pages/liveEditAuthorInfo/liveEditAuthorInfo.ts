@@ -10,7 +10,7 @@ export const BACK_AFTER_MS = 1500;
 
 // One text field of the author's profile: the nickname or the introduction.
 export default definePage({
-  data: () => ({ title: '', type: '', val: '', limit_num: 100, saving: false, saved: false }),
+  data: () => ({ title: '', type: '', val: '', limit_num: 100, saving: false }),
 
   onLoad(query) {
     const title = safeDecode(query.title ?? '');
@@ -35,13 +35,11 @@ export default definePage({
       this.showToast({ title: this.isNickname() ? '请输入昵称' : '请输入简介', icon: 'none' });
       return;
     }
-    // confirm and blur can follow one edit: one save at a time, none once saved
-    if (this.data.saved) return;
+    // confirm and blur can follow one edit: one save at a time, and none in the pause before going back
     const field = this.isNickname() ? 'member_nickname' : 'introduction';
-    const reply = await submitOnce(this, () => httpRequest({ url: liveUrl('author', 'editInfo'), method: 'POST', data: { key: loginKey(), [field]: val } }));
+    const reply = await submitOnce(this, () => httpRequest({ url: liveUrl('author', 'editInfo'), method: 'POST', data: { key: loginKey(), [field]: val } }), { held: liveOk });
     if (reply === undefined) return;
     if (!liveOk(reply)) { toastText(this, (reply as any)?.msg); return; }
-    this.setData({ saved: true });
     this.setTimeout(() => { void this.navigateBack(1); }, BACK_AFTER_MS);
   },
 });

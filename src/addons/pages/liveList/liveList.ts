@@ -22,8 +22,13 @@ export default definePage({
     ...listState(),
   }),
 
-  async onLoad() {
+  onLoad() {
     listen(this, 'updateLiveList', (p) => this.liveStopped(p));
+    void this.loadLabels();
+  },
+
+  /** The labels; the first one's lives follow. */
+  async loadLabels() {
     let reply: unknown;
     try {
       reply = await httpRequest({ url: liveUrl('author', 'getValidLabel', undefined, 'type=2') });
@@ -39,8 +44,7 @@ export default definePage({
   onUnload() { unlisten(this); },
 
   onReachBottom() {
-    if (this.data.labelList.length) return loadNext(this, lives(this));
-    return undefined;
+    if (this.data.labelList.length) void loadNext(this, lives(this));
   },
 
   chooseLabel(labelId: unknown) {
@@ -57,5 +61,5 @@ export default definePage({
 
   openSearch() { return this.navigateTo('/addons/pages/liveSearch/liveSearch'); },
 
-  footers() { return footers(this.data, this.data.liveList.length); },
+  footers() { return footers(this, this.data.liveList.length); },
 });

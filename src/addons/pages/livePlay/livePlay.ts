@@ -65,7 +65,7 @@ export default definePage({
     toView: '',
   }),
 
-  async onLoad(query: Record<string, string>) {
+  onLoad(query: Record<string, string>) {
     // only these keys come from the route: a copied link must not set the room's states
     const liveId = query.scene !== undefined ? sceneRoom(query.scene) : query.live_id ?? '';
     this.setData({ live_id: liveId, initial_time: startSeconds(query.initial_time), ...(query.scene !== undefined ? { scene: query.scene } : {}) });
@@ -79,7 +79,7 @@ export default definePage({
     ];
     for (const [name, fn] of own) onAppEvent(name, fn);
     listeners.set(toRaw(this), own);
-    this.setData({ stat_end: await statEnd() });
+    void statEnd().then((s) => this.setData({ stat_end: s }));
   },
 
   onShow() {

@@ -182,6 +182,22 @@ describe('start and stop', () => {
     expect(phone().slice(-2)).toEqual([['livePusher.close', page.id, 'kroVideo'], ['screen.keepOn', false]]);
   });
 
+  it('an end that comes twice is handled once: one dialog, and its "返回" goes back backGrade pages only', async () => {
+    await launch();
+    await app.open('/addons/pages/liveUserCenter/liveUserCenter?curTab=live');
+    const page = await started(9001, 1);
+    const end = { live_id: 9001, remark: '', live_time: '00:01:00', like_num: 0, click_num: 0 };
+    mall.channel.emit(9001, 'stop_live', { msg: end });
+    mall.channel.emit(9001, 'stop_live', { msg: end });
+    // events come in order: once this line is in, both ends have landed
+    mall.channel.emit(9001, 'get_msg', { msg: 'after the end' });
+    await app.until(() => page.data.msgList.some((m: any) => m.msg === 'after the end'));
+    expect(app.ui.dialogs()).toHaveLength(1);
+    await app.ui.answerDialog(true);
+    expect(app.ui.dialogs()).toEqual([]);
+    expect(app.routes()).toEqual(['pages/help/help', 'addons/pages/liveUserCenter/liveUserCenter']);
+  });
+
   it('back before the start, confirmed, opens the author centre\'s live tab over the push page; cancelled, nothing', async () => {
     await launch();
     const page = await openPush();

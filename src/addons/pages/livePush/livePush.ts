@@ -8,8 +8,10 @@ import { statEnd } from '../../../utils/client';
 import { SHARE_SCENE, weiXinAppShare } from '../../../utils/common';
 import { authorChannel, channelData } from '../../live/channel';
 import { loadRoom, roomData } from '../../live/room';
-import { once, roomActions } from '../../live/roomActions';
+import { roomActions } from '../../live/roomActions';
+import { submitOnce } from '../../../utils/submitOnce';
 import { takePushAddress } from '../../live/pushAddress';
+import { LIVE_STATUS } from '../../live/flags';
 import type { StateReply } from '../../../utils/request';
 
 /** The id of the page's `LivePusher` view. */
@@ -36,9 +38,11 @@ export default definePage({
     shareWrap2: false,
     shareWrap: false,
     shareImg: '',
+    /** the pusher is asked to start */
+    starting: false,
   }),
 
-  async onLoad(query: Record<string, string>) {
+  onLoad(query: Record<string, string>) {
     const liveId = query.live_id ?? '';
     // the push address comes only from the app's own hand-over, never from the route
     const pushurl = takePushAddress(liveId);
@@ -50,7 +54,7 @@ export default definePage({
     if (pushurl) void this.pusher().preview(camera);
     else void this.showModal({ title: '温馨提示!', content: NO_PUSH_ADDRESS, showCancel: false });
     void loadRoom(this, (reply) => this.recordNotice(reply));
-    this.setData({ stat_end: await statEnd() });
+    void statEnd().then((s) => this.setData({ stat_end: s }));
   },
 
   onShow() {
@@ -77,8 +81,8 @@ export default definePage({
   async recordNotice(reply: StateReply | undefined) {
     if (reply === undefined) return;
     const status = this.data.liveDetail?.live?.status;
-    const recording = looseEq(reply.state, 200) && looseEq(status, 4);
-    if (looseEq(reply.state, 200) && !looseEq(status, 3) && !recording) return;
+    const recording = looseEq(reply.state, 200) && looseEq(status, LIVE_STATUS.recording);
+    if (looseEq(reply.state, 200) && !looseEq(status, LIVE_STATUS.barred) && !recording) return;
     const { msg, remark } = this.data.live_ban_info;
     await this.showModal(recording
       ? { title: '', content: '正在录制中，录制完成才可以观看哦！', showCancel: false, confirmText: '返回' }
@@ -93,7 +97,7 @@ export default definePage({
     if (kind === 'end') { await this.pusher().stop(); return; }
     if (this.data.live_state) return;
     if (!this.data.pushurl) { this.showToast({ title: NO_PUSH_ADDRESS, icon: 'none' }); return; }
-    const started = await once(this, 'start', () => this.pusher().start());
+    const started = await submitOnce(this, () => this.pusher().start(), { mark: 'starting' });
     if (started === undefined) return;
     if (!started) { this.showToast({ title: '推流失败，请重新点击', icon: 'none' }); return; }
     this.setData({ live_state: true });

@@ -1,5 +1,5 @@
 import { definePage, previewImage } from '../../../runtime';
-import { httpRequest, liveUrl } from '../../../utils/request';
+import { httpRequest, liveUrl, underLoading } from '../../../utils/request';
 import { isRecord } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { uploadJson } from '../../../utils/uploadJson';
@@ -9,11 +9,15 @@ import { pageBelow } from '../../../utils/pageBelow';
 import { loginKey } from '../../live/follow';
 import { liveOk } from '../../live/paged';
 import { refreshLiveTab } from '../../live/authorCentre';
+import { settingOn } from '../../live/flags';
 import { openPushPage } from '../../live/pushAddress';
 import type { BindGoods } from '../../../components/liveReleaseGoods/liveReleaseGoods';
 
 export interface Cover { live_image: unknown; live_image_url: string }
 export interface LiveLabel { label_id: unknown; label_name: string }
+
+/** The mark of a cover upload. */
+const COVER_MARK = 'uploading';
 
 /** The most a virtual count may be. */
 export const VIRTUAL_MAX = 1000000;
@@ -39,6 +43,8 @@ export default definePage({
     showSource: false,
     showLabels: false,
     saving: false,
+    /** a cover (picked, or cut by the cropper) is on its way up */
+    uploading: false,
   }),
 
   onLoad() {
@@ -73,7 +79,7 @@ export default definePage({
   label(): LiveLabel | undefined { return this.data.label_index === null ? undefined : this.data.label_list[this.data.label_index]; },
   labelText(): string { return this.label()?.label_name ?? '请选择标签(必填)'; },
 
-  offers(name: string): boolean { return Number(this.data.setting[name]) === 1; },
+  offers(name: string): boolean { return settingOn(this.data.setting, name); },
   /** the most goods a live may carry; 0 = no limit */
   limit(): number { return Number(this.data.setting.live_bind_goods_num) || 0; },
 
@@ -82,13 +88,16 @@ export default definePage({
   chooseCover() { this.setData({ showSource: true }); },
   closeSource() { this.setData({ showSource: false }); },
 
+  /** One cover at a time: a tap while one is picked or on its way up does nothing. */
   async pickSource(source: 'camera' | 'album') {
     this.setData({ showSource: false });
-    const img = await pickPicture(this, source);
-    if (!img) return;
-    const reply = await this.upload(img.file, img.name);
-    if (!reply) return;
-    this.setData({ cover: reply.data, localCover: img.previewUrl, showCropper: true });
+    await submitOnce(this, async () => {
+      const img = await pickPicture(this, source);
+      if (!img) return;
+      const reply = await this.upload(img.file, img.name);
+      if (!reply) return;
+      this.setData({ cover: reply.data, localCover: img.previewUrl, showCropper: true });
+    }, { mark: COVER_MARK });
   },
 
   /** The cover upload; the answer when it is a success. */
@@ -109,14 +118,9 @@ export default definePage({
       this.setData({ cover: '', showCropper: false });
       return;
     }
-    if (!(d.file instanceof Blob)) return;
-    this.showLoading({ title: '' });
-    let reply: Awaited<ReturnType<typeof this.upload>>;
-    try {
-      reply = await this.upload(d.file, 'cover.jpg');
-    } finally {
-      this.hideLoading();
-    }
+    const file = d.file;
+    if (!(file instanceof Blob)) return;
+    const reply = await submitOnce(this, () => underLoading('', () => this.upload(file, 'cover.jpg'), this), { mark: COVER_MARK });
     if (reply) this.setData({ cover: reply.data, showCropper: false });
   },
 

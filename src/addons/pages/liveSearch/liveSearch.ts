@@ -34,8 +34,7 @@ export default definePage({
   onUnload() { unlisten(this); },
 
   onReachBottom() {
-    if (this.data.show_result) return loadNext(this, lives(this));
-    return undefined;
+    if (this.data.show_result) void loadNext(this, lives(this));
   },
 
   input(text: unknown) { this.setData({ in_value: String(text ?? ''), show_result: false }); },
@@ -87,7 +86,7 @@ export default definePage({
     return openGuarded(this, `/addons/pages/liveAuthorList/liveAuthorList?search_name=${encodeURIComponent(this.data.in_value)}`, LIVE_STACK_GUARD);
   },
 
-  collect(e: { author_id: unknown }) { return followRow(this, 'authorList', e.author_id, true); },
+  collect(e: { author_id: unknown }) { return followRow(this, 'authorList', e.author_id, true, 'authors'); },
 
   /** The author list switched one of the first three authors. */
   authorFollowed(id: unknown) {
@@ -97,11 +96,12 @@ export default definePage({
 
   footers() {
     const d = this.data;
+    const more = this.data.hasmore;
     return {
       pageLoading: d.firstLoading && d.show_result,
-      dataLoading: !d.firstLoading && d.hasmore && d.loading,
-      dataLoaded: !d.hasmore && d.liveList.length > 0,
-      emptyData: !d.hasmore && !d.liveList.length && !d.authorList.length,
+      dataLoading: !d.firstLoading && more && d.loading,
+      dataLoaded: !more && d.liveList.length > 0,
+      emptyData: !more && !d.liveList.length && !d.authorList.length,
     };
   },
 });

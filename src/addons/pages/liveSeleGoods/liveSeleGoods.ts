@@ -103,5 +103,5 @@ export default definePage({
 
   back() { return this.navigateBack(1); },
 
-  footers() { return footers(this.data, this.data.list.length); },
+  footers() { return footers(this, this.data.list.length); },
 });

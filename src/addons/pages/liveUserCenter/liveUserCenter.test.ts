@@ -213,3 +213,39 @@ describe('hand-back to the centre', () => {
     expect(list.data.curTab).toBeUndefined();
   });
 });
+
+describe('author centre: a follow against the detail asked on each show', () => {
+  /** The next answer of `key` comes only when the returned function is called (the test waits with `until` meanwhile). */
+  function held(key: string, body: unknown) {
+    let release = () => {};
+    mall.on(key, () => new Promise((r) => { release = () => r(body); }));
+    return async (app: { settle(): Promise<void> }) => { release(); await app.settle(); };
+  }
+
+  it('a detail asked before the follow landed is dropped: the unfollowed author stays unfollowed', async () => {
+    answerWith(detail({ is_follow: 1 }));
+    const { app, page } = await open('?author_id=7');
+    const lateDetail = held('live:author/detail', detail({ is_follow: 1 }, { fans_num: 3 }));
+    // shown again: the detail goes out and is slow
+    page.onShow();
+    await app.until(() => mall.requests('live:author/detail').length === 2);
+    mall.on('live:follow/followAuthor', { state: 200, data: { fans_num: 2 } });
+    void page.follow();
+    await app.until(() => !page.followed());
+    await lateDetail(app);
+    expect([page.followed(), page.data.authorInfo.fans_num]).toEqual([false, 2]);
+  });
+
+  it('the follow answer writes the opposite of the state at the tap, though a detail landed meanwhile', async () => {
+    const { app, page } = await open('?author_id=7');
+    const follow = held('live:follow/followAuthor', { state: 200, data: { fans_num: 4 } });
+    void page.follow();
+    await app.until(() => mall.requests('live:follow/followAuthor').length === 1);
+    // the server had taken the follow already when the show's detail was asked
+    answerWith(detail({ is_follow: 1 }, { fans_num: 4 }));
+    page.onShow();
+    await app.until(() => page.followed());
+    await follow(app);
+    expect([page.followed(), page.data.authorInfo.fans_num]).toEqual([true, 4]);
+  });
+});

@@ -1,16 +1,26 @@
 import { definePage, looseEq } from '../../../runtime';
 import { globalData } from '../../../app/globalData';
 import { httpRequest, liveUrl, request, requestRecord } from '../../../utils/request';
-import { hasValue, isRecord } from '../../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
-import { askLogin, loginKey } from '../../live/follow';
+import { dropLoads, loadPage } from '../../../utils/pagedList';
+import { askLogin, FOLLOW_MARK, loginKey } from '../../live/follow';
+import { submitOnce } from '../../../utils/submitOnce';
 import { liveOk } from '../../live/paged';
 import { badgeText, countText } from '../../live/counts';
+import { ROLE_SHOP, settingOn } from '../../live/flags';
 
 export type TabName = 'video' | 'live' | 'goods' | 'favorite';
 type Tip = { text: unknown; tap: 'apply' | 'videoToast' | 'reapply' | 'liveToast' };
 
-const on = (rec: Record<string, any>, name: string) => looseEq(rec?.[name], 1);
+/** `publish_video_can`: not granted, the member may apply. */
+const VIDEO_MAY_APPLY = 1;
+/** `publish_video_can`: not granted; what follows depends on the author's `permission_status`. */
+const VIDEO_NOT_GRANTED = 2;
+/** `permission_status`: turned down, the application may be made again. */
+const MAY_REAPPLY = 4;
+/** `author.live_status` of an author whose lives are not permitted: the live tip shows. */
+const LIVE_REFUSED = 2;
 
 // One author's centre; the member's own is also the author's workplace.
 export default definePage({
@@ -48,8 +58,10 @@ export default definePage({
   detailUrl() { return liveUrl('author', 'detail'); },
   detailFields() { return { author_id: this.data.author_id, key: loginKey() }; },
 
+  /** The detail, asked on each show; the latest wins, and a follow answer drops any asked before it. */
   async loadDetail() {
-    const reply = await requestRecord(this.detailUrl(), this.detailFields());
+    const load = await loadPage(this, true, () => requestRecord(this.detailUrl(), this.detailFields()), 'detail');
+    const reply = load?.reply;
     if (!liveOk(reply) || !isRecord(reply.data)) return;
     const data = reply.data;
     this.setData({
@@ -59,12 +71,13 @@ export default definePage({
   },
 
   async loadSetting() {
-    const reply = await requestRecord(liveUrl('author', 'getSetting'));
+    const load = await loadPage(this, true, () => requestRecord(liveUrl('author', 'getSetting')), 'setting');
+    const reply = load?.reply;
     if (!liveOk(reply)) return;
     const setting = isRecord(reply.data?.setting) ? reply.data.setting : {};
     const first = !this.data.settingsSeen;
     this.setData({ settingData: setting, settingsSeen: true });
-    if (first && !this.data.tabChosen) this.setData({ curTab: on(setting, 'video_switch') ? 'video' : 'live' });
+    if (first && !this.data.tabChosen) this.setData({ curTab: settingOn(setting, 'video_switch') ? 'video' : 'live' });
   },
 
   /** A tab tap, or (`fresh`) the hand-back that makes the tab anew. */
@@ -72,9 +85,9 @@ export default definePage({
     this.setData({ curTab: name, tabChosen: true, ...(fresh === true ? { tabKey: this.data.tabKey + 1 } : {}) });
   },
 
-  isOwn(): boolean { return looseEq(this.data.memberInfo.is_own, 1); },
-  setOn(name: string): boolean { return on(this.data.settingData, name); },
-  followed(): boolean { return looseEq(this.data.memberInfo.is_follow, 1); },
+  isOwn(): boolean { return trueLike(this.data.memberInfo.is_own); },
+  setOn(name: string): boolean { return settingOn(this.data.settingData, name); },
+  followed(): boolean { return trueLike(this.data.memberInfo.is_follow); },
   shownName(): string { const a = this.data.authorInfo; return String(hasValue(a.member_nickname) ? a.member_nickname : a.member_name ?? ''); },
   intro(): string {
     const t = this.data.authorInfo.introduction;
@@ -83,17 +96,17 @@ export default definePage({
   },
   count(name: string): string { return hasValue(this.data.authorInfo[name]) ? String(this.data.authorInfo[name]) : '0'; },
   unread(): string { return Number(this.data.memberInfo.no_read_num) > 0 ? badgeText(this.data.memberInfo.no_read_num) : ''; },
-  showsShop(): boolean { return looseEq(this.data.role_type, 2) && looseEq(this.data.store_info.store_state, '1'); },
+  showsShop(): boolean { return looseEq(this.data.role_type, ROLE_SHOP) && trueLike(this.data.store_info.store_state); },
   canRelease(): boolean {
-    return this.isOwn() && ((this.setOn('live_switch') && looseEq(this.data.role_type, 2)) || this.setOn('video_switch'));
+    return this.isOwn() && ((this.setOn('live_switch') && looseEq(this.data.role_type, ROLE_SHOP)) || this.setOn('video_switch'));
   },
-  liveChoice(): boolean { return this.setOn('live_switch') && looseEq(this.data.role_type, 2); },
+  liveChoice(): boolean { return this.setOn('live_switch') && looseEq(this.data.role_type, ROLE_SHOP); },
 
   tabs(): Array<{ name: TabName; label: string }> {
     const a = this.data.authorInfo;
     const out: Array<{ name: TabName; label: string }> = [];
     if (this.setOn('video_switch')) out.push({ name: 'video', label: `动态(${countText(a.video_num)})` });
-    if (this.setOn('live_switch') && looseEq(a.role_type, 2)) out.push({ name: 'live', label: `直播(${countText(a.live_num)})` });
+    if (this.setOn('live_switch') && looseEq(a.role_type, ROLE_SHOP)) out.push({ name: 'live', label: `直播(${countText(a.live_num)})` });
     out.push({ name: 'goods', label: `商品(${countText(a.goods_num)})` });
     if (this.setOn('video_switch') && this.isOwn()) out.push({ name: 'favorite', label: `喜欢(${countText(a.like_video_num)})` });
     return out;
@@ -103,9 +116,9 @@ export default definePage({
     const m = this.data.memberInfo;
     const author = isRecord(m.author) ? m.author : {};
     const out: Tip[] = [];
-    if (looseEq(m.publish_video_can, 1)) out.push({ text: m.publish_video_can_msg, tap: 'apply' });
-    else if (looseEq(m.publish_video_can, 2)) out.push({ text: m.publish_video_can_msg, tap: looseEq(author.permission_status, 4) ? 'reapply' : 'videoToast' });
-    if (looseEq(author.live_status, 2)) out.push({ text: m.publish_live_can_msg, tap: 'liveToast' });
+    if (looseEq(m.publish_video_can, VIDEO_MAY_APPLY)) out.push({ text: m.publish_video_can_msg, tap: 'apply' });
+    else if (looseEq(m.publish_video_can, VIDEO_NOT_GRANTED)) out.push({ text: m.publish_video_can_msg, tap: looseEq(author.permission_status, MAY_REAPPLY) ? 'reapply' : 'videoToast' });
+    if (looseEq(author.live_status, LIVE_REFUSED)) out.push({ text: m.publish_live_can_msg, tap: 'liveToast' });
     return out;
   },
 
@@ -128,14 +141,13 @@ export default definePage({
 
   async follow() {
     if (askLogin(this)) return;
-    let reply: any;
-    try {
-      reply = await request(liveUrl('follow', 'followAuthor'), { to_auhtor_id: this.data.author_id, key: loginKey() }, 'POST');
-    } catch {
-      return;
-    }
+    const was = this.followed();
+    const reply: any = await submitOnce(this, () => request(liveUrl('follow', 'followAuthor'), { to_auhtor_id: this.data.author_id, key: loginKey() }, 'POST'), { mark: FOLLOW_MARK });
+    if (reply === undefined) return;
     if (!liveOk(reply)) { toastText(this, reply?.msg); return; }
-    this.setData({ 'memberInfo.is_follow': this.followed() ? 0 : 1, 'authorInfo.fans_num': reply.data?.fans_num });
+    // a detail asked before this answer does not know of the follow
+    dropLoads(this, 'detail');
+    this.setData({ 'memberInfo.is_follow': was ? 0 : 1, 'authorInfo.fans_num': reply.data?.fans_num });
     globalData.bus.emit('updateAuthorListFollow', this.data.author_id);
   },
 
@@ -155,13 +167,13 @@ export default definePage({
     const author = isRecord(data.author) ? data.author : {};
     this.setData({ authorInfo: author });
     if (kind === 'live') {
-      if (looseEq(author.role_type, 2) && looseEq(data.publish_live_can, 1)) void this.navigateTo('/addons/pages/liveReleaseLive/liveReleaseLive');
+      if (looseEq(author.role_type, ROLE_SHOP) && trueLike(data.publish_live_can)) void this.navigateTo('/addons/pages/liveReleaseLive/liveReleaseLive');
       else toastText(this, data.publish_live_can_click_msg);
       return;
     }
-    if (looseEq(data.publish_video_can, 1)) return this.askPermission('是否立即申请发布权限');
-    if (looseEq(data.publish_video_can, 2)) {
-      if (looseEq(author.permission_status, 4)) return this.askPermission(String(author.remark ?? ''));
+    if (looseEq(data.publish_video_can, VIDEO_MAY_APPLY)) return this.askPermission('是否立即申请发布权限');
+    if (looseEq(data.publish_video_can, VIDEO_NOT_GRANTED)) {
+      if (looseEq(author.permission_status, MAY_REAPPLY)) return this.askPermission(String(author.remark ?? ''));
       toastText(this, data.publish_video_can_click_msg);
       return;
     }

@@ -109,7 +109,7 @@ describe('author centre live tab', () => {
 
   it('the bottom reached twice while a page is on its way asks it once', async () => {
     rows = Array.from({ length: 25 }, (_v, i) => live(100 + i, 2));
-    const { app, page, v } = await draw(true);
+    const { page, v } = await draw(true);
     mall.on('live:live/liveList', (r: StubRequest) => answer({ delay: 40, body: { state: 200, data: { list: rows.slice(10, 20), pagination: { current: r.query.current, pageSize: 10, total: 25 } } } }));
     mall.clearRequests();
     void page.onReachBottom();

@@ -1,6 +1,6 @@
 // The live room's controls, in a window of their own over the live-play page: the room record
 // of its own, the viewer's channel, and the three app events that ask the page to move.
-import { getCurrentPages, getStorageSync, looseEq } from '../../../../runtime';
+import { getCurrentPages, getStorageSync } from '../../../../runtime';
 import { emitAppEvent } from '../../../../runtime/appEvents';
 import { defineOverlay } from '../../../../runtime/overlay';
 import { statEnd, visitorKey } from '../../../../utils/client';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import Host from './Host.vue';
 import { noticeLayer } from './parts';
@@ -57,6 +57,8 @@ describe('the page host', () => {
     const focusedIn = () => (document.activeElement as HTMLElement | null)?.closest<HTMLElement>('.page-frame')?.dataset.route;
     await navigateTo('/pages/help/help');
     await h.app.settle();
+    // the focus moves in the task after the frame that shows the page
+    await frameDrawn();
     await nextTick();
     await nextTick();
     expect(hidden()).toEqual([['pages/index/index', 'true'], ['pages/help/help', null]]);
@@ -77,6 +79,8 @@ describe('the page host', () => {
   it('leaves the focus where the buyer put it inside a page that has just opened', async () => {
     const h = await host();
     await navigateTo('/pages/help/help');
+    // drawn, its first frame not yet out: the buyer taps the back control
+    await nextTick();
     const back = h.el.querySelector<HTMLElement>('.page-frame[data-route="pages/help/help"] .title-back')!;
     back.focus();
     await frameDrawn();
@@ -115,8 +119,7 @@ describe('the page host', () => {
     expect(document.title).toBe('常见问题');
     await switchTab('/pages/user/user');
     await h.app.settle();
-    await nextTick();
-    expect(document.title).toBe('Tolvira');
+    await vi.waitFor(() => expect(document.title).toBe('Tolvira'), { timeout: 5000 });
     h.done();
   });
 

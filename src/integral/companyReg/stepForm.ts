@@ -62,7 +62,9 @@ export type StepData = Record<string, any> & { key: string; apply_t: string; is_
 export type StepPage = PageThis<StepData, Record<string, any>>;
 export interface EditRecord { key?: unknown; val?: unknown; id?: unknown; [more: string]: unknown }
 
-export const isCompany = (applyT: unknown) => looseEq(applyT, 1);
+/** `apply_t` of a company application (0, or anything else, is a personal one). */
+const APPLY_COMPANY = 1;
+export const isCompany = (applyT: unknown) => looseEq(applyT, APPLY_COMPANY);
 export const typeOf = (applyT: unknown): AppType => (isCompany(applyT) ? 'company' : 'personal');
 export const byType = (t: ByType, type: AppType) => (typeof t === 'string' ? t : t[type]);
 const sendsOf = (row: StepRow) => row.sends ?? [row.field];

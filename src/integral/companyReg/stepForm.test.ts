@@ -6,6 +6,9 @@ import { definePage, safeDecode, type QueryPairs } from '../../runtime';
 import { splitUrl, queryRecord } from '../../runtime/query';
 import { editorUrl, nextStep, stepData, stepHandlers, stepTail, type StepSpec } from './stepForm';
 import { chosen } from '../../../test/fixtures/pictures';
+import { configureRouter, pendingNavigations } from '../../runtime/router';
+import { ROUTES } from '../../app/routeTable';
+import { loadPageLogic } from '../../app/registry';
 
 // A small step form: a type-dependent label, an address with ids, a company-only row,
 // two pictures, and a check order that is not the screen's.
@@ -185,6 +188,38 @@ describe('step form: submit', () => {
     await app.settle();
     expect(mall.requests('enterin/step1')).toHaveLength(1);
     expect(app.routes()).toHaveLength(2);
+  });
+});
+
+/** Holds the opening of `route` (its page files on their way) until the returned release runs. */
+function holdOpening(route: string) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => { release = r; });
+  configureRouter({
+    routes: [...ROUTES, { route: FIXTURE, title: 'fixture' }],
+    load: async (r) => { if (r === route) await gate; return r === FIXTURE ? fixture : loadPageLogic(r); },
+  });
+  return release;
+}
+
+describe('step form: the mark until the next page has opened', () => {
+  it.each([
+    { step: 'a step', url: `/${FIXTURE}?apply_t=0`, action: 'enterin/step1', next: 'integral/companyReg/crStep2/crStep2', after: [FIXTURE, 'integral/companyReg/crStep2/crStep2'] },
+    { step: 'the payment proof', url: '/integral/companyReg/crStep5/crStep5', action: 'enterin/paySave', next: 'integral/companyReg/crStep4/crStep4', after: ['integral/companyReg/crStep4/crStep4'] },
+  ])('$step: a tap after the success, while the next page opens, posts nothing more', async ({ url, action, next, after }) => {
+    mall.on(action, { code: 200, datas: { state: 200 } });
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    addFixtureRoute(FIXTURE, fixture);
+    const page = await app.open(url);
+    // a personal step 1 asks for these before it posts
+    for (const [k, v] of Object.entries({ company_name: '青禾', company_address: '浙江', contacts_name: '林夏', scan: 's.png' })) page.setData({ [k]: v });
+    const release = holdOpening(next);
+    void page.step1Submit();
+    await app.until(() => pendingNavigations() > 0);
+    void page.step1Submit();
+    release();
+    await app.settle();
+    expect([mall.requests(action).length, app.routes().slice(-after.length)]).toEqual([1, after]);
   });
 });
 

@@ -223,14 +223,17 @@ export function stepHandlers(spec: StepSpec) {
       const gap = firstGap(spec, this.data);
       if (gap) { this.showToast({ title: gap, icon: 'none' }); return; }
       const d = this.data;
-      const res = await submitOnce(this, () => requestRecord(mainUrl('enterin', spec.submit.mod, undefined, spec.submit.tail(d)), formBody(spec, d), 'POST'));
-      if (!res) return;
-      if (isRecord(res.datas) && looseEq(res.datas.state, 200)) {
-        const next = spec.submit.next(this.data);
-        void (spec.submit.replace ? this.redirectTo(next) : this.navigateTo(next));
-      } else {
-        toastText(this, res.datas?.msg);
-      }
+      // the mark stays until the next page has opened, so a tap meanwhile posts nothing
+      await submitOnce(this, async () => {
+        const res = await requestRecord(mainUrl('enterin', spec.submit.mod, undefined, spec.submit.tail(d)), formBody(spec, d), 'POST');
+        if (!res) return;
+        if (isRecord(res.datas) && looseEq(res.datas.state, 200)) {
+          const next = spec.submit.next(this.data);
+          await (spec.submit.replace ? this.redirectTo(next) : this.navigateTo(next));
+        } else {
+          toastText(this, res.datas?.msg);
+        }
+      });
     },
   };
 }

@@ -1,5 +1,5 @@
-import { navigateBack } from '../../runtime/router';
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { navigateBack, navigateTo } from '../../runtime/router';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import { addFixtureRoute } from '../../../test/fixtureRoute';
 import { definePage, safeDecode, type QueryPairs } from '../../runtime';
@@ -117,6 +117,86 @@ describe('step form: image rows', () => {
     expect(mall.requests('enterin/step1')).toHaveLength(0);
     const { page: again } = await openStep(undefined, stored);
     expect(again.data.scan_show).toBe('http://img/old.png');
+  });
+
+  // The upload of a file named slow… answers only once released; every other at once. Helpers
+  // that settle would wait for it, so these cases start taps without waiting and wait for what
+  // they need to see.
+  const gates: Array<() => void> = [];
+  afterEach(() => { for (const open of gates.splice(0)) open(); });
+  function slowUploads() {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    gates.push(release);
+    mall.on('enterin/uploadPic', async (r: any) => {
+      const name = String(r.files?.[0]?.name ?? '');
+      if (name.startsWith('slow')) await gate;
+      return { code: 200, datas: { name: `up_${name}`, img_url: `http://img/${name}` } };
+    });
+    return release;
+  }
+  async function pickAndWait(app: TestApp, page: { uploadImg(field: string): unknown; data: Record<string, any> }, field: string, name: string) {
+    app.fake.script.nextImage = chosen(name);
+    const sent = mall.requests('enterin/uploadPic').length;
+    void page.uploadImg(field);
+    await app.until(() => mall.requests('enterin/uploadPic').length > sent);
+    if (!name.startsWith('slow')) await app.until(() => page.data[field] === `up_${name}`);
+  }
+  const scanOf = (app: TestApp, page: { data: Record<string, any> }) => [page.data.scan, page.data.scan_show, app.storage.get('enterin1_scan'), app.storage.get('enterin1_scan_show')];
+
+  it.each([
+    { why: 'the latest pick of a row wins: an older upload answering later changes neither the page nor the drafts', second: 'scan', shown: ['up_later.png', 'http://img/later.png', 'up_later.png', 'http://img/later.png'] },
+    { why: 'a pick of another row overtakes nothing', second: 'extra_img', shown: ['up_slow.png', 'http://img/slow.png', 'up_slow.png', 'http://img/slow.png'] },
+  ])('$why', async ({ second, shown }) => {
+    const release = slowUploads();
+    const { app, page } = await openStep('apply_t=1');
+    await pickAndWait(app, page, 'scan', 'slow.png');
+    await pickAndWait(app, page, second, 'later.png');
+    release();
+    await app.settle();
+    expect(scanOf(app, page)).toEqual(shown);
+    expect(page.data[second]).toBe('up_later.png');
+  });
+
+  it('a picture cleared while its upload is on its way stays cleared', async () => {
+    const release = slowUploads();
+    const { app, page } = await openStep('apply_t=0', { enterin1_scan: 'old.png', enterin1_scan_show: 'http://img/old.png' });
+    await pickAndWait(app, page, 'scan', 'slow.png');
+    page.clearImg('scan');
+    release();
+    await app.settle();
+    expect(scanOf(app, page)).toEqual(['', '', 'old.png', 'http://img/old.png']);
+  });
+
+  it('an upload answering after its page closed leaves the drafts to the pick made since on the step opened again', async () => {
+    const release = slowUploads();
+    const { app } = await openStep('apply_t=0');
+    const first = await app.open(`/${FIXTURE}?apply_t=0`);
+    await pickAndWait(app, first, 'scan', 'slow.png');
+    void navigateBack(1);
+    await app.until(() => !first.alive);
+    void navigateTo(`/${FIXTURE}?apply_t=0`);
+    await app.until(() => app.routes().length === 2);
+    const again = app.top();
+    await pickAndWait(app, again, 'scan', 'later.png');
+    release();
+    await app.settle();
+    expect(scanOf(app, again)).toEqual(['up_later.png', 'http://img/later.png', 'up_later.png', 'http://img/later.png']);
+  });
+
+  it('a tap while the chooser is open opens no second one', async () => {
+    mall.on('enterin/uploadPic', { code: 200, datas: { name: 'up.png', img_url: 'http://img/up.png' } });
+    const { app, page } = await openStep('apply_t=0');
+    let pick!: (img: ReturnType<typeof chosen>) => void;
+    app.fake.script.nextImage = new Promise((r) => { pick = r; }) as unknown as ReturnType<typeof chosen>;
+    void page.uploadImg('scan');
+    await app.settle();
+    app.fake.script.nextImage = chosen('second.png');
+    void page.uploadImg('scan');
+    await app.settle();
+    pick(chosen('first.png'));
+    await app.settle();
+    expect(mall.requests('enterin/uploadPic').map((r) => r.files?.[0]?.name)).toEqual(['first.png']);
   });
 
   it('no picture chosen: no upload', async () => {

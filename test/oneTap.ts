@@ -21,10 +21,12 @@ export interface TapRow {
   prepare?(page: PageInstance, app: TestApp): Promise<unknown> | unknown;
   /** the tap itself */
   tap(page: PageInstance, app: TestApp): Promise<unknown> | unknown;
-  /** the stand-in's answer that counts as a success, and the pause the page takes after it */
+  /** the stand-in's answer that counts as a success, and the pause the page takes after it (0: none, the case is left out) */
   success: { answer: unknown; pause: number };
   /** where the page also pauses after a refusal: the answer and the pause */
   refusal?: { answer: unknown; pause: number };
+  /** virtual ms the buyer spends inside the action before its request goes (a picture being picked) */
+  takes?: number;
   /** the page shows a dialog after the answer that the buyer must answer first */
   confirm?: boolean;
 }
@@ -64,12 +66,13 @@ export function oneTapTable(rows: TapRow[]) {
     await a.advance(200);
     tapNow(row, page, a);
     await a.settle();
+    if (row.takes) await a.advance(row.takes);
     mall.releaseAll();
     await a.settle();
     expect(mall.requests(row.action)).toHaveLength(1);
   });
 
-  const paused = (kind: 'success' | 'refusal') => rows.filter((r) => r[kind]).map((r) => [r.name, r] as const);
+  const paused = (kind: 'success' | 'refusal') => rows.filter((r) => r[kind]?.pause).map((r) => [r.name, r] as const);
   for (const kind of ['success', 'refusal'] as const) {
     const cases = paused(kind);
     if (!cases.length) continue;

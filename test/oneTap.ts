@@ -27,6 +27,8 @@ export interface TapRow {
   success: { answer: unknown; pause: number };
   /** where the page also pauses after a refusal: the answer and the pause */
   refusal?: { answer: unknown; pause: number };
+  /** virtual ms the buyer spends inside the action before its request goes (a picture being picked) */
+  takes?: number;
   /** the page shows a dialog after the answer that the buyer must answer first */
   confirm?: boolean;
 }
@@ -73,6 +75,7 @@ export function oneTapTable(rows: TapRow[]) {
     await a.advance(200);
     tapNow(row, page, a);
     await a.settle();
+    if (row.takes) await a.advance(row.takes);
     mall.releaseAll();
     releasePhone();
     await a.settle();

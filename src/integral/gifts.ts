@@ -8,6 +8,7 @@ import { toastText } from '../utils/toast';
 import { hasValue } from '../utils/value';
 import { type PagedRule } from '../utils/pagedList';
 import { hasMore } from '../utils/list';
+import { submitOnce } from '../utils/submitOnce';
 
 export const GIFT_ROUTE = '/integral/pages/goods_detail/goods_detail';
 export const POINTS_CART = '/integral/pages/cart/cart';
@@ -37,12 +38,19 @@ export function storedKey(): string {
   return hasValue(token) ? String(token) : '';
 }
 
-/** Puts `num` units of a gift into the points cart; resolves with the answer, undefined when none came. */
-export function addGift(key: string, num: unknown, gid: unknown) {
-  return points('userorder', 'addcart', { key, num, gid: String(gid ?? '') }, 'POST');
+/**
+ * Puts `num` units of a gift into the points cart, one add per tap: a tap while one is on its way
+ * does nothing, and `onAdded` (a toast, a recount, the cart opened) runs under the same mark.
+ * A refusal shows its message.
+ */
+export function addGift(page: LogicBase<any>, key: string, num: unknown, gid: unknown, onAdded: (reply: Record<string, any>) => unknown) {
+  return submitOnce(page, async () => {
+    const reply = await points('userorder', 'addcart', { key, num, gid: String(gid ?? '') }, 'POST');
+    if (reply && looseEq(reply.status, 200)) await onAdded(reply);
+    else toastText(page, reply?.msg);
+    return reply;
+  });
 }
-
-export const added = (reply: Record<string, any> | undefined): boolean => looseEq(reply?.status, 200);
 
 /** The paging of the gift lists: the points home asks recommended gifts only. */
 export function giftRule(commend: boolean): PagedRule {
@@ -68,10 +76,10 @@ export function giftTileHandlers(afterAdd: 'relaunch' | 'stay') {
     async cart(this: LogicBase<{ key: string }>, gid: unknown) {
       const key = takeLoginKey(this);
       if (!key) return;
-      const reply = await addGift(key, 1, gid);
-      if (!added(reply)) { toastText(this, reply?.msg); return; }
-      this.showToast({ title: '加入购物车成功', icon: 'none' });
-      if (afterAdd === 'relaunch') await this.reLaunch(POINTS_CART);
+      await addGift(this, key, 1, gid, async () => {
+        this.showToast({ title: '加入购物车成功', icon: 'none' });
+        if (afterAdd === 'relaunch') await this.reLaunch(POINTS_CART);
+      });
     },
     buy(this: LogicBase<{ key: string }>, gid: unknown) {
       if (!takeLoginKey(this)) return undefined;

@@ -5,7 +5,7 @@ import { looseEq } from '../runtime';
 import type { LogicBase } from '../runtime/page';
 import { once } from '../utils/orderActions';
 import { toastText } from '../utils/toast';
-import { hasValue } from '../utils/value';
+import { hasValue, trueLike } from '../utils/value';
 import { POINTS_CART, points } from './gifts';
 
 export type OrderButton = 'cancelOrder' | 'pay' | 'rebuy' | 'confirmSh';
@@ -34,7 +34,7 @@ export const detailButtons = (o: PointsOrder | null | undefined) => rowOf(o).det
 export const showsPlacedTime = (o: PointsOrder | null | undefined) => looseEq(o?.point_orderstate, 11) || looseEq(o?.point_orderstate, 20);
 
 /** The freight line of the detail: the fee only when freight is charged. */
-export const freightText = (o: PointsOrder | null | undefined) => (looseEq(o?.point_shippingcharge, 1) ? o?.point_shippingfee : '免费');
+export const freightText = (o: PointsOrder | null | undefined) => (trueLike(o?.point_shippingcharge) ? o?.point_shippingfee : '免费');
 /** A cancelled order's number has no copy control. */
 export const canCopy = (o: PointsOrder | null | undefined) => !looseEq(o?.point_orderstate, 2);
 

@@ -1,11 +1,14 @@
-import { navigateBack } from '../../runtime/router';
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { navigateBack, navigateTo } from '../../runtime/router';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import { addFixtureRoute } from '../../../test/fixtureRoute';
 import { definePage, safeDecode, type QueryPairs } from '../../runtime';
 import { splitUrl, queryRecord } from '../../runtime/query';
 import { editorUrl, nextStep, stepData, stepHandlers, stepTail, type StepSpec } from './stepForm';
 import { chosen } from '../../../test/fixtures/pictures';
+import { configureRouter, pendingNavigations } from '../../runtime/router';
+import { ROUTES } from '../../app/routeTable';
+import { loadPageLogic } from '../../app/registry';
 
 // A small step form: a type-dependent label, an address with ids, a company-only row,
 // two pictures, and a check order that is not the screen's.
@@ -116,6 +119,86 @@ describe('step form: image rows', () => {
     expect(again.data.scan_show).toBe('http://img/old.png');
   });
 
+  // The upload of a file named slow… answers only once released; every other at once. Helpers
+  // that settle would wait for it, so these cases start taps without waiting and wait for what
+  // they need to see.
+  const gates: Array<() => void> = [];
+  afterEach(() => { for (const open of gates.splice(0)) open(); });
+  function slowUploads() {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    gates.push(release);
+    mall.on('enterin/uploadPic', async (r: any) => {
+      const name = String(r.files?.[0]?.name ?? '');
+      if (name.startsWith('slow')) await gate;
+      return { code: 200, datas: { name: `up_${name}`, img_url: `http://img/${name}` } };
+    });
+    return release;
+  }
+  async function pickAndWait(app: TestApp, page: { uploadImg(field: string): unknown; data: Record<string, any> }, field: string, name: string) {
+    app.fake.script.nextImage = chosen(name);
+    const sent = mall.requests('enterin/uploadPic').length;
+    void page.uploadImg(field);
+    await app.until(() => mall.requests('enterin/uploadPic').length > sent);
+    if (!name.startsWith('slow')) await app.until(() => page.data[field] === `up_${name}`);
+  }
+  const scanOf = (app: TestApp, page: { data: Record<string, any> }) => [page.data.scan, page.data.scan_show, app.storage.get('enterin1_scan'), app.storage.get('enterin1_scan_show')];
+
+  it.each([
+    { why: 'the latest pick of a row wins: an older upload answering later changes neither the page nor the drafts', second: 'scan', shown: ['up_later.png', 'http://img/later.png', 'up_later.png', 'http://img/later.png'] },
+    { why: 'a pick of another row overtakes nothing', second: 'extra_img', shown: ['up_slow.png', 'http://img/slow.png', 'up_slow.png', 'http://img/slow.png'] },
+  ])('$why', async ({ second, shown }) => {
+    const release = slowUploads();
+    const { app, page } = await openStep('apply_t=1');
+    await pickAndWait(app, page, 'scan', 'slow.png');
+    await pickAndWait(app, page, second, 'later.png');
+    release();
+    await app.settle();
+    expect(scanOf(app, page)).toEqual(shown);
+    expect(page.data[second]).toBe('up_later.png');
+  });
+
+  it('a picture cleared while its upload is on its way stays cleared', async () => {
+    const release = slowUploads();
+    const { app, page } = await openStep('apply_t=0', { enterin1_scan: 'old.png', enterin1_scan_show: 'http://img/old.png' });
+    await pickAndWait(app, page, 'scan', 'slow.png');
+    page.clearImg('scan');
+    release();
+    await app.settle();
+    expect(scanOf(app, page)).toEqual(['', '', 'old.png', 'http://img/old.png']);
+  });
+
+  it('an upload answering after its page closed leaves the drafts to the pick made since on the step opened again', async () => {
+    const release = slowUploads();
+    const { app } = await openStep('apply_t=0');
+    const first = await app.open(`/${FIXTURE}?apply_t=0`);
+    await pickAndWait(app, first, 'scan', 'slow.png');
+    void navigateBack(1);
+    await app.until(() => !first.alive);
+    void navigateTo(`/${FIXTURE}?apply_t=0`);
+    await app.until(() => app.routes().length === 2);
+    const again = app.top();
+    await pickAndWait(app, again, 'scan', 'later.png');
+    release();
+    await app.settle();
+    expect(scanOf(app, again)).toEqual(['up_later.png', 'http://img/later.png', 'up_later.png', 'http://img/later.png']);
+  });
+
+  it('a tap while the chooser is open opens no second one', async () => {
+    mall.on('enterin/uploadPic', { code: 200, datas: { name: 'up.png', img_url: 'http://img/up.png' } });
+    const { app, page } = await openStep('apply_t=0');
+    let pick!: (img: ReturnType<typeof chosen>) => void;
+    app.fake.script.nextImage = new Promise((r) => { pick = r; }) as unknown as ReturnType<typeof chosen>;
+    void page.uploadImg('scan');
+    await app.settle();
+    app.fake.script.nextImage = chosen('second.png');
+    void page.uploadImg('scan');
+    await app.settle();
+    pick(chosen('first.png'));
+    await app.settle();
+    expect(mall.requests('enterin/uploadPic').map((r) => r.files?.[0]?.name)).toEqual(['first.png']);
+  });
+
   it('no picture chosen: no upload', async () => {
     const { page } = await openStep();
     await page.tap('uploadImg', 'scan');
@@ -185,6 +268,38 @@ describe('step form: submit', () => {
     await app.settle();
     expect(mall.requests('enterin/step1')).toHaveLength(1);
     expect(app.routes()).toHaveLength(2);
+  });
+});
+
+/** Holds the opening of `route` (its page files on their way) until the returned release runs. */
+function holdOpening(route: string) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => { release = r; });
+  configureRouter({
+    routes: [...ROUTES, { route: FIXTURE, title: 'fixture' }],
+    load: async (r) => { if (r === route) await gate; return r === FIXTURE ? fixture : loadPageLogic(r); },
+  });
+  return release;
+}
+
+describe('step form: the mark until the next page has opened', () => {
+  it.each([
+    { step: 'a step', url: `/${FIXTURE}?apply_t=0`, action: 'enterin/step1', next: 'integral/companyReg/crStep2/crStep2', after: [FIXTURE, 'integral/companyReg/crStep2/crStep2'] },
+    { step: 'the payment proof', url: '/integral/companyReg/crStep5/crStep5', action: 'enterin/paySave', next: 'integral/companyReg/crStep4/crStep4', after: ['integral/companyReg/crStep4/crStep4'] },
+  ])('$step: a tap after the success, while the next page opens, posts nothing more', async ({ url, action, next, after }) => {
+    mall.on(action, { code: 200, datas: { state: 200 } });
+    const app = await launchApp({ mall, storage: { token: 'k1' } });
+    addFixtureRoute(FIXTURE, fixture);
+    const page = await app.open(url);
+    // a personal step 1 asks for these before it posts
+    for (const [k, v] of Object.entries({ company_name: '青禾', company_address: '浙江', contacts_name: '林夏', scan: 's.png' })) page.setData({ [k]: v });
+    const release = holdOpening(next);
+    void page.step1Submit();
+    await app.until(() => pendingNavigations() > 0);
+    void page.step1Submit();
+    release();
+    await app.settle();
+    expect([mall.requests(action).length, app.routes().slice(-after.length)]).toEqual([1, after]);
   });
 });
 

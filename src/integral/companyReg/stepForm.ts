@@ -10,6 +10,7 @@ import { submitOnce } from '../../utils/submitOnce';
 import { takeLoginKey } from '../../utils/loginKey';
 import { pickPicture } from '../../utils/picture';
 import { uploadJson } from '../../utils/uploadJson';
+import { dropLoads, loadPage } from '../../utils/pagedList';
 
 export type EditorKind = 'text' | 'phone' | 'tel' | 'email' | 'idcard' | 'number' | 'address' | 'date' | 'picker' | 'category';
 export type RowKind = EditorKind | 'image';
@@ -62,7 +63,9 @@ export type StepData = Record<string, any> & { key: string; apply_t: string; is_
 export type StepPage = PageThis<StepData, Record<string, any>>;
 export interface EditRecord { key?: unknown; val?: unknown; id?: unknown; [more: string]: unknown }
 
-export const isCompany = (applyT: unknown) => looseEq(applyT, 1);
+/** `apply_t` of a company application (0, or anything else, is a personal one). */
+const APPLY_COMPANY = 1;
+export const isCompany = (applyT: unknown) => looseEq(applyT, APPLY_COMPANY);
 export const typeOf = (applyT: unknown): AppType => (isCompany(applyT) ? 'company' : 'personal');
 export const byType = (t: ByType, type: AppType) => (typeof t === 'string' ? t : t[type]);
 const sendsOf = (row: StepRow) => row.sends ?? [row.field];
@@ -100,6 +103,8 @@ export function ownNames(spec: StepSpec): Set<string> {
 }
 
 export const draftPrefix = (step: unknown) => `enterin${step}_`;
+/** The name under which a picture row's uploads overtake each other. */
+const uploadOf = (field: string) => `upload:${field}`;
 
 /** The single-field editor's address for a row. */
 export function editorUrl(o: { title: string; type: string; key: string; val?: unknown; id?: unknown; valid?: string; step: number | string }): string {
@@ -196,13 +201,16 @@ export function stepHandlers(spec: StepSpec) {
 
     async uploadImg(this: StepPage, field: string) {
       if (!images.has(field)) return;
-      const img = await pickPicture(this, 'album');
+      // one chooser at a time; once a picture is picked the row may be picked again
+      const img = await submitOnce(this, () => pickPicture(this, 'album'), { mark: 'picking' });
       if (!img) return;
-      const body = await uploadJson({
+      // the latest pick of the row wins: an older upload answering later (or after the page
+      // closed) changes neither the row nor its drafts
+      const load = await loadPage(this, true, () => uploadJson({
         url: mainUrl('enterin', 'uploadPic'), file: img.file, fileName: img.name, name: 'upimg',
         formData: { key: this.data.key, name: 'upimg', reapply: this.data.reapply },
-      });
-      const datas = body?.datas;
+      }), uploadOf(field));
+      const datas = load?.reply?.datas;
       // no file name: the picture and its drafts stay as they were
       if (!isRecord(datas) || typeof datas.name !== 'string' || !datas.name) return;
       const show = String(datas.img_url ?? '');
@@ -213,7 +221,9 @@ export function stepHandlers(spec: StepSpec) {
 
     /** Empties the picture on the page only; its drafts stay. */
     clearImg(this: StepPage, field: string) {
-      if (images.has(field)) this.setData({ [field]: '', [`${field}_show`]: '' });
+      if (!images.has(field)) return;
+      dropLoads(this, uploadOf(field));
+      this.setData({ [field]: '', [`${field}_show`]: '' });
     },
 
     async step1Submit(this: StepPage) {
@@ -221,14 +231,17 @@ export function stepHandlers(spec: StepSpec) {
       const gap = firstGap(spec, this.data);
       if (gap) { this.showToast({ title: gap, icon: 'none' }); return; }
       const d = this.data;
-      const res = await submitOnce(this, () => requestRecord(mainUrl('enterin', spec.submit.mod, undefined, spec.submit.tail(d)), formBody(spec, d), 'POST'));
-      if (!res) return;
-      if (isRecord(res.datas) && looseEq(res.datas.state, 200)) {
-        const next = spec.submit.next(this.data);
-        void (spec.submit.replace ? this.redirectTo(next) : this.navigateTo(next));
-      } else {
-        toastText(this, res.datas?.msg);
-      }
+      // the mark stays until the next page has opened, so a tap meanwhile posts nothing
+      await submitOnce(this, async () => {
+        const res = await requestRecord(mainUrl('enterin', spec.submit.mod, undefined, spec.submit.tail(d)), formBody(spec, d), 'POST');
+        if (!res) return;
+        if (isRecord(res.datas) && looseEq(res.datas.state, 200)) {
+          const next = spec.submit.next(this.data);
+          await (spec.submit.replace ? this.redirectTo(next) : this.navigateTo(next));
+        } else {
+          toastText(this, res.datas?.msg);
+        }
+      });
     },
   };
 }

@@ -208,6 +208,40 @@ describe('exchange page', () => {
     expect(again.app.routes()).toEqual(['integral/pages/cart/cart']);
   });
 
+  it('a tap inside the pause after a refusal sends no second order; the awaiting tab opens once', async () => {
+    mall.on(SUBMIT, { status: 400, msg: '积分不足' });
+    const { app, page } = await openExchange();
+    await page.tap('pay');
+    await app.advance(700);
+    await page.tap('pay');
+    await app.advance(800);
+    expect([mall.requests(SUBMIT).length, app.routes()]).toEqual([1, ['integral/pages/cart/cart', 'integral/pages/my_order/my_order']]);
+  });
+
+  it('a JSON refusal sent with an HTTP error shows its message and leads to "待兑换"', async () => {
+    mall.on(SUBMIT, answer({ status: 500, body: { status: 500, msg: '系统繁忙，请稍后再试' } }));
+    const { app, page } = await openExchange();
+    await page.tap('pay');
+    expect([app.ui.lastToast()?.title, app.ui.dialogs()]).toEqual(['系统繁忙，请稍后再试', []]);
+    await app.advance(1500);
+    expect(app.top().query).toEqual([['order', '10']]);
+  });
+
+  it.each([
+    ['a dropped connection', answer({ drop: true })],
+    ['a page of HTML', answer({ status: 502, raw: '<html>Bad Gateway</html>' })],
+  ])('%s leaves the outcome unknown: it says so, leads to the points orders and sends nothing more', async (_n, reply) => {
+    mall.on(SUBMIT, reply);
+    const { app, page } = await openExchange();
+    void page.pay();
+    await app.settle();
+    expect(app.ui.dialog()).toMatchObject({ title: '提示', content: '网络异常，请到积分订单查看订单状态', showCancel: false });
+    void page.pay();
+    await app.settle();
+    await app.ui.answerDialog(true);
+    expect([mall.requests(SUBMIT).length, app.routes(), app.top().query]).toEqual([1, ['integral/pages/cart/cart', 'integral/pages/my_order/my_order'], []]);
+  });
+
   it('without an address id the submit is refused here', async () => {
     mall.on(CONFIRM, { status: 200, datas: { ...CONFIRMED, address_info: { true_name: '林晓' } } });
     const { app, page } = await openExchange();

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
+import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { detailButtons, freightText, listButtons, showsPlacedTime, stateSentence } from '../pointsOrderActions';
 import { rulesText } from './center/center';
 
@@ -61,7 +61,7 @@ describe('points order states', () => {
     expect(showsPlacedTime(order(1, state))).toBe(shown);
   });
 
-  it.each([[1, '5', '5'], ['1', '5.00', '5.00'], [0, '5', '免费'], [undefined, '5', '免费']])('freight charge %j with fee %j shows %j', (charge, fee, shown) => {
+  it.each([[1, '5', '5'], ['1', '5.00', '5.00'], [true, '5', '5'], [0, '5', '免费'], ['0', '5', '免费'], [undefined, '5', '免费']])('freight charge %j with fee %j shows %j', (charge, fee, shown) => {
     expect(freightText({ point_shippingcharge: charge, point_shippingfee: fee })).toBe(shown);
   });
 });

@@ -148,6 +148,29 @@ describe('gift tiles', () => {
     expect([app.top().route, app.top().query]).toEqual(['integral/pages/goods_detail/goods_detail', [['gid', '12']]]);
   });
 
+  it.each([
+    { where: 'the home tile', url: HOME, tap: ['cart', '11'], after: ['integral/pages/cart/cart'] },
+    { where: 'the gift list tile', url: LIST, tap: ['cart', '12'], after: ['integral/pages/goods_list/goods_list'] },
+    { where: 'the gift page footer', url: `${GIFT}?gid=9`, tap: ['addcart', '0'], after: ['integral/pages/goods_detail/goods_detail'] },
+    { where: 'the gift page sheet', url: `${GIFT}?gid=9`, tap: ['addcart', '1'], after: ['integral/pages/cart/cart'] },
+  ])('$where: taps while the add is on its way put the gift in once', async ({ url, tap, after }) => {
+    mall.on(ADD, answer({ delay: 50, body: { status: 200, msg: '加入成功' } }));
+    const app = await launch('k1');
+    const page = await app.open(url);
+    const [name, arg] = tap;
+    await Promise.all([page.tap(name, arg), page.tap(name, arg), page.tap(name, arg)]);
+    expect([mall.requests(ADD).length, app.routes()]).toEqual([1, after]);
+  });
+
+  it('a refused add frees the control: the next tap sends again', async () => {
+    mall.on(ADD, { status: 400, msg: '积分不足' });
+    const app = await launch('k1');
+    const list = await app.open(LIST);
+    await list.tap('cart', '12');
+    await list.tap('cart', '12');
+    expect(mall.requests(ADD)).toHaveLength(2);
+  });
+
   it('the gift list asks without is_commend, whatever the search word', async () => {
     const app = await launch();
     await app.open(`${LIST}?keyword=%E6%9D%AF`);

@@ -2,6 +2,7 @@ import { clock, definePage, getStorageSync, looseEq, type TimerHandle } from '..
 import { goLogin } from '../../../app/globalData';
 import { httpRequest, mainUrl } from '../../../utils/request';
 import { dateTextMs, timeParts } from '../../../utils/common';
+import { TEAM_FAILED, TEAM_RUNNING, TEAM_SUCCEEDED } from '../teams';
 
 export interface TeamInfo {
   kro_team_id?: string; kro_pin_id?: string; kro_gid?: string; gid?: string; kro_pic?: string; goods_name?: string;
@@ -15,21 +16,21 @@ export const joined = (v: unknown) => Number(v) > 0;
 /** The state block of a team: its headline, the notes, the countdown and the buttons that show. */
 export function teamState(t: TeamInfo) {
   const s = t.kro_tuan_status;
-  const running = looseEq(s, 0);
+  const running = looseEq(s, TEAM_RUNNING);
   const j = joined(t.has_join);
   const unpaid = looseEq(t.order_state, 10);
   let headline = '';
-  if (looseEq(s, 1)) headline = `${t.kro_team_count2 ?? ''}人拼团成功，恭喜哦！`;
-  else if (looseEq(s, 2)) headline = '拼团失败，款项将退回到余额';
+  if (looseEq(s, TEAM_SUCCEEDED)) headline = `${t.kro_team_count2 ?? ''}人拼团成功，恭喜哦！`;
+  else if (looseEq(s, TEAM_FAILED)) headline = '拼团失败，款项将退回到余额';
   else if (running && j) headline = unpaid ? '您已参与但还未付款，点击去付款' : `还有${t.cha ?? ''}人拼团成功`;
   else if (running) headline = `还有${t.cha ?? ''}个名额，赶快参团吧`;
   return {
     headline,
     /** drawn as a button, with no action */
-    headlineLabel: looseEq(s, 1) || (running && j && unpaid),
+    headlineLabel: looseEq(s, TEAM_SUCCEEDED) || (running && j && unpaid),
     unpaidNote: running && unpaid,
     countdown: running && !unpaid,
-    again: Number(s) > 0 ? (looseEq(s, 1) ? '我还要买' : '重新拼团') : '',
+    again: Number(s) > 0 ? (looseEq(s, TEAM_SUCCEEDED) ? '我还要买' : '重新拼团') : '',
     join: !j,
   };
 }

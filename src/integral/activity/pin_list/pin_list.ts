@@ -2,12 +2,13 @@ import { definePage, getStorageSync, looseEq } from '../../../runtime';
 import { goLogin } from '../../../app/globalData';
 import { httpRequest, imgUrl, mainUrl } from '../../../utils/request';
 import { loadListPage, reloadFirst, type PagedRule } from '../../../utils/pagedList';
+import { TEAM_RUNNING, TEAM_SUCCEEDED } from '../teams';
 
 export interface TeamCard { kro_team_id: string; kro_pic: string; kro_tuan_status: unknown; goods_name: string; kro_team_count: unknown; sales: unknown; kro_pin_price: string; sheng: string }
 
 /** The state picture of a team: 0 running, 1 succeeded, anything else failed. */
 export function teamStatusPic(state: unknown): string {
-  return imgUrl(looseEq(state, 0) ? 'team_status_0.png' : looseEq(state, 1) ? 'team_status_1.png' : 'team_status_2.png');
+  return imgUrl(looseEq(state, TEAM_RUNNING) ? 'team_status_0.png' : looseEq(state, TEAM_SUCCEEDED) ? 'team_status_1.png' : 'team_status_2.png');
 }
 
 export const MY_TEAM_TABS = [{ name: '我发起的拼团', tid: 1 }, { name: '我参与的拼团', tid: 0 }];

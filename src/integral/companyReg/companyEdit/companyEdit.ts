@@ -11,6 +11,7 @@ import { httpRequest, mainUrl, requestRecord } from '../../../utils/request';
 import { pageBelow, callBelow } from '../../../utils/pageBelow';
 import { isRecord } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
+import { submitOnce } from '../../../utils/submitOnce';
 import { editGap } from '../formats';
 import { draftPrefix } from '../stepForm';
 
@@ -80,9 +81,6 @@ export default definePage({
     /** which picker or keyboard is open */
     open: '' as '' | 'address' | 'date' | 'picker' | 'category' | 'keyboard',
   }),
-  /** a confirm is under way (its name check may take a while) */
-  confirming: false,
-
   onLoad(query: Record<string, string>) {
     const token = getStorageSync('token');
     if (token) this.setData({ token: String(token) });
@@ -258,10 +256,9 @@ export default definePage({
     return true;
   },
 
+  /** Checks, hands back, drafts and goes back; a tap while a name check is under way does nothing. */
   async confirmHandle() {
-    if (this.confirming) return;
-    this.confirming = true;
-    try {
+    await submitOnce(this, async () => {
       const d = this.data;
       const gap = editGap(d.type, { title: d.title, val: d.val, id: d.id, rows: d.tabList.length });
       if (gap) { this.showToast({ title: gap, icon: 'none' }); return; }
@@ -287,8 +284,6 @@ export default definePage({
       callBelow(1, 'crEdit', rec);
       if (d.val) draft(d.key, d.val);
       await this.navigateBack(1);
-    } finally {
-      this.confirming = false;
-    }
+    }, { mark: 'confirming' });
   },
 });

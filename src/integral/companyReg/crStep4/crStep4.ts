@@ -6,9 +6,11 @@ import { feeRows, type FeeRow } from '../crStep3/categories';
 
 export interface StatusType { banner: string; picture?: string; fees?: boolean; reason?: boolean; button?: { text: string; to: string } }
 
+/** The type of a submitted application, the one that shows the fee list. */
+const TYPE_SUBMITTED = 1;
 const PROOF = { text: '上传支付凭证', to: '/integral/companyReg/crStep5/crStep5' };
 const STATUS_TYPES: Record<string, StatusType> = {
-  1: { banner: '入驻申请已提交，请等待管理员审核', picture: 'integral/crsuccess.png', fees: true },
+  [TYPE_SUBMITTED]: { banner: '入驻申请已提交，请等待管理员审核', picture: 'integral/crsuccess.png', fees: true },
   2: { banner: '审核成功，请完成付款，付款后提交付款凭证', button: PROOF },
   3: { banner: '审核失败', picture: 'enterin_apply_false.png', reason: true, button: { text: '重新申请', to: '/integral/companyReg/crSelectType/crSelectType?reapply=1' } },
   4: { banner: '已经提交，请等待管理员核对后为您开通店铺' },
@@ -44,7 +46,7 @@ export default definePage({
     // the refusal reason comes encoded, so that an "&" or a "%" in it survives the route
     if ('errorTip' in own) own.errorTip = safeDecode(own.errorTip);
     this.setData(own);
-    if (looseEq(query.type, 1)) void this.getApplyInfo();
+    if (looseEq(query.type, TYPE_SUBMITTED)) void this.getApplyInfo();
   },
   async getApplyInfo() {
     const res = await requestRecord(mainUrl('enterin', 'getApplyInfo', undefined, `key=${this.data.key}&reapply=${this.data.reapply}`));

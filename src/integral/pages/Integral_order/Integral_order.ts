@@ -3,6 +3,8 @@ import { takeLoginKey } from '../../../utils/loginKey';
 import { toastText } from '../../../utils/toast';
 import { hasValue, isRecord } from '../../../utils/value';
 import { submitOnce } from '../../../utils/submitOnce';
+import { submitRecord } from '../../../utils/submitRecord';
+import { mainUrl } from '../../../utils/request';
 import { points } from '../../gifts';
 
 export interface ExchangeAddress { address_id?: string | number; true_name?: string; mob_phone?: string; area_info?: string; address?: string }
@@ -65,15 +67,19 @@ export default definePage({
     const address_id = hasAddress(address) ? address.address_id : undefined;
     if (!hasValue(address_id)) { toastText(this, '请选择收货地址'); return; }
     const { key, ifcart, cart_id } = this.data;
-    const reply = await submitOnce(this, () => points('points_buy', 'submitorder', { key, ifcart, cart_id, address_id }, 'POST'));
-    if (!reply) return;
-    if (looseEq(reply.status, 200)) {
-      this.setData({ saving: true }); // no second order while the orders open
-      toastText(this, reply.msg, 'success');
-      await this.reLaunch(ORDERS_ROUTE);
-      return;
-    }
-    toastText(this, reply.msg);
-    this.setTimeout(() => { void this.redirectTo(`${ORDERS_ROUTE}?order=10`); }, 1500);
+    // the page moves on after any answer (a refused submit may leave an order awaiting its
+    // points), so the mark stays through the pause
+    await submitOnce(this, async () => {
+      const reply = await submitRecord(mainUrl('points_buy', 'submitorder', 'points'), { key, ifcart, cart_id, address_id }, 'POST');
+      if (!reply) return undefined;
+      if (looseEq(reply.status, 200)) {
+        toastText(this, reply.msg, 'success');
+        await this.reLaunch(ORDERS_ROUTE);
+      } else {
+        toastText(this, reply.msg);
+        this.setTimeout(() => { void this.redirectTo(`${ORDERS_ROUTE}?order=10`); }, 1500);
+      }
+      return reply;
+    }, { held: () => true, lost: { content: '网络异常，请到积分订单查看订单状态', to: ORDERS_ROUTE } });
   },
 });

@@ -3,7 +3,7 @@ import { globalData, goLogin } from '../../../app/globalData';
 import { openGuarded } from '../../../utils/guard';
 import { toastText } from '../../../utils/toast';
 import { hasValue, isRecord } from '../../../utils/value';
-import { addGift, added, GIFT_ROUTE, POINTS_CART, points, storedKey, type GiftSummary } from '../../gifts';
+import { addGift, GIFT_ROUTE, POINTS_CART, points, storedKey, type GiftSummary } from '../../gifts';
 
 /** The gift id a shared code carries: the text after its first "=" (up to a second); none without one. */
 export function sceneGid(scene: string): string {
@@ -95,11 +95,11 @@ export default definePage({
     const { num, gid } = this.data;
     if (!hasValue(num) || !hasValue(gid)) return;
     this.setData({ key });
-    const reply = await addGift(key, num, gid);
-    toastText(this, reply?.msg);
-    if (!added(reply)) return;
-    if (mode === '1') await this.reLaunch(POINTS_CART);
-    else await this.getCartNum();
+    await addGift(this, key, num, gid, async (reply) => {
+      toastText(this, reply.msg);
+      if (mode === '1') await this.reLaunch(POINTS_CART);
+      else await this.getCartNum();
+    });
   },
 
   openCart() {

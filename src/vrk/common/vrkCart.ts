@@ -183,7 +183,7 @@ export async function cartNum(tap: StepTap, page: CartPage, onDone: (answer: unk
   if (quantity < 0) return;
   let answer: unknown;
   try {
-    answer = await request({ url: EDIT_CART_URL, method: 'POST', data: { key: token, gid: tap.gid as string, dian_id: page.data.vid, quantity } });
+    answer = await request({ page, url: EDIT_CART_URL, method: 'POST', data: { key: token, gid: tap.gid as string, dian_id: page.data.vid, quantity } });
   } catch (e) {
     if (!isDropped(e)) tip(page, refusalMsg(e));
     return;
@@ -212,7 +212,7 @@ export async function cart_del(tap: { type: unknown }, page: CartPage, onDone: (
   const everything = !invalidOnly && page.data.checkAll;
   let answer: any;
   try {
-    answer = await request({ url: DELETE_CART_URL, method: 'POST', data: { key: page.data.key, type: 1, cart_ids: ids, vid: page.data.vid } });
+    answer = await request({ page, url: DELETE_CART_URL, method: 'POST', data: { key: page.data.key, type: 1, cart_ids: ids, vid: page.data.vid } });
   } catch (e) {
     if (!isDropped(e)) tip(page, refusalMsg(e));
     return;
@@ -290,7 +290,7 @@ export function vrkCartMethods(count: GoodsCount, hooks: CartHooks = {}) {
     async getStoreInfo(this: CartPage) {
       let answer: Record<string, any>;
       try {
-        answer = await request({ url: STORE_CART_URL, data: { key: this.data.key, dian_id: this.data.vid }, loading: !!hooks.loading });
+        answer = await request({ page: this, url: STORE_CART_URL, data: { key: this.data.key, dian_id: this.data.vid }, loading: !!hooks.loading });
       } catch (e) {
         if (!isDropped(e)) tip(this, refusalMsg(e));
         return;

@@ -9,7 +9,7 @@ export type VrkOrderPage = LogicBase<{ key?: unknown }>;
 /** Runs one same-city order call; a refusal shows its message, a drop nothing. */
 async function orderCall(mod: string, page: VrkOrderPage, order_id: unknown): Promise<boolean> {
   try {
-    await request({ url: `app=order&mod=${mod}&kro_addons=vrk`, data: { key: page.data.key ?? '', order_id } });
+    await request({ page, url: `app=order&mod=${mod}&kro_addons=vrk`, data: { key: page.data.key ?? '', order_id } });
     return true;
   } catch (e) {
     if (!isDropped(e)) tip(page, refusalMsg(e));

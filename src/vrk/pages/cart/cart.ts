@@ -57,7 +57,7 @@ export default definePage({
   async getCart() {
     let answer: Record<string, any>;
     try {
-      answer = await request({ url: ALL_CARTS_URL, method: 'POST', data: { key: this.data.key, ...positionFields(this.data.location) } });
+      answer = await request({ page: this, url: ALL_CARTS_URL, method: 'POST', data: { key: this.data.key, ...positionFields(this.data.location) } });
     } catch (e) {
       if (!isDropped(e)) this.setData({ isloading: true });
       return;
@@ -72,7 +72,7 @@ export default definePage({
     const { confirm } = await this.showModal({ title: '提示', content: '删除当前商品' });
     if (!confirm) return;
     try {
-      await request({ url: DELETE_CART_URL, method: 'POST', data: { key: this.data.key, type: 2, vid: vid as string } });
+      await request({ page: this, url: DELETE_CART_URL, method: 'POST', data: { key: this.data.key, type: 2, vid: vid as string } });
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));
       return;

@@ -89,7 +89,7 @@ export default definePage({
     const { key, type, cart_id, vid } = this.data;
     let answer: Record<string, any>;
     try {
-      answer = await request({ url: CONFIRM_URL, method: 'POST', loading: true, data: { key, type, cart_id, ...(type === '2' ? { dian_id: vid } : {}) } });
+      answer = await request({ page: this, url: CONFIRM_URL, method: 'POST', loading: true, data: { key, type, cart_id, ...(type === '2' ? { dian_id: vid } : {}) } });
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
@@ -170,14 +170,14 @@ export default definePage({
     try {
       let fee: Record<string, any>;
       try {
-        fee = await request({ url: FREIGHT_URL, method: 'POST', data: { key: this.data.key, dian_id: this.data.vid, address_id: address_id as string } });
+        fee = await request({ page: this, url: FREIGHT_URL, method: 'POST', data: { key: this.data.key, dian_id: this.data.vid, address_id: address_id as string } });
       } catch (e) {
         if (!isDropped(e) && mine === p.started) this.setData({ address_id: '', address: {} });
         return;
       }
       let record: Record<string, any>;
       try {
-        record = await request({ url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: address_id as string } });
+        record = await request({ page: this, url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: address_id as string } });
       } catch (e) {
         // the address, its id and its fee stay as they were, together
         if (!isDropped(e)) tip(this, refusalMsg(e));
@@ -257,7 +257,7 @@ export default definePage({
       fields.address_id = d.address_id;
     }
     // one order at a time: the guard alone frees its slot whenever any other request ends
-    const out = await submitOnce(this, () => request<Record<string, any>>({ url: CREATE_URL, method: 'POST', data: fields })
+    const out = await submitOnce(this, () => request<Record<string, any>>({ page: this, url: CREATE_URL, method: 'POST', data: fields })
       .then((answer) => ({ answer }), (failure: unknown) => ({ failure })), { held: (r) => 'answer' in r && hasValue(r.answer.pay_sn) });
     if (!out) return;
     if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }

@@ -64,7 +64,7 @@ export default definePage({
   async loadAddress() {
     let a: Record<string, any>;
     try {
-      const answer = await request<{ data?: unknown }>({ url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: this.data.address_id } });
+      const answer = await request<{ data?: unknown }>({ page: this, url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: this.data.address_id } });
       a = isRecord(answer.data) ? answer.data : {};
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));
@@ -79,7 +79,7 @@ export default definePage({
   async loadProvinces() {
     let answer: { msg?: unknown };
     try {
-      answer = await request({ url: addressUrl('getprovinceinfo'), data: { key: this.data.key } });
+      answer = await request({ page: this, url: addressUrl('getprovinceinfo'), data: { key: this.data.key } });
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
@@ -100,7 +100,7 @@ export default definePage({
       for (let want = columnWanted(this.data); want && this.alive; want = columnWanted(this.data)) {
         let answer: { msg?: unknown };
         try {
-          answer = await request({ url: addressUrl('getareainfo'), data: { key: this.data.key, area_id: want.parent as string } });
+          answer = await request({ page: this, url: addressUrl('getareainfo'), data: { key: this.data.key, area_id: want.parent as string } });
         } catch (e) {
           if (!isDropped(e)) tip(this, refusalMsg(e));
           return;
@@ -164,7 +164,7 @@ export default definePage({
       address_precose: d.mp, mob_phone: d.phone, lng: d.location[0], lat: d.location[1], ...(adding ? {} : { is_default: d.is_default }),
     };
     // a saved address holds the button until the page leaves: the pause before going back takes no second save
-    const out = await submitOnce(this, () => request<{ msg?: unknown }>({ url: addressUrl(adding ? 'insertaddress' : 'editaddress'), data })
+    const out = await submitOnce(this, () => request<{ msg?: unknown }>({ page: this, url: addressUrl(adding ? 'insertaddress' : 'editaddress'), data })
       .then((answer) => ({ answer }), (failure: unknown) => ({ failure })), { held: (r) => 'answer' in r });
     if (!out) return;
     if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }

@@ -79,7 +79,7 @@ export default definePage({
     const pn = this.data.pn;
     let answer: Record<string, any>;
     try {
-      answer = await request({ url: STORES_URL, data: { key: this.data.key, pn, page: this.data.page, ...positionFields(this.data.location) }, loading: pn === 1 });
+      answer = await request({ page: this, url: STORES_URL, data: { key: this.data.key, pn, page: this.data.page, ...positionFields(this.data.location) }, loading: pn === 1 });
     } catch (e) {
       if (isDropped(e)) return;
       tip(this, refusalMsg(e));

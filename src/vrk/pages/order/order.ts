@@ -48,7 +48,7 @@ export default definePage({
   async load(pn: number) {
     let reply: Answer;
     try {
-      reply = await request<Answer>({ url: ORDERS_URL, data: { key: this.data.key, page: 10, pn }, loading: pn === 1 });
+      reply = await request<Answer>({ page: this, url: ORDERS_URL, data: { key: this.data.key, page: 10, pn }, loading: pn === 1 });
     } catch (e) {
       // the one call in flight per url also keeps a second bottom reach from asking again
       if (!isDropped(e)) tip(this, refusalMsg(e));

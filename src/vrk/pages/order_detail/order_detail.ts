@@ -47,7 +47,7 @@ export default definePage({
   async getOrderDetail() {
     let res: Record<string, any>;
     try {
-      res = await request({ url: DETAIL_URL, data: { key: this.data.key, order_id: this.data.order_id } });
+      res = await request({ page: this, url: DETAIL_URL, data: { key: this.data.key, order_id: this.data.order_id } });
     } catch (e) {
       if (isDropped(e)) return;
       tip(this, refusalMsg(e));

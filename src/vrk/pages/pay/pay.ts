@@ -78,7 +78,7 @@ export default definePage({
   async load() {
     let res: Record<string, any>;
     try {
-      res = await request({ url: CONFIRM_URL, data: { key: this.data.key, pay_sn: this.data.pay_sn, client: 'app' } });
+      res = await request({ page: this, url: CONFIRM_URL, data: { key: this.data.key, pay_sn: this.data.pay_sn, client: 'app' } });
     } catch (e) {
       if (isDropped(e)) return;
       tip(this, refusalMsg(e));

@@ -74,7 +74,7 @@ export default definePage({
     let answer: Record<string, any> | undefined;
     let failure: unknown;
     try {
-      answer = await request({ url: STORE_GOODS_URL, data: { key: this.data.key, dian_id: this.data.vid, stcid: stc_id, order: sort, ordertype: sort_type, page: 10, pn } });
+      answer = await request({ page: this, url: STORE_GOODS_URL, data: { key: this.data.key, dian_id: this.data.vid, stcid: stc_id, order: sort, ordertype: sort_type, page: 10, pn } });
     } catch (e) {
       if (isDropped(e)) return;
       failure = e;

@@ -42,7 +42,7 @@ export default definePage({
     const pn = this.data.pn;
     let answer: Record<string, any> | undefined;
     try {
-      answer = await request({ url: STORE_SEARCH_URL, data: { type: 2, vid: this.data.vid, keyworld: this.data.val, page: 10, pn, key: this.data.key }, loading: true });
+      answer = await request({ page: this, url: STORE_SEARCH_URL, data: { type: 2, vid: this.data.vid, keyworld: this.data.val, page: 10, pn, key: this.data.key }, loading: true });
     } catch (e) {
       if (isDropped(e)) return;
     }

@@ -46,7 +46,7 @@ export default definePage({
     let answer: Record<string, any> | undefined;
     try {
       answer = await request({
-        url: RESULTS_URL, loading: true,
+        page: this, url: RESULTS_URL, loading: true,
         data: { type: 1, key: this.data.key, keyworld: this.data.keyworld, ...positionFields(storedPosition().location), page: 10, pn },
       });
     } catch (e) {

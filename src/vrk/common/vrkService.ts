@@ -6,7 +6,9 @@ import { platform, TransportError, type FormFields, type Point } from '../../pla
 import { settings } from '../../app/settings';
 import { mainUrl, request as plainRequest, underLoading, type StatusReply } from '../../utils/request';
 import { takeLoginKey } from '../../utils/loginKey';
-import { hasValue } from '../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../utils/value';
+import { hasMore } from '../../utils/list';
+import { loadPage } from '../../utils/pagedList';
 import { toastText } from '../../utils/toast';
 
 export type { StatusReply } from '../../utils/request';
@@ -93,6 +95,27 @@ export async function request<T = StatusReply>(o: VrkRequest): Promise<T> {
   throw body;
 }
 
+/** What became of a same-city load: its answer, its refusal or transport failure, or null (change and show nothing). */
+export type VrkLoad<T> = { answer: T } | { failure: unknown } | null;
+
+/**
+ * A same-city list or record under the latest-wins rule (`loadPage`, under `name`): a load from
+ * the start overtakes the one on its way, whose answer is dropped (its call waits for the slot
+ * instead of falling to the guard); a next page is not asked while one is on its way. Null for a
+ * load dropped, overtaken, or answered after the page closed.
+ */
+export async function vrkLoad<T = StatusReply>(o: VrkRequest, fromStart: boolean, name = 'list'): Promise<VrkLoad<T>> {
+  const got = await loadPage(o.page, fromStart, () => request<T>({ ...o, wait: fromStart })
+    .then((answer): VrkLoad<T> => ({ answer }), (failure: unknown): VrkLoad<T> => (isDropped(failure) ? null : { failure })), name);
+  return got?.reply ?? null;
+}
+
+/** The same-city lists keep their "more pages" flag one level down, in `ismore`. */
+export function vrkMore(record: unknown): boolean {
+  // eslint-disable-next-line tolvira/more-pages -- the nested record goes to hasMore itself, as its owner asks
+  return isRecord(record) && hasMore(record.ismore);
+}
+
 /** The `msg` of a refused call's body; nothing for a transport failure or a body that is no record. */
 export function refusalMsg(e: unknown): unknown {
   return e && typeof e === 'object' && !(e instanceof Error) ? (e as { msg?: unknown }).msg : undefined;
@@ -172,12 +195,12 @@ export function distanceText(d: number | string): string {
 export const distanceLabel = (d: number | string) => `距您${distanceText(d)}`;
 
 /**
- * Whether the key's same-city carts hold a line: the whole answer body loosely 1. Undefined
+ * Whether the key's same-city carts hold a line: the whole answer body a flag that is on. Undefined
  * when no answer came, so the host keeps its dot as it was.
  */
 export async function cartLook(key: string): Promise<boolean | undefined> {
   try {
-    return looseEq(await plainRequest(mainUrl('cart', 'getCartLookStatus', 'vrk'), { key }), 1);
+    return trueLike(await plainRequest(mainUrl('cart', 'getCartLookStatus', 'vrk'), { key }));
   } catch {
     return undefined;
   }

@@ -51,6 +51,14 @@ describe('opening the store', () => {
     expect(new Set(gids(page)).size).toBe(26);
   });
 
+  it.each([[1], ['1'], ['true']])('a "more" flag of %j goes on to the next page', async (flag) => {
+    mall.on(GOODS, (r: any) => ({ status: 200, goods_list: { count_list: 2, list: [{ gid: Number(r.query.pn) }], ismore: { hasmore: r.query.pn === '1' ? flag : 0 } } }));
+    const page = await openStore(21);
+    await page.tap('getmore');
+    await page.tap('getmore');
+    expect([asked().map((q) => q.pn), gids(page), page.data.hasmore]).toEqual([['1', '2'], [1, 2], false]);
+  });
+
   it('a second bottom reach while a page is on its way sends nothing and paging goes on', async () => {
     const page = await openStore(21);
     const waiting: Array<() => void> = [];
@@ -130,11 +138,11 @@ describe('shelves and sorting', () => {
     mall.clearRequests();
     const first = page.changeRe(1, '时令鲜果');
     await until(() => waiting.length === 1);
-    await page.changeRe(2, '进口水果');
+    const second = page.changeRe(2, '进口水果');
     waiting.shift()!();
     await until(() => waiting.length === 1);
     waiting.shift()!();
-    await first;
+    await Promise.all([first, second]);
     await app.settle();
     expect(asked().map((q) => q.stcid)).toEqual(['1', '2']);
     expect([page.data.name, gids(page), page.data.isloading]).toEqual(['进口水果', ['shelf-2'], true]);

@@ -59,7 +59,8 @@ export function whole(v: unknown): number {
 }
 
 const linesOf = (cart: unknown): VrkCartLine[] => (isRecord(cart) && Array.isArray(cart.list) ? cart.list as VrkCartLine[] : []);
-const invalid = (l: VrkCartLine) => trueLike(l.error);
+/** A line that cannot be bought now. */
+export const invalidLine = (l: VrkCartLine) => trueLike(l.error);
 
 // ---- rules ----
 
@@ -77,7 +78,7 @@ export function totals(lines: VrkCartLine[], minPrice: unknown): CartTotals {
   const out: CartTotals = { error_goods: [], zc_goods: [], check_len: [], price: 0, checkAll: true, diffPrice: '' };
   let cents = 0;
   for (const l of lines) {
-    if (invalid(l)) { out.error_goods.push(l); continue; }
+    if (invalidLine(l)) { out.error_goods.push(l); continue; }
     out.zc_goods.push(l);
     if (l.checked) {
       out.check_len.push(l.cart_id);

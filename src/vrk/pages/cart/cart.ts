@@ -1,9 +1,9 @@
-import { definePage, getStorageSync, looseEq, looseSame } from '../../../runtime';
+import { definePage, getStorageSync, looseSame } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
 import { hasValue, isRecord, trueLike } from '../../../utils/value';
 import { request, isDropped, tip, refusalMsg, storedPosition, positionFields, getLocation, type VrkPair } from '../../common/vrkService';
-import { orderType, CHECKOUT_ROUTE, DELETE_CART_URL, type VrkCartLine } from '../../common/vrkCart';
+import { orderType, invalidLine, CHECKOUT_ROUTE, DELETE_CART_URL, type VrkCartLine } from '../../common/vrkCart';
 
 export const ALL_CARTS_URL = 'app=cart&mod=getAllCartList&kro_addons=vrk';
 
@@ -63,7 +63,7 @@ export default definePage({
       return;
     }
     const cart: VrkStoreCart[] = (Array.isArray(answer.data) ? answer.data : [])
-      .map((s: VrkStoreCart) => ({ ...s, haserr: storeLines(s).some((l) => looseEq(l.error, 1)) }));
+      .map((s: VrkStoreCart) => ({ ...s, haserr: storeLines(s).some(invalidLine) }));
     this.setData({ cart, ina: cart.filter((s) => !trueLike(s.error)), out: cart.filter((s) => trueLike(s.error)), isloading: true });
   },
 

@@ -150,7 +150,7 @@ export function cartBar(state: Pick<VrkCartState, 'cart_list' | 'store_info' | '
   const min = state.store_info?.vrk_delivery_order_MinPrice;
   let control: CartBarView['control'] = null;
   if (loaded) {
-    if (looseEq(state.iserr, 1)) control = { text: '休息中', acts: false };
+    if (trueLike(state.iserr)) control = { text: '休息中', acts: false };
     else if (!lines) control = { text: `${hasValue(min) ? min : ''}元起送`, acts: false };
     else if (priceCents < toCents(min)) control = { text: `差${state.diffPrice}起送`, acts: false };
     else control = { text: '去结算', acts: true };

@@ -25,10 +25,10 @@ export function buy_again(order_id: unknown, page: VrkOrderPage) {
 }
 
 /** Asks first; `onCancelled` runs with the id once the server agreed. */
-export function cancel_order(order_id: unknown, page: VrkOrderPage, onCancelled: (order_id: unknown) => void) {
+export function cancel_order(order_id: unknown, page: VrkOrderPage, onCancelled: (order_id: unknown) => void | Promise<void>) {
   return once(page, async () => {
     const asked = await page.showModal({ title: '提示', content: '确定取消订单' });
-    if (asked.confirm && await orderCall('order_cancel', page, order_id)) onCancelled(order_id);
+    if (asked.confirm && await orderCall('order_cancel', page, order_id)) await onCancelled(order_id);
   });
 }
 

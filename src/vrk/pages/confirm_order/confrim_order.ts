@@ -1,8 +1,8 @@
-import { definePage, getStorageSync, looseEq, nowDate } from '../../../runtime';
+import { definePage, getStorageSync, nowDate } from '../../../runtime';
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
-import { hasValue, isRecord } from '../../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../../utils/value';
 import { submitOnce } from '../../../utils/submitOnce';
 import type { MapMarker } from '../../../components/MapView/MapView';
 import { request, isDropped, tip, refusalMsg, storedPosition, pairPoint, distanceLabel } from '../../common/vrkService';
@@ -104,7 +104,7 @@ export default definePage({
       ...(own ? { freight_money: d.freight_money ?? '' } : {}), totalPrice: totalText(d.goods_all_price, fee),
     });
     this.time_init();
-    if (this.data.order_type === 'all' || this.data.order_type === 'self') this.zq_Init();
+    if (this.data.order_type === 'all' || this.data.order_type === 'self') void this.zq_Init();
   },
 
   /** The confirmation's address, as the way asks for it. */
@@ -114,7 +114,7 @@ export default definePage({
       if (addr) this.setData({ address_id: addr.address_id ?? '', address: addr });
       return;
     }
-    if (looseEq(d.error_area_state, 1)) {
+    if (trueLike(d.error_area_state)) {
       if (d.error_area_msg === NO_ADDRESS) void this.askForAddress();
       else tip(this, d.error_area_msg);
       return;

@@ -8,6 +8,9 @@ import { addressUrl } from '../../common/vrkAddress';
 export interface AreaEntry { area_id: number | string; area_name: string }
 
 const PHONE = /^1[3456789]\d{9}$/;
+/** The form's `type`: a new address, or one to edit. */
+const ADDING = 1;
+const EDITING = 2;
 const areas = (v: unknown): AreaEntry[] => (Array.isArray(v) ? v as AreaEntry[] : []);
 
 type FormData = ReturnType<typeof formData>;
@@ -55,9 +58,9 @@ export default definePage({
     const type = query.type ?? 1;
     this.setData({
       key: hasValue(token) ? String(token) : '', type, address_id: query.id ?? '',
-      title: looseEq(query.type, 1) ? '确定新增' : '确定编辑',
+      title: looseEq(query.type, ADDING) ? '确定新增' : '确定编辑',
     });
-    if (looseEq(type, 2)) void this.loadAddress();
+    if (looseEq(type, EDITING)) void this.loadAddress();
     void this.loadProvinces();
   },
 
@@ -157,7 +160,7 @@ export default definePage({
       [!d.mp, '请输入楼号-门牌号'], [!d.phone, '请输入联系电话'], [!PHONE.test(d.phone), '请输入正确的手机号'],
     ] as const).find(([bad]) => bad);
     if (fault) { tip(this, fault[1]); return; }
-    const adding = looseEq(d.type, 1);
+    const adding = looseEq(d.type, ADDING);
     const data = {
       key: d.key, ...(adding ? {} : { address_id: d.address_id }), true_name: d.name,
       province_id: d.addr_id[0], city_id: d.addr_id[1], area_id: d.addr_id[2], area_info: d.city, address: d.addr,

@@ -1,5 +1,5 @@
 import { definePage, getStorageSync, nowDate } from '../../../runtime';
-import { platform } from '../../../platform';
+import { platform, TransportError } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
 import { hasValue, isRecord, trueLike } from '../../../utils/value';
@@ -7,6 +7,7 @@ import { submitOnce } from '../../../utils/submitOnce';
 import type { MapMarker } from '../../../components/MapView/MapView';
 import { request, isDropped, tip, refusalMsg, storedPosition, pairPoint, distanceLabel } from '../../common/vrkService';
 import { addressUrl, type VrkAddress } from '../../common/vrkAddress';
+import { goOn, goOnKept, LOST_ORDER } from '../../common/nextStep';
 import {
   dateLabels, defaultSlot, dayOf, slotsOf, totalText, feeText, noteTooLong, pickupPhoneOk, sections,
   type DayCode, type DayName, type SlotLists,
@@ -65,6 +66,8 @@ export default definePage({
     sencond_day: '',
     img_url: settings.img_url,
     saving: false,
+    /** the cashier of an order made while another page lay over this one */
+    next: '',
   }),
 
   onLoad(query: Record<string, string>) {
@@ -79,7 +82,7 @@ export default definePage({
   },
 
   // the first show's load falls to the guard while the opening one runs
-  onShow() { void this.getOrderDetail(); },
+  onShow() { if (!goOnKept(this)) void this.getOrderDetail(); },
 
   async getOrderDetail() {
     const p = picksOf(this);
@@ -256,13 +259,24 @@ export default definePage({
       if (!hasValue(d.address_id)) { tip(this, '请选择地址'); return; }
       fields.address_id = d.address_id;
     }
-    // one order at a time: the guard alone frees its slot whenever any other request ends
-    const out = await submitOnce(this, () => request<Record<string, any>>({ page: this, url: CREATE_URL, method: 'POST', data: fields })
-      .then((answer) => ({ answer }), (failure: unknown) => ({ failure })), { held: (r) => 'answer' in r && hasValue(r.answer.pay_sn) });
-    if (!out) return;
-    if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }
+    // one order per tap; an answer that never came may still have made the order
+    return submitOnce(this, () => this.createOrder(fields), { held: (made) => made === true, lost: LOST_ORDER });
+  },
+
+  /** True once the order is made (the cashier opens); undefined when no readable answer came. */
+  async createOrder(fields: Record<string, unknown>): Promise<boolean | undefined> {
+    let answer: Record<string, any>;
+    try {
+      answer = await request({ page: this, url: CREATE_URL, method: 'POST', data: fields });
+    } catch (e) {
+      if (isDropped(e)) return false;
+      if (e instanceof TransportError || !isRecord(e)) return undefined;
+      tip(this, refusalMsg(e));
+      return false;
+    }
     // a success without a payment number has no cashier to go to: it counts as a refusal
-    if (!hasValue(out.answer.pay_sn)) { tip(this, out.answer.msg); return; }
-    return this.redirectTo(`/vrk/pages/pay/pay?pay_sn=${out.answer.pay_sn}`);
+    if (!hasValue(answer.pay_sn)) { tip(this, answer.msg); return false; }
+    await goOn(this, `/vrk/pages/pay/pay?pay_sn=${answer.pay_sn}`);
+    return true;
   },
 });

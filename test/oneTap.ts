@@ -21,7 +21,11 @@ export interface TapRow {
   prepare?(page: PageInstance, app: TestApp): Promise<unknown> | unknown;
   /** the tap itself */
   tap(page: PageInstance, app: TestApp): Promise<unknown> | unknown;
-  /** the stand-in's answer that counts as a success, and the pause the page takes after it */
+  /**
+   * The stand-in's answer that counts as a success (or a handler of the request, for an answer
+   * that names the stand-in's own address), and the pause the page takes after it: 0 where the
+   * page takes none (a tap after the answer is a new action then, and only the double tap counts).
+   */
   success: { answer: unknown; pause: number };
   /** where the page also pauses after a refusal: the answer and the pause */
   refusal?: { answer: unknown; pause: number };
@@ -49,7 +53,7 @@ export function oneTapTable(rows: TapRow[]) {
     const page = await app.open(row.url);
     await row.prepare?.(page, app);
     await app.settle();
-    if (answerWith !== undefined) mall.on(row.action, () => answerWith);
+    if (answerWith !== undefined) mall.on(row.action, answerWith);
     mall.clearRequests();
     return { a: app, page };
   }
@@ -69,7 +73,7 @@ export function oneTapTable(rows: TapRow[]) {
     expect(mall.requests(row.action)).toHaveLength(1);
   });
 
-  const paused = (kind: 'success' | 'refusal') => rows.filter((r) => r[kind]).map((r) => [r.name, r] as const);
+  const paused = (kind: 'success' | 'refusal') => rows.filter((r) => r[kind] && r[kind].pause > 0).map((r) => [r.name, r] as const);
   for (const kind of ['success', 'refusal'] as const) {
     const cases = paused(kind);
     if (!cases.length) continue;

@@ -20,7 +20,8 @@ async function orderCall(mod: string, page: VrkOrderPage, order_id: unknown): Pr
 /** The order's goods go back into the store's cart; then the cart page. */
 export function buy_again(order_id: unknown, page: VrkOrderPage) {
   return once(page, async () => {
-    if (await orderCall('buy_again', page, order_id)) void page.reLaunch('/vrk/pages/cart/cart');
+    // the mark holds until the cart page has opened
+    if (await orderCall('buy_again', page, order_id)) await page.reLaunch('/vrk/pages/cart/cart');
   });
 }
 

@@ -23,7 +23,11 @@ export interface TapRow {
   prepare?(page: PageInstance, app: TestApp): Promise<unknown> | unknown;
   /** the tap itself */
   tap(page: PageInstance, app: TestApp): Promise<unknown> | unknown;
-  /** the stand-in's answer that counts as a success, and the pause the page takes after it (0: none, the next tap is a new action) */
+  /**
+   * The stand-in's answer that counts as a success (or a handler of the request, for an answer
+   * that names the stand-in's own address), and the pause the page takes after it: 0 where the
+   * page takes none (a tap after the answer is a new action then, and only the double tap counts).
+   */
   success: { answer: unknown; pause: number };
   /** where the page also pauses after a refusal: the answer and the pause */
   refusal?: { answer: unknown; pause: number };
@@ -57,7 +61,7 @@ export function oneTapTable(rows: TapRow[]) {
     let releasePhone = () => {};
     if (answerWith !== undefined && row.phone) {
       app.fake.script.next(row.action, holdPhone ? new Promise((r) => { releasePhone = () => r(answerWith); }) : answerWith);
-    } else if (answerWith !== undefined) mall.on(row.action, () => answerWith);
+    } else if (answerWith !== undefined) mall.on(row.action, answerWith);
     mall.clearRequests();
     const before = app.fake.calls(row.action).length;
     const a = app;

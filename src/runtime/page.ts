@@ -61,7 +61,7 @@ export function hostOf(actor: object | null | undefined): PageInstance | null {
 }
 
 /** True while the instance, and every window and page it lies on, is open. */
-function actorAlive(actor: any): boolean {
+export function actorAlive(actor: any): boolean {
   for (let x = actor; x; x = x.page) if (x.alive === false) return false;
   return true;
 }

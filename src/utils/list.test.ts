@@ -9,6 +9,10 @@ describe('more pages', () => {
     expect(hasMore({ code: 200, hasmore: flag })).toBe(more);
   });
 
+  it('reads `has_more` where an action spells it so; `hasmore` first when both come', () => {
+    expect([hasMore({ has_more: 1 }), hasMore({ has_more: '0' }), hasMore({ hasmore: false, has_more: true })]).toEqual([true, false, false]);
+  });
+
   it('an answer that is no record has no more pages', () => {
     expect([hasMore(null), hasMore('hasmore'), hasMore([{ hasmore: true }])]).toEqual([false, false, false]);
   });

@@ -11,11 +11,12 @@ export function checkPageHasMore(pagination: Pagination | null | undefined): boo
 }
 
 /**
- * More pages follow: the answer's `hasmore` is true, 1, "1" or "true"; "0", "false" and the
- * rest stop the paging. Where an action keeps the flag deeper, pass that record (`reply.data.ismore`).
+ * More pages follow: the answer's `hasmore` (or `has_more`, where an action spells it so) is
+ * true, 1, "1" or "true"; "0", "false" and the rest stop the paging. Where an action keeps the
+ * flag deeper, pass that record (`reply.data.ismore`).
  */
 export function hasMore(reply: unknown): boolean {
-  return isRecord(reply) && trueLike(reply.hasmore, 'true');
+  return isRecord(reply) && trueLike('hasmore' in reply ? reply.hasmore : reply.has_more, 'true');
 }
 
 /** Counts above 9999 in ten-thousands, two decimals at most, with "w" (12345 gives "1.23w"). */

@@ -1,5 +1,6 @@
 import { clock, defineComponent, looseEq } from '../../runtime';
 import { secondsLeft } from '../../utils/ladder';
+import { trueLike } from '../../utils/value';
 import { cardSeconds, payButtonText } from '../../vrk/pages/order/order.rules';
 
 export interface VrkOrderGoods { gid?: unknown; goods_image?: string; goods_name?: string; goods_error?: unknown; goods_error_str?: string }
@@ -31,7 +32,7 @@ export default defineComponent({
   record(): VrkOrderCard { return (this.props.order_info ?? {}) as VrkOrderCard; },
   waiting(): boolean { return looseEq(this.record().order_state, 10); },
   pictures(): VrkOrderGoods[] { return (Array.isArray(this.record().goods_list) ? this.record().goods_list! : []).slice(0, 4); },
-  broken(g: VrkOrderGoods): boolean { return looseEq(g.goods_error, 1); },
+  broken(g: VrkOrderGoods): boolean { return trueLike(g.goods_error); },
 
   time_outFun() {
     if (this.data.step) this.clearTimer(this.data.step);

@@ -28,7 +28,7 @@ type BookPage = LogicBase<{ key: string; address: VrkAddress[] }>;
 /** Loads the book with the page's key into its `address`. */
 export async function getAddress(page: BookPage) {
   try {
-    const answer = await request<{ data?: unknown }>({ url: addressUrl('getmemberaddresslist'), data: { key: page.data.key } });
+    const answer = await request<{ data?: unknown }>({ page, url: addressUrl('getmemberaddresslist'), data: { key: page.data.key } });
     page.setData({ address: Array.isArray(answer.data) ? answer.data as VrkAddress[] : [] });
   } catch (e) {
     if (!isDropped(e)) tip(page, refusalMsg(e));
@@ -43,7 +43,7 @@ export async function del(id: unknown, page: BookPage) {
   const { confirm } = await page.showModal({ title: '提示', content: '删除当前地址' });
   if (!confirm) return;
   try {
-    await request({ url: addressUrl('deladdress'), data: { key: page.data.key, address_id: id as string } });
+    await request({ page, url: addressUrl('deladdress'), data: { key: page.data.key, address_id: id as string } });
   } catch (e) {
     if (!isDropped(e)) tip(page, refusalMsg(e));
     return;

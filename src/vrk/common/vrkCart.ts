@@ -59,7 +59,8 @@ export function whole(v: unknown): number {
 }
 
 const linesOf = (cart: unknown): VrkCartLine[] => (isRecord(cart) && Array.isArray(cart.list) ? cart.list as VrkCartLine[] : []);
-const invalid = (l: VrkCartLine) => trueLike(l.error);
+/** A line that cannot be bought now. */
+export const invalidLine = (l: VrkCartLine) => trueLike(l.error);
 
 // ---- rules ----
 
@@ -77,7 +78,7 @@ export function totals(lines: VrkCartLine[], minPrice: unknown): CartTotals {
   const out: CartTotals = { error_goods: [], zc_goods: [], check_len: [], price: 0, checkAll: true, diffPrice: '' };
   let cents = 0;
   for (const l of lines) {
-    if (invalid(l)) { out.error_goods.push(l); continue; }
+    if (invalidLine(l)) { out.error_goods.push(l); continue; }
     out.zc_goods.push(l);
     if (l.checked) {
       out.check_len.push(l.cart_id);
@@ -149,7 +150,7 @@ export function cartBar(state: Pick<VrkCartState, 'cart_list' | 'store_info' | '
   const min = state.store_info?.vrk_delivery_order_MinPrice;
   let control: CartBarView['control'] = null;
   if (loaded) {
-    if (looseEq(state.iserr, 1)) control = { text: '休息中', acts: false };
+    if (trueLike(state.iserr)) control = { text: '休息中', acts: false };
     else if (!lines) control = { text: `${hasValue(min) ? min : ''}元起送`, acts: false };
     else if (priceCents < toCents(min)) control = { text: `差${state.diffPrice}起送`, acts: false };
     else control = { text: '去结算', acts: true };
@@ -183,7 +184,7 @@ export async function cartNum(tap: StepTap, page: CartPage, onDone: (answer: unk
   if (quantity < 0) return;
   let answer: unknown;
   try {
-    answer = await request({ url: EDIT_CART_URL, method: 'POST', data: { key: token, gid: tap.gid as string, dian_id: page.data.vid, quantity } });
+    answer = await request({ page, url: EDIT_CART_URL, method: 'POST', data: { key: token, gid: tap.gid as string, dian_id: page.data.vid, quantity } });
   } catch (e) {
     if (!isDropped(e)) tip(page, refusalMsg(e));
     return;
@@ -212,7 +213,7 @@ export async function cart_del(tap: { type: unknown }, page: CartPage, onDone: (
   const everything = !invalidOnly && page.data.checkAll;
   let answer: any;
   try {
-    answer = await request({ url: DELETE_CART_URL, method: 'POST', data: { key: page.data.key, type: 1, cart_ids: ids, vid: page.data.vid } });
+    answer = await request({ page, url: DELETE_CART_URL, method: 'POST', data: { key: page.data.key, type: 1, cart_ids: ids, vid: page.data.vid } });
   } catch (e) {
     if (!isDropped(e)) tip(page, refusalMsg(e));
     return;
@@ -290,7 +291,7 @@ export function vrkCartMethods(count: GoodsCount, hooks: CartHooks = {}) {
     async getStoreInfo(this: CartPage) {
       let answer: Record<string, any>;
       try {
-        answer = await request({ url: STORE_CART_URL, data: { key: this.data.key, dian_id: this.data.vid }, loading: !!hooks.loading });
+        answer = await request({ page: this, url: STORE_CART_URL, data: { key: this.data.key, dian_id: this.data.vid }, loading: !!hooks.loading });
       } catch (e) {
         if (!isDropped(e)) tip(this, refusalMsg(e));
         return;

@@ -9,7 +9,7 @@ export type VrkOrderPage = LogicBase<{ key?: unknown }>;
 /** Runs one same-city order call; a refusal shows its message, a drop nothing. */
 async function orderCall(mod: string, page: VrkOrderPage, order_id: unknown): Promise<boolean> {
   try {
-    await request({ url: `app=order&mod=${mod}&kro_addons=vrk`, data: { key: page.data.key ?? '', order_id } });
+    await request({ page, url: `app=order&mod=${mod}&kro_addons=vrk`, data: { key: page.data.key ?? '', order_id } });
     return true;
   } catch (e) {
     if (!isDropped(e)) tip(page, refusalMsg(e));
@@ -20,15 +20,16 @@ async function orderCall(mod: string, page: VrkOrderPage, order_id: unknown): Pr
 /** The order's goods go back into the store's cart; then the cart page. */
 export function buy_again(order_id: unknown, page: VrkOrderPage) {
   return once(page, async () => {
-    if (await orderCall('buy_again', page, order_id)) void page.reLaunch('/vrk/pages/cart/cart');
+    // the mark holds until the cart page has opened
+    if (await orderCall('buy_again', page, order_id)) await page.reLaunch('/vrk/pages/cart/cart');
   });
 }
 
 /** Asks first; `onCancelled` runs with the id once the server agreed. */
-export function cancel_order(order_id: unknown, page: VrkOrderPage, onCancelled: (order_id: unknown) => void) {
+export function cancel_order(order_id: unknown, page: VrkOrderPage, onCancelled: (order_id: unknown) => void | Promise<void>) {
   return once(page, async () => {
     const asked = await page.showModal({ title: '提示', content: '确定取消订单' });
-    if (asked.confirm && await orderCall('order_cancel', page, order_id)) onCancelled(order_id);
+    if (asked.confirm && await orderCall('order_cancel', page, order_id)) await onCancelled(order_id);
   });
 }
 

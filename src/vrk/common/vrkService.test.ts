@@ -1,6 +1,8 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import { TransportError } from '../../platform';
+import { definePage, navigateBack, redirectTo } from '../../runtime';
+import { addFixtureRoute } from '../../../test/fixtureRoute';
 import { installDemo } from '../../../mall-stub/demo/index';
 import { vrkCartsOf } from '../../../mall-stub/demo/vrk';
 import {
@@ -12,8 +14,14 @@ let mall: MallStub;
 let app: TestApp;
 /** What asks for the toasts: logic placed on no page. */
 const asker = () => app.mount({ data: () => ({}) }, {}, null);
+/** A page of the test's own on top of the stack. */
+async function openPage(name: string) {
+  addFixtureRoute(`test/${name}`, definePage({ data: () => ({}) }));
+  return app.open(`/test/${name}`);
+}
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
+afterEach(() => { mall.releaseAll(); });
 beforeEach(async () => {
   installDemo(mall); // undoes a test's own answers for demo actions
   app = await launchApp({ mall, storage: { token: 'k1' } });
@@ -48,7 +56,7 @@ describe('request: answers', () => {
     ['null', null, 'error'],
   ])('%s', async (_name, body, side) => {
     mall.on('vt/a', body);
-    const got = await outcome(request({ url: A, loading: true }));
+    const got = await outcome(request({ url: A, loading: true, page: asker() }));
     expect(got).toEqual({ [side]: body });
     expect(app.ui.loading()).toBeNull();
     expect(app.storage.get('token')).toBe('k1');
@@ -56,12 +64,12 @@ describe('request: answers', () => {
 
   it('an HTML error page rejects with its text', async () => {
     mall.on('vt/a', () => answer({ status: 500, raw: '<html>oops</html>', contentType: 'text/html' }));
-    expect(await outcome(request({ url: A }))).toEqual({ error: '<html>oops</html>' });
+    expect(await outcome(request({ url: A, page: asker() }))).toEqual({ error: '<html>oops</html>' });
   });
 
   it('266 removes the login key and settles as a drop, with the indicator down', async () => {
     mall.on('vt/a', { status: 266, msg: '请登录' });
-    const got = await outcome(request({ url: A, loading: true }));
+    const got = await outcome(request({ url: A, loading: true, page: asker() }));
     expect(got).toEqual({ error: VRK_DROPPED });
     expect(isDropped((got as { error: unknown }).error)).toBe(true);
     expect(app.storage.has('token')).toBe(false);
@@ -71,7 +79,7 @@ describe('request: answers', () => {
 
   it('a transport failure rejects with the TransportError, shows nothing through tip and frees the slot', async () => {
     mall.on('vt/a', () => answer({ drop: true }));
-    const got = await outcome(request({ url: A, loading: true }));
+    const got = await outcome(request({ url: A, loading: true, page: asker() }));
     const e = (got as { error: TransportError }).error;
     expect(e).toBeInstanceOf(TransportError);
     expect(isDropped(e)).toBe(false);
@@ -79,28 +87,90 @@ describe('request: answers', () => {
     expect(app.ui.toasts()).toEqual([]);
     expect(app.ui.loading()).toBeNull();
     mall.on('vt/a', { status: 200 });
-    expect(await outcome(request({ url: A }))).toEqual({ value: { status: 200 } });
+    expect(await outcome(request({ url: A, page: asker() }))).toEqual({ value: { status: 200 } });
     expect(mall.requests('vt/a')).toHaveLength(2);
   });
 });
 
 describe('request: the one in-flight slot', () => {
-  it('drops a repeat of the url in flight at once, whatever its data, without an indicator', async () => {
+  it('drops the same page\'s repeat of the url in flight at once, whatever its data, without an indicator', async () => {
+    const page = await openPage('a');
     const gate = gated('vt/a', { status: 200, n: 1 });
-    const first = outcome(request({ url: A, data: { pn: 1 } }));
+    const first = outcome(request({ url: A, data: { pn: 1 }, page }));
     await until(() => gate.opened() === 1);
     expect(app.ui.loading()).toBeNull();
-    expect(await outcome(request({ url: A, data: { pn: 1 }, loading: true }))).toEqual({ error: VRK_DROPPED });
-    expect(await outcome(request({ url: A, data: { pn: 2 }, loading: true }))).toEqual({ error: VRK_DROPPED });
+    expect(await outcome(request({ url: A, data: { pn: 1 }, loading: true, page }))).toEqual({ error: VRK_DROPPED });
+    expect(await outcome(request({ url: A, data: { pn: 2 }, loading: true, page }))).toEqual({ error: VRK_DROPPED });
     expect(app.ui.loading()).toBeNull();
     gate.release();
     expect(await first).toEqual({ value: { status: 200, n: 1 } });
     expect(mall.requests('vt/a').map((r) => r.query.pn)).toEqual(['1']);
   });
 
+  it('another open page\'s call of that url waits for it to end, then goes', async () => {
+    const below = await openPage('a');
+    const top = await openPage('b');
+    mall.on('vt/a', { status: 200 });
+    mall.holdAll();
+    const first = outcome(request({ url: A, data: { from: 'below' }, page: below }));
+    const second = outcome(request({ url: A, data: { from: 'top' }, page: top }));
+    await app.settle();
+    expect(mall.requests('vt/a')).toHaveLength(1);
+    mall.releaseAll();
+    expect([await first, await second]).toEqual([{ value: { status: 200 } }, { value: { status: 200 } }]);
+    expect(mall.requests('vt/a').map((r) => r.query.from)).toEqual(['below', 'top']);
+  });
+
+  it('a closed page\'s call in flight holds nobody back: the next page\'s call goes at once', async () => {
+    const closing = await openPage('a');
+    mall.on('vt/a', { status: 200 });
+    mall.holdAll();
+    const first = outcome(request({ url: A, page: closing }));
+    await app.settle();
+    await redirectTo('/test/b');
+    const second = outcome(request({ url: A, page: app.top() }));
+    await app.settle();
+    expect(mall.requests('vt/a')).toHaveLength(2);
+    mall.releaseAll();
+    expect([await first, await second]).toEqual([{ error: VRK_DROPPED }, { value: { status: 200 } }]);
+  });
+
+  it('a page that closed asks nothing; one that closes while waiting or while its call runs gets a drop, its loading gone', async () => {
+    const holder = await openPage('a');
+    const waiter = await openPage('b');
+    mall.on('vt/a', { status: 200 });
+    mall.on('vt/b', { status: 200 });
+    mall.holdAll();
+    const held = outcome(request({ url: A, page: holder }));
+    const waiting = outcome(request({ url: A, page: waiter }));
+    const loading = outcome(request({ url: B, page: waiter, loading: true }));
+    await app.settle();
+    expect(app.ui.loading()).toMatchObject({ title: '加载中...' });
+    await navigateBack(1);
+    expect(await outcome(request({ url: B, page: waiter }))).toEqual({ error: VRK_DROPPED });
+    mall.releaseAll();
+    expect([await waiting, await loading, await held]).toEqual([{ error: VRK_DROPPED }, { error: VRK_DROPPED }, { value: { status: 200 } }]);
+    expect(mall.requests('vt/a')).toHaveLength(1);
+    expect(mall.requests('vt/b')).toHaveLength(1);
+    expect(app.ui.loading()).toBeNull();
+  });
+
+  it('a call that waits for its own page\'s call (a reload over a next page) goes once that ends', async () => {
+    const page = await openPage('a');
+    mall.on('vt/a', { status: 200 });
+    mall.holdAll();
+    const first = outcome(request({ url: A, data: { pn: 2 }, page }));
+    const reload = outcome(request({ url: A, data: { pn: 1 }, page, wait: true }));
+    await app.settle();
+    expect(mall.requests('vt/a')).toHaveLength(1);
+    mall.releaseAll();
+    expect([await first, await reload]).toEqual([{ value: { status: 200 } }, { value: { status: 200 } }]);
+    expect(mall.requests('vt/a').map((r) => r.query.pn)).toEqual(['2', '1']);
+  });
+
   it('shows "加载中..." while a loading call runs', async () => {
     const gate = gated('vt/a', { status: 200 });
-    const first = outcome(request({ url: A, loading: true }));
+    const first = outcome(request({ url: A, loading: true, page: asker() }));
     await until(() => gate.opened() === 1);
     expect(app.ui.loading()).toMatchObject({ title: '加载中...' });
     gate.release();
@@ -109,20 +179,21 @@ describe('request: the one in-flight slot', () => {
   });
 
   it('sends nothing for an empty url', async () => {
-    expect(await outcome(request({ url: '' }))).toEqual({ error: VRK_DROPPED });
+    expect(await outcome(request({ url: '', page: asker() }))).toEqual({ error: VRK_DROPPED });
     expect(mall.requests()).toEqual([]);
   });
 
   it('overlapping urls both go out; the first to end frees the slot, so a repeat of the other is sent', async () => {
+    const page = asker();
     const a = gated('vt/a', { status: 200, from: 'a' });
     const b = gated('vt/b', { status: 200, from: 'b' });
-    const first = outcome(request({ url: A }));
+    const first = outcome(request({ url: A, page }));
     await until(() => a.opened() === 1);
-    const second = outcome(request({ url: B }));
+    const second = outcome(request({ url: B, page }));
     await until(() => b.opened() === 1);
     a.release();
     expect(await first).toEqual({ value: { status: 200, from: 'a' } });
-    const again = outcome(request({ url: B }));
+    const again = outcome(request({ url: B, page }));
     await until(() => b.opened() === 2);
     b.release();
     b.release();
@@ -134,7 +205,7 @@ describe('request: the one in-flight slot', () => {
 describe('request: methods and bodies', () => {
   it('a POST (any case) is a form in the caller\'s field order, lists as name[]', async () => {
     mall.on('vt/a', { status: 200 });
-    await request({ url: A, method: 'post', data: { key: 'k1', type: 1, cart_ids: [7, 9], vid: 21 } });
+    await request({ url: A, method: 'post', data: { key: 'k1', type: 1, cart_ids: [7, 9], vid: 21 }, page: asker() });
     const [req] = mall.requests('vt/a');
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
@@ -145,8 +216,8 @@ describe('request: methods and bodies', () => {
 
   it('a GET (also when no method is named) carries its fields in the query and no content type', async () => {
     mall.on('vt/a', { status: 200 });
-    await request({ url: A, data: { key: 'k1', pn: 2 } });
-    await request({ url: A, method: 'Get', data: { pn: 3 } });
+    await request({ url: A, data: { key: 'k1', pn: 2 }, page: asker() });
+    await request({ url: A, method: 'Get', data: { pn: 3 }, page: asker() });
     const reqs = mall.requests('vt/a');
     expect(reqs.map((r) => r.method)).toEqual(['GET', 'GET']);
     expect(reqs.map((r) => r.headers['content-type'])).toEqual([undefined, undefined]);

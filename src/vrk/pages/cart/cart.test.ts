@@ -125,6 +125,17 @@ describe('a store block', () => {
     expect(app.top().query).toEqual([['order_type', 'all'], ['type', '2'], ['vid', '26'], ['cart_id', ids.join(',')]]);
   });
 
+  it.each([[1], ['1'], [true]])('a line whose error is %j keeps its store from settling', async (error) => {
+    await start();
+    mall.on(ALL, { status: 200, data: [{ vid: 32, store_name: '邻里五金', error: 0, cart_list: { all_money: '29.00', list: [
+      { cart_id: 1, gid: 3201, goods_num: 1, goods_price: '29.00', delivery_type: ['门店配送'], error: 0 },
+      { cart_id: 2, gid: 3202, goods_num: 1, goods_price: '12.00', delivery_type: ['门店配送'], error },
+    ] } }] });
+    const page = await app.open('/vrk/pages/cart/cart');
+    await page.tap('confirm_order', 32);
+    expect([page.data.ina[0].haserr, app.ui.lastToast()?.title, app.routes()]).toEqual([true, '该订单存在失效商品，无法进行结算', ['vrk/pages/cart/cart']]);
+  });
+
   it('a first line offering only "上门自提" settles as "self"', async () => {
     await start();
     mall.on(ALL, { status: 200, data: [{ vid: 32, store_name: '邻里五金', error: 0, cart_list: { all_money: '29.00', list: [

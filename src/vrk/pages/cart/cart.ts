@@ -1,9 +1,9 @@
-import { definePage, getStorageSync, looseEq, looseSame } from '../../../runtime';
+import { definePage, getStorageSync, looseSame } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
 import { hasValue, isRecord, trueLike } from '../../../utils/value';
 import { request, isDropped, tip, refusalMsg, storedPosition, positionFields, getLocation, type VrkPair } from '../../common/vrkService';
-import { orderType, CHECKOUT_ROUTE, DELETE_CART_URL, type VrkCartLine } from '../../common/vrkCart';
+import { orderType, invalidLine, CHECKOUT_ROUTE, DELETE_CART_URL, type VrkCartLine } from '../../common/vrkCart';
 
 export const ALL_CARTS_URL = 'app=cart&mod=getAllCartList&kro_addons=vrk';
 
@@ -57,13 +57,13 @@ export default definePage({
   async getCart() {
     let answer: Record<string, any>;
     try {
-      answer = await request({ url: ALL_CARTS_URL, method: 'POST', data: { key: this.data.key, ...positionFields(this.data.location) } });
+      answer = await request({ page: this, url: ALL_CARTS_URL, method: 'POST', data: { key: this.data.key, ...positionFields(this.data.location) } });
     } catch (e) {
       if (!isDropped(e)) this.setData({ isloading: true });
       return;
     }
     const cart: VrkStoreCart[] = (Array.isArray(answer.data) ? answer.data : [])
-      .map((s: VrkStoreCart) => ({ ...s, haserr: storeLines(s).some((l) => looseEq(l.error, 1)) }));
+      .map((s: VrkStoreCart) => ({ ...s, haserr: storeLines(s).some(invalidLine) }));
     this.setData({ cart, ina: cart.filter((s) => !trueLike(s.error)), out: cart.filter((s) => trueLike(s.error)), isloading: true });
   },
 
@@ -72,7 +72,7 @@ export default definePage({
     const { confirm } = await this.showModal({ title: '提示', content: '删除当前商品' });
     if (!confirm) return;
     try {
-      await request({ url: DELETE_CART_URL, method: 'POST', data: { key: this.data.key, type: 2, vid: vid as string } });
+      await request({ page: this, url: DELETE_CART_URL, method: 'POST', data: { key: this.data.key, type: 2, vid: vid as string } });
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));
       return;

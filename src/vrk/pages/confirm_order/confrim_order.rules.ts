@@ -24,7 +24,8 @@ export function defaultSlot(lists: SlotLists | undefined): { time: [DayCode, str
   return { time: [2, first], time_txt: first, time_type: 'sencond_day' };
 }
 
-export const dayOf = (code: unknown): DayName => (code === 1 ? 'first_day' : 'sencond_day');
+const TODAY: DayCode = 1;
+export const dayOf = (code: unknown): DayName => (code === TODAY ? 'first_day' : 'sencond_day');
 
 const dayWord = (code: unknown) => (code === 1 ? '今天' : '明天');
 

@@ -1,5 +1,5 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { launchApp, startMallStub, type MallStub, type TestApp } from '../../../../test/harness';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
+import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../../test/harness';
 import { navigateBack } from '../../../runtime';
 import { installDemo } from '../../../../mall-stub/demo/index';
 import { DEMO_AREA, metres } from '../../../../mall-stub/demo/maps';
@@ -18,6 +18,7 @@ let n = 0;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(() => { installDemo(mall); });
+afterEach(() => { mall.releaseAll(); });
 
 interface Open { order_type?: string; type?: string; vid?: number; token?: string | null; place?: unknown[] | null; now?: Date; below?: string }
 /** Opens the checkout of store 21's two valid lines for a fresh member. */
@@ -389,5 +390,59 @@ describe('goods block and submit', () => {
     await app.settle();
     expect(mall.requests(CREATE)).toHaveLength(1);
     expect(app.top().route).toBe('vrk/pages/pay/pay');
+  });
+});
+
+describe('an order answer that lands late or never', () => {
+  it('after the buyer went back, a late success opens no cashier: the page below stays', async () => {
+    const { page } = await openCheckout({ below: '/vrk/pages/store/store?vid=21' });
+    mall.holdAll();
+    void page.submit_order();
+    await app.settle();
+    await navigateBack(1);
+    mall.releaseAll();
+    await app.settle();
+    expect(app.routes()).toEqual(['vrk/pages/store/store']);
+    expect(mall.requests(CREATE)).toHaveLength(1);
+  });
+
+  it('under a page opened over it, a success keeps the button and goes on to the cashier when the checkout shows again', async () => {
+    const { page } = await openCheckout();
+    mall.holdAll();
+    void page.submit_order();
+    await app.settle();
+    await app.open('/vrk/pages/goods_detail/goods_detail?gid=201&vid=21');
+    mall.releaseAll();
+    await app.settle();
+    expect(app.routes()).toEqual([ROUTE, 'vrk/pages/goods_detail/goods_detail']);
+    await navigateBack(1);
+    await app.settle();
+    expect(app.routes()).toEqual(['vrk/pages/pay/pay']);
+    expect(app.top().options.pay_sn).toBeTruthy();
+    expect(mall.requests(CREATE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the connection drops', () => answer({ drop: true })],
+    ['an error page comes back', () => answer({ status: 502, raw: '<html>Bad Gateway</html>', contentType: 'text/html' })],
+  ])('when %s the outcome is unknown: said, then the order list, and no second order', async (_name, reply) => {
+    const { page } = await openCheckout({ below: '/vrk/pages/store/store?vid=21' });
+    mall.on(CREATE, reply);
+    void page.submit_order();
+    await app.settle();
+    expect(app.ui.dialog()).toMatchObject({ content: '网络异常，请到订单列表查看订单状态', showCancel: false });
+    void page.submit_order();
+    await app.settle();
+    await app.ui.answerDialog(true);
+    await app.settle();
+    expect(app.routes()).toEqual(['vrk/pages/store/store', 'vrk/pages/order/order']);
+    expect(mall.requests(CREATE)).toHaveLength(1);
+  });
+
+  it('a refusal sent with an HTTP error status says its message and the page stays', async () => {
+    const { page } = await openCheckout();
+    mall.on(CREATE, () => answer({ status: 500, body: { status: 500, msg: '系统繁忙，请稍后再试' } }));
+    await page.tap('submit_order');
+    expect([app.ui.lastToast()?.title, app.ui.dialogs(), app.top().route]).toEqual(['系统繁忙，请稍后再试', [], ROUTE]);
   });
 });

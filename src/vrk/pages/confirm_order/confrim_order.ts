@@ -1,12 +1,13 @@
-import { definePage, getStorageSync, looseEq, nowDate } from '../../../runtime';
-import { platform } from '../../../platform';
+import { definePage, getStorageSync, nowDate } from '../../../runtime';
+import { platform, TransportError } from '../../../platform';
 import { settings } from '../../../app/settings';
 import { goLogin } from '../../../app/globalData';
-import { hasValue, isRecord } from '../../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../../utils/value';
 import { submitOnce } from '../../../utils/submitOnce';
 import type { MapMarker } from '../../../components/MapView/MapView';
 import { request, isDropped, tip, refusalMsg, storedPosition, pairPoint, distanceLabel } from '../../common/vrkService';
 import { addressUrl, type VrkAddress } from '../../common/vrkAddress';
+import { goOn, goOnKept, LOST_ORDER } from '../../common/nextStep';
 import {
   dateLabels, reloadedSlot, dayOf, slotsOf, totalText, feeText, noteTooLong, pickupPhoneOk, sections,
   type DayCode, type DayName, type SlotLists,
@@ -67,6 +68,8 @@ export default definePage({
     sencond_day: '',
     img_url: settings.img_url,
     saving: false,
+    /** the cashier of an order made while another page lay over this one */
+    next: '',
   }),
 
   onLoad(query: Record<string, string>) {
@@ -81,7 +84,7 @@ export default definePage({
   },
 
   // the first show's load falls to the guard while the opening one runs
-  onShow() { void this.getOrderDetail(); },
+  onShow() { if (!goOnKept(this)) void this.getOrderDetail(); },
 
   async getOrderDetail() {
     const p = picksOf(this);
@@ -91,7 +94,7 @@ export default definePage({
     const { key, type, cart_id, vid } = this.data;
     let answer: Record<string, any>;
     try {
-      answer = await request({ url: CONFIRM_URL, method: 'POST', loading: true, data: { key, type, cart_id, ...(type === '2' ? { dian_id: vid } : {}) } });
+      answer = await request({ page: this, url: CONFIRM_URL, method: 'POST', loading: true, data: { key, type, cart_id, ...(type === '2' ? { dian_id: vid } : {}) } });
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
@@ -106,7 +109,7 @@ export default definePage({
       ...(own ? { freight_money: d.freight_money ?? '' } : {}), totalPrice: totalText(d.goods_all_price, fee),
     });
     this.time_init();
-    if (this.data.order_type === 'all' || this.data.order_type === 'self') this.zq_Init();
+    if (this.data.order_type === 'all' || this.data.order_type === 'self') void this.zq_Init();
   },
 
   /** The confirmation's address, as the way asks for it. */
@@ -116,7 +119,7 @@ export default definePage({
       if (addr) this.setData({ address_id: addr.address_id ?? '', address: addr });
       return;
     }
-    if (looseEq(d.error_area_state, 1)) {
+    if (trueLike(d.error_area_state)) {
       if (d.error_area_msg === NO_ADDRESS) void this.askForAddress();
       else tip(this, d.error_area_msg);
       return;
@@ -174,14 +177,14 @@ export default definePage({
     try {
       let fee: Record<string, any>;
       try {
-        fee = await request({ url: FREIGHT_URL, method: 'POST', data: { key: this.data.key, dian_id: this.data.vid, address_id: address_id as string } });
+        fee = await request({ page: this, url: FREIGHT_URL, method: 'POST', data: { key: this.data.key, dian_id: this.data.vid, address_id: address_id as string } });
       } catch (e) {
         if (!isDropped(e) && mine === p.started) this.setData({ address_id: '', address: {} });
         return;
       }
       let record: Record<string, any>;
       try {
-        record = await request({ url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: address_id as string } });
+        record = await request({ page: this, url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: address_id as string } });
       } catch (e) {
         // the address, its id and its fee stay as they were, together
         if (!isDropped(e)) tip(this, refusalMsg(e));
@@ -260,13 +263,24 @@ export default definePage({
       if (!hasValue(d.address_id)) { tip(this, '请选择地址'); return; }
       fields.address_id = d.address_id;
     }
-    // one order at a time: the guard alone frees its slot whenever any other request ends
-    const out = await submitOnce(this, () => request<Record<string, any>>({ url: CREATE_URL, method: 'POST', data: fields })
-      .then((answer) => ({ answer }), (failure: unknown) => ({ failure })), { held: (r) => 'answer' in r && hasValue(r.answer.pay_sn) });
-    if (!out) return;
-    if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }
+    // one order per tap; an answer that never came may still have made the order
+    return submitOnce(this, () => this.createOrder(fields), { held: (made) => made === true, lost: LOST_ORDER });
+  },
+
+  /** True once the order is made (the cashier opens); undefined when no readable answer came. */
+  async createOrder(fields: Record<string, unknown>): Promise<boolean | undefined> {
+    let answer: Record<string, any>;
+    try {
+      answer = await request({ page: this, url: CREATE_URL, method: 'POST', data: fields });
+    } catch (e) {
+      if (isDropped(e)) return false;
+      if (e instanceof TransportError || !isRecord(e)) return undefined;
+      tip(this, refusalMsg(e));
+      return false;
+    }
     // a success without a payment number has no cashier to go to: it counts as a refusal
-    if (!hasValue(out.answer.pay_sn)) { tip(this, out.answer.msg); return; }
-    return this.redirectTo(`/vrk/pages/pay/pay?pay_sn=${out.answer.pay_sn}`);
+    if (!hasValue(answer.pay_sn)) { tip(this, answer.msg); return false; }
+    await goOn(this, `/vrk/pages/pay/pay?pay_sn=${answer.pay_sn}`);
+    return true;
   },
 });

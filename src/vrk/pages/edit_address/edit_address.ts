@@ -8,6 +8,9 @@ import { addressUrl } from '../../common/vrkAddress';
 export interface AreaEntry { area_id: number | string; area_name: string }
 
 const PHONE = /^1[3456789]\d{9}$/;
+/** The form's `type`: a new address, or one to edit. */
+const ADDING = 1;
+const EDITING = 2;
 const areas = (v: unknown): AreaEntry[] => (Array.isArray(v) ? v as AreaEntry[] : []);
 
 type FormData = ReturnType<typeof formData>;
@@ -55,16 +58,16 @@ export default definePage({
     const type = query.type ?? 1;
     this.setData({
       key: hasValue(token) ? String(token) : '', type, address_id: query.id ?? '',
-      title: looseEq(query.type, 1) ? '确定新增' : '确定编辑',
+      title: looseEq(query.type, ADDING) ? '确定新增' : '确定编辑',
     });
-    if (looseEq(type, 2)) void this.loadAddress();
+    if (looseEq(type, EDITING)) void this.loadAddress();
     void this.loadProvinces();
   },
 
   async loadAddress() {
     let a: Record<string, any>;
     try {
-      const answer = await request<{ data?: unknown }>({ url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: this.data.address_id } });
+      const answer = await request<{ data?: unknown }>({ page: this, url: addressUrl('getmemberaddressinfo'), data: { key: this.data.key, address_id: this.data.address_id } });
       a = isRecord(answer.data) ? answer.data : {};
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));
@@ -79,7 +82,7 @@ export default definePage({
   async loadProvinces() {
     let answer: { msg?: unknown };
     try {
-      answer = await request({ url: addressUrl('getprovinceinfo'), data: { key: this.data.key } });
+      answer = await request({ page: this, url: addressUrl('getprovinceinfo'), data: { key: this.data.key } });
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));
       return;
@@ -100,7 +103,7 @@ export default definePage({
       for (let want = columnWanted(this.data); want && this.alive; want = columnWanted(this.data)) {
         let answer: { msg?: unknown };
         try {
-          answer = await request({ url: addressUrl('getareainfo'), data: { key: this.data.key, area_id: want.parent as string } });
+          answer = await request({ page: this, url: addressUrl('getareainfo'), data: { key: this.data.key, area_id: want.parent as string } });
         } catch (e) {
           if (!isDropped(e)) tip(this, refusalMsg(e));
           return;
@@ -157,14 +160,14 @@ export default definePage({
       [!d.mp, '请输入楼号-门牌号'], [!d.phone, '请输入联系电话'], [!PHONE.test(d.phone), '请输入正确的手机号'],
     ] as const).find(([bad]) => bad);
     if (fault) { tip(this, fault[1]); return; }
-    const adding = looseEq(d.type, 1);
+    const adding = looseEq(d.type, ADDING);
     const data = {
       key: d.key, ...(adding ? {} : { address_id: d.address_id }), true_name: d.name,
       province_id: d.addr_id[0], city_id: d.addr_id[1], area_id: d.addr_id[2], area_info: d.city, address: d.addr,
       address_precose: d.mp, mob_phone: d.phone, lng: d.location[0], lat: d.location[1], ...(adding ? {} : { is_default: d.is_default }),
     };
     // a saved address holds the button until the page leaves: the pause before going back takes no second save
-    const out = await submitOnce(this, () => request<{ msg?: unknown }>({ url: addressUrl(adding ? 'insertaddress' : 'editaddress'), data })
+    const out = await submitOnce(this, () => request<{ msg?: unknown }>({ page: this, url: addressUrl(adding ? 'insertaddress' : 'editaddress'), data })
       .then((answer) => ({ answer }), (failure: unknown) => ({ failure })), { held: (r) => 'answer' in r });
     if (!out) return;
     if ('failure' in out) { if (!isDropped(out.failure)) tip(this, refusalMsg(out.failure)); return; }

@@ -52,7 +52,7 @@ export default definePage({
   async getGoodsDetail() {
     let answer: Record<string, any>;
     try {
-      answer = await request({ url: GOODS_URL, data: { key: this.data.key, gid: this.data.gid, vid: this.data.vid } });
+      answer = await request({ page: this, url: GOODS_URL, data: { key: this.data.key, gid: this.data.gid, vid: this.data.vid } });
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));
       return;

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
 import { launchApp, startMallStub, type MallStub, type TestApp } from '../../../../test/harness';
 import { installDemo } from '../../../../mall-stub/demo/index';
 import { DEMO_AREA } from '../../../../mall-stub/demo/maps';
@@ -15,6 +15,7 @@ let app: TestApp;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(() => { installDemo(mall); mall.clearRequests(); });
+afterEach(() => { mall.releaseAll(); });
 
 async function openHome(storage: Record<string, unknown> = {}) {
   app = await launchApp({ mall, storage });
@@ -146,6 +147,24 @@ describe('coming back to the home', () => {
       expect(mall.requests(STORES)[0].query).toMatchObject({ pn: '1', latitude: String(pair[0]), longitude: String(pair[1]) });
       expect([page.data.name, page.data.pn]).toEqual([name, 2]);
     }
+  });
+
+  it('a place chosen while page 2 of the old one is on its way lists the new place\'s stores alone, and paging goes on', async () => {
+    const page = await openHome(PLACE);
+    mall.on(STORES, (r: any) => ({ status: 200, data: [{ id: r.query.pn, dian_name: `${r.query.latitude}第${r.query.pn}页` }], ismore: { hasmore: true } }));
+    mall.holdAll();
+    void page.onReachBottom();
+    await app.settle();
+    await app.open('/vrk/pages/choose_addr/choose_addr');
+    app.storage.set('vrk_location', [120.13, 30.27]);
+    app.storage.set('vrk_addr', '西溪银泰城');
+    await back();
+    mall.releaseAll();
+    await app.settle();
+    expect([names(page), page.data.name, page.data.pn, page.data.hasmore]).toEqual([['120.13第1页'], '西溪银泰城', 2, true]);
+    await page.tap('onReachBottom');
+    expect(names(page)).toEqual(['120.13第1页', '120.13第2页']);
+    expect(mall.requests(STORES).map((r) => `${r.query.latitude}/${r.query.pn}`)).toEqual(['121.47/1', '121.47/2', '120.13/1', '120.13/2']);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { definePage, getStorageSync, looseSame } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { mainUrl, requestRecord } from '../../../utils/request';
-import { hasValue, trueLike } from '../../../utils/value';
-import { takePage } from '../../../utils/list';
+import { hasValue } from '../../../utils/value';
+import { hasMore, takePage } from '../../../utils/list';
 import { claimCoupon, tapId } from '../../../utils/claimCoupon';
 import {
-  request, isDropped, tip, refusalMsg, storedPosition, locateDevice, positionFields, cartLook, type VrkPair,
+  vrkLoad, vrkMore, tip, refusalMsg, storedPosition, locateDevice, positionFields, cartLook, type VrkPair,
 } from '../../common/vrkService';
 import type { StoreCardRecord } from '../../common/storeCard';
 import { prepareModules } from './prepare';
@@ -27,7 +27,8 @@ export default definePage({
     page: 10,
     hasmore: true,
     home_info: [] as Array<Record<string, any>>,
-    has_more: '' as unknown,
+    /** the decoration's last part said more follow */
+    has_more: '' as '' | boolean,
     lp: 0,
     icon_show: false,
     imgSrc: 'index',
@@ -75,20 +76,21 @@ export default definePage({
     return this.getStores();
   },
 
+  /** A page of the stores near the place held now; a load from page 1 (a new place) overtakes one on its way. */
   async getStores() {
     const pn = this.data.pn;
-    let answer: Record<string, any>;
-    try {
-      answer = await request({ url: STORES_URL, data: { key: this.data.key, pn, page: this.data.page, ...positionFields(this.data.location) }, loading: pn === 1 });
-    } catch (e) {
-      if (isDropped(e)) return;
-      tip(this, refusalMsg(e));
+    const got = await vrkLoad<Record<string, any>>({
+      page: this, url: STORES_URL, data: { key: this.data.key, pn, page: this.data.page, ...positionFields(this.data.location) }, loading: pn === 1,
+    }, pn === 1, 'stores');
+    if (!got) return;
+    if (!('answer' in got)) {
+      tip(this, refusalMsg(got.failure));
       this.setData({ hasmore: false });
       return;
     }
-    const rows = Array.isArray(answer.data) ? answer.data as StoreCardRecord[] : [];
-    const got = takePage(this.data.store_list, rows, pn, trueLike(answer.ismore?.hasmore));
-    this.setData({ store_list: got.list, hasmore: got.hasmore, ...(got.pn ? { pn: got.pn } : {}) });
+    const rows = Array.isArray(got.answer.data) ? got.answer.data as StoreCardRecord[] : [];
+    const { list, ...paging } = takePage(this.data.store_list, rows, pn, vrkMore(got.answer));
+    this.setData({ store_list: list, ...paging });
   },
 
   /** The decoration, part by part while the server says more follow. */
@@ -98,8 +100,9 @@ export default definePage({
       const answer = await requestRecord(mainUrl('index', 'index_data', 'vrk'), lp ? { lp } : undefined);
       if (!answer) return;
       modules = [...modules, ...prepareModules(answer.datas?.tmp_data)];
-      this.setData({ home_info: modules, has_more: answer.datas?.has_more, lp });
-      if (!trueLike(answer.datas?.has_more)) break;
+      const more = hasMore(answer.datas);
+      this.setData({ home_info: modules, has_more: more, lp });
+      if (!more) break;
     }
     this.hideLoading();
   },

@@ -1,9 +1,9 @@
 import { clock, definePage, getStorageSync, looseSame, nowDate } from '../../../runtime';
 import { goLogin } from '../../../app/globalData';
 import { settings } from '../../../app/settings';
-import { hasValue, trueLike } from '../../../utils/value';
+import { hasValue } from '../../../utils/value';
 import { takePage } from '../../../utils/list';
-import { request, isDropped, tip, refusalMsg, cartLook, type StatusReply } from '../../common/vrkService';
+import { vrkLoad, vrkMore, tip, refusalMsg, cartLook, type StatusReply } from '../../common/vrkService';
 import { buy_again, cancel_order, store_detail } from '../../common/vrkOrderActions';
 import type { VrkOrderCard } from '../../../components/vrkOrder/vrkOrder';
 import { listTime } from './order.rules';
@@ -11,7 +11,7 @@ import { listTime } from './order.rules';
 export const ORDERS_URL = 'app=order&mod=order_list&kro_addons=vrk';
 
 type Tap = { id?: unknown; sn?: unknown } | undefined;
-type Answer = StatusReply<Array<VrkOrderCard & { add_time?: unknown }>> & { ismore?: { hasmore?: unknown } };
+type Answer = StatusReply<Array<VrkOrderCard & { add_time?: unknown }>>;
 
 // The same-city order list: one tab of the same-city bar.
 export default definePage({
@@ -44,22 +44,17 @@ export default definePage({
     if (this.data.hasmore) void this.load(this.data.pn);
   },
 
-  /** Page 1 replaces what is shown (a reload), a later page appends. */
+  /** Page 1 replaces what is shown (a reload, which overtakes a page on its way), a later page appends. */
   async load(pn: number) {
-    let reply: Answer;
-    try {
-      reply = await request<Answer>({ url: ORDERS_URL, data: { key: this.data.key, page: 10, pn }, loading: pn === 1 });
-    } catch (e) {
-      // the one call in flight per url also keeps a second bottom reach from asking again
-      if (!isDropped(e)) tip(this, refusalMsg(e));
-      return;
-    }
+    const got = await vrkLoad<Answer>({ page: this, url: ORDERS_URL, data: { key: this.data.key, page: 10, pn }, loading: pn === 1 }, pn === 1, 'orders');
+    if (!got) return;
+    if (!('answer' in got)) { tip(this, refusalMsg(got.failure)); return; }
     const now = nowDate();
-    const rows = (Array.isArray(reply.data) ? reply.data : []).map((r: VrkOrderCard & { add_time?: unknown }) => ({
+    const rows = (Array.isArray(got.answer.data) ? got.answer.data : []).map((r: VrkOrderCard & { add_time?: unknown }) => ({
       ...r, loca_time: listTime(r.add_time, now), arrived_at: clock.now(),
     }));
-    const page = takePage(this.data.order_list, rows, pn, trueLike(reply.ismore?.hasmore));
-    this.setData({ order_list: page.list, hasmore: page.hasmore, pn: page.pn ?? pn, isShowEmpty: page.list.length === 0 });
+    const { list, ...paging } = takePage(this.data.order_list, rows, pn, vrkMore(got.answer));
+    this.setData({ order_list: list, pn, ...paging, isShowEmpty: list.length === 0 });
   },
 
   /** Asked by the cashier after a payment: the list from its first page again. */

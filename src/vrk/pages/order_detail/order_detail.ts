@@ -1,13 +1,16 @@
 import { definePage, looseEq } from '../../../runtime';
 import { platform } from '../../../platform';
 import { settings } from '../../../app/settings';
-import { isRecord } from '../../../utils/value';
+import { isRecord, trueLike } from '../../../utils/value';
 import { secondsLeft } from '../../../utils/ladder';
 import { callBelow, pageBelow } from '../../../utils/pageBelow';
 import { request, isDropped, tip, refusalMsg, checkLogin, pairPoint, distanceLabel } from '../../common/vrkService';
 import { buy_again, cancel_order, store_detail } from '../../common/vrkOrderActions';
 import { payCountdownStep } from '../../common/payCountdown';
-import { lineProduct, plainAddress, stateBlock, wayBlock, type DetailOrder, type StateBlock } from './order_detail.rules';
+import { lineProduct, plainAddress, stateBlock, wayBlock, WAY_PICKUP, type DetailOrder, type StateBlock } from './order_detail.rules';
+
+/** The order state of an order waiting for its payment. */
+const WAITING_PAYMENT = 10;
 
 export const DETAIL_URL = 'app=order&mod=order_desc&kro_addons=vrk';
 export const MARKER_ICON = '/static/vrk/images/marker.png';
@@ -47,7 +50,7 @@ export default definePage({
   async getOrderDetail() {
     let res: Record<string, any>;
     try {
-      res = await request({ url: DETAIL_URL, data: { key: this.data.key, order_id: this.data.order_id } });
+      res = await request({ page: this, url: DETAIL_URL, data: { key: this.data.key, order_id: this.data.order_id } });
     } catch (e) {
       if (isDropped(e)) return;
       tip(this, refusalMsg(e));
@@ -57,11 +60,11 @@ export default definePage({
     if (isRecord(rec.reciver_info)) rec.reciver_info = { ...rec.reciver_info, address: plainAddress(rec.reciver_info.address) };
     if (this.data.step) this.clearTimer(this.data.step);
     this.setData({ order_info: rec, time: `${rec.start_time ?? ''} - ${rec.end_time ?? ''}`, step: 0 });
-    if (looseEq(rec.order_state, 10)) {
+    if (looseEq(rec.order_state, WAITING_PAYMENT)) {
       this.setData({ seconds: secondsLeft(rec.surplus_time) });
       this.time_out();
     }
-    if ([20, 30, 40].some((s) => looseEq(rec.order_state, s)) && looseEq(rec.express_type, 1)) void this.mapInit(rec.dian_lng, rec.dian_lat);
+    if ([20, 30, 40].some((s) => looseEq(rec.order_state, s)) && looseEq(rec.express_type, WAY_PICKUP)) void this.mapInit(rec.dian_lng, rec.dian_lat);
   },
 
   /** One countdown step, with the page's own counter; the slot text does not change. */
@@ -89,11 +92,11 @@ export default definePage({
   },
   lineCount(): number { return Array.isArray(this.order().goods_list) ? this.order().goods_list!.length : 0; },
   product(line: DetailLine): number { return lineProduct(line.goods_price, line.goods_num); },
-  broken(line: DetailLine): boolean { return looseEq(line.goods_error, 1); },
-  isPickup(): boolean { return looseEq(this.order().express_type, 1); },
+  broken(line: DetailLine): boolean { return trueLike(line.goods_error); },
+  isPickup(): boolean { return looseEq(this.order().express_type, WAY_PICKUP); },
   /** the pickup code once the order is paid */
-  showCode(): boolean { return this.isPickup() && !looseEq(this.order().order_state, 10); },
-  courier(): boolean { return looseEq(this.order().is_show_distributor, 1); },
+  showCode(): boolean { return this.isPickup() && !looseEq(this.order().order_state, WAITING_PAYMENT); },
+  courier(): boolean { return trueLike(this.order().is_show_distributor); },
 
   cancel() {
     const order_id = this.order().order_id;

@@ -1,7 +1,7 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { launchApp, startMallStub, type MallStub, type TestApp } from '../../../../test/harness';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach } from 'vitest';
+import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../../test/harness';
 import { installDemo } from '../../../../mall-stub/demo/index';
-import { reLaunch } from '../../../runtime';
+import { navigateBack, reLaunch } from '../../../runtime';
 import { amountNumber, payMethods } from './pay';
 import { payTimeText } from '../order/order.rules';
 
@@ -14,6 +14,7 @@ const LIST = 'vrk/pages/order/order';
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
+afterEach(() => { mall.releaseAll(); });
 
 const m = (payment_code: string) => ({ payment_code, payment_name: `n_${payment_code}` });
 interface Confirm { methods?: unknown[]; amount?: unknown; balance?: unknown; seconds?: unknown }
@@ -207,6 +208,67 @@ describe('same-city cashier: balance and password', () => {
     await app.settle();
     expect(mall.requests(BALANCE_PAY)).toHaveLength(1);
     expect(page.data.paying).toBe(false);
+  });
+});
+
+describe('same-city cashier: a balance payment that lands late or never', () => {
+  /** The cashier with the sheet open and a password typed. */
+  async function typed(below: string[] = []) {
+    const { app, page } = await openPay({ below });
+    await page.tap('change_pay_mode', 'predeposit');
+    await page.tap('pay');
+    await page.tap('inputPw', 'pw');
+    return { app, page };
+  }
+
+  it('after the buyer went back, a late success opens nothing: the page below stays', async () => {
+    const { app, page } = await typed(['/vrk/pages/index/index']);
+    mall.holdAll();
+    void page.yesubmit();
+    await app.settle();
+    await navigateBack(1);
+    mall.releaseAll();
+    await app.settle();
+    expect(app.routes()).toEqual(['vrk/pages/index/index']);
+  });
+
+  it('under a page opened over it, a success keeps the button and goes on to the pay result when the cashier shows again', async () => {
+    const { app, page } = await typed();
+    mall.holdAll();
+    void page.yesubmit();
+    await app.settle();
+    await app.open('/vrk/pages/store_detail/store_detail?vid=21');
+    mall.releaseAll();
+    await app.settle();
+    expect([app.routes(), page.data.paying]).toEqual([['vrk/pages/pay/pay', 'vrk/pages/store_detail/store_detail'], true]);
+    await navigateBack(1);
+    await app.settle();
+    expect(app.routes()).toEqual(['vrk/pages/pay_success/pay_success']);
+    expect(mall.requests(BALANCE_PAY)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the connection drops', () => answer({ drop: true })],
+    ['an error page comes back', () => answer({ status: 502, raw: '<html>Bad Gateway</html>', contentType: 'text/html' })],
+  ])('when %s the outcome is unknown: said, then the order list, and no second payment', async (_name, reply) => {
+    mall.on(BALANCE_PAY, reply);
+    const { app, page } = await typed(['/vrk/pages/index/index']);
+    void page.yesubmit();
+    await app.settle();
+    expect(app.ui.dialog()).toMatchObject({ content: '网络异常，请到订单列表查看订单状态', showCancel: false });
+    void page.yesubmit();
+    await app.settle();
+    await app.ui.answerDialog(true);
+    await app.settle();
+    expect(app.routes()).toEqual(['vrk/pages/index/index', LIST]);
+    expect(mall.requests(BALANCE_PAY)).toHaveLength(1);
+  });
+
+  it('a refusal sent with an HTTP error status shows its message and closes the sheet', async () => {
+    mall.on(BALANCE_PAY, () => answer({ status: 500, body: { state: 500, msg: '系统繁忙，请稍后再试' } }));
+    const { app, page } = await typed();
+    await page.tap('yesubmit');
+    expect([app.ui.lastToast()?.title, page.data.showPw, page.data.paying, app.ui.dialogs()]).toEqual(['系统繁忙，请稍后再试', false, false, []]);
   });
 });
 

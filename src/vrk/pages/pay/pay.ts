@@ -9,10 +9,12 @@ import { plainCents } from '../../../utils/money';
 import { secondsLeft } from '../../../utils/ladder';
 import { walletOrder } from '../../../utils/walletOrder';
 import { submitOnce } from '../../../utils/submitOnce';
+import { submitRecord } from '../../../utils/submitRecord';
 import { isZeroLike } from '../../../utils/value';
 import { arrangeMethods, balanceShort } from '../../../addons/pages/pay/pay';
 import { request, isDropped, tip, refusalMsg, checkLogin } from '../../common/vrkService';
 import { payCountdownStep } from '../../common/payCountdown';
+import { goOn, goOnKept, LOST_ORDER } from '../../common/nextStep';
 
 export const CONFIRM_URL = 'app=order&mod=pay_confirm&kro_addons=vrk';
 export const ORDER_LIST = '/vrk/pages/order/order';
@@ -65,6 +67,8 @@ export default definePage({
     /** seconds left to pay, and the pending countdown step (0 when none runs) */
     seconds: 0,
     step: 0,
+    /** the pay result of a payment made while another page lay over this one */
+    next: '',
   }),
 
   onLoad(query: Record<string, string>) {
@@ -75,10 +79,12 @@ export default definePage({
     void this.load();
   },
 
+  onShow() { goOnKept(this); },
+
   async load() {
     let res: Record<string, any>;
     try {
-      res = await request({ url: CONFIRM_URL, data: { key: this.data.key, pay_sn: this.data.pay_sn, client: 'app' } });
+      res = await request({ page: this, url: CONFIRM_URL, data: { key: this.data.key, pay_sn: this.data.pay_sn, client: 'app' } });
     } catch (e) {
       if (isDropped(e)) return;
       tip(this, refusalMsg(e));
@@ -133,17 +139,18 @@ export default definePage({
     if (this.data.paying) return undefined;
     if (!this.data.password) { tip(this, '请输入密码'); return undefined; }
     const d = this.data;
-    return submitOnce(this, async (): Promise<Road> => {
-      const reply = await requestRecord(mainUrl('pay', 'pay_new_xcx', 'vrk'), { key: d.key, pay_sn: d.pay_sn, payment_code: d.payment_code, password: d.password }, 'POST');
-      if (!reply) return 'stay';
+    // a payment whose answer never came may have been taken: it is said, never sent again
+    return submitOnce(this, async (): Promise<Road | undefined> => {
+      const reply = await submitRecord(mainUrl('pay', 'pay_new_xcx', 'vrk'), { key: d.key, pay_sn: d.pay_sn, payment_code: d.payment_code, password: d.password }, 'POST');
+      if (!reply) return undefined;
       if (looseEq(reply.state, 200)) {
-        void this.redirectTo(`/vrk/pages/pay_success/pay_success?pay_sn=${d.pay_sn}`);
+        await goOn(this, `/vrk/pages/pay_success/pay_success?pay_sn=${d.pay_sn}`);
         return 'leave';
       }
       toastText(this, reply.msg, 'none', 700);
       this.closePw();
       return 'stay';
-    }, { mark: 'paying', held: (road) => road === 'leave' });
+    }, { mark: 'paying', held: (road) => road === 'leave', lost: LOST_ORDER });
   },
 
   /** The wallet road: the pay request, its follow-up address, then the wallet app. */

@@ -23,7 +23,7 @@ export default definePage({
 
   async load() {
     try {
-      const res = await request({ url: 'app=order&mod=pay_ok&kro_addons=vrk', data: { key: this.data.key, pay_sn: this.data.pay_sn } });
+      const res = await request({ page: this, url: 'app=order&mod=pay_ok&kro_addons=vrk', data: { key: this.data.key, pay_sn: this.data.pay_sn } });
       this.setData({ info: isRecord(res.data) ? res.data : {} });
     } catch (e) {
       if (isDropped(e)) return;

@@ -1,6 +1,6 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
 import { launchApp, startMallStub, type MallStub, type TestApp } from '../../../../test/harness';
-import { navigateBack } from '../../../runtime';
+import { navigateBack, navigateTo } from '../../../runtime';
 import { installDemo } from '../../../../mall-stub/demo/index';
 
 const GOODS = 'dian/search_goods@vrk';
@@ -10,6 +10,7 @@ let n = 0;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
 beforeEach(() => { installDemo(mall); });
+afterEach(() => { mall.releaseAll(); });
 
 /** Opens store `vid` for a fresh member, above `below` when given. */
 async function openStore(vid = 21, below?: string) {
@@ -50,6 +51,14 @@ describe('opening the store', () => {
     expect(new Set(gids(page)).size).toBe(26);
   });
 
+  it.each([[1], ['1'], ['true']])('a "more" flag of %j goes on to the next page', async (flag) => {
+    mall.on(GOODS, (r: any) => ({ status: 200, goods_list: { count_list: 2, list: [{ gid: Number(r.query.pn) }], ismore: { hasmore: r.query.pn === '1' ? flag : 0 } } }));
+    const page = await openStore(21);
+    await page.tap('getmore');
+    await page.tap('getmore');
+    expect([asked().map((q) => q.pn), gids(page), page.data.hasmore]).toEqual([['1', '2'], [1, 2], false]);
+  });
+
   it('a second bottom reach while a page is on its way sends nothing and paging goes on', async () => {
     const page = await openStore(21);
     const waiting: Array<() => void> = [];
@@ -74,6 +83,26 @@ describe('opening the store', () => {
     await page.tap('getmore');
     expect(app.ui.lastToast()).toMatchObject({ title: '分类不存在', icon: 'none' });
     expect(page.data.goods_list).toHaveLength(10);
+  });
+});
+
+describe('one store after another', () => {
+  it('a store opened while a closed store\'s load is on its way loads its own; the closed one asks nothing more', async () => {
+    app = await launchApp({ mall, storage: { token: `store-member-${++n}` } });
+    await app.open('/vrk/pages/user/user');
+    mall.clearRequests();
+    mall.holdAll();
+    await navigateTo('/vrk/pages/store/store?vid=21');
+    await app.settle();
+    await navigateBack(1);
+    await navigateTo('/vrk/pages/store/store?vid=22');
+    await app.settle();
+    mall.releaseAll();
+    await app.settle();
+    const page = app.top();
+    expect(mall.requests('dian/index@vrk').map((r) => r.query.dian_id)).toEqual(['21', '22']);
+    expect(asked().map((q) => q.dian_id)).toEqual(['22']);
+    expect([page.data.store_info.dian_name, page.data.goods_list.length > 0]).toEqual(['巷口面包坊', true]);
   });
 });
 
@@ -109,11 +138,11 @@ describe('shelves and sorting', () => {
     mall.clearRequests();
     const first = page.changeRe(1, '时令鲜果');
     await until(() => waiting.length === 1);
-    await page.changeRe(2, '进口水果');
+    const second = page.changeRe(2, '进口水果');
     waiting.shift()!();
     await until(() => waiting.length === 1);
     waiting.shift()!();
-    await first;
+    await Promise.all([first, second]);
     await app.settle();
     expect(asked().map((q) => q.stcid)).toEqual(['1', '2']);
     expect([page.data.name, gids(page), page.data.isloading]).toEqual(['进口水果', ['shelf-2'], true]);

@@ -1,8 +1,8 @@
-import { definePage, getCurrentPages, getStorageSync, looseEq, looseSame, type PageInstance } from '../../../runtime';
+import { definePage, getCurrentPages, getStorageSync, looseSame, type PageInstance } from '../../../runtime';
 import { settings } from '../../../app/settings';
-import { hasValue } from '../../../utils/value';
+import { hasValue, isRecord, trueLike } from '../../../utils/value';
 import { takePage } from '../../../utils/list';
-import { request, isDropped, tip, refusalMsg } from '../../common/vrkService';
+import { vrkLoad, vrkMore, tip, refusalMsg } from '../../common/vrkService';
 import { emptyCartState, vrkCartMethods, listCount, type CartPage } from '../../common/vrkCart';
 
 export const STORE_GOODS_URL = 'app=dian&mod=search_goods&kro_addons=vrk';
@@ -68,27 +68,18 @@ export default definePage({
 
   ...cart,
 
-  /** One page of the current shelf and sort. */
+  /** One page of the current shelf and sort; page 1 (a new shelf, sort or reload) overtakes a page on its way. */
   async getGoodsList() {
     const { stc_id, sort, sort_type, pn } = this.data;
-    let answer: Record<string, any> | undefined;
-    let failure: unknown;
-    try {
-      answer = await request({ url: STORE_GOODS_URL, data: { key: this.data.key, dian_id: this.data.vid, stcid: stc_id, order: sort, ordertype: sort_type, page: 10, pn } });
-    } catch (e) {
-      if (isDropped(e)) return;
-      failure = e;
-    }
-    // a shelf, sort or reload chosen while this page was on its way: ask for what the page shows now
-    if (!looseSame(stc_id, this.data.stc_id) || sort !== this.data.sort || sort_type !== this.data.sort_type || pn !== this.data.pn) {
-      void this.getGoodsList();
-      return;
-    }
-    if (!answer) { tip(this, refusalMsg(failure)); return; }
-    const goods = answer.goods_list ?? {};
+    const got = await vrkLoad<Record<string, any>>({
+      page: this, url: STORE_GOODS_URL, data: { key: this.data.key, dian_id: this.data.vid, stcid: stc_id, order: sort, ordertype: sort_type, page: 10, pn },
+    }, pn === 1, 'goods');
+    if (!got) return;
+    if (!('answer' in got)) { tip(this, refusalMsg(got.failure)); return; }
+    const goods = isRecord(got.answer.goods_list) ? got.answer.goods_list : {};
     const rows: StoreGoods[] = Array.isArray(goods.list) ? goods.list : [];
-    const got = takePage(this.data.goods_list, rows, pn, goods.ismore?.hasmore === true);
-    this.setData({ goods_len: goods.count_list, goods_list: got.list, ...(pn === 1 ? { isloading: true } : {}), hasmore: got.hasmore, ...(got.pn ? { pn: got.pn } : {}) });
+    const { list, ...paging } = takePage(this.data.goods_list, rows, pn, vrkMore(goods));
+    this.setData({ goods_len: goods.count_list, goods_list: list, ...(pn === 1 ? { isloading: true } : {}), ...paging });
   },
 
   /** The goods column reached its bottom. */
@@ -109,7 +100,7 @@ export default definePage({
   },
 
   /** The resting notice stands until it is closed once. */
-  resting(): boolean { return looseEq(this.data.iserr, 1) && this.data.errShow; },
+  resting(): boolean { return trueLike(this.data.iserr) && this.data.errShow; },
   closeErr() { this.setData({ errShow: false }); },
 
   openDetail() { return this.navigateTo(`/vrk/pages/store_detail/store_detail?vid=${this.data.vid}`); },

@@ -18,7 +18,7 @@ export default definePage({
 
   async getInfo() {
     try {
-      const answer = await request<{ data?: unknown }>({ url: STORE_INFO_URL, method: 'POST', data: { dian_id: this.data.vid } });
+      const answer = await request<{ data?: unknown }>({ page: this, url: STORE_INFO_URL, method: 'POST', data: { dian_id: this.data.vid } });
       this.setData({ info: isRecord(answer.data) ? answer.data : {} });
     } catch (e) {
       if (!isDropped(e)) tip(this, refusalMsg(e));

@@ -38,6 +38,14 @@ describe('store search', () => {
     expect(page.data.hasmore).toBe(false);
   });
 
+  it.each([[1], ['1'], ['true']])('a "more" flag of %j goes on to the next page', async (flag) => {
+    mall.on(SEARCH, (r: any) => ({ status: 200, goods_list: { list: [{ gid: Number(r.query.pn) }], ismore: { hasmore: r.query.pn === '1' ? flag : 0 } } }));
+    const page = await openSearch('vid=21&val=鲜');
+    await page.tap('onReachBottom');
+    await page.tap('onReachBottom');
+    expect([pns(), page.data.goods_list.map((g: any) => g.gid), page.data.hasmore]).toEqual([['1', '2'], [1, 2], false]);
+  });
+
   it('"搜索" after the last page starts over, so each result shows once', async () => {
     const page = await openSearch('vid=21&val=鲜');
     await page.tap('onReachBottom');

@@ -1,8 +1,8 @@
 import { definePage, getStorageSync, safeDecode } from '../../../runtime';
 import { settings } from '../../../app/settings';
-import { hasValue } from '../../../utils/value';
+import { hasValue, isRecord } from '../../../utils/value';
 import { takePage } from '../../../utils/list';
-import { request, isDropped } from '../../common/vrkService';
+import { vrkLoad, vrkMore } from '../../common/vrkService';
 import { emptyCartState, vrkCartMethods, listCount } from '../../common/vrkCart';
 import type { StoreGoods } from '../store/store';
 
@@ -37,26 +37,22 @@ export default definePage({
 
   ...vrkCartMethods(listCount, { loading: true }),
 
-  /** The result page `pn` of the term. */
+  /** The result page `pn` of the term; page 1 ("搜索") overtakes a page on its way. */
   async search() {
     const pn = this.data.pn;
-    let answer: Record<string, any> | undefined;
-    try {
-      answer = await request({ url: STORE_SEARCH_URL, data: { type: 2, vid: this.data.vid, keyworld: this.data.val, page: 10, pn, key: this.data.key }, loading: true });
-    } catch (e) {
-      if (isDropped(e)) return;
-    }
-    // started over while this page was on its way: ask for the page wanted now
-    if (pn !== this.data.pn) { void this.search(); return; }
-    if (!answer) {
+    const got = await vrkLoad<Record<string, any>>({
+      page: this, url: STORE_SEARCH_URL, data: { type: 2, vid: this.data.vid, keyworld: this.data.val, page: 10, pn, key: this.data.key }, loading: true,
+    }, pn === 1, 'goods');
+    if (!got) return;
+    if (!('answer' in got)) {
       // a later page that fails keeps what is shown
       this.setData(pn === 1 ? { isShow: true, goods_list: [] } : { hasmore: false });
       return;
     }
-    const goods = answer.goods_list ?? {};
+    const goods = isRecord(got.answer.goods_list) ? got.answer.goods_list : {};
     const rows: StoreGoods[] = Array.isArray(goods.list) ? goods.list : [];
-    const got = takePage(this.data.goods_list, rows, pn, goods.ismore?.hasmore === true);
-    this.setData({ goods_list: got.list, isShow: true, hasmore: got.hasmore, ...(got.pn ? { pn: got.pn } : {}) });
+    const { list, ...paging } = takePage(this.data.goods_list, rows, pn, vrkMore(goods));
+    this.setData({ goods_list: list, isShow: true, ...paging });
   },
 
   /** "搜索": the term again from its first page. */

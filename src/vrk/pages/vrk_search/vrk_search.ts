@@ -1,8 +1,8 @@
 import { definePage, getStorageSync, looseSame, safeDecode } from '../../../runtime';
 import { settings } from '../../../app/settings';
 import { hasValue } from '../../../utils/value';
-import { hasMore, takePage } from '../../../utils/list';
-import { request, isDropped, storedPosition, positionFields } from '../../common/vrkService';
+import { takePage } from '../../../utils/list';
+import { vrkLoad, vrkMore, storedPosition, positionFields } from '../../common/vrkService';
 import type { StoreCardRecord } from '../../common/storeCard';
 
 export const RESULTS_URL = 'app=goods&mod=goods_list&kro_addons=vrk';
@@ -40,27 +40,21 @@ export default definePage({
     if (this.data.hasmore) void this.getList();
   },
 
-  /** The result page `pn`, around the position stored at this moment. */
+  /** The result page `pn`, around the position stored at this moment; page 1 ("搜索") overtakes a page on its way. */
   async getList() {
     const pn = this.data.pn;
-    let answer: Record<string, any> | undefined;
-    try {
-      answer = await request({
-        url: RESULTS_URL, loading: true,
-        data: { type: 1, key: this.data.key, keyworld: this.data.keyworld, ...positionFields(storedPosition().location), page: 10, pn },
-      });
-    } catch (e) {
-      if (isDropped(e)) return;
-    }
-    // started over while this page was on its way: ask for the page wanted now
-    if (pn !== this.data.pn) { void this.getList(); return; }
-    if (!answer) {
+    const got = await vrkLoad<Record<string, any>>({
+      page: this, url: RESULTS_URL, loading: true,
+      data: { type: 1, key: this.data.key, keyworld: this.data.keyworld, ...positionFields(storedPosition().location), page: 10, pn },
+    }, pn === 1);
+    if (!got) return;
+    if (!('answer' in got)) {
       this.setData({ hasmore: false, ...(pn !== 1 ? { m_show: true } : {}) });
       return;
     }
-    const rows = (Array.isArray(answer.data) ? answer.data as ResultStore[] : []).map((s) => ({ ...s, more: true }));
-    const got = takePage(this.data.list, rows, pn, hasMore(answer.ismore));
-    this.setData({ list: got.list, hasmore: got.hasmore, ...(got.pn ? { pn: got.pn } : {}) });
+    const rows = (Array.isArray(got.answer.data) ? got.answer.data as ResultStore[] : []).map((s) => ({ ...s, more: true }));
+    const { list, ...paging } = takePage(this.data.list, rows, pn, vrkMore(got.answer));
+    this.setData({ list, ...paging });
   },
 
   /** "搜索": the term again from its first page. */

@@ -53,6 +53,7 @@ const flagReader = {
 };
 
 const MORE = /^(hasmore|has_more|ismore|ishasmore)$/;
+const OWNERS = new Set(['hasMore', 'checkPageHasMore']);
 const morePages = {
   meta: {
     type: 'problem',
@@ -67,6 +68,8 @@ const morePages = {
         // the page's own record keeps its paging state under the same name
         if (node.object.type === 'MemberExpression' && !node.object.computed && node.object.property.name === 'data') return;
         if (node.parent.type === 'AssignmentExpression' && node.parent.left === node) return;
+        // handed to the owner itself: `hasMore(reply.ismore)`
+        if (node.parent.type === 'CallExpression' && node.parent.arguments.includes(node) && OWNERS.has(callee(node.parent))) return;
         context.report({ node, messageId: 'more' });
       },
       'VariableDeclarator > ObjectPattern > Property'(node) {

@@ -112,7 +112,6 @@ export async function vrkLoad<T = StatusReply>(o: VrkRequest, fromStart: boolean
 
 /** The same-city lists keep their "more pages" flag one level down, in `ismore`. */
 export function vrkMore(record: unknown): boolean {
-  // eslint-disable-next-line tolvira/more-pages -- the nested record goes to hasMore itself, as its owner asks
   return isRecord(record) && hasMore(record.ismore);
 }
 

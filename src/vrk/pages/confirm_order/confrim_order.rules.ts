@@ -27,7 +27,7 @@ export function defaultSlot(lists: SlotLists | undefined): { time: [DayCode, str
 const TODAY: DayCode = 1;
 export const dayOf = (code: unknown): DayName => (code === TODAY ? 'first_day' : 'sencond_day');
 
-const dayWord = (code: unknown) => (code === 1 ? '今天' : '明天');
+const dayWord = (code: unknown) => (code === TODAY ? '今天' : '明天');
 
 /**
  * The slot after a reload: the buyer's chosen day and slot while the new lists still offer it, else the default,

@@ -5,11 +5,16 @@
 // leaves the outcome unknown: the buyer is told so and led to where it shows, never offered the
 // same submit again.
 import type { LogicBase } from '../runtime/page';
+import { getCurrentPages } from '../runtime/router';
+import { splitUrl } from '../runtime/query';
 
 export interface LostOutcome {
   /** what the buyer is told ("网络异常，请到订单列表查看订单状态") */
   content: string;
-  /** the page where the outcome shows; it replaces the submitting page */
+  /**
+   * the page where the outcome shows: back to it when it lies directly below the submitting page
+   * (a list reloads as it shows again, and no second copy stays under it), else it replaces the page
+   */
   to: string;
 }
 
@@ -51,7 +56,10 @@ export async function submitOnce<T>(page: LogicBase<any>, send: () => Promise<T>
 /** The outcome is unknown: the mark stays, the buyer is told and taken to where it shows. */
 async function tellLost(page: LogicBase<any>, lost: LostOutcome) {
   await page.showModal({ title: '提示', content: lost.content, showCancel: false });
-  await page.redirectTo(lost.to);
+  const pages = getCurrentPages();
+  const below = pages[pages.findIndex((p) => (p as unknown) === page) - 1];
+  if (below && below.route === splitUrl(lost.to).route) await page.navigateBack(1);
+  else await page.redirectTo(lost.to);
 }
 
 /** Frees a mark that a success kept set (a follow-up that lets the buyer try again). */

@@ -272,6 +272,55 @@ describe('submit', () => {
     await app.close();
   });
 
+  it('a JSON refusal sent with an HTTP error status tips its message and lets the buyer try again', async () => {
+    mall.on('buy/submitorder_xcx', () => answer({ status: 500, body: { state: 500, msg: '系统繁忙，请稍后再试' } }));
+    const { app, page } = await openConfirm();
+    await page.tap('crear_order', page.data.heji);
+    expect([page.data.tip_content, app.ui.dialogs(), page.data.submitting, app.routes().at(-1)]).toEqual(['系统繁忙，请稍后再试', [], false, 'pages/confirm_order/confirm_order']);
+    await app.close();
+  });
+
+  describe('an answer that never comes leaves the order unknown', () => {
+    const LOST = '网络异常，请到订单列表查看订单状态';
+    it.each([
+      ['a dropped connection', () => answer({ drop: true }), 0],
+      ['an error page', () => answer({ status: 502, raw: '<html>Bad Gateway</html>' }), 0],
+      ['the timeout', () => answer({ hold: true }), 60000],
+    ])('%s is said, then the order list; the submit is not offered again', async (_n, reply, wait) => {
+      mall.on('buy/submitorder_xcx', reply);
+      const { app, page } = await openConfirm();
+      const tap = page.crear_order(page.data.heji);
+      await app.settle();
+      if (wait) await app.advance(wait);
+      await app.settle();
+      expect(app.ui.dialog()).toMatchObject({ title: '提示', content: LOST, showCancel: false });
+      void page.crear_order(page.data.heji);
+      await app.settle();
+      await app.ui.answerDialog(true);
+      await tap;
+      await app.settle();
+      expect([submits().length, app.routes().at(-1), app.ui.loading()]).toEqual([1, 'pages/order/order', null]);
+      await app.close();
+    });
+
+    it('a slow answer keeps the mask up and the tap held until it comes', async () => {
+      mall.on('buy/submitorder_xcx', { state: 200, pay_sn: 'P9', payment_code: 'online', total: '9.00' });
+      const { app, page } = await openConfirm();
+      mall.holdAll();
+      const tap = page.crear_order(page.data.heji);
+      await app.settle();
+      await app.advance(30000);
+      expect(app.ui.loading()).toMatchObject({ title: '提交订单中', mask: true });
+      void page.crear_order(page.data.heji);
+      await app.settle();
+      mall.releaseAll();
+      await tap;
+      await app.settle();
+      expect([submits().length, app.ui.dialogs(), app.routes().at(-1)]).toEqual([1, [], 'pages/pay/pay']);
+      await app.close();
+    });
+  });
+
   it('cash on delivery asks first; cancel ends; without an address nothing is sent', async () => {
     mall.on('buy/confirm_xcx', () => ({ state: 200, login: 1, detail_info: record({ ifshow_offpay: true }) }));
     const { app, page } = await openConfirm();

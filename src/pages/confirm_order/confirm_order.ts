@@ -9,6 +9,7 @@ import {
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
+import { submitRecord } from '../../utils/submitRecord';
 import { clientPlatform } from '../../utils/client';
 import { hasValue, trueLike } from '../../utils/value';
 import { tsConfirmOrderInit } from '../../utils/tsAttribution';
@@ -22,6 +23,8 @@ import {
 import { formatCents } from '../../utils/money';
 
 const ORDER_LIST = '/pages/order/order';
+/** No answer to the submit: the order may exist, and the order list is where it shows. */
+const LOST_ORDER = { content: '网络异常，请到订单列表查看订单状态', to: ORDER_LIST };
 
 /** The checkout record and its freight load as one list: a newer load drops older answers. */
 const CHECKOUT = 'checkout';
@@ -306,7 +309,10 @@ export default definePage({
     void this.navigateTo('/pages/red/red_use');
   },
 
-  /** One order per tap: the mark holds from the tap until the page is replaced. */
+  /**
+   * One order per tap: the mark holds from the tap until the page is replaced. No answer
+   * leaves the order unknown: the buyer is sent to the order list, never offered a second submit.
+   */
   async crear_order() {
     // nothing was confirmed: there is no order to submit
     if (!this.data.detail_info) return;
@@ -317,11 +323,11 @@ export default definePage({
       } finally {
         this.hideLoading();
       }
-    }, { mark: 'submitting', held: (left) => left === true });
+    }, { mark: 'submitting', held: (left) => left === true, lost: LOST_ORDER });
   },
 
-  /** True once the page is replaced by the payment page or the order list. */
-  async submit(): Promise<boolean> {
+  /** True once the page is replaced by the payment page or the order list; undefined when no answer came. */
+  async submit(): Promise<boolean | undefined> {
     const d = this.data;
     if (d.ifshow_offpay && d.pay_mode === 'offline') {
       const r = await this.showModal({ title: '提示', content: '确认使用货到付款方式吗' });
@@ -345,7 +351,8 @@ export default definePage({
       return false;
     }
     const store = d.store_info;
-    const reply = await get('submitorder_xcx', {
+    // a refusal sent with an HTTP error status still tips its text
+    const reply = await submitRecord(mainUrl('buy', 'submitorder_xcx'), {
       key: d.key, ifcart: d.ifcart, cart_id: d.cart_id, address_id: address.address_id, vat_hash: d.vat_hash,
       offpay_hash: d.offpay_hash, offpay_hash_batch: d.offpay_hash_batch, pay_name: d.pay_mode, invoice_id: d.invoice_id,
       voucher: '', pd_pay: 0, password: '', fcode: '', rcb_pay: '', rpt: '', pay_message, red,
@@ -353,10 +360,10 @@ export default definePage({
       type: d.type, vred, markgid: d.markgid, use_points: d.points_num, points_pay: d.isUsePoints ? 1 : 0, spreader: d.spreader,
       dian_id: d.dian_type === 'self' && store && hasValue(store.id) ? store.id : '', live_id: d.live_id, order_from, from,
       seckill: d.seckill, is_spreader_buy: d.fromApply ? 1 : '',
-    }, JSON_GET);
-    if (reply === undefined) return false;
-    if (!looseEq(reply?.state, 200)) {
-      this.show_tip(hasValue(reply?.msg) ? reply.msg : reply?.datas?.error);
+    }, 'GET', JSON_GET);
+    if (reply === undefined) return undefined;
+    if (!looseEq(reply.state, 200)) {
+      this.show_tip(hasValue(reply.msg) ? reply.msg : reply.datas?.error);
       return false;
     }
     if (reply.payment_code === 'offline') return this.redirectTo(ORDER_LIST);

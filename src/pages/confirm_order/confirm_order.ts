@@ -16,15 +16,13 @@ import { tsConfirmOrderInit } from '../../utils/tsAttribution';
 import { showTip } from '../../components/TipBox/TipBox';
 import { loadPage } from '../../utils/pagedList';
 import { submitOnce } from '../../utils/submitOnce';
+import { LOST_ORDER, ORDER_LIST } from '../../utils/orderActions';
 import {
   applyFreight, chooseStoreCoupon, computePrice, groupIds, payable, pointsEntry, pointsMoney, pointsOffered, prepareGroups, rebateOf,
   type Coupon, type Delivery, type Groups, type PointsRecord, type StoreGroup,
 } from './price';
 import { formatCents } from '../../utils/money';
 
-const ORDER_LIST = '/pages/order/order';
-/** No answer to the submit: the order may exist, and the order list is where it shows. */
-const LOST_ORDER = { content: '网络异常，请到订单列表查看订单状态', to: ORDER_LIST };
 
 /** The checkout record and its freight load as one list: a newer load drops older answers. */
 const CHECKOUT = 'checkout';

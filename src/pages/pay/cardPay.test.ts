@@ -115,4 +115,21 @@ describe('card payment popup', () => {
     expect(app.routes()).toEqual(['pages/order/order']);
     expect(app.ui.toasts().map((t) => [t.title, t.icon])).toContainEqual(['支付成功', 'success']);
   });
+
+  it('a confirm that gets no answer may have charged the card: it says so and opens the order list', async () => {
+    mall.on('payment/unionPayConfirm', () => answer({ drop: true }));
+    const { app, page } = await onCard();
+    await page.tap('doPay');
+    page.vcodeInput(DEMO_SMS_CODE);
+    const tap = page.doSubmitPay();
+    await app.settle();
+    expect(app.ui.dialog()).toMatchObject({ title: '提示', content: '网络异常，请到订单列表查看订单状态', showCancel: false });
+    expect([page.data.isPopShow, app.ui.loading()]).toEqual([false, null]);
+    void page.doSubmitPay();
+    await app.settle();
+    await app.ui.answerDialog(true);
+    await tap;
+    await app.settle();
+    expect([mall.requests('payment/unionPayConfirm').length, app.routes()]).toEqual([1, ['pages/order/order']]);
+  });
 });

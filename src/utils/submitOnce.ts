@@ -16,6 +16,8 @@ export interface LostOutcome {
    * (a list reloads as it shows again, and no second copy stays under it), else it replaces the page
    */
   to: string;
+  /** the operation that loads that page again when the buyer goes back to it (a list that does not reload on show) */
+  reload?: string;
 }
 
 export interface SubmitRule<T> {
@@ -58,8 +60,13 @@ async function tellLost(page: LogicBase<any>, lost: LostOutcome) {
   await page.showModal({ title: '提示', content: lost.content, showCancel: false });
   const pages = getCurrentPages();
   const below = pages[pages.findIndex((p) => (p as unknown) === page) - 1];
-  if (below && below.route === splitUrl(lost.to).route) await page.navigateBack(1);
-  else await page.redirectTo(lost.to);
+  if (!below || below.route !== splitUrl(lost.to).route) {
+    await page.redirectTo(lost.to);
+    return;
+  }
+  const reload = lost.reload ? (below as unknown as Record<string, unknown>)[lost.reload] : undefined;
+  if (typeof reload === 'function') void reload.call(below);
+  await page.navigateBack(1);
 }
 
 /** Frees a mark that a success kept set (a follow-up that lets the buyer try again). */

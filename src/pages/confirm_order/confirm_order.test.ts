@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
+import { tapLost } from '../../../test/lostAnswer';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -281,7 +282,6 @@ describe('submit', () => {
   });
 
   describe('an answer that never comes leaves the order unknown', () => {
-    const LOST = '网络异常，请到订单列表查看订单状态';
     it.each([
       ['a dropped connection', () => answer({ drop: true }), 0],
       ['an error page', () => answer({ status: 502, raw: '<html>Bad Gateway</html>' }), 0],
@@ -289,17 +289,8 @@ describe('submit', () => {
     ])('%s is said, then the order list; the submit is not offered again', async (_n, reply, wait) => {
       mall.on('buy/submitorder_xcx', reply);
       const { app, page } = await openConfirm();
-      const tap = page.crear_order(page.data.heji);
-      await app.settle();
-      if (wait) await app.advance(wait);
-      await app.settle();
-      expect(app.ui.dialog()).toMatchObject({ title: '提示', content: LOST, showCancel: false });
-      void page.crear_order(page.data.heji);
-      await app.settle();
-      await app.ui.answerDialog(true);
-      await tap;
-      await app.settle();
-      expect([submits().length, app.routes().at(-1), app.ui.loading()]).toEqual([1, 'pages/order/order', null]);
+      await tapLost(app, () => page.crear_order(page.data.heji), { wait });
+      expect([submits().length, app.routes().at(-1)]).toEqual([1, 'pages/order/order']);
       await app.close();
     });
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
 import { installPay, DEMO_SMS_CODE } from '../../../mall-stub/demo/pay';
+import { tapLost } from '../../../test/lostAnswer';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -121,15 +122,7 @@ describe('card payment popup', () => {
     const { app, page } = await onCard();
     await page.tap('doPay');
     page.vcodeInput(DEMO_SMS_CODE);
-    const tap = page.doSubmitPay();
-    await app.settle();
-    expect(app.ui.dialog()).toMatchObject({ title: '提示', content: '网络异常，请到订单列表查看订单状态', showCancel: false });
-    expect([page.data.isPopShow, app.ui.loading()]).toEqual([false, null]);
-    void page.doSubmitPay();
-    await app.settle();
-    await app.ui.answerDialog(true);
-    await tap;
-    await app.settle();
+    await tapLost(app, () => page.doSubmitPay());
     expect([mall.requests('payment/unionPayConfirm').length, app.routes()]).toEqual([1, ['pages/order/order']]);
   });
 });

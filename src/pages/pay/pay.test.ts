@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import { DEMO_BALANCE, installPay } from '../../../mall-stub/demo/pay';
+import { tapLost } from '../../../test/lostAnswer';
 import { settings } from '../../app/settings';
 import { payAppLink, shopDate } from './pay';
 
@@ -163,25 +164,14 @@ describe('paying by balance', () => {
 });
 
 describe('a payment whose answer never comes', () => {
-  const LOST = '网络异常，请到订单列表查看订单状态';
   /** Runs the payment of `code` with its payment request unanswered, as `reply` says. */
   async function lose(code: string, action: string, reply: unknown, from?: 'orderList') {
     if (code === 'mini_wxpay') mall.on('common/getPaymentList', { state: 200, data: [method('5', 'mini_wxpay')] });
     mall.on(action, reply);
     const opened = await openPay({ from });
-    const { app } = opened;
-    app.fake.script.next('wechat.login', 'c0de');
-    const page = await choose(app, code);
-    const tap = page.doPay();
-    await app.settle();
-    await app.advance(60000);
-    expect(app.ui.dialog()).toMatchObject({ title: '提示', content: LOST, showCancel: false });
-    expect(app.ui.loading()).toBeNull();
-    void page.doPay();
-    await app.settle();
-    await app.ui.answerDialog(true);
-    await tap;
-    await app.settle();
+    opened.app.fake.script.next('wechat.login', 'c0de');
+    const page = await choose(opened.app, code);
+    await tapLost(opened.app, () => page.doPay(), { wait: 60000 });
     expect(mall.requests(action)).toHaveLength(1);
     return opened;
   }

@@ -12,8 +12,8 @@ export interface LostOutcome {
   /** what the buyer is told ("网络异常，请到订单列表查看订单状态") */
   content: string;
   /**
-   * the page where the outcome shows: back to it when it lies directly below the submitting page
-   * (a list reloads as it shows again, and no second copy stays under it), else it replaces the page
+   * the page where the outcome shows: back to the nearest one of its route below the submitting
+   * page (a list reloads as it shows again, and no second copy stays under it), else it replaces the page
    */
   to: string;
   /** the operation that loads that page again when the buyer goes back to it (a list that does not reload on show) */
@@ -59,14 +59,17 @@ export async function submitOnce<T>(page: LogicBase<any>, send: () => Promise<T>
 async function tellLost(page: LogicBase<any>, lost: LostOutcome) {
   await page.showModal({ title: '提示', content: lost.content, showCancel: false });
   const pages = getCurrentPages();
-  const below = pages[pages.findIndex((p) => (p as unknown) === page) - 1];
-  if (!below || below.route !== splitUrl(lost.to).route) {
+  const at = pages.findIndex((p) => (p as unknown) === page);
+  const route = splitUrl(lost.to).route;
+  let below = at - 1;
+  while (below >= 0 && pages[below].route !== route) below--;
+  if (at < 0 || below < 0) {
     await page.redirectTo(lost.to);
     return;
   }
-  const reload = lost.reload ? (below as unknown as Record<string, unknown>)[lost.reload] : undefined;
-  if (typeof reload === 'function') void reload.call(below);
-  await page.navigateBack(1);
+  const reload = lost.reload ? (pages[below] as unknown as Record<string, unknown>)[lost.reload] : undefined;
+  if (typeof reload === 'function') void reload.call(pages[below]);
+  await page.navigateBack(at - below);
 }
 
 /** Frees a mark that a success kept set (a follow-up that lets the buyer try again). */

@@ -123,8 +123,8 @@ export default definePage({
     const store = getStorageSync('store_info');
     if (store && typeof store === 'object') this.setData({ dian_type: 'self', store_info: store });
     void this.load_checkout();
-    if (looseEq(getStorageSync('has_sele_inv'), 1)) {
-      if (looseEq(getStorageSync('is_need_inv'), 1)) this.setData({ inv_content: getStorageSync('sele_inv_con'), invoice_id: getStorageSync('sele_inv_id') });
+    if (trueLike(getStorageSync('has_sele_inv'))) {
+      if (trueLike(getStorageSync('is_need_inv'))) this.setData({ inv_content: getStorageSync('sele_inv_con'), invoice_id: getStorageSync('sele_inv_id') });
       else this.setData({ inv_content: '不需要发票', invoice_id: '' });
     }
   },
@@ -165,7 +165,7 @@ export default definePage({
       changes.user_address = '';
       void this.askForAddress();
     }
-    if (!looseEq(getStorageSync('has_sele_inv'), 1)) changes.invoice_id = R.inv_info?.inv_id ?? 0;
+    if (!trueLike(getStorageSync('has_sele_inv'))) changes.invoice_id = R.inv_info?.inv_id ?? 0;
     changes.vat_hash = R.vat_hash;
     changes.freight_hash = R.freight_hash;
     if (looseEq(d.city_id, 0)) changes.user_address = R.address_info ?? '';
@@ -296,7 +296,7 @@ export default definePage({
 
   goInvoice() {
     const r = this.data.detail_info;
-    void this.navigateTo(`/pages/inv/inv?zengzhi=${r && looseEq(r.vat_deny, 1) ? 0 : 1}`);
+    void this.navigateTo(`/pages/inv/inv?zengzhi=${r && trueLike(r.vat_deny) ? 0 : 1}`);
   },
 
   goRed() {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../../test/harness';
+import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
 import { tapLost } from '../../../../test/lostAnswer';
 import { arrangeMethods, balanceShort, followUpUrl } from './pay';
 
@@ -97,13 +97,6 @@ describe('add-on payment page: load', () => {
     expect(page.data.show).toBe(true);
   });
 });
-
-async function payWithPassword(app: TestApp, page: any, pw: string) {
-  await page.tap('changePay', 'predeposit');
-  await page.tap('pay');
-  await page.tap('pwInput', pw);
-  await page.tap('paypw');
-}
 
 describe('add-on payment page: paying', () => {
   it('balance: an empty password is asked for; the typed one goes only into the body, and the field empties', async () => {

@@ -35,6 +35,11 @@ export interface TapRow {
   takes?: number;
   /** the page shows a dialog after the answer that the buyer must answer first */
   confirm?: boolean;
+  /**
+   * the page stays after a success without a pause, and a later tap is an action of its own
+   * (another claim, another add to the cart): there is no success pause to tap into
+   */
+  stays?: boolean;
 }
 
 export function oneTapTable(rows: TapRow[]) {
@@ -86,7 +91,7 @@ export function oneTapTable(rows: TapRow[]) {
     expect(sent()).toBe(1);
   });
 
-  const paused = (kind: 'success' | 'refusal') => rows.filter((r) => (r[kind]?.pause ?? 0) > 0).map((r) => [r.name, r] as const);
+  const paused = (kind: 'success' | 'refusal') => rows.filter((r) => (r[kind]?.pause ?? 0) > 0 && !(kind === 'success' && r.stays)).map((r) => [r.name, r] as const);
   for (const kind of ['success', 'refusal'] as const) {
     const cases = paused(kind);
     if (!cases.length) continue;
@@ -97,7 +102,8 @@ export function oneTapTable(rows: TapRow[]) {
       await a.settle();
       if (row.confirm && a.ui.dialogs().length) await a.ui.answerDialog(true);
       await a.advance(Math.max(1, Math.floor(pause / 2)));
-      if (page.alive) {
+      // a buyer taps only the page on top: one that left, or lies under the next step, takes no tap
+      if (page.alive && a.top() === page) {
         tapNow(row, page, a);
         await a.settle();
       }

@@ -89,4 +89,16 @@ describe('add-to-cart senders', () => {
     expect(app.ui.toasts()).toHaveLength(before);
     await app.close();
   });
+
+  it('a second add of the same goods while the first is on its way adds nothing; other goods go meanwhile, and the next tap adds again', async () => {
+    const app = await setup({ token: 'k1' });
+    mall.on('cart/cart_add', () => answer({ delay: 60, body: { code: 200, datas: { status: 1 } } }));
+    const sent = (gid: string) => mall.requests('cart/cart_add').filter((r) => r.body.gid === gid).length;
+    const taps = [cartAdd(asker(), 'goods_card', input), cartAdd(asker(), 'goods_card', input), cartAdd(asker(), 'goods_card', { ...input, gid: 8 })];
+    const [first, second, other] = await Promise.all(taps);
+    expect([first?.added, second, other?.added, sent('7'), sent('8')]).toEqual([true, null, true, 1, 1]);
+    await cartAdd(asker(), 'goods_card', input);
+    expect(sent('7')).toBe(2);
+    await app.close();
+  });
 });

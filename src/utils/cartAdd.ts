@@ -4,6 +4,7 @@ import { getStorageSync, looseEq } from '../runtime';
 import type { LogicBase } from '../runtime/page';
 import { hasValue, trueLike } from './value';
 import { httpRequest, mainUrl, request } from './request';
+import { submitOnce } from './submitOnce';
 
 export type CartAddField = 'to_auhtor_id' | 'key' | 'gid' | 'quantity' | 'stat_end' | 'is_from_live' | 'live_id';
 
@@ -73,9 +74,14 @@ const text = (v: unknown) => (hasValue(v) ? String(v) : '');
  * Sends the add-to-cart request of `sender`: the member's with a stored login key, else the
  * visitor's under the stored visitor identifier. The request leaves before the first await,
  * so callers may close their popups right after calling. Shows the toast of the outcome;
- * resolves null on a transport failure (nothing shown).
+ * resolves null on a transport failure (nothing shown), and while an add of the same goods on
+ * the same page is on its way (a second tap adds nothing; other goods may be added meanwhile).
  */
 export async function cartAdd(page: LogicBase<any>, sender: CartSender, input: CartAddInput): Promise<CartAddResult | null> {
+  return (await submitOnce(page, () => sendAdd(page, sender, input), { mark: `cart_adding_${text(input.gid)}` })) ?? null;
+}
+
+async function sendAdd(page: LogicBase<any>, sender: CartSender, input: CartAddInput): Promise<CartAddResult | null> {
   const token = getStorageSync('token');
   const member = hasValue(token);
   const side: SenderSide = member ? CART_SENDERS[sender].member : CART_SENDERS[sender].visitor;

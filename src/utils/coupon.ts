@@ -4,6 +4,9 @@ import { looseEq } from '../runtime/loose';
 import { httpRequest, mainUrl, request } from './request';
 import { hasValue, isRecord } from './value';
 
+/** `datas` of a claim that went through. */
+const CLAIMED = 1;
+
 export interface ClaimResult {
   /** the coupon is now held */
   claimed: boolean;
@@ -37,7 +40,7 @@ export async function send_red(key: unknown, redId: unknown, bid?: unknown, via?
     return undefined;
   }
   const datas = isRecord(reply) ? reply.datas : undefined;
-  const claimed = looseEq(datas, 1);
+  const claimed = looseEq(datas, CLAIMED);
   const text = claimed ? '' : refusalText(datas);
   const answered = looseEq(reply?.code, 200) || (isRecord(datas) && text !== '');
   return { claimed, text, answered, per: reply?.data?.per, reply };

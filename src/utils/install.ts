@@ -23,6 +23,6 @@ export function installUtilities(app: App) {
 
 type Utilities = typeof UTILITIES;
 declare module 'vue' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-interface
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the module augmentation adds the utilities to every component
   interface ComponentCustomProperties extends Utilities {}
 }

@@ -5,8 +5,13 @@ import { looseEq } from '../runtime';
 import { mainUrl, requestRecord } from './request';
 import { toastText } from './toast';
 import { hasValue } from './value';
-import { submitOnce } from './submitOnce';
+import { submitOnce, type LostOutcome } from './submitOnce';
 import type { LogicBase } from '../runtime/page';
+
+/** The main mall's order list. */
+export const ORDER_LIST = '/pages/order/order';
+/** An order submit or a payment whose answer never came: the order list shows what the server did. */
+export const LOST_ORDER: LostOutcome = { content: '网络异常，请到订单列表查看订单状态', to: ORDER_LIST };
 
 export type OrderActionPage = LogicBase<{ key?: unknown }>;
 export type FollowUp = (order_id: string) => void;

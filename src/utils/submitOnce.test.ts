@@ -73,15 +73,6 @@ describe('one submit per tap', () => {
         expect([t.sent(), t.page.data.saving]).toEqual([1, true]);
       });
 
-    it('a page with its own way to the outcome takes that way in place of the redirect', async () => {
-      const t = setup();
-      const way = { content: lost.content, to: async () => { t.page.asked.push('back to the records'); } };
-      const first = submitOnce(t.page, t.send, { lost: way });
-      t.fail();
-      await first;
-      expect(t.page.asked).toEqual([`dialog ${lost.content}`, 'back to the records']);
-    });
-
     it('a refusal that came is no lost answer: the page says nothing of its own and frees the mark', async () => {
       const t = setup();
       const first = submitOnce(t.page, t.send, { lost });

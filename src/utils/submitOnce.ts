@@ -5,13 +5,19 @@
 // leaves the outcome unknown: the buyer is told so and led to where it shows, never offered the
 // same submit again.
 import type { LogicBase } from '../runtime/page';
+import { getCurrentPages } from '../runtime/router';
+import { splitUrl } from '../runtime/query';
 
 export interface LostOutcome {
   /** what the buyer is told ("网络异常，请到订单列表查看订单状态") */
   content: string;
-  /** the page where the outcome shows, which replaces the submitting page; or the page's own way there
-   * (back to that page below it) */
-  to: string | (() => Promise<unknown>);
+  /**
+   * the page where the outcome shows: back to the nearest one of its route below the submitting
+   * page (a list reloads as it shows again, and no second copy stays under it), else it replaces the page
+   */
+  to: string;
+  /** the operation that loads that page again when the buyer goes back to it (a list that does not reload on show) */
+  reload?: string;
 }
 
 export interface SubmitRule<T> {
@@ -52,7 +58,18 @@ export async function submitOnce<T>(page: LogicBase<any>, send: () => Promise<T>
 /** The outcome is unknown: the mark stays, the buyer is told and taken to where it shows. */
 async function tellLost(page: LogicBase<any>, lost: LostOutcome) {
   await page.showModal({ title: '提示', content: lost.content, showCancel: false });
-  await (typeof lost.to === 'string' ? page.redirectTo(lost.to) : lost.to());
+  const pages = getCurrentPages();
+  const at = pages.findIndex((p) => (p as unknown) === page);
+  const route = splitUrl(lost.to).route;
+  let below = at - 1;
+  while (below >= 0 && pages[below].route !== route) below--;
+  if (at < 0 || below < 0) {
+    await page.redirectTo(lost.to);
+    return;
+  }
+  const reload = lost.reload ? (pages[below] as unknown as Record<string, unknown>)[lost.reload] : undefined;
+  if (typeof reload === 'function') void reload.call(pages[below]);
+  await page.navigateBack(at - below);
 }
 
 /** Frees a mark that a success kept set (a follow-up that lets the buyer try again). */

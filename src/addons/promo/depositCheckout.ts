@@ -2,9 +2,11 @@
 // default address, the address hand-back, and the order that goes on to the add-on
 // payment page. Each add-on gives its actions and field names.
 import { getStorageSync, looseEq } from '../../runtime';
-import { mainUrl, request, requestRecord } from '../../utils/request';
+import { mainUrl, request } from '../../utils/request';
 import { toastText } from '../../utils/toast';
 import { submitOnce } from '../../utils/submitOnce';
+import { submitRecord } from '../../utils/submitRecord';
+import { lostPromoOrder } from './orderList';
 import { isRecord } from '../../utils/value';
 import type { PageThis } from '../../runtime/page';
 
@@ -107,10 +109,10 @@ export function depositHandlers(kind: DepositKind) {
       if (d.saving) return;
       if (d.address_id === '' || d.address_id === undefined || d.address_id === null) { toastText(this, '请选择收货地址'); return; }
       if (kind.needsAgreement(d.goods_info || {}) && !d.agreement) { toastText(this, '请同意协议'); return; }
-      // no second order while the payment page opens
-      const reply = await submitOnce(this, () => requestRecord(mainUrl(kind.app, 'submitorder', kind.addon), {
+      // no second order while the payment page opens, nor after an answer that never came
+      const reply = await submitOnce(this, () => submitRecord(mainUrl(kind.app, 'submitorder', kind.addon), {
         gid: d.gid, number: d.num, [kind.idKey]: d[kind.idKey], key: d.key, address_id: d.address_id, member_message: d.member_message,
-      }, 'POST'), { held: (r) => looseEq(r?.status, 200) });
+      }, 'POST'), { held: (r) => looseEq(r?.status, 200), lost: lostPromoOrder(kind.type) });
       if (!reply) return;
       if (looseEq(reply.status, 200)) {
         await this.redirectTo(`/addons/pages/pay/pay?order_sn=${reply.data?.order_sn ?? ''}&p=${kind.due(this.data.goods_info || {})}&type=${kind.type}`);

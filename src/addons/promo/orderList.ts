@@ -4,7 +4,14 @@ import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { loadMore, loadListPage, reloadFirst, type PagedRule } from '../../utils/pagedList';
 import { hasMore } from '../../utils/list';
+import { LOST_ORDER } from '../../utils/orderActions';
+import type { LostOutcome } from '../../utils/submitOnce';
 import type { PageThis } from '../../runtime/page';
+
+/** The order list of a promotion's orders: presale, else the ladder group. */
+export const promoOrders = (type: string) => (type === 'presale' ? '/addons/pages/presaleOrder/presaleOrder' : '/addons/pages/ladderOrder/ladderOrder');
+/** An order or payment of a promotion whose answer never came: its order list, loaded again, tells. */
+export const lostPromoOrder = (type: string): LostOutcome => ({ content: LOST_ORDER.content, to: promoOrders(type), reload: 'refresh' });
 
 export interface OrderTab { name: string; type: string }
 

@@ -138,7 +138,7 @@ export default defineComponent({
     this.setData(changes);
     // every module counts for the key, drawn or not
     (Array.isArray(list) ? list : []).forEach((m: unknown, i: number) => {
-      if (!isRecord(m) || m.type !== 'activity' || !looseEq(m.is_show, 1) || !COUNTED_STYLES.has(m.show_style)) return;
+      if (!isRecord(m) || m.type !== 'activity' || !trueLike(m.is_show) || !COUNTED_STYLES.has(m.show_style)) return;
       const info = Array.isArray(m.data?.info) ? m.data.info : [];
       info.forEach((g: unknown, j: number) => this.countDown(isRecord(g) ? g.end_time : undefined, `${i}_${j}`));
     });
@@ -225,7 +225,7 @@ export default defineComponent({
   shows(m: NewDiyModule): boolean {
     if (m.type === 'top_cat_nav') return slidesOf(m).length > 0;
     if (m.type === 'nav' && m.style_set === 'tag-nav') return true;
-    if (!looseEq(m.is_show, 1)) return false;
+    if (!trueLike(m.is_show)) return false;
     return m.type !== 'fzkb' || hasValue(m.id);
   },
   /** A module's entries (`data.info`), none when absent. */

@@ -12,8 +12,10 @@ export const SHOP_SORTS: ShopSort[] = [
 ];
 export const PRICE_SORT = 2;
 
+/** The price sort's direction codes. */
+const ASCENDING = 1;
 /** Ascending is 1 or "1"; "0" is descending. */
-export const ascending = (direction: unknown) => looseEq(direction, 1);
+export const ascending = (direction: unknown) => looseEq(direction, ASCENDING);
 
 /** The direction after a tap on `position`: only "价格" flips it. */
 export function nextDirection(position: number, direction: unknown): unknown {

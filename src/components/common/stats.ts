@@ -3,6 +3,7 @@ import { getStorageSync, setStorageSync } from '../../runtime/storage';
 import { getCurrentPages } from '../../runtime/router';
 import { clientPlatform } from '../../utils/client';
 import { httpRequest, mainUrl } from '../../utils/request';
+import { trueLike } from '../../utils/value';
 
 // Page-view statistics. The records carry the login key as `uid`: they go only in
 // request bodies and are never logged.
@@ -36,7 +37,7 @@ export interface PageView {
 export function preparePageView(title: unknown, gid: unknown, gids: unknown): { start: number; record: PageView } {
   const start = clock.now();
   const isNew = getStorageSync('isnew');
-  if (isNew === 1) setStorageSync('isnew', 0);
+  if (trueLike(isNew)) setStorageSync('isnew', 0);
   const key = statsVisitorKey();
   const pages = getCurrentPages();
   const top = pages[pages.length - 1];

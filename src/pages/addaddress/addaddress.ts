@@ -2,7 +2,7 @@ import { definePage, getStorageSync, hideToast, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { submitOnce } from '../../utils/submitOnce';
 
 interface AreaEntry { area_id?: unknown; area_name?: unknown }
@@ -101,7 +101,7 @@ export default definePage({
     const editing = hasValue(d.address_id);
     const fields: Record<string, unknown> = {
       key: d.key, true_name: d.true_name, mob_phone: d.mob_phone, city_id: d.city_id, area_id: d.area_id,
-      area_info: d.area_info, address: d.address, is_default: looseEq(d.is_default, 1) ? 1 : 0,
+      area_info: d.area_info, address: d.address, is_default: trueLike(d.is_default) ? 1 : 0,
       ...(editing ? { address_id: d.address_id } : {}),
     };
     const reply: any = await httpRequest({ url: mainUrl('address', editing ? 'address_edit' : 'address_add'), method: 'POST', data: fields });

@@ -2,7 +2,7 @@ import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 
 export interface AddressRecord {
   address_id: unknown; true_name?: string; mob_phone?: string; city_id?: unknown; area_id?: unknown;
@@ -25,8 +25,8 @@ export default definePage({
     if (hasValue(token)) this.setData({ key: token });
     else void goLogin();
     const changes: Record<string, unknown> = {};
-    if (looseEq(q.form, 1)) changes.allow_sele = 1;
-    if (looseEq(q.isback, 1)) changes.isback = 1;
+    if (trueLike(q.form)) changes.allow_sele = 1;
+    if (trueLike(q.isback)) changes.isback = 1;
     if (Number(q.address_id) > 0) changes.sele_address_id = q.address_id;
     this.setData(changes);
   },

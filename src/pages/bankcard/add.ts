@@ -99,8 +99,11 @@ export default definePage({
     if (!hasValue(f.mobile_verify_code)) { hint(this, '请输入短信验证码'); return; }
     if (!hasValue(this.data.code_id)) { hint(this, '短信验证码错误'); return; }
     const bound = (r: Record<string, any> | undefined) => !!r && looseEq(r.code, 200);
-    // a bound card goes back 1000 ms later: the mark stays set until then
-    const reply = await submitOnce(this, () => postJson('unionConfirm', { mobile_verify_code: f.mobile_verify_code, out_trade_no: f.out_trade_no, rec_id: this.data.code_id }), { held: bound, mark: 'isSave' });
+    // a bound card goes back 1000 ms later: the mark stays set until then. No answer may have
+    // bound it: the payment page, which lists the cards, tells
+    const lost = { content: '网络异常，请到支付页查看银行卡是否已添加', to: `/pages/pay/pay?sn=${f.out_trade_no}&price=${f.total_amount}` };
+    const reply = await submitOnce(this, () => postJson('unionConfirm', { mobile_verify_code: f.mobile_verify_code, out_trade_no: f.out_trade_no, rec_id: this.data.code_id }), { held: bound, mark: 'isSave', lost });
+    if (!reply) return;
     toastText(this, reply?.msg);
     if (bound(reply)) this.setTimeout(() => { void this.navigateBack(2); }, 1000);
   },

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import { installPay, DEMO_SMS_CODE } from '../../../mall-stub/demo/pay';
+import { tapLost } from '../../../test/lostAnswer';
 import { cardFormProblem, type CardForm } from './add';
 
 let mall: MallStub;
@@ -122,21 +123,37 @@ describe('card binding', () => {
     expect(mall.requests('payment/unionSign')).toHaveLength(3);
   });
 
-  it.each([
-    ['a refusal', { code: 255, msg: '短信验证码错误' }, '短信验证码错误'],
-    ['no answer', answer({ drop: true }), undefined],
-  ])('%s of the binding clears the lock and stays', async (_name, reply, text) => {
+  it('a refusal of the binding shows its text, clears the lock and stays', async () => {
     const { app, form } = await toForm();
     fill(form);
     await form.tap('doSendCode');
     form.input('mobile_verify_code', DEMO_SMS_CODE);
-    mall.on('payment/unionConfirm', () => reply);
-    const before = app.ui.toasts().length;
+    mall.on('payment/unionConfirm', { code: 255, msg: '短信验证码错误' });
     await form.tap('doSaveBank');
     expect(form.data.isSave).toBe(false);
-    expect(app.ui.toasts().slice(before).map((t) => [t.title, t.icon])).toEqual(text ? [[text, 'none']] : []);
+    expect(app.ui.lastToast()).toMatchObject({ title: '短信验证码错误', icon: 'none' });
     await app.advance(2000);
     expect(app.routes().at(-1)).toBe(ADD);
+  });
+
+  it.each([
+    ['over the payment page: back to it, its cards loaded again', true, ['pages/pay/pay'], [['sn', 'P26122801'], ['price', '50.00']]],
+    ['opened alone: the payment page of the serial replaces it', false, ['pages/pay/pay'], [['sn', 'P1'], ['price', '9.00']]],
+  ])('a binding that gets no answer may have bound the card; %s', async (_n, over, routes, query) => {
+    mall.on('payment/unionConfirm', () => answer({ drop: true }));
+    let app: TestApp;
+    let form: any;
+    if (over) ({ app, form } = await toForm());
+    else {
+      app = await launchApp({ mall, storage: { token: 'k1' } });
+      form = await app.open(`/${ADD}?bankval=HFB&pay_sn=P1&price=9.00`);
+    }
+    fill(form);
+    await form.tap('doSendCode');
+    form.input('mobile_verify_code', DEMO_SMS_CODE);
+    mall.clearRequests();
+    await tapLost(app, () => form.doSaveBank(), { content: '网络异常，请到支付页查看银行卡是否已添加' });
+    expect([mall.requests('payment/unionConfirm').length, app.routes(), app.pages().at(-1)!.query, mall.requests('common/getPaymentList').length]).toEqual([1, routes, query, 1]);
   });
 
   it('a binding goes back to the payment page, which lists the new card with the first method chosen, and keeps no card data', async () => {

@@ -56,6 +56,11 @@ describe('settle list and sum', () => {
     expect(settleList(cart([row(31, 1)]), true)).toBe('');
   });
 
+  it('a row ticked with a true flag is settled as it is summed', () => {
+    const c = cart([row(31, 1, { is_check: true, goods_num: 2 }), row(35, 2)]);
+    expect([settleList(c, false), tickedSum(c)]).toEqual(['31|2', '20.00']);
+  });
+
   it('sums ticked rows in cents', () => {
     const c = cart([row(1, 1, { goods_price: '12.50', goods_num: 2, is_check: 1 }), row(2, 2, { goods_price: '3.10', goods_num: 1, is_check: '1' }), row(3, 3, { goods_price: '99.00', goods_num: 1 })]);
     expect(tickedSum(c)).toBe('28.10');

@@ -1,6 +1,6 @@
 // Pure rules of the cart: ids, stock, the settle list, tick recomputation, quantities
 // and the local removal of rows. Rows arrive as the server sends them.
-import { looseEq } from '../../runtime/loose';
+import { trueLike } from '../../utils/value';
 import { addCents, formatCents, timesRate, toCents } from '../../utils/money';
 
 export interface CartGoodsRow {
@@ -50,7 +50,7 @@ export function outOfStock(row: CartGoodsRow): boolean {
   return !(n > 0);
 }
 
-const ticked = (row: CartGoodsRow) => looseEq(row.is_check, 1);
+const ticked = (row: CartGoodsRow) => trueLike(row.is_check);
 
 /** "cart_id|quantity" of every ticked row in display order, joined by ","; `whole` cuts quantities to whole numbers. */
 export function settleList(c: CartRecord | '', whole: boolean): string {
@@ -70,7 +70,7 @@ export function recheck(c: CartRecord): CartRecord {
     copy[3] = rows.length > 0 && rows.every(ticked) ? 1 : 0;
     return copy;
   });
-  return { ...c, cart_list: list, is_check: list.length > 0 && list.every((s) => looseEq(s[3], 1)) ? 1 : 0 };
+  return { ...c, cart_list: list, is_check: list.length > 0 && list.every((s) => trueLike(s[3])) ? 1 : 0 };
 }
 
 const setRows = (s: CartStoreRow, rows: CartGoodsRow[]): CartStoreRow => {
@@ -80,7 +80,7 @@ const setRows = (s: CartStoreRow, rows: CartGoodsRow[]): CartStoreRow => {
 };
 
 /** The new state of a tick that showed `shown`: 0 when it showed 1, else 1. */
-export const flipped = (shown: unknown): 0 | 1 => (looseEq(shown, 1) ? 0 : 1);
+export const flipped = (shown: unknown): 0 | 1 => (trueLike(shown) ? 0 : 1);
 
 export interface TickOutcome { cart: CartRecord; ids: string[]; is_check: 0 | 1 }
 

@@ -10,7 +10,7 @@ import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
 import { cartAdd } from '../../utils/cartAdd';
 import { openGuarded } from '../../utils/guard';
 import { statEnd, visitorKey } from '../../utils/client';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { loadPage } from '../../utils/pagedList';
 import { submitOnce } from '../../utils/submitOnce';
 import { showTip } from '../../components/TipBox/TipBox';
@@ -175,7 +175,7 @@ export default definePage({
     if (kind === 'goods') {
       const row = allGoodsAt(cart, si, gi);
       if (!row || outOfStock(row)) return;
-      out = { cart, ids: [rowId(row, asMember)], is_check: looseEq(row.is_check, 1) ? 0 : 1 };
+      out = { cart, ids: [rowId(row, asMember)], is_check: trueLike(row.is_check) ? 0 : 1 };
     } else if (kind === 'store') {
       if (looseEq(shops(cart)[si]?.[4], 2)) return;
       out = tickStoreBuy(cart, si, asMember);

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
+import { tapLost } from '../../../test/lostAnswer';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -270,6 +271,45 @@ describe('submit', () => {
     await page.tap('crear_order', page.data.heji);
     expect([page.data.tip_content, app.routes().at(-1), submits()[0].query.order_from, submits()[0].query.from]).toEqual([tip, 'pages/confirm_order/confirm_order', '', '']);
     await app.close();
+  });
+
+  it('a JSON refusal sent with an HTTP error status tips its message and lets the buyer try again', async () => {
+    mall.on('buy/submitorder_xcx', () => answer({ status: 500, body: { state: 500, msg: '系统繁忙，请稍后再试' } }));
+    const { app, page } = await openConfirm();
+    await page.tap('crear_order', page.data.heji);
+    expect([page.data.tip_content, app.ui.dialogs(), page.data.submitting, app.routes().at(-1)]).toEqual(['系统繁忙，请稍后再试', [], false, 'pages/confirm_order/confirm_order']);
+    await app.close();
+  });
+
+  describe('an answer that never comes leaves the order unknown', () => {
+    it.each([
+      ['a dropped connection', () => answer({ drop: true }), 0],
+      ['an error page', () => answer({ status: 502, raw: '<html>Bad Gateway</html>' }), 0],
+      ['the timeout', () => answer({ hold: true }), 60000],
+    ])('%s is said, then the order list; the submit is not offered again', async (_n, reply, wait) => {
+      mall.on('buy/submitorder_xcx', reply);
+      const { app, page } = await openConfirm();
+      await tapLost(app, () => page.crear_order(page.data.heji), { wait });
+      expect([submits().length, app.routes().at(-1)]).toEqual([1, 'pages/order/order']);
+      await app.close();
+    });
+
+    it('a slow answer keeps the mask up and the tap held until it comes', async () => {
+      mall.on('buy/submitorder_xcx', { state: 200, pay_sn: 'P9', payment_code: 'online', total: '9.00' });
+      const { app, page } = await openConfirm();
+      mall.holdAll();
+      const tap = page.crear_order(page.data.heji);
+      await app.settle();
+      await app.advance(30000);
+      expect(app.ui.loading()).toMatchObject({ title: '提交订单中', mask: true });
+      void page.crear_order(page.data.heji);
+      await app.settle();
+      mall.releaseAll();
+      await tap;
+      await app.settle();
+      expect([submits().length, app.ui.dialogs(), app.routes().at(-1)]).toEqual([1, [], 'pages/pay/pay']);
+      await app.close();
+    });
   });
 
   it('cash on delivery asks first; cancel ends; without an address nothing is sent', async () => {

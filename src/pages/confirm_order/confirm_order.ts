@@ -9,19 +9,20 @@ import {
 } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, requestRecord, JSON_GET } from '../../utils/request';
+import { submitRecord } from '../../utils/submitRecord';
 import { clientPlatform } from '../../utils/client';
 import { hasValue, trueLike } from '../../utils/value';
 import { tsConfirmOrderInit } from '../../utils/tsAttribution';
 import { showTip } from '../../components/TipBox/TipBox';
 import { loadPage } from '../../utils/pagedList';
 import { submitOnce } from '../../utils/submitOnce';
+import { LOST_ORDER, ORDER_LIST } from '../../utils/orderActions';
 import {
   applyFreight, chooseStoreCoupon, computePrice, groupIds, payable, pointsEntry, pointsMoney, pointsOffered, prepareGroups, rebateOf,
   type Coupon, type Delivery, type Groups, type PointsRecord, type StoreGroup,
 } from './price';
 import { formatCents } from '../../utils/money';
 
-const ORDER_LIST = '/pages/order/order';
 
 /** The checkout record and its freight load as one list: a newer load drops older answers. */
 const CHECKOUT = 'checkout';
@@ -122,8 +123,8 @@ export default definePage({
     const store = getStorageSync('store_info');
     if (store && typeof store === 'object') this.setData({ dian_type: 'self', store_info: store });
     void this.load_checkout();
-    if (looseEq(getStorageSync('has_sele_inv'), 1)) {
-      if (looseEq(getStorageSync('is_need_inv'), 1)) this.setData({ inv_content: getStorageSync('sele_inv_con'), invoice_id: getStorageSync('sele_inv_id') });
+    if (trueLike(getStorageSync('has_sele_inv'))) {
+      if (trueLike(getStorageSync('is_need_inv'))) this.setData({ inv_content: getStorageSync('sele_inv_con'), invoice_id: getStorageSync('sele_inv_id') });
       else this.setData({ inv_content: '不需要发票', invoice_id: '' });
     }
   },
@@ -164,7 +165,7 @@ export default definePage({
       changes.user_address = '';
       void this.askForAddress();
     }
-    if (!looseEq(getStorageSync('has_sele_inv'), 1)) changes.invoice_id = R.inv_info?.inv_id ?? 0;
+    if (!trueLike(getStorageSync('has_sele_inv'))) changes.invoice_id = R.inv_info?.inv_id ?? 0;
     changes.vat_hash = R.vat_hash;
     changes.freight_hash = R.freight_hash;
     if (looseEq(d.city_id, 0)) changes.user_address = R.address_info ?? '';
@@ -295,7 +296,7 @@ export default definePage({
 
   goInvoice() {
     const r = this.data.detail_info;
-    void this.navigateTo(`/pages/inv/inv?zengzhi=${r && looseEq(r.vat_deny, 1) ? 0 : 1}`);
+    void this.navigateTo(`/pages/inv/inv?zengzhi=${r && trueLike(r.vat_deny) ? 0 : 1}`);
   },
 
   goRed() {
@@ -306,7 +307,10 @@ export default definePage({
     void this.navigateTo('/pages/red/red_use');
   },
 
-  /** One order per tap: the mark holds from the tap until the page is replaced. */
+  /**
+   * One order per tap: the mark holds from the tap until the page is replaced. No answer
+   * leaves the order unknown: the buyer is sent to the order list, never offered a second submit.
+   */
   async crear_order() {
     // nothing was confirmed: there is no order to submit
     if (!this.data.detail_info) return;
@@ -317,11 +321,11 @@ export default definePage({
       } finally {
         this.hideLoading();
       }
-    }, { mark: 'submitting', held: (left) => left === true });
+    }, { mark: 'submitting', held: (left) => left === true, lost: LOST_ORDER });
   },
 
-  /** True once the page is replaced by the payment page or the order list. */
-  async submit(): Promise<boolean> {
+  /** True once the page is replaced by the payment page or the order list; undefined when no answer came. */
+  async submit(): Promise<boolean | undefined> {
     const d = this.data;
     if (d.ifshow_offpay && d.pay_mode === 'offline') {
       const r = await this.showModal({ title: '提示', content: '确认使用货到付款方式吗' });
@@ -345,7 +349,8 @@ export default definePage({
       return false;
     }
     const store = d.store_info;
-    const reply = await get('submitorder_xcx', {
+    // a refusal sent with an HTTP error status still tips its text
+    const reply = await submitRecord(mainUrl('buy', 'submitorder_xcx'), {
       key: d.key, ifcart: d.ifcart, cart_id: d.cart_id, address_id: address.address_id, vat_hash: d.vat_hash,
       offpay_hash: d.offpay_hash, offpay_hash_batch: d.offpay_hash_batch, pay_name: d.pay_mode, invoice_id: d.invoice_id,
       voucher: '', pd_pay: 0, password: '', fcode: '', rcb_pay: '', rpt: '', pay_message, red,
@@ -353,10 +358,10 @@ export default definePage({
       type: d.type, vred, markgid: d.markgid, use_points: d.points_num, points_pay: d.isUsePoints ? 1 : 0, spreader: d.spreader,
       dian_id: d.dian_type === 'self' && store && hasValue(store.id) ? store.id : '', live_id: d.live_id, order_from, from,
       seckill: d.seckill, is_spreader_buy: d.fromApply ? 1 : '',
-    }, JSON_GET);
-    if (reply === undefined) return false;
-    if (!looseEq(reply?.state, 200)) {
-      this.show_tip(hasValue(reply?.msg) ? reply.msg : reply?.datas?.error);
+    }, 'GET', JSON_GET);
+    if (reply === undefined) return undefined;
+    if (!looseEq(reply.state, 200)) {
+      this.show_tip(hasValue(reply.msg) ? reply.msg : reply.datas?.error);
       return false;
     }
     if (reply.payment_code === 'offline') return this.redirectTo(ORDER_LIST);

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { hasValue } from '../../utils/value';
 import { loadPage } from '../../utils/pagedList';
-import { takePage } from '../../utils/list';
+import { hasMore, takePage } from '../../utils/list';
 
 export interface NearbyStore {
   dian_pic: string; dian_name: string; dian_address: string; juli: unknown; danwei: unknown; dian_phone: unknown; dian_lat: unknown; dian_lng: unknown;
@@ -38,7 +38,7 @@ export default definePage({
     const reply: any = load?.reply;
     if (!reply || !looseEq(reply.code, 200)) return;
     const rows: NearbyStore[] = Array.isArray(reply.datas?.goods_list) ? reply.datas.goods_list : [];
-    const { list, ...paging } = takePage(this.data.list, rows, this.data.pn, reply.hasmore);
+    const { list, ...paging } = takePage(this.data.list, rows, this.data.pn, hasMore(reply));
     this.setData({ list, ...paging });
   },
 

@@ -3,6 +3,7 @@ import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
 import { toastText } from '../../utils/toast';
+import { submitOnce } from '../../utils/submitOnce';
 import { pickPicture } from '../../utils/picture';
 import { uploadJson } from '../../utils/uploadJson';
 import { filterComment } from './commentFilter';
@@ -22,9 +23,11 @@ export default definePage({
     uploadimg: [] as Slot[],
     isChecked: false,
     evaluate_comment: '',
+    /** a review in flight, or sent: the page closes after a success */
+    sending: false,
+    /** a picture is being picked or uploaded */
+    uploading: false,
   }),
-  /** a review in flight, or sent: the page closes after a success */
-  sending: false,
 
   onLoad(query: Record<string, string>) {
     const token = getStorageSync('token');
@@ -59,36 +62,31 @@ export default definePage({
     this.setData({ isChecked: !this.data.isChecked });
   },
 
-  /** One picture into slot i, uploaded at once; a refused one leaves the slot as it was. */
+  /** One picture into slot i, uploaded at once; a refused one leaves the slot as it was. One pick and upload at a time. */
   async chooseSlot(i: number) {
     if (i < 0 || i >= SLOT_COUNT) return;
-    const img = await pickPicture(this, 'album');
-    if (!img) return;
-    const body = await uploadJson({ url: mainUrl('sns_album', 'file_upload'), file: img.file, fileName: img.name, name: 'file', formData: { key: String(this.data.key ?? '') } });
+    const body = await submitOnce(this, async () => {
+      const img = await pickPicture(this, 'album');
+      return img ? uploadJson({ url: mainUrl('sns_album', 'file_upload'), file: img.file, fileName: img.name, name: 'file', formData: { key: String(this.data.key ?? '') } }) : null;
+    }, { mark: 'uploading' });
     if (!body || !looseEq(body.code, 200)) return;
     const d = body.datas ?? {};
     if (d.error) { toastText(this, '图片尺寸过大'); return; }
     this.setData({ [`uploadimg[${i}]`]: { file_name: String(d.file_name ?? ''), file_url: String(d.file_url ?? '') } });
   },
 
+  /** One review per tap; after a success the mark holds until the page closes. */
   async submit() {
-    if (this.sending) return;
     const d = this.data;
     const images = d.uploadimg.filter((s) => s.file_name).map((s) => s.file_name);
     if (!d.evaluate_comment && !images.length) { toastText(this, '请填写评价内容'); return; }
-    this.sending = true;
-    let ok = false;
-    try {
-      const res: any = await httpRequest({
-        url: mainUrl('userorder', 'wapGoodsComments'), method: 'POST',
-        data: { key: d.key ?? '', order_id: d.order_id, gid: d.gid, evaluate_score: d.score, evaluate_comment: d.evaluate_comment, goods_anony: d.isChecked ? 1 : 0, images: images.join(',') },
-      });
-      ok = res?.datas?.state === 'success';
-    } catch {
-      this.sending = false;
-      return;
-    }
-    if (!ok) { this.sending = false; toastText(this, '评价失败'); return; }
+    const ok = (res: any) => res?.datas?.state === 'success';
+    const res = await submitOnce(this, () => httpRequest({
+      url: mainUrl('userorder', 'wapGoodsComments'), method: 'POST',
+      data: { key: d.key ?? '', order_id: d.order_id, gid: d.gid, evaluate_score: d.score, evaluate_comment: d.evaluate_comment, goods_anony: d.isChecked ? 1 : 0, images: images.join(',') },
+    }), { mark: 'sending', held: ok });
+    if (res === undefined) return; // no answer, or a review already on its way
+    if (!ok(res)) { toastText(this, '评价失败'); return; }
     this.showToast({ title: '评价成功' });
     callBelow(1, 'update', d.gid);
     callBelow(2, 'update');

@@ -3,6 +3,7 @@ import { goLogin } from '../../app/globalData';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { callBelow } from '../../utils/pageBelow';
 import { toastText } from '../../utils/toast';
+import { submitOnce } from '../../utils/submitOnce';
 
 export interface EvalLine { order_id: string | number; rec_id: string | number; goods_name: string; image_60_url: string; comment_status: string | number }
 export interface EvalOrder {
@@ -24,8 +25,11 @@ export function askOrder(key: unknown, order_id: unknown) {
   return httpRequest<any>({ url: mainUrl('userorder', 'order_info'), data: { key: key ?? '', order_id: order_id ?? '' } });
 }
 
-/** The shop may be rated only while its status is 0 (not before the order arrived). */
-export const storeOpen = (o: EvalOrder | null) => !!o && looseEq(o.store_comment_status, 0);
+/** The shop's rating status: 0 open, 1 rated (other codes: not before the order arrived). */
+const STORE_OPEN = 0;
+const STORE_RATED = 1;
+/** The shop may be rated only while its status is open. */
+export const storeOpen = (o: EvalOrder | null) => !!o && looseEq(o.store_comment_status, STORE_OPEN);
 
 export default definePage({
   data: () => ({
@@ -35,8 +39,9 @@ export default definePage({
     store_desccredit: 0,
     store_servicecredit: 0,
     store_deliverycredit: 0,
+    /** a rating is on its way */
+    sending: false,
   }),
-  sending: false,
 
   onLoad(query: Record<string, string>) {
     const token = getStorageSync('token');
@@ -53,7 +58,7 @@ export default definePage({
     if (!o || typeof o !== 'object') return;
     let credits = { store_desccredit: 5, store_servicecredit: 5, store_deliverycredit: 5 };
     const rated = o.commentStoreInfo;
-    if (looseEq(o.store_comment_status, 1) && rated && typeof rated === 'object') {
+    if (looseEq(o.store_comment_status, STORE_RATED) && rated && typeof rated === 'object') {
       credits = { store_desccredit: rated.seval_desccredit, store_servicecredit: rated.seval_servicecredit, store_deliverycredit: rated.seval_deliverycredit };
     }
     this.setData({ order_info: o, ...credits });
@@ -69,25 +74,21 @@ export default definePage({
     if (l) void this.navigateTo(`/pages/evaluating/eval?order_id=${l.order_id}&gid=${l.rec_id}`);
   },
 
+  /** One rating per tap; once rated the shop is closed to it. */
   async submit() {
-    if (!storeOpen(this.data.order_info) || this.sending) return;
-    this.sending = true;
-    try {
-      const d = this.data;
-      const res: any = await httpRequest({
-        url: mainUrl('userorder', 'StoreComment'), method: 'POST',
-        data: { key: d.key ?? '', order_id: d.order_id, store_desccredit: d.store_desccredit, store_servicecredit: d.store_servicecredit, store_deliverycredit: d.store_deliverycredit },
-      });
-      toastText(this, res?.datas?.info);
-      if (res?.datas?.state !== 'success') return;
-      callBelow(1, 'update');
-      callBelow(2, 'update');
-      this.setData({ 'order_info.store_comment_status': 1 });
-    } catch {
-      // no answer: the ratings stay open
-    } finally {
-      this.sending = false;
-    }
+    if (!storeOpen(this.data.order_info)) return;
+    const d = this.data;
+    // no answer: the ratings stay open
+    const res: any = await submitOnce(this, () => httpRequest({
+      url: mainUrl('userorder', 'StoreComment'), method: 'POST',
+      data: { key: d.key ?? '', order_id: d.order_id, store_desccredit: d.store_desccredit, store_servicecredit: d.store_servicecredit, store_deliverycredit: d.store_deliverycredit },
+    }), { mark: 'sending' });
+    if (res === undefined) return;
+    toastText(this, res?.datas?.info);
+    if (res?.datas?.state !== 'success') return;
+    callBelow(1, 'update');
+    callBelow(2, 'update');
+    this.setData({ 'order_info.store_comment_status': STORE_RATED });
   },
 
   /** A goods line was reviewed on the page above. */

@@ -1,4 +1,5 @@
 import { definePage, looseEq } from '../../runtime';
+import { trueLike } from '../../utils/value';
 import { callBelow } from '../../utils/pageBelow';
 import { httpRequest, mainUrl } from '../../utils/request';
 import { FILTER_KEYS, type FilterValues } from '../goods_list/goods_list';
@@ -37,7 +38,7 @@ export default definePage({
   },
 
   toggleOwnShop() {
-    this.setData({ own_shop: looseEq(this.data.own_shop, 1) ? 0 : 1 });
+    this.setData({ own_shop: trueLike(this.data.own_shop) ? 0 : 1 });
   },
 
   reset() {

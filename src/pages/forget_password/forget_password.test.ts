@@ -86,13 +86,13 @@ describe('reset: answers', () => {
     expect(app.routes()).toEqual(['pages/login/login', 'pages/forget_password/forget_password', 'pages/login/login']);
   });
 
-  it('another answer shows its text; the button dims but a retry still goes out', async () => {
+  it('another answer shows its text; the button is bright again and a retry goes out', async () => {
     mall.on('login_mobile/editpass', { code: 200, datas: { state: 'failuer', msg: '短信验证码错误' } });
     const { app, page } = await openReset();
     await fill(page, valid);
     await page.tap('toResetPwd');
     expect(app.ui.lastToast()).toMatchObject({ title: '短信验证码错误', icon: 'none' });
-    expect(page.data.logining).toBe(true);
+    expect(page.data.logining).toBe(false);
     await page.tap('toResetPwd');
     expect(mall.requests('login_mobile/editpass')).toHaveLength(2);
     await app.advance(2000);

@@ -45,9 +45,8 @@ export default definePage({
     if (!MOBILE_PATTERN.test(mobile)) { this.showToast({ title: '手机号码格式不正确，请重新输入！', icon: 'none' }); return; }
     const problem = passwordProblem(password);
     if (problem) { this.showToast({ title: problem, icon: 'none' }); return; }
-    // dims the button only; a retry after an answer still goes out
-    this.setData({ logining: true });
-    const res = await submitOnce<any>(this, () => request(mainUrl('login_mobile', 'editpass'), { password, mobile, code: smsCode, type: '2' }, 'POST'), { held: (r) => looseEq(r?.datas?.state, 'success') });
+    // the dimmed button is the mark: one reset per tap, held after a success until the login opens
+    const res = await submitOnce<any>(this, () => request(mainUrl('login_mobile', 'editpass'), { password, mobile, code: smsCode, type: '2' }, 'POST'), { mark: 'logining', held: (r) => looseEq(r?.datas?.state, 'success') });
     if (res === undefined) return;
     if (looseEq(res?.datas?.state, 'success')) {
       this.showToast({ title: '重置密码成功', icon: 'none' });

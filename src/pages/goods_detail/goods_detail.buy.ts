@@ -12,7 +12,7 @@ import { goLogin, returnRoute } from '../../app/globalData';
 import { MINE_TAB } from '../../app/routes';
 import { mainUrl, request } from '../../utils/request';
 import { cartAdd } from '../../utils/cartAdd';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { freeSubmit, submitOnce } from '../../utils/submitOnce';
 import type { GoodsData } from './goods_detail';
 import { MODES, isSet, minusQuantity, num, plusQuantity, typedQuantity, type QtyToast } from './goods_detail.rules';
@@ -101,7 +101,7 @@ function sele_spec(this: GoodsPage, groupIndex: number, valueIndex: number) {
   this.setData({ [`data_info.goods_map_spec[${groupIndex}].goods_spec_value`]: values });
   const ids = groups
     .flatMap((g: any) => (Array.isArray(g?.goods_spec_value) ? g.goods_spec_value : []))
-    .filter((v: any) => looseEq(v?.default, 1))
+    .filter((v: any) => trueLike(v?.default))
     .map((v: any) => Number(v.specs_value_id))
     .sort((a: number, b: number) => a - b);
   const found = this.data.data_info?.spec_list?.[ids.join('|')];

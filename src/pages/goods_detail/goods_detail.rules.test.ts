@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
-import { goodsRecord, goodsReply, type Goods, type Promotion } from '../../../test/fixtures/goods';
+import { goodsRecord, goodsReply, type Goods } from '../../../test/fixtures/goods';
 import { barButtons, popupView } from './goods_detail.rules';
 
 // The first-match tables, read through the real goods page and its record.

@@ -2,7 +2,7 @@
 // specification popup show, the popup's price, tags, stock and limit labels, and how
 // "-", "+" and a typed quantity move the quantity. Rows are tried top to bottom.
 import { looseEq } from '../../runtime/loose';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 
 /** The slice of the goods page record these tables read. */
 export interface BuyState {
@@ -60,13 +60,20 @@ function first<T>(rows: Array<Row<T>>, c: Ctx): T {
   throw new Error('no row matched');
 }
 
+/** `promotion_run_flag` of a limited-time discount: 0 not started, 1 running. */
+export const XIANSHI_WAITING = 0;
+export const XIANSHI_RUNNING = 1;
+/** `promotion_start_flag` of a group purchase or team buy: 1 not started, 2 running. */
+export const START_WAITING = 1;
+export const START_RUNNING = 2;
+
 // ---- conditions, named as the rows read ----
 const goodsIs = (t: string) => (c: Ctx) => c.goods === t;
 const modeIs = (m: string) => (c: Ctx) => c.mode === m;
 const always = () => true;
 const teamRunning = (c: Ctx) => c.goods === 'pin_tuan' && looseEq(c.g.promotion_start_flag, 2);
 const tuanRunning = (c: Ctx) => c.goods === 'tuan' && looseEq(c.g.promotion_start_flag, 2);
-const xianshiRunning = (c: Ctx) => c.goods === 'xianshi' && looseEq(c.g.promotion_run_flag, 1);
+const xianshiRunning = (c: Ctx) => c.goods === 'xianshi' && looseEq(c.g.promotion_run_flag, XIANSHI_RUNNING);
 const presaleRunning = (c: Ctx) => c.page === 'kro_presale' && looseEq(c.pre.pre_run_flag, 2);
 const ladderOpen = (c: Ctx) => c.page === 'pin_ladder_tuan' && !c.d.showDefaultBtn;
 const seckillRunning = (c: Ctx) => c.goods === 'seckill' && looseEq(c.sec.activity_state, 2);
@@ -191,7 +198,7 @@ export function popupView(d: BuyState): PopupView {
   const groups = (Array.isArray(info.goods_map_spec) ? info.goods_map_spec : []).map((grp: any) => ({
     name: String(grp?.goods_spec_name ?? ''),
     values: (Array.isArray(grp?.goods_spec_value) ? grp.goods_spec_value : []).map((v: any) => ({
-      id: v?.specs_value_id, name: String(v?.specs_value_name ?? ''), active: looseEq(v?.default, 1),
+      id: v?.specs_value_id, name: String(v?.specs_value_name ?? ''), active: trueLike(v?.default),
     })),
   }));
   return {

@@ -20,7 +20,7 @@ import { buyHandlers } from './goods_detail.buy';
 import { promoHandlers } from './goods_detail.promo';
 import { serviceHandlers } from './goods_detail.service';
 import { setsHandlers } from './goods_detail.sets';
-import { isSet, num } from './goods_detail.rules';
+import { START_RUNNING, START_WAITING, XIANSHI_RUNNING, XIANSHI_WAITING, isSet, num } from './goods_detail.rules';
 import { namesGift } from './goods_detail.view';
 
 /** The goods record as the server sends it (`datas` of goods/goods_detail); read loosely. */
@@ -245,8 +245,8 @@ export default definePage({
     // the carousel may stand on the video slide before any turn
     changes.showControls = controlsShown(info, this.data.current);
     if (type === 'xianshi') {
-      if (looseEq(info.promotion_run_flag, 1)) keep(run_clock(this, info.promotion_end_time));
-      else if (looseEq(info.promotion_run_flag, 0)) keep(run_clock(this, info.promotion_start_time));
+      if (looseEq(info.promotion_run_flag, XIANSHI_RUNNING)) keep(run_clock(this, info.promotion_end_time));
+      else if (looseEq(info.promotion_run_flag, XIANSHI_WAITING)) keep(run_clock(this, info.promotion_start_time));
     }
     const pin = rec.pin;
     if (pin && nonEmptyList(pin.team) && !isSet(pin.pin_ping) && isSet(this.data.team_id)) {
@@ -254,8 +254,8 @@ export default definePage({
     }
     changes.cart_count = rec.cart_count;
     if (type === 'tuan') {
-      if (looseEq(info.promotion_start_flag, 1)) keep(run_clock(this, info.promotion_start_time));
-      else if (looseEq(info.promotion_start_flag, 2)) keep(run_clock(this, info.promotion_end_time));
+      if (looseEq(info.promotion_start_flag, START_WAITING)) keep(run_clock(this, info.promotion_start_time));
+      else if (looseEq(info.promotion_start_flag, START_RUNNING)) keep(run_clock(this, info.promotion_end_time));
     }
     if (type === 'pin_tuan' && pin) for (const h of this.startPinClocks(rec)) keep(h);
     changes.gids = Array.isArray(rec.goods_commend_list) ? rec.goods_commend_list.map((g: GoodsRecord) => g?.gid) : [];

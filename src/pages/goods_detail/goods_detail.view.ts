@@ -2,7 +2,7 @@
 import { priceSplit, type PriceParts } from '../../utils/filters';
 import { isAmount } from '../../utils/money';
 import { looseEq } from '../../runtime/loose';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { num } from './goods_detail.rules';
 import type { GoodsData, GoodsRecord } from './goods_detail';
 
@@ -120,12 +120,14 @@ export function gradeDiscount(value: unknown): string {
 
 /** The live strip: live streaming open and the shop has a running live. */
 export function liveShown(rec: GoodsRecord): boolean {
-  return looseEq(rec.is_live_open, 1) && hasValue(rec.vendor_liveing?.live_id);
+  return trueLike(rec.is_live_open) && hasValue(rec.vendor_liveing?.live_id);
 }
 
+/** `goods_state` of goods on sale; any other code shows the state banner. */
+const ON_SALE = 1;
 /** The state banner shows for goods that are not on sale. */
 export function offSale(rec: GoodsRecord): boolean {
-  return !looseEq(rec.goods_info?.goods_state, 1);
+  return !looseEq(rec.goods_info?.goods_state, ON_SALE);
 }
 
 // ---- promotion blocks ----

@@ -1,11 +1,9 @@
 import {
   definePage,
-  getStorageSync,
   looseEq,
   safeDecode,
 } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
-import { hasValue } from '../../utils/value';
 import { loadPage, pageLoading } from '../../utils/pagedList';
 import { hasMore, takePage } from '../../utils/list';
 import { readCity, withBid } from '../../utils/city';
@@ -45,6 +43,9 @@ export const DROPDOWN: Array<{ type: SortType; text: string }> = [
   { type: 'pop_asc', text: '人气排序从低到高' },
 ];
 
+/** `order` of the goods request: 1 up, 2 down. */
+const ASCENDING = 1;
+const DESCENDING = 2;
 const SEARCH_ROUTE = 'pages/search/search';
 const SCROLL_EDGE = 600;
 
@@ -163,7 +164,7 @@ export default definePage({
       case 'pop_desc': key = '2'; order = '2'; break;
       case 'pop_asc': key = '2'; order = '1'; break;
       case 'sales': key = '1'; order = '2'; break;
-      case 'price': key = '3'; order = looseEq(this.data.order, 1) ? 2 : 1; break;
+      case 'price': key = '3'; order = looseEq(this.data.order, ASCENDING) ? DESCENDING : ASCENDING; break;
     }
     this.setData({ key, order, sort_type: type, show_drop: false });
     this.reload();

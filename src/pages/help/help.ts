@@ -6,6 +6,8 @@ import { hasValue } from '../../utils/value';
 /** The promoter programme's help: its add-on on the article actions. */
 export const PROMOTER = 'ts';
 export const PROMOTER_ADDON = 'spreader';
+/** `datas.status` of an article answer that carries its list or article. */
+export const ARTICLES_FOUND = 1;
 
 interface HelpClass { acid?: unknown; ac_name?: string }
 

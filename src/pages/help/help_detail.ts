@@ -1,7 +1,7 @@
 import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { goLogin } from '../../app/globalData';
 import { mainUrl, request } from '../../utils/request';
-import { PROMOTER, PROMOTER_ADDON } from './help';
+import { ARTICLES_FOUND, PROMOTER, PROMOTER_ADDON } from './help';
 
 interface HelpArticle { id?: unknown; article_title?: string }
 
@@ -19,7 +19,7 @@ export default definePage({
     const addon = this.data.type === PROMOTER ? PROMOTER_ADDON : undefined;
     try {
       const res: any = await request(mainUrl('index', 'article_list', addon), { acid: this.data.i });
-      if (looseEq(res?.datas?.status, 1) && Array.isArray(res.datas.article_list)) this.setData({ list: res.datas.article_list });
+      if (looseEq(res?.datas?.status, ARTICLES_FOUND) && Array.isArray(res.datas.article_list)) this.setData({ list: res.datas.article_list });
     } catch { /* nothing shown */ }
     this.setData({ isLoading: true });
   },

@@ -1,6 +1,6 @@
 import { definePage, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
-import { PROMOTER, PROMOTER_ADDON } from '../help/help';
+import { ARTICLES_FOUND, PROMOTER, PROMOTER_ADDON } from '../help/help';
 
 // One help article; its HTML is drawn through the sanitising rich-text view.
 export default definePage({
@@ -15,7 +15,7 @@ export default definePage({
     try {
       const res: any = await request(mainUrl('index', 'article_detail', addon), { id: this.data.i });
       const detail = res?.datas?.article_detail;
-      if (looseEq(res?.datas?.status, 1) && detail && typeof detail === 'object') {
+      if (looseEq(res?.datas?.status, ARTICLES_FOUND) && detail && typeof detail === 'object') {
         this.setData({ article_detail: detail });
         this.setNavigationBarTitle(String(detail.article_title ?? ''));
       }

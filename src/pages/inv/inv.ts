@@ -11,8 +11,12 @@ export type AddKind = 'person' | 'company' | 'zengzhi';
 /** Titles beyond which no new one is offered. */
 export const MAX_TITLES = 10;
 
+/** `inv_state` of a title: an ordinary invoice, or a VAT invoice. */
+const ORDINARY = 1;
+const VAT = 2;
+
 /** The text a listed title shows, and the confirmation with it. */
-export const titleText = (t: InvoiceTitle) => (looseEq(t.inv_state, 1) ? `[普票] ${t.inv_title ?? ''}${t.inv_content ?? ''}` : `[增票] ${t.inv_company ?? ''}`);
+export const titleText = (t: InvoiceTitle) => (looseEq(t.inv_state, ORDINARY) ? `[普票] ${t.inv_title ?? ''}${t.inv_content ?? ''}` : `[增票] ${t.inv_company ?? ''}`);
 
 /** The VAT fields a VAT title needs, in the order they are sent. */
 const VAT_FIELDS = [
@@ -81,7 +85,7 @@ export default definePage({
     const reply = await call('invoice_list', { key: this.data.key }, JSON_GET);
     if (reply === undefined) return;
     const all: InvoiceTitle[] = Array.isArray(reply?.datas?.invoice_list) ? reply.datas.invoice_list : [];
-    const list = this.vatOffered() ? all : all.filter((t) => looseEq(t.inv_state, 1));
+    const list = this.vatOffered() ? all : all.filter((t) => looseEq(t.inv_state, ORDINARY));
     this.setData({ invoice_list: list, invoice_total: all.length, invoice_id: list.length ? list[0].inv_id : 0, invoice_id_index: 0 });
   },
 
@@ -166,16 +170,16 @@ export default definePage({
     if (d.sele_add_type === 'zengzhi') {
       const missing = [...VAT_FIELDS.map(([, f]) => f), 'zz_receiveaddress'].some((f) => !rec[f]);
       if (missing) { this.show_tip('请补全信息'); return; }
-      fields = { key: d.key, inv_state: 2 };
+      fields = { key: d.key, inv_state: VAT };
       for (const [name, f] of VAT_FIELDS) fields[name] = rec[f];
       Object.assign(fields, { inv_rec_province: '', inv_goto_addr: d.zz_receiveaddress });
       text = `[增票]  ${d.zz_danweiname}`;
     } else if (d.sele_add_type === 'company') {
       if (!d.com_taitou || !d.com_shuihao) { this.show_tip('请补全信息'); return; }
-      fields = { key: d.key, inv_state: 1, inv_title: d.com_taitou, inv_content: content, inv_code: d.com_shuihao };
+      fields = { key: d.key, inv_state: ORDINARY, inv_title: d.com_taitou, inv_content: content, inv_code: d.com_shuihao };
       text = `[普票]  ${d.com_taitou}${content}`;
     } else {
-      fields = { key: d.key, inv_state: 1, inv_title: '个人', inv_content: content, inv_code: '' };
+      fields = { key: d.key, inv_state: ORDINARY, inv_title: '个人', inv_content: content, inv_code: '' };
       text = `[普票]  个人${content}`;
     }
     // saved only with a 200 and the new title's id: the checkout submits that id; the page then leaves

@@ -150,7 +150,8 @@ describe('card controls', () => {
     ['offline in state 20', order(1, { order_state: 20, payment_code: 'offline' }), []],
     ['online in state 20', order(1, { order_state: 20, if_refund_cancel: 1 }), ['buyAgain', 'refund']],
     ['state 30 refundable', order(1, { order_state: '30', if_refund_cancel: 1, if_receive: true, if_deliver: true }), ['buyAgain', 'logistics', 'refund', 'receive', 'returnGoods']],
-    ['state 30 with a true flag, not 1', order(1, { order_state: 30, if_refund_cancel: true }), ['buyAgain', 'refund']],
+    // one reader of the flag: a true flag offers the return as it offers the refund
+    ['state 30 with a true flag', order(1, { order_state: 30, if_refund_cancel: true }), ['buyAgain', 'refund', 'returnGoods']],
     ['completed, not evaluated', order(1, { order_state: 40, if_delete: true }), ['buyAgain', 'remove', 'evaluate']],
     ['completed, evaluated, offline', order(1, { order_state: 40, evaluation_state: 1, payment_code: 'offline' }), ['buyAgain']],
     ['locked', order(1, { order_state: 30, if_lock: true }), ['buyAgain', 'locked']],

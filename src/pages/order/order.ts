@@ -47,7 +47,7 @@ export function orderControls(o: OrderRecord): OrderControl[] {
   if (trueLike(o.if_cancel)) out.push('cancel');
   if (trueLike(o.if_refund_cancel)) out.push('refund');
   if (trueLike(o.if_receive)) out.push('receive');
-  if (st(30) && looseEq(o.if_refund_cancel, 1)) out.push('returnGoods');
+  if (st(30) && trueLike(o.if_refund_cancel)) out.push('returnGoods');
   if (trueLike(o.if_lock)) out.push('locked');
   return out;
 }
@@ -115,8 +115,8 @@ export default definePage({
     const res = load.reply;
     const got: OrderGroup[] = Array.isArray(res?.datas?.order_group_list) ? res.datas.order_group_list : [];
     const { list, ...paging } = takePage(this.data.order_list, got, pn, hasMore(res));
-    this.loadMore = paging.hasmore;
     this.setData({ order_list: list, pn, ...paging, isloading: true });
+    this.loadMore = this.data.hasmore;
   },
 
   changeTab(code: string) {

@@ -26,15 +26,19 @@ export interface OrderInfo {
   if_evaluation?: unknown; if_receive?: unknown; if_deliver?: unknown; if_refund_cancel?: unknown; if_buyer_cancel?: unknown; if_delete?: unknown; if_lock?: unknown;
 }
 
-export const isPickup = (o: OrderInfo) => looseEq(o.ziti, 1) && Number(o.dian_id) > 0;
+export const isPickup = (o: OrderInfo) => trueLike(o.ziti) && Number(o.dian_id) > 0;
 
 export type LineControl = 'refund' | 'return' | 'busy';
+/** A goods line's `refund`: 1 refund and return, 3 refund only, 0 under refund or return. */
+const REFUND_AND_RETURN = 1;
+const REFUND_ONLY = 3;
+const GIFT = 5;
 /** The after-sales controls of a goods line, in the order drawn. */
 export function lineControls(o: OrderInfo, l: DetailLine): LineControl[] {
   const out: LineControl[] = [];
-  const gift = looseEq(l.goods_type, 5);
-  if (!gift && (looseEq(l.refund, 1) || looseEq(l.refund, 3))) out.push('refund');
-  if (!gift && looseEq(l.refund, 1)) out.push('return');
+  const gift = looseEq(l.goods_type, GIFT);
+  if (!gift && (looseEq(l.refund, REFUND_AND_RETURN) || looseEq(l.refund, REFUND_ONLY))) out.push('refund');
+  if (!gift && looseEq(l.refund, REFUND_AND_RETURN)) out.push('return');
   if (Number(o.order_state) > 20 && looseEq(l.refund, 0)) out.push('busy');
   return out;
 }

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
 import { installPay, DEMO_SMS_CODE } from '../../../mall-stub/demo/pay';
+import { tapLost } from '../../../test/lostAnswer';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -114,5 +115,14 @@ describe('card payment popup', () => {
     expect(notice.query).toMatchObject({ payment_code: 'china_unionpay', pay_sn: 'P26122801', orderid: '1001', price: '50.00' });
     expect(app.routes()).toEqual(['pages/order/order']);
     expect(app.ui.toasts().map((t) => [t.title, t.icon])).toContainEqual(['支付成功', 'success']);
+  });
+
+  it('a confirm that gets no answer may have charged the card: it says so and opens the order list', async () => {
+    mall.on('payment/unionPayConfirm', () => answer({ drop: true }));
+    const { app, page } = await onCard();
+    await page.tap('doPay');
+    page.vcodeInput(DEMO_SMS_CODE);
+    await tapLost(app, () => page.doSubmitPay());
+    expect([mall.requests('payment/unionPayConfirm').length, app.routes()]).toEqual([1, ['pages/order/order']]);
   });
 });

@@ -1,13 +1,14 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import { DEMO_BALANCE, installPay } from '../../../mall-stub/demo/pay';
+import { tapLost } from '../../../test/lostAnswer';
 import { settings } from '../../app/settings';
 import { payAppLink, shopDate } from './pay';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
 afterAll(async () => { await mall.close(); });
-beforeEach(() => { installPay(mall); mall.clearRequests(); });
+beforeEach(() => { mall.releaseAll(); installPay(mall); mall.clearRequests(); });
 
 const PAY = 'pages/pay/pay';
 const ORDERS = 'pages/order/order';
@@ -145,14 +146,65 @@ describe('paying by balance', () => {
     expect(page.data.paying).toBe(false);
   });
 
-  it('a dropped payment closes the loading and lets the buyer pay again', async () => {
-    mall.on('pay/pay_new_app_predision', () => answer({ drop: true }));
+  it('a JSON refusal sent with an HTTP error status shows its message and frees the tap', async () => {
+    mall.on('pay/pay_new_app_predision', () => answer({ status: 500, body: { state: 500, msg: '系统繁忙，请稍后再试' } }));
     const { app, page } = await openPay();
     await page.tap('doPay');
-    expect(app.ui.loading()).toBeNull();
-    expect(app.ui.toasts()).toEqual([]);
+    expect([app.ui.lastToast()?.title, app.ui.dialogs(), page.data.paying, app.routes()]).toEqual(['系统繁忙，请稍后再试', [], false, [PAY]]);
+  });
+
+  it('a check that gets no answer moved no money: nothing is said and the next tap checks again', async () => {
+    mall.on('buy/check_pay_pwd', () => answer({ drop: true }));
+    const { app, page } = await openPay();
     await page.tap('doPay');
-    expect(mall.requests('pay/pay_new_app_predision')).toHaveLength(2);
+    expect([app.ui.dialogs(), app.ui.loading(), page.data.paying]).toEqual([[], null, false]);
+    await page.tap('doPay');
+    expect(mall.requests('buy/check_pay_pwd')).toHaveLength(2);
+  });
+});
+
+describe('a payment whose answer never comes', () => {
+  /** Runs the payment of `code` with its payment request unanswered, as `reply` says. */
+  async function lose(code: string, action: string, reply: unknown, from?: 'orderList') {
+    if (code === 'mini_wxpay') mall.on('common/getPaymentList', { state: 200, data: [method('5', 'mini_wxpay')] });
+    mall.on(action, reply);
+    const opened = await openPay({ from });
+    opened.app.fake.script.next('wechat.login', 'c0de');
+    const page = await choose(opened.app, code);
+    await tapLost(opened.app, () => page.doPay(), { wait: 60000 });
+    expect(mall.requests(action)).toHaveLength(1);
+    return opened;
+  }
+
+  it.each([
+    ['balance, a dropped connection', 'predeposit', 'pay/pay_new_app_predision', () => answer({ drop: true })],
+    ['balance, the timeout', 'predeposit', 'pay/pay_new_app_predision', () => answer({ hold: true })],
+    ['balance, an error page', 'predeposit', 'pay/pay_new_app_predision', () => answer({ status: 502, raw: '<html>Bad Gateway</html>' })],
+    ['the mini-program form, a dropped connection', 'mini_wxpay', 'pay/pay_new_xcx', () => answer({ drop: true })],
+  ])('%s: the outcome is said to be unknown and the order list opens', async (_n, code, action, reply) => {
+    const { app } = await lose(code, action, reply);
+    expect(app.routes()).toEqual([ORDERS]);
+  });
+
+  it('opened from the order list, it goes back to that list, which loads again', async () => {
+    const { app, below } = await lose('predeposit', 'pay/pay_new_app_predision', () => answer({ drop: true }), 'orderList');
+    expect([app.routes(), below.get_order.calls]).toEqual([['pages/index/index', ORDERS], 1]);
+  });
+
+  it('a slow payment keeps the mask until its answer, and a tap meanwhile pays nothing more', async () => {
+    // the payment's answer alone is held back
+    mall.on('pay/pay_new_app_predision', () => { mall.holdAll(); return { state: 200 }; });
+    const { app, page } = await openPay();
+    const tap = page.doPay();
+    await app.settle();
+    await app.advance(30000);
+    expect(app.ui.loading()).toMatchObject({ title: '支付中', mask: true });
+    void page.doPay();
+    await app.settle();
+    mall.releaseAll();
+    await tap;
+    await app.settle();
+    expect([mall.requests('pay/pay_new_app_predision').length, app.ui.dialogs(), app.routes()]).toEqual([1, [], [ORDERS]]);
   });
 });
 

@@ -8,6 +8,8 @@ import { platform } from '../../platform';
 import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
 import { mainUrl, payUrl, request, requestRecord } from '../../utils/request';
+import { submitRecord } from '../../utils/submitRecord';
+import { LOST_ORDER, ORDER_LIST } from '../../utils/orderActions';
 import { backToList, walletOrder } from '../../utils/walletOrder';
 import { toastText } from '../../utils/toast';
 import { hasValue, isRecord } from '../../utils/value';
@@ -23,7 +25,7 @@ export interface PayMethod {
 }
 export type PayChoice = (PayMethod | PayCard) & { chose_type: string };
 
-export const ORDER_LIST = '/pages/order/order';
+export { ORDER_LIST };
 export const COUNTDOWN_FROM = 3600;
 const CARD_METHOD = 'china_unionpay';
 
@@ -93,7 +95,7 @@ export default definePage({
   }),
 
   async onLoad(query: Record<string, string>) {
-    if (!hasValue(this.data.key)) { goLogin(); return; }
+    if (!hasValue(this.data.key)) { void goLogin(this); return; }
     this.setData({ pay_sn: query.sn ?? '', price: query.price ?? '' });
     if (query.payFrom !== undefined) this.setData({ payFrom: query.payFrom });
     if (query.orderid !== undefined) this.setData({ orderid: query.orderid });
@@ -157,7 +159,8 @@ export default definePage({
 
   /**
    * One payment per tap: the mark holds through the request and any wallet or outside-app
-   * hand-off, and after a payment until the page leaves; a refusal or no answer frees it.
+   * hand-off, and after a payment until the page leaves; a refusal frees it. A payment the
+   * server may have taken without answering leaves the order list to tell (undefined).
    */
   async doPay() {
     this.clearTimer(this.data.times);
@@ -176,14 +179,15 @@ export default definePage({
           default: return false; // the mobile web site's methods: nothing to do in the app
         }
       } catch (e) {
-        this.hideLoading(); // a transport failure: nothing shown, the next tap may pay again
+        this.hideLoading();
         throw e;
       }
-    }, { mark: 'paying', held: (movedOn) => movedOn === true });
+    }, { mark: 'paying', held: (movedOn) => movedOn === true, lost: LOST_ORDER });
   },
 
+  /** Asks for the code: nothing is paid yet, so no answer only lets the buyer ask again. */
   async payByCard(card: PayCard) {
-    const reply = await requestRecord(payUrl('unionPay'), {
+    const reply = await submitRecord(payUrl('unionPay'), {
       key: this.data.key as string, out_trade_no: this.data.pay_sn, total_amount: this.data.price, protocol_no: card.protocol_no ?? '',
     }, 'POST');
     if (!reply || !looseEq(reply.code, 200)) { toastText(this, reply?.msg, 'none', 700); return; }
@@ -216,44 +220,49 @@ export default definePage({
     stopCodeCountdown(this, 'timesCode');
   },
 
-  /** The card payment's confirmation: once per tap, and the mark holds after a payment until the page leaves. */
+  /**
+   * The card payment's confirmation: once per tap, and the mark holds after a payment until the
+   * page leaves. No answer: the card may be charged, so the order list tells.
+   */
   async doSubmitPay() {
     if (!hasValue(this.data.mobile_code)) { this.showToast({ title: ' 请输入验证码', icon: 'none' }); return; }
     await submitOnce(this, async () => {
       this.showLoading({ title: '支付中', mask: true });
-      const reply = await requestRecord(payUrl('unionPayConfirm'), { paysn: this.data.yspaysn, mobile_verify_code: this.data.mobile_code }, 'POST');
+      const reply = await submitRecord(payUrl('unionPayConfirm'), { paysn: this.data.yspaysn, mobile_verify_code: this.data.mobile_code }, 'POST');
       this.hideLoading();
-      if (!reply) return false; // no answer: the popup stays for another try
       stopCodeCountdown(this, 'timesCode');
       this.setData({ isPopShow: false, countDown: false });
+      if (!reply) return undefined;
       if (!looseEq(reply.code, 200)) { toastText(this, reply.msg, 'none', 700); return false; }
       // the notice's answer is not waited for
       void request(mainUrl('payment', 'notify'), { payment_code: 'china_unionpay', pay_sn: this.data.pay_sn, orderid: this.data.orderid, price: this.data.price }).catch(() => undefined);
       void this.redirectTo(ORDER_LIST);
       this.showToast({ title: '支付成功' });
       return true;
-    }, { mark: 'confirming', held: (paid) => paid === true });
+    }, { mark: 'confirming', held: (paid) => paid === true, lost: LOST_ORDER });
   },
 
-  /** True once paid (the page is replaced by the order list). */
-  async payByBalance(): Promise<boolean> {
-    const check = await requestRecord(mainUrl('buy', 'check_pay_pwd'), { key: this.data.key as string }, 'POST');
+  /** True once paid (the page is replaced by the order list); undefined when the payment got no answer. */
+  async payByBalance(): Promise<boolean | undefined> {
+    // the check moves no money: no answer to it only lets the buyer try again
+    const check = await submitRecord(mainUrl('buy', 'check_pay_pwd'), { key: this.data.key as string }, 'POST');
     if (!check || check.datas !== 'OK') { toastText(this, isRecord(check?.datas) ? check.datas.error : ''); return false; }
     this.showLoading({ title: '支付中', mask: true });
-    const reply = await requestRecord(mainUrl('pay', 'pay_new_app_predision'), { key: this.data.key as string, pay_sn: this.data.pay_sn, pd_pay: 1, rcb_pay: 0, payment_code: 'predeposit' }, 'POST');
+    const reply = await submitRecord(mainUrl('pay', 'pay_new_app_predision'), { key: this.data.key as string, pay_sn: this.data.pay_sn, pd_pay: 1, rcb_pay: 0, payment_code: 'predeposit' }, 'POST');
     this.hideLoading();
-    if (reply && looseEq(reply.state, 200)) {
+    if (!reply) return undefined;
+    if (looseEq(reply.state, 200)) {
       void this.redirectTo(ORDER_LIST);
       this.showToast({ title: '支付成功' });
       return true;
     }
-    toastText(this, reply?.msg, 'none', 700);
+    toastText(this, reply.msg, 'none', 700);
     return false;
   },
 
-  /** True once the wallet has answered: every outcome then leads off the page. */
+  /** True once the wallet has answered: every outcome then leads off the page. No answer started no wallet. */
   async payByWallet(): Promise<boolean> {
-    const reply = await requestRecord(mainUrl('pay', 'pay_weixin_app'), { payment_code: 'weixin', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
+    const reply = await submitRecord(mainUrl('pay', 'pay_weixin_app'), { payment_code: 'weixin', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
     const datas = isRecord(reply?.datas) ? reply.datas : {};
     const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
     if (order === undefined) { toastText(this, datas.msg); return false; }
@@ -271,7 +280,7 @@ export default definePage({
 
   /** Hands the payment to the outside app; true while its outcome is awaited (the next show asks for it). */
   async payByApp(): Promise<boolean> {
-    const reply = await requestRecord(mainUrl('pay', 'pay_alipay_app'), { payment_code: 'alipay', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
+    const reply = await submitRecord(mainUrl('pay', 'pay_alipay_app'), { payment_code: 'alipay', key: this.data.key as string, pay_sn: this.data.pay_sn }, 'POST');
     const datas = isRecord(reply?.datas) ? reply.datas : {};
     // the start link is made of the order's fields: only a record starts the app
     const order = looseEq(datas.status, 0) ? undefined : walletOrder(datas);
@@ -305,16 +314,20 @@ export default definePage({
     }
   },
 
-  /** True once paid or told so (the page is replaced by the order list). */
-  async payByMiniProgram(chose_type: string): Promise<boolean> {
+  /**
+   * True once paid or told so (the page is replaced by the order list). The server may settle
+   * the order without a form to open, so no answer is undefined: the order list tells.
+   */
+  async payByMiniProgram(chose_type: string): Promise<boolean | undefined> {
     this.showLoading({ title: '正在请求支付', mask: true });
     const code = await platform.wechat.login();
     if (!code) { this.hideLoading(); return false; }
     const fields: Record<string, unknown> = { key: this.data.key, pay_sn: this.data.pay_sn, payment_code: chose_type };
     if (hasValue(this.data.orderid)) fields.order_id = this.data.orderid;
-    const reply = await requestRecord(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), fields, 'POST');
+    const reply = await submitRecord(mainUrl('pay', 'pay_new_xcx', undefined, `code=${encodeURIComponent(code)}`), fields, 'POST');
     this.hideLoading();
-    if (!reply || !looseEq(reply.state, 200)) { toastText(this, reply?.msg); return false; }
+    if (!reply) return undefined;
+    if (!looseEq(reply.state, 200)) { toastText(this, reply.msg); return false; }
     const info = reply.info;
     if (!isRecord(info)) {
       toastText(this, reply.msg, 'success');

@@ -2,7 +2,7 @@ import { definePage, looseEq, safeDecode } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 import { readCity, withBid } from '../../utils/city';
 import { loadPage } from '../../utils/pagedList';
-import { takePage } from '../../utils/list';
+import { hasMore, takePage } from '../../utils/list';
 import { nextDirection, sortFields } from '../../components/ShopSortBar/ShopSortBar';
 import type { ShopGoods } from '../../components/ShopGoodsCard/ShopGoodsCard';
 
@@ -75,7 +75,7 @@ export default definePage({
       this.setData({ productList: [], no_content_product: true });
       return;
     }
-    const { list, ...paging } = takePage(this.data.productList, rows, this.data.pn, reply.hasmore);
+    const { list, ...paging } = takePage(this.data.productList, rows, this.data.pn, hasMore(reply));
     this.setData({ productList: list, no_content_product: false, ...paging });
   },
 

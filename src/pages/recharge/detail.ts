@@ -1,7 +1,8 @@
 import { definePage, topPage, looseEq } from '../../runtime';
 import { platform } from '../../platform';
 import { mainUrl, request, requestRecord } from '../../utils/request';
-import { submitOnce } from '../../utils/submitOnce';
+import { submitOnce, type LostOutcome } from '../../utils/submitOnce';
+import { submitRecord } from '../../utils/submitRecord';
 import { walletOrder } from '../../utils/walletOrder';
 import { takeLoginKey } from '../../utils/loginKey';
 import { toastText } from '../../utils/toast';
@@ -11,6 +12,8 @@ import { callBelow } from '../../utils/pageBelow';
 
 export const MAX_RECHARGE = 5000;
 export const OFFERED = '开启中';
+/** No answer to a recharge: a record may be made, and the recharge records show it. */
+const LOST_RECHARGE: LostOutcome = { content: '网络异常，请到充值记录查看充值状态', to: '/pages/recharge/recharge' };
 
 export interface PaymentMethod { payment_code?: string; payment_name?: string; payment_state_text?: string; icon?: string }
 
@@ -59,18 +62,18 @@ export default definePage({
   },
   /**
    * "充值": one recharge at a time, from the tap through the wallet; after an Alipay recharge
-   * the mark holds until the page goes back.
+   * the mark holds until the page goes back. No answer makes no second record: the records tell.
    */
   async rechargeAction() {
     if (!/\d/.test(this.data.mon)) { this.showToast({ title: '请输入金额', icon: 'none' }); return; }
     await submitOnce(this, async () => {
-      const res = await requestRecord(mainUrl('cash', 'rechargeAction', undefined, `key=${encodeURIComponent(this.data.key)}`), { pdr_amount: this.data.mon, payment_code: this.data.payment_code }, 'POST');
-      if (!res) return false;
+      const res = await submitRecord(mainUrl('cash', 'rechargeAction', undefined, `key=${encodeURIComponent(this.data.key)}`), { pdr_amount: this.data.mon, payment_code: this.data.payment_code }, 'POST');
+      if (!res) return undefined;
       const sn = res.data?.pdr_sn;
       if (!hasValue(sn)) { this.showToast({ title: hasValue(res.msg) ? String(res.msg) : '充值失败', icon: 'none' }); return false; }
       this.setData({ pay_sn: String(sn) });
       return this.appPay();
-    }, { mark: 'flag', freeWhenTrue: true, held: (leaving) => leaving === true });
+    }, { mark: 'flag', freeWhenTrue: true, held: (leaving) => leaving === true, lost: LOST_RECHARGE });
   },
   /** The wallet with the recharge's order; true when the page then goes back. */
   async appPay(): Promise<boolean> {

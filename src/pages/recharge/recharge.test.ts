@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
 import type { StubRequest } from '../../../mall-stub/server';
 import { decimalAbove, decimalKeys } from '../../utils/money';
+import { tapLost } from '../../../test/lostAnswer';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -211,5 +212,17 @@ describe('recharge', () => {
     await other.page.tap('rechargeAction');
     await other.page.tap('rechargeAction');
     expect([mall.requests('cash/rechargeAction').length, other.page.data.flag]).toEqual([3, true]);
+  });
+
+  it.each([
+    ['over the records page: back to them, loaded again', true, ['pages/recharge/recharge'], 1],
+    ['opened alone: the records replace it', false, ['pages/recharge/recharge'], 1],
+  ])('a recharge that gets no answer may have made a record; %s', async (_n, below, routes, loads) => {
+    mall.on('cash/rechargeAction', () => answer({ drop: true }));
+    const { app, page } = await recharge(below);
+    await page.tap('inputMon', '20');
+    mall.clearRequests();
+    await tapLost(app, () => page.rechargeAction(), { content: '网络异常，请到充值记录查看充值状态' });
+    expect([mall.requests('cash/rechargeAction').length, app.fake.calls('wallet.pay'), app.routes(), mall.requests('cash/rechargeLogList').length]).toEqual([1, [], routes, loads]);
   });
 });

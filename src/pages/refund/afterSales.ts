@@ -3,6 +3,10 @@
 import { looseEq } from '../../runtime';
 import { hasValue } from '../../utils/value';
 
+/** `refund_type` of a record, and the records tab it stands on: a refund or a return. */
+export const REFUND = 1;
+export const RETURN = 2;
+
 export function afterSalesOk(res: any): boolean {
   return looseEq(res?.code, 200) && res?.datas?.state !== 'failuer';
 }

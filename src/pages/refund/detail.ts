@@ -5,7 +5,7 @@ import { submitOnce } from '../../utils/submitOnce';
 import { openGuarded } from '../../utils/guard';
 import { toCents } from '../../utils/money';
 import { toastText } from '../../utils/toast';
-import { afterSalesOk, afterSalesRefusal } from './afterSales';
+import { REFUND, RETURN, afterSalesOk, afterSalesRefusal } from './afterSales';
 
 // One logic for the refund application (whole order, type 1, or one line, "refund") and
 // the return application (always one line).
@@ -16,6 +16,8 @@ export interface AppOrder { vid: string | number; store_name: string; payment_co
 export const RETURN_ROUTE = 'pages/sales_return/detail';
 const RECORDS = '/pages/refund/list';
 const PAUSE = 2000;
+/** `type` of the whole order's refund (a line's is "refund"). */
+const WHOLE_ORDER = 1;
 
 export default definePage({
   data: () => ({
@@ -43,8 +45,8 @@ export default definePage({
     const type = query.type ?? '';
     this.setData({
       type, orderid: query.orderid ?? '', gid: query.gid ?? '', isReturn,
-      whole: !isReturn && looseEq(type, 1),
-      tyuan: looseEq(type, 1) ? '取消订单，全部退款' : '',
+      whole: !isReturn && looseEq(type, WHOLE_ORDER),
+      tyuan: looseEq(type, WHOLE_ORDER) ? '取消订单，全部退款' : '',
     });
     void this.load();
   },
@@ -86,7 +88,7 @@ export default definePage({
     } else {
       const line = d.order_info?.goods_list?.[0];
       if (!line) return;
-      const refund_type = !d.isReturn && d.type === 'refund' ? 1 : 2;
+      const refund_type = !d.isReturn && d.type === 'refund' ? REFUND : RETURN;
       url = mainUrl('userorder', 'add_refund');
       fields = { key: d.key ?? '', goods_num: d.num, gid: line.rec_id, order_id: d.orderid, refund_msg: d.tyuan, refund_type, refund_amount: d.refund_money };
       done = '申请成功';

@@ -1,4 +1,5 @@
 import { definePage, getStorageSync, looseEq } from '../../runtime';
+import { RETURN } from './afterSales';
 import { goLogin } from '../../app/globalData';
 import { settings } from '../../app/settings';
 import { httpRequest, mainUrl } from '../../utils/request';
@@ -13,9 +14,16 @@ export interface AfterSalesRecord {
 export const RECORD_TABS = [{ label: '退款列表', type: 1 }, { label: '退货列表', type: 2 }] as const;
 const PAGE_SIZE = 10;
 
+/** A return's codes: the seller agreed; the goods are to come back (1 once sent); they are awaited. */
+const SELLER_AGREED = 2;
+const GOODS_TO_SEND = 2;
+const GOODS_SENT = 1;
+const GOODS_AWAITED = 1;
+
 /** A return the seller accepted and awaits the buyer's parcel. */
 export function canShip(r: AfterSalesRecord, tab: unknown): boolean {
-  return looseEq(tab, 2) && looseEq(r.refund_type, 2) && looseEq(r.seller_state, 2) && looseEq(r.return_type, 2) && looseEq(r.goods_state, 1);
+  return looseEq(tab, RETURN) && looseEq(r.refund_type, RETURN) && looseEq(r.seller_state, SELLER_AGREED)
+    && looseEq(r.return_type, GOODS_TO_SEND) && looseEq(r.goods_state, GOODS_AWAITED);
 }
 
 const tabOf = (v: unknown) => (looseEq(v, 2) ? 2 : 1);
@@ -72,6 +80,6 @@ export default definePage({
   /** The return was shipped on the page above. */
   updata(refund_id: unknown) {
     const i = this.data.refundList.findIndex((r) => looseEq(r.refund_id, String(refund_id)));
-    if (i >= 0) this.setData({ [`refundList[${i}].return_type`]: 1 });
+    if (i >= 0) this.setData({ [`refundList[${i}].return_type`]: GOODS_SENT });
   },
 });

@@ -1,4 +1,5 @@
 import { definePage, getStorageSync, looseEq } from '../../runtime';
+import { REFUND } from './afterSales';
 import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
 
@@ -9,7 +10,7 @@ export interface RefundRecord {
 
 /** The words of a record: type 1 speaks of a refund, anything else of a return. */
 export function recordWords(type: unknown) {
-  const w = looseEq(type, 1) ? '退款' : '退货';
+  const w = looseEq(type, REFUND) ? '退款' : '退货';
   return {
     title: `我的${w}申请`, sn: `${w}编号`, reason: `${w}原因`, amount: `${w}金额`, seller: `商家${w}处理`, admin: `商城${w}审核`,
   };

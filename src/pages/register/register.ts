@@ -3,8 +3,12 @@ import { settings } from '../../app/settings';
 import { mainUrl, requestRecord } from '../../utils/request';
 import { agreeData, fieldHandlers, MOBILE_PATTERN, promoterShareCode, sendSmsCode, smsCountdownData, toggleAgree } from '../../utils/accountForm';
 import { toastText } from '../../utils/toast';
+import { submitOnce } from '../../utils/submitOnce';
 
 type Field = 'mobile' | 'imgCode' | 'smsCode' | 'password';
+
+/** Every answer but the server's "failuer" registers the buyer. */
+const registered = (res: Record<string, any> | undefined) => !!res && !looseEq(res.datas?.state, 'failuer');
 
 /** A fresh picture address each time, so the server issues a new code. */
 function codePicture() { return mainUrl('randcode', undefined, undefined, `rand=${Math.random()}`); }
@@ -50,18 +54,10 @@ export default definePage({
       ukey: getStorageSync('uuid'),
       vcode: smsCode,
     };
-    this.setData({ logining: true });
-    const res = await requestRecord(mainUrl('login_mobile', 'mobileregister'), body, 'POST');
-    if (!res) {
-      // no answer of the server's: let the buyer try again
-      this.setData({ logining: false });
-      return;
-    }
-    if (looseEq(res?.datas?.state, 'failuer')) {
-      toastText(this, res?.datas?.msg);
-      this.setData({ logining: false });
-      return;
-    }
+    // one registration per tap; after a success the mark holds through the pause before the login
+    const res = await submitOnce(this, () => requestRecord(mainUrl('login_mobile', 'mobileregister'), body, 'POST'), { mark: 'logining', held: registered });
+    if (!res) return; // no answer of the server's: the buyer may try again
+    if (!registered(res)) { toastText(this, res.datas?.msg); return; }
     this.showToast({ title: '注册成功', icon: 'none' });
     this.setTimeout(() => { void this.redirectTo('/pages/login/login'); }, 1500);
   },

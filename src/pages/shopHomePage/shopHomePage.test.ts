@@ -151,6 +151,8 @@ describe('shop home: follow and coupons', () => {
     ['not followed, follow succeeds', '0', 'vendorfollow/fadd', { code: 200, datas: '1' }, '1', '收藏成功'],
     ['not followed, follow refused', '', 'vendorfollow/fadd', { code: 200, datas: 0 }, '', '收藏失败'],
     ['followed, unfollow refused', 1, 'vendorfollow/fdel', { code: 500, datas: 'x' }, 1, '取消收藏失败'],
+    // shown as followed, so the tap unfollows
+    ['followed with a true flag, unfollow succeeds', true, 'vendorfollow/fdel', { code: 200, datas: 1 }, '0', '取消收藏'],
   ])('%s', async (_n, state, action, reply, after, toast) => {
     mall.on('vendorfollow/is_favorites', { code: 200, datas: { is_favorites: state } });
     mall.on(action, reply);

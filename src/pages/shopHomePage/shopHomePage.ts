@@ -7,10 +7,10 @@ import {
 import { goLogin } from '../../app/globalData';
 import { imgUrl, mainUrl, request } from '../../utils/request';
 import { getSceneParam, weiXinAppShare, SHARE_SCENE } from '../../utils/common';
-import { hasValue } from '../../utils/value';
+import { hasValue, trueLike } from '../../utils/value';
 import { readCity, withBid, cityBid } from '../../utils/city';
 import { loadPage, dropLoads } from '../../utils/pagedList';
-import { takePage } from '../../utils/list';
+import { hasMore, takePage } from '../../utils/list';
 import { send_red } from '../../utils/coupon';
 import { submitOnce } from '../../utils/submitOnce';
 import { toastText } from '../../utils/toast';
@@ -64,6 +64,8 @@ export function couponState(c: ShopCoupon): { button: string; grey: boolean; bar
 
 /** Loosely 0: 0, "0" or "". */
 const looseZero = (v: unknown) => v === '' || looseEq(v, 0);
+/** `datas` of a follow or unfollow the server made. */
+const FOLLOW_DONE = 1;
 const token = () => { const t = getStorageSync('token'); return hasValue(t) ? String(t) : ''; };
 
 /** The lists the shop page pages through; each answer lands only while its view is on. */
@@ -228,7 +230,7 @@ export default definePage({
       if (empty) this.setData({ [empty]: true });
       return;
     }
-    const { list, ...paging } = takePage((this.data as any)[field], rows, this.data.pn, reply.hasmore);
+    const { list, ...paging } = takePage((this.data as any)[field], rows, this.data.pn, hasMore(reply));
     this.setData({ [field]: list, ...(empty ? { [empty]: false } : {}), ...paging });
   },
 
@@ -308,11 +310,11 @@ export default definePage({
     if (!token()) { void goLogin(); return; }
     const vid = this.data.vid;
     if (!vid) return;
-    const unfollow = looseEq(this.data.is_favorites, 1);
+    const unfollow = trueLike(this.data.is_favorites);
     await submitOnce(this, async () => {
       const reply = await this.get(unfollow ? 'fdel' : 'fadd', { vid, key: token() }, 'POST', 'vendorfollow');
       if (reply === undefined) return;
-      if (looseEq(reply?.datas, 1)) {
+      if (looseEq(reply?.datas, FOLLOW_DONE)) {
         this.setData({ is_favorites: looseZero(this.data.is_favorites) ? '1' : '0' });
         this.showToast({ title: unfollow ? '取消收藏' : '收藏成功', icon: 'none', duration: 1000 });
         void this.loadShop();

@@ -3,7 +3,7 @@ import { mainUrl, request } from '../../utils/request';
 import { hasValue } from '../../utils/value';
 import { readCity, withBid } from '../../utils/city';
 import { loadPage } from '../../utils/pagedList';
-import { takePage } from '../../utils/list';
+import { hasMore, takePage } from '../../utils/list';
 
 export interface ShopCard {
   vid: unknown; store_label: string; store_name: string; is_own_shop: unknown; store_collect: unknown; num_sales_jq: unknown;
@@ -67,7 +67,7 @@ export default definePage({
       this.setData(this.data.pn === 1 ? { store_list: [], gids: [], no_shop: true } : { hasmore: false });
       return;
     }
-    const { list, ...paging } = takePage(this.data.store_list, shops, this.data.pn, reply.hasmore);
+    const { list, ...paging } = takePage(this.data.store_list, shops, this.data.pn, hasMore(reply));
     const gids = shops.flatMap((s) => (Array.isArray(s.search_list_goods) ? s.search_list_goods.map((g) => g.gid) : []));
     this.setData({ store_list: list, gids, no_shop: false, ...paging });
   },

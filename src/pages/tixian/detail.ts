@@ -1,11 +1,16 @@
 import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { mainUrl, request } from '../../utils/request';
 
+/** `pdc_payment_state` of an application. */
+const WAITING = 0;
+const PAID = 1;
+const REFUSED = -1;
+
 /** Colour of an application's state text: amber waiting, green paid, red refused. */
 export function stateColour(state: unknown): string {
-  if (looseEq(state, 0)) return '#F5A623';
-  if (looseEq(state, 1)) return '#09BB07';
-  if (looseEq(state, -1)) return '#FF0D24';
+  if (looseEq(state, WAITING)) return '#F5A623';
+  if (looseEq(state, PAID)) return '#09BB07';
+  if (looseEq(state, REFUSED)) return '#FF0D24';
   return '#333333';
 }
 

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../test/harness';
 import type { StubRequest } from '../../../mall-stub/server';
 import { navigateTo } from '../../runtime';
+import { tapLost } from '../../../test/lostAnswer';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -94,11 +95,21 @@ describe('withdrawal apply', () => {
     expect(app.ui.loading()).toBeNull();
     await app.ui.answerDialog(true); await sent;
     expect(app.routes()).toEqual(['pages/recharge/tixian', 'pages/tixian/tixian']);
-    mall.on('cash/cashApply', () => answer({ drop: true }));
-    await page.tap('cashApply');
+    mall.on('cash/cashApply', { state: 200, msg: '提现申请已提交' });
+    void page.cashApply(); await app.settle();
     expect(mall.requests('cash/cashApply')).toHaveLength(2);
-    expect(app.ui.loading()).toBeNull();
-    expect(page.data.applying).toBe(false);
+  });
+
+  it.each([
+    ['a dropped connection', () => answer({ drop: true })],
+    ['an error page', () => answer({ status: 502, raw: '<html>Bad Gateway</html>' })],
+  ])('%s may have taken the application: it says so and goes back to the records, which load again', async (_n, reply) => {
+    mall.on('cash/cashApply', reply);
+    const { app, page } = await apply();
+    await page.tap('inputHandle', '20');
+    mall.clearRequests();
+    await tapLost(app, () => page.cashApply(), { content: '网络异常，请到提现记录查看提现状态' });
+    expect([mall.requests('cash/cashApply').length, app.routes(), mall.requests('cash/getCashApplyLogList').length]).toEqual([1, ['pages/recharge/tixian'], 1]);
   });
 
   it('a WeChat account asks the open id first; a failed sign-in sends nothing', async () => {

@@ -1,7 +1,8 @@
 import { definePage, getStorageSync, looseEq } from '../../runtime';
 import { platform } from '../../platform';
-import { mainUrl, request, requestRecord } from '../../utils/request';
-import { submitOnce } from '../../utils/submitOnce';
+import { mainUrl, request } from '../../utils/request';
+import { submitRecord } from '../../utils/submitRecord';
+import { submitOnce, type LostOutcome } from '../../utils/submitOnce';
 import { myAvailable } from '../../utils/available';
 import { clientPlatform } from '../../utils/client';
 import { hasValue } from '../../utils/value';
@@ -11,6 +12,8 @@ import type { LogicBase } from '../../runtime/page';
 export interface CashAccount { id?: unknown; account_type?: unknown; account_type_name?: string; account_bank_name?: string; account_name?: string; account_user?: string }
 
 const WECHAT = 3;
+/** No answer to an application: it may be taken, and the withdrawal records show it. */
+const LOST_APPLICATION: LostOutcome = { content: '网络异常，请到提现记录查看提现状态', to: '/pages/recharge/tixian' };
 const notice = (page: LogicBase<any>, content: string) => page.showModal({ title: '提示', content, showCancel: false });
 
 // Apply for a withdrawal: amount in whole yuan with its cap and fee, to a saved account.
@@ -77,7 +80,10 @@ export default definePage({
     if (rec && typeof rec === 'object' && hasValue(rec.id)) this.setData({ id: rec.id, chooseinfo: rec, account_type: rec.account_type });
     else this.setData({ id: arg, chooseinfo: '' });
   },
-  /** One application per tap: the mark holds through the request, and after a success until the page goes back. */
+  /**
+   * One application per tap: the mark holds through the request, and after a success until the
+   * page goes back. No answer is never a second application: the records tell what the server did.
+   */
   async cashApply() {
     if (this.data.applying) return;
     const { id, tixian } = this.data;
@@ -97,20 +103,21 @@ export default definePage({
         fields.wx_openid = openid;
       }
       return this.txSubmit(fields);
-    }, { mark: 'applying', held: (left) => left === true });
+    }, { mark: 'applying', held: (left) => left === true, lost: LOST_APPLICATION });
   },
-  /** True once applied: the page goes back. */
-  async txSubmit(fields: Record<string, unknown>): Promise<boolean> {
+  /** True once applied: the page goes back; undefined when no answer came. */
+  async txSubmit(fields: Record<string, unknown>): Promise<boolean | undefined> {
     this.showLoading({ title: '加载中...' });
-    const res = await requestRecord(mainUrl('cash', 'cashApply'), fields);
+    const res = await submitRecord(mainUrl('cash', 'cashApply'), fields);
     // the loading mask ends with the request, before any dialog about it
     this.hideLoading();
-    if (res && looseEq(res.state, 200)) {
+    if (!res) return undefined;
+    if (looseEq(res.state, 200)) {
       await notice(this, String(res.msg ?? ''));
       await this.navigateBack();
       return true;
     }
-    if (res && looseEq(res.state, 255)) await notice(this, String(res.msg ?? ''));
+    if (looseEq(res.state, 255)) await notice(this, String(res.msg ?? ''));
     return false;
   },
   openChoice() { void this.navigateTo('/pages/tixian/chooseaccon'); },

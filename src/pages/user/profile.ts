@@ -22,6 +22,8 @@ export default definePage({
     showPhotoDenied: false,
     photoDeniedLine: '',
     saving: false,
+    /** a picture is being picked or uploaded */
+    uploading: false,
   }),
   onLoad() {
     if (getStorageSync('token')) void this.getMemberInfo();
@@ -65,15 +67,18 @@ export default definePage({
     platform.permission.openAppSettings();
   },
   closeSourceSheet() { this.setData({ showSourceSheet: false }); },
+  /** One pick and upload at a time. */
   async chooseFrom(source: 'album' | 'camera') {
     this.setData({ showSourceSheet: false });
-    const img = await pickPicture(this, source);
-    const key = getStorageSync('token');
-    if (!img || !key) return;
-    // the upload answers as text; anything but a JSON record is ignored
-    const body = await uploadJson({
-      url: mainUrl('usercenter', 'uploadPic'), file: img.file, fileName: img.name, name: 'upimg', formData: { key: String(key), name: 'upimg' },
-    });
+    const body = await submitOnce(this, async () => {
+      const img = await pickPicture(this, source);
+      const key = getStorageSync('token');
+      if (!img || !key) return null;
+      // the upload answers as text; anything but a JSON record is ignored
+      return uploadJson({
+        url: mainUrl('usercenter', 'uploadPic'), file: img.file, fileName: img.name, name: 'upimg', formData: { key: String(key), name: 'upimg' },
+      });
+    }, { mark: 'uploading' });
     const datas = body?.datas;
     if (!datas || typeof datas !== 'object') return;
     this.setData({ 'member_info.avator': datas.img_url ?? '', fileName: datas.name ?? '' });

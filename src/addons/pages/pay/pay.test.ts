@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
-import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../../test/harness';
+import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
+import { tapLost } from '../../../../test/lostAnswer';
 import { arrangeMethods, balanceShort, followUpUrl } from './pay';
 
 let mall: MallStub;
@@ -96,13 +97,6 @@ describe('add-on payment page: load', () => {
     expect(page.data.show).toBe(true);
   });
 });
-
-async function payWithPassword(app: TestApp, page: any, pw: string) {
-  await page.tap('changePay', 'predeposit');
-  await page.tap('pay');
-  await page.tap('pwInput', pw);
-  await page.tap('paypw');
-}
 
 describe('add-on payment page: paying', () => {
   it('balance: an empty password is asked for; the typed one goes only into the body, and the field empties', async () => {
@@ -209,12 +203,26 @@ describe('add-on payment page: paying', () => {
     expect(mall.requests(TOPAY)).toHaveLength(1);
   });
 
-  it('a transport failure clears the mark and closes the loading, showing nothing', async () => {
-    mall.on(TOPAY, answer({ drop: true }));
+  it('a JSON refusal sent with an HTTP error status shows its message and frees the tap', async () => {
+    mall.on(TOPAY, answer({ status: 500, body: { status: 500, msg: '系统繁忙，请稍后再试' } }));
     const { app, page } = await openPay();
-    const toasts = app.ui.toasts().length;
     await page.tap('pay');
-    expect([page.data.busy, app.ui.loading(), app.ui.toasts().length]).toEqual([false, null, toasts]);
+    expect([app.ui.lastToast()?.title, app.ui.dialogs(), page.data.busy]).toEqual(['系统繁忙，请稍后再试', [], false]);
+  });
+});
+
+describe('add-on payment page: a pay request that gets no answer', () => {
+  it.each([
+    ['presale from its list: back to the list, which loads again', '?order_sn=S1&p=1&type=presale&payFrom=orderList', TOPAY, ['pages/index/index', 'addons/pages/presaleOrder/presaleOrder'], 1],
+    ['ladder: its order list replaces the page', '?order_sn=L1&p=1&type=ladder', 'buy_ladder/topay', ['pages/index/index', 'addons/pages/presaleOrder/presaleOrder', 'addons/pages/ladderOrder/ladderOrder'], 0],
+  ])('%s', async (_n, query, action, routes, reloads) => {
+    mall.on(action, answer({ drop: true }));
+    const { app, page } = await openPay({ query });
+    const below = app.pages()[1] as any;
+    let refreshed = 0;
+    below.refresh = () => { refreshed++; };
+    await tapLost(app, () => page.pay());
+    expect([mall.requests(action).length, app.routes(), refreshed]).toEqual([1, routes, reloads]);
   });
 });
 

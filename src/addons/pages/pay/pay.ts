@@ -10,6 +10,8 @@ import { imgUrl, mainUrl, request, requestRecord } from '../../../utils/request'
 import { backToList, walletOrder } from '../../../utils/walletOrder';
 import { myAvailable } from '../../../utils/available';
 import { submitOnce } from '../../../utils/submitOnce';
+import { lostPromoOrder, promoOrders } from '../../promo/orderList';
+import { submitRecord } from '../../../utils/submitRecord';
 import { isRecord, isZeroLike } from '../../../utils/value';
 import { toastText } from '../../../utils/toast';
 import { compareCents, plainCents } from '../../../utils/money';
@@ -21,8 +23,6 @@ const ICONS: Record<string, string> = {
   weixin: 'wechat.png', wxpay_jsapi: 'wechat.png', wxpay_h5api: 'wechat.png',
 };
 const BALANCE = 'predeposit';
-const PRESALE_ORDERS = '/addons/pages/presaleOrder/presaleOrder';
-const LADDER_ORDERS = '/addons/pages/ladderOrder/ladderOrder';
 
 /** The add-on's actions: presale, or the ladder group for any other type. */
 const actionOf = (type: string, mod: string) => (type === 'presale' ? mainUrl('buy', mod, 'presale') : mainUrl('buy_ladder', mod, 'pin_ladder'));
@@ -131,7 +131,8 @@ export default definePage({
 
   /**
    * One payment per tap: the mark holds through the pay request and the wallet, and after a
-   * payment until the page leaves; a refusal, a refused wallet order or no answer frees it.
+   * payment until the page leaves; a refusal or a refused wallet order frees it. No answer to the
+   * pay request is said, and the order list shows what the server did.
    */
   async goPay() {
     const d = this.data;
@@ -139,13 +140,15 @@ export default definePage({
       this.showLoading({ title: '正在请求支付...' });
       const fields: Record<string, unknown> = { client: 'app', key: d.key, order_sn: d.order_sn, payment: d.payment };
       if (d.payment === BALANCE && d.pw) fields.password = d.pw;
-      const reply = await requestRecord(actionOf(d.sourceType, 'topay'), fields, 'POST');
+      const reply = await submitRecord(actionOf(d.sourceType, 'topay'), fields, 'POST');
       this.hideLoading();
-      if (looseEq(reply?.status, 300)) return this.walletPay(reply!.url_param);
-      if (looseEq(reply?.status, 200)) { toastText(this, reply!.msg); this.paySuccessTips('success'); return true; }
-      if (looseEq(reply?.status, 255)) { toastText(this, reply!.msg); this.setData({ show: false }); }
+      if (!reply) return undefined;
+      if (looseEq(reply.status, 300)) return this.walletPay(reply.url_param);
+      if (looseEq(reply.status, 200)) { toastText(this, reply.msg); this.paySuccessTips('success'); return true; }
+      toastText(this, reply.msg);
+      if (looseEq(reply.status, 255)) this.setData({ show: false });
       return false;
-    }, { mark: 'busy', held: (movedOn) => movedOn === true });
+    }, { mark: 'busy', held: (movedOn) => movedOn === true, lost: lostPromoOrder(d.sourceType) });
   },
 
   /** The server's wallet order, then the wallet app; true once the wallet has answered. */
@@ -167,8 +170,7 @@ export default definePage({
 
   /** Where a payment leads: back to the presale list it came from, else the order list of its type. */
   paySuccessTips(result: 'success' | 'fail') {
-    if (this.data.sourceType !== 'presale') { void this.redirectTo(LADDER_ORDERS); return; }
-    if (this.data.payFrom !== 'orderList') { void this.redirectTo(PRESALE_ORDERS); return; }
+    if (this.data.sourceType !== 'presale' || this.data.payFrom !== 'orderList') { void this.redirectTo(promoOrders(this.data.sourceType)); return; }
     backToList(this, result, 'getOrderList');
   },
 });

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from '../../../../test/harness';
+import { tapLost } from '../../../../test/lostAnswer';
 import { navigateBack } from '../../../runtime';
 
 let mall: MallStub;
@@ -82,6 +83,14 @@ describe('presale deposit checkout', () => {
     await page.tap('submit');
     expect(mall.requests('buy/submitorder@presale')).toHaveLength(2);
     expect(app.routes().at(-1)).toBe('addons/pages/preConfirm/preConfirm');
+  });
+
+  it('an order that gets no answer may exist: it says so and opens the presale orders, never ordering again', async () => {
+    mall.on('buy/submitorder@presale', answer({ drop: true }));
+    const { app, page } = await openCheckout();
+    await page.tap('radioHandle');
+    await tapLost(app, () => page.submit());
+    expect([mall.requests('buy/submitorder@presale').length, app.routes()]).toEqual([1, ['pages/index/index', 'addons/pages/presaleOrder/presaleOrder']]);
   });
 
   it('another refusal of the confirmation only shows its message', async () => {

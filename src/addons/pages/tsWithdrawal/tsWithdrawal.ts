@@ -51,7 +51,7 @@ export default definePage({
     // that is said, and the records show whether it came, never a second application
     const res = await submitOnce(this, () => submitRecord(mainUrl('ssys_cash', 'cash_apply', 'spreader'), { cash_amount, ssys_key }, 'POST'), {
       held: applied,
-      lost: { content: WITHDRAWAL_LOST, to: () => this.toRecords() },
+      lost: { content: WITHDRAWAL_LOST, to: `/${WITHDRAWABLE_ROUTE}`, reload: 'updateData' },
     });
     // a record without `datas` is no application, and says nothing
     if (!res || !isRecord(res.datas)) return;
@@ -61,8 +61,4 @@ export default definePage({
     this.setTimeout(() => { void this.navigateBack(1); }, 2000);
   },
   /** Back to the records below, reloaded; in place of this page when it was opened without them. */
-  async toRecords() {
-    if (reloadRecordsBelow()) await this.navigateBack(1);
-    else await this.redirectTo(`/${WITHDRAWABLE_ROUTE}`);
-  },
 });

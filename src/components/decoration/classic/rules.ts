@@ -5,13 +5,18 @@ import { isRecord } from '../../../utils/value';
 // Display rules the classic vocabulary shares across its renderers.
 
 
+/** Codes of `isshow_title` and `isshow_price`; with any other value the pair hides nothing. */
+const HIDE = 0;
+const SHOW = 1;
+const hideOrShow = (v: unknown) => looseEq(v, HIDE) || looseEq(v, SHOW);
+
 /** Names hide with `isshow_title` "0" and `isshow_price` "0" or "1". */
 export function showNames(m: Record<string, unknown>) {
-  return !(looseEq(m.isshow_title, 0) && (looseEq(m.isshow_price, 0) || looseEq(m.isshow_price, 1)));
+  return !(looseEq(m.isshow_title, HIDE) && hideOrShow(m.isshow_price));
 }
 /** Prices hide with `isshow_price` "0" and `isshow_title` "0" or "1". */
 export function showPrices(m: Record<string, unknown>) {
-  return !(looseEq(m.isshow_price, 0) && (looseEq(m.isshow_title, 0) || looseEq(m.isshow_title, 1)));
+  return !(looseEq(m.isshow_price, HIDE) && hideOrShow(m.isshow_title));
 }
 /** An activity block draws only when the slots its style tests hold goods. */
 export function huodongShown(m: Record<string, any>) {

@@ -126,6 +126,9 @@ const PROBE = `(() => {
     }); },
   };
   if (window.__screen) window.__drawnAt = window.__bench.drawn(window.__screen);
+  // a second screen of the same load (the home's decorated blocks) is watched from the start too, so its
+  // time is that of the frame that first shows it, however late the first one's time is read out
+  if (window.__also) window.__alsoAt = window.__bench.drawn(window.__also);
 })()`;
 
 /** A fresh browser context with one phone-sized tab; only the page domain is enabled. */
@@ -156,9 +159,9 @@ async function freshTab(dt: Devtools, cpu: number) {
   };
   const tab = {
     send, run, until,
-    /** Opens the address; resolves with the time from navigation to the screen drawn. */
-    async open(url: string, screen: Screen) {
-      await send('Page.addScriptToEvaluateOnNewDocument', { source: `window.__screen = ${JSON.stringify(screen)};${PROBE}` });
+    /** Opens the address; resolves with the time from navigation to the screen drawn (`also`: a second screen watched from the start, read by `alsoDrawn`). */
+    async open(url: string, screen: Screen, also?: Screen) {
+      await send('Page.addScriptToEvaluateOnNewDocument', { source: `window.__screen = ${JSON.stringify(screen)};window.__also = ${JSON.stringify(also ?? null)};${PROBE}` });
       await send('Page.navigate', { url });
       return until('window.__drawnAt', 60000) as Promise<number>;
     },
@@ -216,8 +219,8 @@ async function firstScreen(dt: Devtools, app: MallStub, floor: MallStub, appHtml
   const load = async (side: 'app' | 'floor', i: number) => {
     const tab = await freshTab(dt, CPU);
     if (side === 'app') {
-      t.app.push(await tab.open(`${app.url}/#/pages/index/index`, HOME));
-      t.deco.push(await tab.run(`__bench.drawn(${JSON.stringify(HOME_DECORATION)})`));
+      t.app.push(await tab.open(`${app.url}/#/pages/index/index`, HOME, HOME_DECORATION));
+      t.deco.push(await tab.until('window.__alsoAt', 60000));
       if (i === 0) loads.app = await fetched(tab, appHtml, t.deco[t.deco.length - 1]);
     } else {
       t.floor.push(await tab.open(`${floor.url}/`, FLOOR));

@@ -11,7 +11,6 @@ import { webScanner } from './scanner';
 import { browserPermissions } from './permission';
 import { webPlaceChooser } from './placeChooser';
 import { createWebPusher, createWebScreen } from './livePusher';
-import { webCanvases } from './drawing';
 import { chosenPicture } from './shrinkPicture';
 
 export const location = createLocation(() => navigator.geolocation);
@@ -34,7 +33,8 @@ async function saveImage(image: string | Uint8Array): Promise<boolean> {
 export function services(open: (url: string) => boolean) {
   return {
     location, saveImage, chosenPicture,
-    canvases: webCanvases,
+    // the painter comes with the first canvas: the first screen, which asks for a position, draws none
+    canvases: () => import('./drawing').then((m) => m.webCanvases),
     permission: browserPermissions,
     scanner: webScanner,
     wallet: createWebWallet({

@@ -155,7 +155,7 @@ export const webPlatform: Platform = {
   // what is drawn goes to the canvas in the order given, once the painter is there
   drawing: {
     context(owner, id) {
-      const real = asked((s) => s.canvases.context(owner, id), null);
+      const real = asked(async (s) => (await s.canvases()).context(owner, id), null);
       return {
         drawImage: (...item) => { void real.then((c) => c?.drawImage(...item)); },
         draw: () => { void real.then((c) => c?.draw()); },

@@ -135,13 +135,15 @@ export default defineComponent({
         }
       }
     }
-    this.setData(changes);
-    // every module counts for the key, drawn or not
+    // every module counts for the key, drawn or not; the list's countdowns reach the view in the one write
+    const texts: Record<string, string> = {};
     (Array.isArray(list) ? list : []).forEach((m: unknown, i: number) => {
       if (!isRecord(m) || m.type !== 'activity' || !trueLike(m.is_show) || !COUNTED_STYLES.has(m.show_style)) return;
       const info = Array.isArray(m.data?.info) ? m.data.info : [];
-      info.forEach((g: unknown, j: number) => this.countDown(isRecord(g) ? g.end_time : undefined, `${i}_${j}`));
+      info.forEach((g: unknown, j: number) => { texts[`${i}_${j}`] = this.countFrom(isRecord(g) ? g.end_time : undefined, `${i}_${j}`); });
     });
+    if (Object.keys(texts).length) changes.countDownData = { ...this.data.countDownData, ...texts };
+    this.setData(changes);
   },
   /** The corners of "big" recommended cards, from the last such module. */
   bigRadii(list: unknown): Record<string, string> {
@@ -154,14 +156,18 @@ export default defineComponent({
     }
     return out;
   },
-  /** One pending timer per key; each write hands the view a new map. Timers stop with the renderer. */
+  /** A countdown's next second: each write hands the view a new map. */
   countDown(end: unknown, key: string) {
+    this.setData({ countDownData: { ...this.data.countDownData, [key]: this.countFrom(end, key) } });
+  },
+  /** The text of a countdown now, its next second due while time is left: one pending timer per key. Timers stop with the renderer. */
+  countFrom(end: unknown, key: string): string {
     const timers = this.data.countTimers;
     this.clearTimer(timers[key]);
     delete timers[key];
     const text = timeLeft(end, clock.now());
     if (text) timers[key] = this.setTimeout(() => this.countDown(end, key), 1000);
-    this.setData({ countDownData: { ...this.data.countDownData, [key]: text } });
+    return text;
   },
 
   async getSortList() {

@@ -128,22 +128,26 @@ describe('a long decorated page in a laid-out frame', () => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const p = reactive({ 'logic-ref': 'diyPage', is_show_top: true, home_is_show_top_cat: false, city: '全国', deco_info: '' as unknown });
-    const vue = createApp({ setup: () => () => h(NewDiyView, p) });
+    // the renderer's passes (each drawing of it) from the moment the list is handed over
+    const passes = { n: 0 };
+    const vue = createApp({ setup: () => () => h(NewDiyView, { ...p, onVnodeUpdated: () => { passes.n += 1; } }) });
     vue.provide(PAGE_KEY, host);
     vue.provide(SCROLLER_KEY, ref(box));
     vue.mount(el);
     await app.settle();
+    passes.n = 0;
     p.deco_info = deco;
     await nextTick();
-    return { app, host, el, layout, done() { vue.unmount(); el.remove(); } };
+    return { app, host, el, layout, passes, done() { vue.unmount(); el.remove(); } };
   }
   const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
 
-  it('draws two modules in the first frame, then four to a frame, reading no layout before a frame is out', async () => {
-    const { el, layout, done } = await laidOut(Array.from({ length: 14 }, () => ({ type: 'fzx', is_show: 1, lrmargin: 10, tbmargin: 6, color: '#ddd', val: 'solid' })));
+  it('draws two modules in the first frame, in the pass that takes the list, then four to a frame, reading no layout before a frame is out', async () => {
+    const { el, layout, passes, done } = await laidOut(Array.from({ length: 14 }, () => ({ type: 'fzx', is_show: 1, lrmargin: 10, tbmargin: 6, color: '#ddd', val: 'solid' })));
     const drawn = () => el.querySelectorAll('.nd-modules > .fx').length;
     try {
       expect(drawn()).toBe(2);
+      expect(passes.n).toBe(1);
       expect(layout.reads).toBe(0);
       await frameDrawn();
       expect(drawn()).toBe(6);

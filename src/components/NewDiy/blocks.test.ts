@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { watch } from 'vue';
 import { launchApp, startMallStub, answer, type MallStub, type TestApp } from '../../../test/harness';
 import NewDiy, { formatRichText, timeLeft } from './NewDiy';
 import { priceSplit } from '../../utils/filters';
@@ -33,9 +34,13 @@ describe('countdowns', () => {
     const diy = await renderer(app);
     const list = [{ type: 'fzx' }, { type: 'nav' }, activity('discount', [secs + 90.5, secs + 60, secs - 5]), activity('pin', [secs + 10], 0),
       activity('other', [secs + 10]), activity('group_buy', [`${secs + 3600}`, secs + 7200, secs + 30])];
+    // the view is handed the list's countdowns in one write, not one per entry
+    let writes = 0;
+    watch(() => diy.data.countDownData, () => { writes += 1; }, { flush: 'sync' });
     diy.setProps({ deco_info: list });
     await app.settle();
     expect(diy.data.countDownData).toEqual({ '2_0': '00:01:30', '2_1': '00:01:00', '2_2': '', '5_0': '01:00:00', '5_1': '02:00:00', '5_2': '00:00:30' });
+    expect(writes).toBe(1);
     const first = diy.data.countDownData;
     await app.advance(1000);
     expect(diy.data.countDownData['2_0']).toBe('00:01:29');

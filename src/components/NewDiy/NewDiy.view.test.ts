@@ -30,12 +30,14 @@ async function drawHome(props: Record<string, unknown>) {
   await v.redraw();
   return { app, host, p, v, diy: host.ref('diyPage')!, bar: () => host.ref('diyPage')?.ref('menuTab') };
 }
+const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
 const headerBackground = (el: HTMLElement) => (el.querySelector('.nd-header') as HTMLElement).style.background;
 
 describe('renderer screen', () => {
   it('places its logic and the tab bar under their names while drawn, and takes them away after', async () => {
     const { host, v, diy, bar } = await drawHome({});
     expect(bar()).not.toBeNull();
+    await frameDrawn();
     expect(v.all('.tm-tab')).toEqual(['首页', '手机']);
     await bar()!.changeTab(1, '1');
     diy.returnHome();
@@ -119,7 +121,7 @@ describe('goods card screen', () => {
 
 describe('a long decorated page in a laid-out frame', () => {
   // a stand-in layout: an 800px scrolling box that counts who asks for its height
-  async function laidOut(deco: unknown[]) {
+  async function laidOut(deco: unknown[], opts: { tabs?: boolean } = {}) {
     const app = await launchApp({ mall });
     const host = await app.open('/pages/index/index');
     const layout = { reads: 0 };
@@ -127,7 +129,7 @@ describe('a long decorated page in a laid-out frame', () => {
     Object.defineProperty(box, 'clientHeight', { get: () => { layout.reads += 1; return 800; } });
     const el = document.createElement('div');
     document.body.appendChild(el);
-    const p = reactive({ 'logic-ref': 'diyPage', is_show_top: true, home_is_show_top_cat: false, city: '全国', deco_info: '' as unknown });
+    const p = reactive({ 'logic-ref': 'diyPage', is_show_top: true, home_is_show_top_cat: !!opts.tabs, city: '全国', deco_info: '' as unknown });
     // the renderer's passes (each drawing of it) from the moment the list is handed over
     const passes = { n: 0 };
     const vue = createApp({ setup: () => () => h(NewDiyView, { ...p, onVnodeUpdated: () => { passes.n += 1; } }) });
@@ -136,12 +138,12 @@ describe('a long decorated page in a laid-out frame', () => {
     vue.mount(el);
     await app.settle();
     passes.n = 0;
+    // a category answer taken in the pass that takes the list
+    if (opts.tabs) host.ref('diyPage')!.setData({ sort_nav_list: [{ gc_name: '首页' }, { gc_name: '家电' }] });
     p.deco_info = deco;
     await nextTick();
     return { app, host, el, layout, passes, done() { vue.unmount(); el.remove(); } };
   }
-  const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
-
   it('draws two modules in the first frame, in the pass that takes the list, then four to a frame, reading no layout before a frame is out', async () => {
     const { el, layout, passes, done } = await laidOut(Array.from({ length: 14 }, () => ({ type: 'fzx', is_show: 1, lrmargin: 10, tbmargin: 6, color: '#ddd', val: 'solid' })));
     const drawn = () => el.querySelectorAll('.nd-modules > .fx').length;
@@ -171,6 +173,20 @@ describe('a long decorated page in a laid-out frame', () => {
       await frameDrawn();
       expect(el.querySelectorAll('.van-swipe .van-swipe-item')).toHaveLength(2);
       expect(pictures()).toEqual(['r.png', 'b.png']);
+    } finally {
+      done();
+    }
+  });
+
+  it('draws the category labels of an answer taken with the list in the frame after its first modules', async () => {
+    const { el, done } = await laidOut(Array.from({ length: 3 }, () => ({ type: 'fzx', is_show: 1, val: 'solid' })), { tabs: true });
+    const labels = () => [...el.querySelectorAll('.tm-tab')].map((t) => t.textContent?.trim());
+    try {
+      expect(el.querySelectorAll('.nd-modules > .fx')).toHaveLength(2);
+      expect(el.querySelector('.tm-sort')).not.toBeNull();
+      expect(labels()).not.toContain('家电');
+      await frameDrawn();
+      expect(labels()).toEqual(['首页', '家电']);
     } finally {
       done();
     }

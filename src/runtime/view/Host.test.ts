@@ -76,6 +76,25 @@ describe('the page host', () => {
     h.done();
   });
 
+  it('gives the focus to the page the app starts on when the browser is first idle, not in the frame after it', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    (document.activeElement as HTMLElement | null)?.blur();
+    const h = await host();
+    try {
+      const scroller = h.el.querySelector('.page-frame[data-route="pages/index/index"] .page-scroll');
+      await frameDrawn();
+      await nextTick();
+      expect(document.activeElement).not.toBe(scroller);
+      for (const fn of idle.splice(0)) fn();
+      await nextTick();
+      expect(document.activeElement).toBe(scroller);
+    } finally {
+      h.done();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('leaves the focus where the buyer put it inside a page that has just opened', async () => {
     const h = await host();
     await navigateTo('/pages/help/help');

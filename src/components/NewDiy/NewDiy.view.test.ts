@@ -3,6 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { createApp, h, nextTick, reactive, ref } from 'vue';
 import { PAGE_KEY } from '../../runtime/view/useLogic';
 import { SCROLLER_KEY } from '../../runtime/view/scroller';
+import { afterNextFrame } from '../../runtime/view/frames';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { drawView } from '../../../test/drawView';
 import NewDiyView from './NewDiy.vue';
@@ -30,7 +31,7 @@ async function drawHome(props: Record<string, unknown>) {
   await v.redraw();
   return { app, host, p, v, diy: host.ref('diyPage')!, bar: () => host.ref('diyPage')?.ref('menuTab') };
 }
-const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+const frameDrawn = () => new Promise<void>((r) => afterNextFrame(r));
 const headerBackground = (el: HTMLElement) => (el.querySelector('.nd-header') as HTMLElement).style.background;
 
 describe('renderer screen', () => {

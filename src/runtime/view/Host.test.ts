@@ -6,6 +6,7 @@ import { noticeLayer } from './parts';
 import { launchApp, startMallStub, type MallStub } from '../../../test/harness';
 import { navigateBack, navigateTo, switchTab, topPage } from '../router';
 import { showToast } from '../ui';
+import { afterNextFrame } from './frames';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -15,7 +16,7 @@ const frames = (el: Element) => [...el.querySelectorAll<HTMLElement>('.page-fram
   route: f.dataset.route, layer: f.style.zIndex, hidden: f.classList.contains('hidden'), closing: f.classList.contains('closing'),
 }));
 // a frame, and the task after it: what the host waits for before it tidies up
-const frameDrawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)));
+const frameDrawn = () => new Promise<void>((r) => afterNextFrame(r));
 
 async function host() {
   const app = await launchApp({ mall });

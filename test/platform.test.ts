@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { launchApp, startMallStub, answer, type MallStub } from './harness';
-import { fetchHttp } from '../src/platform/web/http';
+import { fetchHttp, holdAnswersUntil } from '../src/platform/web/http';
 import { TransportError } from '../src/platform';
 
 let mall: MallStub;
@@ -57,5 +57,23 @@ describe('HTTP of the platform', () => {
     expect(await fetchHttp.request({ url: url('answer') })).toMatchObject({ statusCode: 500, data: '<html>' });
     await app.advance(1);
     expect(await outcome).toBe('timeout');
+  });
+
+  it('hands answers that land while held over once the hold ends, all of them, and the later ones at once', async () => {
+    mall.on('t/early', { state: 200, n: 1 });
+    mall.on('t/drop', () => answer({ drop: true }));
+    let end!: () => void;
+    holdAnswersUntil(new Promise<void>((done) => { end = done; }));
+    const got: unknown[] = [];
+    const early = [fetchHttp.request({ url: url('early') }), fetchHttp.request({ url: url('early') })].map((r) => r.then((res) => got.push(res.data)));
+    // a transport failure is no answer: it is not held
+    await expect(fetchHttp.request({ url: url('drop') })).rejects.toMatchObject({ kind: 'network' });
+    await new Promise((landed) => setTimeout(landed, 30));
+    expect(mall.requests('t/early')).toHaveLength(2);
+    expect(got).toEqual([]);
+    end();
+    await Promise.all(early);
+    expect(got).toEqual([{ state: 200, n: 1 }, { state: 200, n: 1 }]);
+    expect((await fetchHttp.request({ url: url('early') })).data).toEqual({ state: 200, n: 1 });
   });
 });

@@ -5,6 +5,9 @@ import { clock } from '../runtime/clock';
 import { noticeLayer } from '../runtime/view/parts';
 import { ENTRY_ROUTE, HOME_TAB } from './routes';
 import { loadHomeRenderer } from '../pages/index/renderer';
+import { askFirstDecoration } from '../pages/index/index';
+import { holdAnswersUntil } from '../platform/web/http';
+import { firstPageDrawn } from '../runtime/view/frames';
 import { nav, topPage, reLaunch, switchTab, navigateBack, isTabRoute, routeInfo, findRoute } from '../runtime/router';
 import { splitUrl, queryText, type QueryPairs } from '../runtime/query';
 import { userHideOverlay } from '../runtime/overlayHold';
@@ -23,10 +26,20 @@ export function pageAddress(route: string, query: QueryPairs): string {
   return `#/${route}${query.length && info && !info.privateQuery ? '?' + queryText(query) : ''}`;
 }
 
+/** The route the address shows: the exact one written in the history entry, else the typed or linked one. */
+function startRoute(state: unknown): string {
+  const saved = (state as any)?.url;
+  return typeof saved === 'string' ? saved : browserAddress(location.hash);
+}
+
 /** Starts the app in the browser: launch steps, entry page or deep link, address sync. */
 export async function bootBrowser() {
+  // nothing an answer does goes ahead of the first page's frame
+  holdAnswersUntil(firstPageDrawn);
   // asked for first, so the browser evaluates it as soon as the entry has run
   const homeRenderer = loadHomeRenderer().catch(() => undefined);
+  const start = splitUrl(startRoute(history.state));
+  if (start.route === HOME_TAB && !start.query.length) askFirstDecoration();
   installRoutes();
   const launchQuery = new URLSearchParams(location.search);
   onLaunch({ channel_id: launchQuery.get('channel_id') ?? undefined });
@@ -37,8 +50,7 @@ export async function bootBrowser() {
   const openAddress = async (state: unknown = history.state) => {
     // the exact route we wrote survives a reload in the history entry; a typed or linked
     // address only has the browser's own escaping of non-ASCII text undone
-    const saved = (state as any)?.url;
-    const deep = typeof saved === 'string' ? saved : browserAddress(location.hash);
+    const deep = startRoute(state);
     const { route, query } = splitUrl(deep);
     if (!deep || route === ENTRY_ROUTE || !(await findRoute(route))) return false;
     // a tab page holds a query only from a relaunch (the closed-site home): reopen it the same way;

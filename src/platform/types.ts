@@ -18,7 +18,6 @@ export interface HttpResponse {
   statusCode: number;
   /** parsed JSON when the body is JSON, else the text */
   data: unknown;
-  header: Record<string, string>;
 }
 
 /** The request never got an answer: network failure, dropped connection or time-out. */

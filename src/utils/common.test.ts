@@ -2,10 +2,10 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { launchApp, startMallStub, type MallStub } from '../../test/harness';
 import { navigateBack } from '../runtime';
 import {
-  linkTo, run_clock, countDown, weiXinAppShare, SHARE_SCENE, decoType,
+  linkTo, countDown, weiXinAppShare, SHARE_SCENE, decoType,
   groupNum, getPartNumber, formatPercent, checkSpace, getSceneParam, jsonToMap, mapToJson, objToStrMap, strMapToObj,
-  timeParts, partsText, dateTextMs,
 } from './common';
+import { run_clock, timeParts, partsText, dateTextMs } from './countdowns';
 
 describe('time parts of every clock', () => {
   it.each([

@@ -41,4 +41,30 @@ describe('the first screen', () => {
     expect(early.some((x) => x.file.startsWith('NewDiy-'))).toBe(true);
     expect(early.filter((x) => /^(NoticeLayer|PlatformSheet|DialogLayer|pageFiles|laterBlocks)-/.test(x.file))).toEqual([]);
   });
+
+  it('opened by the home tab\'s address, asks for its first decoration as it starts, ahead of the tab', async () => {
+    await s.page.goto('about:blank');
+    s.mall.clearRequests();
+    await s.page.goto(`${s.url}#/pages/index/index`, { waitUntil: 'commit' });
+    await s.page.locator('.page-frame:not(.hidden) .nd-modules .nv-name').first().waitFor();
+    // the tab's own first load took that answer (asking again once its sub-site is settled, as before)
+    const asked = s.mall.requests().map((r) => r.key);
+    expect(asked.indexOf('index/index_new')).toBeGreaterThanOrEqual(0);
+    expect(asked.indexOf('index/index_new')).toBeLessThan(asked.indexOf('index/get_city_site'));
+  });
+
+  it('draws the tab\'s first frame without the answers that landed before it: they come in after it', async () => {
+    // each frame notes, before it is drawn, whether it shows the tab's header and a decorated block
+    await s.page.addInitScript(() => {
+      const seen: Array<[boolean, boolean]> = ((window as any).__frames = []);
+      const tick = () => { seen.push([!!document.querySelector('.nd-header'), !!document.querySelector('.nd-modules .nv-name')]); requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    });
+    await s.page.goto('about:blank');
+    await s.page.goto(`${s.url}#/pages/index/index`, { waitUntil: 'commit' });
+    await s.page.locator('.page-frame:not(.hidden) .nd-modules .nv-name').first().waitFor();
+    const frames: Array<[boolean, boolean]> = await s.page.evaluate(() => (window as any).__frames);
+    expect(frames.find(([header]) => header)).toEqual([true, false]);
+    expect(frames.some(([, block]) => block)).toBe(true);
+  });
 });

@@ -9,7 +9,7 @@ import { mainUrl, request } from '../../utils/request';
 import { submitOnce } from '../../utils/submitOnce';
 import { toastText } from '../../utils/toast';
 import { ladderProgress as tierProgress } from '../../utils/ladder';
-import { clockRecord, dateTextMs, partsPast, partsText, timeParts, type ClockRecord } from '../../utils/common';
+import { clockRecord, dateTextMs, partsPast, partsText, timeParts, type ClockRecord } from '../../utils/countdowns';
 import type { GoodsData, GoodsRecord } from './goods_detail';
 
 type PromoPage = PageBase<GoodsData> & {

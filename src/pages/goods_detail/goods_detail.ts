@@ -10,7 +10,7 @@ import {
 import { platform, type SystemInfo } from '../../platform';
 import { globalData } from '../../app/globalData';
 import { mainUrl, imgUrl, request } from '../../utils/request';
-import { run_clock } from '../../utils/common';
+import { run_clock } from '../../utils/countdowns';
 import { showTip } from '../../components/TipBox/TipBox';
 import { hasValue } from '../../utils/value';
 import { toastText } from '../../utils/toast';

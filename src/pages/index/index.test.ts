@@ -5,6 +5,7 @@ import tabMenu from '../../components/tabMenu/tabMenu';
 import { CITY_SITES, installHome } from '../../../mall-stub/demo/home';
 import { installMaps } from '../../../mall-stub/demo/maps';
 import { reLaunch } from '../../runtime';
+import { askFirstDecoration } from './index';
 
 let mall: MallStub;
 beforeAll(async () => { mall = await startMallStub(); });
@@ -185,6 +186,38 @@ describe('city sub-site', () => {
     await app.settle();
     expect(decoRequests()).toHaveLength(2);
     expect(page.data.home_info).toEqual([{ type: 'fzx', site: 'city' }]);
+  });
+});
+
+describe('the first decoration asked for as the app starts', () => {
+  const national = decoration([{ type: 'fzx', site: 'national' }]);
+  // no sub-site answer: the tab loads once
+  beforeEach(() => { mall.on('index/get_city_site', answer({ drop: true })); });
+  it.each([
+    ['the web', 'web', ''],
+    ['an iPhone', 'ios', 'ios'],
+  ])('on %s the tab\'s first load takes its answer and asks no second time', async (_n, system, client) => {
+    mall.on('index/index_new', national);
+    const app = await launchApp({ mall, system: { platform: system } });
+    askFirstDecoration();
+    await app.settle();
+    expect(decoRequests()).toEqual([[['client_type', client]]]);
+    const page = await openHome(app);
+    expect(decoRequests()).toEqual([[['client_type', client]]]);
+    expect(page.data.home_info).toEqual([{ type: 'fzx', site: 'national' }]);
+  });
+
+  it('no answer to it: the tab shows nothing from it, and its next load asks again', async () => {
+    mall.on('index/index_new', answer({ drop: true }));
+    const app = await launchApp({ mall });
+    askFirstDecoration();
+    const page = await openHome(app);
+    expect(page.data.home_info).toBe('');
+    mall.on('index/index_new', national);
+    await page.tap('load_tmp_data');
+    await app.settle();
+    expect(decoRequests()).toHaveLength(2);
+    expect(page.data.home_info).toEqual([{ type: 'fzx', site: 'national' }]);
   });
 });
 

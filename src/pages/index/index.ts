@@ -35,6 +35,20 @@ const OPEN_SCREEN_VALUE: Record<string, (r: OpenScreen) => unknown> = {
 
 const scanning = () => import('./index.scan');
 
+const decorationUrl = (client: string) => mainUrl('index', 'index_new', undefined, `client_type=${client}`);
+// The home tab opened by its address asks for its first decoration as the app starts, ahead of the tab's
+// page: the answer is then at hand once the tab's first frame is out. The tab's first load takes it when it
+// asks for the same.
+let firstAsk: { url: Promise<string>; answer: Promise<unknown> } | null = null;
+/** Sends the request the home tab's first load makes (the browser's boot does, for an address that opens the tab). */
+export function askFirstDecoration() {
+  const url = clientPlatform().then((name) => decorationUrl(name === 'android' || name === 'ios' ? name : ''));
+  const answer = url.then((u) => request(u));
+  // not taken (the tab's first load asked for another): nothing waits on it
+  answer.catch(() => undefined);
+  firstAsk = { url, answer };
+}
+
 // The home tab: settles the city sub-site, loads the decoration, shows the open-screen
 // image once a day and scans codes for the renderer.
 export default definePage({
@@ -165,9 +179,13 @@ export default definePage({
     const withBid = hasValue(bid) && !looseEq(bid, 0) && trueLike(getStorageSync('city_site_open'));
     const name = await clientPlatform();
     if (name === 'android' || name === 'ios') this.setData({ client: name });
+    const url = decorationUrl(this.data.client);
+    const data = withBid ? { bid: String(bid) } : undefined;
+    const asked = firstAsk;
+    firstAsk = null;
     let reply: any;
     try {
-      reply = await request(mainUrl('index', 'index_new', undefined, `client_type=${this.data.client}`), withBid ? { bid: String(bid) } : undefined);
+      reply = await (asked && !data && (await asked.url) === url ? asked.answer : request(url, data));
     } catch {
       return;
     }

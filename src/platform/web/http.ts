@@ -40,16 +40,20 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   }
 }
 
-function headersOf(res: Response): Record<string, string> {
-  const h: Record<string, string> = {};
-  res.headers.forEach((v, k) => { h[k] = v; });
-  return h;
+// Answers that land before the app's first page has been drawn are handed over right after its frame, all in
+// one task: their work would otherwise go ahead of that frame, or into it. The browser's boot sets it (a page
+// opened in a hidden tab is drawn, and takes its answers, once it is shown).
+let holding: Promise<void> | null = null;
+/** Answers wait for `drawn` from now on, until it settles. */
+export function holdAnswersUntil(drawn: Promise<unknown>) {
+  const held: Promise<void> = drawn.then(() => { if (holding === held) holding = null; });
+  holding = held;
 }
 
 export const fetchHttp: HttpService = {
-  request(req) {
+  async request(req) {
     const method = (req.method || 'GET').toUpperCase();
-    return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal): Promise<HttpResponse> => {
+    const res = await withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal): Promise<HttpResponse> => {
       let url = req.url;
       let body: string | undefined;
       const header = { ...(req.header || {}) };
@@ -63,9 +67,10 @@ export const fetchHttp: HttpService = {
         body = encodeForm(req.data);
       }
       const res = await fetch(url, { method, headers: header, body, signal });
-      const text = await res.text();
-      return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
+      return { statusCode: res.status, data: parseBody(await res.text()) };
     });
+    if (holding) await holding;
+    return res;
   },
   upload(req) {
     return withTimeout(req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {

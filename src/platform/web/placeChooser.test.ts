@@ -62,7 +62,7 @@ describe('the browser\'s place choice', () => {
   });
 
   it('the name search of the map service asks the text search and reads its places', async () => {
-    const request = vi.fn(async () => ({ statusCode: 200, data: { status: '1', pois: [{ name: '栖云图书馆', address: '云杉西路107号', location: '120.1265,30.2695' }] }, header: {} }));
+    const request = vi.fn(async () => ({ statusCode: 200, data: { status: '1', pois: [{ name: '栖云图书馆', address: '云杉西路107号', location: '120.1265,30.2695' }] } }));
     let services: Parameters<Parameters<typeof createMapService>[0]['choosePlace']>[1] | undefined;
     const maps = createMapService({
       http: { request } as any, location: located(false), open: () => false,

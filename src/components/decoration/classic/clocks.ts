@@ -1,5 +1,5 @@
 import type { TimerHandle } from '../../../runtime';
-import { run_clock } from '../../../utils/common';
+import { run_clock } from '../../../utils/countdowns';
 import { at } from './slots';
 import { isRecord } from '../../../utils/value';
 

@@ -1,7 +1,7 @@
 import { clock, definePage, getStorageSync, looseEq, type TimerHandle } from '../../../runtime';
 import { goLogin } from '../../../app/globalData';
 import { httpRequest, mainUrl } from '../../../utils/request';
-import { dateTextMs, timeParts } from '../../../utils/common';
+import { dateTextMs, timeParts } from '../../../utils/countdowns';
 import { TEAM_FAILED, TEAM_RUNNING, TEAM_SUCCEEDED } from '../teams';
 
 export interface TeamInfo {

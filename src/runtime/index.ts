@@ -6,3 +6,5 @@ export { showToast, hideToast, showModal, showLoading, hideLoading, showTabBar, 
 export { getStorageSync, setStorageSync, removeStorageSync, hasStorage, storageKeys } from './storage';
 export { looseEq, looseSame } from './loose';
 export { legacyUnescape, legacyEscape, safeDecode, type QueryPairs } from './query';
+// the record behind a reactive value, for a scan that only reads it: no proxy is made for what it passes
+export { toRaw as plainOf } from 'vue';

@@ -1,4 +1,4 @@
-import { clock, defineComponent, getStorageSync, looseEq } from '../../runtime';
+import { clock, defineComponent, getStorageSync, looseEq, plainOf } from '../../runtime';
 import { globalData } from '../../app/globalData';
 import { platform } from '../../platform';
 import { mainUrl, request } from '../../utils/request';
@@ -124,7 +124,9 @@ export default defineComponent({
   },
 
   /** The steps run for each new module list; nothing set by an earlier list is reset. */
-  newList(list: unknown) {
+  newList(reactiveList: unknown) {
+    // read only: the scans below make no proxies of the forty modules and their goods
+    const list = plainOf(reactiveList);
     const changes: Record<string, unknown> = this.bigRadii(list);
     for (const m of modulesOf(list)) {
       if (m.type === 'top_cat_nav') {
@@ -162,7 +164,8 @@ export default defineComponent({
   },
   /** The text of a countdown now, its next second due while time is left: one pending timer per key. Timers stop with the renderer. */
   countFrom(end: unknown, key: string): string {
-    const timers = this.data.countTimers;
+    // the timer handles are no view state: kept in the record behind the reactive one
+    const timers = plainOf(this.data.countTimers);
     this.clearTimer(timers[key]);
     delete timers[key];
     const text = timeLeft(end, clock.now());

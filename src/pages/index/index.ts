@@ -35,6 +35,8 @@ const OPEN_SCREEN_VALUE: Record<string, (r: OpenScreen) => unknown> = {
 
 const scanning = () => import('./index.scan');
 
+/** The decoration's client type: the phone system's name on a phone, "" elsewhere. */
+const clientType = (name: string) => (name === 'android' || name === 'ios' ? name : '');
 const decorationUrl = (client: string) => mainUrl('index', 'index_new', undefined, `client_type=${client}`);
 // The home tab opened by its address asks for its first decoration as the app starts, ahead of the tab's
 // page: the answer is then at hand once the tab's first frame is out. The tab's first load takes it when it
@@ -42,7 +44,7 @@ const decorationUrl = (client: string) => mainUrl('index', 'index_new', undefine
 let firstAsk: { url: Promise<string>; answer: Promise<unknown> } | null = null;
 /** Sends the request the home tab's first load makes (the browser's boot does, for an address that opens the tab). */
 export function askFirstDecoration() {
-  const url = clientPlatform().then((name) => decorationUrl(name === 'android' || name === 'ios' ? name : ''));
+  const url = clientPlatform().then((name) => decorationUrl(clientType(name)));
   const answer = url.then((u) => request(u));
   // not taken (the tab's first load asked for another): nothing waits on it
   answer.catch(() => undefined);
@@ -177,8 +179,8 @@ export default definePage({
     }, 500);
     const bid = this.data.bid;
     const withBid = hasValue(bid) && !looseEq(bid, 0) && trueLike(getStorageSync('city_site_open'));
-    const name = await clientPlatform();
-    if (name === 'android' || name === 'ios') this.setData({ client: name });
+    const client = clientType(await clientPlatform());
+    if (client) this.setData({ client });
     const url = decorationUrl(this.data.client);
     const data = withBid ? { bid: String(bid) } : undefined;
     const asked = firstAsk;

@@ -19,6 +19,13 @@ describe('the first screen', () => {
     expect(gzipSync(readFileSync(path.join(dist, entry))).length).toBeLessThanOrEqual(50 * 1024);
   });
 
+  // each file costs the page a request and a compile task of its own
+  it('names three scripts and two style sheets: the entry, the bundler\'s runtime and one chunk of what the first screen loads on demand', () => {
+    const files = (ext: string) => [...new Set([...html.matchAll(new RegExp(`(?:src|href)="\\./(assets/[^"]+\\.${ext})"`, 'g'))].map((m) => m[1]))];
+    expect(files('js').map((f) => f.replace(/-[\w-]{8}\.js$/, ''))).toEqual(['assets/index', 'assets/rolldown-runtime', 'assets/first-screen']);
+    expect(files('css')).toHaveLength(2);
+  });
+
   it('has the entry and every script the page names compiled whole as they arrive: the hint is their first line', () => {
     const scripts = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
     expect(scripts.length).toBeGreaterThan(1);
@@ -38,7 +45,7 @@ describe('the first screen', () => {
     const early = scripts.filter((x) => x.at < drawnAt);
     expect(early.map((x) => x.file).filter((f) => !named(f))).toEqual([]);
     // the page's own first-wave files include the renderer; toasts, sheets and the page table are not among them
-    expect(early.some((x) => x.file.startsWith('NewDiy-'))).toBe(true);
+    expect(early.some((x) => x.file.startsWith('first-screen-'))).toBe(true);
     expect(early.filter((x) => /^(NoticeLayer|PlatformSheet|DialogLayer|pageFiles|laterBlocks)-/.test(x.file))).toEqual([]);
   });
 

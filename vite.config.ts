@@ -24,7 +24,6 @@ function staticClosure(ctx: ChunkingContext, roots: string[]) {
   return seen;
 }
 
-const FIRST_CHUNK = 'first-screen';
 // Vant's index imports every component: a module reached through it would carry them all into its chunk
 const UI_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
 
@@ -32,8 +31,8 @@ const UI_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/;
  * The modules the first screen loads on demand (`modules`, and all they import that the entry does not
  * carry) come as one chunk, named in the page with its style sheet so the browser fetches them beside the
  * entry instead of after it has run. Each file costs the page a request and a compile task of its own: the
- * first screen asks for the entry, the bundler's runtime and this chunk. These chunks and the entry run
- * while the first screen is drawn, so they ask to be compiled whole as they arrive.
+ * first screen asks for the entry, the bundler's runtime and this chunk. They run while the first screen
+ * is drawn, so they ask to be compiled whole as they arrive.
  */
 function firstScreenChunk(modules: string[]) {
   const root = fileURLToPath(new URL('.', import.meta.url));
@@ -45,11 +44,10 @@ function firstScreenChunk(modules: string[]) {
     if (!sets) {
       const entry = staticClosure(ctx, [path.join(root, 'index.html')]);
       const first = new Set([...staticClosure(ctx, ids)].filter((m) => !entry.has(m)));
-      const through = [...entry, ...first].find((m) => UI_INDEX.test(m));
-      if (through) throw new Error("the entry or the first screen imports from 'vant': import each component from its own module (vant/es/<name>)");
+      if ([...entry, ...first].some((m) => UI_INDEX.test(m))) throw new Error("the entry or the first screen imports from 'vant': import each component from its own module (vant/es/<name>)");
       sets = { entry, first };
     }
-    return sets.entry.has(id) ? 'index' : sets.first.has(id) ? FIRST_CHUNK : null;
+    return sets.entry.has(id) ? 'index' : sets.first.has(id) ? 'first-screen' : null;
   };
   /** The first screen's chunks beyond the entry, and their style sheets. */
   const firstScreenFiles = (bundle: Bundle) => {

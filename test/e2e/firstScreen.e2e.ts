@@ -8,6 +8,8 @@ import { openSession, type Session } from './browser';
 const dist = path.resolve(import.meta.dirname, '../../dist');
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const named = (file: string) => html.includes(`./assets/${file}`);
+/** The files of one kind the page names, each once. */
+const files = (ext: string) => [...new Set([...html.matchAll(new RegExp(`(?:src|href)="\\./(assets/[^"]+\\.${ext})"`, 'g'))].map((m) => m[1]))];
 
 let s: Session;
 beforeAll(async () => { s = await openSession(); });
@@ -21,13 +23,12 @@ describe('the first screen', () => {
 
   // each file costs the page a request and a compile task of its own
   it('names three scripts and two style sheets: the entry, the bundler\'s runtime and one chunk of what the first screen loads on demand', () => {
-    const files = (ext: string) => [...new Set([...html.matchAll(new RegExp(`(?:src|href)="\\./(assets/[^"]+\\.${ext})"`, 'g'))].map((m) => m[1]))];
     expect(files('js').map((f) => f.replace(/-[\w-]{8}\.js$/, ''))).toEqual(['assets/index', 'assets/rolldown-runtime', 'assets/first-screen']);
     expect(files('css')).toHaveLength(2);
   });
 
   it('has the entry and every script the page names compiled whole as they arrive: the hint is their first line', () => {
-    const scripts = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const scripts = files('js');
     expect(scripts.length).toBeGreaterThan(1);
     const unhinted = scripts.filter((f) => !readFileSync(path.join(dist, f), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
     expect(unhinted).toEqual([]);
